@@ -1,0 +1,50 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ApiFailure, fail } from './envelope';
+import { Store } from './store';
+import { seed } from './seed';
+import type { ServerContext } from './context';
+import { userRoutes } from './routes/user';
+
+export interface StandInOptions {
+  /** Folder of the built app to serve beside the API; none serves the API only. */
+  readonly staticDir?: string | null;
+  readonly logger?: boolean;
+}
+
+export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The stand-in backend: the app and the API on one origin, data in memory. */
+export async function buildServer(
+  options: StandInOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const store = new Store();
+  seed(store);
+  const ctx: ServerContext = { store };
+
+  await app.register(formbody);
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof ApiFailure) return reply.code(200).send(fail(error.code, error.msg, error.data));
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply.code(status).send(fail(40001, error instanceof Error ? error.message : String(error)));
+  });
+
+  userRoutes(app, ctx);
+
+  const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // Client-side routes: any GET that is no file gets the app's page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/v1/') && !req.url.startsWith('/im/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send(fail(60004, '接口地址错误'));
+    });
+  }
+  return { app, ctx };
+}

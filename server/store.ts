@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+
+export interface UserRecord {
+  userId: string;
+  phone: string;
+  password: string;
+  realName: string | null;
+  onlineName: string | null;
+  rewardPoints: number;
+  icon: string | null;
+  email: string | null;
+  birthday: number | null;
+  mydesc: string | null;
+  cityId: string | null;
+  sex: number;
+}
+
+/** Everything the stand-in keeps, in memory; one instance per server so tests never share state. */
+export class Store {
+  readonly users = new Map<string, UserRecord>();
+  /** token → userId */
+  readonly tokens = new Map<string, string>();
+
+  userByPhone(phone: string): UserRecord | undefined {
+    for (const u of this.users.values()) if (u.phone === phone) return u;
+    return undefined;
+  }
+
+  issueToken(userId: string): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userOfToken(token: string | undefined | null): UserRecord | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  revokeTokensOf(userId: string): void {
+    for (const [t, id] of this.tokens) if (id === userId) this.tokens.delete(t);
+  }
+}

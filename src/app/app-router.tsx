@@ -1,0 +1,101 @@
+import {
+  createRootRoute,
+  createRoute,
+  createRouter,
+  createBrowserHistory,
+  Outlet,
+  redirect,
+  type AnyRoute,
+  type RouterHistory,
+} from '@tanstack/react-router';
+import { lazy, Suspense, useEffect } from 'react';
+import { locator } from '@/base/core/locator';
+import { AppServiceKey } from '@/base/core/keys';
+import { gateRedirect } from '@/base/router/gate';
+import { logger } from '@/base/utils/logger';
+import { showError } from '@/base/utils/toast';
+import { crashReporter } from '@/platform/crash-report';
+import { AppModules } from './app-modules';
+
+const SplashPage = lazy(() => import('./splash-page'));
+const IndexPage = lazy(() => import('./index-page'));
+
+export const TAB_PATHS = ['/home', '/auto', '/mall', '/orvi', '/user'] as const;
+
+function NotFound(props: { location: string }) {
+  useEffect(() => {
+    showError('无法跳转该页面');
+    logger.e('router', new Error(`无法跳转: ${props.location}`));
+  }, [props.location]);
+  return null;
+}
+
+export function buildRouteTree(): AnyRoute {
+  const root = createRootRoute({
+    beforeLoad: ({ location }) => {
+      const to = gateRedirect(location.href, locator.get(AppServiceKey).token.value);
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
+      if (to) throw redirect({ href: to, replace: true });
+    },
+    component: () => (
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    ),
+    notFoundComponent: () => <NotFound location={globalThis.location?.pathname ?? ''} />,
+  });
+  const home = createRoute({
+    getParentRoute: () => root,
+    path: '/',
+    beforeLoad: () => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
+      throw redirect({ href: '/home', replace: true });
+    },
+  });
+  const splash = createRoute({ getParentRoute: () => root, path: '/splash', component: SplashPage });
+  // One layout route for the five tab locations keeps one shell page mounted while only its tab changes.
+  const shell = createRoute({ getParentRoute: () => root, id: 'index-page', component: IndexPage });
+  const tabs = TAB_PATHS.map((path) =>
+    createRoute({ getParentRoute: () => shell, path, component: () => null }),
+  );
+  const moduleRoutes = AppModules.modules.flatMap((m) => m.routes(root));
+  return root.addChildren([home, splash, shell.addChildren(tabs), ...moduleRoutes]);
+}
+
+/**
+ * The initial location: a phone always opens "/", which starts the splash. In a browser a reload keeps
+ * its address only where the gate would let it through without a token; anything else starts at the
+ * splash, which signs in with the stored token.
+ */
+export function initialLocation(current: string): string {
+  if (current === '/' || gateRedirect(current, null) !== null) return '/splash';
+  return current;
+}
+
+function plainSearch(search: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(search.startsWith('?') ? search.slice(1) : search));
+}
+
+function stringifySearch(search: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(search)) if (v !== undefined && v !== null) params.append(k, String(v));
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+export function createAppRouter(history: RouterHistory = createBrowserHistory()) {
+  const router = createRouter({
+    routeTree: buildRouteTree(),
+    history,
+    // Query values stay texts; each typed route reads its own.
+    parseSearch: plainSearch,
+    stringifySearch,
+    defaultPreload: false,
+  });
+  router.subscribe('onResolved', ({ toLocation }) =>
+    crashReporter.addBreadcrumb({ category: 'navigation', message: toLocation.pathname }),
+  );
+  // Any change of the token re-runs the gate on the current location.
+  locator.get(AppServiceKey).token.listen(() => void router.invalidate());
+  return router;
+}

@@ -1,0 +1,33 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { loadSettings } from '@/base/settings';
+import { crashReporter } from '@/platform/crash-report';
+import { createDefaultPlatform, setPlatform } from '@/platform/registry';
+import { AppModules } from './app-modules';
+import { initialLocation } from './app-router';
+import { ZorunApp } from './zorun-app';
+import { StatusBar } from '@/platform/status-bar';
+
+async function main(): Promise<void> {
+  dayjs.locale('zh-cn');
+  const settings = await loadSettings();
+  // Crash reporting must never delay or stop start-up.
+  void crashReporter
+    .init({ dsn: settings.crashReportDsn, sampleRate: 1.0, sendDefaultPii: true })
+    .catch(() => undefined);
+  StatusBar.setLightStyle();
+  setPlatform(await createDefaultPlatform());
+  AppModules.configure(settings);
+  await AppModules.init();
+  const start = initialLocation(location.pathname + location.search);
+  if (start !== location.pathname + location.search) history.replaceState(history.state, '', start);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ZorunApp />
+    </StrictMode>,
+  );
+}
+
+void main();

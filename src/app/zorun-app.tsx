@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { RouterProvider } from '@tanstack/react-router';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { locator } from '@/base/core/locator';
+import { RouterKey } from '@/base/core/keys';
+import { AppNavigator } from '@/base/router/navigator';
+import { CustomTheme } from '@/base/theme/theme';
+import { OverlayHost } from '@/base/widgets/overlay-host';
+import { createAppRouter } from './app-router';
+
+const theme = new CustomTheme().toThemeData();
+
+function buildRouter() {
+  const router = createAppRouter();
+  // Code without a UI context navigates through the locator.
+  if (!locator.isRegistered(RouterKey))
+    locator.registerSingleton(RouterKey, new AppNavigator(router.history));
+  return router;
+}
+
+/** The root component: router, theme, localisation and the overlay manager around every page. */
+export function ZorunApp() {
+  const [router] = useState(buildRouter);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn">
+        <RouterProvider router={router} />
+        <OverlayHost />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

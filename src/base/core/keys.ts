@@ -1,0 +1,14 @@
+import { serviceKey } from './locator';
+import type { AppService } from '../services/app-service';
+import type { AppLifecycle } from '../services/lifecycle';
+import type { LocationService } from '../services/location-service';
+import type { StorageService } from '../services/storage-service';
+import type { BadgesNotifier } from '../services/badges-notifier';
+import type { AppNavigator } from '../router/navigator';
+
+export const AppServiceKey = serviceKey<AppService>('AppService');
+export const AppLifecycleKey = serviceKey<AppLifecycle>('AppLifecycle');
+export const LocationServiceKey = serviceKey<LocationService>('LocationService');
+export const StorageServiceKey = serviceKey<StorageService>('StorageService');
+export const BadgesNotifierKey = serviceKey<BadgesNotifier>('BadgesNotifier');
+export const RouterKey = serviceKey<AppNavigator>('Router');

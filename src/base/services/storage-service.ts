@@ -1,0 +1,52 @@
+import Dexie from 'dexie';
+import type { DataBaseSchema } from '../core/module';
+import type { SecureStore } from '@/platform/secure-store';
+
+const DB_NAME = 'default';
+
+let database: Dexie | null = null;
+
+/** Opens the object database at start-up and wraps the encrypted key-value store. */
+export class StorageService {
+  constructor(private readonly store: SecureStore) {}
+
+  /** Opens the object database once with every module's collections. */
+  static async init(schemas: readonly DataBaseSchema[], name = DB_NAME): Promise<Dexie> {
+    if (database) throw new Error('The object database is already open');
+    const db = new Dexie(name);
+    const stores: Record<string, string> = {};
+    for (const s of schemas) stores[s.name] = s.indexes;
+    db.version(1).stores(stores);
+    await db.open();
+    database = db;
+    return db;
+  }
+
+  static get db(): Dexie {
+    if (!database) throw new Error('The object database is not open');
+    return database;
+  }
+
+  /** Tests only. */
+  static async closeForTests(): Promise<void> {
+    database?.close();
+    if (database) await Dexie.delete(database.name);
+    database = null;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.store.read(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.store.write(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.store.delete(key);
+  }
+
+  deleteAll(): Promise<void> {
+    return this.store.deleteAll();
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * Endpoint addresses, SDK keys and ids are read at start-up from `settings.json` beside index.html, so one
+ * build can be pointed at another backend without rebuilding. Every key is optional: a missing file or
+ * key falls back to the stand-in backend on the page's own origin.
+ */
+export interface AppSettings {
+  /** API base address. */
+  readonly baseUrl: string;
+  /** Backend websocket address (path "/im/websocket"). */
+  readonly wsUrl: string;
+  /** Base of the in-app web pages (terms, privacy). */
+  readonly webBaseUrl: string;
+  /** Help-centre page of this product on the outside feedback site. */
+  readonly feedbackUrl: string;
+  /** Article id of the change log on the feedback site. */
+  readonly changelogId: string;
+  /** Object-storage upload host. */
+  readonly uploadUrl: string;
+  /** Crash-report DSN; empty means reports stay on the device. */
+  readonly crashReportDsn: string;
+  /** Location SDK key for iOS. */
+  readonly locationIosKey: string;
+  readonly wechatAppId: string;
+  readonly wechatCorpId: string;
+  readonly wechatServiceUrl: string;
+  /** Portrait shown when a user has none. */
+  readonly defaultAvatarUrl: string;
+  /** The maker's web address (about page). */
+  readonly makerUrl: string;
+  /** The gateway's access point (fixed on the device; a setting so tests can use loopback). */
+  readonly gatewayApHost: string;
+  readonly gatewayApPort: number;
+  /** Associated data of the BLE frame cipher, as the firmware expects it (5 bytes, UTF-8). */
+  readonly bleAssociatedData: string;
+}
+
+export function defaultSettings(origin: string): AppSettings {
+  const url = new URL(origin);
+  const wsScheme = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return {
+    baseUrl: url.origin,
+    wsUrl: `${wsScheme}//${url.host}/im/websocket`,
+    webBaseUrl: `${url.origin}/`,
+    feedbackUrl: `${url.origin}/help/product/10086`,
+    changelogId: '2',
+    uploadUrl: `${url.origin}/upload`,
+    crashReportDsn: '',
+    locationIosKey: '',
+    wechatAppId: '',
+    wechatCorpId: '',
+    wechatServiceUrl: '',
+    defaultAvatarUrl: '',
+    makerUrl: `${url.origin}/`,
+    gatewayApHost: '192.168.4.1',
+    gatewayApPort: 1234,
+    bleAssociatedData: 'yuju1',
+  };
+}
+
+/** Merges what the file gives over the defaults; values of the wrong type are ignored. */
+export function mergeSettings(defaults: AppSettings, raw: unknown): AppSettings {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return defaults;
+  const out: Record<string, unknown> = { ...defaults };
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    if (!(k in defaults)) continue;
+    if (typeof v === typeof (defaults as unknown as Record<string, unknown>)[k]) out[k] = v;
+  }
+  return out as unknown as AppSettings;
+}
+
+export async function loadSettings(
+  origin: string = globalThis.location?.origin ?? 'http://127.0.0.1',
+  fetcher: typeof fetch = fetch,
+): Promise<AppSettings> {
+  const defaults = defaultSettings(origin);
+  try {
+    const res = await fetcher(new URL('settings.json', `${origin}/`).toString(), { cache: 'no-store' });
+    if (!res.ok) return defaults;
+    return mergeSettings(defaults, await res.json());
+  } catch {
+    return defaults;
+  }
+}

@@ -1,0 +1,77 @@
+import { createStore } from 'zustand/vanilla';
+import { RequestError } from '../services/http/errors';
+
+export type ToastKind = 'plain' | 'error' | 'success';
+
+export interface ToastItem {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly msg: string;
+  readonly duration: number;
+}
+
+export interface LoadingItem {
+  readonly msg: string;
+  readonly tag?: string;
+  readonly allowClose: boolean;
+  readonly duration?: number;
+}
+
+export interface OverlayState {
+  readonly toasts: readonly ToastItem[];
+  readonly loading: LoadingItem | null;
+}
+
+/** The toast, notification and loading-overlay manager every page shares. */
+export const overlayStore = createStore<OverlayState>(() => ({ toasts: [], loading: null }));
+
+const DEFAULT_TOAST_MS = 2000;
+let nextId = 1;
+let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+function push(kind: ToastKind, msg: string, duration = DEFAULT_TOAST_MS): void {
+  const item: ToastItem = { id: nextId++, kind, msg, duration };
+  overlayStore.setState((s) => ({ toasts: [...s.toasts, item] }));
+  setTimeout(() => dismissToast(item.id), duration);
+}
+
+export function dismissToast(id: number): void {
+  overlayStore.setState((s) => ({ toasts: s.toasts.filter((t) => t.id !== id) }));
+}
+
+export function showToast(msg: string, options: { duration?: number } = {}): void {
+  push('plain', msg, options.duration);
+}
+
+export function showSuccess(text: string): void {
+  push('success', text);
+}
+
+/** The text an error shows as: a request error's message ("未知错误" without one), else its text form. */
+export function errorText(error: unknown): string {
+  if (error instanceof RequestError) return error.hasMessage ? error.message : '未知错误';
+  if (error instanceof Error && error.name === 'ServerException') return error.toString();
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+export function showError(error: unknown): void {
+  push('error', errorText(error), 3000);
+}
+
+export function showLoading(
+  options: { msg?: string; tag?: string; duration?: number; allowClose?: boolean } = {},
+): void {
+  const { msg = '请稍后...', tag, duration, allowClose = false } = options;
+  clearTimeout(loadingTimer);
+  overlayStore.setState({ loading: { msg, tag, duration, allowClose } });
+  if (duration !== undefined) loadingTimer = setTimeout(() => dismissLoading(tag), duration);
+}
+
+export function dismissLoading(tag?: string): void {
+  const current = overlayStore.getState().loading;
+  if (!current) return;
+  if (tag !== undefined && current.tag !== tag) return;
+  clearTimeout(loadingTimer);
+  overlayStore.setState({ loading: null });
+}

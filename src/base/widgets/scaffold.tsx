@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import { locator } from '../core/locator';
+import { RouterKey } from '../core/keys';
+import { Colors } from '../theme/palette';
+
+/** A page with the app bar: centred 18-pt title, back chevron when there is somewhere to go back to. */
+export function PageScaffold(props: {
+  title?: ReactNode;
+  children?: ReactNode;
+  actions?: ReactNode;
+  showBack?: boolean;
+  onBack?: () => void;
+  background?: string;
+}) {
+  const back = () => {
+    if (props.onBack) props.onBack();
+    else locator.get(RouterKey).pop();
+  };
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: props.background ?? Colors.background,
+      }}
+    >
+      <AppBar>
+        <Toolbar sx={{ position: 'relative', minHeight: '48px !important' }}>
+          {props.showBack !== false && (
+            <IconButton
+              aria-label="返回"
+              onClick={back}
+              sx={{ position: 'absolute', left: 4, color: Colors.textPrimary }}
+            >
+              <ArrowBackIosNewIcon />
+            </IconButton>
+          )}
+          <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 500, color: Colors.textPrimary }}>
+            {props.title}
+          </Box>
+          {props.actions && (
+            <Box sx={{ position: 'absolute', right: 4, display: 'flex' }}>{props.actions}</Box>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+/** Stands for a page whose subsystem has not landed yet: it shows the page's title and nothing else. */
+export function PlaceholderPage(props: { title: string }) {
+  return (
+    <PageScaffold title={props.title}>
+      <Box sx={{ p: 4, textAlign: 'center', color: Colors.textTertiary, fontSize: 14 }}>{props.title}</Box>
+    </PageScaffold>
+  );
+}

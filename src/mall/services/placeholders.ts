@@ -1,0 +1,17 @@
+import { serviceKey } from '@/base/core/locator';
+import type { HttpService } from '@/base/services/http/http-service';
+
+export class MallService {
+  constructor(readonly http: HttpService) {}
+}
+export class OrderService {
+  constructor(readonly http: HttpService) {}
+}
+/** The renovation service's REST client. */
+export class ORVIService {
+  constructor(readonly http: HttpService) {}
+}
+
+export const MallServiceKey = serviceKey<MallService>('MallService');
+export const OrderServiceKey = serviceKey<OrderService>('OrderService');
+export const ORVIServiceKey = serviceKey<ORVIService>('ORVIService');

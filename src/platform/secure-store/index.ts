@@ -1,0 +1,17 @@
+/** The encrypted key-value store: a platform keychain on phones, WebCrypto-sealed storage on the web. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+export async function createSecureStore(): Promise<SecureStore> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorSecureStore } = await import('./capacitor');
+    return new CapacitorSecureStore();
+  }
+  const { WebSecureStore } = await import('./web');
+  return new WebSecureStore();
+}

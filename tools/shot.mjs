@@ -1,0 +1,11 @@
+import { chromium } from 'playwright-core';
+const [,, url, out] = process.argv;
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-quic','--no-first-run','--disable-background-networking','--disable-component-update','--disable-sync'] });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', m => console.log('console', m.type(), m.text()));
+p.on('pageerror', e => console.log('pageerror', e.message));
+await p.goto(url);
+await p.waitForTimeout(1500);
+console.log('url', p.url());
+await p.screenshot({ path: out, animations: 'disabled' });
+await b.close();
