@@ -34,7 +34,6 @@ export function buildRouteTree(): AnyRoute {
   const root = createRootRoute({
     beforeLoad: ({ location }) => {
       const to = gateRedirect(location.href, locator.get(AppServiceKey).token.value);
-      // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (to) throw redirect({ href: to, replace: true });
     },
     component: () => (
@@ -48,7 +47,6 @@ export function buildRouteTree(): AnyRoute {
     getParentRoute: () => root,
     path: '/',
     beforeLoad: () => {
-      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw redirect({ href: '/home', replace: true });
     },
   });

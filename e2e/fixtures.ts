@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildServer } from '../server/app';
+import type { ServerContext } from '../server/context';
+
+export interface StandIn {
+  readonly url: string;
+  readonly ctx: ServerContext;
+}
+
+/**
+ * Each worker starts its own stand-in backend on a free port, serving the built app; every page
+ * fails its test on a console error or an uncaught exception.
+ */
+export const test = base.extend<{ errors: string[] }, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { app, ctx } = await buildServer();
+      const url = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url, ctx });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(errors);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+}

@@ -1,0 +1,75 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
+import { locator } from '@/base/core/locator';
+import { AppServiceKey } from '@/base/core/keys';
+import { StorageService } from '@/base/services/storage-service';
+import { defaultSettings } from '@/base/settings';
+import { setPlatform } from '@/platform/registry';
+import { MemorySecureStore } from '@/platform/secure-store/sim';
+import { SimLocationBridge } from '@/plugins/location/sim';
+import { AppModules } from './app-modules';
+import { createAppRouter, initialLocation } from './app-router';
+
+async function mount(at: string, token: string | null = null) {
+  const history = createMemoryHistory({ initialEntries: [at] });
+  locator.get(AppServiceKey).token.value = token;
+  const router = createAppRouter(history);
+  render(<RouterProvider router={router} />);
+  await act(() => router.load());
+  return router;
+}
+
+beforeEach(async () => {
+  setPlatform({ secureStore: new MemorySecureStore(), locationBridge: new SimLocationBridge() } as never);
+  AppModules.configure(defaultSettings('http://127.0.0.1:1'));
+  await AppModules.init();
+});
+
+afterEach(async () => {
+  locator.reset();
+  AppModules.resetForTests();
+  await StorageService.closeForTests();
+});
+
+describe('router and login gate', () => {
+  it.each(['/home', '/user', '/groups', '/feedback', '/orders/1'])(
+    'sends %s to /login without a token',
+    async (at) => {
+      const router = await mount(at);
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    },
+  );
+
+  it('leads "/" to the tab shell once signed in', async () => {
+    const router = await mount('/', 'token');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+    expect(await screen.findByText('首页', { selector: 'h1' })).toBeTruthy();
+  });
+
+  it('re-runs the gate at once when the token is cleared', async () => {
+    const router = await mount('/mall', 'token');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/mall'));
+    act(() => {
+      locator.get(AppServiceKey).token.value = null;
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+  });
+
+  it('keeps one shell page across tab locations', async () => {
+    const router = await mount('/home', 'token');
+    const shell = await screen.findByText('首页', { selector: 'h1' });
+    const main = shell.closest('div');
+    await act(() => router.navigate({ to: '/mall' }));
+    await waitFor(() => expect(screen.getByText('商城', { selector: 'h1' })).toBeTruthy());
+    expect(screen.getByText('商城', { selector: 'h1' }).closest('div')).toBe(main);
+  });
+
+  it('starts a cold start at the splash and keeps open deep links', () => {
+    expect(initialLocation('/')).toBe('/splash');
+    expect(initialLocation('/home')).toBe('/splash');
+    expect(initialLocation('/webview?url=x')).toBe('/webview?url=x');
+    expect(initialLocation('/login')).toBe('/login');
+  });
+});
