@@ -8,6 +8,7 @@ import { Store } from './store';
 import { seed } from './seed';
 import type { ServerContext } from './context';
 import { userRoutes } from './routes/user';
+import { groupRoutes } from './routes/groups';
 
 export interface StandInOptions {
   /** Folder of the built app to serve beside the API; none serves the API only. */
@@ -34,6 +35,7 @@ export async function buildServer(
   });
 
   userRoutes(app, ctx);
+  groupRoutes(app, ctx);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;
   if (staticDir && existsSync(staticDir)) {

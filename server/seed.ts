@@ -32,4 +32,16 @@ export function seed(store: Store): void {
     cityId: null,
     sex: 2,
   });
+  store.invitations.set('10001', [
+    {
+      inviteName: '阿岚',
+      groupId: '20002',
+      inviteUserId: '10002',
+      invitePhone: '13900139000',
+      applyId: '30001',
+      groupName: '岚的家',
+      createTime: Date.UTC(2026, 11, 1, 2, 0),
+      userId: '10001',
+    },
+  ]);
 }

@@ -20,6 +20,16 @@ export class Store {
   readonly users = new Map<string, UserRecord>();
   /** token → userId */
   readonly tokens = new Map<string, string>();
+  /** phone → the SMS code last sent to it */
+  readonly smsCodes = new Map<string, string>();
+  /** backend device id → push registration */
+  readonly pushDevices = new Map<string, { registerId: string | null; userId: string | null }>();
+  readonly newestApp = {
+    android: { version: '1.0.0', downloadUrl: '' },
+    ios: { version: '1.0.0', downloadUrl: '' },
+  };
+  /** Pending family invitations by invited user id. */
+  readonly invitations = new Map<string, Record<string, unknown>[]>();
 
   userByPhone(phone: string): UserRecord | undefined {
     for (const u of this.users.values()) if (u.phone === phone) return u;
