@@ -1,0 +1,507 @@
+/**
+ * One schema-driven way to declare the app's immutable value records: a record is a frozen plain object
+ * whose kind travels in a symbol-keyed entry (so spreads keep it and JSON texts never show it). Each record
+ * kind is declared once as a field table; reading, writing, value equality, hashing, text form and
+ * copy-with all come from that table, so no record has a hand-written reader.
+ *
+ * Reading is strict: a required key that is missing, null or of another type fails the whole read with a
+ * `RecordFormatError` naming the path; an optional key may be missing or null. Integers are JSON numbers
+ * for which `Number.isInteger` holds (JSON cannot tell 120 from 120.0, so 120.0 reads as 120).
+ */
+
+export class RecordFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFormatError';
+  }
+}
+
+const KIND = Symbol('record.kind');
+
+/** What a text form prints in place of a secret. */
+export const HIDDEN_TEXT = '<hidden>';
+
+// ---------------------------------------------------------------------------------------------------
+// Value semantics shared by every record, list, map and JSON value.
+
+/** Deep value equality: records by their own rule, lists and maps element by element in order, dates by instant. */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) {
+    return (a === null || a === undefined) && (b === null || b === undefined);
+  }
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a !== 'object' || typeof b !== 'object') return false;
+  const ka = kindOf(a);
+  if (ka) return ka.equals(a, b);
+  if (kindOf(b)) return false;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
+    return true;
+  }
+  if (a instanceof Map || b instanceof Map) {
+    if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
+    const ea = [...a.entries()];
+    const eb = [...b.entries()];
+    return ea.every(([k, v], i) => valueEquals(k, eb[i][0]) && valueEquals(v, eb[i][1]));
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  for (let i = 0; i < keysA.length; i++) {
+    if (keysA[i] !== keysB[i] || !valueEquals(ra[keysA[i]], rb[keysB[i]])) return false;
+  }
+  return true;
+}
+
+function hashString(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) {
+    h ^= s.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h | 0;
+}
+
+/** Order-sensitive combination of hashes (the usual 31-multiplier scheme, kept in 32 bits). */
+export function combineHashes(...hashes: number[]): number {
+  let h = 17;
+  for (const x of hashes) h = (Math.imul(h, 31) + x) | 0;
+  return h;
+}
+
+/** A 32-bit hash that agrees with `valueEquals`: equal values hash alike. */
+export function valueHash(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  switch (typeof v) {
+    case 'string':
+      return hashString(v);
+    case 'number':
+      return Number.isSafeInteger(v)
+        ? combineHashes(v | 0, Math.floor(v / 2 ** 32) | 0)
+        : hashString(String(v));
+    case 'boolean':
+      return v ? 1231 : 1237;
+    case 'bigint':
+      return hashString(v.toString());
+    case 'object': {
+      const k = kindOf(v);
+      if (k) return k.hash(v);
+      if (v instanceof Date) return valueHash(v.getTime());
+      if (Array.isArray(v)) return combineHashes(...v.map(valueHash));
+      if (v instanceof Map)
+        return combineHashes(...[...v].map(([a, b]) => combineHashes(valueHash(a), valueHash(b))));
+      return combineHashes(
+        ...Object.entries(v as Record<string, unknown>).map(([a, b]) =>
+          combineHashes(hashString(a), valueHash(b)),
+        ),
+      );
+    }
+    default:
+      return hashString(String(v));
+  }
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** A date-time as the app prints it in text forms: local "yyyy-MM-dd HH:mm:ss.SSS". */
+export function showDate(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The text of a value inside a text form: lists bracketed, maps braced, nothing as "null". */
+export function showValue(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v !== 'object') return String(v);
+  const k = kindOf(v);
+  if (k) return k.toText(v);
+  if (v instanceof Date) return showDate(v);
+  if (Array.isArray(v)) return `[${v.map(showValue).join(', ')}]`;
+  if (v instanceof Map) return `{${[...v].map(([a, b]) => `${showValue(a)}: ${showValue(b)}`).join(', ')}}`;
+  if (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null) {
+    return `{${Object.entries(v)
+      .map(([a, b]) => `${a}: ${showValue(b)}`)
+      .join(', ')}}`;
+  }
+  return String(v);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Field kinds.
+
+export interface Field<T, Opt extends boolean = false> {
+  readonly optional: Opt;
+  /** The JSON key; the field's name when not given. */
+  readonly jsonKey?: string;
+  /** False for fields that are read when present but never written (local database ids). */
+  readonly written: boolean;
+  read(value: unknown, path: string): T;
+  write(value: T): unknown;
+  equals(a: T, b: T): boolean;
+  hash(a: T): number;
+  show(a: T): string;
+  /** A copy of this field that may be missing or null. */
+  nullable(): Field<T, true>;
+  key(jsonKey: string): Field<T, Opt>;
+  readOnly(): Field<T, Opt>;
+  /** A copy with another equality (and hash) rule, for values compared by identity. */
+  comparedBy(equals: (a: T, b: T) => boolean, hash: (a: T) => number): Field<T, Opt>;
+}
+
+interface FieldImpl<T> {
+  read(value: unknown, path: string): T;
+  write?(value: T): unknown;
+  equals?(a: T, b: T): boolean;
+  hash?(a: T): number;
+  show?(a: T): string;
+}
+
+function makeField<T, Opt extends boolean>(
+  impl: FieldImpl<T>,
+  optional: Opt,
+  jsonKey?: string,
+  written = true,
+): Field<T, Opt> {
+  return {
+    optional,
+    jsonKey,
+    written,
+    read: impl.read,
+    write: impl.write ?? ((v) => v),
+    equals: impl.equals ?? valueEquals,
+    hash: impl.hash ?? valueHash,
+    show: impl.show ?? showValue,
+    nullable: () => makeField(impl, true, jsonKey, written),
+    key: (k) => makeField(impl, optional, k, written),
+    readOnly: () => makeField(impl, optional, jsonKey, false),
+    comparedBy: (equals, hash) => makeField({ ...impl, equals, hash }, optional, jsonKey, written),
+  };
+}
+
+function fail(path: string, expected: string, value: unknown): never {
+  const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+  throw new RecordFormatError(`${path}: expected ${expected}, got ${got}`);
+}
+
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export const int = (): Field<number> =>
+  makeField(
+    {
+      read: (v, p) => (typeof v === 'number' && Number.isInteger(v) ? v : fail(p, 'an integer', v)),
+    },
+    false,
+  );
+
+export const text = (): Field<string> =>
+  makeField({ read: (v, p) => (typeof v === 'string' ? v : fail(p, 'a text', v)) }, false);
+
+export const bool = (): Field<boolean> =>
+  makeField({ read: (v, p) => (typeof v === 'boolean' ? v : fail(p, 'a boolean', v)) }, false);
+
+/** Any JSON value, kept as received; compared and hashed deeply. */
+export const any = (): Field<unknown> => makeField({ read: (v) => v }, false);
+
+export const list = <T>(of: Field<T, boolean>): Field<readonly T[]> =>
+  makeField(
+    {
+      read: (v, p) => {
+        if (!Array.isArray(v)) fail(p, 'a list', v);
+        return Object.freeze(
+          v.map((e, i) => {
+            if (e === null || e === undefined) {
+              if (of.optional) return null as T;
+              fail(`${p}[${i}]`, 'a value', e);
+            }
+            return of.read(e, `${p}[${i}]`);
+          }),
+        );
+      },
+      write: (v) => v.map((e) => (e === null || e === undefined ? null : of.write(e))),
+    },
+    false,
+  );
+
+/** A JSON object read as a map from text to the given field kind, in its key order. */
+export const map = <T>(of: Field<T, boolean>): Field<Readonly<Record<string, T>>> =>
+  makeField(
+    {
+      read: (v, p) => {
+        if (!isJsonObject(v)) fail(p, 'an object', v);
+        const out: Record<string, T> = {};
+        for (const [k, e] of Object.entries(v)) out[k] = of.read(e, `${p}.${k}`);
+        return Object.freeze(out);
+      },
+      write: (v) => Object.fromEntries(Object.entries(v).map(([k, e]) => [k, of.write(e)])),
+    },
+    false,
+  );
+
+export const rec = <R>(codec: RecordReader<R>): Field<R> =>
+  makeField({ read: (v, p) => codec.fromJson(v, p), write: (v) => codec.toJson(v) }, false);
+
+/** What a nested-record field needs of the nested kind. */
+export interface RecordReader<R> {
+  fromJson(json: unknown, path?: string): R;
+  toJson(r: R): unknown;
+}
+
+/** A nested record of a kind declared later or of the record's own kind (read lazily). */
+export const recLazy = <R>(get: () => RecordReader<R>): Field<R> =>
+  makeField({ read: (v, p) => get().fromJson(v, p), write: (v) => get().toJson(v) }, false);
+
+/** Integer milliseconds since the epoch, as a local date-time. */
+export const ms = (): Field<Date> =>
+  makeField(
+    {
+      read: (v, p) =>
+        typeof v === 'number' && Number.isInteger(v) ? new Date(v) : fail(p, 'integer milliseconds', v),
+      write: (d) => Math.trunc(d.getTime()),
+    },
+    false,
+  );
+
+const ISO_RE =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Parses an ISO-8601 date-time text (a blank may stand for the "T"); no zone means local time. */
+export function parseIsoDateTime(s: string): Date | null {
+  const m = ISO_RE.exec(s.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', sec = '0', frac = '0', zone] = m;
+  const msPart = Math.floor(Number(`0.${frac}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec), msPart] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
+    return null;
+  }
+  if (!zone) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    return local;
+  }
+  let offsetMin = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = Date.UTC(...parts);
+  return new Date(utc - offsetMin * 60_000);
+}
+
+/** Local ISO-8601 text without a zone, "yyyy-MM-ddTHH:mm:ss.SSS", which reads back to the same instant. */
+export function formatIsoDateTime(d: Date): string {
+  return showDate(d).replace(' ', 'T');
+}
+
+export const iso = (): Field<Date> =>
+  makeField(
+    {
+      read: (v, p) => {
+        if (typeof v !== 'string') fail(p, 'an ISO-8601 text', v);
+        return parseIsoDateTime(v) ?? fail(p, 'an ISO-8601 text', v);
+      },
+      write: formatIsoDateTime,
+    },
+    false,
+  );
+
+/** A member of a fixed set of texts, printed as "Enum.member". */
+export const oneOf = <T extends string>(enumName: string, members: readonly T[]): Field<T> =>
+  makeField(
+    {
+      read: (v, p) =>
+        typeof v === 'string' && (members as readonly string[]).includes(v)
+          ? (v as T)
+          : fail(p, `one of ${members.join(', ')}`, v),
+      show: (v) => `${enumName}.${v}`,
+    },
+    false,
+  );
+
+/** Not read from JSON at all: a value compared by identity (an error object, say). */
+export const identity = <T>(): Field<T> =>
+  makeField<T, false>(
+    { read: (v) => v as T, equals: (a, b) => a === b, hash: () => 0, show: (a) => showValue(a) },
+    false,
+  );
+
+// ---------------------------------------------------------------------------------------------------
+// Records.
+
+export type Fields = Record<string, Field<unknown, boolean>>;
+
+type ValueOfField<F> = F extends Field<infer T, infer O> ? (O extends true ? T | null : T) : never;
+type RequiredKeys<S extends Fields> = { [K in keyof S]: S[K]['optional'] extends true ? never : K }[keyof S];
+type OptionalKeys<S extends Fields> = Exclude<keyof S, RequiredKeys<S>>;
+
+/** The record value a field table describes. */
+export type RecordOf<S extends Fields> = { readonly [K in keyof S]: ValueOfField<S[K]> };
+
+/** What `create` takes: required fields, plus optional ones that may be left out. */
+export type RecordInit<S extends Fields> = { readonly [K in RequiredKeys<S>]: ValueOfField<S[K]> } & {
+  readonly [K in OptionalKeys<S>]?: ValueOfField<S[K]> | null | undefined;
+};
+
+export interface RecordOptions<S extends Fields, R> {
+  /** Fields that take part in equality; all by default. */
+  readonly equalFields?: readonly (keyof S)[];
+  /** Fields combined into the hash; the equality fields by default. */
+  readonly hashFields?: readonly (keyof S)[];
+  /** Fields whose values the text form never prints (key material); a present value shows as "<hidden>". */
+  readonly hidden?: readonly (keyof S)[];
+  /** Replaces the common "Name(field: value, ...)" text form. */
+  readonly text?: (r: R) => string;
+}
+
+export interface RecordCodec<S extends Fields, R = RecordOf<S>> {
+  readonly name: string;
+  readonly fields: S;
+  create(init: RecordInit<S>): R;
+  /** Strict read; `path` names the place in an enclosing record for error texts. */
+  fromJson(json: unknown, path?: string): R;
+  /** A read that gives null instead of failing (device replies that must not stop a handler). */
+  tryFromJson(json: unknown): R | null;
+  toJson(r: R): Record<string, unknown>;
+  equals(a: R, b: unknown): boolean;
+  hash(r: R): number;
+  toText(r: R): string;
+  /** A copy with the given fields replaced; a field given as null becomes absent. */
+  copyWith(r: R, patch: Partial<{ -readonly [K in keyof R]: R[K] }>): R;
+  is(v: unknown): v is R;
+}
+
+interface AnyCodec {
+  equals(a: unknown, b: unknown): boolean;
+  hash(a: unknown): number;
+  toText(a: unknown): string;
+}
+
+function kindOf(v: object): AnyCodec | undefined {
+  return (v as { [KIND]?: AnyCodec })[KIND];
+}
+
+export function defineRecord<S extends Fields, R = RecordOf<S>>(
+  name: string,
+  fields: S,
+  options: RecordOptions<S, R> = {},
+): RecordCodec<S, R> {
+  const names = Object.keys(fields) as (keyof S & string)[];
+  const equalNames = (options.equalFields ?? names) as (keyof S & string)[];
+  const hashNames = (options.hashFields ?? equalNames) as (keyof S & string)[];
+  const kindHash = hashString(name);
+  const hidden = new Set<string>((options.hidden ?? []) as string[]);
+
+  const codec: RecordCodec<S, R> = {
+    name,
+    fields,
+    create(init) {
+      const out: Record<string | symbol, unknown> = { [KIND]: codec };
+      const src = init as Record<string, unknown>;
+      for (const n of names) {
+        const v = src[n];
+        if (v === undefined || v === null) {
+          if (!fields[n].optional) throw new RecordFormatError(`${name}.${n}: required`);
+          out[n] = null;
+        } else {
+          out[n] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v;
+        }
+      }
+      return Object.freeze(out) as R;
+    },
+    fromJson(json, path = name) {
+      if (!isJsonObject(json)) fail(path, 'an object', json);
+      const init: Record<string, unknown> = {};
+      for (const n of names) {
+        const f = fields[n];
+        const key = f.jsonKey ?? n;
+        const raw = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+        if (raw === undefined || raw === null) {
+          if (!f.optional) throw new RecordFormatError(`${path}.${key}: required`);
+          init[n] = null;
+        } else {
+          init[n] = f.read(raw, `${path}.${key}`);
+        }
+      }
+      return codec.create(init as RecordInit<S>);
+    },
+    tryFromJson(json) {
+      try {
+        return codec.fromJson(json);
+      } catch {
+        return null;
+      }
+    },
+    toJson(r) {
+      const out: Record<string, unknown> = {};
+      const src = r as Record<string, unknown>;
+      for (const n of names) {
+        const f = fields[n];
+        if (!f.written) continue;
+        const v = src[n];
+        if (v === null || v === undefined) continue;
+        out[f.jsonKey ?? n] = f.write(v);
+      }
+      return out;
+    },
+    equals(a, b) {
+      if (a === b) return true;
+      if (typeof b !== 'object' || b === null || kindOf(b) !== (codec as unknown)) return false;
+      const ra = a as Record<string, unknown>;
+      const rb = b as Record<string, unknown>;
+      return equalNames.every((n) => {
+        const x = ra[n];
+        const y = rb[n];
+        const xAbsent = x === null || x === undefined;
+        const yAbsent = y === null || y === undefined;
+        if (xAbsent || yAbsent) return xAbsent && yAbsent;
+        return fields[n].equals(x, y);
+      });
+    },
+    hash(r) {
+      const src = r as Record<string, unknown>;
+      return combineHashes(
+        kindHash,
+        ...hashNames.map((n) => (src[n] === null || src[n] === undefined ? 0 : fields[n].hash(src[n]))),
+      );
+    },
+    toText(r) {
+      if (options.text) return options.text(r);
+      const src = r as Record<string, unknown>;
+      const show = (n: keyof S & string): string => {
+        const v = src[n];
+        if (v === null || v === undefined) return 'null';
+        return hidden.has(n) ? HIDDEN_TEXT : fields[n].show(v);
+      };
+      return `${name}(${names.map((n) => `${n}: ${show(n)}`).join(', ')})`;
+    },
+    copyWith(r, patch) {
+      return codec.create({ ...(r as object), ...(patch as object) } as RecordInit<S>);
+    },
+    is(v): v is R {
+      return typeof v === 'object' && v !== null && kindOf(v) === (codec as unknown);
+    },
+  };
+  return codec;
+}
+
+/** The text form of any record (or value), as `toString` would give it. */
+export function recordText(v: unknown): string {
+  return showValue(v);
+}
