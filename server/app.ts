@@ -8,6 +8,11 @@ import { Store } from './store';
 import { seed } from './seed';
 import type { ServerContext } from './context';
 import { userRoutes } from './routes/user';
+import { WsHub } from './ws/hub';
+import { imRoutes } from './ws/routes';
+import { seedGateways } from './sim/seed';
+import { testControlRoutes } from './routes/test-control';
+import { errorsDemoRoutes } from './routes/errors-demo';
 import { groupRoutes } from './routes/groups';
 
 export interface StandInOptions {
@@ -25,7 +30,7 @@ export async function buildServer(
   const app = Fastify({ logger: options.logger ?? false });
   const store = new Store();
   seed(store);
-  const ctx: ServerContext = { store };
+  const ctx: ServerContext = { store, hub: new WsHub(store, seedGateways()) };
 
   await app.register(formbody);
   app.setErrorHandler((error, _req, reply) => {
@@ -35,6 +40,9 @@ export async function buildServer(
   });
 
   userRoutes(app, ctx);
+  await imRoutes(app, ctx);
+  testControlRoutes(app, ctx);
+  await errorsDemoRoutes(app);
   groupRoutes(app, ctx);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;

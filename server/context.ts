@@ -1,9 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiFailure } from './envelope';
 import type { Store, UserRecord } from './store';
+import type { WsHub } from './ws/hub';
 
 export interface ServerContext {
   readonly store: Store;
+  /** The websocket hub and its simulated gateways; tests steer it (`ctx.hub.closeAll(code)`). */
+  readonly hub: WsHub;
 }
 
 /** Form fields of a request; repeated keys become lists. */

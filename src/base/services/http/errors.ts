@@ -94,3 +94,48 @@ export function isLoginExpired(error: unknown): boolean {
     return error.cause instanceof ServerException && error.cause.code === 20001;
   return false;
 }
+
+/** The message a transport failure shows, by the kind of the request error. */
+export const REQUEST_ERROR_TEXTS: Readonly<
+  Record<Exclude<RequestErrorKind, 'badResponse' | 'unknown'>, string>
+> = {
+  connectionTimeout: '网络连接超时',
+  sendTimeout: '网络发送超时',
+  receiveTimeout: '网络接收超时',
+  badCertificate: '证书错误',
+  cancel: '请求取消',
+  connectionError: '连接错误',
+};
+
+/** The HTTP client's own message for a reply whose status is not 2xx; pages show it as it comes. */
+export function invalidStatusMessage(status: number | undefined): string {
+  return `The request returned an invalid status code of ${status ?? 'null'}.`;
+}
+
+/** A failure of the socket under a request (refused, reset, unreachable host …). */
+export function isSocketFailure(error: unknown): error is Error & { code?: string } {
+  if (!(error instanceof Error)) return false;
+  const e = error as Error & { code?: unknown; syscall?: unknown; errno?: unknown };
+  if (typeof e.syscall === 'string') return true;
+  return typeof e.code === 'string' && /^E[A-Z0-9]+$/.test(e.code) && e.code !== 'ERR_NETWORK';
+}
+
+/** The message of an "other failure": what the user is told when the kind says nothing. */
+export function otherFailureText(cause: unknown): string {
+  if (isSocketFailure(cause)) {
+    return cause.message.toLowerCase().includes('refused') ? '服务器维护中...请稍后重试...' : '未知网络错误';
+  }
+  return '未知错误';
+}
+
+/** A reply whose "data" has another shape than the caller asked for; its text is that value. */
+export class ReplyShapeError extends Error {
+  constructor(readonly value: unknown) {
+    super(textOf(value));
+    this.name = 'ReplyShapeError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

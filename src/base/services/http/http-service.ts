@@ -1,9 +1,373 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { serviceKey } from '../../core/locator';
+import { platformLog } from '../../utils/logger';
+import { formatDate } from '../../utils/date';
+import { crashReporter } from '@/platform/crash-report';
 import type { AppService } from '../app-service';
+import {
+  invalidStatusMessage,
+  otherFailureText,
+  REQUEST_ERROR_TEXTS,
+  ReplyShapeError,
+  RequestError,
+  ServerException,
+  textOf,
+} from './errors';
+import { encodeForm, fieldEntries, isFieldMap, isPlainMap, type FormFields } from './form';
+import { describeFormData, MASK, maskReplyBody, maskSecrets } from './mask';
+import { AgentText, type AgentSource } from './user-agent';
+
+/** Per-call flags that travel with a request and are never sent. */
+export interface RequestExtra {
+  /** false keeps the login token out of the request. */
+  readonly useToken?: boolean;
+  /** true leaves the request and its reply alone: no user-agent, no token, no envelope check. */
+  readonly raw?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}
+
+/** Per-call request options; callers mostly set only the content type. */
+export interface RequestOptions {
+  readonly contentType?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly signal?: AbortSignal;
+  /** Milliseconds until the reply must have arrived; none by default. */
+  readonly timeout?: number;
+  readonly extra?: RequestExtra;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export interface PostArgs<T> {
+  readonly data?: FormFields;
+  readonly options?: RequestOptions;
+  /** Builds the result from the reply's "data" object, or from the whole envelope when "data" is a list. */
+  readonly converter?: (json: JsonMap) => T;
+  readonly useToken?: boolean;
+  /** Checks a result that is used as it comes (a text, a map …); without it any value passes. */
+  readonly expect?: (data: unknown) => data is T;
+}
+
+/** Ready-made checks for `PostArgs.expect`. */
+export const Expect = {
+  text: (d: unknown): d is string => typeof d === 'string',
+  textOrNothing: (d: unknown): d is string | null | undefined =>
+    d === null || d === undefined || typeof d === 'string',
+  map: (d: unknown): d is JsonMap => isPlainMap(d),
+  list: (d: unknown): d is unknown[] => Array.isArray(d),
+  int: (d: unknown): d is number => typeof d === 'number' && Number.isInteger(d),
+  bool: (d: unknown): d is boolean => typeof d === 'boolean',
+  nothing: (d: unknown): d is null | undefined => d === null || d === undefined,
+} as const;
+
+export interface RawResponse<T> {
+  readonly status: number;
+  readonly statusText: string;
+  readonly data: T;
+}
+
+/** Where exchanges are traced: the platform log and the crash-report breadcrumbs. */
+export interface HttpTrace {
+  log(tag: string, line: string): void;
+  breadcrumb(crumb: { category: string; message: string; data: Record<string, unknown> }): void;
+}
+
+export const defaultHttpTrace: HttpTrace = {
+  log: platformLog,
+  breadcrumb: (crumb) => crashReporter.addBreadcrumb(crumb),
+};
+
+export interface HttpServiceDeps {
+  /** The native user-agent and the package version, for the "user-agent" header. */
+  readonly agent?: AgentSource;
+  readonly trace?: HttpTrace;
+  /** The HTTP client's transport; tests in a browser-like environment pick the Node one. */
+  readonly adapter?: AxiosRequestConfig['adapter'];
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+
+function isJsonContent(contentType: unknown): boolean {
+  return typeof contentType === 'string' && contentType.toLowerCase().includes('application/json');
+}
+
+function asPlainObject(fields: FormFields): JsonMap {
+  return fields instanceof Map ? Object.fromEntries(fields) : { ...fields };
+}
+
+/** The envelope's "code": its text form read as an integer, −1 when it is none. */
+export function envelopeCode(body: unknown): number {
+  if (!isPlainMap(body)) return -1;
+  const raw = body.code;
+  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
+  if (!/^[+-]?\d+$/.test(text)) return -1;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : -1;
+}
+
+function isCertificateCode(code: string | undefined): boolean {
+  return !!code && /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/.test(code);
+}
+
+/** Gives a transport failure of the HTTP client its kind and the message the user reads. */
+export function toRequestError(error: unknown): RequestError {
+  if (error instanceof RequestError) return error;
+  if (axios.isCancel(error)) return new RequestError('cancel', REQUEST_ERROR_TEXTS.cancel, error);
+  if (error instanceof AxiosError) {
+    const status = error.response?.status;
+    if (error.response) return new RequestError('badResponse', invalidStatusMessage(status), error, status);
+    switch (error.code) {
+      case AxiosError.ECONNABORTED:
+        return new RequestError('receiveTimeout', REQUEST_ERROR_TEXTS.receiveTimeout, error);
+      case AxiosError.ETIMEDOUT:
+        return new RequestError('connectionTimeout', REQUEST_ERROR_TEXTS.connectionTimeout, error);
+      case AxiosError.ERR_NETWORK:
+        return new RequestError('connectionError', REQUEST_ERROR_TEXTS.connectionError, error);
+      case AxiosError.ERR_CANCELED:
+        return new RequestError('cancel', REQUEST_ERROR_TEXTS.cancel, error);
+    }
+    if (isCertificateCode(error.code)) {
+      return new RequestError('badCertificate', REQUEST_ERROR_TEXTS.badCertificate, error);
+    }
+    const cause = error.cause ?? error;
+    return new RequestError('unknown', otherFailureText(cause), cause);
+  }
+  return new RequestError('unknown', otherFailureText(error), error);
+}
 
 /** The app's only REST client. */
 export class HttpService {
-  constructor(readonly appService: AppService) {}
+  readonly client: AxiosInstance;
+  private readonly agent: AgentText;
+  private readonly trace: HttpTrace;
+  /** Failures inside the envelope check reach the caller without a message and without tracing. */
+  private readonly unhandled = new WeakSet<object>();
+  /** The request each failure belongs to, for its trace line. */
+  private readonly failedRequests = new WeakMap<object, AxiosRequestConfig>();
+
+  constructor(
+    readonly appService: AppService,
+    deps: HttpServiceDeps = {},
+  ) {
+    this.agent = new AgentText(deps.agent);
+    this.trace = deps.trace ?? defaultHttpTrace;
+    this.client = axios.create({
+      baseURL: appService.baseUrl,
+      headers: { 'Content-Type': FORM },
+      // No time-outs: a request waits for its reply.
+      timeout: 0,
+      responseType: 'json',
+      transformRequest: [
+        (data: unknown, headers) => this.encodeBody(data, headers.getContentType()),
+        ...toList(axios.defaults.transformRequest),
+      ],
+      ...(deps.adapter ? { adapter: deps.adapter } : {}),
+    });
+    // The last request interceptor added runs first: the token step runs before the trace sees the request.
+    this.client.interceptors.request.use((c) => this.traceRequest(c));
+    this.client.interceptors.request.use((c) => this.onRequest(c));
+    this.client.interceptors.response.use(
+      (r) => this.onResponse(r),
+      (e: unknown) => this.onError(e),
+    );
+    this.client.interceptors.response.use(
+      (r) => this.traceResponse(r),
+      (e: unknown) => this.traceError(e),
+    );
+  }
+
+  async post<T = unknown>(path: string, args: PostArgs<T> = {}): Promise<T> {
+    const { data, options, converter, useToken = true, expect } = args;
+    const config: AxiosRequestConfig = {
+      extra: { ...(options?.extra ?? {}), useToken },
+      headers: {
+        ...(options?.headers ?? {}),
+        ...(options?.contentType ? { 'Content-Type': options.contentType } : {}),
+      },
+      signal: options?.signal,
+      timeout: options?.timeout ?? 0,
+    };
+    // A Map keeps the HTTP client from deep-copying the fields, which would also reorder numeric keys.
+    const body0 = data === undefined || data instanceof Map ? data : new Map(fieldEntries(data));
+    let reply: AxiosResponse<unknown>;
+    try {
+      reply = await this.client.post<unknown>(path, body0, config);
+    } catch (e) {
+      throw toRequestError(e);
+    }
+    const body: unknown =
+      reply.data === '' || reply.data === null || reply.data === undefined ? {} : reply.data;
+    const d = isPlainMap(body) ? body.data : undefined;
+    if (converter && isPlainMap(d)) return converter(d);
+    if (converter && Array.isArray(d)) return converter(body as JsonMap);
+    if (expect ? expect(d) : !converter) return d as T;
+    throw new ReplyShapeError(d);
+  }
+
+  /** Uploads a multipart form to the object-storage host, untouched by the envelope rules. */
+  async postRaw<T = unknown>(formData: FormData): Promise<RawResponse<T>> {
+    const reply = await this.client.post<T>(this.appService.settings.uploadUrl, formData, {
+      extra: { raw: true },
+    });
+    return { status: reply.status, statusText: reply.statusText, data: reply.data };
+  }
+
+  private encodeBody(data: unknown, contentType: unknown): unknown {
+    if (!isFieldMap(data)) return data;
+    if (isJsonContent(contentType)) return JSON.stringify(asPlainObject(data));
+    return encodeForm(data);
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const extra = config.extra ?? {};
+    if (extra.raw) return config;
+    config.headers.set('user-agent', await this.agent.get());
+    if (extra.useToken !== false) {
+      const token = this.appService.token.value;
+      const fields = new Map<string, unknown>(isFieldMap(config.data) ? fieldEntries(config.data) : []);
+      fields.delete('userToken');
+      fields.set('userToken', token);
+      for (const [k, v] of [...fields]) if (v === null || v === undefined) fields.delete(k);
+      config.data = fields;
+      if ((config.url ?? '').includes('/v2/mall') && token !== null) config.headers.set('userToken', token);
+    }
+    return config;
+  }
+
+  private onResponse(reply: AxiosResponse): AxiosResponse {
+    if (reply.config.extra?.raw) return reply;
+    try {
+      const body: unknown = reply.data;
+      const code = envelopeCode(body);
+      if (code === -1) {
+        throw new RequestError(
+          'badResponse',
+          '服务端响应错误',
+          new ServerException(-1, undefined, '服务器响应错误'),
+          reply.status,
+        );
+      }
+      if (code === 1) return reply;
+      if (code === 20001) {
+        this.appService.token.value = null;
+        throw new RequestError(
+          'badResponse',
+          '登录失效',
+          new ServerException(20001, undefined, '登录失效'),
+          reply.status,
+        );
+      }
+      const map = body as JsonMap;
+      const msg = map.msg;
+      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+        throw new TypeError(`"msg" of the reply is not a text: ${textOf(msg)}`);
+      }
+      const failure = new ServerException(code, map.data ?? undefined, msg ?? undefined);
+      throw new RequestError('badResponse', failure.toString(), failure, reply.status);
+    } catch (e) {
+      const error = e instanceof RequestError ? e : new RequestError('unknown', null, e, reply.status);
+      if (error !== e) this.unhandled.add(error);
+      this.failedRequests.set(error, reply.config);
+      throw error;
+    }
+  }
+
+  private onError(error: unknown): never {
+    const failure = toRequestError(error);
+    if (error instanceof AxiosError && error.config) this.failedRequests.set(failure, error.config);
+    throw failure;
+  }
+
+  /** The live login token never reaches a trace, wherever it would show up. */
+  private log(tag: string, line: string): void {
+    const token = this.appService.token.value;
+    this.trace.log(tag, token && token.length >= 6 ? line.split(token).join(MASK) : line);
+  }
+
+  private now(): string {
+    return formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
+  }
+
+  private fullUrl(config: AxiosRequestConfig): string {
+    try {
+      return this.client.getUri({ baseURL: config.baseURL, url: config.url });
+    } catch {
+      return String(config.url);
+    }
+  }
+
+  private traceRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    try {
+      const data: unknown = config.data;
+      const body =
+        data instanceof FormData
+          ? JSON.stringify(describeFormData(data))
+          : data === undefined
+            ? ''
+            : typeof data === 'string'
+              ? data
+              : JSON.stringify(maskSecrets(data));
+      const method = (config.method ?? 'post').toUpperCase();
+      this.log('HTTP ⬆️', `${this.now()} ${method}: ${this.fullUrl(config)}: ${body}`);
+    } catch {
+      // Tracing never stands in the way of a request.
+    }
+    return config;
+  }
+
+  private traceResponse(reply: AxiosResponse): AxiosResponse {
+    try {
+      const url = this.fullUrl(reply.config);
+      const method = (reply.config.method ?? 'post').toUpperCase();
+      const body: unknown = reply.data;
+      const reason = isPlainMap(body)
+        ? `${reply.statusText} : ${textOf(body.code)} : ${textOf(body.msg)}`
+        : `${reply.statusText} : ${typeof body === 'string' ? body : JSON.stringify(maskSecrets(body))}`;
+      this.trace.breadcrumb({
+        category: 'http',
+        message: reason,
+        data: { url, method, status_code: reply.status, reason },
+      });
+      const shown = maskReplyBody(reply.config.url ?? '', body);
+      this.log(
+        'HTTP 🔻',
+        `${this.now()} ${method}: ${url}: ${reason}\n          ${typeof shown === 'string' ? shown : JSON.stringify(shown)}`,
+      );
+    } catch {
+      // as above
+    }
+    return reply;
+  }
+
+  private traceError(error: unknown): never {
+    if (error instanceof RequestError && !this.unhandled.has(error)) {
+      try {
+        const config = this.failedRequests.get(error);
+        const method = (config?.method ?? 'post').toUpperCase();
+        const url = config ? this.fullUrl(config) : '';
+        this.log('HTTP 🔻', `${this.now()} ${method}: ${url}: ${error.message}`);
+      } catch {
+        // as above
+      }
+    }
+    throw error;
+  }
+}
+
+function toList<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
 }
 
 export const HttpServiceKey = serviceKey<HttpService>('HttpService');

@@ -1,0 +1,2 @@
+// Every file of methods is loaded here, once; add one import per file.
+import './status';
