@@ -1,5 +1,8 @@
 import type { SecureStore } from './secure-store';
-import type { LocationBridge } from '@/base/services/location-service';
+import type { LocationBridge } from '@/plugins/location';
+import type { MixPush } from '@/plugins/push';
+import type { AppInfo } from './app-info';
+import type { InstallPackagesPermission } from './permissions/install-packages';
 
 /**
  * The platform layers chosen for this run: the Capacitor plugins on a phone, simulated peers in the
@@ -8,6 +11,9 @@ import type { LocationBridge } from '@/base/services/location-service';
 export interface Platform {
   readonly secureStore: SecureStore;
   readonly locationBridge: LocationBridge;
+  readonly push: MixPush;
+  readonly appInfo: AppInfo;
+  readonly installPermission: InstallPackagesPermission;
 }
 
 let current: Platform | null = null;
@@ -23,6 +29,15 @@ export function setPlatform(p: Platform): void {
 
 export async function createDefaultPlatform(): Promise<Platform> {
   const { createSecureStore } = await import('./secure-store');
-  const { createLocationBridge } = await import('@/plugins/location');
-  return { secureStore: await createSecureStore(), locationBridge: await createLocationBridge() };
+  const { createNativeBridges } = await import('@/plugins');
+  const { appInfo } = await import('./app-info');
+  const { createInstallPackagesPermission } = await import('./permissions/install-packages');
+  const bridges = await createNativeBridges();
+  return {
+    secureStore: await createSecureStore(),
+    locationBridge: bridges.location,
+    push: bridges.push,
+    appInfo: await appInfo(),
+    installPermission: await createInstallPackagesPermission(),
+  };
 }

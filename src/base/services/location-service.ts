@@ -1,5 +1,11 @@
+import { PlatformException } from '@/plugins/channel/platform-exception';
+import type { LocationBridge } from '@/plugins/location';
+import { AppServiceKey } from '../core/keys';
+import { locator } from '../core/locator';
 import { logger } from '../utils/logger';
 import { showToast } from '../utils/toast';
+
+export type { LocationBridge };
 
 /** A picked or located area. */
 export interface CityResult {
@@ -9,35 +15,13 @@ export interface CityResult {
   readonly adCode: string;
 }
 
-/** What the location service needs of the native location SDK bridge. */
-export interface LocationBridge {
-  getLocationInfo(): Promise<{
-    province?: string | null;
-    city?: string | null;
-    distinct?: string | null;
-    adCode?: string | null;
-  }>;
-  agreePrivacyAgreement(): Promise<void>;
-  setIOSKey(): Promise<void>;
-}
-
-/** A failure reported by the native side of a bridge. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    message?: string | null,
-    readonly details?: unknown,
-  ) {
-    super(message ?? '');
-    this.name = 'PlatformException';
-    this.hasMessage = message !== null && message !== undefined;
-  }
-  readonly hasMessage: boolean;
-}
-
 export class LocationService {
-  constructor(private readonly bridge: LocationBridge) {
-    void bridge.setIOSKey().catch((e: unknown) => logger.e('setIOSKey', e));
+  /** Creating the service hands the SDK its key (a setting), on every platform, without waiting. */
+  constructor(
+    private readonly bridge: LocationBridge,
+    iosKey: string = locator.get(AppServiceKey).settings.locationIosKey,
+  ) {
+    void bridge.setIOSKey(iosKey).catch((e: unknown) => logger.e('setIOSKey', e));
   }
 
   async locate(): Promise<CityResult | null> {
@@ -50,7 +34,8 @@ export class LocationService {
         district: info.distinct ?? '',
       };
     } catch (e) {
-      if (e instanceof PlatformException) showToast(e.hasMessage ? e.message : '定位失败');
+      // An empty message would be an empty toast: treat it as none.
+      if (e instanceof PlatformException) showToast(e.message || '定位失败');
       logger.e('locate', e);
       return null;
     }
