@@ -1,10 +1,9 @@
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import CloseIcon from '@mui/icons-material/Close';
-import { dismissLoading, overlayStore, type ToastKind } from '../utils/toast';
+import { dismissLoading, overlayStore, type LoadingItem, type ToastKind } from '../utils/toast';
 import { Colors } from '../theme/palette';
+import { LoadingWidget } from './loading-widget';
+import { DialogHost } from './dialog-host';
 
 const KIND_BG: Record<ToastKind, string> = {
   plain: 'rgba(0,0,0,0.75)',
@@ -12,55 +11,33 @@ const KIND_BG: Record<ToastKind, string> = {
   success: Colors.brand,
 };
 
-/** Renders the toasts, notifications and loading overlay that the toast utilities publish. */
+// Each showLoading publishes a new item; a new item restarts the overlay (and its timed indicator).
+const loadingKeys = new WeakMap<LoadingItem, number>();
+let nextLoadingKey = 1;
+function loadingKey(item: LoadingItem): number {
+  let key = loadingKeys.get(item);
+  if (key === undefined) {
+    key = nextLoadingKey++;
+    loadingKeys.set(item, key);
+  }
+  return key;
+}
+
+/** Renders the dialogs, toasts, notifications and loading overlay of the overlay manager. */
 export function OverlayHost() {
   const toasts = useStore(overlayStore, (s) => s.toasts);
   const loading = useStore(overlayStore, (s) => s.loading);
   return (
     <>
+      <DialogHost />
       {loading && (
-        <Box
-          role="progressbar"
-          aria-label={loading.msg}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 2000,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: 'rgba(0,0,0,0.05)',
-          }}
-        >
-          <Box
-            sx={{
-              position: 'relative',
-              minWidth: 120,
-              px: 3,
-              py: 2.5,
-              borderRadius: 2,
-              backgroundColor: 'rgba(0,0,0,0.75)',
-              color: '#fff',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1.5,
-            }}
-          >
-            <CircularProgress size={28} sx={{ color: '#fff' }} />
-            <Box sx={{ fontSize: 14 }}>{loading.msg}</Box>
-            {loading.allowClose && (
-              <IconButton
-                aria-label="关闭"
-                size="small"
-                onClick={() => dismissLoading(loading.tag)}
-                sx={{ position: 'absolute', top: 2, right: 2, color: '#fff' }}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            )}
-          </Box>
-        </Box>
+        <LoadingWidget
+          key={loadingKey(loading)}
+          msg={loading.msg}
+          allowClose={loading.allowClose}
+          duration={loading.duration}
+          onClose={() => dismissLoading(loading.tag)}
+        />
       )}
       <Box
         sx={{
