@@ -391,6 +391,13 @@ interface AnyCodec {
   equals(a: unknown, b: unknown): boolean;
   hash(a: unknown): number;
   toText(a: unknown): string;
+  copyWith(a: unknown, patch: object): unknown;
+}
+
+/** A copy of a record (of whatever kind) with the given fields replaced; plain objects are spread. */
+export function copyRecord<R extends object>(r: R, patch: Partial<R>): R {
+  const k = kindOf(r);
+  return k ? (k.copyWith(r, patch) as R) : { ...r, ...patch };
 }
 
 function kindOf(v: object): AnyCodec | undefined {
@@ -423,6 +430,8 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
           out[n] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v;
         }
       }
+      // `${record}` and String(record) give the text form.
+      Object.defineProperty(out, 'toString', { value: () => codec.toText(out as R), enumerable: false });
       return Object.freeze(out) as R;
     },
     fromJson(json, path = name) {

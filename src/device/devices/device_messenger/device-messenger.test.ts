@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '@/base/core/locator';
+import { deviceIdentifier, type ControlMode } from '@/device/models/device-identifier';
+import { EMPTY_COMMON_STATE } from './common-state';
+import { DeviceStateHolder, type ReplyHandler } from './device-messenger';
+import { CommonDeviceMessageRequester } from './requester';
+import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
+import { SampleStateProvider } from './testing/sample-family';
+
+let ws: FakeWebSocket;
+const id = (controlMode: ControlMode) =>
+  deviceIdentifier({ id: 'dev-1', model: 'strip.node.v1', controlMode, gatewayId: 'GW9' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  locator.reset();
+  ({ ws } = installFakeTransports());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  locator.reset();
+});
+
+class FailingBuild extends DeviceStateHolder<{ n: number }> {
+  steps: string[] = [];
+  constructor(private readonly failIn: 'build' | 'dispose-step') {
+    super(id('http'), { n: 0 });
+  }
+  protected build(): void {
+    this.useRequester(new CommonDeviceMessageRequester(this.identifier, this));
+    this.onDispose(() => {
+      this.steps.push('step');
+      if (this.failIn === 'dispose-step') throw new Error('step failed');
+    });
+    if (this.failIn === 'build') throw new Error('build failed');
+  }
+  protected replyHandlers(): readonly ReplyHandler[] {
+    return [];
+  }
+}
+
+describe('holder lifecycle', () => {
+  it('disposes its requester when the build fails', () => {
+    const h = new FailingBuild('build');
+    expect(() => h.start()).toThrow('build failed');
+    expect(ws.responseStream.listenerCount).toBe(0);
+    expect(h.disposed).toBe(true);
+  });
+
+  it('disposes its requester even when another clean-up step throws, and only once', () => {
+    const h = new FailingBuild('dispose-step').start();
+    expect(ws.responseStream.listenerCount).toBe(1);
+    h.dispose();
+    h.dispose();
+    expect(ws.responseStream.listenerCount).toBe(0);
+    expect(h.steps).toEqual(['step']);
+  });
+
+  it('refuses to hand out its request builder before it is built', () => {
+    const h = new SampleStateProvider(id('http'));
+    expect(() => h.request).toThrow(/before the holder was built/);
+    h.start();
+    expect(h.request.id).toBe('dev-1');
+    h.dispose();
+  });
+
+  it('reports transport errors through its error hook', () => {
+    const h = new SampleStateProvider(id('http')).start();
+    const spy = vi.spyOn(h, 'onMessageError');
+    ws.responseStream.fail(new Error('消息错误'));
+    expect(spy).toHaveBeenCalledWith(expect.objectContaining({ message: '消息错误' }));
+    h.dispose();
+  });
+});
+
+describe('demo devices', () => {
+  it('answer on a later turn of the event loop and go silent once disposed', async () => {
+    const h = new SampleStateProvider(id('demo')).start();
+    expect(ws.sent).toEqual([]);
+    expect(h.state.status).toBeNull(); // not answered synchronously
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.status).toBe(1);
+    expect(h.state.commonState.roomId).toBe(3);
+    expect(h.state.commonState.firmwareInfo?.ver).toBe('1.0.0');
+
+    await h.switchTo(false);
+    h.dispose();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.state.status).toBe(1);
+    expect(h.state.commonState).not.toBe(EMPTY_COMMON_STATE);
+  });
+});

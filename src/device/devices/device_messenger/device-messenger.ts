@@ -1,0 +1,130 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '@/base/utils/logger';
+import { errorText, showToast } from '@/base/utils/toast';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
+import { RecordFormatError } from '@/device/models/record';
+import type { DeviceMessage, DeviceReply } from './device-request';
+import { DisposeBag } from './dispose-bag';
+import { needsSetUp, type DeviceMessageRequester, type DeviceMessenger } from './requester';
+
+/** One step of a holder's reply handling; throwing stops the steps after it for that reply. */
+export type ReplyHandler = (reply: DeviceReply) => void;
+
+/** A reply whose content is not what its "prop" promises. */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+/** How long the "404" and "busy" notices stay. */
+export const DEVICE_ERROR_TOAST_MS = 5000;
+
+/**
+ * The base of every device state holder: owns one immutable state in a zustand vanilla store, its request
+ * builder and its requester, and runs each reply through the family's handlers in stacking order.
+ *
+ * A holder is inert until `start()`, which runs the family's `build` (create the requester, first queries);
+ * if `build` throws, everything it registered is disposed before the error leaves `start`.
+ */
+export abstract class DeviceStateHolder<S, Req = unknown> implements DeviceMessenger {
+  readonly store: StoreApi<S>;
+  private readonly bag = new DisposeBag();
+  private requesterRef: DeviceMessageRequester | null = null;
+  private requestRef: Req | undefined;
+  private handlers: readonly ReplyHandler[] | null = null;
+  private started = false;
+
+  constructor(
+    readonly identifier: DeviceIdentifier,
+    initialState: S,
+  ) {
+    this.store = createStore<S>(() => initialState);
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  get disposed(): boolean {
+    return this.bag.disposed;
+  }
+
+  /** The family's request builder; set by `build` before anything is sent. */
+  get request(): Req {
+    if (this.requestRef === undefined) throw new Error('request read before the holder was built');
+    return this.requestRef;
+  }
+
+  protected set request(value: Req) {
+    this.requestRef = value;
+  }
+
+  get requester(): DeviceMessageRequester | null {
+    return this.requesterRef;
+  }
+
+  start(): this {
+    if (this.started) return this;
+    this.started = true;
+    try {
+      this.build();
+    } catch (e) {
+      this.dispose();
+      throw e;
+    }
+    return this;
+  }
+
+  /** Creates the request builder and requester (`useRequester`) and sends the first queries. */
+  protected abstract build(): void;
+
+  /** The family's reply steps, in the order a reply passes them (shared add-ons first, as a rule). */
+  protected abstract replyHandlers(): readonly ReplyHandler[];
+
+  /** Stores the requester, sets it up when it needs it, and ties its disposal to this holder's. */
+  protected useRequester(requester: DeviceMessageRequester): void {
+    this.requesterRef = requester;
+    this.bag.add(() => requester.dispose());
+    if (needsSetUp(requester)) requester.setUp();
+  }
+
+  /** Registers a clean-up step that runs when the holder is disposed. */
+  protected onDispose(step: () => void): void {
+    this.bag.add(step);
+  }
+
+  protected setState(next: S): void {
+    if (this.disposed) return;
+    this.store.setState(next, true);
+  }
+
+  /** Hands the message to the requester; nothing without one. */
+  send(message: DeviceMessage): Promise<void> {
+    return this.requesterRef ? this.requesterRef.send(message) : Promise.resolve();
+  }
+
+  onMessageReceived(reply: DeviceReply): void {
+    if (this.disposed) return;
+    this.handlers ??= this.replyHandlers();
+    try {
+      for (const handle of this.handlers) handle(reply);
+    } catch (e) {
+      // A malformed reply is dropped where it broke; the state stays as the earlier steps left it.
+      if (e instanceof RecordFormatError || e instanceof ReplyFormatError)
+        logger.w('device reply dropped', e);
+      else logger.e('device reply failed', e);
+    }
+  }
+
+  /** Every family shows device errors as a notice for 5 seconds; nothing is stored. */
+  onMessageError(error: unknown): void {
+    if (this.disposed) return;
+    showToast(typeof error === 'string' ? error : errorText(error), { duration: DEVICE_ERROR_TOAST_MS });
+  }
+
+  dispose(): void {
+    this.bag.dispose();
+  }
+}

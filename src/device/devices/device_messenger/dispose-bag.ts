@@ -1,0 +1,36 @@
+import { logger } from '@/base/utils/logger';
+
+/** Clean-up steps run once, last registered first; a failing step never keeps the others from running. */
+export class DisposeBag {
+  private steps: (() => void)[] = [];
+  private done = false;
+
+  get disposed(): boolean {
+    return this.done;
+  }
+
+  /** Adds a step; after disposal the step runs at once. */
+  add(step: () => void): void {
+    if (this.done) {
+      runStep(step);
+      return;
+    }
+    this.steps.push(step);
+  }
+
+  dispose(): void {
+    if (this.done) return;
+    this.done = true;
+    const steps = this.steps.reverse();
+    this.steps = [];
+    for (const step of steps) runStep(step);
+  }
+}
+
+function runStep(step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    logger.e('dispose step failed', e);
+  }
+}

@@ -1,0 +1,60 @@
+import { locator } from '@/base/core/locator';
+import { WebSocketServiceKey, type WebSocketService } from '@/base/services/websocket/websocket-service';
+import { BleService2Key, type BleService2 } from '@/device/services/placeholders';
+import type { DeviceMessage } from '../device-request';
+import type { DeviceBleLink, DeviceWebSocket } from '../transports';
+
+/** A reply stream with an error channel, as the transports publish them. */
+export class FakeReplyStream {
+  private readonly listeners = new Set<{
+    data: (e: Record<string, unknown>) => void;
+    error?: (e: unknown) => void;
+  }>();
+
+  listen(data: (e: Record<string, unknown>) => void, error?: (e: unknown) => void): () => void {
+    const l = { data, error };
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  emit(event: unknown): void {
+    for (const l of [...this.listeners]) l.data(event as Record<string, unknown>);
+  }
+
+  fail(error: unknown): void {
+    for (const l of [...this.listeners]) l.error?.(error);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeBleLink implements DeviceBleLink {
+  readonly responseStream = new FakeReplyStream();
+  readonly sent: DeviceMessage[] = [];
+  failWith: string | null = null;
+
+  async send(map: DeviceMessage): Promise<void> {
+    if (this.failWith) throw new Error(this.failWith);
+    this.sent.push(map);
+  }
+}
+
+export class FakeWebSocket implements DeviceWebSocket {
+  readonly responseStream = new FakeReplyStream();
+  readonly sent: { map: DeviceMessage; toId: string }[] = [];
+
+  async send(map: DeviceMessage, toId: string): Promise<void> {
+    this.sent.push({ map, toId });
+  }
+}
+
+/** Registers fresh fake transports in the service locator under the real services' keys. */
+export function installFakeTransports(): { ble: FakeBleLink; ws: FakeWebSocket } {
+  const ble = new FakeBleLink();
+  const ws = new FakeWebSocket();
+  locator.registerSingleton(BleService2Key, ble as unknown as BleService2);
+  locator.registerSingleton(WebSocketServiceKey, ws as unknown as WebSocketService);
+  return { ble, ws };
+}

@@ -1,0 +1,102 @@
+/**
+ * A small device family used by the tests and the benchmark of the conversation core: its stack is that
+ * of the polling families (common state, then the family's own "status" handling), with a demo device.
+ */
+import { DeviceRequest, type DeviceMessage, type DeviceReply } from '../device-request';
+import { CommonDeviceStateHolder, EMPTY_COMMON_STATE, type DeviceCommonState } from '../common-state';
+import { DemoDeviceMessageRequester } from '../demo-requester';
+import { ReplyFormatError, type ReplyHandler } from '../device-messenger';
+import { Poller, PollInterval } from '../poller';
+import { CommonDeviceMessageRequester } from '../requester';
+
+export interface SampleState {
+  readonly status: number | null;
+  readonly commonState: DeviceCommonState;
+}
+
+export const INITIAL_SAMPLE_STATE: SampleState = { status: null, commonState: EMPTY_COMMON_STATE };
+
+export class SampleDemoRequester extends DemoDeviceMessageRequester {
+  status = 1;
+
+  protected answer(message: DeviceMessage): DeviceReply | null {
+    const id = this.identifier.id;
+    switch (message.method) {
+      case 'all':
+        return {
+          prop: 'all',
+          id,
+          status: this.status,
+          firmware: { id, ver: '1.0.0' },
+          roomId: { roomId: 3 },
+        };
+      case 'status':
+        return { prop: 'status', id, status: this.status };
+      case 'switch':
+        this.status = message.status as number;
+        return { prop: 'status', id, status: this.status };
+      default:
+        return null;
+    }
+  }
+}
+
+/** A polling family: asks for everything every second until its first status has arrived. */
+export class SampleStateProvider extends CommonDeviceStateHolder<SampleState, DeviceRequest> {
+  readonly poller = new Poller(PollInterval.fast);
+  /** Replies that reached the family's own step (after the shared add-on). */
+  readonly ownReplies: DeviceReply[] = [];
+
+  constructor(identifier: SampleStateProvider['identifier']) {
+    super(identifier, INITIAL_SAMPLE_STATE);
+  }
+
+  protected build(): void {
+    this.request = new DeviceRequest(this.identifier.model, this.identifier.id);
+    this.useRequester(
+      this.identifier.controlMode === 'demo'
+        ? new SampleDemoRequester(this.identifier, this)
+        : new CommonDeviceMessageRequester(this.identifier, this),
+    );
+    this.onDispose(() => this.poller.stopPolling());
+    this.poller.startPolling(
+      () => this.send(this.request.wrapAll(['status'])),
+      () => this.state.status !== null,
+    );
+  }
+
+  protected replyHandlers(): readonly ReplyHandler[] {
+    return [this.common.onMessageReceived, this.onOwnReply];
+  }
+
+  private readonly onOwnReply = (reply: DeviceReply): void => {
+    this.ownReplies.push(reply);
+    if (reply.prop !== 'status' && reply.prop !== 'all') return;
+    if (reply.prop === 'all' && reply.status === undefined) return;
+    const status = reply.status;
+    if (typeof status !== 'number' || !Number.isInteger(status))
+      throw new ReplyFormatError('status: integer');
+    this.setState({ ...this.state, status });
+  };
+
+  switchTo(on: boolean): Promise<void> {
+    return this.send(this.request.wrap('switch', { params: { status: on ? 1 : 0 } }));
+  }
+}
+
+/** A family with the shared add-on only (no poller, no own props), like the alarms. */
+export class BareStateProvider extends CommonDeviceStateHolder<{ readonly commonState: DeviceCommonState }> {
+  constructor(identifier: SampleStateProvider['identifier']) {
+    super(identifier, { commonState: EMPTY_COMMON_STATE });
+  }
+
+  protected build(): void {
+    this.request = new DeviceRequest(this.identifier.model, this.identifier.id);
+    this.useRequester(new CommonDeviceMessageRequester(this.identifier, this));
+    void this.send(this.request.wrapAll([])).catch(() => undefined);
+  }
+
+  protected replyHandlers(): readonly ReplyHandler[] {
+    return [this.common.onMessageReceived];
+  }
+}

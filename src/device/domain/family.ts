@@ -1,0 +1,108 @@
+/**
+ * A family of values keyed by value: the member for a key is created on first use, shared by every user
+ * of an equal key, and disposed when its last user releases it.
+ *
+ * Disposal waits for the end of the current task's microtasks, so that a release immediately followed by
+ * an acquire of the same key (React's double effects in development) keeps the member instead of
+ * rebuilding it. A member read without being acquired is disposed the same way if nobody acquires it.
+ */
+export interface FamilyOptions<K, V> {
+  readonly equals: (a: K, b: K) => boolean;
+  readonly hash: (k: K) => number;
+  readonly dispose: (v: V) => void;
+}
+
+export interface FamilyLease<V> {
+  readonly value: V;
+  /** Gives the member back; a second call does nothing. */
+  release(): void;
+}
+
+interface Entry<K, V> {
+  readonly key: K;
+  readonly value: V;
+  refs: number;
+  disposeScheduled: boolean;
+}
+
+export class Family<K, V> {
+  private readonly buckets = new Map<number, Entry<K, V>[]>();
+
+  constructor(
+    private readonly create: (key: K) => V,
+    private readonly options: FamilyOptions<K, V>,
+  ) {}
+
+  /** How many members are alive. */
+  get size(): number {
+    let n = 0;
+    for (const b of this.buckets.values()) n += b.length;
+    return n;
+  }
+
+  /** The live member for the key, without creating one. */
+  peek(key: K): V | undefined {
+    return this.find(key)?.value;
+  }
+
+  /** The member for the key, created when there is none; unless acquired, it is disposed soon. */
+  read(key: K): V {
+    const entry = this.entryFor(key);
+    if (entry.refs === 0) this.scheduleDispose(entry);
+    return entry.value;
+  }
+
+  acquire(key: K): FamilyLease<V> {
+    const entry = this.entryFor(key);
+    entry.refs++;
+    let released = false;
+    return {
+      value: entry.value,
+      release: () => {
+        if (released) return;
+        released = true;
+        entry.refs--;
+        if (entry.refs === 0) this.scheduleDispose(entry);
+      },
+    };
+  }
+
+  /** Disposes every member at once (tests, sign-out). */
+  clear(): void {
+    const all = [...this.buckets.values()].flat();
+    this.buckets.clear();
+    for (const e of all) this.options.dispose(e.value);
+  }
+
+  private find(key: K): Entry<K, V> | undefined {
+    return this.buckets.get(this.options.hash(key))?.find((e) => this.options.equals(e.key, key));
+  }
+
+  private entryFor(key: K): Entry<K, V> {
+    const found = this.find(key);
+    if (found) return found;
+    const value = this.create(key);
+    const entry: Entry<K, V> = { key, value, refs: 0, disposeScheduled: false };
+    const h = this.options.hash(key);
+    const bucket = this.buckets.get(h);
+    if (bucket) bucket.push(entry);
+    else this.buckets.set(h, [entry]);
+    return entry;
+  }
+
+  private scheduleDispose(entry: Entry<K, V>): void {
+    if (entry.disposeScheduled) return;
+    entry.disposeScheduled = true;
+    queueMicrotask(() => {
+      entry.disposeScheduled = false;
+      if (entry.refs > 0) return;
+      const h = this.options.hash(entry.key);
+      const bucket = this.buckets.get(h);
+      const i = bucket ? bucket.indexOf(entry) : -1;
+      if (i < 0) return;
+      bucket!.splice(i, 1);
+      if (bucket!.length === 0) this.buckets.delete(h);
+      this.options.dispose(entry.value);
+    });
+  }
+}
