@@ -42,6 +42,8 @@ export function buildRouteTree(): AnyRoute {
       </Suspense>
     ),
     notFoundComponent: () => <NotFound location={globalThis.location?.pathname ?? ''} />,
+    // A location whose parameters a route cannot read is the same dead end as an unknown one.
+    errorComponent: () => <NotFound location={globalThis.location?.pathname ?? ''} />,
   });
   const home = createRoute({
     getParentRoute: () => root,

@@ -1,32 +1,44 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { locator } from '@/base/core/locator';
-import { AppServiceKey, RouterKey, StorageServiceKey } from '@/base/core/keys';
+import { RouterKey, StorageServiceKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
 import { AppLogo } from '@/base/assets/logo';
+import { logger } from '@/base/utils/logger';
+import { userInfoState } from '@/user/domain/user-info-provider';
+
+/** Decides from the stored token whether a cold start goes to the tabs or to the login page. */
+export async function runSplash(): Promise<'/' | '/login'> {
+  const storage = locator.get(StorageServiceKey);
+  let token: string | null = null;
+  try {
+    token = await storage.read('token');
+  } catch (e) {
+    // The store can no longer be decrypted (its key is gone): start clean.
+    logger.e('read token', e);
+    await storage.deleteAll();
+  }
+  if (!token) return '/login';
+  try {
+    await userInfoState().login(token);
+    return '/';
+  } catch {
+    return '/login';
+  }
+}
 
 export default function SplashPage() {
   useEffect(() => {
-    const storage = locator.get(StorageServiceKey);
-    const router = locator.get(RouterKey);
     let cancelled = false;
-    void (async () => {
-      let token: string | null = null;
-      try {
-        token = await storage.read('token');
-      } catch {
-        await storage.deleteAll();
-      }
-      if (cancelled) return;
-      if (!token) {
-        router.go('/login');
-        return;
-      }
-      locator.get(AppServiceKey).token.value = token;
-      router.go('/');
-    })();
+    // After the first frame, so the splash is on screen while the sign-in runs.
+    const timer = setTimeout(() => {
+      void runSplash().then((to) => {
+        if (!cancelled) locator.get(RouterKey).go(to);
+      });
+    }, 0);
     return () => {
       cancelled = true;
+      clearTimeout(timer);
     };
   }, []);
   return (
@@ -34,12 +46,18 @@ export default function SplashPage() {
       sx={{
         minHeight: '100dvh',
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: Colors.background,
+        position: 'relative',
       }}
     >
       <AppLogo size={55} />
+      <Box sx={{ mt: '20px', fontSize: 16, color: Colors.brand }}>屿居</Box>
+      <Box sx={{ position: 'absolute', bottom: 32, fontSize: 14, color: Colors.brand, whiteSpace: 'pre' }}>
+        {'屿   居   智   能   助   手'}
+      </Box>
     </Box>
   );
 }

@@ -15,11 +15,19 @@ export interface Breadcrumb {
   readonly at: number;
 }
 
+export interface CrashUser {
+  readonly id?: string;
+  readonly username?: string | null;
+  readonly data?: Record<string, string>;
+}
+
 export interface CrashReporter {
   init(options: { dsn: string; sampleRate: number; sendDefaultPii: boolean }): Promise<void>;
   captureException(error: unknown, hint: Record<string, string>): void;
   addBreadcrumb(crumb: Omit<Breadcrumb, 'at'>): void;
-  setUser(user: { id: string } | null): void;
+  /** Merges into the current crash-report user, creating one when there is none. */
+  updateUser(patch: CrashUser): void;
+  readonly user: CrashUser | null;
   readonly reports: readonly CrashReport[];
   readonly breadcrumbs: readonly Breadcrumb[];
 }
@@ -39,7 +47,7 @@ export class LocalCrashReporter implements CrashReporter {
   readonly reports: CrashReport[] = [];
   readonly breadcrumbs: Breadcrumb[] = [];
   private dsn = '';
-  private user: { id: string } | null = null;
+  user: CrashUser | null = null;
 
   constructor(private readonly send: (dsn: string, body: unknown) => Promise<unknown> = postJson) {}
 
@@ -73,8 +81,8 @@ export class LocalCrashReporter implements CrashReporter {
     if (this.breadcrumbs.length > MAX_KEPT) this.breadcrumbs.shift();
   }
 
-  setUser(user: { id: string } | null): void {
-    this.user = user;
+  updateUser(patch: CrashUser): void {
+    this.user = { ...(this.user ?? {}), ...patch };
   }
 }
 

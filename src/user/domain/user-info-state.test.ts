@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { AppService } from '@/base/services/app-service';
+import { ServerException } from '@/base/services/http/errors';
+import { StorageService } from '@/base/services/storage-service';
+import { defaultSettings } from '@/base/settings';
+import { crashReporter } from '@/platform/crash-report';
+import { MemorySecureStore } from '@/platform/secure-store/sim';
+import { UserInfo } from '../models/user-info';
+import type { UserService } from '../services/user-service';
+import { md5Hex, UserInfoState } from './user-info-state';
+
+const RECORD: UserInfo = {
+  ...UserInfo.initial,
+  userId: 'u1',
+  phone: '13800138000',
+  onlineName: '小林',
+  email: 'a@b',
+};
+
+function setup(overrides: Partial<Record<keyof UserService, unknown>> = {}) {
+  const calls: string[] = [];
+  const app = new AppService(defaultSettings('http://h'));
+  const store = new MemorySecureStore();
+  const users = {
+    registerPush: vi.fn(async () => void calls.push('registerPush')),
+    getUserInfo: vi.fn(async () => (calls.push('userInfo'), RECORD)),
+    getWsProto: vi.fn(async () => (calls.push('proto'), 'proto-1')),
+    updateUserInfo: vi.fn(async () => undefined),
+    changePortrait: vi.fn(async () => 'https://cdn/p.png'),
+    ...overrides,
+  } as unknown as UserService;
+  const socket = {
+    connect: vi.fn(async (token: string, proto: string) => void calls.push(`connect ${token} ${proto}`)),
+    signOut: vi.fn(async () => void calls.push('signOut')),
+  };
+  const state = new UserInfoState({
+    app,
+    storage: new StorageService(store),
+    users,
+    socket,
+    agreeLocationPrivacy: () => void calls.push('privacy'),
+    requestInstallPermission: async () => calls.push('install'),
+  });
+  return { app, store, users, socket, state, calls };
+}
+
+describe('sign-in sequence', () => {
+  it('sets the token first, then user record, sub-protocol and websocket in that order', async () => {
+    const { app, store, state, calls } = setup();
+    const seen: (string | null)[] = [];
+    app.token.listen((t) => seen.push(t));
+    await state.login('tok');
+    expect(seen).toEqual(['tok']);
+    expect(calls.filter((c) => !['install', 'privacy', 'registerPush'].includes(c))).toEqual([
+      'userInfo',
+      'proto',
+      'connect tok proto-1',
+    ]);
+    expect(calls).toEqual(expect.arrayContaining(['install', 'privacy', 'registerPush']));
+    expect(store.data.get('token')).toBe('tok');
+    expect(state.state).toEqual(RECORD);
+    expect([app.userId, app.phone, app.onlineName]).toEqual(['u1', '13800138000', '小林']);
+    expect(crashReporter.user).toMatchObject({ username: '小林', data: { phone: md5Hex('13800138000') } });
+  });
+
+  it('stops after a refused user record, with the token kept and no websocket', async () => {
+    const { app, store, state, socket } = setup({
+      getUserInfo: vi.fn(async () => {
+        throw new ServerException(20002);
+      }),
+    });
+    await expect(state.login('tok')).rejects.toBeInstanceOf(ServerException);
+    expect(app.token.value).toBe('tok');
+    expect(store.data.get('token')).toBe('tok');
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+
+  it('does not let failing side steps stop the sign-in', async () => {
+    const { state, socket } = setup({
+      registerPush: vi.fn(async () => {
+        throw new Error('no push');
+      }),
+    });
+    await state.login('tok');
+    expect(socket.connect).toHaveBeenCalled();
+  });
+
+  it('fails after a refused sub-protocol with the record already loaded', async () => {
+    const { state, socket } = setup({
+      getWsProto: vi.fn(async () => {
+        throw new Error('down');
+      }),
+    });
+    await expect(state.login('tok')).rejects.toThrow('down');
+    expect(state.state.userId).toBe('u1');
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-out and profile', () => {
+  it('clears the token, deletes the stored one, signs the socket out and keeps the record', async () => {
+    const { app, store, state, socket } = setup();
+    await state.login('tok');
+    state.logout();
+    await Promise.resolve();
+    expect(app.token.value).toBeNull();
+    expect(store.data.has('token')).toBe(false);
+    expect(socket.signOut).toHaveBeenCalled();
+    expect(state.state).toEqual(RECORD);
+    expect(app.userId).toBe('u1');
+  });
+
+  it('replaces only the given fields after a save', async () => {
+    const { state, users } = setup();
+    await state.fetchUserInfo();
+    await state.updateUserInfo({ onlineName: '新名', email: null });
+    expect(users.updateUserInfo).toHaveBeenCalledWith({
+      birthday: undefined,
+      cityId: undefined,
+      email: null,
+      mydesc: undefined,
+      onlineName: '新名',
+      realName: undefined,
+      sex: undefined,
+    });
+    expect(state.state).toEqual({ ...RECORD, onlineName: '新名' });
+    await state.changePortrait(new Blob(['x']));
+    expect(state.state.icon).toBe('https://cdn/p.png');
+  });
+});

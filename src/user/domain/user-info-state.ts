@@ -1,0 +1,111 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { AppService } from '@/base/services/app-service';
+import type { StorageService } from '@/base/services/storage-service';
+import { logger } from '@/base/utils/logger';
+import { crashReporter } from '@/platform/crash-report';
+import { UserInfo } from '../models/user-info';
+import type { UserService } from '../services/user-service';
+
+/** What the sign-in sequence needs of the websocket. */
+export interface SessionSocket {
+  connect(token: string, proto: string): Promise<void>;
+  /** Closes the socket and forgets the token, so no pending reconnect can bring the session back. */
+  signOut(): Promise<void>;
+}
+
+export interface UserInfoStateDeps {
+  readonly app: AppService;
+  readonly storage: StorageService;
+  readonly users: UserService;
+  readonly socket: SessionSocket;
+  readonly agreeLocationPrivacy: () => void;
+  readonly requestInstallPermission: () => Promise<unknown>;
+}
+
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** The signed-in user for the whole app, and the sequences that sign in and out. */
+export class UserInfoState {
+  readonly store: StoreApi<UserInfo> = createStore<UserInfo>(() => UserInfo.initial);
+
+  constructor(private readonly deps: UserInfoStateDeps) {}
+
+  get state(): UserInfo {
+    return this.store.getState();
+  }
+
+  async login(token: string): Promise<void> {
+    const { app, storage, users, socket } = this.deps;
+    app.token.value = token;
+    // Fire-and-forget steps: none of them may hold up or fail the sign-in.
+    void this.deps.requestInstallPermission().catch(() => undefined);
+    void storage.write('token', token).catch((e: unknown) => logger.e('write token', e));
+    try {
+      this.deps.agreeLocationPrivacy();
+    } catch (e) {
+      logger.e('agreePrivacyAgreement', e);
+    }
+    void users.registerPush().catch((e: unknown) => logger.e('registerPush', e));
+    await this.fetchUserInfo();
+    const proto = await users.getWsProto();
+    await socket.connect(token, proto);
+  }
+
+  async fetchUserInfo(): Promise<void> {
+    const info = await this.deps.users.getUserInfo();
+    const { app } = this.deps;
+    app.userId = info.userId;
+    app.phone = info.phone;
+    app.onlineName = info.onlineName;
+    crashReporter.updateUser({ username: info.onlineName, data: { phone: md5Hex(info.phone) } });
+    this.store.setState(info, true);
+  }
+
+  logout(): void {
+    const { app, storage, socket } = this.deps;
+    app.token.value = null;
+    void storage.delete('token').catch((e: unknown) => logger.e('delete token', e));
+    void socket.signOut().catch((e: unknown) => logger.e('disconnect', e));
+  }
+
+  async updateUserInfo(f: {
+    birthday?: number | null;
+    cityId?: string | null;
+    email?: string | null;
+    myDesc?: string | null;
+    onlineName?: string | null;
+    realName?: string | null;
+    sex?: number | null;
+  }): Promise<void> {
+    await this.deps.users.updateUserInfo({
+      birthday: f.birthday,
+      cityId: f.cityId,
+      email: f.email,
+      mydesc: f.myDesc,
+      onlineName: f.onlineName,
+      realName: f.realName,
+      sex: f.sex,
+    });
+    const patch: Partial<Record<keyof UserInfo, unknown>> = {};
+    const given: [keyof UserInfo, unknown][] = [
+      ['birthday', f.birthday],
+      ['cityId', f.cityId],
+      ['email', f.email],
+      ['mydesc', f.myDesc],
+      ['onlineName', f.onlineName],
+      ['realName', f.realName],
+      ['sex', f.sex],
+    ];
+    for (const [k, v] of given) if (v !== null && v !== undefined) patch[k] = v;
+    this.store.setState(UserInfo.copyWith(this.state, patch as Partial<UserInfo>), true);
+  }
+
+  async changePortrait(file: Blob): Promise<void> {
+    const icon = await this.deps.users.changePortrait(file);
+    this.store.setState(UserInfo.copyWith(this.state, { icon }), true);
+  }
+}

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { RequestError } from '@/base/services/http/errors';
+import type { UserService } from '../../services/user-service';
+import { LoginFailure, LoginPageState, LoginType } from './login-page-state';
+
+function setup(users: Partial<UserService>, signIn = vi.fn(async () => undefined)) {
+  return { state: new LoginPageState(users as UserService, signIn), signIn };
+}
+
+describe('LoginPageState', () => {
+  it('signs in by password or by code according to the type', async () => {
+    const users = { login: vi.fn(async () => 't1'), loginWithSms: vi.fn(async () => 't2') };
+    const { state, signIn } = setup(users);
+    const seen: (boolean | null)[] = [];
+    state.store.subscribe((s) => seen.push(s.logon));
+    await state.login('138', 'pw', '');
+    expect(signIn).toHaveBeenLastCalledWith('t1');
+    expect(seen).toEqual([null, true]);
+    state.toggleLoginType();
+    expect(state.state.loginType).toBe(LoginType.smsCode);
+    await state.login('138', '', '123456');
+    expect(users.loginWithSms).toHaveBeenCalledWith('138', '123456');
+    expect(signIn).toHaveBeenLastCalledWith('t2');
+  });
+
+  it.each([
+    [new RequestError('badResponse', '账号或密码错误'), new LoginFailure('账号或密码错误')],
+    [new RequestError('unknown', null), new LoginFailure('')],
+    [new TypeError('not a text'), null],
+  ])('a failed sign-in ends with logon false and error %#', async (failure, error) => {
+    const { state } = setup({
+      login: vi.fn(async () => {
+        throw failure;
+      }),
+    });
+    await state.login('1', 'p', '');
+    expect(state.state.logon).toBe(false);
+    expect(state.state.error).toEqual(error);
+  });
+
+  it('marks a code as sent, or resets the flag after a failure', async () => {
+    const ok = setup({ sendSmsCode: vi.fn(async () => undefined) });
+    await ok.state.sendSms('138');
+    expect(ok.state.state.smsCodeSent).toBe(true);
+    const bad = setup({
+      sendSmsCode: vi.fn(async () => {
+        throw new RequestError('connectionError', '连接错误');
+      }),
+    });
+    await bad.state.sendSms('138');
+    expect(bad.state.state).toMatchObject({ smsCodeSent: false, error: new LoginFailure('连接错误') });
+    const odd = setup({
+      sendSmsCode: vi.fn(async () => {
+        throw new Error('bug');
+      }),
+    });
+    await expect(odd.state.sendSms('138')).rejects.toThrow('bug');
+    expect(odd.state.state.smsCodeSent).toBe(false);
+  });
+});

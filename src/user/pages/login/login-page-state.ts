@@ -1,0 +1,87 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { RequestError, ServerException } from '@/base/services/http/errors';
+import { SmsType } from '../../models/user-info';
+import type { UserService } from '../../services/user-service';
+
+export enum LoginType {
+  password = 0,
+  smsCode = 1,
+}
+
+/** A failure to show, with its message text. */
+export class LoginFailure {
+  constructor(readonly message: string) {}
+}
+
+export interface LoginPageStateGroup {
+  readonly loginType: LoginType;
+  /** null while a sign-in runs. */
+  readonly logon: boolean | null;
+  /** null while a code is being requested. */
+  readonly smsCodeSent: boolean | null;
+  readonly error: LoginFailure | null;
+}
+
+function isHttpFailure(e: unknown): e is RequestError | ServerException {
+  return e instanceof RequestError || e instanceof ServerException;
+}
+
+function messageOf(e: RequestError | ServerException): string {
+  return e instanceof RequestError ? (e.hasMessage ? e.message : '') : e.toString();
+}
+
+export class LoginPageState {
+  readonly store: StoreApi<LoginPageStateGroup> = createStore<LoginPageStateGroup>(() => ({
+    loginType: LoginType.password,
+    logon: false,
+    smsCodeSent: false,
+    error: null,
+  }));
+
+  constructor(
+    private readonly users: UserService,
+    private readonly signIn: (token: string) => Promise<void>,
+  ) {}
+
+  get state(): LoginPageStateGroup {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<LoginPageStateGroup>): void {
+    this.store.setState(patch);
+  }
+
+  async login(phone: string, password: string, smsCode: string): Promise<void> {
+    this.set({ logon: null });
+    try {
+      const token =
+        this.state.loginType === LoginType.smsCode
+          ? await this.users.loginWithSms(phone, smsCode)
+          : await this.users.login(phone, password);
+      await this.signIn(token);
+      this.set({ logon: true });
+    } catch (e) {
+      if (isHttpFailure(e)) this.set({ logon: false, error: new LoginFailure(messageOf(e)) });
+      else this.set({ logon: false });
+    }
+  }
+
+  async sendSms(phone: string): Promise<void> {
+    this.set({ smsCodeSent: null });
+    try {
+      await this.users.sendSmsCode(phone, SmsType.login);
+      this.set({ smsCodeSent: true });
+    } catch (e) {
+      if (isHttpFailure(e)) this.set({ error: new LoginFailure(messageOf(e)) });
+      else throw e;
+    } finally {
+      if (this.state.smsCodeSent === null) this.set({ smsCodeSent: false });
+    }
+  }
+
+  toggleLoginType(): void {
+    this.set({
+      loginType: this.state.loginType === LoginType.password ? LoginType.smsCode : LoginType.password,
+    });
+  }
+}

@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { locator } from '@/base/core/locator';
+import { AppServiceKey, RouterKey } from '@/base/core/keys';
+import { AppLogo } from '@/base/assets/logo';
+import { WebViewPageRoute } from '@/base/router/base-routes';
+import { Colors } from '@/base/theme/palette';
+import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
+import { ShakeX, type AnimationController } from '@/base/widgets/shake';
+import { SmsSendButton } from '../../widgets/sms-send-button';
+import { TermsChecker } from '../../widgets/terms-checker';
+import { userInfoState } from '../../domain/user-info-provider';
+import { UserServiceKey } from '../../services/user-service';
+import { PswPageRoute, PswPageType } from '../../routes';
+import { LoginPageState, LoginType } from './login-page-state';
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+export function phoneError(text: string | null | undefined): string | null {
+  return text === null || text === undefined || text.trim().length !== 11 ? '请输入11位手机号码' : null;
+}
+
+export default function LoginPage() {
+  const [page] = useState(
+    () => new LoginPageState(locator.get(UserServiceKey), (t) => userInfoState().login(t)),
+  );
+  const loginType = useStore(page.store, (s) => s.loginType);
+  const logon = useStore(page.store, (s) => s.logon);
+  const smsCodeSent = useStore(page.store, (s) => s.smsCodeSent);
+  const error = useStore(page.store, (s) => s.error);
+
+  const [phone, setPhone] = useState('');
+  const [secret, setSecret] = useState('');
+  const [terms, setTerms] = useState(false);
+  const [showErrors, setShowErrors] = useState(false);
+  const [phoneTouched, setPhoneTouched] = useState(false);
+  const shake = useRef<AnimationController | null>(null);
+
+  useEffect(() => {
+    if (logon === null) {
+      showLoading({ msg: '登录中...' });
+      return;
+    }
+    dismissLoading();
+    if (logon) locator.get(RouterKey).go('/');
+  }, [logon]);
+
+  useEffect(() => {
+    if (error) showToast(error.message);
+  }, [error]);
+
+  useEffect(() => () => dismissLoading(), []);
+
+  const phoneText = phone.trim();
+  const phoneComplete = phoneText.length === 11;
+  const secretError =
+    secret.trim() === '' ? (loginType === LoginType.password ? '请输入密码' : '请输入短信验证码') : null;
+
+  const submit = () => {
+    if (!terms) {
+      shake.current?.forward(0);
+      return;
+    }
+    setShowErrors(true);
+    setPhoneTouched(true);
+    if (phoneError(phoneText) || secretError) return;
+    const isPassword = loginType === LoginType.password;
+    void page.login(phoneText, isPassword ? secret : '', isPassword ? '' : secret);
+  };
+
+  const toggle = () => {
+    setSecret('');
+    setShowErrors(false);
+    page.toggleLoginType();
+  };
+
+  const app = locator.get(AppServiceKey);
+  const linkSx = { color: Colors.textSecondary, fontSize: 14, minWidth: 0, px: 1 };
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        backgroundColor: '#fff',
+        px: 3,
+        pt: 'calc(env(safe-area-inset-top) + 16px)',
+        pb: 3,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48 }}>
+        <AppLogo size={30} />
+        <Button variant="text" onClick={toggle} sx={{ color: Colors.textPrimary }}>
+          {loginType === LoginType.password ? '验证码登录' : '密码登录'}
+        </Button>
+      </Box>
+      <Box component="h1" sx={{ fontSize: 26, fontWeight: 500, color: Colors.textPrimary, mt: 4, mb: 4 }}>
+        欢迎使用屿居
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <TextField
+          variant="standard"
+          label="手机号"
+          placeholder="请输入手机号"
+          value={phone}
+          autoComplete="username"
+          slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': '手机号' } }}
+          onChange={(e) => {
+            setPhone(digitsOnly(e.target.value));
+            setPhoneTouched(true);
+          }}
+          error={phoneTouched && phoneError(phoneText) !== null}
+          helperText={phoneTouched ? (phoneError(phoneText) ?? ' ') : ' '}
+        />
+        {loginType === LoginType.password ? (
+          <TextField
+            key="password"
+            variant="standard"
+            label="密码"
+            placeholder="请输入密码"
+            type="password"
+            autoComplete="password"
+            value={secret}
+            slotProps={{ htmlInput: { 'aria-label': '密码' } }}
+            onChange={(e) => setSecret(e.target.value)}
+            error={showErrors && secretError !== null}
+            helperText={showErrors ? (secretError ?? ' ') : ' '}
+          />
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <TextField
+              key="sms"
+              variant="standard"
+              label="短信验证码"
+              placeholder="请输入短信验证码"
+              value={secret}
+              sx={{ flex: 1 }}
+              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, 'aria-label': '短信验证码' } }}
+              onChange={(e) => setSecret(digitsOnly(e.target.value).slice(0, 6))}
+              error={showErrors && secretError !== null}
+              helperText={showErrors ? (secretError ?? ' ') : ' '}
+            />
+            <Box sx={{ pt: 1.5 }}>
+              <SmsSendButton
+                sent={smsCodeSent}
+                phoneComplete={phoneComplete}
+                termsAccepted={terms}
+                onSend={() => {
+                  setSecret('');
+                  page.sendSms(phoneText).catch(showError);
+                }}
+                onTermsMissing={() => shake.current?.forward(0)}
+              />
+            </Box>
+          </Box>
+        )}
+        <ShakeX duration={1000} deltaX={10} onCreated={(c) => (shake.current = c)}>
+          <TermsChecker value={terms} onChanged={setTerms} />
+        </ShakeX>
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          sx={{ height: 48, borderRadius: 24, fontSize: 16 }}
+        >
+          登录
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2 }}>
+        <Button sx={linkSx} onClick={() => void PswPageRoute(PswPageType.reset).push()}>
+          忘记密码?
+        </Button>
+        <Button sx={linkSx} onClick={() => void new WebViewPageRoute(app.feedbackUrl, '帮助中心').push()}>
+          帮助反馈
+        </Button>
+        <Button
+          sx={linkSx}
+          onClick={() => void locator.get(UserServiceKey).openWechatCustomerService().catch(showError)}
+        >
+          微信客服
+        </Button>
+        <Button sx={linkSx} onClick={() => void PswPageRoute(PswPageType.signUp).push()}>
+          用户注册
+        </Button>
+      </Box>
+    </Box>
+  );
+}
