@@ -32,7 +32,7 @@ for (let i = 0; i < 1000; i++) {
       BATCH.push({
         prop: 'all',
         id,
-        status: 1,
+        status: { status: 1 },
         firmware: { id, ver: '1.2.3', progress: 0 },
         roomId: { roomId: i % 9 },
       });

@@ -88,7 +88,7 @@ describe('reply handling', () => {
   });
 
   it('leaves the common state to the family for an "all" reply without firmware and room', () => {
-    reply({ prop: 'all', status: 1 });
+    reply({ prop: 'all', status: { status: 1 } });
     expect(common()).toEqual(EMPTY_COMMON_STATE);
     expect(holder.state.status).toBe(1);
   });
@@ -115,11 +115,14 @@ describe('reply handling', () => {
   it.each([
     ['a room that is not an integer', { prop: 'roomId', roomId: '3' }],
     ['a fractional room', { prop: 'roomId', roomId: 2.5 }],
-    ['"all" with a firmware text', { prop: 'all', firmware: '1.0', roomId: { roomId: 1 }, status: 1 }],
-    ['"all" with a room number', { prop: 'all', roomId: 3, status: 1 }],
+    [
+      '"all" with a firmware text',
+      { prop: 'all', firmware: '1.0', roomId: { roomId: 1 }, status: { status: 1 } },
+    ],
+    ['"all" with a room number', { prop: 'all', roomId: 3, status: { status: 1 } }],
     [
       '"all" with a malformed firmware',
-      { prop: 'all', firmware: { id: 5 }, roomId: { roomId: 1 }, status: 1 },
+      { prop: 'all', firmware: { id: 5 }, roomId: { roomId: 1 }, status: { status: 1 } },
     ],
     ['a network record of wrong types', { prop: 'networkInfo', rssi: 'strong' }],
     ['a firmware with a nested text', { prop: 'firmware', data: 'x' }],

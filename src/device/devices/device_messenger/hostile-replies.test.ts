@@ -32,6 +32,7 @@ const HOSTILE: [string, unknown][] = [
   ['a fractional status', own({ prop: 'status', status: 0.5 })],
   ['an infinite status', own({ prop: 'status', status: Infinity })],
   ['a huge status array', own({ prop: 'status', status: new Array(100_000).fill(1) })],
+  ['"all" with a status number', own({ prop: 'all', status: 1 })],
   ['a firmware id number', own({ prop: 'firmware', id: 7 })],
   ['a firmware data list', own({ prop: 'firmware', data: [1, 2] })],
   ['a very deep firmware', own({ prop: 'firmware', ...nested(20_000) })],
@@ -85,7 +86,9 @@ describe('hostile device replies', () => {
   });
 
   it('leaves every holder working afterwards', () => {
-    ws.responseStream.emit(own({ prop: 'all', status: 1, firmware: { ver: '9' }, roomId: { roomId: '6' } }));
+    ws.responseStream.emit(
+      own({ prop: 'all', status: { status: 1 }, firmware: { ver: '9' }, roomId: { roomId: '6' } }),
+    );
     expect(sample.state.status).toBe(1);
     expect([sample.state.commonState.roomId, bare.state.commonState.roomId]).toEqual([6, 6]);
     expect(bare.state.commonState.firmwareInfo?.ver).toBe('9');

@@ -2,6 +2,7 @@
  * A small device family used by the tests and the benchmark of the conversation core: its stack is that
  * of the polling families (common state, then the family's own "status" handling), with a demo device.
  */
+import { isJsonObject } from '@/device/models/record';
 import { DeviceRequest, type DeviceMessage, type DeviceReply } from '../device-request';
 import { CommonDeviceStateHolder, EMPTY_COMMON_STATE, type DeviceCommonState } from '../common-state';
 import { DemoDeviceMessageRequester } from '../demo-requester';
@@ -26,7 +27,7 @@ export class SampleDemoRequester extends DemoDeviceMessageRequester {
         return {
           prop: 'all',
           id,
-          status: this.status,
+          status: { status: this.status },
           firmware: { id, ver: '1.0.0' },
           roomId: { roomId: 3 },
         };
@@ -71,9 +72,16 @@ export class SampleStateProvider extends CommonDeviceStateHolder<SampleState, De
 
   private readonly onOwnReply = (reply: DeviceReply): void => {
     this.ownReplies.push(reply);
-    if (reply.prop !== 'status' && reply.prop !== 'all') return;
-    if (reply.prop === 'all' && reply.status === undefined) return;
-    const status = reply.status;
+    let status: unknown;
+    if (reply.prop === 'status') {
+      status = reply.status;
+    } else if (reply.prop === 'all' && reply.status !== undefined) {
+      // "all" carries the status answer as an object under its prop.
+      if (!isJsonObject(reply.status)) throw new ReplyFormatError('all.status: object');
+      status = reply.status.status;
+    } else {
+      return;
+    }
     if (typeof status !== 'number' || !Number.isInteger(status))
       throw new ReplyFormatError('status: integer');
     this.setState({ ...this.state, status });
