@@ -1,5 +1,6 @@
 import { GatewaySimulator, type SimDevice, type SimGateway } from './gateway';
 import './methods';
+import { seedCommonDevices } from './common-devices';
 
 /**
  * The seeded gateways. Model ids follow the product line's id scheme ({code}.root.vN for a gateway);
@@ -56,5 +57,6 @@ export function seedGateways(sim: GatewaySimulator = new GatewaySimulator()): Ga
     ),
   );
   sim.add(gateway(SIM_GATEWAYS.offline, '车库网关', false, ['10001'], []));
+  seedCommonDevices(sim, SIM_GATEWAYS.home);
   return sim;
 }

@@ -9,6 +9,7 @@ import type { DeviceMessage, DeviceReply, GatewaySimulator } from '../sim/gatewa
 export interface HubClient {
   readonly userId: string;
   readonly socket: WebSocket;
+  readonly userAgent: string | null;
 }
 
 /** A frame a client sent, as the hub read it (tests look at these). */
@@ -74,8 +75,8 @@ export class WsHub {
   ) {}
 
   /** Takes a socket whose token was already checked. */
-  attach(socket: WebSocket, userId: string): HubClient {
-    const client: HubClient = { userId, socket };
+  attach(socket: WebSocket, userId: string, userAgent: string | null = null): HubClient {
+    const client: HubClient = { userId, socket, userAgent };
     this.clients.add(client);
     socket.on('message', (data, isBinary) => {
       if (!isBinary) return;

@@ -23,6 +23,6 @@ export async function imRoutes(app: FastifyInstance, ctx: ServerContext): Promis
       socket.close(4002, 'invalid token');
       return;
     }
-    hub.attach(socket, user.userId);
+    hub.attach(socket, user.userId, req.headers['user-agent'] ?? null);
   });
 }

@@ -12,7 +12,8 @@ import { LocationService } from './services/location-service';
 import { StorageService } from './services/storage-service';
 import { BadgesNotifier } from './services/badges-notifier';
 import { HttpService, HttpServiceKey } from './services/http/http-service';
-import { WebSocketService, WebSocketServiceKey } from './services/websocket/websocket-service';
+import { WebSocketServiceImpl, WebSocketServiceKey } from './services/websocket/websocket-service';
+import { appInfoAgent } from './services/http/app-info-agent';
 import { baseRoutes } from './router/base-routes';
 import { platform } from '@/platform/registry';
 
@@ -26,8 +27,19 @@ export class BaseModule implements PackageModule {
     locator.registerSingleton(AppLifecycleKey, new AppLifecycle());
     locator.registerLazySingleton(LocationServiceKey, () => new LocationService(platform().locationBridge));
     locator.registerLazySingleton(StorageServiceKey, () => new StorageService(platform().secureStore));
-    locator.registerLazySingleton(HttpServiceKey, () => new HttpService(locator.get(AppServiceKey)));
-    locator.registerLazySingleton(WebSocketServiceKey, () => new WebSocketService());
+    locator.registerLazySingleton(
+      HttpServiceKey,
+      () => new HttpService(locator.get(AppServiceKey), { agent: appInfoAgent }),
+    );
+    locator.registerLazySingleton(
+      WebSocketServiceKey,
+      () =>
+        new WebSocketServiceImpl(locator.get(AppServiceKey), {
+          lifecycle: locator.get(AppLifecycleKey),
+          wifi: { currentSsid: () => platform().wifi.currentSsid() },
+          agent: appInfoAgent,
+        }),
+    );
     locator.registerSingleton(BadgesNotifierKey, new BadgesNotifier());
   }
 }

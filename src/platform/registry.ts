@@ -3,6 +3,7 @@ import type { LocationBridge } from '@/plugins/location';
 import type { MixPush } from '@/plugins/push';
 import type { AppInfo } from './app-info';
 import type { InstallPackagesPermission } from './permissions/install-packages';
+import type { Wifi } from './wifi';
 
 /**
  * The platform layers chosen for this run: the Capacitor plugins on a phone, simulated peers in the
@@ -14,6 +15,7 @@ export interface Platform {
   readonly push: MixPush;
   readonly appInfo: AppInfo;
   readonly installPermission: InstallPackagesPermission;
+  readonly wifi: Wifi;
 }
 
 let current: Platform | null = null;
@@ -39,5 +41,6 @@ export async function createDefaultPlatform(): Promise<Platform> {
     push: bridges.push,
     appInfo: await appInfo(),
     installPermission: await createInstallPackagesPermission(),
+    wifi: await (await import('./wifi')).createWifi(),
   };
 }

@@ -1,2 +1,3 @@
 // Every file of methods is loaded here, once; add one import per file.
 import './status';
+import './common';

@@ -94,6 +94,11 @@ export interface HttpServiceDeps {
   readonly trace?: HttpTrace;
   /** The HTTP client's transport; tests in a browser-like environment pick the Node one. */
   readonly adapter?: AxiosRequestConfig['adapter'];
+  /**
+   * Whether requests may carry our own "user-agent" header. A web view refuses it (and says so on the
+   * console) and sends its own native user-agent instead; by default only a Node transport sets it.
+   */
+  readonly userAgentHeader?: boolean;
 }
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -151,6 +156,7 @@ export class HttpService {
   readonly client: AxiosInstance;
   private readonly agent: AgentText;
   private readonly trace: HttpTrace;
+  private readonly setsUserAgent: boolean;
   /** Failures inside the envelope check reach the caller without a message and without tracing. */
   private readonly unhandled = new WeakSet<object>();
   /** The request each failure belongs to, for its trace line. */
@@ -162,6 +168,8 @@ export class HttpService {
   ) {
     this.agent = new AgentText(deps.agent);
     this.trace = deps.trace ?? defaultHttpTrace;
+    this.setsUserAgent =
+      deps.userAgentHeader ?? (deps.adapter === 'http' || typeof XMLHttpRequest === 'undefined');
     this.client = axios.create({
       baseURL: appService.baseUrl,
       headers: { 'Content-Type': FORM },
@@ -232,7 +240,7 @@ export class HttpService {
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const extra = config.extra ?? {};
     if (extra.raw) return config;
-    config.headers.set('user-agent', await this.agent.get());
+    if (this.setsUserAgent) config.headers.set('user-agent', await this.agent.get());
     if (extra.useToken !== false) {
       const token = this.appService.token.value;
       const fields = new Map<string, unknown>(isFieldMap(config.data) ? fieldEntries(config.data) : []);

@@ -1,6 +1,264 @@
 import { serviceKey } from '../../core/locator';
+import { EventStream, ValueNotifier } from '../../core/observable';
+import { platformLog } from '../../utils/logger';
+import type { AppService } from '../app-service';
+import type { AppLifecycleState } from '../lifecycle';
+import { AgentText, type AgentSource } from '../http/user-agent';
+import type { Wifi } from '@/platform/wifi';
+import { decodeFrame, encodeFrame, FrameHeadError, type JsonMap } from './frame';
+import { ResponseStream } from './response-stream';
+import { browserConnector, type SocketConnector, type WireSocket } from './socket';
+
+/** The connection state, in index order: connecting (0), connected (1), disconnected (2). */
+export const WEBSOCKET_STATES = ['connecting', 'connected', 'disconnected'] as const;
+export type WebSocketState = (typeof WEBSOCKET_STATES)[number];
+export const WebSocketState = {
+  connecting: 'connecting',
+  connected: 'connected',
+  disconnected: 'disconnected',
+} as const satisfies Record<WebSocketState, WebSocketState>;
+
+/**
+ * What the tab shell hears, in index order: otherLogin (0, the account signed in elsewhere),
+ * invalidToken (1, the login is no longer valid), reconnecting (2), normal (3, connected).
+ */
+export const WEBSOCKET_USER_STATES = ['otherLogin', 'invalidToken', 'reconnecting', 'normal'] as const;
+export type WebSocketUserState = (typeof WEBSOCKET_USER_STATES)[number];
+export const WebSocketUserState = {
+  otherLogin: 'otherLogin',
+  invalidToken: 'invalidToken',
+  reconnecting: 'reconnecting',
+  normal: 'normal',
+} as const satisfies Record<WebSocketUserState, WebSocketUserState>;
 
 /** The one backend websocket. */
-export class WebSocketService {}
+export interface WebSocketService {
+  readonly state: ValueNotifier<WebSocketState>;
+  /** Every JSON object received in a valid frame; frames that cannot be read arrive as error events. */
+  readonly responseStream: ResponseStream<JsonMap>;
+  readonly userStateStream: EventStream<WebSocketUserState>;
+  /** Completes when the attempt has ended: connected, or failed and handed to the reconnect passes. */
+  connect(token: string, proto: string): Promise<void>;
+  /** Sends one JSON object to the peer `toId`; a message that cannot go out now is dropped, not queued. */
+  send(map: JsonMap, toId: string): Promise<void>;
+  /** Closes the socket and keeps the token, so a later `reconnect()` can bring it back. */
+  disconnect(): void;
+  /** One reconnect pass. */
+  reconnect(): Promise<void>;
+  /** Closes the socket and forgets the token and sub-protocol: no waiting pass can sign the user back in. */
+  signOut(): Promise<void>;
+}
+
+/** The gateway's own access point names itself with this word; it has no way to the backend. */
+export const GATEWAY_WIFI_WORD = '岚枢';
+export const RECONNECT_DELAY_MS = 3000;
+export const HANDSHAKE_TIMEOUT_MS = 30_000;
+export const PING_INTERVAL_MS = 5000;
+
+export interface WebSocketServiceDeps {
+  /** The shared life-cycle value. */
+  readonly lifecycle: { readonly value: AppLifecycleState };
+  readonly wifi: Wifi;
+  readonly connector?: SocketConnector;
+  readonly agent?: AgentSource;
+  /** The platform log ("WEBSKT ⚠️", "WEBSKT 🎉", "WebSocket"). */
+  readonly log?: (tag: string, line: string) => void;
+  /** The plain random source of message ids. */
+  readonly random?: () => number;
+}
+
+interface Session {
+  readonly token: string;
+  readonly proto: string;
+}
+
+const WARN = 'WEBSKT ⚠️';
+
+export class WebSocketServiceImpl implements WebSocketService {
+  readonly state = new ValueNotifier<WebSocketState>('disconnected');
+  readonly responseStream = new ResponseStream<JsonMap>();
+  readonly userStateStream = new EventStream<WebSocketUserState>();
+
+  private socket: WireSocket | null = null;
+  private session: Session | null = null;
+  /** Bumped by every sign-out; an attempt that started before it must not leave a socket behind. */
+  private generation = 0;
+  /** Passes sitting in their 3-second wait. */
+  private waitingPasses = 0;
+  private readonly agent: AgentText;
+  private readonly connector: SocketConnector;
+  private readonly logLine: (tag: string, line: string) => void;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly app: AppService,
+    private readonly deps: WebSocketServiceDeps,
+  ) {
+    this.agent = new AgentText(deps.agent);
+    this.connector = deps.connector ?? browserConnector;
+    this.logLine = deps.log ?? platformLog;
+    this.random = deps.random ?? Math.random;
+  }
+
+  async connect(token: string, proto: string): Promise<void> {
+    if (this.state.value === WebSocketState.connecting) return;
+    this.session = { token, proto };
+    this.state.value = WebSocketState.connecting;
+    // One socket at a time: a socket still open (after a login expiry, say) goes quietly.
+    const previous = this.socket;
+    this.socket = null;
+    previous?.close();
+    const generation = this.generation;
+
+    let socket: WireSocket;
+    try {
+      const agent = await this.agent.get();
+      socket = await this.connector({
+        url: `${this.app.wsUrl}?userToken=${token}`,
+        protocols: [proto],
+        headers: { 'user-agent': agent },
+        handshakeTimeoutMs: HANDSHAKE_TIMEOUT_MS,
+        pingIntervalMs: PING_INTERVAL_MS,
+      });
+    } catch (e) {
+      this.state.value = WebSocketState.disconnected;
+      if (generation !== this.generation) return;
+      this.log(WARN, `服务器连接失败 ${this.describe(e)}`);
+      void this.reconnect();
+      return;
+    }
+    if (generation !== this.generation) {
+      socket.close();
+      this.state.value = WebSocketState.disconnected;
+      return;
+    }
+    this.socket = socket;
+    this.log('WEBSKT 🎉', '服务器连接成功');
+    this.state.value = WebSocketState.connected;
+    this.userStateStream.emit(WebSocketUserState.normal);
+    socket.listen({
+      onData: (data) => {
+        if (this.socket === socket) this.readFrame(data);
+      },
+      onError: (e) => {
+        if (this.socket === socket) this.log(WARN, `服务器连接异常 ${this.describe(e)}`);
+      },
+      onDone: (code, reason) => {
+        if (this.socket === socket) this.onClosed(code, reason);
+      },
+    });
+  }
+
+  async send(map: JsonMap, toId: string): Promise<void> {
+    const ssid = await this.currentSsid();
+    if (ssid !== null && ssid.startsWith(GATEWAY_WIFI_WORD)) return;
+    await this.reconnect();
+    const socket = this.socket;
+    if (this.state.value !== WebSocketState.connected || !socket) return;
+    const frame = encodeFrame(map, {
+      msgId: Math.floor(this.random() * 100_000_000) % 100_000_000,
+      fromId: this.app.userId,
+      toId,
+      timestamp: Date.now(),
+    });
+    try {
+      socket.send(frame);
+    } catch (e) {
+      this.log(WARN, `服务器连接异常 ${this.describe(e)}`);
+    }
+  }
+
+  disconnect(): void {
+    this.socket?.close();
+  }
+
+  async signOut(): Promise<void> {
+    this.session = null;
+    this.generation++;
+    this.disconnect();
+  }
+
+  async reconnect(): Promise<void> {
+    if (!this.session || this.busy()) return;
+    this.waitingPasses++;
+    try {
+      await new Promise((r) => setTimeout(r, RECONNECT_DELAY_MS));
+    } finally {
+      this.waitingPasses--;
+    }
+    const session = this.session;
+    if (!session || this.busy()) return;
+    if (this.deps.lifecycle.value === 'resumed') {
+      const ssid = await this.currentSsid();
+      if (
+        this.state.value === WebSocketState.disconnected &&
+        this.session === session &&
+        (ssid === null || !ssid.includes(GATEWAY_WIFI_WORD))
+      ) {
+        this.log(WARN, '开始重新连接');
+        this.userStateStream.emit(WebSocketUserState.reconnecting);
+        return this.connect(session.token, session.proto);
+      }
+    }
+    // Another waiting pass does the next check already; one chain of passes is enough.
+    if (this.waitingPasses === 0) void this.reconnect();
+  }
+
+  private busy(): boolean {
+    return this.state.value !== WebSocketState.disconnected;
+  }
+
+  private onClosed(code: number | undefined, reason: string): void {
+    this.socket = null;
+    this.log(WARN, `服务器连接断开${code ?? 'null'}:${reason}`);
+    this.state.value = WebSocketState.disconnected;
+    if (code === 4001 || code === 4002) {
+      this.userStateStream.emit(WebSocketUserState.invalidToken);
+    } else if (code === 4004) {
+      this.userStateStream.emit(WebSocketUserState.otherLogin);
+    } else if (code !== undefined && code !== 1005) {
+      this.userStateStream.emit(WebSocketUserState.reconnecting);
+      void this.reconnect();
+    }
+  }
+
+  private readFrame(data: Uint8Array | string): void {
+    if (typeof data === 'string') return;
+    let map: JsonMap;
+    try {
+      map = decodeFrame(data);
+    } catch (e) {
+      if (e instanceof FrameHeadError) this.log('WebSocket', '错误的消息头');
+      this.responseStream.emitError(e);
+      return;
+    }
+    this.responseStream.emit(map);
+  }
+
+  private async currentSsid(): Promise<string | null> {
+    try {
+      return await this.deps.wifi.currentSsid();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The login token travels in the socket's address; no log line may carry it. */
+  private redact(text: string): string {
+    let out = text.replace(/userToken=[^&\s'"]*/gi, 'userToken=******');
+    const token = this.session?.token;
+    if (token) out = out.split(token).join('******');
+    return out;
+  }
+
+  private describe(error: unknown): string {
+    const text = error instanceof Error ? error.message : String(error);
+    return this.redact(text);
+  }
+
+  private log(tag: string, line: string): void {
+    this.logLine(tag, this.redact(line));
+  }
+}
 
 export const WebSocketServiceKey = serviceKey<WebSocketService>('WebSocketService');
