@@ -1,3 +1,4 @@
+import { DeviceModels } from '../../src/device/models/device-models';
 import type { GatewaySimulator, SimDevice } from './gateway';
 import { setCommonFacts, type CommonFacts } from './methods/common';
 
@@ -13,6 +14,11 @@ export const SIM_SUB_DEVICES = {
   curtain: '4C11AE200006',
 } as const;
 
+/** The model id of a family's first registry row, so the stand-in speaks the app's own ids. */
+function modelOf(code: string): string {
+  return DeviceModels.rows.find((r) => r.code === code)!.model;
+}
+
 type Seed = [
   id: string,
   model: string,
@@ -25,7 +31,7 @@ type Seed = [
 const SEEDS: Seed[] = [
   [
     SIM_SUB_DEVICES.waterSensor,
-    'water.dev.v1',
+    modelOf('x13'),
     '卫生间水浸',
     true,
     { status: 0, battery: 90 },
@@ -33,7 +39,7 @@ const SEEDS: Seed[] = [
   ],
   [
     SIM_SUB_DEVICES.lightStrip,
-    'strip.node.v1',
+    modelOf('x20'),
     '卧室灯带',
     true,
     { status: 1, brightness: 60 },
@@ -41,7 +47,7 @@ const SEEDS: Seed[] = [
   ],
   [
     SIM_SUB_DEVICES.controlModule,
-    'ctrl.node.v1',
+    modelOf('x21'),
     '客厅智控',
     true,
     {
@@ -54,16 +60,16 @@ const SEEDS: Seed[] = [
     },
     { roomId: 1, ver: '3.0.1', layer: 2 },
   ],
-  [SIM_SUB_DEVICES.gasAlarm, 'ch4.node.v1', '厨房燃气', true, { status: 0, ch4: 3 }, { roomId: 4 }],
+  [SIM_SUB_DEVICES.gasAlarm, modelOf('x10'), '厨房燃气', true, { status: 0, ch4: 3 }, { roomId: 4 }],
   [
     SIM_SUB_DEVICES.bathHeater,
-    'heater.node.v1',
+    modelOf('x50'),
     '浴霸',
     true,
     { status: 0 },
     { roomId: 3, upgrading: true, firmwareStatus: 1, progress: 40 },
   ],
-  [SIM_SUB_DEVICES.curtain, 'curtain.node.v1', '书房窗帘', false, { pos: 0 }, { roomId: 5 }],
+  [SIM_SUB_DEVICES.curtain, modelOf('x30'), '书房窗帘', false, { pos: 0 }, { roomId: 5 }],
 ];
 
 export function seedCommonDevices(sim: GatewaySimulator, gatewayId: string): void {
