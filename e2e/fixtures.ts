@@ -37,5 +37,5 @@ export const test = base.extend<{ errors: string[] }, { standIn: StandIn }>({
 export { expect };
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: `screens/${name}.png`, animations: 'disabled' });
 }

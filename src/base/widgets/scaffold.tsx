@@ -57,9 +57,9 @@ export function PageScaffold(props: {
 }
 
 /** Stands for a page whose subsystem has not landed yet: it shows the page's title and nothing else. */
-export function PlaceholderPage(props: { title: string }) {
+export function PlaceholderPage(props: { title: string; showBack?: boolean }) {
   return (
-    <PageScaffold title={props.title}>
+    <PageScaffold title={props.title} showBack={props.showBack}>
       <Box sx={{ p: 4, textAlign: 'center', color: Colors.textTertiary, fontSize: 14 }}>{props.title}</Box>
     </PageScaffold>
   );

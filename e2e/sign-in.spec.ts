@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './fixtures';
+import { SEED_ACCOUNT } from '../server/seed';
+import { TEST_SMS_CODE } from '../server/routes/user';
+
+async function fillPassword(page: Page, password: string) {
+  await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
+  await page.getByLabel('密码').fill(password);
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await fillPassword(page, SEED_ACCOUNT.password);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+}
+
+test.describe('sign-in road', () => {
+  test('password sign-in: terms first, server text on refusal, then the tabs in order', async ({ page, errors }) => {
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/v1/') || path.startsWith('/im/')) calls.push(path);
+    });
+    page.on('websocket', (ws) => calls.push(`ws ${new URL(ws.url()).pathname} token=${new URL(ws.url()).searchParams.has('userToken')}`));
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await shot(page, 'login-password');
+    await fillPassword(page, 'wrong-password');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(calls).toEqual([]);
+
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('登录失败，请检查账号与密码')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
+    calls.length = 0;
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(() => calls.some((c) => c.startsWith('ws '))).toBe(true);
+    const order = calls.filter((c) => c !== '/v1/user/device/register' && c !== '/v1/user/user/reg');
+    expect(order.slice(0, 4)).toEqual(['/v1/user/login', '/v1/user/userInfo', '/im/sec-proto', 'ws /im/websocket token=true']);
+    await page.getByRole('button', { name: '首页' }).waitFor();
+    await shot(page, 'tab-shell');
+    expect(errors).toEqual([]);
+  });
+
+  test('SMS sign-in with the countdown', async ({ page, errors }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: '验证码登录' }).click();
+    await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await expect(page.getByRole('button', { name: /发送验证码 \d+s/ })).toBeDisabled();
+    await shot(page, 'login-sms-countdown');
+    await page.getByLabel('短信验证码').fill(TEST_SMS_CODE);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('stays signed in across a reload, and a refused stored token lands on the login page', async ({ page, standIn, errors }) => {
+    await signIn(page);
+    const raw = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join(';'));
+    const token = [...standIn.ctx.store.tokens.keys()].pop()!;
+    expect(raw).not.toContain(token);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+
+    standIn.ctx.store.tokens.clear();
+    let sockets = 0;
+    page.on('websocket', () => sockets++);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(sockets).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('five tabs, each built once and kept', async ({ page, errors }) => {
+    await signIn(page);
+    for (const [label, path] of [
+      ['场景', '/auto'],
+      ['商城', '/mall'],
+      ['OrVI', '/orvi'],
+      ['我的', '/user'],
+      ['首页', '/home'],
+    ] as const) {
+      await page.getByRole('button', { name: label }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+    }
+    await expect(page.locator('[data-tab] h1')).toHaveCount(5);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [code, notice] of [
+    [4002, '登录已过期'],
+    [4004, '账号已在别处登录'],
+  ] as const) {
+    test(`a server close with ${code} signs out with its notice`, async ({ page, standIn, errors }) => {
+      await signIn(page);
+      await expect.poll(() => standIn.ctx.hub.clients.size).toBe(1);
+      standIn.ctx.hub.closeAll(code);
+      await expect(page.getByText(notice)).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a lost connection shows the reconnect notice and then the success toast', async ({ page, standIn }) => {
+    await signIn(page);
+    await expect.poll(() => standIn.ctx.hub.clients.size).toBe(1);
+    standIn.ctx.hub.closeAll(1006);
+    await expect(page.getByText('与服务器连接断开,正在重新连接...')).toBeVisible();
+    await expect(page.getByText('服务器连接成功')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
