@@ -6,9 +6,8 @@ import { locator } from '@/base/core/locator';
 import { AppServiceKey } from '@/base/core/keys';
 import { StorageService } from '@/base/services/storage-service';
 import { defaultSettings } from '@/base/settings';
-import { setPlatform } from '@/platform/registry';
+import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
-import { SimLocationBridge } from '@/plugins/location/sim';
 import { AppModules } from './app-modules';
 import { createAppRouter, initialLocation } from './app-router';
 
@@ -22,7 +21,7 @@ async function mount(at: string, token: string | null = null) {
 }
 
 beforeEach(async () => {
-  setPlatform({ secureStore: new MemorySecureStore(), locationBridge: new SimLocationBridge() } as never);
+  setPlatform({ ...(await createDefaultPlatform()), secureStore: new MemorySecureStore() });
   AppModules.configure(defaultSettings('http://127.0.0.1:1'));
   await AppModules.init();
 });
@@ -57,13 +56,17 @@ describe('router and login gate', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
   });
 
-  it('keeps one shell page across tab locations', async () => {
+  it('keeps one shell page across tab locations, building each tab once', async () => {
     const router = await mount('/home', 'token');
-    const shell = await screen.findByText('首页', { selector: 'h1' });
-    const main = shell.closest('div');
+    await screen.findByText('首页', { selector: 'h1' });
+    const bar = screen.getByRole('button', { name: '首页' }).parentElement;
+    const home = screen.getByText('首页', { selector: 'h1' });
     await act(() => router.navigate({ to: '/mall' }));
     await waitFor(() => expect(screen.getByText('商城', { selector: 'h1' })).toBeTruthy());
-    expect(screen.getByText('商城', { selector: 'h1' }).closest('div')).toBe(main);
+    expect(screen.getByRole('button', { name: '首页' }).parentElement).toBe(bar);
+    expect(screen.queryByText('OrVI', { selector: 'h1' })).toBeNull();
+    await act(() => router.navigate({ to: '/home' }));
+    expect(screen.getByText('首页', { selector: 'h1' })).toBe(home);
   });
 
   it('starts a cold start at the splash and keeps open deep links', () => {

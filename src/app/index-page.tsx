@@ -26,11 +26,36 @@ interface TabDef {
 }
 
 const TABS: readonly TabDef[] = [
-  { label: '首页', plain: 59174, selected: 59172, page: () => <PlaceholderPage title="首页" showBack={false} /> },
-  { label: '场景', plain: 59168, selected: 59135, page: () => <PlaceholderPage title="场景" showBack={false} /> },
-  { label: '商城', plain: 59138, selected: 59166, page: () => <PlaceholderPage title="商城" showBack={false} /> },
-  { label: 'OrVI', plain: 59066, selected: 59067, page: () => <PlaceholderPage title="OrVI" showBack={false} /> },
-  { label: '我的', plain: 59134, selected: 59164, page: () => <PlaceholderPage title="我的" showBack={false} /> },
+  {
+    label: '首页',
+    plain: 59174,
+    selected: 59172,
+    page: () => <PlaceholderPage title="首页" showBack={false} />,
+  },
+  {
+    label: '场景',
+    plain: 59168,
+    selected: 59135,
+    page: () => <PlaceholderPage title="场景" showBack={false} />,
+  },
+  {
+    label: '商城',
+    plain: 59138,
+    selected: 59166,
+    page: () => <PlaceholderPage title="商城" showBack={false} />,
+  },
+  {
+    label: 'OrVI',
+    plain: 59066,
+    selected: 59067,
+    page: () => <PlaceholderPage title="OrVI" showBack={false} />,
+  },
+  {
+    label: '我的',
+    plain: 59134,
+    selected: 59164,
+    page: () => <PlaceholderPage title="我的" showBack={false} />,
+  },
 ];
 
 function BottomIcon(props: { plain: number; selected: number; active: boolean }) {

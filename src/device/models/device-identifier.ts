@@ -1,4 +1,4 @@
-import { defineRecord, oneOf, text, type RecordInit, type RecordOf } from './record';
+import { defineRecord, oneOf, text, type RecordInit, type RecordOf } from '@/base/core/record';
 
 /** How a device is reached, in index order: a direct BLE link, the cloud websocket, the experience-mode device. */
 export const CONTROL_MODES = ['ble', 'http', 'demo'] as const;

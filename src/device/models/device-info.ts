@@ -9,7 +9,7 @@ import {
   type RecordCodec,
   type RecordReader,
   type RecordInit,
-} from './record';
+} from '@/base/core/record';
 
 // ---------------------------------------------------------------------------------------------------
 // Firmware state a device reports.

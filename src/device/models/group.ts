@@ -1,4 +1,4 @@
-import { defineRecord, int, iso, list, ms, rec, text } from './record';
+import { defineRecord, int, iso, list, ms, rec, text } from '@/base/core/record';
 
 // Families and their members.
 

@@ -11,7 +11,7 @@ import {
   HIDDEN_TEXT,
   type RecordInit,
   type RecordOf,
-} from './record';
+} from '@/base/core/record';
 
 // Text forms end up in logs, so key material is never printed in them.
 

@@ -40,7 +40,7 @@ import {
   onlineDeviceDid,
   type OnlineDevice,
 } from './online-device';
-import { RecordFormatError, recordText, valueEquals } from './record';
+import { RecordFormatError, recordText, valueEquals } from '@/base/core/record';
 
 const DEVICE_JSON = {
   id: 7,

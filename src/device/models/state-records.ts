@@ -1,7 +1,7 @@
 import { DeviceIdentifierRecord } from './device-identifier';
 import { DeviceFirmwareInfoRecord, DeviceOtaVersionRecord, DevRecord } from './device-info';
 import { OnlineDeviceRecord } from './online-device';
-import { defineRecord, identity, list, map, rec } from './record';
+import { defineRecord, identity, list, map, rec } from '@/base/core/record';
 
 /** State records of device-core providers; they have no JSON form of their own. */
 

@@ -1,4 +1,4 @@
-import { defineRecord, int, text, type RecordOf } from '@/device/models/record';
+import { defineRecord, int, text, type RecordOf } from '@/base/core/record';
 
 const fields = {
   userId: text(),

@@ -4,7 +4,7 @@ import { locator } from '@/base/core/locator';
 import { overlayStore } from '@/base/utils/toast';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { deviceFirmwareInfo, deviceNetworkInfo } from '@/device/models/device-info';
-import { valueEquals } from '@/device/models/record';
+import { valueEquals } from '@/base/core/record';
 import { X00Request } from '../x00/x00-request';
 import {
   copyCommonState,

@@ -5,7 +5,7 @@ import {
   type DeviceFirmwareInfo,
   type DeviceNetworkInfo,
 } from '@/device/models/device-info';
-import { copyRecord, defineRecord, int, isJsonObject, rec, type RecordInit } from '@/device/models/record';
+import { copyRecord, defineRecord, int, isJsonObject, rec, type RecordInit } from '@/base/core/record';
 import type { DeviceMessage, DeviceReply, DeviceRequest } from './device-request';
 import { DeviceStateHolder, ReplyFormatError } from './device-messenger';
 

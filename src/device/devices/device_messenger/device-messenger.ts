@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '@/base/utils/logger';
 import { errorText, showToast } from '@/base/utils/toast';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { RecordFormatError } from '@/device/models/record';
+import { RecordFormatError } from '@/base/core/record';
 import type { DeviceMessage, DeviceReply } from './device-request';
 import { DisposeBag } from './dispose-bag';
 import { needsSetUp, type DeviceMessageRequester, type DeviceMessenger } from './requester';

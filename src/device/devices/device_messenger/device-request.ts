@@ -1,4 +1,4 @@
-import { combineHashes, valueHash } from '@/device/models/record';
+import { combineHashes, valueHash } from '@/base/core/record';
 
 /** A device command: "owner" (BLE only), "id", "model", "method", then the command's parameters. */
 export type DeviceMessage = Record<string, unknown>;

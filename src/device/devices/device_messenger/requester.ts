@@ -1,6 +1,6 @@
 import { logger } from '@/base/utils/logger';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { isJsonObject } from '@/device/models/record';
+import { isJsonObject } from '@/base/core/record';
 import type { DeviceMessage, DeviceReply } from './device-request';
 import {
   locatorTransports,

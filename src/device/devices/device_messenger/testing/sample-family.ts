@@ -2,7 +2,7 @@
  * A small device family used by the tests and the benchmark of the conversation core: its stack is that
  * of the polling families (common state, then the family's own "status" handling), with a demo device.
  */
-import { isJsonObject } from '@/device/models/record';
+import { isJsonObject } from '@/base/core/record';
 import { DeviceRequest, type DeviceMessage, type DeviceReply } from '../device-request';
 import { CommonDeviceStateHolder, EMPTY_COMMON_STATE, type DeviceCommonState } from '../common-state';
 import { DemoDeviceMessageRequester } from '../demo-requester';
