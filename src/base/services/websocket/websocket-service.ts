@@ -5,7 +5,12 @@ import type { AppService } from '../app-service';
 import type { AppLifecycleState } from '../lifecycle';
 import { AgentText, type AgentSource } from '../http/user-agent';
 import type { Wifi } from '@/platform/wifi';
-import { decodeFrame, encodeFrame, FrameHeadError, type JsonMap } from './frame';
+import type { JsonMap } from './frame';
+
+type FrameCodec = typeof import('./frame');
+/** The protobuf codec is only needed once a socket opens, so it stays out of the first screen's code. */
+let frameCodec: FrameCodec | null = null;
+const loadFrameCodec = async (): Promise<FrameCodec> => (frameCodec ??= await import('./frame'));
 import { ResponseStream } from './response-stream';
 import { browserConnector, type SocketConnector, type WireSocket } from './socket';
 
@@ -111,7 +116,9 @@ export class WebSocketServiceImpl implements WebSocketService {
     const generation = this.generation;
 
     let socket: WireSocket;
+    let codec: FrameCodec;
     try {
+      codec = await loadFrameCodec();
       const agent = await this.agent.get();
       socket = await this.connector({
         url: `${this.app.wsUrl}?userToken=${token}`,
@@ -138,7 +145,7 @@ export class WebSocketServiceImpl implements WebSocketService {
     this.userStateStream.emit(WebSocketUserState.normal);
     socket.listen({
       onData: (data) => {
-        if (this.socket === socket) this.readFrame(data);
+        if (this.socket === socket) this.readFrame(codec, data);
       },
       onError: (e) => {
         if (this.socket === socket) this.log(WARN, `服务器连接异常 ${this.describe(e)}`);
@@ -154,8 +161,8 @@ export class WebSocketServiceImpl implements WebSocketService {
     if (ssid !== null && ssid.startsWith(GATEWAY_WIFI_WORD)) return;
     await this.reconnect();
     const socket = this.socket;
-    if (this.state.value !== WebSocketState.connected || !socket) return;
-    const frame = encodeFrame(map, {
+    if (this.state.value !== WebSocketState.connected || !socket || !frameCodec) return;
+    const frame = frameCodec.encodeFrame(map, {
       msgId: Math.floor(this.random() * 100_000_000) % 100_000_000,
       fromId: this.app.userId,
       toId,
@@ -222,13 +229,13 @@ export class WebSocketServiceImpl implements WebSocketService {
     }
   }
 
-  private readFrame(data: Uint8Array | string): void {
+  private readFrame(codec: FrameCodec, data: Uint8Array | string): void {
     if (typeof data === 'string') return;
     let map: JsonMap;
     try {
-      map = decodeFrame(data);
+      map = codec.decodeFrame(data);
     } catch (e) {
-      if (e instanceof FrameHeadError) this.log('WebSocket', '错误的消息头');
+      if (e instanceof codec.FrameHeadError) this.log('WebSocket', '错误的消息头');
       this.responseStream.emitError(e);
       return;
     }
