@@ -11,7 +11,7 @@ import { logger } from '../utils/logger';
 import { showToast } from '../utils/toast';
 import { LoadingView } from '../widgets/placeholders';
 import { PageScaffold } from '../widgets/scaffold';
-import { FrameWebView } from '@/platform/webview/frame';
+import { FrameWebView, newFrameName } from '@/platform/webview/frame';
 import { isWebAddress, webViewPlatform, type WebViewPlatform } from '@/platform/webview';
 import { appInfo } from '@/platform/app-info';
 import { networkInfo } from '@/platform/network';
@@ -58,9 +58,11 @@ function WebPageFrame(props: {
 }
 
 function WebFrame(props: { frameRef: React.RefObject<HTMLIFrameElement | null>; title: string }) {
+  const [name] = useState(newFrameName);
   return (
     <Box
       component="iframe"
+      name={name}
       ref={props.frameRef}
       title={props.title || '网页'}
       sx={{ flex: 1, width: '100%', border: 0, display: 'block', backgroundColor: '#ffffff' }}

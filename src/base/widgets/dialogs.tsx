@@ -37,7 +37,6 @@ export interface CustomDialogProps<T = true> {
 }
 
 const buttonSx = {
-  flex: 1,
   minWidth: 0,
   height: 40,
   borderRadius: '2px',
@@ -94,7 +93,16 @@ export function CustomDialog<T = true>(props: CustomDialogProps<T>) {
       >
         {props.content}
       </Box>
-      <Box sx={{ display: 'flex', gap: '24px', px: '16px', py: '8px', alignSelf: 'stretch' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          columnGap: '24px',
+          px: '16px',
+          py: '8px',
+          alignSelf: 'stretch',
+        }}
+      >
         <Button
           data-level-color={color}
           onClick={() => ctx.close()}
@@ -272,18 +280,20 @@ export function CustomSingleChoiceDialog<T>(props: CustomSingleChoiceDialogProps
   const entries = [...props.options];
   const content =
     entries.length > 0 ? (
-      <Box sx={{ p: '16px', maxHeight: 380, overflowY: 'auto', boxSizing: 'border-box' }}>
-        <CustomTileGroup padding={{}}>
-          {entries.map(([label, value]) => (
-            <CustomRadioListTile<string | undefined>
-              key={label}
-              value={label}
-              groupValue={selection.label}
-              title={props.labelBuilder ? props.labelBuilder(label, value) : label}
-              onChanged={() => setSelection({ label, value })}
-            />
-          ))}
-        </CustomTileGroup>
+      <Box sx={{ p: '16px', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ maxHeight: 380, overflowY: 'auto' }}>
+          <CustomTileGroup padding={{}}>
+            {entries.map(([label, value]) => (
+              <CustomRadioListTile<string | undefined>
+                key={label}
+                value={label}
+                groupValue={selection.label}
+                title={props.labelBuilder ? props.labelBuilder(label, value) : label}
+                onChanged={() => setSelection({ label, value })}
+              />
+            ))}
+          </CustomTileGroup>
+        </Box>
       </Box>
     ) : (
       <Box sx={{ p: '16px' }}>

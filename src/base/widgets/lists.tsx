@@ -255,8 +255,19 @@ export class CustomPagedChildBuilderDelegate<K, T> {
   firstPageErrorIndicator(): ReactNode {
     const error = this.pagingController.error;
     return (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <EmptyView text="加载失败" type={EmptyType.noNetwork} />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {/* Sized to its content here, so the picture, texts and button stay together in the centre. */}
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <EmptyView text="加载失败" type={EmptyType.noNetwork} />
+        </Box>
         {error instanceof RequestError && (
           <Box sx={{ fontSize: 12, color: Colors.textTertiary, textAlign: 'center' }}>{error.message}</Box>
         )}

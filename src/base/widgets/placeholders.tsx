@@ -94,7 +94,7 @@ export function FillIndicator(props: { padding?: number }) {
   );
 }
 
-const fade = keyframes`0%, 39%, 100% { opacity: 0; } 40% { opacity: 1; }`;
+const fade = keyframes`0%, 39%, 100% { opacity: 0.15; } 40% { opacity: 1; }`;
 
 /** Twelve dots in a circle fading one after another, one turn every 1.2 s. */
 export function DotSpinner(props: { size?: number; color?: string }) {
@@ -112,8 +112,9 @@ export function DotSpinner(props: { size?: number; color?: string }) {
               height: dot,
               borderRadius: '50%',
               backgroundColor: color,
-              opacity: 0,
-              animation: `${fade} 1.2s ${(i * 0.1 - 1.2).toFixed(1)}s infinite ease-in-out both`,
+              // At rest (animations off) the dots show a still trail instead of nothing.
+              opacity: 0.15 + (0.85 * i) / 11,
+              animation: `${fade} 1.2s ${(i * 0.1 - 1.2).toFixed(1)}s infinite ease-in-out`,
             }}
           />
         </Box>

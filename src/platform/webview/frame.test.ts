@@ -83,6 +83,9 @@ describe('FrameWebView', () => {
         ['netType', 'wifi'],
       ],
     });
+    // The form stays until the posted page has loaded: removing it earlier would cancel the post.
+    expect(document.querySelector('form')).not.toBeNull();
+    frame.dispatchEvent(new Event('load'));
     expect(document.querySelector('form')).toBeNull();
   });
 });

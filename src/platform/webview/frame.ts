@@ -10,6 +10,15 @@ export interface FrameHandlers {
 let frameCount = 0;
 
 /**
+ * A fresh name for a frame. A form can only post into a frame that had its name when it was put into
+ * the document (a name given later is not seen as a target), so pages name their frames up front.
+ */
+export function newFrameName(): string {
+  frameCount += 1;
+  return `webview-${frameCount}`;
+}
+
+/**
  * A web view made of an iframe in the app's own page. The frame's navigations share the window's
  * session history, so going back inside the frame is a step back of the window, and leaving the page
  * must first step over the entries the frame added.
@@ -21,13 +30,14 @@ export class FrameWebView {
   private depth = 0;
   private baseLength = 0;
   private disposed = false;
+  private form: HTMLFormElement | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly handlers: FrameHandlers,
     private readonly win: Window = window,
   ) {
-    if (!frame.name) frame.name = `webview-${++frameCount}`;
+    if (!frame.name) frame.name = newFrameName();
     frame.addEventListener('load', this.onLoad);
   }
 
@@ -57,7 +67,8 @@ export class FrameWebView {
     }
     doc.body.appendChild(form);
     form.submit();
-    form.remove();
+    // Removing the form at once would cancel the submission it just planned; it goes once the page loads.
+    this.form = form;
   }
 
   /** Entries the frame added to the window's history: counted loads, bounded by what the history grew. */
@@ -85,7 +96,13 @@ export class FrameWebView {
 
   dispose(): void {
     this.disposed = true;
+    this.dropForm();
     this.frame.removeEventListener('load', this.onLoad);
+  }
+
+  private dropForm(): void {
+    this.form?.remove();
+    this.form = null;
   }
 
   private frameHref(): string | null {
@@ -101,6 +118,7 @@ export class FrameWebView {
     const href = this.frameHref();
     // The empty document a new frame starts with is no page of ours.
     if (href === 'about:blank') return;
+    this.dropForm();
     if (this.finishedOnce) {
       if (this.pendingBack) this.pendingBack = false;
       else this.depth += 1;
