@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     .init({ dsn: settings.crashReportDsn, sampleRate: 1.0, sendDefaultPii: true })
     .catch(() => undefined);
   StatusBar.setLightStyle();
-  setPlatform(await createDefaultPlatform());
+  setPlatform(await createDefaultPlatform(settings));
   AppModules.configure(settings);
   await AppModules.init();
   const start = initialLocation(location.pathname + location.search);

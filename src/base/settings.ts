@@ -30,7 +30,10 @@ export interface AppSettings {
   /** The gateway's access point (fixed on the device; a setting so tests can use loopback). */
   readonly gatewayApHost: string;
   readonly gatewayApPort: number;
-  /** Associated data of the BLE frame cipher, as the firmware expects it (5 bytes, UTF-8). */
+  /**
+   * Associated data of the BLE frame cipher, as the firmware expects it (5 bytes, UTF-8). The default is
+   * a placeholder that only the simulated devices share: set the firmware's value in settings.json.
+   */
   readonly bleAssociatedData: string;
 }
 

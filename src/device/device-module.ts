@@ -1,19 +1,14 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
-import { BadgesNotifierKey } from '@/base/core/keys';
+import { AppServiceKey, BadgesNotifierKey } from '@/base/core/keys';
 import { HttpServiceKey } from '@/base/services/http/http-service';
 import { placeholderRoute } from '@/base/router/route-helpers';
-import {
-  AutomationService,
-  AutomationServiceKey,
-  BleService,
-  BleService2,
-  BleService2Key,
-  BleServiceKey,
-  SocketService,
-  SocketServiceKey,
-} from './services/placeholders';
+import { platform } from '@/platform/registry';
+import { AutomationService, AutomationServiceKey } from './services/placeholders';
+import { BleService, BleServiceKey } from './services/ble-service';
+import { BleService2, BleService2Key } from './services/ble-service2';
+import { SocketService, SocketServiceKey } from './services/socket-service';
 import { DeviceServiceImpl, DeviceServiceKey } from './services/device-service';
 
 function deviceRoutes(parent: AnyRoute): AnyRoute[] {
@@ -46,9 +41,19 @@ export class DeviceModule implements PackageModule {
   readonly routes = deviceRoutes;
 
   setUp(): void {
-    locator.registerLazySingleton(BleServiceKey, () => new BleService());
-    locator.registerLazySingleton(BleService2Key, () => new BleService2());
-    locator.registerLazySingleton(SocketServiceKey, () => new SocketService());
+    const settings = () => locator.get(AppServiceKey).settings;
+    const associatedData = () => new TextEncoder().encode(settings().bleAssociatedData);
+    locator.registerLazySingleton(BleServiceKey, () => new BleService(platform().ble, associatedData()));
+    locator.registerLazySingleton(BleService2Key, () => new BleService2(platform().ble, associatedData()));
+    locator.registerLazySingleton(
+      SocketServiceKey,
+      () =>
+        new SocketService(
+          platform().tcp.client,
+          () => ({ host: settings().gatewayApHost, port: settings().gatewayApPort }),
+          platform().tcp.wifi,
+        ),
+    );
     locator.registerLazySingleton(AutomationServiceKey, () => new AutomationService());
     locator.registerLazySingleton(
       DeviceServiceKey,

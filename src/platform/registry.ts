@@ -4,6 +4,10 @@ import type { MixPush } from '@/plugins/push';
 import type { AppInfo } from './app-info';
 import type { InstallPackagesPermission } from './permissions/install-packages';
 import type { Wifi } from './wifi';
+import type { BleCentral } from './ble';
+import type { TcpLayer } from './tcp';
+import type { RuntimePermissions } from './permissions';
+import type { AppSettings } from '@/base/settings';
 
 /**
  * The platform layers chosen for this run: the Capacitor plugins on a phone, simulated peers in the
@@ -16,6 +20,9 @@ export interface Platform {
   readonly appInfo: AppInfo;
   readonly installPermission: InstallPackagesPermission;
   readonly wifi: Wifi;
+  readonly ble: BleCentral;
+  readonly tcp: TcpLayer;
+  readonly permissions: RuntimePermissions;
 }
 
 let current: Platform | null = null;
@@ -29,7 +36,8 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
-export async function createDefaultPlatform(): Promise<Platform> {
+/** `settings` gives the simulated BLE devices of a browser run the firmware's associated data. */
+export async function createDefaultPlatform(settings?: AppSettings): Promise<Platform> {
   const { createSecureStore } = await import('./secure-store');
   const { createNativeBridges } = await import('@/plugins');
   const { appInfo } = await import('./app-info');
@@ -42,5 +50,15 @@ export async function createDefaultPlatform(): Promise<Platform> {
     appInfo: await appInfo(),
     installPermission: await createInstallPackagesPermission(),
     wifi: await (await import('./wifi')).createWifi(),
+    ble: await (await import('./ble')).createBleCentral(await bleAssociatedData(settings)),
+    tcp: await (await import('./tcp')).createTcpLayer(),
+    permissions: await (await import('./permissions')).createRuntimePermissions(),
   };
+}
+
+async function bleAssociatedData(settings?: AppSettings): Promise<Uint8Array> {
+  const { defaultSettings } = await import('@/base/settings');
+  const text = (settings ?? defaultSettings(globalThis.location?.origin ?? 'http://127.0.0.1'))
+    .bleAssociatedData;
+  return new TextEncoder().encode(text);
 }

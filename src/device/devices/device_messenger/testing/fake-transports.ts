@@ -1,6 +1,6 @@
 import { locator } from '@/base/core/locator';
 import { WebSocketServiceKey, type WebSocketService } from '@/base/services/websocket/websocket-service';
-import { BleService2Key, type BleService2 } from '@/device/services/placeholders';
+import { BleService2Key, type BleService2 } from '@/device/services/ble-service2';
 import type { DeviceMessage } from '../device-request';
 import type { DeviceBleLink, DeviceWebSocket } from '../transports';
 

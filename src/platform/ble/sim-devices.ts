@@ -1,0 +1,421 @@
+import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
+import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
+import { FrameCipher } from '@/device/ble/frame';
+import { splitFrame } from '@/device/ble/reassembly';
+import { sameUuid } from './index';
+
+/** The GATT identifiers the maker's devices expose. */
+export const GATT = {
+  controlService: '8373',
+  controlCharacteristic: '10a6',
+  keyCharacteristic: '10a7',
+  panelService: 'fff0',
+  provisioningService: '25f210a5-77aa-456a-9f4d-75f9d9717383',
+} as const;
+
+export type JsonMap = Record<string, unknown>;
+
+/** The radio's side of one link, as a peripheral sees it. */
+export interface SimCentralLink {
+  readonly mtu: number;
+  notify(service: string, characteristic: string, value: Uint8Array): void;
+}
+
+export interface WrittenValue {
+  readonly service: string;
+  readonly characteristic: string;
+  readonly value: Uint8Array;
+}
+
+/** One simulated BLE peripheral: what it advertises, its characteristics, and how it takes writes. */
+export class SimPeripheral {
+  advertising = true;
+  /** Links are refused with this failure text when set. */
+  refuseConnection: string | null = null;
+  /** When false, connection attempts never come up (they run out of time). */
+  connectable = true;
+  /** Writes fail with this text when set. */
+  failWrites: string | null = null;
+  maxMtu = 517;
+  /** Every acknowledged write, in order. */
+  readonly written: WrittenValue[] = [];
+  protected link: SimCentralLink | null = null;
+
+  constructor(
+    readonly id: string,
+    public name: string,
+    public rssi: number,
+    public manufacturerData: Uint8Array | null,
+    readonly advertisedServices: readonly string[],
+    private readonly gatt: readonly (readonly [string, string])[] = [],
+  ) {}
+
+  hasCharacteristic(service: string, characteristic: string): boolean {
+    return this.gatt.some(([s, c]) => sameUuid(s, service) && sameUuid(c, characteristic));
+  }
+
+  attach(link: SimCentralLink): void {
+    this.link = link;
+  }
+
+  detach(): void {
+    this.link = null;
+  }
+
+  get connected(): boolean {
+    return this.link !== null;
+  }
+
+  onWrite(_service: string, _characteristic: string, _value: Uint8Array): void | Promise<void> {}
+
+  /** Sends one raw notification on a characteristic of the open link. */
+  notifyRaw(
+    value: Uint8Array,
+    service: string = GATT.controlService,
+    characteristic: string = GATT.controlCharacteristic,
+  ): void {
+    this.link?.notify(service, characteristic, value);
+  }
+}
+
+export interface SimSubDevice {
+  readonly id: string;
+  readonly model: string;
+  owner?: string | null;
+  connType?: number;
+  ver?: unknown;
+  name?: string;
+  room?: number;
+  /** The family's status fields, answered to "status". */
+  status?: JsonMap;
+  /** Offline devices answer "404". */
+  online?: boolean;
+  /** A device installing firmware answers "busy". */
+  busy?: boolean;
+}
+
+export type KindName = keyof typeof KIND_TAG_BYTES;
+
+export interface SimControlDeviceOptions {
+  readonly bleId: string;
+  readonly deviceId: string;
+  readonly model: string;
+  readonly name: string;
+  /** The advertised address: 12 hexadecimal digits. */
+  readonly mac: string;
+  readonly kind: KindName;
+  /** The link key text (16 characters); null for a gateway that has none yet. */
+  readonly key: string | null;
+  readonly associatedData: Uint8Array;
+  readonly owner?: string | null;
+  readonly rssi?: number;
+  readonly subDevices?: readonly SimSubDevice[];
+  readonly company?: readonly [number, number];
+  readonly ver?: unknown;
+  readonly room?: number;
+  /** A current gateway being activated takes "active" sealed under this key (derived from its PIN). */
+  readonly activationKey?: string | null;
+  readonly token?: string;
+  /** Sub-device list pages hold this many entries. */
+  readonly pageSize?: number;
+}
+
+/** What a device answers when a frame does not open with its key: 16 bytes, no nonce. */
+export const KEY_ERROR_FRAME = new Uint8Array(16);
+
+/**
+ * A current device of the control link: a gateway with its sub-devices, a mesh node or a BLE
+ * sub-device. It opens every frame written to the control characteristic with its link key and the
+ * associated data, answers the greeting, the clock, the sub-device list and the common methods, and
+ * seals each reply the same way, split into numbered notifications that fit the link's MTU.
+ */
+export class SimControlDevice extends SimPeripheral {
+  readonly deviceId: string;
+  readonly model: string;
+  key: string | null;
+  activationKey: string | null;
+  token: string;
+  owner: string | null;
+  ver: unknown;
+  room: number;
+  readonly subDevices: SimSubDevice[];
+  readonly pageSize: number;
+  status: JsonMap = { status: 1 };
+  /** The device's clock as last set, in Unix seconds. */
+  clock: number | null = null;
+  /** Every message the device could open, in order of arrival. */
+  readonly received: JsonMap[] = [];
+  /** Answers the device makes of its own for methods it has no built-in answer to. */
+  onMethod: ((message: JsonMap, target: SimSubDevice) => JsonMap[] | undefined) | null = null;
+  protected readonly cipher: FrameCipher;
+  private messageNumber = 0;
+
+  /** A peripheral that only advertises (a wall panel looking for its host). */
+  static advertiser(o: {
+    bleId: string;
+    name: string;
+    mac: string;
+    kind: KindName;
+    rssi: number;
+    services: readonly string[];
+    company?: readonly [number, number];
+  }): SimPeripheral {
+    return new SimPeripheral(
+      o.bleId,
+      o.name,
+      o.rssi,
+      buildAdvertisement(KIND_TAG_BYTES[o.kind], fromHex(o.mac), o.company ?? [229, 2]),
+      o.services,
+    );
+  }
+
+  constructor(o: SimControlDeviceOptions, extraGatt: readonly (readonly [string, string])[] = []) {
+    super(
+      o.bleId,
+      o.name,
+      o.rssi ?? -60,
+      buildAdvertisement(KIND_TAG_BYTES[o.kind], fromHex(o.mac), o.company ?? [229, 2]),
+      [GATT.controlService],
+      [[GATT.controlService, GATT.controlCharacteristic], ...extraGatt],
+    );
+    this.deviceId = o.deviceId;
+    this.model = o.model;
+    this.key = o.key;
+    this.activationKey = o.activationKey ?? null;
+    this.token = o.token ?? '';
+    this.owner = o.owner ?? null;
+    this.ver = o.ver ?? 1;
+    this.room = o.room ?? 0;
+    this.subDevices = (o.subDevices ?? []).map((d) => ({ ...d }));
+    this.pageSize = o.pageSize ?? 5;
+    this.cipher = new FrameCipher(o.associatedData);
+  }
+
+  override onWrite(service: string, characteristic: string, value: Uint8Array): Promise<void> | void {
+    if (sameUuid(service, GATT.controlService) && sameUuid(characteristic, GATT.controlCharacteristic))
+      return this.receiveFrame(value, GATT.controlService, GATT.controlCharacteristic);
+  }
+
+  /** Itself as an entry of its own sub-device list. */
+  get self(): SimSubDevice {
+    return {
+      id: this.deviceId,
+      model: this.model,
+      owner: this.owner,
+      connType: 0,
+      ver: this.ver,
+      name: this.name,
+      room: this.room,
+      status: this.status,
+      online: true,
+    };
+  }
+
+  device(id: unknown): SimSubDevice | undefined {
+    if (id === undefined || id === null || id === this.deviceId) return this.self;
+    return this.subDevices.find((d) => d.id === id);
+  }
+
+  protected async open(frame: Uint8Array, key: string | null): Promise<JsonMap | null> {
+    if (key === null) return null;
+    try {
+      const v = JSON.parse(await this.cipher.decryptText(utf8(key), frame)) as unknown;
+      return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  protected async receiveFrame(frame: Uint8Array, service: string, characteristic: string): Promise<void> {
+    let message = await this.open(frame, this.key);
+    if (!message && this.activationKey !== null) {
+      const sealed = await this.open(frame, this.activationKey);
+      if (sealed && sealed.method === 'active' && typeof sealed.key === 'string') {
+        this.key = sealed.key;
+        message = sealed;
+      }
+    }
+    if (!message) {
+      this.sendFrame(KEY_ERROR_FRAME, service, characteristic);
+      return;
+    }
+    this.received.push(message);
+    for (const reply of this.answer(message)) await this.reply(reply, service, characteristic);
+  }
+
+  /** Seals `reply` with the link key and sends it as numbered notifications. */
+  async reply(
+    reply: JsonMap,
+    service: string = GATT.controlService,
+    characteristic: string = GATT.controlCharacteristic,
+  ): Promise<void> {
+    if (this.key === null) return;
+    this.sendFrame(
+      await this.cipher.encryptText(utf8(this.key), JSON.stringify(reply)),
+      service,
+      characteristic,
+    );
+  }
+
+  /** Sends any frame, split as the firmware splits it. */
+  sendFrame(
+    frame: Uint8Array,
+    service: string = GATT.controlService,
+    characteristic: string = GATT.controlCharacteristic,
+  ): void {
+    const link = this.link;
+    if (!link) return;
+    const pieceSize = Math.max(1, link.mtu - 3 - 3);
+    this.messageNumber = (this.messageNumber + 1) & 0xffff;
+    for (const n of splitFrame(this.messageNumber, frame, pieceSize)) link.notify(service, characteristic, n);
+  }
+
+  /** The replies to one opened message. */
+  answer(message: JsonMap): JsonMap[] {
+    const method = message.method;
+    switch (method) {
+      case 'hello':
+        return [{ prop: 'hello', id: this.deviceId, model: this.model, ret: 'success' }];
+      case 'setTime':
+        if (typeof message.timestamp === 'number') this.clock = message.timestamp;
+        return [{ prop: 'setTime', id: this.deviceId, ret: 'success' }];
+      case 'getDevList':
+        return this.devListPages();
+      case 'active':
+        return [{ prop: 'active', ret: 'success', id: this.deviceId, model: this.model, token: this.token }];
+    }
+    const target = this.device(message.id);
+    if (!target || target.online === false) return [{ prop: '404', id: message.id ?? null }];
+    if (target.busy) return [{ prop: 'busy', id: target.id }];
+    const own = this.onMethod?.(message, target);
+    if (own) return own;
+    const common = this.common(String(method), message, target);
+    return common === undefined ? [] : common;
+  }
+
+  private devListPages(): JsonMap[] {
+    const all = [this.self, ...this.subDevices].map((d) => {
+      const entry: JsonMap = { model: d.model, id: d.id };
+      if (d.connType !== undefined) entry.connType = d.connType;
+      if (d.owner !== undefined && d.owner !== null) entry.owner = d.owner;
+      if (d.ver !== undefined) entry.ver = d.ver;
+      if (d.name !== undefined) entry.name = d.name;
+      if (d.room !== undefined) entry.room = d.room;
+      return entry;
+    });
+    const pages: JsonMap[] = [];
+    for (let at = 0; at < all.length; at += this.pageSize) {
+      pages.push({
+        prop: 'devList',
+        ret: 'success',
+        data: all.slice(at, at + this.pageSize),
+        total: all.length,
+        index: at,
+      });
+    }
+    return pages;
+  }
+
+  private firmware(d: SimSubDevice): JsonMap {
+    return { id: d.id, model: d.model, status: 0, progress: 0, ver: d.ver ?? 1 };
+  }
+
+  private networkInfo(d: SimSubDevice): JsonMap {
+    return { rssi: this.rssi, layer: 1, bleMac: d.id.toLowerCase(), serverConnected: 0 };
+  }
+
+  private common(method: string, message: JsonMap, d: SimSubDevice): JsonMap[] | undefined {
+    const head = { id: d.id, model: d.model };
+    switch (method) {
+      case 'status':
+        return [{ prop: 'status', ...head, ...(d.status ?? {}) }];
+      case 'firmwareinfo':
+        return [{ prop: 'firmware', ...this.firmware(d) }];
+      case 'networkInfo':
+        return [{ prop: 'networkInfo', ...head, ...this.networkInfo(d) }];
+      case 'getLog':
+        return [{ prop: 'getLog', ...head, data: [] }];
+      case 'roomId':
+        return [{ prop: 'roomId', ...head, roomId: d.room ?? 0 }];
+      case 'restart':
+        return [];
+      case 'setName':
+        if (typeof message.name === 'string') this.edit(d, { name: message.name });
+        return [{ prop: 'setName', ...head, ret: 'success' }];
+      case 'setRoom':
+        if (typeof message.room === 'number') this.edit(d, { room: message.room });
+        return [{ prop: 'roomId', ...head, roomId: this.device(d.id)?.room ?? 0 }];
+      case 'all': {
+        const out: JsonMap = { prop: 'all', ...head };
+        const methods = Array.isArray(message.methods) ? message.methods : [];
+        for (const m of methods) {
+          if (m === 'firmwareinfo') out.firmware = this.firmware(d);
+          else if (m === 'roomId') out.roomId = { roomId: d.room ?? 0 };
+          else if (m === 'networkInfo') out.networkInfo = this.networkInfo(d);
+          else if (m === 'status') out.status = { ...(d.status ?? {}) };
+        }
+        return [out];
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  private edit(d: SimSubDevice, patch: Partial<SimSubDevice>): void {
+    if (d.id === this.deviceId) {
+      if (patch.name !== undefined) this.name = patch.name;
+      if (patch.room !== undefined) this.room = patch.room;
+      return;
+    }
+    const sub = this.subDevices.find((s) => s.id === d.id);
+    if (sub) Object.assign(sub, patch);
+  }
+}
+
+export interface SimLegacyGatewayOptions extends Omit<
+  SimControlDeviceOptions,
+  'kind' | 'key' | 'activationKey' | 'token'
+> {
+  readonly token: string;
+  /** A gateway that already holds a key (one handed over earlier). */
+  readonly key?: string | null;
+}
+
+/**
+ * A gateway of the legacy firmware. Besides the control service it exposes the provisioning service:
+ * a plain-text "setKey" written to its key characteristic becomes its link key, and it answers, in
+ * plain text on the same characteristic, the key now in force and its token. Encrypted requests then
+ * go to the provisioning service's command characteristic and are answered there.
+ */
+export class SimLegacyGateway extends SimControlDevice {
+  constructor(o: SimLegacyGatewayOptions) {
+    super({ ...o, kind: 'productWord', key: o.key ?? null, token: o.token }, [
+      [GATT.provisioningService, GATT.controlCharacteristic],
+      [GATT.provisioningService, GATT.keyCharacteristic],
+    ]);
+  }
+
+  override onWrite(service: string, characteristic: string, value: Uint8Array): Promise<void> | void {
+    if (sameUuid(service, GATT.provisioningService)) {
+      if (sameUuid(characteristic, GATT.keyCharacteristic)) return this.takeKey(value);
+      return this.receiveFrame(value, GATT.provisioningService, GATT.controlCharacteristic);
+    }
+    return super.onWrite(service, characteristic, value);
+  }
+
+  private takeKey(value: Uint8Array): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(fromUtf8(value));
+    } catch {
+      return;
+    }
+    if (message === null || typeof message !== 'object') return;
+    const m = message as JsonMap;
+    if (m.method !== 'setKey' || typeof m.key !== 'string') return;
+    this.key = m.key;
+    this.received.push(m);
+    const answer = JSON.stringify({ method: 'setKey', key: this.key, token: this.token });
+    this.notifyRaw(utf8(answer), GATT.provisioningService, GATT.keyCharacteristic);
+  }
+}

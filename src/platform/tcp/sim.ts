@@ -1,0 +1,223 @@
+import type { TcpClient, TcpConnection, TcpHandlers } from './index';
+import { TcpTimeoutError } from './index';
+
+type JsonMap = Record<string, unknown>;
+
+/** The peer's side of one connection. */
+export interface ApSession {
+  send(text: string): void;
+  close(): void;
+}
+
+/**
+ * Takes complete JSON objects off the front of a text; the rest (an object still arriving) stays.
+ * TCP may join or split what the phone wrote, so the gateway reads objects, not chunks.
+ */
+export function takeJsonObjects(buffer: string): { objects: string[]; rest: string } {
+  const objects: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let start = -1;
+  let consumed = 0;
+  for (let i = 0; i < buffer.length; i++) {
+    const c = buffer[i];
+    if (inString) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') inString = true;
+    else if (c === '{') {
+      if (depth === 0) start = i;
+      depth++;
+    } else if (c === '}' && depth > 0) {
+      depth--;
+      if (depth === 0) {
+        objects.push(buffer.slice(start, i + 1));
+        consumed = i + 1;
+      }
+    } else if (depth === 0 && c.trim() !== '') {
+      // Stray bytes between objects are skipped.
+      consumed = i + 1;
+    }
+  }
+  return { objects, rest: buffer.slice(consumed) };
+}
+
+export interface ActivationAnswer {
+  readonly id: string;
+  readonly model: string;
+  readonly token: string;
+  readonly ssid?: string;
+}
+
+/**
+ * A gateway's own access point. It answers the activation code ("active"), takes the home network's
+ * credentials ("wifi") and the farewell ("bye"). Switches make it misbehave the ways a real one can:
+ * stay silent, close after a number of messages, or answer in two chunks.
+ */
+export class SimAccessPoint {
+  /** The activation code; null when the gateway takes activation without one. */
+  pin: string | null = '1234';
+  /** Sent as "noPin" with a successful activation. */
+  noPin = 0;
+  activation: ActivationAnswer = {
+    id: '4C11AE00C001',
+    model: 'qmx.root.v3',
+    token: 'simaptoken000001',
+    ssid: 'ZORUN-C001',
+  };
+  /** The "ret" of the answer to "wifi". */
+  wifiResult = 'success';
+  /** When false the address answers nothing and connection attempts run out of time. */
+  reachable = true;
+  /** Connections are refused at once. */
+  refuse = false;
+  /** Accepts connections and reads, but never answers. */
+  silent = false;
+  /** Closes the connection after this many messages. */
+  closeAfter: number | null = null;
+  /** Splits every answer into two chunks. */
+  splitReplies = false;
+  /** Every message received, in order, as text. */
+  readonly received: string[] = [];
+  credentials: { ssid: unknown; pswd: unknown } | null = null;
+  connections = 0;
+  private readonly open = new Set<ApSession>();
+
+  get openSessions(): number {
+    return this.open.size;
+  }
+
+  /** A new connection; returns the function that takes its incoming text. */
+  accept(session: ApSession): { onText(text: string): void; onClose(): void } {
+    this.connections++;
+    this.open.add(session);
+    let buffer = '';
+    let count = 0;
+    return {
+      onText: (text) => {
+        const { objects, rest } = takeJsonObjects(buffer + text);
+        buffer = rest;
+        for (const o of objects) {
+          this.received.push(o);
+          count++;
+          for (const reply of this.answer(o)) this.write(session, reply);
+          if (this.closeAfter !== null && count >= this.closeAfter) {
+            this.open.delete(session);
+            session.close();
+            return;
+          }
+        }
+      },
+      onClose: () => {
+        this.open.delete(session);
+      },
+    };
+  }
+
+  private write(session: ApSession, reply: JsonMap): void {
+    if (this.silent) return;
+    const text = JSON.stringify(reply);
+    if (!this.splitReplies) {
+      session.send(text);
+      return;
+    }
+    const half = Math.floor(text.length / 2);
+    session.send(text.slice(0, half));
+    session.send(text.slice(half));
+  }
+
+  answer(text: string): JsonMap[] {
+    let m: unknown;
+    try {
+      m = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (m === null || typeof m !== 'object') return [];
+    const message = m as JsonMap;
+    switch (message.method) {
+      case 'active': {
+        const pin = message.pin;
+        const ok = this.pin === null || (pin !== 0 && String(pin) === this.pin);
+        if (!ok) return [{ prop: 'active', ret: 'failed' }];
+        return [{ prop: 'active', ret: 'success', ...this.activation, noPin: this.noPin }];
+      }
+      case 'wifi':
+        this.credentials = { ssid: message.ssid, pswd: message.pswd };
+        return [{ prop: 'wifi', ret: this.wifiResult }];
+      default:
+        return [];
+    }
+  }
+
+  /** Pushes a text of the gateway's own to every open connection. */
+  push(text: string): void {
+    for (const s of this.open) s.send(text);
+  }
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * An in-memory client for the browser run: connecting to the access point's address reaches `ap`;
+ * every other address runs out of time, as it would off the access point's network.
+ */
+export class SimTcpClient implements TcpClient {
+  constructor(
+    readonly ap: SimAccessPoint,
+    readonly apHost = '192.168.4.1',
+    readonly apPort = 1234,
+  ) {}
+
+  connect(
+    host: string,
+    port: number,
+    options: { readonly timeoutMs: number },
+    handlers: TcpHandlers,
+  ): Promise<TcpConnection> {
+    const ap = this.ap;
+    const here = host === this.apHost && port === this.apPort;
+    if (!here || !ap.reachable) {
+      return new Promise((_, reject) =>
+        setTimeout(() => reject(new TcpTimeoutError(host, port, options.timeoutMs)), options.timeoutMs),
+      );
+    }
+    if (ap.refuse) return Promise.reject(new Error(`connect ECONNREFUSED ${host}:${port}`));
+    let open = true;
+    const peer = ap.accept({
+      send: (text) => {
+        const bytes = encoder.encode(text);
+        setTimeout(() => {
+          if (open) handlers.onData(bytes);
+        }, 0);
+      },
+      close: () => {
+        setTimeout(() => {
+          if (!open) return;
+          open = false;
+          handlers.onClose();
+        }, 0);
+      },
+    });
+    const connection: TcpConnection = {
+      write: (bytes) => {
+        if (!open) return;
+        const text = decoder.decode(bytes);
+        setTimeout(() => {
+          if (open) peer.onText(text);
+        }, 0);
+      },
+      close: async () => {
+        if (!open) return;
+        open = false;
+        peer.onClose();
+      },
+    };
+    return Promise.resolve(connection);
+  }
+}
