@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useSearch } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -57,14 +57,14 @@ function WebPageFrame(props: {
   );
 }
 
-function WebFrame(props: { frameRef: React.RefObject<HTMLIFrameElement | null>; title: string }) {
+function WebFrame({ ref, title }: { ref: Ref<HTMLIFrameElement>; title: string }) {
   const [name] = useState(newFrameName);
   return (
     <Box
       component="iframe"
       name={name}
-      ref={props.frameRef}
-      title={props.title || '网页'}
+      ref={ref}
+      title={title || '网页'}
       sx={{ flex: 1, width: '100%', border: 0, display: 'block', backgroundColor: '#ffffff' }}
     />
   );
@@ -147,7 +147,7 @@ export function WebViewPage(props: { url?: string; title?: string }) {
   const framed = platform !== null && platform.inAppBrowser === null && allowed;
   return (
     <WebPageFrame title={title} index={index} onBack={back} onClose={close}>
-      {framed && <WebFrame frameRef={frameRef} title={title} />}
+      {framed && <WebFrame ref={frameRef} title={title} />}
     </WebPageFrame>
   );
 }
@@ -231,7 +231,7 @@ export function FeedBackPage(props: { navigateToChangelog: boolean }) {
   };
   return (
     <WebPageFrame title="帮助中心" index={index} onBack={back} onClose={close}>
-      {platform && <WebFrame frameRef={frameRef} title="帮助中心" />}
+      {platform && <WebFrame ref={frameRef} title="帮助中心" />}
     </WebPageFrame>
   );
 }

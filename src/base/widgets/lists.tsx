@@ -126,14 +126,18 @@ export function CustomSliverRefresh(props: {
   const [refreshing, setRefreshing] = useState(false);
   const gesture = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
   const running = useRef(false);
+  const [dragging, setDragging] = useState(false);
   const onRefresh = useRef(props.onRefresh);
-  onRefresh.current = props.onRefresh;
+  useEffect(() => {
+    onRefresh.current = props.onRefresh;
+  }, [props.onRefresh]);
 
   const start = useCallback(() => {
     if (running.current) return;
     running.current = true;
     setRefreshing(true);
     setPull(0);
+    setDragging(false);
     gesture.current.active = false;
     let done: Promise<unknown>;
     try {
@@ -156,6 +160,7 @@ export function CustomSliverRefresh(props: {
     const onStart = (e: TouchEvent) => {
       if (running.current || el.scrollTop > 0 || e.touches.length !== 1) return;
       gesture.current = { startY: e.touches[0].clientY, active: true };
+      setDragging(true);
     };
     const onMove = (e: TouchEvent) => {
       if (!gesture.current.active || running.current) return;
@@ -172,6 +177,7 @@ export function CustomSliverRefresh(props: {
     };
     const onEnd = () => {
       gesture.current.active = false;
+      setDragging(false);
       if (!running.current) setPull(0);
     };
     el.addEventListener('touchstart', onStart, { passive: true });
@@ -212,7 +218,7 @@ export function CustomSliverRefresh(props: {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          transition: gesture.current.active && !refreshing ? 'none' : 'height 200ms ease-out',
+          transition: dragging && !refreshing ? 'none' : 'height 200ms ease-out',
         }}
       >
         {mode !== 'inactive' && builder(mode, extent)}

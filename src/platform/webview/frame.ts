@@ -105,6 +105,14 @@ export class FrameWebView {
     this.form = null;
   }
 
+  private frameDocument(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null; // another origin
+    }
+  }
+
   private frameHref(): string | null {
     try {
       return this.frame.contentWindow?.location.href ?? null;
@@ -132,13 +140,7 @@ export class FrameWebView {
   private watchLinks(): void {
     const ask = this.handlers.onNavigationRequest;
     if (!ask) return;
-    let doc: Document | null = null;
-    try {
-      doc = this.frame.contentDocument;
-    } catch {
-      doc = null;
-    }
-    doc?.addEventListener(
+    this.frameDocument()?.addEventListener(
       'click',
       (event) => {
         const target = event.target as Element | null;

@@ -18,13 +18,17 @@ export function BuilderWithTimer(props: {
   // Each countdown run has its own number; 0 is no run. `fromCreation` marks a flag already set at creation.
   const [run, setRun] = useState(() => ({ id: props.start ? 1 : 0, fromCreation: props.start }));
   const remainingRef = useRef(remaining);
-  remainingRef.current = remaining;
 
   if (props.start !== seenStart) {
     setSeenStart(props.start);
     setRemaining(props.start ? seconds - 1 : seconds);
     setRun((r) => ({ id: props.start ? r.id + 1 : 0, fromCreation: false }));
   }
+
+  // Declared before the timer's effect, so a new run's ticks start from the count just set.
+  useEffect(() => {
+    remainingRef.current = remaining;
+  }, [remaining]);
 
   useEffect(() => {
     if (run.id === 0) return;
