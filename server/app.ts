@@ -14,6 +14,7 @@ import { seedGateways } from './sim/seed';
 import { testControlRoutes } from './routes/test-control';
 import { errorsDemoRoutes } from './routes/errors-demo';
 import { groupRoutes } from './routes/groups';
+import { webPageRoutes } from './routes/web-pages';
 
 export interface StandInOptions {
   /** Folder of the built app to serve beside the API; none serves the API only. */
@@ -44,6 +45,7 @@ export async function buildServer(
   testControlRoutes(app, ctx);
   await errorsDemoRoutes(app);
   groupRoutes(app, ctx);
+  webPageRoutes(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;
   if (staticDir && existsSync(staticDir)) {

@@ -7,7 +7,7 @@ describe('settings', () => {
     const s = defaultSettings('https://app.example:8443');
     expect(s.baseUrl).toBe('https://app.example:8443');
     expect(s.wsUrl).toBe('wss://app.example:8443/im/websocket');
-    expect(s.webBaseUrl).toBe('https://app.example:8443/');
+    expect(s.webBaseUrl).toBe('https://app.example:8443/web/');
     expect(defaultSettings('http://127.0.0.1:8787').wsUrl).toBe('ws://127.0.0.1:8787/im/websocket');
   });
 

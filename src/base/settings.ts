@@ -43,7 +43,7 @@ export function defaultSettings(origin: string): AppSettings {
   return {
     baseUrl: url.origin,
     wsUrl: `${wsScheme}//${url.host}/im/websocket`,
-    webBaseUrl: `${url.origin}/`,
+    webBaseUrl: `${url.origin}/web/`,
     feedbackUrl: `${url.origin}/help/product/10086`,
     changelogId: '2',
     uploadUrl: `${url.origin}/upload`,
