@@ -24,6 +24,7 @@ export class BroadcastController<T> {
   private readonly listeners = new Set<Listener<T>>();
   /** Events published before anyone listened; only kept when the controller buffers (see below). */
   private pending: Pending<T>[] | null;
+  private draining = false;
 
   /**
    * @param bufferUntilFirstListener keep what is published before the very first listener and hand it
@@ -37,13 +38,19 @@ export class BroadcastController<T> {
     listen: (onData, onError) => {
       const l: Listener<T> = { onData, onError };
       this.listeners.add(l);
-      const backlog = this.pending;
-      this.pending = null;
-      if (backlog)
-        for (const e of backlog) {
-          if ('data' in e) this.deliver(l, e.data);
-          else this.deliverError(l, e.error);
-        }
+      // The backlog follows on a later turn, as any event would, once the listener holds its handle;
+      // whatever comes meanwhile joins the backlog, so the order stays.
+      if (this.pending && !this.draining) {
+        this.draining = true;
+        queueMicrotask(() => {
+          const backlog = this.pending ?? [];
+          this.pending = null;
+          for (const e of backlog) {
+            if ('data' in e) this.add(e.data);
+            else this.addError(e.error);
+          }
+        });
+      }
       return () => {
         this.listeners.delete(l);
       };

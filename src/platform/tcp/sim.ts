@@ -127,7 +127,8 @@ export class SimAccessPoint {
     }
     const half = Math.floor(text.length / 2);
     session.send(text.slice(0, half));
-    session.send(text.slice(half));
+    // Apart in time, so that the phone reads two chunks.
+    setTimeout(() => session.send(text.slice(half)), 20);
   }
 
   answer(text: string): JsonMap[] {
