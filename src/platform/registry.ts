@@ -7,7 +7,7 @@ import type { Wifi } from './wifi';
 import type { BleCentral } from './ble';
 import type { TcpLayer } from './tcp';
 import type { RuntimePermissions } from './permissions';
-import type { AppSettings } from '@/base/settings';
+import { defaultSettings, type AppSettings } from '@/base/settings';
 
 /**
  * The platform layers chosen for this run: the Capacitor plugins on a phone, simulated peers in the
@@ -57,7 +57,6 @@ export async function createDefaultPlatform(settings?: AppSettings): Promise<Pla
 }
 
 async function bleAssociatedData(settings?: AppSettings): Promise<Uint8Array> {
-  const { defaultSettings } = await import('@/base/settings');
   const text = (settings ?? defaultSettings(globalThis.location?.origin ?? 'http://127.0.0.1'))
     .bleAssociatedData;
   return new TextEncoder().encode(text);

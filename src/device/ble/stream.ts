@@ -1,3 +1,5 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
 /**
  * Broadcast streams with an error side: every listener sees the events published after it started
  * listening, data and errors alike. `listen` returns the function that stops listening.
@@ -110,4 +112,33 @@ export function nextEvent<T>(stream: Stream<T>, accept: (v: T) => boolean = () =
       },
     );
   });
+}
+
+export type LatestState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly value: T }
+  | { readonly status: 'error'; readonly error: unknown };
+
+/**
+ * The latest event of a stream as observable state, kept for as long as the holder lives (the app's
+ * keep-alive stream providers). React reads it with `useStore(holder.store, selector)`.
+ */
+export class LatestValue<T> {
+  readonly store: StoreApi<LatestState<T>> = createStore<LatestState<T>>(() => ({ status: 'loading' }));
+  private readonly stop: () => void;
+
+  constructor(stream: Stream<T>) {
+    this.stop = stream.listen(
+      (value) => this.store.setState({ status: 'data', value }, true),
+      (error) => this.store.setState({ status: 'error', error }, true),
+    );
+  }
+
+  get state(): LatestState<T> {
+    return this.store.getState();
+  }
+
+  dispose(): void {
+    this.stop();
+  }
 }

@@ -7,7 +7,9 @@ import { FrameCipher } from '@/device/ble/frame';
 import { splitFrame } from '@/device/ble/reassembly';
 import { SimControlDevice, SimPeripheral, type SimBleRadio } from '@/platform/ble/sim';
 import {
+  bleConnectionProvider,
   BleDeviceType,
+  bleScanResultProvider,
   BleService2,
   CONNECT_TIMEOUT_MS,
   NOT_CONNECTED,
@@ -309,5 +311,19 @@ describe('traces', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the keep-alive providers', () => {
+  it('hold the latest scan list and connection event of the one service', async () => {
+    const scans = bleScanResultProvider(service);
+    const link = bleConnectionProvider(service);
+    expect(bleScanResultProvider(service)).toBe(scans);
+    expect([scans.state.status, link.state.status]).toEqual(['loading', 'loading']);
+    service.startScan();
+    await vi.advanceTimersByTimeAsync(0);
+    await connectAndGreet('home');
+    expect(scans.state.status === 'data' && scans.state.value.map((d) => d.id)).toEqual(['SIM:GW']);
+    expect(link.state).toEqual({ status: 'data', value: { tag: 'home', state: 'connected', failure: null } });
   });
 });

@@ -1,4 +1,4 @@
-import { serviceKey } from '@/base/core/locator';
+import { locator, serviceKey } from '@/base/core/locator';
 import { logger, platformLog } from '@/base/utils/logger';
 import type { BleCentral, BleHandle, BleLinkUpdate, BleScanReport } from '@/platform/ble';
 import { readControlAdvertisement } from '@/device/ble/advertisement';
@@ -8,7 +8,7 @@ import { Lock } from '@/device/ble/lock';
 import { maskedText } from '@/device/ble/mask';
 import { ControlReassembler } from '@/device/ble/reassembly';
 import { ScanDevice, type BleConnectionInfo } from '@/device/ble/scan-device';
-import { BroadcastController, type Stream } from '@/device/ble/stream';
+import { BroadcastController, LatestValue, type Stream } from '@/device/ble/stream';
 
 export { ScanDevice, type BleConnectionInfo } from '@/device/ble/scan-device';
 export { BleDeviceType, bleDeviceTypeText } from '@/device/ble/advertisement';
@@ -282,3 +282,24 @@ export class BleService2 {
 }
 
 export const BleService2Key = serviceKey<BleService2>('BleService2');
+
+const scanProviders = new WeakMap<BleService2, LatestValue<ScanDevice[]>>();
+const connectionProviders = new WeakMap<BleService2, LatestValue<BleConnectionInfo>>();
+
+/** The latest scan list of the one control service, kept for the whole run. */
+export function bleScanResultProvider(
+  service: BleService2 = locator.get(BleService2Key),
+): LatestValue<ScanDevice[]> {
+  let p = scanProviders.get(service);
+  if (!p) scanProviders.set(service, (p = new LatestValue(service.scanStream)));
+  return p;
+}
+
+/** The latest connection event of the one control service, kept for the whole run. */
+export function bleConnectionProvider(
+  service: BleService2 = locator.get(BleService2Key),
+): LatestValue<BleConnectionInfo> {
+  let p = connectionProviders.get(service);
+  if (!p) connectionProviders.set(service, (p = new LatestValue(service.connectionStream)));
+  return p;
+}
