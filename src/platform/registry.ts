@@ -3,6 +3,7 @@ import type { LocationBridge } from '@/plugins/location';
 import type { MixPush } from '@/plugins/push';
 import type { AppInfo } from './app-info';
 import type { InstallPackagesPermission } from './permissions/install-packages';
+import type { WechatClient } from './wechat';
 import type { Wifi } from './wifi';
 import type { BleCentral } from './ble';
 import type { TcpLayer } from './tcp';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly push: MixPush;
   readonly appInfo: AppInfo;
   readonly installPermission: InstallPackagesPermission;
+  readonly wechat: WechatClient;
   readonly wifi: Wifi;
   readonly ble: BleCentral;
   readonly tcp: TcpLayer;
@@ -42,6 +44,7 @@ export async function createDefaultPlatform(settings?: AppSettings): Promise<Pla
   const { createNativeBridges } = await import('@/plugins');
   const { appInfo } = await import('./app-info');
   const { createInstallPackagesPermission } = await import('./permissions/install-packages');
+  const { createWechatClient } = await import('./wechat');
   const bridges = await createNativeBridges();
   return {
     secureStore: await createSecureStore(),
@@ -49,6 +52,7 @@ export async function createDefaultPlatform(settings?: AppSettings): Promise<Pla
     push: bridges.push,
     appInfo: await appInfo(),
     installPermission: await createInstallPackagesPermission(),
+    wechat: await createWechatClient(),
     wifi: await (await import('./wifi')).createWifi(),
     ble: await (await import('./ble')).createBleCentral(await bleAssociatedData(settings)),
     tcp: await (await import('./tcp')).createTcpLayer(),

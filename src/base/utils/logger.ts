@@ -80,3 +80,8 @@ export class Logger {
 }
 
 export const logger = new Logger();
+
+/** A state holder whose asynchronous value failed: one error-level entry named "POD". */
+export function logAsyncStateError(error: unknown, stackTrace?: unknown): void {
+  logger.e('POD', error, stackTrace);
+}
