@@ -19,6 +19,7 @@ export default defineConfig({
       '/android': backend,
       '/ios': backend,
       '/upload': backend,
+      '/files': backend,
     },
   },
 });

@@ -14,6 +14,10 @@ import { seedGateways } from './sim/seed';
 import { testControlRoutes } from './routes/test-control';
 import { errorsDemoRoutes } from './routes/errors-demo';
 import { groupRoutes } from './routes/groups';
+import { accountRoutes } from './routes/account';
+import { uploadRoutes } from './routes/upload';
+import { afterSalesRoutes } from './routes/after-sales';
+import { mallCountRoutes } from './routes/mall-counts';
 import { webPageRoutes } from './routes/web-pages';
 
 export interface StandInOptions {
@@ -45,6 +49,10 @@ export async function buildServer(
   testControlRoutes(app, ctx);
   await errorsDemoRoutes(app);
   groupRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  await uploadRoutes(app, ctx.store);
+  afterSalesRoutes(app, ctx);
+  mallCountRoutes(app, ctx);
   webPageRoutes(app);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;

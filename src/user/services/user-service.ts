@@ -4,6 +4,8 @@ import type { StorageService } from '@/base/services/storage-service';
 import { logger } from '@/base/utils/logger';
 import { crashReporter } from '@/platform/crash-report';
 import { UserInfo, SmsType } from '../models/user-info';
+import { NotificationNumbers } from '../models/notification-numbers';
+import { ASCategoryList, ASOrderList, CommunityList } from '../models/after-sale';
 import { RegChannel, type RegMessage } from '@/plugins/push';
 import type { AppInfo } from '@/platform/app-info';
 import type { WechatClient } from '@/platform/wechat';
@@ -91,6 +93,23 @@ export interface UserService {
   onMessageArrived(text: string): void;
   onMessageClicked(text: string): void;
   openWechatCustomerService(): Promise<void>;
+  getNotificationNumbers(): Promise<NotificationNumbers>;
+  getASCategoryList(asType: number, projectId: string): Promise<ASCategoryList>;
+  getCommunityList(province: string, city: string, county: string): Promise<CommunityList>;
+  getASOrderList(): Promise<ASOrderList>;
+  addASOrder(order: NewASOrder): Promise<void>;
+  cancelASOrder(asOrderId: string): Promise<void>;
+}
+
+/** What an after-sales application sends; the two times are "yyyy-MM-dd HH:mm:ss". */
+export interface NewASOrder {
+  readonly asCategoryId: number;
+  readonly projectId: string;
+  readonly asAddr: string;
+  readonly applicantTel: string;
+  readonly applicantName: string;
+  readonly appointStartTime: string;
+  readonly appointEndTime: string;
 }
 
 function asText(value: unknown): string {
@@ -268,6 +287,51 @@ export class UserServiceImpl implements UserService {
     const s = this.deps.wechatSettings;
     await this.deps.wechat.registerApp(s.appId);
     await this.deps.wechat.openCustomerService(s.corpId, s.serviceUrl);
+  }
+
+  getNotificationNumbers(): Promise<NotificationNumbers> {
+    return this.http.post('/v2/mall/order/status/count', {
+      converter: (json) => NotificationNumbers.fromJson(json),
+    });
+  }
+
+  getASCategoryList(asType: number, projectId: string): Promise<ASCategoryList> {
+    return this.http.post('/v1/smarthome/after-sale/category/list', {
+      data: { asType, productName: null, projectId },
+      converter: (json) => ASCategoryList.fromJson(json),
+    });
+  }
+
+  getCommunityList(province: string, city: string, county: string): Promise<CommunityList> {
+    return this.http.post('/smarthome/comty/bycounty/list', {
+      data: { province, city, county },
+      converter: (json) => CommunityList.fromJson(json),
+    });
+  }
+
+  getASOrderList(): Promise<ASOrderList> {
+    return this.http.post('/smarthome/after-sale/order/list', {
+      data: { statusList: null },
+      converter: (json) => ASOrderList.fromJson(json),
+    });
+  }
+
+  async addASOrder(o: NewASOrder): Promise<void> {
+    await this.http.post('/smarthome/after-sale/order/add', {
+      data: {
+        asCategoryId: o.asCategoryId,
+        projectId: o.projectId,
+        asAddr: o.asAddr,
+        applicantTel: o.applicantTel,
+        applicantName: o.applicantName,
+        appointStartTime: o.appointStartTime,
+        appointEndTime: o.appointEndTime,
+      },
+    });
+  }
+
+  async cancelASOrder(asOrderId: string): Promise<void> {
+    await this.http.post('/smarthome/after-sale/order/cancel', { data: { asOrderId } });
   }
 }
 
