@@ -52,6 +52,8 @@ export class CustomTheme {
         components: {
           MuiCssBaseline: {
             styleOverrides: {
+              // The phone's font-size setting must not rescale the app's own sizes.
+              html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
               body: { backgroundColor: Colors.background, WebkitTapHighlightColor: 'transparent' },
             },
           },
