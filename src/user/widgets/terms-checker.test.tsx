@@ -22,7 +22,7 @@ describe('TermsChecker', () => {
     render(<TermsChecker value={false} onChanged={onChanged} />);
     fireEvent.click(screen.getByText('《用户协议》'));
     fireEvent.click(screen.getByText('《隐私政策》'));
-    const expected = `/webview?url=${encodeURIComponent('https://api.example/')}&title=${encodeURIComponent('用户隐私协议')}`;
+    const expected = `/webview?url=${encodeURIComponent('https://api.example/web/')}&title=${encodeURIComponent('用户隐私协议')}`;
     expect(push.mock.calls.map((c) => c[0])).toEqual([expected, expected]);
     expect(onChanged).not.toHaveBeenCalled();
   });
