@@ -112,9 +112,10 @@ describe('links on hostile notifications', () => {
     await service.connect(gateway.id, GATEWAY_KEY, 't');
     await until(() => radio.subscriptionCount(gateway.id) === 1);
     for (const n of await hostileNotifications()) expect(() => gateway.notifyRaw(n)).not.toThrow();
+    // Decryption runs in real time; on a loaded machine it may take more than a few turns.
+    await until(() => replies.errors.length > 0, 'error events from the noise');
     await settle();
     expect(replies.events.filter((r) => r.prop === 'status')).toEqual([]);
-    expect(replies.errors.length).toBeGreaterThan(0);
     await gateway.reply({ prop: 'status', id: gateway.deviceId, status: 1 });
     await until(() => replies.events.some((r) => r.prop === 'status'), 'a good reply after the noise');
   });
@@ -144,9 +145,9 @@ describe('links on hostile notifications', () => {
       expect(() => legacy.notifyRaw(n, GATT.provisioningService, GATT.controlCharacteristic)).not.toThrow();
       expect(() => legacy.notifyRaw(n, GATT.provisioningService, GATT.keyCharacteristic)).not.toThrow();
     }
+    await until(() => replies.errors.length > 0, 'error events from the noise');
     await settle();
     expect(replies.events).toEqual([]);
-    expect(replies.errors.length).toBeGreaterThan(0);
     expect(device.key).toBeNull();
     await service.stopScan();
   });
