@@ -13,6 +13,8 @@ interface DialogEntry {
   readonly build: (ctx: DialogContext<unknown>) => ReactNode;
   readonly ctx: DialogContext<unknown>;
   readonly barrierDismissible: boolean;
+  /** A modal sheet along the bottom edge instead of a centred dialog. */
+  readonly sheet: boolean;
   readonly open: boolean;
 }
 
@@ -35,7 +37,7 @@ function update(id: number, change: (e: DialogEntry) => DialogEntry | null): voi
  */
 export function showDialog<T>(
   build: (ctx: DialogContext<T>) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; sheet?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -53,6 +55,7 @@ export function showDialog<T>(
       build: build as (ctx: DialogContext<unknown>) => ReactNode,
       ctx: ctx as DialogContext<unknown>,
       barrierDismissible: options.barrierDismissible ?? true,
+      sheet: options.sheet ?? false,
       open: true,
     };
     dialogStore.setState((s) => ({ entries: [...s.entries, entry] }));
@@ -90,6 +93,16 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+const SHEET_PAPER = {
+  m: 0,
+  width: '100%',
+  maxWidth: 'none',
+  maxHeight: '80%',
+  borderRadius: '12px 12px 0 0',
+  backgroundColor: '#ffffff',
+  pb: 'env(safe-area-inset-bottom)',
+} as const;
+
 /** Hosts the dialogs opened with showDialog; the root mounts one. */
 export function DialogHost() {
   const entries = useStore(dialogStore, (s) => s.entries);
@@ -110,10 +123,11 @@ export function DialogHost() {
             if (reason === 'backdropClick' && !e.barrierDismissible) return;
             e.ctx.close();
           }}
+          sx={e.sheet ? { '& .MuiDialog-container': { alignItems: 'flex-end' } } : undefined}
           slotProps={{
             transition: { onExited: () => update(e.id, () => null) },
             paper: {
-              sx: {
+              sx: e.sheet ? SHEET_PAPER : {
                 backgroundColor: 'transparent',
                 backgroundImage: 'none',
                 boxShadow: 'none',

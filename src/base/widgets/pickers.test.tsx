@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { DialogHost } from './dialog-host';
+import {
+  CustomTimePicker,
+  numberEntries,
+  numPickerStart,
+  showCustomNumPickerDialog,
+  showCustomTimePickerDialog,
+  showNumberPicker,
+} from './pickers';
+
+function selectedIn(label: string): string {
+  return (
+    within(screen.getByRole('listbox', { name: label })).getByRole('option', { selected: true })
+      .textContent ?? ''
+  );
+}
+
+describe('number wheels', () => {
+  it.each([
+    [-20, 60, 1, 25, { index: 45, value: 25 }],
+    [0, 100, 5, 12, { index: 2, value: 12 }],
+    [0, 100, 5, 300, { index: 20, value: 100 }],
+    [0, 100, 5, undefined, { index: 0, value: 0 }],
+  ])('min %i max %i step %i opens for %s at %o', (min, max, step, initial, expected) => {
+    expect(numPickerStart(min, max, step, initial)).toEqual(expected);
+  });
+
+  it('lists the entries up to the bound reached by the step', () => {
+    expect(numberEntries(180, 220, 5)).toEqual([180, 185, 190, 195, 200, 205, 210, 215, 220]);
+    expect(numberEntries(0, 7, 5)).toEqual([0, 5]);
+  });
+
+  it('dialog: an untouched wheel confirms the clamped value; a picked entry confirms that entry', async () => {
+    render(<DialogHost />);
+    let result = showCustomNumPickerDialog({
+      title: '选择温度',
+      min: 0,
+      max: 100,
+      step: 5,
+      initialValue: 12,
+      unit: ' °C',
+    });
+    await screen.findByText('选择温度');
+    expect(selectedIn('数值')).toBe('10');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await result).toBe(12);
+
+    result = showCustomNumPickerDialog({ title: '选择温度', min: 0, max: 100, step: 5, initialValue: 12 });
+    await waitFor(() => expect(screen.getAllByRole('listbox')).toHaveLength(1));
+    fireEvent.click(within(screen.getByRole('listbox')).getByText('35'));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await result).toBe(35);
+  });
+
+  it('bottom-sheet picker: jumps to the initial value after the first frame; 取消 gives nothing', async () => {
+    render(<DialogHost />);
+    let result = showNumberPicker({ min: 180, max: 220, step: 5, initialValue: 200, unit: 'A' });
+    await waitFor(() => expect(selectedIn('数值')).toBe('200'));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await result).toBe(200);
+    result = showNumberPicker({ min: 180, max: 220, step: 5, initialValue: 200 });
+    await screen.findByRole('button', { name: '取消' });
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(await result).toBeUndefined();
+  });
+});
+
+describe('time wheels', () => {
+  it('reports both wheels on every change, wrapping past midnight', () => {
+    const changes: [number, number][] = [];
+    render(
+      <CustomTimePicker initialTime={{ hour: 0, minute: 30 }} onChanged={(h, m) => changes.push([h, m])} />,
+    );
+    const hours = screen.getByRole('listbox', { name: '时' });
+    act(() => {
+      fireEvent.keyDown(hours, { key: 'ArrowUp' });
+    });
+    expect(selectedIn('时')).toBe('23');
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('listbox', { name: '分' }), { key: 'ArrowDown' });
+    });
+    expect(changes).toEqual([
+      [23, 30],
+      [23, 31],
+    ]);
+  });
+
+  it('the dialog confirms the initial time when untouched', async () => {
+    render(<DialogHost />);
+    const result = showCustomTimePickerDialog({ hour: 7, minute: 5 });
+    await screen.findByText('选择时间');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await result).toEqual({ hour: 7, minute: 5 });
+  });
+});
