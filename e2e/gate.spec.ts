@@ -19,11 +19,11 @@ test.describe('login gate', () => {
 
   test('the login page wears the app theme at phone size', async ({ page, errors }) => {
     await page.goto('/login');
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '欢迎使用屿居' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
       .toBe('rgb(248, 252, 255)');
-    await shot(page, 'login-placeholder');
+    await shot(page, 'login');
     expect(errors).toEqual([]);
   });
 });
