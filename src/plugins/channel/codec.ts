@@ -426,3 +426,32 @@ export function asMap(value: unknown, what: string): Map<unknown, unknown> {
   if (!(value instanceof Map)) throw new CodecError(`${what} is not a map`);
   return value;
 }
+
+/** A record of a bridge's own that travels as its map behind one extra type byte. */
+export interface BridgeRecord {
+  toMap(): Map<string, unknown>;
+}
+
+/** The standard codec plus one bridge record, written as type 128 (the first custom type) around its map. */
+export class RecordMessageCodec<T extends BridgeRecord> extends StandardMessageCodec {
+  constructor(
+    private readonly record: { new (...args: never[]): T; fromMap(value: unknown): T },
+    private readonly type = 128,
+  ) {
+    super();
+  }
+
+  protected override writeValue(buf: WriteBuffer, value: unknown): void {
+    if (value instanceof this.record) {
+      buf.putUint8(this.type);
+      super.writeValue(buf, value.toMap());
+    } else {
+      super.writeValue(buf, value);
+    }
+  }
+
+  protected override readValueOfType(type: number, buf: ReadBuffer, depth: number): unknown {
+    if (type === this.type) return this.record.fromMap(this.readValue(buf, depth + 1));
+    return super.readValueOfType(type, buf, depth);
+  }
+}

@@ -1,11 +1,4 @@
-import {
-  asMap,
-  CodecError,
-  StandardMessageCodec,
-  type ReadBuffer,
-  type WriteBuffer,
-  optionalText,
-} from '../channel/codec';
+import { asMap, CodecError, RecordMessageCodec, optionalText } from '../channel/codec';
 import { callHost, channelName } from '../channel/bridge';
 import type { BinaryMessenger } from '../channel/messenger';
 import { nullError } from '../channel/platform-exception';
@@ -53,22 +46,10 @@ export class LocationInfo {
   }
 }
 
-const LOCATION_INFO = 128;
-
 /** The standard codec plus `LocationInfo` as type 128. */
-export class LocationCodec extends StandardMessageCodec {
-  protected override writeValue(buf: WriteBuffer, value: unknown): void {
-    if (value instanceof LocationInfo) {
-      buf.putUint8(LOCATION_INFO);
-      super.writeValue(buf, value.toMap());
-    } else {
-      super.writeValue(buf, value);
-    }
-  }
-
-  protected override readValueOfType(type: number, buf: ReadBuffer, depth: number): unknown {
-    if (type === LOCATION_INFO) return LocationInfo.fromMap(this.readValue(buf, depth + 1));
-    return super.readValueOfType(type, buf, depth);
+export class LocationCodec extends RecordMessageCodec<LocationInfo> {
+  constructor() {
+    super(LocationInfo);
   }
 }
 

@@ -1,13 +1,6 @@
 import { EventStream } from '@/base/core/observable';
 import { callHost, channelName, handleNative } from '../channel/bridge';
-import {
-  asMap,
-  CodecError,
-  StandardMessageCodec,
-  optionalText,
-  type ReadBuffer,
-  type WriteBuffer,
-} from '../channel/codec';
+import { asMap, CodecError, RecordMessageCodec, StandardMessageCodec, optionalText } from '../channel/codec';
 import type { BinaryMessenger } from '../channel/messenger';
 
 /** The push service that issued a registration id; the numbers are the wire's. */
@@ -53,22 +46,10 @@ export class RegMessage {
   }
 }
 
-const REG_MESSAGE = 128;
-
 /** The codec of the native-to-app push channels: the standard codec plus `RegMessage` as type 128. */
-export class PushCallbackCodec extends StandardMessageCodec {
-  protected override writeValue(buf: WriteBuffer, value: unknown): void {
-    if (value instanceof RegMessage) {
-      buf.putUint8(REG_MESSAGE);
-      super.writeValue(buf, value.toMap());
-    } else {
-      super.writeValue(buf, value);
-    }
-  }
-
-  protected override readValueOfType(type: number, buf: ReadBuffer, depth: number): unknown {
-    if (type === REG_MESSAGE) return RegMessage.fromMap(this.readValue(buf, depth + 1));
-    return super.readValueOfType(type, buf, depth);
+export class PushCallbackCodec extends RecordMessageCodec<RegMessage> {
+  constructor() {
+    super(RegMessage);
   }
 }
 
