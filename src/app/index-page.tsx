@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useLocation } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -17,6 +17,8 @@ import { checkForUpdate } from '@/user/update/update-check';
 import { watchLifecycle } from '@/platform/lifecycle';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { TAB_PATHS } from './app-router';
+
+const UserPage = lazy(() => import('@/user/pages/user/user-page'));
 
 interface TabDef {
   readonly label: string;
@@ -54,7 +56,11 @@ const TABS: readonly TabDef[] = [
     label: '我的',
     plain: 59134,
     selected: 59164,
-    page: () => <PlaceholderPage title="我的" showBack={false} />,
+    page: () => (
+      <Suspense fallback={null}>
+        <UserPage />
+      </Suspense>
+    ),
   },
 ];
 

@@ -49,6 +49,7 @@ export const GroupSelectPageRoute = (action: GroupSelectNavigationAction) =>
   new TypedLocation(`/home/group-select/${seg(action)}`);
 export const GroupListPageRoute = () => new TypedLocation('/groups');
 export const GroupPageRoute = (id: string) => new TypedLocation(`/group/${seg(id)}`);
+export const GroupInvitationsPageRoute = () => new TypedLocation('/groups/invitations');
 export const GroupInvitationSendPageRoute = (id: string) =>
   new TypedLocation(`/groups/invitations/send/${seg(id)}`);
 export const ExperiencePageRoute = () => new TypedLocation('/devices/experience');

@@ -3,11 +3,17 @@ import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import { HttpServiceKey } from '@/base/services/http/http-service';
 import { AppServiceKey, StorageServiceKey } from '@/base/core/keys';
-import { placeholderRoute } from '@/base/router/route-helpers';
-import { PlaceholderPage } from '@/base/widgets/scaffold';
 import { platform } from '@/platform/registry';
 import { UserServiceImpl, UserServiceKey } from './services/user-service';
 import { pswPageTypeFromPath } from './routes';
+
+function page(
+  parent: AnyRoute,
+  path: string,
+  load: () => Promise<{ default: () => React.ReactNode }>,
+): AnyRoute {
+  return createRoute({ getParentRoute: () => parent, path, component: lazyRouteComponent(load) });
+}
 
 function userRoutes(parent: AnyRoute): AnyRoute[] {
   return [
@@ -21,15 +27,15 @@ function userRoutes(parent: AnyRoute): AnyRoute[] {
       path: '/psw/$type',
       // Only the three path values open the page; anything else is the router's error page.
       params: { parse: (p: { type: string }) => ({ type: pswPageTypeFromPath(p.type) }) },
-      component: () => <PlaceholderPage title="密码" />,
+      component: lazyRouteComponent(() => import('./pages/psw/psw-page')),
     }),
-    placeholderRoute(parent, '/about', '关于我们'),
-    placeholderRoute(parent, '/user/phone/change', '更换手机号'),
-    placeholderRoute(parent, '/user/profile', '个人信息'),
-    placeholderRoute(parent, '/settings', '设置'),
-    placeholderRoute(parent, '/after-services', '售后服务'),
-    placeholderRoute(parent, '/after-services/create', '申请服务'),
-    placeholderRoute(parent, '/after-service/$id', '服务详情'),
+    page(parent, '/about', () => import('./pages/settings/about-page')),
+    page(parent, '/user/phone/change', () => import('./pages/phone/change-phone-page')),
+    page(parent, '/user/profile', () => import('./pages/profile/profile-page')),
+    page(parent, '/settings', () => import('./pages/settings/settings-page')),
+    page(parent, '/after-services', () => import('./pages/after-sales/after-sales-list-page')),
+    page(parent, '/after-services/create', () => import('./pages/after-sales/after-sales-create-page')),
+    page(parent, '/after-service/$id', () => import('./pages/after-sales/after-sales-detail-page')),
   ];
 }
 
