@@ -63,6 +63,12 @@ function asList(r: DeviceReply | readonly DeviceReply[] | null | undefined): Dev
 
 export class GatewaySimulator {
   readonly gateways = new Map<string, SimGateway>();
+  /** Where reports a gateway sends of its own accord (upgrade progress) go; the hub sets it. */
+  onPush: ((gatewayId: string, reply: DeviceReply) => void) | null = null;
+
+  push(gatewayId: string, reply: DeviceReply): void {
+    this.onPush?.(gatewayId, reply);
+  }
 
   add(gateway: SimGateway): void {
     this.gateways.set(gateway.id, gateway);

@@ -72,7 +72,9 @@ export class WsHub {
   constructor(
     readonly store: Store,
     readonly gateways: GatewaySimulator,
-  ) {}
+  ) {
+    gateways.onPush = (gatewayId, reply) => void this.pushFromGateway(gatewayId, reply);
+  }
 
   /** Takes a socket whose token was already checked. */
   attach(socket: WebSocket, userId: string, userAgent: string | null = null): HubClient {

@@ -1,3 +1,5 @@
 // Every file of methods is loaded here, once; add one import per file.
 import './status';
 import './common';
+import './device-extras';
+import './firmware';
