@@ -1,6 +1,7 @@
 import type { BleCentral, BleHandle, BleLinkHandlers, BleOs, BleScanOptions, BleScanReport } from './index';
 import { fullUuid, sameUuid } from './index';
 import { SimControlDevice, SimLegacyGateway, SimPeripheral, type SimCentralLink } from './sim-devices';
+import { createSimPanels, installSimExtras } from './sim-panels';
 
 export * from './sim-devices';
 
@@ -344,5 +345,6 @@ export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): 
     token: d.legacy.token,
     rssi: -55,
   });
-  return new SimBleRadio(os).add(gateway, sensor, panel, legacy);
+  installSimExtras(gateway);
+  return new SimBleRadio(os).add(gateway, sensor, panel, legacy, ...createSimPanels());
 }

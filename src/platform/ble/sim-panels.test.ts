@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { BleDeviceType, readControlAdvertisement } from '@/device/ble/advertisement';
+import { ScanDevice } from '@/device/ble/scan-device';
+import { panelCandidates } from '@/device/devices/device_panel/panel-logics';
+import { createDemoRadio, DEMO_BLE_DEVICES } from './sim';
+import { SimControlDevice } from './sim-devices';
+import { createSimPanels } from './sim-panels';
+
+describe('simulated panels and BLE device extras', () => {
+  it('advertise unpaired panels of each host kind, and one paired panel no scan offers', () => {
+    const scan = createSimPanels().map((p) => {
+      const ad = readControlAdvertisement(p.manufacturerData, p.name)!;
+      return new ScanDevice(p.id, p.name, p.rssi, ad.mac, ad.type, 0);
+    });
+    expect(panelCandidates(scan, BleDeviceType.x21Panel).map((d) => d.mac)).toEqual([
+      '0002c1c2d5e1',
+      '0002c1c2d5e2',
+    ]);
+    expect(panelCandidates(scan, BleDeviceType.x23Panel)).toHaveLength(1);
+    expect(panelCandidates(scan, BleDeviceType.x50Panel)).toHaveLength(2);
+  });
+
+  it('lets the demo radio’s gateway answer timer methods for its light strip, with its id', () => {
+    const radio = createDemoRadio(new TextEncoder().encode('aad'));
+    const gateway = radio.peripheral<SimControlDevice>(DEMO_BLE_DEVICES.gateway.bleId)!;
+    const strip = DEMO_BLE_DEVICES.strip.deviceId;
+    const [added] = gateway.answer({
+      id: strip,
+      model: 'strip.node.v1',
+      method: 'addTimer',
+      timer: [1111111, 700, 0],
+    });
+    expect(added).toEqual({
+      prop: 'timerList',
+      timers: [[0, 0, 1111111, 700, 0]],
+      id: strip,
+      model: 'strip.node.v1',
+    });
+    // A sensor keeps no timers: the gateway has no answer for it.
+    expect(gateway.answer({ id: DEMO_BLE_DEVICES.sensor.deviceId, method: 'timerList' })).toEqual([]);
+  });
+});
