@@ -14,6 +14,7 @@ import { seedGateways } from './sim/seed';
 import { testControlRoutes } from './routes/test-control';
 import { errorsDemoRoutes } from './routes/errors-demo';
 import { groupRoutes } from './routes/groups';
+import { deviceRoutes } from './routes/devices';
 import { accountRoutes } from './routes/account';
 import { uploadRoutes } from './routes/upload';
 import { afterSalesRoutes } from './routes/after-sales';
@@ -49,6 +50,7 @@ export async function buildServer(
   testControlRoutes(app, ctx);
   await errorsDemoRoutes(app);
   groupRoutes(app, ctx);
+  deviceRoutes(app, ctx);
   accountRoutes(app, ctx);
   await uploadRoutes(app, ctx.store);
   afterSalesRoutes(app, ctx);

@@ -1,0 +1,367 @@
+import type { Store } from './store';
+import { SIM_GATEWAYS } from './sim/seed';
+import { SIM_SUB_DEVICES } from './sim/common-devices';
+import { DEMO_BLE_DEVICES } from '../src/platform/ble/sim';
+
+/** One device bound to an account, as the backend lists it. */
+export interface CloudDevice {
+  gid: number | null;
+  sid: number | null;
+  senior: number | null;
+  branchInfo: string[] | null;
+  bindTime: string;
+  name: string;
+  online: boolean;
+  model: string;
+  tag: string | null;
+  deviceId: string;
+  /** The owner. */
+  userId: string;
+  gatewayId: string;
+  groupId: string | null;
+}
+
+export interface CloudGroupMember {
+  userId: string;
+  joinTime: number;
+  remarkName: string | null;
+}
+
+export interface CloudGroup {
+  groupId: string;
+  groupName: string;
+  admin: string;
+  createTime: number | null;
+  members: CloudGroupMember[];
+}
+
+export interface UnboundDevice {
+  devId: string;
+  model: string;
+  devName: string;
+  devVer: string;
+}
+
+export interface CloudNotification {
+  id: number;
+  msgTitle: string;
+  msgContent: string;
+  userId: string;
+  pushTime: string;
+}
+
+export interface OtaVersion {
+  ver: string;
+  model: string;
+  verDesc?: string;
+  upgrade: { uri: string; key?: string };
+}
+
+export interface X00ApplicationRow {
+  id: number;
+  deviceId: string;
+  deviceModel: string;
+  deviceName: string;
+  deviceTag: string;
+  deviceBranch: string | null;
+  deviceGroup: string | null;
+  userId: string;
+  userName: string;
+  phone: string;
+  address: string;
+  applyInfo: string;
+  checkType: number;
+  checkStatus: number;
+  applyTime: string;
+  checkTime: string | null;
+}
+
+/** Everything the stand-in keeps about devices, families and their messages. */
+export interface DeviceData {
+  readonly devices: CloudDevice[];
+  readonly groups: CloudGroup[];
+  /** Devices each gateway has seen that nobody has bound, by gateway id. */
+  readonly unbound: Map<string, UnboundDevice[]>;
+  readonly notifications: CloudNotification[];
+  readonly ota: OtaVersion[];
+  /** "province/city/county" → communities */
+  readonly communities: Map<string, { id: number; community: string }[]>;
+  readonly applications: X00ApplicationRow[];
+  nextRecordId: number;
+  nextGroupId: number;
+  nextApplyId: number;
+  nextApplicationId: number;
+  /** Test switch: while set, the device list answers HTTP 503 as a backend that is down. */
+  listOutage: boolean;
+}
+
+const SEED_USER = '10001';
+const OTHER_USER = '10002';
+
+export const SEED_GROUPS = { home: '20001', parents: '20003', lan: '20002' } as const;
+
+/** Devices of the seed account worth naming in tests. */
+export const SEED_DEVICES = {
+  homeGateway: SIM_GATEWAYS.home,
+  garageGateway: SIM_GATEWAYS.offline,
+  /** The version-1 gateway's SE part, which the backend lists as a device of its own. */
+  sePart: '4C11AE0000S1',
+  bleGateway: DEMO_BLE_DEVICES.gateway.deviceId,
+  bleStrip: DEMO_BLE_DEVICES.strip.deviceId,
+  bleSensor: DEMO_BLE_DEVICES.sensor.deviceId,
+  ...SIM_SUB_DEVICES,
+} as const;
+
+const tag = (t: Record<string, unknown>) => JSON.stringify(t);
+
+function device(d: Partial<CloudDevice> & Pick<CloudDevice, 'deviceId' | 'model' | 'name'>): CloudDevice {
+  return {
+    gid: null,
+    sid: null,
+    senior: null,
+    branchInfo: null,
+    bindTime: '2026-10-08 09:30:00',
+    online: true,
+    tag: null,
+    userId: SEED_USER,
+    gatewayId: SIM_GATEWAYS.home,
+    groupId: SEED_GROUPS.home,
+    ...d,
+  };
+}
+
+function seedDevices(): CloudDevice[] {
+  const d = SEED_DEVICES;
+  return [
+    device({
+      gid: 1,
+      deviceId: d.homeGateway,
+      model: 'qmx.root.v2',
+      name: '客厅网关',
+      gatewayId: d.homeGateway,
+      // A gateway's tag holds its own access point: password and name.
+      tag: tag({ key: 'apkey-0001-home', familyKey: '岚枢_000001' }),
+      branchInfo: ['照明', '插座', '空调'],
+    }),
+    device({
+      gid: 2,
+      deviceId: d.waterSensor,
+      model: 'water.dev.v1',
+      name: '卫生间水浸',
+      tag: tag({ roomId: 3 }),
+    }),
+    // The cloud and the gateway know this strip by different names: the cloud's wins on the gateway.
+    device({
+      gid: 3,
+      deviceId: d.lightStrip,
+      model: 'strip.node.v1',
+      name: '主卧灯带',
+      tag: tag({ roomId: 2 }),
+    }),
+    device({
+      gid: 4,
+      deviceId: d.controlModule,
+      model: 'ctrl.node.v1',
+      name: '客厅智控',
+      tag: tag({ roomId: 1 }),
+    }),
+    // Known to the backend by its other record id only; its cloud room is out of date.
+    device({
+      sid: 501,
+      deviceId: d.gasAlarm,
+      model: 'ch4.node.v1',
+      name: '厨房燃气',
+      tag: tag({ roomId: 2 }),
+    }),
+    device({
+      gid: 6,
+      deviceId: d.bathHeater,
+      model: 'heater.node.v1',
+      name: '浴霸',
+      tag: tag({ roomId: 3 }),
+    }),
+    device({
+      gid: 7,
+      deviceId: d.curtain,
+      model: 'curtain.node.v1',
+      name: '书房窗帘',
+      online: false,
+      tag: 'null',
+    }),
+    device({
+      gid: 8,
+      deviceId: d.garageGateway,
+      model: 'qmx.root.v2',
+      name: '车库网关',
+      online: false,
+      gatewayId: d.garageGateway,
+      groupId: SEED_GROUPS.parents,
+    }),
+    device({
+      gid: 9,
+      deviceId: d.sePart,
+      model: 'qmx.se.v1',
+      name: '计量模块',
+      gatewayId: d.garageGateway,
+      groupId: SEED_GROUPS.parents,
+    }),
+    // The gateway and devices the simulated BLE radio of the browser run holds, with their link keys.
+    device({
+      gid: 10,
+      deviceId: d.bleGateway,
+      model: 'qmx.root.v2',
+      name: '父母家网关',
+      gatewayId: d.bleGateway,
+      groupId: SEED_GROUPS.parents,
+      tag: tag({ key: DEMO_BLE_DEVICES.gateway.key, familyKey: '0001a1b2c3d4' }),
+    }),
+    device({
+      gid: 11,
+      deviceId: d.bleStrip,
+      model: 'strip.node.v1',
+      name: '灯带',
+      gatewayId: d.bleGateway,
+      groupId: SEED_GROUPS.parents,
+      tag: tag({ roomId: 1 }),
+    }),
+    device({
+      gid: 12,
+      deviceId: d.bleSensor,
+      model: 'water.dev.v1',
+      name: '阳台水浸',
+      gatewayId: d.bleSensor,
+      groupId: null,
+      tag: tag({ key: DEMO_BLE_DEVICES.sensor.key, familyKey: '0000b1b2b3b4' }),
+    }),
+    // The other user's own gateway: never listed for the seed account.
+    device({
+      gid: 13,
+      deviceId: '4C11AE000009',
+      model: 'qmx.root.v2',
+      name: '岚的网关',
+      userId: OTHER_USER,
+      gatewayId: '4C11AE000009',
+      groupId: SEED_GROUPS.lan,
+    }),
+  ];
+}
+
+function seedGroups(): CloudGroup[] {
+  return [
+    {
+      groupId: SEED_GROUPS.home,
+      groupName: '我的家',
+      admin: SEED_USER,
+      createTime: Date.UTC(2026, 9, 8, 1, 30),
+      members: [
+        { userId: SEED_USER, joinTime: Date.UTC(2026, 9, 8, 1, 30), remarkName: '小林' },
+        { userId: OTHER_USER, joinTime: Date.UTC(2026, 10, 2, 12, 0), remarkName: null },
+      ],
+    },
+    {
+      groupId: SEED_GROUPS.parents,
+      groupName: '父母家',
+      admin: SEED_USER,
+      createTime: Date.UTC(2026, 10, 20, 3, 0),
+      members: [{ userId: SEED_USER, joinTime: Date.UTC(2026, 10, 20, 3, 0), remarkName: null }],
+    },
+    {
+      groupId: SEED_GROUPS.lan,
+      groupName: '岚的家',
+      admin: OTHER_USER,
+      createTime: null,
+      members: [{ userId: OTHER_USER, joinTime: Date.UTC(2026, 8, 1, 0, 0), remarkName: '阿岚' }],
+    },
+  ];
+}
+
+function seedNotifications(): CloudNotification[] {
+  const out: CloudNotification[] = [];
+  for (let i = 0; i < 19; i++) {
+    const day = 20 - Math.floor(i / 4);
+    out.push({
+      id: 9000 + i,
+      msgTitle: i % 3 === 0 ? '燃气报警' : '设备离线',
+      msgContent: i % 3 === 0 ? '厨房燃气检测到燃气浓度异常' : '书房窗帘已离线',
+      userId: SEED_USER,
+      pushTime: `2026-12-${String(day).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:15:00`,
+    });
+  }
+  return out;
+}
+
+export function seedDeviceData(): DeviceData {
+  return {
+    devices: seedDevices(),
+    groups: seedGroups(),
+    unbound: new Map([
+      [
+        SIM_GATEWAYS.home,
+        [{ devId: '4C11AE200007', model: 'door.dev.v1', devName: '门磁', devVer: '1.0.0' }],
+      ],
+    ]),
+    notifications: seedNotifications(),
+    ota: [
+      {
+        ver: '2.1.0',
+        model: 'qmx.se.v2',
+        verDesc: '修复计量误差',
+        upgrade: { uri: '/firmware/qmx.se.v2-2.1.0.bin' },
+      },
+      {
+        ver: '2.2.0',
+        model: 'strip.node.v1',
+        verDesc: '新增渐变模式',
+        upgrade: { uri: '/firmware/strip.node.v1-2.2.0.bin', key: 'fw-strip-220' },
+      },
+      { ver: '1.0.3', model: 'water.dev.v1', upgrade: { uri: '/firmware/water.dev.v1-1.0.3.bin' } },
+    ],
+    communities: new Map([
+      [
+        '浙江省/杭州市/西湖区',
+        [
+          { id: 301, community: '西溪花园' },
+          { id: 302, community: '文三新村' },
+        ],
+      ],
+      ['浙江省/杭州市/滨江区', [{ id: 311, community: '江南春晓' }]],
+    ]),
+    applications: [
+      {
+        id: 7001,
+        deviceId: '4C11AE000005',
+        deviceModel: 'qmx.se.v2',
+        deviceName: '书房网关',
+        deviceTag: '{}',
+        deviceBranch: null,
+        deviceGroup: null,
+        userId: SEED_USER,
+        userName: '林晓',
+        phone: '13800138000',
+        address: '浙江省杭州市西湖区 西溪花园',
+        applyInfo: '/files/asss-sample',
+        checkType: 0,
+        checkStatus: 0,
+        applyTime: '2026-12-01T10:00:00',
+        checkTime: null,
+      },
+    ],
+    nextRecordId: 100,
+    nextGroupId: 20010,
+    nextApplyId: 30010,
+    nextApplicationId: 7100,
+    listOutage: false,
+  };
+}
+
+const byStore = new WeakMap<Store, DeviceData>();
+
+/** The device data of one stand-in (seeded on first use). */
+export function deviceDataOf(store: Store): DeviceData {
+  let d = byStore.get(store);
+  if (!d) {
+    d = seedDeviceData();
+    byStore.set(store, d);
+  }
+  return d;
+}
