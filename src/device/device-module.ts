@@ -3,30 +3,23 @@ import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, BadgesNotifierKey } from '@/base/core/keys';
 import { HttpServiceKey } from '@/base/services/http/http-service';
-import { placeholderRoute } from '@/base/router/route-helpers';
 import { platform } from '@/platform/registry';
 import { AutomationService, AutomationServiceKey } from './services/placeholders';
 import { BleService, BleServiceKey } from './services/ble-service';
 import { BleService2, BleService2Key } from './services/ble-service2';
 import { SocketService, SocketServiceKey } from './services/socket-service';
 import { DeviceServiceImpl, DeviceServiceKey } from './services/device-service';
+import { deviceAppRoutes } from './routes/device-route-tree';
+import { setDeviceSources } from './devices/widgets/device-sources';
+import { deviceListSources } from './domain/device-hooks';
 
-function deviceRoutes(parent: AnyRoute): AnyRoute[] {
-  return [
-    placeholderRoute(parent, '/home/group-select/$action', '选择家庭组'),
-    placeholderRoute(parent, '/groups', '家庭组'),
-    placeholderRoute(parent, '/groups/invitations', '家庭邀请'),
-    placeholderRoute(parent, '/group/$id', '家庭组管理'),
-    placeholderRoute(parent, '/groups/invitations/send/$id', '邀请成员'),
-    placeholderRoute(parent, '/devices/experience', '体验设备'),
-    placeholderRoute(parent, '/devices/messages', '消息中心'),
-    placeholderRoute(parent, '/ble', '蓝牙网关'),
-    placeholderRoute(parent, '/devices/config/x00', '添加网关'),
-    placeholderRoute(parent, '/devices/config/x00l', '添加网关'),
-    placeholderRoute(parent, '/devices/config/other', '添加设备'),
-    placeholderRoute(parent, '/x00/applications', '过户申请'),
-    placeholderRoute(parent, '/x00/applications/add', '过户申请'),
-  ];
+/**
+ * The device package's route list: the general pages of the route table, then the route trees of the
+ * device families in this order: x00, x10, x11, x13, x14, x15, x21, x20, x23, x30, x50, x60 (each
+ * family's tree is added here when its pages land).
+ */
+function homeRoutes(parent: AnyRoute): AnyRoute[] {
+  return [...deviceAppRoutes(parent)];
 }
 
 export class DeviceModule implements PackageModule {
@@ -38,9 +31,11 @@ export class DeviceModule implements PackageModule {
     // A tag stored for a deviceId already present replaces that record (unique index).
     { name: 'DeviceTag', indexes: '++id, &deviceId, familyKey, macKey' },
   ];
-  readonly routes = deviceRoutes;
+  readonly routes = homeRoutes;
 
   setUp(): void {
+    // The shared device controls read names and cloud records from the device list.
+    setDeviceSources(deviceListSources);
     const settings = () => locator.get(AppServiceKey).settings;
     const associatedData = () => new TextEncoder().encode(settings().bleAssociatedData);
     locator.registerLazySingleton(BleServiceKey, () => new BleService(platform().ble, associatedData()));

@@ -1,0 +1,134 @@
+import { logger } from '@/base/utils/logger';
+
+/** Where the device data key is kept in the encrypted key-value store. */
+export const DEVICE_DATA_KEY_NAME = 'deviceDataKey';
+
+const SEALED_PREFIX = 's1.';
+const IV_BYTES = 12;
+const KEY_BYTES = 32;
+
+/** What the sealer needs of the encrypted key-value store. */
+export interface KeyStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array | null {
+  try {
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+interface DerivedKeys {
+  readonly seal: CryptoKey;
+  readonly match: CryptoKey;
+}
+
+async function derive(secret: Uint8Array): Promise<DerivedKeys> {
+  const base = await crypto.subtle.importKey('raw', secret as BufferSource, 'HKDF', false, ['deriveKey']);
+  const params = (info: string) => ({
+    name: 'HKDF',
+    hash: 'SHA-256',
+    salt: new Uint8Array(0),
+    info: utf8(info),
+  });
+  const [seal, match] = await Promise.all([
+    crypto.subtle.deriveKey(params('device-tag-seal'), base, { name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]),
+    crypto.subtle.deriveKey(
+      params('device-tag-match'),
+      base,
+      { name: 'HMAC', hash: 'SHA-256', length: 256 },
+      false,
+      ['sign'],
+    ),
+  ]);
+  return { seal, match };
+}
+
+/**
+ * Seals the device key material kept in the object database (link keys, family keys, tag texts) with
+ * AES-GCM under a data key that lives in the encrypted key-value store, so a copy of the database alone
+ * gives no key away. Each sealed text is bound to the place it is stored in (`context`), so a value
+ * cannot be moved to another column. Match keys are kept as keyed hashes, which still compare equal.
+ *
+ * When the data key cannot be read back (the store was cleared), a new one is made: what was sealed
+ * under the old one then reads as absent until the next fetch writes it again.
+ */
+export class DeviceDataSealer {
+  private keys: Promise<DerivedKeys> | null = null;
+
+  constructor(private readonly store: KeyStore) {}
+
+  private loadKeys(): Promise<DerivedKeys> {
+    this.keys ??= this.readOrCreateSecret().then(derive);
+    return this.keys;
+  }
+
+  private async readOrCreateSecret(): Promise<Uint8Array> {
+    try {
+      const stored = await this.store.read(DEVICE_DATA_KEY_NAME);
+      const bytes = stored === null ? null : fromBase64(stored);
+      if (bytes && bytes.length === KEY_BYTES) return bytes;
+    } catch (e) {
+      logger.w('device data key unreadable', e);
+    }
+    const secret = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
+    try {
+      await this.store.write(DEVICE_DATA_KEY_NAME, toBase64(secret));
+    } catch (e) {
+      // Sealed values will not survive a restart; the next fetch rewrites them.
+      logger.e('device data key not stored', e);
+    }
+    return secret;
+  }
+
+  async seal(plain: string, context: string): Promise<string> {
+    const { seal } = await this.loadKeys();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const cipher = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(context) }, seal, utf8(plain)),
+    );
+    const all = new Uint8Array(iv.length + cipher.length);
+    all.set(iv);
+    all.set(cipher, iv.length);
+    return SEALED_PREFIX + toBase64(all);
+  }
+
+  /** The plain text, or null when the value is not one this key sealed for this place. */
+  async open(sealed: string, context: string): Promise<string | null> {
+    if (!sealed.startsWith(SEALED_PREFIX)) return null;
+    const bytes = fromBase64(sealed.slice(SEALED_PREFIX.length));
+    if (!bytes || bytes.length <= IV_BYTES) return null;
+    const { seal } = await this.loadKeys();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: utf8(context) },
+        seal,
+        bytes.slice(IV_BYTES),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  /** A keyed hash of a match key: equal texts give equal hashes, and the text cannot be read back. */
+  async matchHash(text: string): Promise<string> {
+    const { match } = await this.loadKeys();
+    const mac = new Uint8Array(await crypto.subtle.sign('HMAC', match, utf8(text)));
+    return [...mac].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }
+}

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { onlineDevice, onlineDeviceListRecordOf, type OnlineDevice } from './testing/online-device-fixtures';
+import { OnlineDeviceListStateProvider, type OnlineDeviceListDeps } from './online-device-list-state';
+import type { DeviceService } from '@/device/services/device-service';
+import type { DeviceCollections } from './device-collections';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A service and collections that record calls; each list fetch waits for the test to answer it. */
+function setup(stored: OnlineDevice[] = []) {
+  const fetches: ReturnType<typeof deferred<OnlineDevice[]>>[] = [];
+  const calls: string[] = [];
+  const storedRead = deferred<OnlineDevice[]>();
+  const service = {
+    getOnlineDevList: vi.fn(() => {
+      const d = deferred<OnlineDevice[]>();
+      fetches.push(d);
+      return d.promise.then(onlineDeviceListRecordOf);
+    }),
+    editDevice: vi.fn(async (a: { gid: unknown; sid: unknown; name: string; tag: string }) => {
+      calls.push(`edit ${String(a.gid)} ${String(a.sid)} ${a.name} ${a.tag}`);
+    }),
+    deleteDevice: vi.fn(async () => undefined),
+    changeDeviceGroup: vi.fn(async (id: string, g: string) => {
+      calls.push(`group ${id} ${g}`);
+    }),
+  };
+  const collections = {
+    readAllDevices: vi.fn(() => storedRead.promise),
+    replaceAll: vi.fn(async () => undefined),
+    updateDevice: vi.fn(async () => undefined),
+    deleteDevice: vi.fn(async () => undefined),
+  };
+  const provider = new OnlineDeviceListStateProvider({
+    service: service as unknown as DeviceService,
+    collections: collections as unknown as DeviceCollections,
+  } satisfies OnlineDeviceListDeps);
+  return { provider, service, collections, fetches, calls, storedRead, stored };
+}
+
+const A = onlineDevice({ deviceId: 'A', name: '甲', gid: 1 });
+const B = onlineDevice({ deviceId: 'B', name: '乙', sid: 2, groupId: 'g1' });
+const SE = onlineDevice({ deviceId: 'S', name: '计量', model: 'qmx.se.v1' });
+
+describe('online device list state', () => {
+  it('a stored copy read after the fetch answered never replaces the fetched list', async () => {
+    const s = setup();
+    s.provider.start();
+    s.fetches[0].resolve([A, B]);
+    await flush();
+    expect([...s.provider.devices!.keys()]).toEqual(['A', 'B']);
+    s.storedRead.resolve([onlineDevice({ deviceId: 'OLD', name: '旧' })]);
+    await flush();
+    expect([...s.provider.devices!.keys()]).toEqual(['A', 'B']);
+  });
+
+  it('shows the stored copy until the fetch answers, then the fetched list', async () => {
+    const s = setup();
+    s.provider.start();
+    s.storedRead.resolve([A, onlineDevice({ deviceId: 'A', name: '后' })]);
+    await flush();
+    // A later record with the same device id wins.
+    expect([...s.provider.devices!.values()].map((d) => d.name)).toEqual(['后']);
+    s.fetches[0].resolve([B, SE, A]);
+    await flush();
+    expect([...s.provider.devices!.keys()]).toEqual(['B', 'A']);
+    expect(s.collections.replaceAll).toHaveBeenCalledWith([B, A]);
+  });
+
+  it('a failed fetch changes neither the state nor the stored copy', async () => {
+    const s = setup();
+    s.provider.start();
+    s.storedRead.resolve([A]);
+    await flush();
+    const before = s.provider.devices;
+    const again = s.provider.fetchFromServer();
+    s.fetches[1].reject(new Error('offline'));
+    await expect(again).rejects.toThrow('offline');
+    s.fetches[0].reject(new Error('offline'));
+    await flush();
+    expect(s.provider.devices).toBe(before);
+    expect(s.collections.replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('edits only known devices, by gid or else sid, with an empty tag when none is given', async () => {
+    const s = setup();
+    s.provider.start();
+    s.fetches[0].resolve([A, B]);
+    await flush();
+    await s.provider.editDevice('X', '无');
+    await s.provider.editDevice('A', '甲2');
+    await s.provider.editDevice('B', '乙2', '{"roomId":1}');
+    expect(s.calls).toEqual(['edit 1 null 甲2 ', 'edit null 2 乙2 {"roomId":1}']);
+    expect(s.provider.devices!.get('A')).toMatchObject({ name: '甲2', tag: null });
+    expect(s.provider.devices!.get('B')).toMatchObject({ name: '乙2', tag: '{"roomId":1}' });
+  });
+
+  it('moves a device the state does not hold on the backend only', async () => {
+    const s = setup();
+    s.provider.start();
+    s.fetches[0].resolve([A]);
+    await flush();
+    const before = s.provider.devices;
+    await s.provider.changeDeviceGroup('X', 'g2');
+    expect(s.calls).toEqual(['group X g2']);
+    expect(s.provider.devices).toBe(before);
+    await s.provider.changeDeviceGroup('A', '');
+    expect(s.provider.devices!.get('A')!.groupId).toBe('');
+    expect(s.collections.updateDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('names branches locally and deletes a known device only', async () => {
+    const s = setup();
+    s.provider.start();
+    s.fetches[0].resolve([A, B]);
+    await flush();
+    s.provider.changeBranchInfo('A', ['一', '二']);
+    expect(s.provider.devices!.get('A')!.branchInfo).toEqual(['一', '二']);
+    await s.provider.deleteDevice('X');
+    await s.provider.deleteDevice('B');
+    expect(s.service.deleteDevice).toHaveBeenCalledTimes(1);
+    expect(s.service.deleteDevice).toHaveBeenCalledWith({ gid: null, sid: 2 });
+    expect([...s.provider.devices!.keys()]).toEqual(['A']);
+    expect(s.collections.deleteDevice).toHaveBeenCalledWith('B');
+  });
+});

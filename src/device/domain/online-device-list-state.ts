@@ -1,0 +1,162 @@
+import { locator } from '@/base/core/locator';
+import { ValueNotifier } from '@/base/core/observable';
+import { logger } from '@/base/utils/logger';
+import { DeviceModels, X00v1DeviceModel } from '@/device/models/device-models';
+import { copyOnlineDevice, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
+import { DeviceServiceKey, type DeviceService } from '@/device/services/device-service';
+import { deviceCollections, type DeviceCollections } from './device-collections';
+import { singletonProvider } from './providers';
+
+/** The user's bound devices by device id, in the order the backend listed them. */
+export type OnlineDeviceMap = ReadonlyMap<string, OnlineDevice>;
+
+/** The SE part of the version-1 gateway is listed by the backend as a device of its own; it is no device. */
+function v1GatewaySeModel(): string {
+  const row = DeviceModels.rows.find((r) => Object.getPrototypeOf(r) === X00v1DeviceModel.prototype);
+  if (!row) throw new Error('the registry has no version-1 gateway row');
+  return row.model;
+}
+
+/** The devices that gateways have seen but nobody has bound. */
+export class UnbindDevicesProvider {
+  readonly name = 'unbindDevicesProvider';
+  readonly state = new ValueNotifier<readonly UnBindDeviceGroup[]>([]);
+
+  set(list: readonly UnBindDeviceGroup[]): void {
+    this.state.value = list;
+  }
+
+  dispose(): void {}
+}
+
+export const unbindDevicesProvider = singletonProvider(() => new UnbindDevicesProvider());
+
+export interface OnlineDeviceListDeps {
+  readonly service: DeviceService;
+  readonly collections: DeviceCollections;
+}
+
+/**
+ * The user's cloud device list on the phone: shows the stored copy at once, refreshes it from the
+ * backend, and keeps the two local collections equal to the last fetched list. Renames, moves,
+ * deletions and branch names change the backend first (where there is a call), then the state, then
+ * the stored copy (not waited for).
+ */
+export class OnlineDeviceListStateProvider {
+  readonly name = 'onlineDeviceListStateProvider';
+  /** None until the first load. Every change sets a new map. */
+  readonly state = new ValueNotifier<OnlineDeviceMap | null>(null);
+  private disposed = false;
+
+  constructor(private readonly deps: OnlineDeviceListDeps) {}
+
+  get devices(): OnlineDeviceMap | null {
+    return this.state.value;
+  }
+
+  start(): void {
+    void this.loadFromDatabase().catch((e: unknown) => logger.e('loadFromDatabase', e));
+    void this.fetchFromServer().catch((e: unknown) => logger.w('fetchFromServer', e));
+  }
+
+  private setState(next: OnlineDeviceMap): void {
+    if (!this.disposed) this.state.value = next;
+  }
+
+  async loadFromDatabase(): Promise<void> {
+    const stored = await this.deps.collections.readAllDevices();
+    if (stored.length === 0) {
+      await this.fetchFromServer();
+      return;
+    }
+    // The stored copy is only a stand-in until the backend answers: it never replaces a fetched list.
+    if (this.state.value !== null) return;
+    this.setState(new Map(stored.map((d) => [d.deviceId, d])));
+  }
+
+  async fetchFromServer(): Promise<void> {
+    const reply = await this.deps.service.getOnlineDevList();
+    unbindDevicesProvider.peek(null)?.set(reply.newDevLiveList);
+    const seModel = v1GatewaySeModel();
+    const devices = reply.deviceList.filter((d) => d.model !== seModel);
+    this.setState(new Map(devices.map((d) => [d.deviceId, d])));
+    void this.deps.collections.replaceAll(devices).catch((e: unknown) => logger.e('store devices', e));
+  }
+
+  /** A copy of the current map with one entry changed; none when the device is not (or no longer) in it. */
+  private withChanged(deviceId: string, change: (d: OnlineDevice) => OnlineDevice): OnlineDeviceMap | null {
+    const current = this.state.value;
+    const d = current?.get(deviceId);
+    if (!current || !d) return null;
+    const next = new Map(current);
+    next.set(deviceId, change(d));
+    return next;
+  }
+
+  async editDevice(deviceId: string, name: string, tag?: string | null): Promise<void> {
+    const d = this.state.value?.get(deviceId);
+    if (!d) return;
+    await this.deps.service.editDevice({ gid: d.gid, sid: d.sid, name, tag: tag ?? '' });
+    const change = (x: OnlineDevice) => copyOnlineDevice(x, { name, tag });
+    const next = this.withChanged(deviceId, change);
+    if (next) this.setState(next);
+    void this.deps.collections
+      .updateDevice(deviceId, change)
+      .catch((e: unknown) => logger.e('store edit', e));
+  }
+
+  async deleteDevice(deviceId: string): Promise<void> {
+    const d = this.state.value?.get(deviceId);
+    if (!d) return;
+    await this.deps.service.deleteDevice({ gid: d.gid, sid: d.sid });
+    const current = this.state.value;
+    if (current?.has(deviceId)) {
+      const next = new Map(current);
+      next.delete(deviceId);
+      this.setState(next);
+    }
+    void this.deps.collections.deleteDevice(deviceId).catch((e: unknown) => logger.e('store delete', e));
+  }
+
+  /** Moves a device to another family ("" takes it out of every family); asked of the backend in any case. */
+  async changeDeviceGroup(deviceId: string, groupId: string): Promise<void> {
+    await this.deps.service.changeDeviceGroup(deviceId, groupId);
+    const change = (x: OnlineDevice) => copyOnlineDevice(x, { groupId });
+    const next = this.withChanged(deviceId, change);
+    if (!next) return;
+    this.setState(next);
+    void this.deps.collections
+      .updateDevice(deviceId, change, { all: true })
+      .catch((e: unknown) => logger.e('store group', e));
+  }
+
+  /** Local only: the gateway pages have already sent the names to the backend. */
+  changeBranchInfo(deviceId: string, branchInfo: readonly string[]): void {
+    const change = (x: OnlineDevice) => copyOnlineDevice(x, { branchInfo });
+    const next = this.withChanged(deviceId, change);
+    if (!next) return;
+    this.setState(next);
+    void this.deps.collections
+      .updateDevice(deviceId, change)
+      .catch((e: unknown) => logger.e('store branch names', e));
+  }
+
+  /** The link key of the first stored tag whose match key contains `mac` from its fifth character on. */
+  async getDeviceKey(mac: string): Promise<string | null> {
+    if (mac.length < 4) return null;
+    const tag = await this.deps.collections.firstTagWhoseMacKeyContains(mac.slice(4));
+    return tag?.key ?? null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export const onlineDeviceListStateProvider = singletonProvider(
+  () =>
+    new OnlineDeviceListStateProvider({
+      service: locator.get(DeviceServiceKey),
+      collections: deviceCollections(),
+    }),
+);

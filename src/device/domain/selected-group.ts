@@ -1,0 +1,211 @@
+import { locator } from '@/base/core/locator';
+import { AppServiceKey, StorageServiceKey } from '@/base/core/keys';
+import { ValueNotifier } from '@/base/core/observable';
+import type { FamilyLease } from './family';
+import { logger } from '@/base/utils/logger';
+import {
+  SelectedGroupDeviceListStateRecord,
+  type SelectedGroupDeviceListState,
+} from '@/device/models/state-records';
+import type { OnlineDevice } from '@/device/models/online-device';
+import {
+  onlineDeviceListStateProvider,
+  type OnlineDeviceListStateProvider,
+} from './online-device-list-state';
+import { singletonProvider } from './providers';
+
+/** What the selection holders need of the encrypted key-value store. */
+export interface SelectionStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The selected family.
+
+/**
+ * The family whose devices the home tab shows: a family id, or the empty text for all devices. Each
+ * user's choice is kept under that user's id followed by ":groupId".
+ */
+export class SelectedGroupIdStateProvider {
+  readonly name = 'selectedGroupIdStateProvider';
+  readonly state = new ValueNotifier<string>('');
+  /** Set once the user has chosen; a slower read of the stored choice must not undo it. */
+  private chosen = false;
+
+  constructor(
+    private readonly store: SelectionStore,
+    private readonly userId: () => string | null,
+  ) {}
+
+  private get key(): string {
+    return `${String(this.userId())}:groupId`;
+  }
+
+  start(): void {
+    void this.loadFromLocal();
+  }
+
+  async loadFromLocal(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.store.read(this.key);
+    } catch (e) {
+      logger.w('read selected family', e);
+      return;
+    }
+    if (stored !== null && !this.chosen) this.state.value = stored;
+  }
+
+  changeGroupId(id: string): void {
+    this.chosen = true;
+    this.state.value = id;
+    void this.store.write(this.key, id).catch((e: unknown) => logger.e('write selected family', e));
+  }
+
+  dispose(): void {}
+}
+
+export const selectedGroupIdStateProvider = singletonProvider(
+  () =>
+    new SelectedGroupIdStateProvider(locator.get(StorageServiceKey), () => locator.get(AppServiceKey).userId),
+);
+
+// ---------------------------------------------------------------------------------------------------
+// The selected family's devices.
+
+/** The gateways among a family's devices: model ids that contain "root". */
+export function gatewayList(state: SelectedGroupDeviceListState): readonly OnlineDevice[] {
+  return state.list.filter((d) => d.model.includes('root'));
+}
+
+/** The devices of the selected family (all devices when none is selected), in the device map's order. */
+export function selectGroupDevices(
+  devices: ReadonlyMap<string, OnlineDevice> | null,
+  groupId: string,
+): SelectedGroupDeviceListState | null {
+  if (!devices) return null;
+  const all = [...devices.values()];
+  return SelectedGroupDeviceListStateRecord.create({
+    list: groupId === '' ? all : all.filter((d) => d.groupId === groupId),
+  });
+}
+
+/** Recomputed whenever the device map or the selected family changes; a change by value only is passed on. */
+export class SelectedGroupDeviceListStateProvider {
+  readonly name = 'selectedGroupDeviceListStateProvider';
+  readonly state = new ValueNotifier<SelectedGroupDeviceListState | null>(null);
+  private leases: FamilyLease<unknown>[] = [];
+  private stops: (() => void)[] = [];
+
+  start(): void {
+    const devices = onlineDeviceListStateProvider.acquire(null);
+    const group = selectedGroupIdStateProvider.acquire(null);
+    this.leases = [devices, group];
+    const recompute = () => this.recompute(devices.value, group.value);
+    this.stops = [devices.value.state.listen(recompute), group.value.state.listen(recompute)];
+    recompute();
+  }
+
+  private recompute(devices: OnlineDeviceListStateProvider, group: SelectedGroupIdStateProvider): void {
+    const next = selectGroupDevices(devices.state.value, group.state.value);
+    const current = this.state.value;
+    const same =
+      next === null || current === null
+        ? next === current
+        : SelectedGroupDeviceListStateRecord.equals(current, next);
+    if (!same) this.state.value = next;
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    for (const l of this.leases.splice(0)) l.release();
+  }
+}
+
+export const selectedGroupDeviceListStateProvider = singletonProvider(
+  () => new SelectedGroupDeviceListStateProvider(),
+);
+
+// ---------------------------------------------------------------------------------------------------
+// The selected gateway.
+
+/** Where the last selected gateway's device id is kept. */
+export const GATEWAY_ID_KEY = 'gatewayId';
+
+/**
+ * The gateway of the selected family the user works with: the remembered one when the family has it,
+ * else the family's first gateway. Rebuilt whenever the family's device list changes.
+ */
+export class SelectedGatewayStateProvider {
+  readonly name = 'selectedGatewayStateProvider';
+  readonly state = new ValueNotifier<OnlineDevice | null>(null);
+  private rememberedId: string | null = null;
+  private startedUp = false;
+  /** Counts selections, so that the start-up read cannot undo one made while it ran. */
+  private selections = 0;
+  private lease: FamilyLease<SelectedGroupDeviceListStateProvider> | null = null;
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly store: SelectionStore) {}
+
+  start(): void {
+    this.lease = selectedGroupDeviceListStateProvider.acquire(null);
+    this.stop = this.lease.value.state.listen(() => this.rebuild());
+    this.rebuild();
+  }
+
+  private gateways(): readonly OnlineDevice[] | null {
+    const list = this.lease?.value.state.value ?? null;
+    return list ? gatewayList(list) : null;
+  }
+
+  private rebuild(): void {
+    const gateways = this.gateways();
+    if (!this.startedUp) {
+      this.startedUp = true;
+      void this.startUp();
+    }
+    if (!gateways) {
+      this.state.value = null;
+      return;
+    }
+    const remembered =
+      this.rememberedId === null ? undefined : gateways.find((g) => g.deviceId === this.rememberedId);
+    this.state.value = remembered ?? gateways[0] ?? null;
+  }
+
+  private async startUp(): Promise<void> {
+    const before = this.selections;
+    let stored: string | null = null;
+    try {
+      stored = await this.store.read(GATEWAY_ID_KEY);
+    } catch (e) {
+      logger.w('read selected gateway', e);
+    }
+    if (this.selections !== before) return;
+    this.rememberedId = stored;
+    const gateways = this.gateways();
+    this.state.value = (stored === null ? undefined : gateways?.find((g) => g.deviceId === stored)) ?? null;
+  }
+
+  select(device: OnlineDevice): void {
+    this.selections++;
+    this.rememberedId = device.deviceId;
+    this.state.value = device;
+    void this.store
+      .write(GATEWAY_ID_KEY, device.deviceId)
+      .catch((e: unknown) => logger.e('write selected gateway', e));
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+    this.lease?.release();
+    this.lease = null;
+  }
+}
+
+export const selectedGatewayStateProvider = singletonProvider(
+  () => new SelectedGatewayStateProvider(locator.get(StorageServiceKey)),
+);
