@@ -1,0 +1,127 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '@/base/core/locator';
+import { AppServiceKey, StorageServiceKey } from '@/base/core/keys';
+import { AppService } from '@/base/services/app-service';
+import { StorageService } from '@/base/services/storage-service';
+import { defaultSettings } from '@/base/settings';
+import { DeviceModule } from '@/device/device-module';
+import { DeviceServiceKey, type DeviceService } from '@/device/services/device-service';
+import { onlineDeviceListStateProvider } from './online-device-list-state';
+import {
+  GATEWAY_ID_KEY,
+  selectedGatewayStateProvider,
+  selectedGroupIdStateProvider,
+  type SelectionStore,
+} from './selected-group';
+import { onlineDevice, onlineDeviceListRecordOf } from './testing/online-device-fixtures';
+import type { FamilyLease } from './family';
+
+const G1 = onlineDevice({ deviceId: 'G1', name: '一号', model: 'qmx.root.v2', groupId: 'f1' });
+const G2 = onlineDevice({ deviceId: 'G2', name: '二号', model: 'qmx.root.v2', groupId: 'f1' });
+const LIGHT = onlineDevice({ deviceId: 'L', name: '灯', groupId: 'f1' });
+
+/** A store whose reads wait until the test lets them through. */
+class SlowStore implements SelectionStore {
+  readonly data = new Map<string, string>();
+  private gate: Promise<void> = Promise.resolve();
+  private open: () => void = () => undefined;
+  hold(): void {
+    this.gate = new Promise((r) => (this.open = r));
+  }
+  release(): void {
+    this.open();
+  }
+  async read(key: string): Promise<string | null> {
+    await this.gate;
+    return this.data.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+let store: SlowStore;
+let db = 0;
+const leases: FamilyLease<unknown>[] = [];
+const hold = <V>(l: FamilyLease<V>): V => (leases.push(l), l.value);
+
+beforeEach(async () => {
+  locator.reset();
+  store = new SlowStore();
+  const app = new AppService(defaultSettings('http://127.0.0.1:1'));
+  app.userId = 'u1';
+  const service = { getOnlineDevList: async () => onlineDeviceListRecordOf([LIGHT, G1, G2]) };
+  locator.registerSingleton(AppServiceKey, app);
+  locator.registerSingleton(StorageServiceKey, store as unknown as StorageService);
+  locator.registerSingleton(DeviceServiceKey, service as unknown as DeviceService);
+  await StorageService.init(DeviceModule.instance.dataBaseSchemas, `selected-${db++}`);
+});
+
+afterEach(async () => {
+  for (const l of leases.splice(0)) l.release();
+  await flush();
+  await StorageService.closeForTests();
+});
+
+describe('the selected gateway', () => {
+  it('takes the remembered gateway when the family has it', async () => {
+    store.data.set(GATEWAY_ID_KEY, 'G2');
+    const gateway = hold(selectedGatewayStateProvider.acquire(null));
+    await flush();
+    expect(gateway.state.value?.deviceId).toBe('G2');
+  });
+
+  it('without a remembered gateway has none after its start-up step, until the list changes', async () => {
+    store.hold();
+    const list = hold(onlineDeviceListStateProvider.acquire(null));
+    const gateway = hold(selectedGatewayStateProvider.acquire(null));
+    await flush();
+    expect(gateway.state.value?.deviceId).toBe('G1'); // the first gateway, while the store is read
+    store.release();
+    await flush();
+    expect(gateway.state.value).toBeNull();
+    list.changeBranchInfo('G1', ['照明']);
+    expect(gateway.state.value?.deviceId).toBe('G1');
+  });
+
+  it('keeps a selection made while the remembered one is still being read', async () => {
+    store.data.set(GATEWAY_ID_KEY, 'G1');
+    store.hold();
+    hold(onlineDeviceListStateProvider.acquire(null));
+    const gateway = hold(selectedGatewayStateProvider.acquire(null));
+    await flush();
+    gateway.select(G2);
+    store.release();
+    await flush();
+    expect(gateway.state.value).toBe(G2);
+    expect(store.data.get(GATEWAY_ID_KEY)).toBe('G2');
+  });
+});
+
+describe('the selected family', () => {
+  it("keeps the user's choice when the stored one arrives later", async () => {
+    store.data.set('u1:groupId', 'old');
+    store.hold();
+    const group = hold(selectedGroupIdStateProvider.acquire(null));
+    group.changeGroupId('f1');
+    store.release();
+    await flush();
+    expect(group.state.value).toBe('f1');
+    expect(store.data.get('u1:groupId')).toBe('f1');
+  });
+
+  it('reads an unreadable store as no choice', async () => {
+    store.read = async () => {
+      throw new Error('store key lost');
+    };
+    const group = hold(selectedGroupIdStateProvider.acquire(null));
+    await flush();
+    expect(group.state.value).toBe('');
+  });
+});
