@@ -53,7 +53,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const phone = field(req, 'phone');
     checkPassword(ctx.store, u.userId, field(req, 'password'));
     const sent = phone ? ctx.store.smsCodes.get(phone) : undefined;
-    if (!sent || sent !== field(req, 'verificateCode')) throw new ApiFailure(10001, '验证码错误');
+    if (!sent || sent !== field(req, 'verificateCode'))
+      throw new ApiFailure(10001, '验证码错误', '验证码错误');
     const other = ctx.store.userByPhone(phone!);
     if (other && other.userId !== u.userId) throw new ApiFailure(20005, '用户已存在');
     ctx.store.smsCodes.delete(phone!);

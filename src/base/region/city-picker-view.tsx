@@ -23,7 +23,7 @@ export interface CityPickerProps {
 }
 
 const EMPTY: PickerColumns = { provinces: [], cities: [], counties: [] };
-const WHEEL = { itemHeight: 40, height: 240, fontSize: 14, fitWidth: true } as const;
+const WHEEL = { itemHeight: 40, height: 200, fontSize: 14, fitWidth: true } as const;
 
 /** Three linked wheels (province, city, county) with 取消 and 确定; closes with the picked area. */
 export function CityPickerView(props: CityPickerProps) {

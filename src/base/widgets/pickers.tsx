@@ -179,6 +179,8 @@ export function Wheel(props: WheelProps) {
           '&::-webkit-scrollbar': { display: 'none' },
           outline: 'none',
           overscrollBehavior: 'contain',
+          // Items fade out towards the edges, as on a wheel.
+          maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
         }}
       >
         <Box sx={{ height: pad }} />

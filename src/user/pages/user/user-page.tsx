@@ -339,6 +339,13 @@ export function UserPage() {
         pt: 'env(safe-area-inset-top)',
       }}
     >
+      {/* The tab has no title bar; the heading names it for assistive technology. */}
+      <Box
+        component="h1"
+        sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', m: 0 }}
+      >
+        我的
+      </Box>
       <CustomSliverRefresh
         onRefresh={() => {
           void numbers.invalidate();
