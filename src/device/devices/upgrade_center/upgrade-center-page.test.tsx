@@ -12,7 +12,8 @@ import {
   UPGRADE_REQUESTED_TEXT,
   upgradeStatusText,
 } from './upgrade-center-page';
-import type { GatewayDevList } from './upgrade-center-state';
+import { singletonProvider } from '@/device/domain/providers';
+import { UpgradeCenterPageStateProvider, type GatewayDevList } from './upgrade-center-state';
 
 const GATEWAY = onlineDevice({
   bindTime: 't',
@@ -40,20 +41,23 @@ function page() {
     <>
       <DialogHost />
       <DeviceUpgradeCenterPage
-        deps={() => ({
-          selectedGateway: new ValueNotifier<OnlineDevice | null>(GATEWAY),
-          webSocket: () => ws,
-          devList: () => devList,
-          otaVersions: async () => [
-            DeviceOtaVersionRecord.fromJson({
-              ver: '9',
-              model: 'strip.node.v1',
-              verDesc: '新增渐变模式',
-              upgrade: { uri: 'u1' },
+        provider={singletonProvider(
+          () =>
+            new UpgradeCenterPageStateProvider({
+              selectedGateway: new ValueNotifier<OnlineDevice | null>(GATEWAY),
+              webSocket: () => ws,
+              devList: () => devList,
+              otaVersions: async () => [
+                DeviceOtaVersionRecord.fromJson({
+                  ver: '9',
+                  model: 'strip.node.v1',
+                  verDesc: '新增渐变模式',
+                  upgrade: { uri: 'u1' },
+                }),
+                DeviceOtaVersionRecord.fromJson({ ver: '9', model: 'qmx.root.v2', upgrade: { uri: 'u2' } }),
+              ],
             }),
-            DeviceOtaVersionRecord.fromJson({ ver: '9', model: 'qmx.root.v2', upgrade: { uri: 'u2' } }),
-          ],
-        })}
+        )}
         useCloudName={(id) => (id === 'S1' ? '主卧灯带' : null)}
       />
     </>,

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,11 +18,8 @@ import {
 } from '@/device/models/device-info';
 import { DeviceModels } from '@/device/models/device-models';
 import type { UpgradeCenterPageState } from '@/device/models/state-records';
-import {
-  UpgradeCenterPageStateProvider,
-  type UpgradeCenterDeps,
-  type UpgradeRefusal,
-} from './upgrade-center-state';
+import { useProvider, type SingletonProvider } from '@/device/domain/providers';
+import type { UpgradeCenterPageStateProvider, UpgradeRefusal } from './upgrade-center-state';
 
 export const UPGRADE_REQUESTED_TEXT = '已请求升级,请稍后...';
 export const UPGRADE_ADVICE_TEXT = '岚枢中枢设备与岚枢本身同时需要更新时，建议先更新岚枢本身后再更新中枢设备';
@@ -163,12 +159,12 @@ export async function startUpgrade(holder: UpgradeCenterPageStateProvider, dev: 
 
 /** The firmware-upgrade centre of the selected gateway. */
 export function DeviceUpgradeCenterPage(props: {
-  deps: () => UpgradeCenterDeps;
+  /** The centre's state holder: alive while the page is shown. */
+  provider: SingletonProvider<UpgradeCenterPageStateProvider>;
   /** The cloud name of a device, watched. */
   useCloudName: (deviceId: string) => string | null;
 }) {
-  const [holder] = useState(() => new UpgradeCenterPageStateProvider(props.deps()));
-  useEffect(() => () => holder.dispose(), [holder]);
+  const holder = useProvider(props.provider);
   const state = useStore(holder.store);
   const list = state.upgradeableDevList;
   const upgrading = Object.values(state.upgradingDeviceMap);

@@ -50,6 +50,8 @@ export interface UpgradeCenterDeps {
   webSocket(): DeviceWebSocket | undefined;
   devList(gateway: OnlineDevice): GatewayDevList;
   otaVersions(models: readonly string[]): Promise<readonly DeviceOtaVersion[]>;
+  /** Lets go of what the sources hold, once the centre is disposed. */
+  release?(): void;
 }
 
 /** Why an upgrade did not go out. */
@@ -245,5 +247,6 @@ export class UpgradeCenterPageStateProvider {
     this.stopWatching();
     this.endBuild();
     this.disposed = true;
+    this.deps.release?.();
   }
 }
