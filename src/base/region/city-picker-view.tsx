@@ -31,11 +31,9 @@ export function CityPickerView(props: CityPickerProps) {
   const [data, setData] = useState<RegionData | null>(null);
   const [columns, setColumns] = useState<PickerColumns>(EMPTY);
   const pos = useRef<PickerPosition>({ p: 0, c: 0, k: 0 });
-  const wheels = {
-    p: useRef<WheelHandle>(null),
-    c: useRef<WheelHandle>(null),
-    k: useRef<WheelHandle>(null),
-  };
+  const provinceWheel = useRef<WheelHandle>(null);
+  const cityWheel = useRef<WheelHandle>(null);
+  const countyWheel = useRef<WheelHandle>(null);
   const [start, setStart] = useState<PickerPosition | null>(null);
 
   useEffect(() => {
@@ -59,14 +57,14 @@ export function CityPickerView(props: CityPickerProps) {
     if (!data || p === pos.current.p) return;
     pos.current = { p, c: 0, k: 0 };
     setColumns(columnsAt(data, p, 0));
-    wheels.c.current?.jumpTo(0);
-    wheels.k.current?.jumpTo(0);
+    cityWheel.current?.jumpTo(0);
+    countyWheel.current?.jumpTo(0);
   };
   const onCity = (c: number) => {
     if (!data || c === pos.current.c) return;
     pos.current = { ...pos.current, c, k: 0 };
     setColumns(columnsAt(data, pos.current.p, c));
-    wheels.k.current?.jumpTo(0);
+    countyWheel.current?.jumpTo(0);
   };
   const onCounty = (k: number) => {
     pos.current = { ...pos.current, k };
@@ -99,7 +97,7 @@ export function CityPickerView(props: CityPickerProps) {
           <>
             <Wheel
               {...WHEEL}
-              ref={wheels.p}
+              ref={provinceWheel}
               label="省"
               items={columns.provinces}
               initialIndex={start.p}
@@ -107,7 +105,7 @@ export function CityPickerView(props: CityPickerProps) {
             />
             <Wheel
               {...WHEEL}
-              ref={wheels.c}
+              ref={cityWheel}
               label="市"
               items={columns.cities}
               initialIndex={start.c}
@@ -115,7 +113,7 @@ export function CityPickerView(props: CityPickerProps) {
             />
             <Wheel
               {...WHEEL}
-              ref={wheels.k}
+              ref={countyWheel}
               label="区县"
               items={columns.counties}
               initialIndex={start.k}

@@ -63,7 +63,7 @@ export interface WheelProps {
  * A vertical wheel of labels that snaps to items. Tapping an item or pressing the arrow keys moves it
  * there; scrolling reports each item that passes the centre line.
  */
-export function Wheel(props: WheelProps) {
+export function Wheel({ ref, ...props }: WheelProps) {
   const { items, itemHeight, height } = props;
   const n = items.length;
   const looping = props.looping === true && n > 0;
@@ -74,7 +74,9 @@ export function Wheel(props: WheelProps) {
   const virtual = useRef(start);
   const [centred, setCentred] = useState(start);
   const report = useRef(props.onSelectedItemChanged);
-  report.current = props.onSelectedItemChanged;
+  useLayoutEffect(() => {
+    report.current = props.onSelectedItemChanged;
+  });
 
   const settle = useCallback(
     (v: number) => {
@@ -116,7 +118,7 @@ export function Wheel(props: WheelProps) {
     settle(target);
   };
 
-  useImperativeHandle(props.ref, () => ({
+  useImperativeHandle(ref, () => ({
     jumpTo,
     get selected() {
       return looping ? mod(virtual.current, n) : virtual.current;

@@ -140,7 +140,6 @@ export function CustomSwitch(props: CustomSwitchProps) {
     if (gesture.current?.dragging) return;
     animateTo(props.value ? 1 : 0);
     // Only a new value moves the thumb.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.value]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);

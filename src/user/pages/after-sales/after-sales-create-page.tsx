@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +22,7 @@ import { asTypeText, type ASCategoryItem, type Community } from '../../models/af
 import { appointTimeStr, timeText } from './appointment';
 import { showAppointmentPicker } from './appointment-picker';
 import { useErrorToasts } from './badges';
+import { useMounted } from '../../widgets/use-mounted';
 
 export const TYPE_OPTIONS: ReadonlyMap<string, number> = new Map([
   ['安装', 0],
@@ -219,13 +220,7 @@ export function AfterSalesOrderCreatePage(props: { now?: () => Date }) {
   useErrorToasts(controller);
   const [form, setForm] = useState<CreateForm>(EMPTY_FORM);
   const [texts, setTexts] = useState({ name: '', phone: '', address: '' });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const [logic] = useState(
     () =>
       new CreateFormLogic(controller, {
@@ -242,7 +237,7 @@ export function AfterSalesOrderCreatePage(props: { now?: () => Date }) {
           showCustomSingleChoiceDialog({ title: '选择售后产品', options, emptyText: '暂无数据' }),
         pickTime: () => showAppointmentPicker(props.now?.() ?? new Date()),
         toast: showToast,
-        mounted: () => mounted.current,
+        mounted,
         changed: setForm,
       }),
   );

@@ -119,7 +119,7 @@ export function ChangePhonePage() {
             slotProps={{ input: { inputMode: 'tel', 'aria-label': '手机号' } }}
             onChange={(e) => {
               setPhone(e.target.value);
-              vm.phone = e.target.value;
+              vm.setPhone(e.target.value);
             }}
           />
         </Row>
@@ -129,7 +129,7 @@ export function ChangePhonePage() {
             type="password"
             placeholder="请输入当前账户密码"
             slotProps={{ input: { 'aria-label': '密码' } }}
-            onChange={(e) => (vm.password = e.target.value)}
+            onChange={(e) => vm.setPassword(e.target.value)}
           />
         </Row>
         <Row label="验证码">
@@ -137,7 +137,7 @@ export function ChangePhonePage() {
             sx={inputSx}
             placeholder="短信验证码"
             slotProps={{ input: { inputMode: 'numeric', 'aria-label': '验证码' } }}
-            onChange={(e) => (vm.code = e.target.value)}
+            onChange={(e) => vm.setCode(e.target.value)}
           />
           <TimerButton
             enabled={phoneValid}

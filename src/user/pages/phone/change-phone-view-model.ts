@@ -39,6 +39,18 @@ export class ChangePhoneViewModel {
     if (value !== this.phone) this.store.setState({ phone: value });
   }
 
+  setPhone(value: string): void {
+    this.phone = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  setCode(value: string): void {
+    this.code = value;
+  }
+
   /** Requests a code for the new number; a refusal reaches the caller, which shows it. */
   async sendVerification(): Promise<void> {
     if (!isPhoneNumber(this.phone)) throw new PhoneFormError('请输入正确的手机号');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import dayjs, { type Dayjs } from 'dayjs';
 import Box from '@mui/material/Box';
@@ -29,6 +29,7 @@ import { userInfoState } from '../../domain/user-info-provider';
 import { UserServiceKey } from '../../services/user-service';
 import { ChangePhonePageRoute, PswPageRoute, PswPageType } from '../../routes';
 import { Portrait } from '../../widgets/portrait';
+import { useMounted } from '../../widgets/use-mounted';
 import {
   EMAIL_PATTERN,
   REAL_NAME_PATTERN,
@@ -91,22 +92,17 @@ const log = (tag: string) => (e: unknown) => logger.e(tag, e);
 
 export function UserProfilePage() {
   const info = useStore(userInfoState().store);
-  const [region, setRegion] = useState<CityResult | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The region of a code; "未知" until the lookup for the current code has answered.
+  const [lookup, setLookup] = useState<{ code: string; region: CityResult | null } | null>(null);
+  const region = lookup && lookup.code === info.cityId ? lookup.region : null;
+  const mounted = useMounted();
 
   useEffect(() => {
     let live = true;
-    setRegion(null);
-    if (info.cityId)
-      void searchWithCode(info.cityId)
-        .then((r) => live && setRegion(r))
+    const code = info.cityId;
+    if (code)
+      void searchWithCode(code)
+        .then((r) => live && setLookup({ code, region: r }))
         .catch(log('searchWithCode'));
     return () => {
       live = false;
@@ -203,7 +199,7 @@ export function UserProfilePage() {
       deleteAccount: (pw) => locator.get(UserServiceKey).deleteAccount(pw),
       signOut: () => state.logout(),
       go: (l) => router.go(l),
-      mounted: () => mounted.current,
+      mounted,
     });
 
   return (

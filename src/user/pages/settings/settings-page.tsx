@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -11,6 +11,7 @@ import { userInfoState } from '../../domain/user-info-provider';
 import { AboutPageRoute } from '../../routes';
 import { updateUrlState } from '../../update/update-url-state';
 import { checkForUpdateFromSettings } from '../../update/update-check';
+import { useMounted } from '../../widgets/use-mounted';
 import { cacheSizeText, CacheStorageImageCache, type ImageCache } from './image-cache';
 
 const chevron = <ChevronRight sx={{ color: Colors.textTertiary }} />;
@@ -18,32 +19,26 @@ const chevron = <ChevronRight sx={{ color: Colors.textTertiary }} />;
 export function SettingsPage(props: { cache?: ImageCache }) {
   const [cache] = useState<ImageCache>(() => props.cache ?? new CacheStorageImageCache());
   const [megabytes, setMegabytes] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const update = updateUrlState((e) => logger.e('checkUpdate', e));
   const updateUrl = useStore(update.store, (s) => s.url);
 
-  const measure = async () => {
-    try {
-      const bytes = await cache.size();
-      if (bytes === null) {
-        logger.d('cache size unavailable');
-        return;
-      }
-      if (mounted.current) setMegabytes(bytes / 1048576);
-    } catch (e) {
-      logger.d('cache size', e);
-    }
-  };
+  const measure = useCallback(
+    () =>
+      cache.size().then(
+        (bytes) => {
+          if (bytes === null) logger.d('cache size unavailable');
+          else if (mounted()) setMegabytes(bytes / 1048576);
+        },
+        (e: unknown) => logger.d('cache size', e),
+      ),
+    [cache, mounted],
+  );
 
+  // Measured once when the page opens.
   useEffect(() => {
-    mounted.current = true;
     void measure();
-    return () => {
-      mounted.current = false;
-    };
-    // Measured once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [measure]);
 
   const clear = async () => {
     if (!(await cache.clear().catch(() => false))) return;
@@ -74,12 +69,7 @@ export function SettingsPage(props: { cache?: ImageCache }) {
                 />
               ) : undefined
             }
-            onTap={() =>
-              void checkForUpdateFromSettings(
-                () => mounted.current,
-                (t) => showToast(t),
-              )
-            }
+            onTap={() => void checkForUpdateFromSettings(mounted, (t) => showToast(t))}
           />,
           <CustomListTile
             key="about"

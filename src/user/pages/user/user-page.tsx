@@ -37,6 +37,7 @@ import {
   X00ApplicationsPageRoute,
 } from '../../routes';
 import { Portrait } from '../../widgets/portrait';
+import { useMounted } from '../../widgets/use-mounted';
 import { NotificationNumbersState } from './notification-numbers-state';
 import { USER_ICONS } from './user-page-icons';
 
@@ -146,17 +147,11 @@ function ImageWithText(props: { count: number; icon: ReactNode; label: string; o
 function FamilySection() {
   const badges = locator.get(BadgesNotifierKey);
   const invitations = useStore(badges.userFamilyInvitations.store, (s) => s.value);
-  const [mounted] = useState(() => ({ current: true }));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, [mounted]);
+  const mounted = useMounted();
   const deps = () => ({
     read: (k: string) => locator.get(StorageServiceKey).read(k),
     userId: locator.get(AppServiceKey).userId,
-    mounted: () => mounted.current,
+    mounted,
   });
   return (
     <Box sx={{ px: 2 }}>
