@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Switch from '@mui/material/Switch';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Colors } from '@/base/theme/palette';
 import { formatDate } from '@/base/utils/date';
 import { CustomCard } from '@/base/widgets/cards';
+import { CustomSwitch } from '@/base/widgets/switch';
 import { timerDateString, type TimerItem } from './timer-item';
 import { SlidableRow } from './slidable-row';
 
@@ -76,12 +76,14 @@ export function TimerListTile(props: {
             </Box>
             <Box sx={{ fontSize: 13 }}>{`${kind} | ${timerDateString(item)}`}</Box>
           </Box>
-          <Switch
-            checked={item.on}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(e) => props.onChanged(e.target.checked)}
-            slotProps={{ input: { 'aria-label': item.on ? '关闭定时' : '开启定时' } }}
-          />
+          {/* The switch is its own control: neither a slide nor a tap of the row. */}
+          <Box onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
+            <CustomSwitch
+              value={item.on}
+              onChanged={props.onChanged}
+              label={item.on ? '关闭定时' : '开启定时'}
+            />
+          </Box>
         </ButtonBase>
       </SlidableRow>
     </CustomCard>

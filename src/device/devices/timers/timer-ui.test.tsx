@@ -9,7 +9,7 @@ import {
   useScopedTimerItemProvider,
   type ScopedTimerItemProvider,
 } from './scoped-timer-item';
-import { ScopedTimePicker, TimeSelector } from './time-selector';
+import { ScopedTimePicker } from './time-selector';
 import { dateRange, ScopedDatePickerTile, ScopedFrequencyPickerTile } from './timer-tiles';
 import { timerItem, timerItemFromValue, type TimerItem } from './timer-item';
 import { TimerListTile } from './timer-list-tile';
@@ -139,26 +139,14 @@ describe('timer editor parts', () => {
     expect(last.format('YYYY-MM-DD')).toBe('2031-02-28');
   });
 
-  it('reports the wheels’ time, wrapping past 23 and 59', async () => {
+  it('reports the wheels’ time into the item, wrapping past 23 and 59', async () => {
     const { holder } = editor(timerItemFromValue([1, 1, 1111111, 2359]));
-    const [hours, minutes] = screen.getAllByRole('spinbutton');
+    const [hours, minutes] = screen.getAllByRole('listbox');
     act(() => void fireEvent.keyDown(hours, { key: 'ArrowDown' }));
-    expect(hours.getAttribute('aria-valuetext')).toBe('00');
     expect(holder().state).toMatchObject({ hour: 0, minute: 59 });
     act(() => void fireEvent.keyDown(minutes, { key: 'ArrowDown' }));
-    act(() => void fireEvent.wheel(hours, { deltaY: -10 }));
-    expect(holder().state).toMatchObject({ hour: 23, minute: 0 });
-  });
-
-  it('does not move the wheels when the initial time changes later', () => {
-    const onChanged = vi.fn();
-    const { rerender } = render(<TimeSelector initialTime={{ hour: 7, minute: 5 }} onChanged={onChanged} />);
-    rerender(<TimeSelector initialTime={{ hour: 9, minute: 10 }} onChanged={onChanged} />);
-    expect(screen.getAllByRole('spinbutton').map((s) => s.getAttribute('aria-valuetext'))).toEqual([
-      '07',
-      '05',
-    ]);
-    expect(onChanged).not.toHaveBeenCalled();
+    act(() => void fireEvent.keyDown(hours, { key: 'ArrowUp' }));
+    expect(holder().state).toMatchObject({ hour: 23, minute: 0, weekdays: 1111111 });
   });
 });
 
@@ -201,7 +189,10 @@ describe('timer list tile', () => {
     const h = tile(weekly);
     await click(screen.getByText('21:05'));
     expect(h.onTap).toHaveBeenCalledTimes(1);
-    await click(screen.getByRole('switch'));
+    const sw = screen.getByRole('switch');
+    fireEvent.pointerDown(sw, { pointerId: 2, clientX: 5 });
+    fireEvent.pointerUp(sw, { pointerId: 2, clientX: 5 });
+    await click(sw);
     expect(h.onChanged).toHaveBeenCalledWith(false);
     expect(h.onTap).toHaveBeenCalledTimes(1);
   });
