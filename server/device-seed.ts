@@ -91,7 +91,7 @@ export interface DeviceData {
   nextGroupId: number;
   nextApplyId: number;
   nextApplicationId: number;
-  /** Test switch: while set, the device list answers HTTP 503 as a backend that is down. */
+  /** Test switch: while set, the device list call fails as it does while the backend is down. */
   listOutage: boolean;
 }
 
@@ -364,4 +364,9 @@ export function deviceDataOf(store: Store): DeviceData {
     byStore.set(store, d);
   }
   return d;
+}
+
+/** Back to the seeded data (tests that change it share a stand-in with others). */
+export function resetDeviceData(store: Store): void {
+  byStore.set(store, seedDeviceData());
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiFailure, fail, ok } from '../envelope';
+import { ApiFailure, ok } from '../envelope';
 import { field, requireUser, type ServerContext } from '../context';
 import { deviceDataOf, type CloudDevice, type DeviceData } from '../device-seed';
 import type { UserRecord } from '../store';
@@ -67,9 +67,9 @@ function addDevice(data: DeviceData, user: UserRecord, d: Omit<CloudDevice, 'gid
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => deviceDataOf(ctx.store);
 
-  app.post('/v1/smarthome/device/list/my', async (req, reply) => {
+  app.post('/v1/smarthome/device/list/my', async (req) => {
     const user = requireUser(ctx, req);
-    if (data().listOutage) return reply.code(503).send(fail(50000, '服务暂不可用'));
+    if (data().listOutage) throw new ApiFailure(50000, '服务暂不可用');
     const devices = devicesOf(data(), user);
     const gateways = new Set(devices.filter((d) => d.model.includes('root')).map((d) => d.deviceId));
     const newDevLiveList = [...data().unbound]

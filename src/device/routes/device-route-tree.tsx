@@ -1,10 +1,9 @@
+import type { ReactNode } from 'react';
 import { createRoute, useParams, useSearch, type AnyRoute } from '@tanstack/react-router';
 import { PlaceholderPage } from '@/base/widgets/scaffold';
-import { onlineDeviceDid, type OnlineDevice } from '@/device/models/online-device';
-import { devListStateProvider } from '@/device/domain/dev-list-state';
-import { useNotifier, useProvider } from '@/device/domain/providers';
-import { selectedGatewayStateProvider } from '@/device/domain/selected-group';
-import { useFamily } from '@/device/domain/use-family';
+import { AppDeviceUpgradeCenterPage } from '@/device/devices/upgrade_center/app-upgrade-center-page';
+import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
+import { useProvider } from '@/device/domain/providers';
 import { DEVICE_ROUTE_TABLE, type DeviceRouteEntry } from './device-routes';
 
 /** Path parameters as the router writes them: "/group/$id". */
@@ -18,26 +17,17 @@ function EntryPage(props: { entry: DeviceRouteEntry }) {
   return <PlaceholderPage title={props.entry.title(props.entry.read(params, search))} />;
 }
 
-function GatewayDevList(props: { gateway: OnlineDevice }) {
-  useFamily(devListStateProvider, onlineDeviceDid(props.gateway));
-  return null;
+/** The family list's page is still to come; its place already holds the cloud list it counts devices from. */
+function GroupListPlaceholder(props: { entry: DeviceRouteEntry }) {
+  useProvider(onlineDeviceListStateProvider);
+  return <EntryPage entry={props.entry} />;
 }
 
-/**
- * The upgrade centre's page is still to come. Meanwhile its place already holds what the centre
- * reads — the selected gateway of the cloud list and that gateway's own sub-device list — so that
- * opening it loads the devices and asks the gateway for its list, as the finished page will.
- */
-function UpgradeCenterPlaceholder(props: { entry: DeviceRouteEntry }) {
-  const selected = useProvider(selectedGatewayStateProvider);
-  const gateway = useNotifier(selected.state, (g) => g);
-  return (
-    <>
-      {gateway && <GatewayDevList gateway={gateway} />}
-      <EntryPage entry={props.entry} />
-    </>
-  );
-}
+/** Pages of the table that are built already (or hold what they read), in place of the placeholder. */
+const HOLDING_PLACEHOLDERS: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) => ReactNode>> = {
+  '/devices/upgrade': () => <AppDeviceUpgradeCenterPage />,
+  '/groups': GroupListPlaceholder,
+};
 
 /**
  * The device package's page routes, in the order of its route table. A location whose parameters the
@@ -53,10 +43,10 @@ export function deviceAppRoutes(parent: AnyRoute): AnyRoute[] {
         const route = entry.read(params as Record<string, string>, search as Record<string, unknown>);
         entry.build?.(route);
       },
-      component:
-        entry.path === '/devices/upgrade'
-          ? () => <UpgradeCenterPlaceholder entry={entry} />
-          : () => <EntryPage entry={entry} />,
+      component: () => {
+        const Page = HOLDING_PLACEHOLDERS[entry.path] ?? EntryPage;
+        return <Page entry={entry} />;
+      },
     }),
   );
 }
