@@ -29,52 +29,35 @@ function fromBase64(text: string): Uint8Array | null {
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
-interface DerivedKeys {
-  readonly seal: CryptoKey;
-  readonly match: CryptoKey;
-}
-
-async function derive(secret: Uint8Array): Promise<DerivedKeys> {
+/** The sealing key, derived from the stored secret (non-extractable once imported). */
+async function derive(secret: Uint8Array): Promise<CryptoKey> {
   const base = await crypto.subtle.importKey('raw', secret as BufferSource, 'HKDF', false, ['deriveKey']);
-  const params = (info: string) => ({
-    name: 'HKDF',
-    hash: 'SHA-256',
-    salt: new Uint8Array(0),
-    info: utf8(info),
-  });
-  const [seal, match] = await Promise.all([
-    crypto.subtle.deriveKey(params('device-tag-seal'), base, { name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]),
-    crypto.subtle.deriveKey(
-      params('device-tag-match'),
-      base,
-      { name: 'HMAC', hash: 'SHA-256', length: 256 },
-      false,
-      ['sign'],
-    ),
-  ]);
-  return { seal, match };
+  return crypto.subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: utf8('device-tag-seal') },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
 }
 
 /**
  * Seals the device key material kept in the object database (link keys, family keys, tag texts) with
  * AES-GCM under a data key that lives in the encrypted key-value store, so a copy of the database alone
  * gives no key away. Each sealed text is bound to the place it is stored in (`context`), so a value
- * cannot be moved to another column. Match keys are kept as keyed hashes, which still compare equal.
+ * cannot be moved to another column.
  *
  * When the data key cannot be read back (the store was cleared), a new one is made: what was sealed
  * under the old one then reads as absent until the next fetch writes it again.
  */
 export class DeviceDataSealer {
-  private keys: Promise<DerivedKeys> | null = null;
+  private key: Promise<CryptoKey> | null = null;
 
   constructor(private readonly store: KeyStore) {}
 
-  private loadKeys(): Promise<DerivedKeys> {
-    this.keys ??= this.readOrCreateSecret().then(derive);
-    return this.keys;
+  private loadKey(): Promise<CryptoKey> {
+    this.key ??= this.readOrCreateSecret().then(derive);
+    return this.key;
   }
 
   private async readOrCreateSecret(): Promise<Uint8Array> {
@@ -96,7 +79,7 @@ export class DeviceDataSealer {
   }
 
   async seal(plain: string, context: string): Promise<string> {
-    const { seal } = await this.loadKeys();
+    const seal = await this.loadKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(context) }, seal, utf8(plain)),
@@ -112,7 +95,7 @@ export class DeviceDataSealer {
     if (!sealed.startsWith(SEALED_PREFIX)) return null;
     const bytes = fromBase64(sealed.slice(SEALED_PREFIX.length));
     if (!bytes || bytes.length <= IV_BYTES) return null;
-    const { seal } = await this.loadKeys();
+    const seal = await this.loadKey();
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: utf8(context) },
@@ -123,12 +106,5 @@ export class DeviceDataSealer {
     } catch {
       return null;
     }
-  }
-
-  /** A keyed hash of a match key: equal texts give equal hashes, and the text cannot be read back. */
-  async matchHash(text: string): Promise<string> {
-    const { match } = await this.loadKeys();
-    const mac = new Uint8Array(await crypto.subtle.sign('HMAC', match, utf8(text)));
-    return [...mac].map((b) => b.toString(16).padStart(2, '0')).join('');
   }
 }
