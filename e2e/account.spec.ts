@@ -207,8 +207,21 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: /性别\s*男/ })).toBeVisible();
 
-    // Region: pick by name on the wheels.
     await expect(page.getByText('输入格式有误')).toBeHidden();
+    // Birthday: the date picker opens on 1980 when none is set; the picked day is sent as local midnight.
+    await page.getByRole('button', { name: /生日/ }).click();
+    await expect(page.getByText('选择日期')).toBeVisible();
+    await page.getByRole('radio', { name: '1992' }).click();
+    await page.getByRole('radio', { name: '一月', exact: true }).click();
+    await page.getByRole('gridcell', { name: '12', exact: true }).click();
+    await shot(page, 'account-birthday-picker');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('button', { name: /生日\s*1992 年 1 月 12 日/ })).toBeVisible();
+    expect(standIn.ctx.store.users.get(user.userId)?.birthday).toBe(
+      new Date('1992-01-12T00:00:00+08:00').getTime(),
+    );
+
+    // Region: pick by name on the wheels.
     await page.getByRole('button', { name: /地区/ }).click();
     await pick(page, '省', '浙江省');
     await pick(page, '市', '杭州市');

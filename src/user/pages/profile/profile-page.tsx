@@ -82,7 +82,10 @@ function BirthdayPicker(props: { initial: Dayjs }) {
         views={['year', 'month', 'day']}
         onAccept={(v) => ctx.close(v ?? undefined)}
         onClose={() => ctx.close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{
+          toolbar: { toolbarFormat: 'YYYY年M月D日' },
+          actionBar: { actions: ['cancel', 'accept'] },
+        }}
       />
     </Box>
   );
