@@ -23,7 +23,7 @@ import {
   readDevList,
 } from './ble-config-request';
 import { BleDevicesStateProvider, bleDevicesStateProvider } from './ble-devices-state';
-import { answerGatewayConfig } from './sim-gateway-config';
+import { answerGatewayConfig } from '@/platform/ble/sim-gateway-config';
 
 const dev = (id: string, model = 'strip.node.v1', extra: Record<string, unknown> = {}) => ({
   model,

@@ -1,5 +1,5 @@
 import { DeviceModels, DeviceType } from '@/device/models/device-models';
-import type { SimControlDevice, SimSubDevice } from '@/platform/ble/sim';
+import type { SimControlDevice, SimSubDevice } from './sim';
 
 type JsonMap = Record<string, unknown>;
 

@@ -2,6 +2,7 @@ import type { BleCentral, BleHandle, BleLinkHandlers, BleOs, BleScanOptions, Ble
 import { fullUuid, sameUuid } from './index';
 import { SimControlDevice, SimLegacyGateway, SimPeripheral, type SimCentralLink } from './sim-devices';
 import { createSimPanels, installSimExtras } from './sim-panels';
+import { answerGatewayConfig } from './sim-gateway-config';
 
 export * from './sim-devices';
 
@@ -316,6 +317,8 @@ export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): 
       },
     ],
   });
+  // The browser's demo gateway answers the configuration requests too.
+  answerGatewayConfig(gateway);
   const sensor = new SimControlDevice({
     bleId: d.sensor.bleId,
     deviceId: d.sensor.deviceId,
