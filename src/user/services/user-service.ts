@@ -34,7 +34,6 @@ const CHANNEL_NAMES: Record<RegChannel, string> = {
 };
 
 // Strips symbols and emoji that the backend's device table cannot keep from an iOS device name.
-// eslint-disable-next-line no-control-regex
 const NAME_FILTER =
   /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff]|\xF0|\x9F|\x90|\x91)/g;
 
