@@ -48,11 +48,13 @@ describe('stand-in portrait upload', () => {
     expect(grant.realmName).toBe(`${base}/files`);
     const bad = await fetch(`${base}/upload`, { method: 'POST', body: uploadForm(grant.key, 'forged') });
     expect(bad.status).toBe(401);
-    const notPicture = await fetch(`${base}/upload`, {
-      method: 'POST',
-      body: uploadForm(grant.key, grant.token, 'text/html'),
-    });
-    expect(notPicture.status).toBe(400);
+    for (const type of ['text/html', 'image/svg+xml']) {
+      const notPicture = await fetch(`${base}/upload`, {
+        method: 'POST',
+        body: uploadForm(grant.key, grant.token, type),
+      });
+      expect(notPicture.status).toBe(400);
+    }
     expect(
       (await fetch(`${base}/upload`, { method: 'POST', body: uploadForm(grant.key, grant.token) })).status,
     ).toBe(200);

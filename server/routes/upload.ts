@@ -27,9 +27,12 @@ export function uploadsOf(store: Store): Uploads {
 
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 
+/** Raster pictures only: an SVG could carry script into pages of this origin. */
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
+
 /**
  * The object-storage host: a multipart form {file, key, token} stores the file under the key the token
- * was issued for (each token stores once); GET /files/<key> serves it back. Only pictures are kept.
+ * was issued for (each token stores once); GET /files/<key> serves it back. Only raster pictures are kept.
  */
 export async function uploadRoutes(app: FastifyInstance, store: Store): Promise<void> {
   await app.register(async (scope) => {
@@ -54,7 +57,7 @@ export async function uploadRoutes(app: FastifyInstance, store: Store): Promise<
       const token = fields.get('token') ?? '';
       const key = fields.get('key') ?? '';
       if (!key || uploads.grants.get(token) !== key) return reply.code(401).send({ error: 'bad token' });
-      if (!file || !file.mime.startsWith('image/') || file.bytes.length === 0)
+      if (!file || !PICTURE_TYPES.has(file.mime) || file.bytes.length === 0)
         return reply.code(400).send({ error: 'not a picture' });
       uploads.grants.delete(token);
       uploads.files.set(key, file);
@@ -65,6 +68,10 @@ export async function uploadRoutes(app: FastifyInstance, store: Store): Promise<
   app.get<{ Params: { key: string } }>('/files/:key', async (req, reply) => {
     const file = uploadsOf(store).files.get(req.params.key);
     if (!file) return reply.code(404).send({ error: 'not found' });
-    return reply.type(file.mime).header('cache-control', 'public, max-age=31536000').send(file.bytes);
+    return reply
+      .type(file.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000')
+      .send(file.bytes);
   });
 }
