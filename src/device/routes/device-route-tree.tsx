@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { createRoute, useParams, useSearch, type AnyRoute } from '@tanstack/react-router';
 import { PlaceholderPage } from '@/base/widgets/scaffold';
-import { AppDeviceUpgradeCenterPage } from '@/device/devices/upgrade_center/app-upgrade-center-page';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { useProvider } from '@/device/domain/providers';
 import { DEVICE_ROUTE_TABLE, type DeviceRouteEntry } from './device-routes';
@@ -23,9 +22,19 @@ function GroupListPlaceholder(props: { entry: DeviceRouteEntry }) {
   return <EntryPage entry={props.entry} />;
 }
 
+// Built pages load with their route, keeping their code out of the first screen.
+const AppDeviceUpgradeCenterPage = lazy(async () => ({
+  default: (await import('@/device/devices/upgrade_center/app-upgrade-center-page'))
+    .AppDeviceUpgradeCenterPage,
+}));
+
 /** Pages of the table that are built already (or hold what they read), in place of the placeholder. */
 const HOLDING_PLACEHOLDERS: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) => ReactNode>> = {
-  '/devices/upgrade': () => <AppDeviceUpgradeCenterPage />,
+  '/devices/upgrade': () => (
+    <Suspense fallback={null}>
+      <AppDeviceUpgradeCenterPage />
+    </Suspense>
+  ),
   '/groups': GroupListPlaceholder,
 };
 
