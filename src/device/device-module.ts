@@ -10,6 +10,8 @@ import { BleService2, BleService2Key } from './services/ble-service2';
 import { SocketService, SocketServiceKey } from './services/socket-service';
 import { DeviceServiceImpl, DeviceServiceKey } from './services/device-service';
 import { deviceAppRoutes } from './routes/device-route-tree';
+import { timerHostRoutes } from './devices/timers/timer-host-routes';
+import { panelHostRoutes } from './devices/device_panel/panel-host-routes';
 import { setDeviceSources } from './devices/widgets/device-sources';
 import { deviceListSources } from './domain/device-hooks';
 
@@ -19,7 +21,7 @@ import { deviceListSources } from './domain/device-hooks';
  * family's tree is added here when its pages land).
  */
 function homeRoutes(parent: AnyRoute): AnyRoute[] {
-  return [...deviceAppRoutes(parent)];
+  return [...deviceAppRoutes(parent), ...timerHostRoutes(parent), ...panelHostRoutes(parent)];
 }
 
 export class DeviceModule implements PackageModule {

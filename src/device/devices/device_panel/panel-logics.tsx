@@ -6,7 +6,6 @@ import { showError, showToast } from '@/base/utils/toast';
 import { CustomDialog } from '@/base/widgets/dialogs';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { ActivityIndicator } from '@/base/widgets/placeholders';
-import { PermissionUtils } from '@/platform/permissions';
 import type { BleDeviceType } from '@/device/ble/advertisement';
 import type { ScanDevice } from '@/device/ble/scan-device';
 import type { LatestValue } from '@/device/ble/stream';
@@ -42,7 +41,9 @@ export function appPanelLogicsDeps(isShown: () => boolean): PanelLogicsDeps {
   return {
     currentDevice: () => deviceIdentifierProvider.value,
     isShown,
-    requestBlePermission: () => PermissionUtils.instance.requestBlePermission(),
+    // The permission layer is loaded when first needed, as at start-up.
+    requestBlePermission: async () =>
+      (await import('@/platform/permissions')).PermissionUtils.instance.requestBlePermission(),
     startScan: () => ble().startScan(),
     stopScan: () => ble().stopScan(),
     scanResults: () => bleScanResultProvider(ble()),

@@ -63,12 +63,15 @@ export function SlidableRow(props: {
     else close();
   };
   const onClickCapture = (e: MouseEvent) => {
-    // The click that ends a slide, or a tap on an open row, does not reach the row.
-    if (slid.current || open) {
+    // The click that ends a slide does not reach the row; a tap on an open row closes it instead.
+    if (slid.current) {
       slid.current = false;
       e.stopPropagation();
       e.preventDefault();
-      if (open) close();
+    } else if (open) {
+      e.stopPropagation();
+      e.preventDefault();
+      close();
     }
   };
 

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import dayjs, { type Dayjs } from 'dayjs';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { Colors } from '@/base/theme/palette';
 import { DateTimeExt } from '@/base/utils/date';
 import { showDialog } from '@/base/widgets/dialog-host';
+import { CustomDialog } from '@/base/widgets/dialogs';
 import { convertWeekdayString } from './timer-item';
 import { useScopedTimerItem, useScopedTimerItemProvider } from './scoped-timer-item';
 import { showWeekdaysSelectDialog } from './weekdays-dialog';
@@ -61,25 +62,33 @@ export function dateRange(now: Date = new Date()): { first: Dayjs; last: Dayjs }
   return { first, last: first.add(1, 'year') };
 }
 
-function DatePickerDialog(props: { close: (d?: Date) => void; now: Date }): ReactNode {
+function DatePickerDialog(props: { now: Date }) {
   const { first, last } = dateRange(props.now);
+  const picked = useRef<Dayjs>(first);
   return (
-    <Box sx={{ backgroundColor: '#fff', borderRadius: '4px', overflow: 'hidden' }}>
-      <StaticDatePicker
-        defaultValue={first}
-        minDate={first}
-        maxDate={last}
-        onAccept={(v) => props.close(v ? v.toDate() : undefined)}
-        onClose={() => props.close()}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
-    </Box>
+    <CustomDialog<Date>
+      title="选择日期"
+      confirmText="确定"
+      cancelText="取消"
+      contentPadding={0}
+      onConfirm={(ctx) => ctx.close(picked.current.toDate())}
+      content={
+        <DateCalendar
+          defaultValue={first}
+          minDate={first}
+          maxDate={last}
+          onChange={(v: Dayjs | null) => {
+            if (v) picked.current = v;
+          }}
+        />
+      }
+    />
   );
 }
 
 /** Opens the date picker; the picked day, or nothing when dismissed. */
 export function pickTimerDate(now: Date = new Date()): Promise<Date | undefined> {
-  return showDialog<Date>((ctx) => <DatePickerDialog close={(d) => ctx.close(d)} now={now} />);
+  return showDialog<Date>(() => <DatePickerDialog now={now} />);
 }
 
 /** The day of the timer under edit; a picked day makes it a timer for that day. */

@@ -1,0 +1,126 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { useStore } from 'zustand';
+import { Colors } from '@/base/theme/palette';
+import { showError } from '@/base/utils/toast';
+import { DialogLevel, InputFormatters, showCustomDialog, showInputDialog } from '@/base/widgets/dialogs';
+import { CustomSliverRefresh } from '@/base/widgets/lists';
+import { EmptyView, FillIndicator } from '@/base/widgets/placeholders';
+import { PageScaffold } from '@/base/widgets/scaffold';
+import { BleDeviceType } from '@/device/ble/advertisement';
+import { useCurrentDeviceFamily } from '@/device/domain/use-family';
+import { panelsOf, type DevicePanel } from './device-panels';
+import { DevicePanelWidget } from './device-panel-widget';
+import { appPanelLogicsDeps, showAddPanelDialog } from './panel-logics';
+import { panelHostStateProvider, type PanelHostStateProvider } from './panel-host';
+
+/** What differs between the panel hosts' pages. */
+export interface PanelHostPages {
+  /** The host's display word in the add dialog. */
+  readonly deviceName: string;
+  readonly kind: BleDeviceType;
+  readonly emptyText: string;
+}
+
+export const PANEL_HOST_PAGES: Readonly<Record<'x21' | 'x23' | 'x50', PanelHostPages>> = {
+  x21: { deviceName: '万能智控模块', kind: BleDeviceType.x21Panel, emptyText: '暂无数据' },
+  x23: { deviceName: '智控模块厨房版', kind: BleDeviceType.x23Panel, emptyText: '暂无面板' },
+  x50: { deviceName: '智能浴霸', kind: BleDeviceType.x50Panel, emptyText: '暂无面板' },
+};
+
+const ALARM_FACE = '#f9dede';
+
+async function rename(holder: PanelHostStateProvider, panel: DevicePanel): Promise<void> {
+  const name = await showInputDialog({
+    title: '重命名',
+    hint: '请输入内容',
+    initialText: panel.name,
+    keyboardType: 'text',
+    inputFormatters: [InputFormatters.lengthLimit(10)],
+  });
+  if (name) await holder.panels.setPanelName(panel.mac, name);
+}
+
+async function remove(holder: PanelHostStateProvider, panel: DevicePanel): Promise<void> {
+  const yes = await showCustomDialog({
+    title: '提醒',
+    content: '确认删除吗',
+    level: DialogLevel.error,
+    confirmText: '确定',
+    cancelText: '取消',
+  });
+  if (yes === true) await holder.panels.deletePanels([panel.mac]);
+}
+
+/** A host's wall panels: pull to ask again, add from a scan, rename and delete. */
+export function DevicePanelsPage(props: { host: PanelHostPages }) {
+  const holder = useCurrentDeviceFamily(panelHostStateProvider);
+  const panels = useStore(holder.store, (s) => s.panels);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const t = setTimeout(() => void holder.panels.fetchPanels().catch((e: unknown) => showError(e)), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(t);
+    };
+  }, [holder]);
+  const act = (p: Promise<void>) => void p.catch((e: unknown) => showError(e));
+  const add = async () => {
+    const macs = await showAddPanelDialog(
+      holder.state.panels,
+      props.host.deviceName,
+      props.host.kind,
+      appPanelLogicsDeps(() => shown.current),
+    );
+    if (macs) await holder.panels.addPanels(macs);
+  };
+  const list = panels ? panelsOf(panels) : null;
+  return (
+    <PageScaffold
+      title="面板管理"
+      actions={
+        <IconButton aria-label="添加面板" onClick={() => act(add())}>
+          <AddIcon sx={{ color: Colors.textPrimary }} />
+        </IconButton>
+      }
+    >
+      <CustomSliverRefresh onRefresh={() => holder.panels.fetchPanels()}>
+        {list === null ? (
+          <FillIndicator />
+        ) : list.length === 0 ? (
+          <EmptyView text={props.host.emptyText} />
+        ) : (
+          <Box sx={{ p: '16px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+            {list.map((panel) => (
+              <DevicePanelWidget
+                key={panel.mac}
+                panel={panel}
+                deviceId={holder.identifier.id}
+                onNameTap={() => act(rename(holder, panel))}
+                actions={
+                  <Button
+                    size="small"
+                    startIcon={<DeleteIcon />}
+                    onClick={() => act(remove(holder, panel))}
+                    sx={{
+                      backgroundColor: ALARM_FACE,
+                      color: Colors.error,
+                      '&:hover': { backgroundColor: ALARM_FACE },
+                    }}
+                  >
+                    删除
+                  </Button>
+                }
+              />
+            ))}
+          </Box>
+        )}
+      </CustomSliverRefresh>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import AddIcon from '@mui/icons-material/Add';
+import { useStore } from 'zustand';
+import { locator } from '@/base/core/locator';
+import { RouterKey } from '@/base/core/keys';
+import { Colors } from '@/base/theme/palette';
+import { showError } from '@/base/utils/toast';
+import { CustomTileGroup } from '@/base/widgets/cards';
+import { CustomSliverRefresh } from '@/base/widgets/lists';
+import { EmptyView, FillIndicator } from '@/base/widgets/placeholders';
+import { PageScaffold } from '@/base/widgets/scaffold';
+import { useCurrentDeviceFamily } from '@/device/domain/use-family';
+import { DeviceModels } from '@/device/models/device-models';
+import { CurrentTimerItemScope, useScopedTimerItemProvider } from './scoped-timer-item';
+import { ScopedTimePicker } from './time-selector';
+import { ScopedDatePickerTile, ScopedFrequencyPickerTile } from './timer-tiles';
+import { checkIfBeforeNow, copyTimerItem, timerItemFromDefault, timerItems } from './timer-item';
+import { TimerListTile } from './timer-list-tile';
+import { timerHostStateProvider, type TimerHostStateProvider } from './timer-host';
+
+/** What differs between the timer families' pages. */
+export interface TimerFamilyPages {
+  /** The family's route prefix, "/device/x20". */
+  readonly root: string;
+  readonly newTitle: string;
+  readonly editTitle: string;
+  /** The action a new timer starts with. */
+  readonly defaultExtra: readonly number[];
+}
+
+export const TIMER_FAMILY_PAGES: Readonly<Record<'x20' | 'x30', TimerFamilyPages>> = {
+  x20: { root: '/device/x20', newTitle: '新建任务', editTitle: '修改任务', defaultExtra: [1] },
+  x30: { root: '/device/x30', newTitle: '新建定时器', editTitle: '编辑定时器', defaultExtra: [0] },
+};
+
+const navigator = () => locator.get(RouterKey);
+
+/** Asks for the list once the page is up, after a zero delay. */
+function useFetchOnOpen(holder: TimerHostStateProvider): void {
+  useEffect(() => {
+    const t = setTimeout(() => void holder.timers.fetchTimerList().catch((e: unknown) => showError(e)), 0);
+    return () => clearTimeout(t);
+  }, [holder]);
+}
+
+/** The device's timers: pull to ask again, slide to delete, switch to enable, tap to edit. */
+export function DeviceTimerListPage(props: { family: TimerFamilyPages }) {
+  const holder = useCurrentDeviceFamily(timerHostStateProvider);
+  useFetchOnOpen(holder);
+  const list = useStore(holder.store, (s) => s.timerList);
+  const title = DeviceModels.fromModelName(holder.identifier.model).name;
+  const items = list ? timerItems(list) : null;
+  const send = (p: Promise<void>) => void p.catch((e: unknown) => showError(e));
+  return (
+    <PageScaffold
+      title="定时任务"
+      actions={
+        <IconButton
+          aria-label="添加定时"
+          onClick={() => void navigator().push(`${props.family.root}/timerSettings`)}
+        >
+          <AddIcon sx={{ color: Colors.textPrimary }} />
+        </IconButton>
+      }
+    >
+      <CustomSliverRefresh onRefresh={() => holder.timers.fetchTimerList()}>
+        {items === null ? (
+          <FillIndicator />
+        ) : items.length === 0 ? (
+          <EmptyView text={'暂无定时任务\n请点击右上角添加'} />
+        ) : (
+          <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {items.map((item) => (
+              <TimerListTile
+                key={item.id}
+                item={item}
+                title={title}
+                onDelete={() => send(holder.timers.delTimer(item.id))}
+                onTap={() => void navigator().push(`${props.family.root}/timerSettings?id=${item.id}`)}
+                onChanged={(on) => send(holder.timers.setTimer(copyTimerItem(item, { on })))}
+              />
+            ))}
+          </Box>
+        )}
+      </CustomSliverRefresh>
+    </PageScaffold>
+  );
+}
+
+function CommitButton(props: { holder: TimerHostStateProvider }) {
+  const edited = useScopedTimerItemProvider();
+  const save = async () => {
+    const item = edited.state;
+    const refusal = checkIfBeforeNow(item);
+    if (refusal) {
+      showError(refusal);
+      return;
+    }
+    // The device answers with its list; the page closes at once, without waiting for it.
+    const sent = item.id === -1 ? props.holder.timers.addTimer(item) : props.holder.timers.setTimer(item);
+    void sent.catch((e: unknown) => showError(e));
+    navigator().pop();
+  };
+  return (
+    <Button variant="contained" disableElevation onClick={() => void save()} sx={{ mx: '16px', height: 44 }}>
+      保存
+    </Button>
+  );
+}
+
+/** Edits one timer (or a new one) of the device and saves it. */
+export function DeviceTimerSettingsPage(props: { family: TimerFamilyPages; id: number | null }) {
+  const holder = useCurrentDeviceFamily(timerHostStateProvider);
+  const list = useStore(holder.store, (s) => s.timerList);
+  const found = props.id === null || !list ? undefined : timerItems(list).find((t) => t.id === props.id);
+  // An existing timer follows the device's list; a new one is made once per page.
+  const [fresh] = useState(() => timerItemFromDefault(props.family.defaultExtra));
+  const item = found ?? fresh;
+  return (
+    <PageScaffold title={item.id === -1 ? props.family.newTitle : props.family.editTitle}>
+      <CurrentTimerItemScope item={item}>
+        <ScopedTimePicker />
+        <CustomTileGroup>
+          {[<ScopedFrequencyPickerTile key="f" />, <ScopedDatePickerTile key="d" />]}
+        </CustomTileGroup>
+        <Box sx={{ height: 16 }} />
+        <CommitButton holder={holder} />
+      </CurrentTimerItemScope>
+    </PageScaffold>
+  );
+}
