@@ -17,16 +17,17 @@ import { panelsOf, type DevicePanel } from './device-panels';
 import { DevicePanelWidget } from './device-panel-widget';
 import { appPanelLogicsDeps, showAddPanelDialog } from './panel-logics';
 import { panelHostStateProvider, type PanelHostStateProvider } from './panel-host';
+import type { PanelHost } from './panel-host-routes';
 
 /** What differs between the panel hosts' pages. */
-export interface PanelHostPages {
+interface PanelHostPages {
   /** The host's display word in the add dialog. */
   readonly deviceName: string;
   readonly kind: BleDeviceType;
   readonly emptyText: string;
 }
 
-export const PANEL_HOST_PAGES: Readonly<Record<'x21' | 'x23' | 'x50', PanelHostPages>> = {
+const PANEL_HOST_PAGES: Readonly<Record<PanelHost, PanelHostPages>> = {
   x21: { deviceName: '万能智控模块', kind: BleDeviceType.x21Panel, emptyText: '暂无数据' },
   x23: { deviceName: '智控模块厨房版', kind: BleDeviceType.x23Panel, emptyText: '暂无面板' },
   x50: { deviceName: '智能浴霸', kind: BleDeviceType.x50Panel, emptyText: '暂无面板' },
@@ -57,7 +58,8 @@ async function remove(holder: PanelHostStateProvider, panel: DevicePanel): Promi
 }
 
 /** A host's wall panels: pull to ask again, add from a scan, rename and delete. */
-export function DevicePanelsPage(props: { host: PanelHostPages }) {
+export function DevicePanelsPage(props: { host: PanelHost }) {
+  const host = PANEL_HOST_PAGES[props.host];
   const holder = useCurrentDeviceFamily(panelHostStateProvider);
   const panels = useStore(holder.store, (s) => s.panels);
   const shown = useRef(true);
@@ -73,8 +75,8 @@ export function DevicePanelsPage(props: { host: PanelHostPages }) {
   const add = async () => {
     const macs = await showAddPanelDialog(
       holder.state.panels,
-      props.host.deviceName,
-      props.host.kind,
+      host.deviceName,
+      host.kind,
       appPanelLogicsDeps(() => shown.current),
     );
     if (macs) await holder.panels.addPanels(macs);
@@ -93,7 +95,7 @@ export function DevicePanelsPage(props: { host: PanelHostPages }) {
         {list === null ? (
           <FillIndicator />
         ) : list.length === 0 ? (
-          <EmptyView text={props.host.emptyText} />
+          <EmptyView text={host.emptyText} />
         ) : (
           <Box sx={{ p: '16px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
             {list.map((panel) => (

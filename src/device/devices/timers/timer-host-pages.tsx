@@ -20,9 +20,10 @@ import { ScopedDatePickerTile, ScopedFrequencyPickerTile } from './timer-tiles';
 import { checkIfBeforeNow, copyTimerItem, timerItemFromDefault, timerItems } from './timer-item';
 import { TimerListTile } from './timer-list-tile';
 import { timerHostStateProvider, type TimerHostStateProvider } from './timer-host';
+import type { TimerFamily } from './timer-host-routes';
 
 /** What differs between the timer families' pages. */
-export interface TimerFamilyPages {
+interface TimerFamilyPages {
   /** The family's route prefix, "/device/x20". */
   readonly root: string;
   readonly newTitle: string;
@@ -31,7 +32,7 @@ export interface TimerFamilyPages {
   readonly defaultExtra: readonly number[];
 }
 
-export const TIMER_FAMILY_PAGES: Readonly<Record<'x20' | 'x30', TimerFamilyPages>> = {
+const TIMER_FAMILY_PAGES: Readonly<Record<TimerFamily, TimerFamilyPages>> = {
   x20: { root: '/device/x20', newTitle: '新建任务', editTitle: '修改任务', defaultExtra: [1] },
   x30: { root: '/device/x30', newTitle: '新建定时器', editTitle: '编辑定时器', defaultExtra: [0] },
 };
@@ -47,7 +48,8 @@ function useFetchOnOpen(holder: TimerHostStateProvider): void {
 }
 
 /** The device's timers: pull to ask again, slide to delete, switch to enable, tap to edit. */
-export function DeviceTimerListPage(props: { family: TimerFamilyPages }) {
+export function DeviceTimerListPage(props: { family: TimerFamily }) {
+  const family = TIMER_FAMILY_PAGES[props.family];
   const holder = useCurrentDeviceFamily(timerHostStateProvider);
   useFetchOnOpen(holder);
   const list = useStore(holder.store, (s) => s.timerList);
@@ -60,7 +62,7 @@ export function DeviceTimerListPage(props: { family: TimerFamilyPages }) {
       actions={
         <IconButton
           aria-label="添加定时"
-          onClick={() => void navigator().push(`${props.family.root}/timerSettings`)}
+          onClick={() => void navigator().push(`${family.root}/timerSettings`)}
         >
           <AddIcon sx={{ color: Colors.textPrimary }} />
         </IconButton>
@@ -79,7 +81,7 @@ export function DeviceTimerListPage(props: { family: TimerFamilyPages }) {
                 item={item}
                 title={title}
                 onDelete={() => send(holder.timers.delTimer(item.id))}
-                onTap={() => void navigator().push(`${props.family.root}/timerSettings?id=${item.id}`)}
+                onTap={() => void navigator().push(`${family.root}/timerSettings?id=${item.id}`)}
                 onChanged={(on) => send(holder.timers.setTimer(copyTimerItem(item, { on })))}
               />
             ))}
@@ -112,15 +114,16 @@ function CommitButton(props: { holder: TimerHostStateProvider }) {
 }
 
 /** Edits one timer (or a new one) of the device and saves it. */
-export function DeviceTimerSettingsPage(props: { family: TimerFamilyPages; id: number | null }) {
+export function DeviceTimerSettingsPage(props: { family: TimerFamily; id: number | null }) {
+  const family = TIMER_FAMILY_PAGES[props.family];
   const holder = useCurrentDeviceFamily(timerHostStateProvider);
   const list = useStore(holder.store, (s) => s.timerList);
   const found = props.id === null || !list ? undefined : timerItems(list).find((t) => t.id === props.id);
   // An existing timer follows the device's list; a new one is made once per page.
-  const [fresh] = useState(() => timerItemFromDefault(props.family.defaultExtra));
+  const [fresh] = useState(() => timerItemFromDefault(family.defaultExtra));
   const item = found ?? fresh;
   return (
-    <PageScaffold title={item.id === -1 ? props.family.newTitle : props.family.editTitle}>
+    <PageScaffold title={item.id === -1 ? family.newTitle : family.editTitle}>
       <CurrentTimerItemScope item={item}>
         <ScopedTimePicker />
         <CustomTileGroup>

@@ -1,11 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { createRoute, useSearch, type AnyRoute } from '@tanstack/react-router';
 import { adoptDeviceQuery } from '../widgets/device-page-query';
-import {
-  DeviceTimerListPage,
-  DeviceTimerSettingsPage,
-  TIMER_FAMILY_PAGES,
-  type TimerFamilyPages,
-} from './timer-host-pages';
+
+/** The families whose devices keep timers, and what differs between their pages. */
+export const TIMER_FAMILIES = ['x20', 'x30'] as const;
+export type TimerFamily = (typeof TIMER_FAMILIES)[number];
+
+// The pages load with their route, keeping their code out of the first screen.
+const pages = () => import('./timer-host-pages');
+const ListPage = lazy(async () => ({ default: (await pages()).DeviceTimerListPage }));
+const EditorPage = lazy(async () => ({ default: (await pages()).DeviceTimerSettingsPage }));
 
 /** The editor's timer id from the query key "id"; absent (a new timer) when it is no integer. */
 export function timerIdOf(search: Readonly<Record<string, unknown>>): number | null {
@@ -15,26 +19,34 @@ export function timerIdOf(search: Readonly<Record<string, unknown>>): number | n
   return Number.isInteger(n) ? n : null;
 }
 
-function SettingsPage(props: { family: TimerFamilyPages }) {
+function SettingsRoute(props: { family: TimerFamily }) {
   const search = useSearch({ strict: false }) as Record<string, unknown>;
-  return <DeviceTimerSettingsPage family={props.family} id={timerIdOf(search)} />;
+  return (
+    <Suspense fallback={null}>
+      <EditorPage family={props.family} id={timerIdOf(search)} />
+    </Suspense>
+  );
 }
 
 /** The timer list and editor of the light strip and the curtain motor. */
 export function timerHostRoutes(parent: AnyRoute): AnyRoute[] {
   const adopt = ({ search }: { search: unknown }) => adoptDeviceQuery(search as Record<string, unknown>);
-  return Object.values(TIMER_FAMILY_PAGES).flatMap((family) => [
+  return TIMER_FAMILIES.flatMap((family) => [
     createRoute({
       getParentRoute: () => parent,
-      path: `${family.root}/timerList`,
+      path: `/device/${family}/timerList`,
       beforeLoad: adopt,
-      component: () => <DeviceTimerListPage family={family} />,
+      component: () => (
+        <Suspense fallback={null}>
+          <ListPage family={family} />
+        </Suspense>
+      ),
     }),
     createRoute({
       getParentRoute: () => parent,
-      path: `${family.root}/timerSettings`,
+      path: `/device/${family}/timerSettings`,
       beforeLoad: adopt,
-      component: () => <SettingsPage family={family} />,
+      component: () => <SettingsRoute family={family} />,
     }),
   ]);
 }
