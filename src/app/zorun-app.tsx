@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { AppNavigator } from '@/base/router/navigator';
@@ -27,10 +25,8 @@ export function ZorunApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn">
-        <RouterProvider router={router} />
-        <OverlayHost />
-      </LocalizationProvider>
+      <RouterProvider router={router} />
+      <OverlayHost />
     </ThemeProvider>
   );
 }

@@ -1,6 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { zhCN } from '@mui/material/locale';
-import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import { argb, blend, Colors, Palette, Shadows } from './palette';
 
 /** The two shared button styles; disabled colours are the opacity blends of the kit. */
@@ -120,7 +119,6 @@ export class CustomTheme {
         },
       },
       zhCN,
-      pickersZhCN,
     );
   }
 }

@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import dayjs, { type Dayjs } from 'dayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { DatePickersProvider } from '@/base/widgets/date-pickers-provider';
 import { Colors } from '@/base/theme/palette';
 import { DateTimeExt } from '@/base/utils/date';
 import { showDialog } from '@/base/widgets/dialog-host';
@@ -73,14 +74,16 @@ function DatePickerDialog(props: { now: Date }) {
       contentPadding={0}
       onConfirm={(ctx) => ctx.close(picked.current.toDate())}
       content={
-        <DateCalendar
-          defaultValue={first}
-          minDate={first}
-          maxDate={last}
-          onChange={(v: Dayjs | null) => {
-            if (v) picked.current = v;
-          }}
-        />
+        <DatePickersProvider>
+          <DateCalendar
+            defaultValue={first}
+            minDate={first}
+            maxDate={last}
+            onChange={(v: Dayjs | null) => {
+              if (v) picked.current = v;
+            }}
+          />
+        </DatePickersProvider>
       }
     />
   );

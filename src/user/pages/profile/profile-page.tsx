@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DatePickersProvider } from '@/base/widgets/date-pickers-provider';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
@@ -74,19 +75,21 @@ function BirthdayPicker(props: { initial: Dayjs }) {
   const ctx = useDialogContext<Dayjs>();
   return (
     <Box sx={{ backgroundColor: '#fff', borderRadius: '8px', overflow: 'hidden' }}>
-      <StaticDatePicker
-        defaultValue={props.initial}
-        minDate={dayjs(new Date(1900, 0, 1))}
-        maxDate={dayjs()}
-        openTo="year"
-        views={['year', 'month', 'day']}
-        onAccept={(v) => ctx.close(v ?? undefined)}
-        onClose={() => ctx.close()}
-        slotProps={{
-          toolbar: { toolbarFormat: 'YYYY年M月D日' },
-          actionBar: { actions: ['cancel', 'accept'] },
-        }}
-      />
+      <DatePickersProvider>
+        <StaticDatePicker
+          defaultValue={props.initial}
+          minDate={dayjs(new Date(1900, 0, 1))}
+          maxDate={dayjs()}
+          openTo="year"
+          views={['year', 'month', 'day']}
+          onAccept={(v) => ctx.close(v ?? undefined)}
+          onClose={() => ctx.close()}
+          slotProps={{
+            toolbar: { toolbarFormat: 'YYYY年M月D日' },
+            actionBar: { actions: ['cancel', 'accept'] },
+          }}
+        />
+      </DatePickersProvider>
     </Box>
   );
 }

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { zhCN } from '@mui/x-date-pickers/locales';
+import 'dayjs/locale/zh-cn';
+
+const localeText = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/**
+ * The Chinese date-picker context, placed around each calendar where it is used, so the date-picker
+ * code loads with the pages that show one instead of with the first screen.
+ */
+export function DatePickersProvider(props: { children: ReactNode }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={localeText}>
+      {props.children}
+    </LocalizationProvider>
+  );
+}
