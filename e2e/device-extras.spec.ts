@@ -4,6 +4,8 @@ import { SEED_ACCOUNT } from '../server/seed';
 import { SIM_GATEWAYS } from '../server/sim/seed';
 import { SIM_SUB_DEVICES } from '../server/sim/common-devices';
 import { simExtras } from '../server/sim/methods/device-extras';
+import { setCommonFacts } from '../server/sim/methods/common';
+import type { StandIn } from './fixtures';
 
 async function signIn(page: Page) {
   await page.goto('/login');
@@ -24,6 +26,17 @@ async function open(page: Page, location: string) {
 
 function deviceQuery(id: string, model: string, mode: string, gatewayId: string) {
   return `id=${id}&model=${model}&control-mode=${mode}&gateway-id=${gatewayId}`;
+}
+
+/** Every test starts from the stand-in's seeded devices, whatever ran before it in this worker. */
+function resetDevices(standIn: StandIn) {
+  const sim = standIn.ctx.hub.gateways;
+  for (const id of [SIM_SUB_DEVICES.lightStrip, SIM_SUB_DEVICES.controlModule])
+    simExtras({ simulator: sim }).forget(id);
+  const devices = sim.gateways.get(SIM_GATEWAYS.home)!.devices;
+  const idle = { firmwareStatus: 0, progress: 0, upgrading: false };
+  setCommonFacts(devices.get(SIM_SUB_DEVICES.lightStrip)!, { ...idle, ver: '2.1.0' });
+  setCommonFacts(devices.get(SIM_SUB_DEVICES.waterSensor)!, { ...idle, ver: '1.0.2' });
 }
 
 const tiles = (page: Page) => page.getByTestId('timer-tile');
@@ -93,6 +106,7 @@ test('timers of an experience light strip: edit, repeat days, toggle and slide-t
 });
 
 test('timers of a simulated light strip through the gateway', async ({ page, errors, standIn }) => {
+  resetDevices(standIn);
   const stored = () =>
     simExtras({ simulator: standIn.ctx.hub.gateways }).timersOf(SIM_SUB_DEVICES.lightStrip).lists;
   const before = stored().length;
@@ -168,8 +182,8 @@ test('wall panels of a simulated control module: add from a scan up to 8', async
 }) => {
   const host = () =>
     simExtras({ simulator: standIn.ctx.hub.gateways }).panelsOf(SIM_SUB_DEVICES.controlModule).current;
+  resetDevices(standIn);
   const bound = host().macs.length;
-  test.skip(bound > 6, 'the host was filled by an earlier run in this worker');
   await signIn(page);
   await expect.poll(() => standIn.ctx.hub.clients.size).toBeGreaterThan(0);
   await open(
@@ -197,7 +211,12 @@ test('wall panels of a simulated control module: add from a scan up to 8', async
   expect(errors).toEqual([]);
 });
 
-test('upgrade centre: an upgrade with progress to completion, and a failed one', async ({ page, errors }) => {
+test('upgrade centre: an upgrade with progress to completion, and a failed one', async ({
+  page,
+  errors,
+  standIn,
+}) => {
+  resetDevices(standIn);
   await signIn(page);
   await open(page, '/devices/upgrade');
   await expect(page.getByRole('heading', { name: '升级中心' })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { DeviceMessage, DeviceReply } from '../device_messenger/device-request';
 import type { DemoDeviceMessageRequester } from '../device_messenger/demo-requester';
+import { replyList } from '../timers/demo-timers';
 
 /** The panel lists a host keeps, in the reply's key order. */
 export interface PanelLists {
@@ -133,11 +134,6 @@ export class DemoPanelSet {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type DemoRequesterClass = abstract new (...args: any[]) => DemoDeviceMessageRequester;
 
-function asList(r: DeviceReply | readonly DeviceReply[] | null | undefined): DeviceReply[] {
-  if (!r) return [];
-  return Array.isArray(r) ? [...(r as DeviceReply[])] : [r as DeviceReply];
-}
-
 /**
  * The wall-panel layer of a host's experience-mode device: the layer below (the family's own answer)
  * sees the message first, then the panel answer follows. The panels start from the demo five each
@@ -153,7 +149,7 @@ export function DemoDevicePanelRequester<TBase extends DemoRequesterClass>(Base:
     }
 
     protected answer(message: DeviceMessage): DeviceReply[] {
-      return [...asList(this.answerOwn(message)), ...asList(this.demoPanels.answer(message))];
+      return [...replyList(this.answerOwn(message)), ...replyList(this.demoPanels.answer(message))];
     }
   }
   return DemoPanelRequester;

@@ -63,7 +63,8 @@ export class DemoTimerList {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type DemoRequesterClass = abstract new (...args: any[]) => DemoDeviceMessageRequester;
 
-function asList(r: DeviceReply | readonly DeviceReply[] | null | undefined): DeviceReply[] {
+/** A demo layer's answer as a list: none, one reply or several. */
+export function replyList(r: DeviceReply | readonly DeviceReply[] | null | undefined): DeviceReply[] {
   if (!r) return [];
   return Array.isArray(r) ? [...(r as DeviceReply[])] : [r as DeviceReply];
 }
@@ -83,7 +84,7 @@ export function DemoDeviceTimerListRequester<TBase extends DemoRequesterClass>(B
     }
 
     protected answer(message: DeviceMessage): DeviceReply[] {
-      return [...asList(this.demoTimers.answer(message)), ...asList(this.answerOwn(message))];
+      return [...replyList(this.demoTimers.answer(message)), ...replyList(this.answerOwn(message))];
     }
   }
   return DemoTimerListRequester;

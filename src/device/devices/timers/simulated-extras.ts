@@ -60,6 +60,12 @@ export class SimulatedExtras {
     return reply && { ...reply, id: device.id, model: device.model };
   }
 
+  /** Drops what a device keeps, so that it starts over from its initial timers and panels. */
+  forget(deviceId: string): void {
+    this.timers.delete(deviceId);
+    this.panels.delete(deviceId);
+  }
+
   timersOf(deviceId: string): DemoTimerList {
     let t = this.timers.get(deviceId);
     if (!t) this.timers.set(deviceId, (t = new DemoTimerList(this.options.timers?.(deviceId) ?? [])));

@@ -75,7 +75,8 @@ export function SlidableRow(props: {
     }
   };
 
-  const offset = drag ?? (open ? -width() * props.paneFraction : 0);
+  // At rest the open pane is a share of the row's own width; while dragging the finger decides.
+  const offset = drag !== null ? `${drag}px` : open ? `${-props.paneFraction * 100}%` : '0px';
   return (
     <Box ref={box} data-testid="slidable" data-open={open} sx={{ position: 'relative', overflow: 'hidden' }}>
       <Box
@@ -100,7 +101,7 @@ export function SlidableRow(props: {
         onClickCapture={onClickCapture}
         sx={{
           position: 'relative',
-          transform: `translateX(${offset}px)`,
+          transform: `translateX(${offset})`,
           transition: drag === null ? 'transform 200ms ease-out' : 'none',
           touchAction: 'pan-y',
           backgroundColor: '#fff',
