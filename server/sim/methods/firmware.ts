@@ -1,5 +1,10 @@
 import { DeviceModels } from '../../../src/device/models/device-models';
 import {
+  playUpgrade,
+  upgradeSteps,
+  versionOfUri,
+} from '../../../src/device/devices/upgrade_center/simulated-upgrade';
+import {
   defineGatewayMethod,
   gatewayMethod,
   type MethodContext,
@@ -19,7 +24,6 @@ import { commonFacts } from './common';
 
 /** Time between two progress reports. */
 export const UPGRADE_STEP_MS = 300;
-export const UPGRADE_STEP_PERCENT = 20;
 export const FAILING_UPGRADES: ReadonlyMap<string, number> = new Map([[SIM_SUB_DEVICES.waterSensor, 40]]);
 
 interface SeModule {
@@ -38,12 +42,6 @@ export function seModuleOf(gateway: SimGateway): SeModule {
 }
 
 const seModelOf = (gateway: SimGateway) => DeviceModels.fromModelName(gateway.model).model;
-
-/** The version a firmware address names ("…-2.2.0.bin"); none when it names none. */
-export function versionOfUri(uri: unknown): string | null {
-  if (typeof uri !== 'string') return null;
-  return /-(\d+(?:\.\d+)*)\.bin$/.exec(uri)?.[1] ?? null;
-}
 
 function gatewayFirmware(gateway: SimGateway): Record<string, unknown> {
   const f = commonFacts(gateway);
@@ -87,56 +85,23 @@ function run(ctx: MethodContext, target: SimDevice, toVersion: string | null, se
   const facts = commonFacts(target);
   const seModule = seModuleOf(gateway);
   const failAt = FAILING_UPGRADES.get(target.id) ?? null;
-  const report = () =>
-    simulator.push(gateway.id, se || target === gateway ? gatewayFirmware(gateway) : subFirmware(target));
-  const steps: (() => void)[] = [];
-  for (let p = 0; p <= 100; p += UPGRADE_STEP_PERCENT) {
-    steps.push(() => {
-      facts.firmwareStatus = 1;
-      facts.progress = p;
-    });
-    if (failAt !== null && p >= failAt) break;
-  }
-  if (failAt === null) {
-    for (let p = 0; p <= 100; p += UPGRADE_STEP_PERCENT)
-      steps.push(() => {
-        facts.firmwareStatus = 4;
-        facts.progress = p;
-        if (se) {
-          seModule.status = 1;
-          seModule.progress = p;
-        }
-      });
-    if (se)
-      steps.push(() => {
-        seModule.status = 2;
-        seModule.progress = 100;
-      });
-  }
-  steps.push(() => {
-    facts.firmwareStatus = 0;
-    facts.progress = 0;
-    facts.upgrading = false;
-    if (failAt === null && toVersion !== null) {
-      if (se) seModule.ver = toVersion;
-      else facts.ver = toVersion;
-    }
-    if (se) {
-      seModule.status = 0;
-      seModule.progress = 0;
-    }
-    running.delete(target);
-  });
   // A sub-device busy upgrading answers every other query with "busy"; the gateway keeps routing.
   if (target !== gateway) facts.upgrading = true;
   running.add(target);
-  let i = 0;
-  const next = () => {
-    steps[i++]();
-    report();
-    if (i < steps.length) setTimeout(next, UPGRADE_STEP_MS).unref?.();
-  };
-  setTimeout(next, UPGRADE_STEP_MS).unref?.();
+  playUpgrade(upgradeSteps({ failAt, se }), UPGRADE_STEP_MS, (step) => {
+    facts.firmwareStatus = step.status;
+    facts.progress = step.progress;
+    if (step.se) Object.assign(seModule, step.se);
+    if (step.last) {
+      facts.upgrading = false;
+      running.delete(target);
+      if (failAt === null && toVersion !== null) {
+        if (se) seModule.ver = toVersion;
+        else facts.ver = toVersion;
+      }
+    }
+    simulator.push(gateway.id, se || target === gateway ? gatewayFirmware(gateway) : subFirmware(target));
+  });
 }
 
 defineGatewayMethod('upgrade', (ctx) => {

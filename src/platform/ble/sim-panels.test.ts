@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BleDeviceType, readControlAdvertisement } from '@/device/ble/advertisement';
 import { ScanDevice } from '@/device/ble/scan-device';
 import { panelCandidates } from '@/device/devices/device_panel/panel-logics';
 import { createDemoRadio, DEMO_BLE_DEVICES } from './sim';
 import { SimControlDevice } from './sim-devices';
-import { createSimPanels } from './sim-panels';
+import { BLE_UPGRADE_STEP_MS, createSimPanels } from './sim-panels';
 
 describe('simulated panels and BLE device extras', () => {
   it('advertise unpaired panels of each host kind, and one paired panel no scan offers', () => {
@@ -39,5 +39,29 @@ describe('simulated panels and BLE device extras', () => {
     });
     // A sensor keeps no timers: the gateway has no answer for it.
     expect(gateway.answer({ id: DEMO_BLE_DEVICES.sensor.deviceId, method: 'timerList' })).toEqual([]);
+  });
+});
+
+describe('firmware over the simulated link', () => {
+  it('reports an upgrade of a sub-device step by step and answers the SE query in its own words', async () => {
+    vi.useFakeTimers();
+    const radio = createDemoRadio(new TextEncoder().encode('aad'));
+    const gateway = radio.peripheral<SimControlDevice>(DEMO_BLE_DEVICES.gateway.bleId)!;
+    const replies: Record<string, unknown>[] = [];
+    gateway.reply = async (r) => void replies.push(r);
+    const strip = DEMO_BLE_DEVICES.strip.deviceId;
+    expect(
+      gateway.answer({ id: strip, method: 'upgrade', uri: '/firmware/strip.node.v1-2.2.0.bin' }),
+    ).toEqual([]);
+    await vi.advanceTimersByTimeAsync(BLE_UPGRADE_STEP_MS);
+    expect(gateway.answer({ id: strip, method: 'status' })).toEqual([{ prop: 'busy', id: strip }]);
+    await vi.advanceTimersByTimeAsync(BLE_UPGRADE_STEP_MS * 20);
+    expect(replies.map((r) => [r.status, r.progress]).at(-1)).toEqual([0, 0]);
+    expect(replies).toHaveLength(13);
+    expect(gateway.answer({ id: strip, method: 'firmwareinfo' })[0]).toMatchObject({ ver: '2.2.0' });
+    expect(gateway.answer({ method: 'firewareinfo' })).toEqual([
+      { prop: 'fireware', id: DEMO_BLE_DEVICES.gateway.deviceId, model: 'qmx.se.v2', ver: '2.0.0' },
+    ]);
+    vi.useRealTimers();
   });
 });
