@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandIn } from './fixtures';
+import { expect, shot, test, type StandIn, signIn } from './fixtures';
 import { SEED_ACCOUNT } from '../server/seed';
 import { TEST_SMS_CODE } from '../server/routes/user';
 import { advanceASOrder, afterSalesOf } from '../server/routes/after-sales';
@@ -24,15 +24,6 @@ function makeUser(standIn: StandIn, phone: string, password = 'secret123') {
     sex: 0,
   });
   return { userId, phone, password };
-}
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.goto('/login');
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function openUserTab(page: Page) {

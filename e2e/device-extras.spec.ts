@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
-import { SEED_ACCOUNT } from '../server/seed';
+import { expect, shot, test, signIn } from './fixtures';
 import { SIM_GATEWAYS } from '../server/sim/seed';
 import { SIM_SUB_DEVICES } from '../server/sim/common-devices';
 import { simExtras } from '../server/sim/methods/device-extras';
 import { setCommonFacts } from '../server/sim/methods/common';
 import type { StandIn } from './fixtures';
-
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
-  await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Opens a page inside the running app, as a device page of the app would push it. */
 async function open(page: Page, location: string) {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, signIn } from './fixtures';
 import { SEED_ACCOUNT } from '../server/seed';
 import { deviceDataOf, resetDeviceData, SEED_DEVICES, SEED_GROUPS } from '../server/device-seed';
 
@@ -26,15 +26,6 @@ function storedRows(page: Page): Promise<StoredRows> {
     db.close();
     return rows;
   });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/login');
-  await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
-  await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 /** The family list reads the cloud device list: open it from the user tab, then come back. */

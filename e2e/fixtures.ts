@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import type { ServerContext } from '../server/context';
+import { SEED_ACCOUNT } from '../server/seed';
 
 export interface StandIn {
   readonly url: string;
@@ -38,4 +39,18 @@ export { expect };
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screens/${name}.png`, animations: 'disabled' });
+}
+
+/** Signs in on the login page by password (the seeded account unless told otherwise) and waits for the tabs. */
+export async function signIn(
+  page: Page,
+  phone: string = SEED_ACCOUNT.phone,
+  password: string = SEED_ACCOUNT.password,
+) {
+  await page.goto('/login');
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
 }

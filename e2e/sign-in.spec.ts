@@ -19,13 +19,18 @@ async function signIn(page: Page) {
 }
 
 test.describe('sign-in road', () => {
-  test('password sign-in: terms first, server text on refusal, then the tabs in order', async ({ page, errors }) => {
+  test('password sign-in: terms first, server text on refusal, then the tabs in order', async ({
+    page,
+    errors,
+  }) => {
     const calls: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (path.startsWith('/v1/') || path.startsWith('/im/')) calls.push(path);
     });
-    page.on('websocket', (ws) => calls.push(`ws ${new URL(ws.url()).pathname} token=${new URL(ws.url()).searchParams.has('userToken')}`));
+    page.on('websocket', (ws) =>
+      calls.push(`ws ${new URL(ws.url()).pathname} token=${new URL(ws.url()).searchParams.has('userToken')}`),
+    );
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
@@ -46,7 +51,12 @@ test.describe('sign-in road', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => calls.some((c) => c.startsWith('ws '))).toBe(true);
     const order = calls.filter((c) => c !== '/v1/user/device/register' && c !== '/v1/user/user/reg');
-    expect(order.slice(0, 4)).toEqual(['/v1/user/login', '/v1/user/userInfo', '/im/sec-proto', 'ws /im/websocket token=true']);
+    expect(order.slice(0, 4)).toEqual([
+      '/v1/user/login',
+      '/v1/user/userInfo',
+      '/im/sec-proto',
+      'ws /im/websocket token=true',
+    ]);
     await page.getByRole('button', { name: '首页' }).waitFor();
     await shot(page, 'tab-shell');
     expect(errors).toEqual([]);
@@ -66,9 +76,17 @@ test.describe('sign-in road', () => {
     expect(errors).toEqual([]);
   });
 
-  test('stays signed in across a reload, and a refused stored token lands on the login page', async ({ page, standIn, errors }) => {
+  test('stays signed in across a reload, and a refused stored token lands on the login page', async ({
+    page,
+    standIn,
+    errors,
+  }) => {
     await signIn(page);
-    const raw = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join(';'));
+    const raw = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(';'),
+    );
     const token = [...standIn.ctx.store.tokens.keys()].pop()!;
     expect(raw).not.toContain(token);
     await page.reload();
@@ -115,7 +133,10 @@ test.describe('sign-in road', () => {
     });
   }
 
-  test('a lost connection shows the reconnect notice and then the success toast', async ({ page, standIn }) => {
+  test('a lost connection shows the reconnect notice and then the success toast', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page);
     await expect.poll(() => standIn.ctx.hub.clients.size).toBe(1);
     standIn.ctx.hub.closeAll(1006);
