@@ -9,20 +9,7 @@ import { uploadsOf } from '../server/routes/upload';
 function makeUser(standIn: StandIn, phone: string, password = 'secret123') {
   const store = standIn.ctx.store;
   const userId = `9${phone.slice(-6)}`;
-  store.users.set(userId, {
-    userId,
-    phone,
-    password,
-    realName: null,
-    onlineName: null,
-    rewardPoints: 0,
-    icon: null,
-    email: null,
-    birthday: null,
-    mydesc: null,
-    cityId: null,
-    sex: 0,
-  });
+  store.addUser({ userId, phone, password });
   return { userId, phone, password };
 }
 

@@ -31,6 +31,24 @@ export class Store {
   /** Pending family invitations by invited user id. */
   readonly invitations = new Map<string, Record<string, unknown>[]>();
 
+  /** Adds an account; profile fields not given start empty. */
+  addUser(u: Pick<UserRecord, 'userId' | 'phone' | 'password'> & Partial<UserRecord>): UserRecord {
+    const record: UserRecord = {
+      realName: null,
+      onlineName: null,
+      rewardPoints: 0,
+      icon: null,
+      email: null,
+      birthday: null,
+      mydesc: null,
+      cityId: null,
+      sex: 0,
+      ...u,
+    };
+    this.users.set(record.userId, record);
+    return record;
+  }
+
   userByPhone(phone: string): UserRecord | undefined {
     for (const u of this.users.values()) if (u.phone === phone) return u;
     return undefined;

@@ -69,20 +69,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (ctx.store.userByPhone(phone!)) throw new ApiFailure(20005, '用户已存在');
     ctx.store.smsCodes.delete(phone!);
     const userId = String(10000 + ctx.store.users.size + 1);
-    ctx.store.users.set(userId, {
-      userId,
-      phone: phone!,
-      password,
-      realName: null,
-      onlineName: null,
-      rewardPoints: 0,
-      icon: null,
-      email: null,
-      birthday: null,
-      mydesc: null,
-      cityId: null,
-      sex: 0,
-    });
+    ctx.store.addUser({ userId, phone: phone!, password });
     return ok();
   });
 
