@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { NotificationNumbers } from '../../models/notification-numbers';
 import type { UserService } from '../../services/user-service';
+import { logAsyncStateError } from '@/base/utils/logger';
 
 export interface NotificationNumbersValue {
   /** The last reply; kept while a refresh runs and after a refresh failed. */
@@ -40,6 +41,7 @@ export class NotificationNumbersState {
       if (mine === this.generation && !this.disposed)
         this.store.setState({ value, loading: false, error: null });
     } catch (error) {
+      logAsyncStateError(error);
       if (mine === this.generation && !this.disposed) this.store.setState({ loading: false, error });
     }
   }
