@@ -47,6 +47,23 @@ function addressedDevice(data: DeviceData, user: UserRecord, req: FastifyRequest
   return found;
 }
 
+/** A device bound just now from a form: its name, model, tag and id as the request gives them. */
+function boundFromForm(req: FastifyRequest, deviceId: string, gatewayId: string, groupId: string | null) {
+  return {
+    sid: null,
+    senior: null,
+    branchInfo: null,
+    bindTime: standInTime(new Date()),
+    name: required(req, 'name'),
+    online: true,
+    model: required(req, 'model'),
+    tag: field(req, 'tag') ?? '',
+    deviceId,
+    gatewayId,
+    groupId,
+  };
+}
+
 function addDevice(data: DeviceData, user: UserRecord, d: Omit<CloudDevice, 'gid' | 'userId'>): CloudDevice {
   const existing = data.devices.findIndex((x) => x.deviceId === d.deviceId);
   if (existing >= 0 && data.devices[existing].userId !== user.userId) {
@@ -83,19 +100,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const gatewayId = required(req, 'gatewayId');
     const gateway = devicesOf(data(), user).find((d) => d.deviceId === gatewayId);
     if (!gateway) throw NO_DEVICE();
-    addDevice(data(), user, {
-      sid: null,
-      senior: null,
-      branchInfo: null,
-      bindTime: standInTime(new Date()),
-      name: required(req, 'name'),
-      online: true,
-      model: required(req, 'model'),
-      tag: field(req, 'tag') ?? '',
-      deviceId: required(req, 'deviceId'),
-      gatewayId,
-      groupId: gateway.groupId,
-    });
+    addDevice(data(), user, boundFromForm(req, required(req, 'deviceId'), gatewayId, gateway.groupId));
     return ok();
   });
 
@@ -134,19 +139,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // The device proves it is in the user's hands with the token it gave out during activation.
     required(req, 'deviceToken');
     const deviceId = required(req, 'deviceId');
-    addDevice(data(), user, {
-      sid: null,
-      senior: null,
-      branchInfo: null,
-      bindTime: standInTime(new Date()),
-      name: required(req, 'name'),
-      online: true,
-      model: required(req, 'model'),
-      tag: field(req, 'tag') ?? '',
-      deviceId,
-      gatewayId: deviceId,
-      groupId,
-    });
+    addDevice(data(), user, boundFromForm(req, deviceId, deviceId, groupId));
     return ok(message);
   };
   app.post('/v1/smarthome/device/bind', async (req) => bind(req, '绑定成功'));
