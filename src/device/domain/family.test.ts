@@ -1,11 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '@/base/core/locator';
+import { describe, expect, it, vi } from 'vitest';
 import { deviceIdentifier, INITIAL_DEVICE_IDENTIFIER } from '../models/device-identifier';
-import {
-  installFakeTransports,
-  type FakeWebSocket,
-} from '../devices/device_messenger/testing/fake-transports';
+import { useFakeTransports } from '../devices/device_messenger/testing/fake-transports';
 import { SampleStateProvider } from '../devices/device_messenger/testing/sample-family';
 import {
   createDeviceFamily,
@@ -82,16 +78,7 @@ describe('Family', () => {
 });
 
 describe('device families', () => {
-  let ws: FakeWebSocket;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    locator.reset();
-    ({ ws } = installFakeTransports());
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    locator.reset();
-  });
+  const fakes = useFakeTransports();
 
   const id = deviceIdentifier({ id: 'd1', model: 'strip.node.v1', controlMode: 'http', gatewayId: 'GW' });
 
@@ -102,7 +89,7 @@ describe('device families', () => {
       deviceIdentifier({ id: 'd1', model: 'strip.node.v1', controlMode: 'http', gatewayId: 'GW' }),
     );
     expect(a.value).toBe(b.value);
-    expect(ws.sent).toHaveLength(1); // built once: one first query
+    expect(fakes.ws.sent).toHaveLength(1); // built once: one first query
     const owned = f.acquire(deviceIdentifier({ ...id, bleOwner: 'o' }));
     expect(owned.value).not.toBe(a.value);
     a.release();
@@ -110,7 +97,7 @@ describe('device families', () => {
     owned.release();
     await flush();
     expect(a.value.disposed && owned.value.disposed).toBe(true);
-    expect(ws.responseStream.listenerCount).toBe(0);
+    expect(fakes.ws.responseStream.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -124,7 +111,7 @@ describe('device families', () => {
     });
     expect(() => f.acquire(id)).toThrow('no');
     expect(f.size).toBe(0);
-    expect(ws.responseStream.listenerCount).toBe(0);
+    expect(fakes.ws.responseStream.listenerCount).toBe(0);
   });
 });
 

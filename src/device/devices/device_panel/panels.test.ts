@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '@/base/core/locator';
+import { describe, expect, it, vi } from 'vitest';
 import { deviceIdentifier, type DeviceIdentifier } from '@/device/models/device-identifier';
 import {
   CommonDeviceStateHolder,
@@ -10,7 +9,7 @@ import {
 import { DemoDeviceMessageRequester } from '../device_messenger/demo-requester';
 import type { ReplyHandler } from '../device_messenger/device-messenger';
 import { CommonDeviceMessageRequester } from '../device_messenger/requester';
-import { installFakeTransports, type FakeWebSocket } from '../device_messenger/testing/fake-transports';
+import { useFakeTransports } from '../device_messenger/testing/fake-transports';
 import { DemoDevicePanelRequester, DemoPanelSet } from './demo-panels';
 import { DevicePanelsRecord, isOwnedBy, panelsOf, type DevicePanels } from './device-panels';
 import { DevicePanelStateMessenger } from './panel-messenger';
@@ -174,16 +173,7 @@ class PanelHost extends CommonDeviceStateHolder<PanelState, PanelDeviceRequest> 
 }
 
 describe('panel add-on on a holder', () => {
-  let ws: FakeWebSocket;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    locator.reset();
-    ({ ws } = installFakeTransports());
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    locator.reset();
-  });
+  const fakes = useFakeTransports();
 
   it('sends the four panel commands through the host', async () => {
     const h = new PanelHost(
@@ -193,15 +183,15 @@ describe('panel add-on on a holder', () => {
     await h.panels.addPanels(['m1']);
     await h.panels.deletePanels(['m1']);
     await h.panels.setPanelName('m2', '门口');
-    expect(ws.sent.map((s) => s.map)).toEqual([
+    expect(fakes.ws.sent.map((s) => s.map)).toEqual([
       { id: 'H1', model: 'heater.node.v1', method: 'panels' },
       { id: 'H1', model: 'heater.node.v1', method: 'addPanel', macs: ['m1'] },
       { id: 'H1', model: 'heater.node.v1', method: 'delPanel', macs: ['m1'] },
       { id: 'H1', model: 'heater.node.v1', method: 'setPanelName', mac: 'm2', name: '门口' },
     ]);
-    ws.responseStream.emit({ id: 'H1', prop: 'panels', ...REPLY });
+    fakes.ws.responseStream.emit({ id: 'H1', prop: 'panels', ...REPLY });
     expect(h.state.panels?.macs).toEqual(['a1', 'b2']);
-    ws.responseStream.emit({ id: 'H1', prop: 'panels', macs: ['x'] });
+    fakes.ws.responseStream.emit({ id: 'H1', prop: 'panels', macs: ['x'] });
     expect(h.state.panels?.macs).toEqual(['a1', 'b2']);
     h.dispose();
   });

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '@/base/core/locator';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordFormatError } from '@/base/core/record';
 import { deviceIdentifier, type DeviceIdentifier } from '@/device/models/device-identifier';
 import {
@@ -11,7 +10,7 @@ import {
 import { DemoDeviceMessageRequester } from '../device_messenger/demo-requester';
 import type { ReplyHandler } from '../device_messenger/device-messenger';
 import { CommonDeviceMessageRequester } from '../device_messenger/requester';
-import { installFakeTransports, type FakeWebSocket } from '../device_messenger/testing/fake-transports';
+import { useFakeTransports } from '../device_messenger/testing/fake-transports';
 import { DemoDeviceTimerListRequester, DemoTimerList } from './demo-timers';
 import {
   checkIfBeforeNow,
@@ -292,28 +291,19 @@ class TimerFamily extends CommonDeviceStateHolder<TimerState, TimerDeviceRequest
 }
 
 describe('timer add-on on a holder', () => {
-  let ws: FakeWebSocket;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    locator.reset();
-    ({ ws } = installFakeTransports());
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    locator.reset();
-  });
+  const fakes = useFakeTransports();
 
   it('sends through the host and replaces the list from each report, an empty one included', async () => {
     const h = new TimerFamily(
       deviceIdentifier({ id: 'S1', model: 'strip.node.v1', controlMode: 'http', gatewayId: 'G' }),
     ).start();
     await h.timers.delTimer(3);
-    expect(ws.sent).toEqual([
+    expect(fakes.ws.sent).toEqual([
       { map: { id: 'S1', model: 'strip.node.v1', method: 'delTimer', timerId: 3 }, toId: 'G' },
     ]);
-    ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [[1, 1, 1111111, 800]] });
+    fakes.ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [[1, 1, 1111111, 800]] });
     expect(h.state.timerList?.timers).toEqual([[1, 1, 1111111, 800]]);
-    ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [] });
+    fakes.ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [] });
     expect(TimerListRecord.equals(h.state.timerList!, timerList([]))).toBe(true);
     h.dispose();
   });
@@ -322,9 +312,9 @@ describe('timer add-on on a holder', () => {
     const h = new TimerFamily(
       deviceIdentifier({ id: 'S1', model: 'strip.node.v1', controlMode: 'http', gatewayId: 'G' }),
     ).start();
-    ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [[1, 1, 1111111, 800]] });
-    ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [[1, 'x']] });
-    ws.responseStream.emit({ id: 'S1', prop: 'timerList' });
+    fakes.ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [[1, 1, 1111111, 800]] });
+    fakes.ws.responseStream.emit({ id: 'S1', prop: 'timerList', timers: [[1, 'x']] });
+    fakes.ws.responseStream.emit({ id: 'S1', prop: 'timerList' });
     expect(h.state.timerList?.timers).toEqual([[1, 1, 1111111, 800]]);
     h.dispose();
   });

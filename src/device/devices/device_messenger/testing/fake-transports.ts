@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import { locator } from '@/base/core/locator';
 import { WebSocketServiceKey, type WebSocketService } from '@/base/services/websocket/websocket-service';
 import { BleService2Key, type BleService2 } from '@/device/services/ble-service2';
@@ -57,4 +58,22 @@ export function installFakeTransports(): { ble: FakeBleLink; ws: FakeWebSocket }
   locator.registerSingleton(BleService2Key, ble as unknown as BleService2);
   locator.registerSingleton(WebSocketServiceKey, ws as unknown as WebSocketService);
   return { ble, ws };
+}
+
+/**
+ * The usual holder-test set-up in one call: fake timers and fresh fake transports before each test,
+ * real timers and an empty locator after. The returned object's fields are the current test's fakes.
+ */
+export function useFakeTransports(): { ble: FakeBleLink; ws: FakeWebSocket } {
+  const current = {} as { ble: FakeBleLink; ws: FakeWebSocket };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    locator.reset();
+    Object.assign(current, installFakeTransports());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    locator.reset();
+  });
+  return current;
 }
