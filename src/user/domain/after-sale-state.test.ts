@@ -6,24 +6,9 @@ import { ASOrderItem, ASOrderList } from '../models/after-sale';
 import type { UserService } from '../services/user-service';
 import { AfterSaleStateController } from './after-sale-state';
 import { SharedHolder } from './shared-holder';
+import { SAMPLE_AS_ORDER_JSON } from '../testing/as-order';
 
-const ORDER = ASOrderItem.fromJson({
-  applicantId: 'u1',
-  applicantName: '林晓',
-  applicantTel: '13800138000',
-  appointEndTime: '2024-05-21 10:00:00',
-  appointStartTime: '2024-05-21 09:00:00',
-  asAddr: '3幢 501',
-  asCreateTime: '2024-05-20 12:00:00',
-  asOrderId: 'AS1',
-  asOrderStatus: 0,
-  asType: 0,
-  asTypeName: '安装',
-  productName: '智能网关',
-  projectId: 'P1',
-  projectLocation: '杭州',
-  projectName: '西溪',
-});
+const ORDER = ASOrderItem.fromJson(SAMPLE_AS_ORDER_JSON);
 
 const list = (...items: ASOrderItem[]) => ASOrderList.create({ data: items });
 const refused = (text: string) => new RequestError('badResponse', text, new ServerException(30001, text));

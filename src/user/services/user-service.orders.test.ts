@@ -7,6 +7,7 @@ import { StorageService } from '@/base/services/storage-service';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
 import { BrowserAppInfo } from '@/platform/app-info/sim';
 import { UserServiceImpl } from './user-service';
+import { SAMPLE_AS_ORDER_JSON } from '../testing/as-order';
 
 /** A real HTTP service over an adapter that answers from a table and records the form bodies. */
 function setup(replies: Record<string, unknown>) {
@@ -34,23 +35,7 @@ function setup(replies: Record<string, unknown>) {
   return { service, sent };
 }
 
-const ORDER = {
-  applicantId: 'u1',
-  applicantName: '林晓',
-  applicantTel: '13800138000',
-  appointEndTime: '2024-05-21 10:00:00',
-  appointStartTime: '2024-05-21 09:00:00',
-  asAddr: '3幢 501',
-  asCreateTime: '2024-05-20 12:00:00',
-  asOrderId: 'AS1',
-  asOrderStatus: 0,
-  asType: 0,
-  asTypeName: '安装',
-  productName: '智能网关',
-  projectId: 'P1',
-  projectLocation: '杭州',
-  projectName: '西溪',
-};
+const ORDER = SAMPLE_AS_ORDER_JSON;
 
 describe('after-sales and counter calls', () => {
   it('sends the documented forms, dropping the always-null fields', async () => {
