@@ -48,3 +48,37 @@ describe('AppNavigator', () => {
     expect(nav.location).toBe('/login');
   });
 });
+
+/** A history whose back lands later, as a browser's does (popstate comes after the call). */
+function browserLikeSetup() {
+  const history = createMemoryHistory({ initialEntries: ['/home'] });
+  const back = history.back.bind(history);
+  const landings: Promise<void>[] = [];
+  history.back = () => void landings.push(Promise.resolve().then(() => back()));
+  return { history, nav: new AppNavigator(history), landed: () => Promise.all(landings) };
+}
+
+describe('AppNavigator on a history that goes back later', () => {
+  it('pops a page once however often it asks before the move lands', async () => {
+    const { nav, landed } = browserLikeSetup();
+    void nav.push('/list');
+    const editor = nav.push<string>('/list/editor');
+    nav.pop('saved');
+    nav.pop('saved again');
+    await landed();
+    await expect(editor).resolves.toBe('saved');
+    expect(nav.location).toBe('/list');
+  });
+
+  it('lets the next page pushed at the same depth pop again', async () => {
+    const { nav, landed } = browserLikeSetup();
+    void nav.push('/a');
+    nav.pop();
+    await landed();
+    const again = nav.push<number>('/b');
+    nav.pop(2);
+    await landed();
+    await expect(again).resolves.toBe(2);
+    expect(nav.location).toBe('/home');
+  });
+});

@@ -15,9 +15,14 @@ export class AppNavigator {
   private pending: Pending[] = [];
   private readonly extras = new Map<number, unknown>();
   private readonly unsubscribe: () => void;
+  /** The entry a `back()` was asked to leave, until the history reports the move. */
+  private leaving: number | null = null;
 
   constructor(private readonly history: RouterHistory) {
-    this.unsubscribe = history.subscribe(() => this.settleAbove(this.index));
+    this.unsubscribe = history.subscribe(() => {
+      this.leaving = null;
+      this.settleAbove(this.index);
+    });
   }
 
   get index(): number {
@@ -60,11 +65,19 @@ export class AppNavigator {
     return this.history.canGoBack();
   }
 
+  /**
+   * Leaves the current page. A browser's back is asynchronous: a second pop before it lands would leave
+   * the page below as well, so the page that is already leaving pops once.
+   */
   pop(value?: unknown): void {
+    if (this.leaving === this.index) return;
     const top = this.pending[this.pending.length - 1];
     if (top && top.index === this.index) top.result = { value };
-    if (this.history.canGoBack()) this.history.back();
-    else this.go('/');
+    if (this.history.canGoBack()) {
+      // Set first: a history that moves at once reports it from inside back().
+      this.leaving = this.index;
+      this.history.back();
+    } else this.go('/');
   }
 
   private settleAbove(index: number): void {

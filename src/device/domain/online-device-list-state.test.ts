@@ -4,16 +4,7 @@ import { onlineDevice, onlineDeviceListRecordOf, type OnlineDevice } from './tes
 import { OnlineDeviceListStateProvider, type OnlineDeviceListDeps } from './online-device-list-state';
 import type { DeviceService } from '@/device/services/device-service';
 import type { DeviceCollections } from './device-collections';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/base/testing/deferred';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -12,6 +12,7 @@ import { CustomTileGroup } from '@/base/widgets/cards';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { EmptyView, FillIndicator } from '@/base/widgets/placeholders';
 import { PageScaffold } from '@/base/widgets/scaffold';
+import { useSingleSubmit } from '@/base/widgets/single-submit';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { DeviceModels } from '@/device/models/device-models';
 import { CurrentTimerItemScope, useScopedTimerItemProvider } from './scoped-timer-item';
@@ -94,20 +95,21 @@ export function DeviceTimerListPage(props: { family: TimerFamily }) {
 
 function CommitButton(props: { holder: TimerHostStateProvider }) {
   const edited = useScopedTimerItemProvider();
-  const save = async () => {
+  const save = useSingleSubmit(() => {
     const item = edited.state;
     const refusal = checkIfBeforeNow(item);
     if (refusal) {
       showError(refusal);
-      return;
+      return false;
     }
     // The device answers with its list; the page closes at once, without waiting for it.
     const sent = item.id === -1 ? props.holder.timers.addTimer(item) : props.holder.timers.setTimer(item);
     void sent.catch((e: unknown) => showError(e));
     navigator().pop();
-  };
+    return true;
+  });
   return (
-    <Button variant="contained" disableElevation onClick={() => void save()} sx={{ mx: '16px', height: 44 }}>
+    <Button variant="contained" disableElevation onClick={() => save.run()} sx={{ mx: '16px', height: 44 }}>
       保存
     </Button>
   );
@@ -133,5 +135,14 @@ export function DeviceTimerSettingsPage(props: { family: TimerFamily; id: number
         <CommitButton holder={holder} />
       </CurrentTimerItemScope>
     </PageScaffold>
+  );
+}
+
+/** The list, or the editor of one timer (`id` null: a new one). */
+export function DeviceTimerPage(props: { family: TimerFamily; editing: { id: number | null } | null }) {
+  return props.editing ? (
+    <DeviceTimerSettingsPage family={props.family} id={props.editing.id} />
+  ) : (
+    <DeviceTimerListPage family={props.family} />
   );
 }

@@ -6,10 +6,10 @@ import { adoptDeviceQuery } from '../widgets/device-page-query';
 export const TIMER_FAMILIES = ['x20', 'x30'] as const;
 export type TimerFamily = (typeof TIMER_FAMILIES)[number];
 
-// The pages load with their route, keeping their code out of the first screen.
-const pages = () => import('./timer-host-pages');
-const ListPage = lazy(async () => ({ default: (await pages()).DeviceTimerListPage }));
-const EditorPage = lazy(async () => ({ default: (await pages()).DeviceTimerSettingsPage }));
+// The pages load with their route, keeping their code out of the first screen. Both routes show the one
+// lazy component: a second lazy one would suspend on its first showing, and while it waits nothing holds
+// the device's timer holder, which goes with the list it had, so the editor opened a tapped timer as new.
+const TimerPage = lazy(async () => ({ default: (await import('./timer-host-pages')).DeviceTimerPage }));
 
 /** The editor's timer id from the query key "id"; absent (a new timer) when it is no integer. */
 export function timerIdOf(search: Readonly<Record<string, unknown>>): number | null {
@@ -23,7 +23,7 @@ function SettingsRoute(props: { family: TimerFamily }) {
   const search = useSearch({ strict: false }) as Record<string, unknown>;
   return (
     <Suspense fallback={null}>
-      <EditorPage family={props.family} id={timerIdOf(search)} />
+      <TimerPage family={props.family} editing={{ id: timerIdOf(search) }} />
     </Suspense>
   );
 }
@@ -38,7 +38,7 @@ export function timerHostRoutes(parent: AnyRoute): AnyRoute[] {
       beforeLoad: adopt,
       component: () => (
         <Suspense fallback={null}>
-          <ListPage family={family} />
+          <TimerPage family={family} editing={null} />
         </Suspense>
       ),
     }),

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test, signIn } from './fixtures';
+import { SIM_GATEWAYS } from '../server/sim/seed';
+import { SIM_SUB_DEVICES } from '../server/sim/common-devices';
+
+/** Opens a page inside the running app, as a device page of the app would push it. */
+async function open(page: Page, location: string) {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, location);
+}
+
+const STRIPS = [
+  ['an experience light strip', 'id=DEMO0001&model=strip.node.v1&control-mode=demo&gateway-id=DEMO'],
+  [
+    'a simulated light strip',
+    `id=${SIM_SUB_DEVICES.lightStrip}&model=strip.node.v1&control-mode=http&gateway-id=${SIM_GATEWAYS.home}`,
+  ],
+] as const;
+
+for (const [what, query] of STRIPS) {
+  test(`the first timer tapped on ${what} opens as itself, and a double tap on 保存 changes it once`, async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page);
+    await open(page, `/device/x20/timerList?${query}`);
+    const tiles = page.getByTestId('timer-tile');
+    await expect(tiles.first()).toBeVisible();
+    const count = await tiles.count();
+    const tapped = tiles.last();
+    const time = (await tapped.textContent())!.match(/\d\d:\d\d/)![0];
+    const sentBefore = standIn.ctx.hub.received.length;
+
+    // The first tap since the app started.
+    await tapped.click();
+    await expect(page.getByRole('heading', { name: '修改任务' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '新建任务' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: '保存' }).dblclick();
+    await expect(page.getByRole('heading', { name: '定时任务' })).toBeVisible();
+    await expect(page).toHaveURL(/\/device\/x20\/timerList/);
+    await expect(tiles).toHaveCount(count);
+    await expect(tiles.last()).toContainText(time);
+    if (query.includes('control-mode=http')) {
+      const methods = () =>
+        standIn.ctx.hub.received
+          .slice(sentBefore)
+          .map((f) => f.body?.method)
+          .filter((m) => m === 'setTimer' || m === 'addTimer');
+      await expect.poll(methods).toEqual(['setTimer']);
+    }
+  });
+}
