@@ -11,7 +11,7 @@ import {
 } from '@/device/models/state-records';
 import type { DeviceBleLink } from '@/device/devices/device_messenger/transports';
 import { BleService2Key } from '@/device/services/ble-service2';
-import { singletonProvider } from '@/device/domain/providers';
+import { singletonProvider } from '@/base/core/keyed-family';
 import {
   BleConfigRequests,
   bleConfigRequestToJson,

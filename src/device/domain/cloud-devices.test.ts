@@ -34,7 +34,7 @@ import {
   selectedGroupDeviceListStateProvider,
   selectedGroupIdStateProvider,
 } from './selected-group';
-import type { FamilyLease } from './family';
+import type { FamilyLease } from '@/base/core/keyed-family';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function until(check: () => boolean | Promise<boolean>, what: string, ms = 4000): Promise<void> {

@@ -21,7 +21,7 @@ import {
   type OnlineDeviceListStateProvider,
 } from './online-device-list-state';
 import { onlineDevice, onlineDeviceListRecordOf } from './testing/online-device-fixtures';
-import type { FamilyLease } from './family';
+import type { FamilyLease } from '@/base/core/keyed-family';
 
 const GW = 'GW01';
 const cloudGateway = deviceIdentifier({ id: GW, model: 'qmx.root.v2', controlMode: 'http', gatewayId: GW });

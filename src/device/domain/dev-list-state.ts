@@ -24,7 +24,7 @@ import {
   onlineDeviceListStateProvider,
   type OnlineDeviceListStateProvider,
 } from './online-device-list-state';
-import { holderFamily } from './providers';
+import { holderFamily } from '@/base/core/keyed-family';
 
 export interface DevListState {
   /** The gateway's sub-devices by id, in the order the gateway sent them; none until a list arrived. */

@@ -3,7 +3,8 @@ import type { OnlineDevice } from '@/device/models/online-device';
 import type { DeviceSources } from '@/device/devices/widgets/device-sources';
 import { deviceNameProvider } from './device-name';
 import { onlineDeviceListStateProvider } from './online-device-list-state';
-import { useNotifier, useProvider } from './providers';
+import { useProvider } from '@/base/core/use-keyed-family';
+import { useNotifier } from './providers';
 import { useFamily } from './use-family';
 
 /** The device's display name, watched; it changes only when this device's name does. */

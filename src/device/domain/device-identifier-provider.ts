@@ -4,7 +4,7 @@ import {
   INITIAL_DEVICE_IDENTIFIER,
   type DeviceIdentifier,
 } from '../models/device-identifier';
-import { Family } from './family';
+import { holderFamily, type FamilyMember, type KeyedFamily, type KeyEquality } from '@/base/core/keyed-family';
 
 /**
  * The current device: one process-wide value that a page replaces just before it opens a device page,
@@ -28,18 +28,15 @@ export class DeviceIdentifierProvider extends ValueNotifier<DeviceIdentifier> {
 
 export const deviceIdentifierProvider = new DeviceIdentifierProvider();
 
+/** Device identifiers compared by value. */
+export const BY_DEVICE_IDENTIFIER: KeyEquality<DeviceIdentifier> = {
+  equals: (a, b) => DeviceIdentifierRecord.equals(a, b),
+  hash: (k) => DeviceIdentifierRecord.hash(k),
+};
+
 /** A family of state holders keyed by device identifier (by value); a holder is started on creation. */
-export function createDeviceFamily<H extends { dispose(): void; start?(): unknown }>(
+export function createDeviceFamily<H extends FamilyMember>(
   create: (identifier: DeviceIdentifier) => H,
-): Family<DeviceIdentifier, H> {
-  const build = (identifier: DeviceIdentifier): H => {
-    const holder = create(identifier);
-    holder.start?.();
-    return holder;
-  };
-  return new Family<DeviceIdentifier, H>(build, {
-    equals: (a, b) => DeviceIdentifierRecord.equals(a, b),
-    hash: (k) => DeviceIdentifierRecord.hash(k),
-    dispose: (h) => h.dispose(),
-  });
+): KeyedFamily<DeviceIdentifier, H> {
+  return holderFamily(create, BY_DEVICE_IDENTIFIER);
 }

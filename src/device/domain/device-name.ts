@@ -2,7 +2,7 @@ import { ValueNotifier } from '@/base/core/observable';
 import { DeviceIdentifierRecord, type DeviceIdentifier } from '@/device/models/device-identifier';
 import { DeviceModels } from '@/device/models/device-models';
 import { bleDevicesStateProvider } from '@/device/ble-config/ble-devices-state';
-import type { FamilyLease } from './family';
+import type { FamilyLease } from '@/base/core/keyed-family';
 import { createDeviceFamily } from './device-identifier-provider';
 import { devListStateProvider, type DevListStateProvider } from './dev-list-state';
 import { onlineDeviceListStateProvider } from './online-device-list-state';

@@ -8,7 +8,7 @@ import {
   DeviceIdentifierProvider,
   deviceIdentifierProvider,
 } from './device-identifier-provider';
-import { Family } from './family';
+import { KeyedFamily as Family } from '@/base/core/keyed-family';
 
 const flush = () => Promise.resolve();
 

@@ -5,7 +5,7 @@ import { DeviceModels, X00v1DeviceModel } from '@/device/models/device-models';
 import { copyOnlineDevice, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
 import { DeviceServiceKey, type DeviceService } from '@/device/services/device-service';
 import { deviceCollections, type DeviceCollections } from './device-collections';
-import { singletonProvider } from './providers';
+import { singletonProvider } from '@/base/core/keyed-family';
 
 /** The user's bound devices by device id, in the order the backend listed them. */
 export type OnlineDeviceMap = ReadonlyMap<string, OnlineDevice>;

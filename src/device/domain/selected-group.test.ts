@@ -16,7 +16,7 @@ import {
   type SelectionStore,
 } from './selected-group';
 import { onlineDevice, onlineDeviceListRecordOf } from './testing/online-device-fixtures';
-import type { FamilyLease } from './family';
+import type { FamilyLease } from '@/base/core/keyed-family';
 
 const G1 = onlineDevice({ deviceId: 'G1', name: '一号', model: 'qmx.root.v2', groupId: 'f1' });
 const G2 = onlineDevice({ deviceId: 'G2', name: '二号', model: 'qmx.root.v2', groupId: 'f1' });

@@ -1,7 +1,7 @@
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, StorageServiceKey } from '@/base/core/keys';
 import { ValueNotifier } from '@/base/core/observable';
-import type { FamilyLease } from './family';
+import type { FamilyLease } from '@/base/core/keyed-family';
 import { logger } from '@/base/utils/logger';
 import {
   SelectedGroupDeviceListStateRecord,
@@ -12,7 +12,7 @@ import {
   onlineDeviceListStateProvider,
   type OnlineDeviceListStateProvider,
 } from './online-device-list-state';
-import { singletonProvider } from './providers';
+import { singletonProvider } from '@/base/core/keyed-family';
 
 /** What the selection holders need of the encrypted key-value store. */
 export interface SelectionStore {

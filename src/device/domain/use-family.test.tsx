@@ -10,7 +10,7 @@ import {
   type DeviceIdentifier,
 } from '../models/device-identifier';
 import { deviceIdentifierProvider } from './device-identifier-provider';
-import { Family } from './family';
+import { KeyedFamily as Family } from '@/base/core/keyed-family';
 import { useCurrentDeviceFamily } from './use-family';
 
 class Holder {

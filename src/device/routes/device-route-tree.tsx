@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { createRoute, useParams, useSearch, type AnyRoute } from '@tanstack/react-router';
 import { PlaceholderPage } from '@/base/widgets/scaffold';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
-import { useProvider } from '@/device/domain/providers';
+import { useProvider } from '@/base/core/use-keyed-family';
 import { DEVICE_ROUTE_TABLE, type DeviceRouteEntry } from './device-routes';
 
 /** Path parameters as the router writes them: "/group/$id". */

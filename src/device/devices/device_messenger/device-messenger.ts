@@ -1,10 +1,11 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '@/base/utils/logger';
 import { errorText, showToast } from '@/base/utils/toast';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { RecordFormatError } from '@/base/core/record';
 import type { DeviceMessage, DeviceReply } from './device-request';
-import { DisposeBag } from './dispose-bag';
+import { EventStream } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
+import type { ErrorReporting } from '../widgets/device-error-toaster';
 import { needsSetUp, type DeviceMessageRequester, type DeviceMessenger } from './requester';
 
 /**
@@ -41,9 +42,12 @@ export const DEVICE_ERROR_TOAST_MS = 5000;
  * A holder is inert until `start()`, which runs the family's `build` (create the requester, first queries);
  * if `build` throws, everything it registered is disposed before the error leaves `start`.
  */
-export abstract class DeviceStateHolder<S, Req = unknown> implements DeviceMessenger {
-  readonly store: StoreApi<S>;
-  private readonly bag = new DisposeBag();
+export abstract class DeviceStateHolder<S, Req = unknown>
+  extends StateHolder<S>
+  implements DeviceMessenger, ErrorReporting
+{
+  /** Failures of the holder's conversation and asynchronous work, for the page's error toaster. */
+  readonly errors = new EventStream<unknown>();
   private requesterRef: DeviceMessageRequester | null = null;
   private requestRef: Req | undefined;
   private handlers: readonly ReplyHandler[] | null = null;
@@ -53,15 +57,7 @@ export abstract class DeviceStateHolder<S, Req = unknown> implements DeviceMesse
     readonly identifier: DeviceIdentifier,
     initialState: S,
   ) {
-    this.store = createStore<S>(() => initialState);
-  }
-
-  get state(): S {
-    return this.store.getState();
-  }
-
-  get disposed(): boolean {
-    return this.bag.disposed;
+    super(initialState);
   }
 
   /** The family's request builder; set by `build` before anything is sent. */
@@ -99,18 +95,8 @@ export abstract class DeviceStateHolder<S, Req = unknown> implements DeviceMesse
   /** Stores the requester, sets it up when it needs it, and ties its disposal to this holder's. */
   protected useRequester(requester: DeviceMessageRequester): void {
     this.requesterRef = requester;
-    this.bag.add(() => requester.dispose());
+    this.onDispose(() => requester.dispose());
     if (needsSetUp(requester)) requester.setUp();
-  }
-
-  /** Registers a clean-up step that runs when the holder is disposed. */
-  protected onDispose(step: () => void): void {
-    this.bag.add(step);
-  }
-
-  protected setState(next: S): void {
-    if (this.disposed) return;
-    this.store.setState(next, true);
   }
 
   /** Hands the message to the requester; nothing without one. */
@@ -137,7 +123,7 @@ export abstract class DeviceStateHolder<S, Req = unknown> implements DeviceMesse
     showToast(typeof error === 'string' ? error : errorText(error), { duration: DEVICE_ERROR_TOAST_MS });
   }
 
-  dispose(): void {
-    this.bag.dispose();
+  protected override onAsyncError(error: unknown): void {
+    this.errors.emit(error);
   }
 }

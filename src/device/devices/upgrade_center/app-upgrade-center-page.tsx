@@ -1,7 +1,7 @@
 import { locator } from '@/base/core/locator';
 import { useCloudDevice } from '@/device/domain/device-hooks';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
-import { singletonProvider } from '@/device/domain/providers';
+import { singletonProvider } from '@/base/core/keyed-family';
 import { selectedGatewayStateProvider } from '@/device/domain/selected-group';
 import { onlineDeviceDid } from '@/device/models/online-device';
 import { DeviceServiceKey } from '@/device/services/device-service';

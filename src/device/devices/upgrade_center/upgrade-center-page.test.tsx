@@ -12,7 +12,7 @@ import {
   UPGRADE_REQUESTED_TEXT,
   upgradeStatusText,
 } from './upgrade-center-page';
-import { singletonProvider } from '@/device/domain/providers';
+import { singletonProvider } from '@/base/core/keyed-family';
 import { UpgradeCenterPageStateProvider, type GatewayDevList } from './upgrade-center-state';
 
 const GATEWAY = onlineDevice({

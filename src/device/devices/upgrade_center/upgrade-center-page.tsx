@@ -18,7 +18,8 @@ import {
 } from '@/device/models/device-info';
 import { DeviceModels } from '@/device/models/device-models';
 import type { UpgradeCenterPageState } from '@/device/models/state-records';
-import { useProvider, type SingletonProvider } from '@/device/domain/providers';
+import type { SingletonProvider } from '@/base/core/keyed-family';
+import { useProvider } from '@/base/core/use-keyed-family';
 import type { UpgradeCenterPageStateProvider, UpgradeRefusal } from './upgrade-center-state';
 
 export const UPGRADE_REQUESTED_TEXT = '已请求升级,请稍后...';

@@ -25,7 +25,14 @@ interface Entry<K, V> {
   disposeScheduled: boolean;
 }
 
-export class Family<K, V> {
+/** What the users of a family see of it: its members, read or held. */
+export interface KeyedMembers<K, V> {
+  peek(key: K): V | undefined;
+  read(key: K): V;
+  acquire(key: K): FamilyLease<V>;
+}
+
+export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
   private readonly buckets = new Map<number, Entry<K, V>[]>();
 
   constructor(
@@ -105,4 +112,38 @@ export class Family<K, V> {
       this.options.dispose(entry.value);
     });
   }
+}
+
+/** A holder that a family creates, starts once, and disposes with its last user. */
+export interface FamilyMember {
+  start?(): unknown;
+  dispose(): void;
+}
+
+/** How a family tells keys apart: by value, through equality and a hash that agrees with it. */
+export interface KeyEquality<K> {
+  readonly equals: (a: K, b: K) => boolean;
+  readonly hash: (k: K) => number;
+}
+
+/** A family of holders keyed by value; each is started when it is created. */
+export function holderFamily<K, V extends FamilyMember>(
+  create: (key: K) => V,
+  key: KeyEquality<K>,
+): KeyedFamily<K, V> {
+  return new KeyedFamily<K, V>(
+    (k) => {
+      const holder = create(k);
+      holder.start?.();
+      return holder;
+    },
+    { ...key, dispose: (h) => h.dispose() },
+  );
+}
+
+/** One holder shared by every user: the single-member family. */
+export type SingletonProvider<V> = KeyedFamily<null, V>;
+
+export function singletonProvider<V extends FamilyMember>(create: () => V): SingletonProvider<V> {
+  return holderFamily<null, V>(() => create(), { equals: () => true, hash: () => 0 });
 }

@@ -1,4 +1,4 @@
-import { logger } from '@/base/utils/logger';
+import { logger } from '../utils/logger';
 
 /** Clean-up steps run once, last registered first; a failing step never keeps the others from running. */
 export class DisposeBag {

@@ -1,0 +1,83 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logAsyncStateError } from '../utils/logger';
+import { DisposeBag } from './dispose-bag';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The base of every state holder (device, domain and page): one immutable state in a zustand vanilla
+ * store, replaced whole by `setState`, and one disposal style: whatever the holder starts (subscriptions,
+ * timers, clean-up steps) is registered here and ends with `dispose()`, last registered first.
+ *
+ * Asynchronous work goes through `track`, so that a failure the holder did not handle still reaches the
+ * crash-report layer, whichever holder it happened in. Nothing is published after disposal.
+ */
+export abstract class StateHolder<S> {
+  readonly store: StoreApi<S>;
+  private readonly bag = new DisposeBag();
+
+  constructor(initialState: S) {
+    this.store = createStore<S>(() => initialState);
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  get disposed(): boolean {
+    return this.bag.disposed;
+  }
+
+  /** Publishes the next state; ignored once the holder is disposed. */
+  protected setState(next: S): void {
+    if (this.disposed) return;
+    this.store.setState(next, true);
+  }
+
+  /** Calls `listener` on every new state until the holder is disposed (or the returned function runs). */
+  listen(listener: (state: S, previous: S) => void): () => void {
+    const cancel = this.store.subscribe(listener);
+    this.onDispose(cancel);
+    return cancel;
+  }
+
+  /** Registers a clean-up step (an unsubscribe, a release); after disposal it runs at once. */
+  protected onDispose(step: () => void): void {
+    this.bag.add(step);
+  }
+
+  /** A timer that is cleared with the holder. */
+  protected setTimer(run: () => void, ms: number): () => void {
+    const t: Timer = setTimeout(run, ms);
+    const cancel = () => clearTimeout(t);
+    this.onDispose(cancel);
+    return cancel;
+  }
+
+  /** A repeating timer that is cleared with the holder. */
+  protected setRepeating(run: () => void, ms: number): () => void {
+    const t = setInterval(run, ms);
+    const cancel = () => clearInterval(t);
+    this.onDispose(cancel);
+    return cancel;
+  }
+
+  /**
+   * Asynchronous work of the holder: a failure is reported (as failed asynchronous state) and handed to
+   * `onAsyncError`, then the returned promise fails with it, for a caller that shows it.
+   */
+  protected track<T>(work: Promise<T>): Promise<T> {
+    return work.catch((error: unknown) => {
+      logAsyncStateError(error);
+      if (!this.disposed) this.onAsyncError(error);
+      throw error;
+    });
+  }
+
+  /** What the holder does with a failure of its asynchronous work besides reporting it; nothing here. */
+  protected onAsyncError(_error: unknown): void {}
+
+  dispose(): void {
+    this.bag.dispose();
+  }
+}
