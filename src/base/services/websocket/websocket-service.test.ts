@@ -13,7 +13,12 @@ import { AppLifecycle } from '../lifecycle';
 import { defaultSettings } from '../../settings';
 import { FrameBodyError, FrameHeadError, type JsonMap } from './frame';
 import { wsConnector } from './ws-connector';
-import { WebSocketServiceImpl, type WebSocketState, type WebSocketUserState } from './websocket-service';
+import {
+  WebSocketSendError,
+  WebSocketServiceImpl,
+  type WebSocketState,
+  type WebSocketUserState,
+} from './websocket-service';
 
 // Real timers, kept before any test fakes them, so waiting for socket I/O never moves the fake clock.
 const realSetTimeout = globalThis.setTimeout;
@@ -95,8 +100,15 @@ function fakeClock() {
 
 describe('connecting', () => {
   it('opens the socket with the token, the sub-protocol and the user-agent, and reports normal', async () => {
-    const t = await connected();
+    const t = setup();
+    const statesAtNormal: WebSocketState[] = [];
+    t.service.userStateStream.listen((s) => {
+      if (s === 'normal') statesAtNormal.push(t.service.state.value);
+    });
+    await connected(t);
     expect(t.userStates).toEqual(['normal']);
+    // Normal is told while the attempt is still under way; the state turns connected after it.
+    expect(statesAtNormal).toEqual(['connecting']);
     const client = [...ctx.hub.clients][0];
     expect(client.userId).toBe('10001');
     expect(client.userAgent).toBe('TestWebView/1.0 1.2.3-45');
@@ -319,7 +331,8 @@ describe('close codes and reconnects', () => {
     t.lifecycle.value = 'paused';
     ctx.hub.closeAll(1006);
     await until(t.is('disconnected'), 'the close');
-    for (let i = 0; i < 10; i++) void t.service.send({ method: 'status' }, SIM_GATEWAYS.home);
+    for (let i = 0; i < 10; i++)
+      void t.service.send({ method: 'status' }, SIM_GATEWAYS.home).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(9000);
     expect(vi.getTimerCount()).toBe(1);
@@ -330,7 +343,9 @@ describe('close codes and reconnects', () => {
     fakeClock();
     t.wifi.ssid = '岚枢-7F3A';
     const sent = ctx.hub.received.length;
-    await t.service.send({ id: SIM_GATEWAYS.home, method: 'status' }, SIM_GATEWAYS.home);
+    await expect(
+      t.service.send({ id: SIM_GATEWAYS.home, method: 'status' }, SIM_GATEWAYS.home),
+    ).rejects.toEqual(new WebSocketSendError('gatewayWifi'));
     await pause(50);
     expect(ctx.hub.received.length).toBe(sent);
     ctx.hub.closeAll(1006);
@@ -369,24 +384,25 @@ describe('close codes and reconnects', () => {
     expect((await frame).body).toMatchObject({ method: 'status' });
   });
 
-  it('a send while another pass is already connecting is dropped, not queued', async () => {
+  it('a send while another pass is already connecting fails, and is not queued', async () => {
     const t = await connected();
     fakeClock();
     ctx.hub.closeAll(1006);
     await until(t.is('disconnected'), 'the close');
     const sent = ctx.hub.received.length;
     const sending = t.service.send({ id: SIM_GATEWAYS.home, method: 'status' }, SIM_GATEWAYS.home);
+    const failed = expect(sending).rejects.toEqual(new WebSocketSendError('notConnected'));
     await vi.advanceTimersByTimeAsync(3000);
-    await sending;
+    await failed;
     await until(t.is('connected'), 'the reconnect');
     await pause(50);
     expect(ctx.hub.received.length).toBe(sent);
   });
 
-  it('a send with no socket and nothing to reconnect with is dropped at once', async () => {
+  it('a send with no socket and nothing to reconnect with fails at once', async () => {
     const t = setup();
     fakeClock();
-    await t.service.send({ method: 'status' }, SIM_GATEWAYS.home);
+    await expect(t.service.send({ method: 'status' }, SIM_GATEWAYS.home)).rejects.toThrow('服务器未连接');
     expect(vi.getTimerCount()).toBe(0);
     await t.service.reconnect();
     expect(vi.getTimerCount()).toBe(0);

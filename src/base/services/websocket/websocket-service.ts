@@ -44,7 +44,10 @@ export interface WebSocketService {
   readonly userStateStream: EventStream<WebSocketUserState>;
   /** Completes when the attempt has ended: connected, or failed and handed to the reconnect passes. */
   connect(token: string, proto: string): Promise<void>;
-  /** Sends one JSON object to the peer `toId`; a message that cannot go out now is dropped, not queued. */
+  /**
+   * Sends one JSON object to the peer `toId`. A message that cannot go out now is not queued: the call
+   * fails with a `WebSocketSendError`, so the caller can tell the user.
+   */
   send(map: JsonMap, toId: string): Promise<void>;
   /** Closes the socket and keeps the token, so a later `reconnect()` can bring it back. */
   disconnect(): void;
@@ -59,6 +62,23 @@ export const GATEWAY_WIFI_WORD = '岚枢';
 export const RECONNECT_DELAY_MS = 3000;
 export const HANDSHAKE_TIMEOUT_MS = 30_000;
 export const PING_INTERVAL_MS = 5000;
+
+/** Why a message did not go out; the text is what the user is told. */
+export type WebSocketSendFailure = 'gatewayWifi' | 'notConnected' | 'writeFailed';
+
+const SEND_FAILURE_TEXT: Record<WebSocketSendFailure, string> = {
+  gatewayWifi: '手机正连接网关热点, 无法发送',
+  notConnected: '服务器未连接, 请稍后重试',
+  writeFailed: '消息发送失败',
+};
+
+/** A message that was not written to the socket. */
+export class WebSocketSendError extends Error {
+  constructor(readonly reason: WebSocketSendFailure) {
+    super(SEND_FAILURE_TEXT[reason]);
+    this.name = 'WebSocketSendError';
+  }
+}
 
 export interface WebSocketServiceDeps {
   /** The shared life-cycle value. */
@@ -141,8 +161,9 @@ export class WebSocketServiceImpl implements WebSocketService {
     }
     this.socket = socket;
     this.log('WEBSKT 🎉', '服务器连接成功');
-    this.state.value = WebSocketState.connected;
+    // Listeners of normal may look at the state; they must still see the attempt as not yet done.
     this.userStateStream.emit(WebSocketUserState.normal);
+    this.state.value = WebSocketState.connected;
     socket.listen({
       onData: (data) => {
         if (this.socket === socket) this.readFrame(codec, data);
@@ -158,10 +179,13 @@ export class WebSocketServiceImpl implements WebSocketService {
 
   async send(map: JsonMap, toId: string): Promise<void> {
     const ssid = await this.currentSsid();
-    if (ssid !== null && ssid.startsWith(GATEWAY_WIFI_WORD)) return;
+    // Nothing is written while the phone is on a gateway's own access point.
+    if (ssid !== null && ssid.startsWith(GATEWAY_WIFI_WORD)) throw new WebSocketSendError('gatewayWifi');
     await this.reconnect();
     const socket = this.socket;
-    if (this.state.value !== WebSocketState.connected || !socket || !frameCodec) return;
+    if (this.state.value !== WebSocketState.connected || !socket || !frameCodec) {
+      throw new WebSocketSendError('notConnected');
+    }
     const frame = frameCodec.encodeFrame(map, {
       msgId: Math.floor(this.random() * 100_000_000) % 100_000_000,
       fromId: this.app.userId,
@@ -172,6 +196,7 @@ export class WebSocketServiceImpl implements WebSocketService {
       socket.send(frame);
     } catch (e) {
       this.log(WARN, `服务器连接异常 ${this.describe(e)}`);
+      throw new WebSocketSendError('writeFailed');
     }
   }
 
