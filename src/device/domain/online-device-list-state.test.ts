@@ -69,6 +69,19 @@ describe('online device list state', () => {
     expect(s.collections.replaceAll).toHaveBeenCalledWith([B, A]);
   });
 
+  it('an older fetch answering after a newer one changes neither the state nor the stored copy', async () => {
+    const s = setup();
+    s.provider.start();
+    const pull = s.provider.fetchFromServer();
+    s.fetches[1].resolve([A, B]);
+    await pull;
+    expect(s.collections.replaceAll).toHaveBeenCalledTimes(1);
+    s.fetches[0].resolve([onlineDevice({ deviceId: 'OLD', name: '旧' })]);
+    await flush();
+    expect([...s.provider.devices!.keys()]).toEqual(['A', 'B']);
+    expect(s.collections.replaceAll).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed fetch changes neither the state nor the stored copy', async () => {
     const s = setup();
     s.provider.start();

@@ -1,5 +1,6 @@
 import { locator } from '@/base/core/locator';
 import { ValueNotifier } from '@/base/core/observable';
+import { RequestSequence } from '@/base/core/request-sequence';
 import { logger } from '@/base/utils/logger';
 import { DeviceModels, X00v1DeviceModel } from '@/device/models/device-models';
 import { copyOnlineDevice, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
@@ -47,6 +48,8 @@ export class OnlineDeviceListStateProvider {
   /** None until the first load. Every change sets a new map. */
   readonly state = new ValueNotifier<OnlineDeviceMap | null>(null);
   private disposed = false;
+  /** The home's timer and a pull can both fetch; an older list arriving late must not win. */
+  private readonly fetches = new RequestSequence();
 
   constructor(private readonly deps: OnlineDeviceListDeps) {}
 
@@ -75,7 +78,9 @@ export class OnlineDeviceListStateProvider {
   }
 
   async fetchFromServer(): Promise<void> {
-    const reply = await this.deps.service.getOnlineDevList();
+    const outcome = await this.fetches.run(() => this.deps.service.getOnlineDevList());
+    if (!outcome.current) return;
+    const reply = outcome.value;
     unbindDevicesProvider.peek(null)?.set(reply.newDevLiveList);
     const seModel = v1GatewaySeModel();
     const devices = reply.deviceList.filter((d) => d.model !== seModel);
@@ -150,6 +155,7 @@ export class OnlineDeviceListStateProvider {
 
   dispose(): void {
     this.disposed = true;
+    this.fetches.cancel();
   }
 }
 

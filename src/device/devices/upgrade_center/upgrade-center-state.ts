@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '@/base/utils/logger';
 import { isJsonObject } from '@/base/core/record';
+import { RequestSequence } from '@/base/core/request-sequence';
 import {
   DeviceFirmwareInfoRecord,
   DeviceFirmwareStatus,
@@ -72,6 +73,7 @@ export class UpgradeCenterPageStateProvider {
   private teardown: (() => void)[] = [];
   private readonly stopWatching: () => void;
   private disposed = false;
+  private readonly versionFetches = new RequestSequence();
 
   constructor(private readonly deps: UpgradeCenterDeps) {
     this.stopWatching = deps.selectedGateway.listen((g) => this.build(g));
@@ -165,7 +167,10 @@ export class UpgradeCenterPageStateProvider {
     const models = [seModel, ...new Set(subDevices.map((d) => d.model))];
     let versions: readonly DeviceOtaVersion[];
     try {
-      versions = await this.deps.otaVersions(models);
+      // Each list update asks again; the answer for an older list must not land after a newer one.
+      const outcome = await this.versionFetches.run(() => this.deps.otaVersions(models));
+      if (!outcome.current) return;
+      versions = outcome.value;
     } catch (e) {
       // The next list update or a pull-down asks again.
       logger.e('upgrade centre: versions', e);

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { NotificationNumbers } from '../../models/notification-numbers';
 import type { UserService } from '../../services/user-service';
 import { logAsyncStateError } from '@/base/utils/logger';
+import { RequestSequence } from '@/base/core/request-sequence';
 
 export interface NotificationNumbersValue {
   /** The last reply; kept while a refresh runs and after a refresh failed. */
@@ -25,8 +26,7 @@ export class NotificationNumbersState {
     loading: false,
     error: null,
   }));
-  private generation = 0;
-  private disposed = false;
+  private readonly fetches = new RequestSequence();
 
   constructor(private readonly users: UserService) {
     void this.invalidate();
@@ -34,15 +34,18 @@ export class NotificationNumbersState {
 
   /** Fetches again; the newest request's answer wins. A failure shows nothing and keeps the last counts. */
   async invalidate(): Promise<void> {
-    const mine = ++this.generation;
     this.store.setState({ loading: true });
+    // Every failure is logged, also one a newer fetch has overtaken; only the newest lands in the state.
+    const fetch = () =>
+      this.users.getNotificationNumbers().catch((error: unknown) => {
+        logAsyncStateError(error);
+        throw error;
+      });
     try {
-      const value = await this.users.getNotificationNumbers();
-      if (mine === this.generation && !this.disposed)
-        this.store.setState({ value, loading: false, error: null });
+      const outcome = await this.fetches.run(fetch);
+      if (outcome.current) this.store.setState({ value: outcome.value, loading: false, error: null });
     } catch (error) {
-      logAsyncStateError(error);
-      if (mine === this.generation && !this.disposed) this.store.setState({ loading: false, error });
+      this.store.setState({ loading: false, error });
     }
   }
 
@@ -52,6 +55,6 @@ export class NotificationNumbersState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.fetches.cancel();
   }
 }
