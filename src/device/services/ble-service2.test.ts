@@ -98,6 +98,19 @@ describe('scanning', () => {
     expect(service.lastScanResults.map((d) => d.id)).toEqual(['P1']);
   });
 
+  it('hands a failed scan to the scan stream and the provider, and a later scan lists again', async () => {
+    const scans = record(service.scanStream);
+    const latest = bleScanResultProvider(service);
+    radio.failNextScan(new Error('Bluetooth is off'));
+    service.startScan();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scans.errors).toEqual([new Error('Bluetooth is off')]);
+    expect(latest.state).toEqual({ status: 'error', error: new Error('Bluetooth is off') });
+    service.startScan();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(latest.state.status === 'data' && latest.state.value.map((d) => d.id)).toEqual(['SIM:GW']);
+  });
+
   it('publishes nothing for advertisements that are not ours, and stops on request', async () => {
     radio.add(new SimPeripheral('X', 'other', -50, Uint8Array.of(1, 2, 3), ['8373']));
     radio.add(advertiser('Z', KIND_TAG_BYTES.device, '000000000000'));

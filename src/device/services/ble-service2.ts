@@ -92,11 +92,16 @@ export class BleService2 {
   startScan(): void {
     const previous = this.scanHandle;
     if (previous) void previous.cancel().catch((e: unknown) => logger.e('stopScan', e));
-    this.scanHandle = this.central.scan(
+    const handle = this.central.scan(
       { services: [CONTROL_SERVICE, PANEL_SERVICE], mode: 'lowLatency' },
       (r) => this.onAdvertisement(r),
-      (e) => logger.e('scan', e),
+      (e) => {
+        logger.e('scan', e);
+        // The pages that scan show the failure ("无法进行蓝牙扫描"); a replaced scan's failure is old news.
+        if (this.scanHandle === handle) this.scanController.addError(e);
+      },
     );
+    this.scanHandle = handle;
   }
 
   async stopScan(): Promise<void> {
