@@ -5,7 +5,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GATT, SimLegacyGateway, type SimBleRadio, type SimControlDevice } from '@/platform/ble/sim';
-import { SimAccessPoint, SimTcpClient, takeJsonObjects } from '@/platform/tcp/sim';
+import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';
+import { takeJsonObjects } from '@/base/utils/json-objects';
 import { BleService2 } from '../services/ble-service2';
 import { BleService } from '../services/ble-service';
 import { SocketService, wifiSocketResponseStream } from '../services/socket-service';
@@ -154,7 +155,7 @@ describe('links on hostile notifications', () => {
 });
 
 describe('the access-point socket on hostile chunks', () => {
-  it('publishes texts or drops them, and ends the Wi-Fi replies on the first non-object', async () => {
+  it('publishes only object texts, reports broken ones as errors, and reads the next connection afresh', async () => {
     const ap = new SimAccessPoint();
     const service = new SocketService(new SimTcpClient(ap), () => ({ host: '192.168.4.1', port: 1234 }));
     const texts = record(service.responseStream);
@@ -162,8 +163,13 @@ describe('the access-point socket on hostile chunks', () => {
     await service.connect();
     for (const b of samples.slice(0, 50)) ap.push(new TextDecoder().decode(b));
     await new Promise((r) => setTimeout(r, 20));
-    expect(texts.events.length).toBe(50);
-    expect(wifi.errors.length).toBeLessThanOrEqual(1);
+    for (const t of texts.events) expect(t.startsWith('{') && t.endsWith('}')).toBe(true);
+    expect(wifi.errors.length).toBeLessThanOrEqual(texts.events.length);
+    // Whatever the noise left half read goes with the connection.
+    await service.connect();
+    ap.push('{"prop":"wifi","ret":"success"}');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(wifi.events.at(-1)).toEqual({ prop: 'wifi', ret: 'success' });
     await service.disconnect();
   });
 });

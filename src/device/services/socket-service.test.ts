@@ -82,22 +82,76 @@ describe('the access-point socket', () => {
     expect(await nextEvent(service.responseStream)).toBe('{"prop":"wifi","ret":"success"}');
   });
 
-  it('publishes a reply split over two chunks as two texts, which ends the Wi-Fi replies with an error', async () => {
+  it('reads a reply the access point sent in two chunks as one object', async () => {
     server.ap.splitReplies = true;
-    const texts: string[] = [];
-    service.responseStream.listen((t) => texts.push(t));
-    const errors: unknown[] = [];
     const wifiReplies: unknown[] = [];
+    const errors: unknown[] = [];
     wifiSocketResponseStream(service).listen(
       (r) => wifiReplies.push(r),
       (e) => errors.push(e),
     );
     await service.connect();
     service.send('{"method":"wifi","ssid":"a","pswd":"b"}');
-    await until(() => texts.join('') === '{"prop":"wifi","ret":"success"}', 'both halves');
-    expect(texts.length).toBeGreaterThan(1);
-    expect(errors).toHaveLength(1);
-    expect(wifiReplies).toEqual([]);
+    await until(() => wifiReplies.length === 1, 'the whole reply');
+    expect(wifiReplies).toEqual([{ prop: 'wifi', ret: 'success' }]);
+    expect(errors).toEqual([]);
+  });
+
+  const enc = (t: string) => new TextEncoder().encode(t);
+  const ssidBytes = enc('{"prop":"wifi","ssid":"家"}');
+  const at = ssidBytes.indexOf(0xe5) + 1;
+
+  // However TCP cuts or joins the chunks on the way, the objects read are the same.
+  it.each([
+    ['two replies in one chunk', [enc('{"prop":"wifi","ret":"a"}{"prop":"wifi","ret":"b"}')], ['a', 'b'], 0],
+    ['one reply cut inside a string', [enc('{"prop":"wifi","ret":"x}'), enc('y"}')], ['x}y'], 0],
+    [
+      'garbage between replies',
+      [enc('\r\nOK"\n{"prop":"wifi","ret":"a"} ]]{"prop":"wifi","ret":"b"}')],
+      ['a', 'b'],
+      0,
+    ],
+    [
+      'a broken object between replies',
+      [enc('{"prop":"wifi","ret":"a"}{oops}{"prop":"wifi","ret":"b"}')],
+      ['a', 'b'],
+      1,
+    ],
+    ['a character cut between chunks', [ssidBytes.slice(0, at), ssidBytes.slice(at)], [undefined], 0],
+  ])('reads whole objects: %s', async (_, chunks, rets, errorCount) => {
+    const wifiReplies: Record<string, unknown>[] = [];
+    const errors: unknown[] = [];
+    wifiSocketResponseStream(service).listen(
+      (r) => wifiReplies.push(r),
+      (e) => errors.push(e),
+    );
+    await service.connect();
+    await until(() => server.ap.openSessions === 1, 'the connection');
+    for (const c of chunks) {
+      server.pushBytes(c);
+      await pause(10);
+    }
+    await until(() => wifiReplies.length === rets.length, 'the replies');
+    expect(wifiReplies.map((r) => r.ret)).toEqual(rets);
+    expect(errors).toHaveLength(errorCount);
+    if (rets[0] === undefined) expect(wifiReplies[0].ssid).toBe('家');
+  });
+
+  it('forgets half a reply when the gateway closes, and takes sends as failed from then on', async () => {
+    const texts: string[] = [];
+    service.responseStream.listen((t) => texts.push(t));
+    await service.connect();
+    await until(() => server.ap.openSessions === 1, 'the connection');
+    server.pushBytes(enc('{"prop":"wifi","ret":'));
+    await pause(10);
+    server.closeConnections();
+    await until(() => !service.isConnected, 'the close');
+    expect(() => service.send('{"method":"bye"}')).toThrow(SocketNotConnectedError);
+    await service.connect();
+    await until(() => server.ap.openSessions === 1, 'the new connection');
+    server.pushBytes(enc('"old"}{"prop":"wifi","ret":"new"}'));
+    await until(() => texts.length === 1, 'the next reply');
+    expect(texts).toEqual(['{"prop":"wifi","ret":"new"}']);
   });
 
   it('drops a chunk that is not UTF-8 and logs it', async () => {

@@ -3,7 +3,8 @@ import { logger } from '@/base/utils/logger';
 import { crashReporter, type CrashReporter } from '@/platform/crash-report';
 import type { TcpClient, TcpConnection, WifiContext } from '@/platform/tcp';
 import { UNKNOWN_WIFI_CONTEXT } from '@/platform/tcp';
-import { fromUtf8, utf8 } from '@/device/ble/bytes';
+import { utf8 } from '@/device/ble/bytes';
+import { JsonObjectReader } from '@/base/utils/json-objects';
 import { BroadcastController, type Stream } from '@/device/ble/stream';
 
 export const SOCKET_CONNECT_TIMEOUT_MS = 3000;
@@ -30,8 +31,9 @@ export interface GatewayEndpoint {
 }
 
 /**
- * The one TCP connection to a gateway's own access point: plain UTF-8 JSON texts, no framing. Every
- * received chunk is one text on `responseStream`, which outlives the connections.
+ * The one TCP connection to a gateway's own access point: plain UTF-8 JSON texts, no framing. TCP may
+ * split a reply over chunks or join replies in one, so what arrives is read as whole JSON objects, each
+ * one text on `responseStream`, which outlives the connections.
  */
 export class SocketService {
   // Texts that arrive before the first listener wait for it; later ones reach whoever listens.
@@ -40,6 +42,7 @@ export class SocketService {
   private socket: TcpConnection | null = null;
   /** Bumped by every connect and disconnect; chunks of an older connection are dropped. */
   private generation = 0;
+  private readonly reader = new JsonObjectReader();
 
   constructor(
     private readonly client: TcpClient,
@@ -56,6 +59,7 @@ export class SocketService {
   async connect(): Promise<void> {
     await this.disconnect();
     const gen = ++this.generation;
+    this.reader.reset();
     const { host, port } = this.endpoint();
     const connection = await this.client.connect(
       host,
@@ -70,7 +74,10 @@ export class SocketService {
         },
         onClose: () => {
           // The gateway hung up: later sends must fail instead of writing into a closed socket.
-          if (gen === this.generation) this.socket = null;
+          if (gen !== this.generation) return;
+          this.socket = null;
+          if (this.reader.pending) logger.w('_listenSocket', 'connection ended inside a reply');
+          this.reader.reset();
         },
       },
     );
@@ -82,14 +89,15 @@ export class SocketService {
   }
 
   private receive(bytes: Uint8Array): void {
-    let text: string;
+    let texts: string[];
     try {
-      text = fromUtf8(bytes);
+      texts = this.reader.push(bytes);
     } catch (e) {
+      // Bytes that are not UTF-8 are dropped with whatever reply they broke; the next reply reads again.
       logger.e('_listenSocket', e);
       return;
     }
-    this.controller.add(text);
+    for (const text of texts) this.controller.add(text);
   }
 
   /**
@@ -129,42 +137,27 @@ export class SocketService {
 
 /**
  * The gateway's Wi-Fi replies: each text of the socket decoded as one JSON object, those whose "prop"
- * is "wifi" passed on. A text that is not a JSON object ends a listener's stream with that error.
+ * is "wifi" passed on. A text that is not a JSON object reaches the listener as an error; the replies
+ * after it still arrive.
  */
 export function wifiSocketResponseStream(service: SocketService): Stream<Record<string, unknown>> {
   return {
     listen(onData, onError) {
-      let stop: (() => void) | null = null;
-      let ended = false;
-      const end = () => {
-        ended = true;
-        stop?.();
-      };
-      stop = service.responseStream.listen(
-        (text) => {
-          if (ended) return;
-          let value: unknown;
-          try {
-            value = JSON.parse(text);
-          } catch (e) {
-            end();
-            onError?.(e);
-            return;
-          }
-          if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-            end();
-            onError?.(new SyntaxError('not a JSON object'));
-            return;
-          }
-          const reply = value as Record<string, unknown>;
-          if (reply.prop === 'wifi') onData(reply);
-        },
-        (e) => {
-          if (!ended) onError?.(e);
-        },
-      );
-      if (ended) stop();
-      return end;
+      return service.responseStream.listen((text) => {
+        let value: unknown;
+        try {
+          value = JSON.parse(text);
+        } catch (e) {
+          onError?.(e);
+          return;
+        }
+        if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+          onError?.(new SyntaxError('not a JSON object'));
+          return;
+        }
+        const reply = value as Record<string, unknown>;
+        if (reply.prop === 'wifi') onData(reply);
+      }, onError);
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { TcpClient, TcpConnection, TcpHandlers } from './index';
 import { TcpTimeoutError } from './index';
+import { takeJsonObjects } from '@/base/utils/json-objects';
 
 type JsonMap = Record<string, unknown>;
 
@@ -7,43 +8,6 @@ type JsonMap = Record<string, unknown>;
 export interface ApSession {
   send(text: string): void;
   close(): void;
-}
-
-/**
- * Takes complete JSON objects off the front of a text; the rest (an object still arriving) stays.
- * TCP may join or split what the phone wrote, so the gateway reads objects, not chunks.
- */
-export function takeJsonObjects(buffer: string): { objects: string[]; rest: string } {
-  const objects: string[] = [];
-  let depth = 0;
-  let inString = false;
-  let escaped = false;
-  let start = -1;
-  let consumed = 0;
-  for (let i = 0; i < buffer.length; i++) {
-    const c = buffer[i];
-    if (inString) {
-      if (escaped) escaped = false;
-      else if (c === '\\') escaped = true;
-      else if (c === '"') inString = false;
-      continue;
-    }
-    if (c === '"') inString = true;
-    else if (c === '{') {
-      if (depth === 0) start = i;
-      depth++;
-    } else if (c === '}' && depth > 0) {
-      depth--;
-      if (depth === 0) {
-        objects.push(buffer.slice(start, i + 1));
-        consumed = i + 1;
-      }
-    } else if (depth === 0 && c.trim() !== '') {
-      // Stray bytes between objects are skipped.
-      consumed = i + 1;
-    }
-  }
-  return { objects, rest: buffer.slice(consumed) };
 }
 
 export interface ActivationAnswer {
