@@ -30,8 +30,9 @@ export class DeviceModule implements PackageModule {
   readonly dataBaseSchemas = [
     // Local ids are assigned by the database; lookups go through these hash indexes.
     { name: 'OnlineDevice', indexes: '++id, deviceId, gatewayId, groupId' },
-    // A tag stored for a deviceId already present replaces that record (unique index).
-    { name: 'DeviceTag', indexes: '++id, &deviceId, familyKey, macKey' },
+    // A tag stored for a deviceId already present replaces that record (unique index). The family and
+    // match keys are sealed, so their equality indexes are on keyed hashes of them.
+    { name: 'DeviceTag', indexes: '++id, &deviceId, familyKeyHash, macKeyHash' },
   ];
   readonly routes = homeRoutes;
 

@@ -3,6 +3,8 @@ import type { DataBaseSchema } from '../core/module';
 import type { SecureStore } from '@/platform/secure-store';
 
 const DB_NAME = 'default';
+/** Raised whenever a collection's indexes change (2: the tag key indexes moved to keyed hashes). */
+const DB_VERSION = 2;
 
 let database: Dexie | null = null;
 
@@ -16,7 +18,7 @@ export class StorageService {
     const db = new Dexie(name);
     const stores: Record<string, string> = {};
     for (const s of schemas) stores[s.name] = s.indexes;
-    db.version(1).stores(stores);
+    db.version(DB_VERSION).stores(stores);
     await db.open();
     database = db;
     return db;

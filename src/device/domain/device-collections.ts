@@ -75,18 +75,27 @@ export class DeviceCollections {
     return onlineDeviceFromRow({ ...row, tag });
   }
 
+  private async hashOptional(value: string | undefined, at: string): Promise<string | undefined> {
+    return value === undefined ? undefined : this.sealer.lookupHash(value, at);
+  }
+
   async sealTag(t: DeviceTag): Promise<DeviceTagRow> {
     const row = deviceTagToRow(t);
-    const [key, familyKey, macKey] = await Promise.all([
+    const [key, familyKey, macKey, familyKeyHash, macKeyHash] = await Promise.all([
       this.sealOptional(row.key, AT.key),
       this.sealOptional(row.familyKey, AT.familyKey),
       this.sealOptional(row.macKey, AT.macKey),
+      this.hashOptional(row.familyKey, AT.familyKey),
+      this.hashOptional(row.macKey, AT.macKey),
     ]);
-    const out: DeviceTagRow = { ...row, key, familyKey, macKey };
-    for (const k of ['key', 'familyKey', 'macKey'] as const) if (out[k] === undefined) delete out[k];
+    const out: DeviceTagRow = { ...row, key, familyKey, macKey, familyKeyHash, macKeyHash };
+    for (const k of ['key', 'familyKey', 'macKey', 'familyKeyHash', 'macKeyHash'] as const) {
+      if (out[k] === undefined) delete out[k];
+    }
     return out;
   }
 
+  /** Opens a stored tag; the lookup hashes stay behind. */
   async openTag(row: DeviceTagRow): Promise<DeviceTag> {
     const [key, familyKey, macKey] = await Promise.all([
       this.openOptional(row.key, AT.key),
@@ -111,6 +120,44 @@ export class DeviceCollections {
   async tagByDeviceId(deviceId: string): Promise<DeviceTag | null> {
     const row = await this.deviceTags.where('deviceId').equals(deviceId).first();
     return row ? this.openTag(row) : null;
+  }
+
+  /** The stored tags whose family key is `familyKey` (case-sensitive), in storage order. */
+  async tagsByFamilyKey(familyKey: string): Promise<DeviceTag[]> {
+    const hash = await this.sealer.lookupHash(familyKey, AT.familyKey);
+    return this.openAll(await this.deviceTags.where('familyKeyHash').equals(hash).sortBy('id'));
+  }
+
+  /** The stored tags whose match key is `macKey` (case-sensitive), in storage order. */
+  async tagsByMacKey(macKey: string): Promise<DeviceTag[]> {
+    const hash = await this.sealer.lookupHash(macKey, AT.macKey);
+    return this.openAll(await this.deviceTags.where('macKeyHash').equals(hash).sortBy('id'));
+  }
+
+  private openAll(rows: readonly DeviceTagRow[]): Promise<DeviceTag[]> {
+    return Promise.all(rows.map((r) => this.openTag(r)));
+  }
+
+  /**
+   * Stores one device's tag. A tag already stored for the same device is replaced, as the unique
+   * device-id index says, whoever writes; the stored record keeps its local id unless the tag brings
+   * its own.
+   */
+  putTag(tag: DeviceTag): Promise<void> {
+    return this.enqueue(async () => {
+      const row = await this.sealTag(tag);
+      await this.db.transaction('rw', this.deviceTags, async () => {
+        const existing =
+          row.deviceId === undefined
+            ? undefined
+            : await this.deviceTags.where('deviceId').equals(row.deviceId).first();
+        if (existing?.id !== undefined && existing.id !== row.id) {
+          await this.deviceTags.delete(existing.id);
+          row.id ??= existing.id;
+        }
+        await this.deviceTags.put(row);
+      });
+    });
   }
 
   /**

@@ -29,16 +29,30 @@ function fromBase64(text: string): Uint8Array | null {
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
-/** The sealing key, derived from the stored secret (non-extractable once imported). */
-async function derive(secret: Uint8Array): Promise<CryptoKey> {
+interface DataKeys {
+  readonly seal: CryptoKey;
+  readonly lookup: CryptoKey;
+}
+
+/** The sealing and lookup keys, each derived from the stored secret (non-extractable once imported). */
+async function derive(secret: Uint8Array): Promise<DataKeys> {
   const base = await crypto.subtle.importKey('raw', secret as BufferSource, 'HKDF', false, ['deriveKey']);
-  return crypto.subtle.deriveKey(
-    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: utf8('device-tag-seal') },
-    base,
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['encrypt', 'decrypt'],
-  );
+  const hkdf = (info: string) => ({
+    name: 'HKDF',
+    hash: 'SHA-256',
+    salt: new Uint8Array(0),
+    info: utf8(info),
+  });
+  const [seal, lookup] = await Promise.all([
+    crypto.subtle.deriveKey(hkdf('device-tag-seal'), base, { name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]),
+    crypto.subtle.deriveKey(hkdf('device-tag-lookup'), base, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+    ]),
+  ]);
+  return { seal, lookup };
 }
 
 /**
@@ -51,13 +65,13 @@ async function derive(secret: Uint8Array): Promise<CryptoKey> {
  * under the old one then reads as absent until the next fetch writes it again.
  */
 export class DeviceDataSealer {
-  private key: Promise<CryptoKey> | null = null;
+  private keys: Promise<DataKeys> | null = null;
 
   constructor(private readonly store: KeyStore) {}
 
-  private loadKey(): Promise<CryptoKey> {
-    this.key ??= this.readOrCreateSecret().then(derive);
-    return this.key;
+  private loadKeys(): Promise<DataKeys> {
+    this.keys ??= this.readOrCreateSecret().then(derive);
+    return this.keys;
   }
 
   private async readOrCreateSecret(): Promise<Uint8Array> {
@@ -79,7 +93,7 @@ export class DeviceDataSealer {
   }
 
   async seal(plain: string, context: string): Promise<string> {
-    const seal = await this.loadKey();
+    const { seal } = await this.loadKeys();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(context) }, seal, utf8(plain)),
@@ -95,7 +109,7 @@ export class DeviceDataSealer {
     if (!sealed.startsWith(SEALED_PREFIX)) return null;
     const bytes = fromBase64(sealed.slice(SEALED_PREFIX.length));
     if (!bytes || bytes.length <= IV_BYTES) return null;
-    const seal = await this.loadKey();
+    const { seal } = await this.loadKeys();
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: utf8(context) },
@@ -106,5 +120,16 @@ export class DeviceDataSealer {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * A keyed hash of `plain` for equality lookups: sealed values differ on every write, so an index over
+   * them finds nothing. Equal texts in the same place hash alike; without the data key the hash tells
+   * nothing of the text. Bound to its place like the sealed values.
+   */
+  async lookupHash(plain: string, context: string): Promise<string> {
+    const { lookup } = await this.loadKeys();
+    const mac = await crypto.subtle.sign('HMAC', lookup, utf8(`${context}\u0000${plain}`));
+    return toBase64(new Uint8Array(mac));
   }
 }

@@ -37,6 +37,12 @@ export interface DeviceTagRow {
   key?: string;
   macKey?: string;
   roomId?: number;
+  /**
+   * Keyed hashes of `familyKey` and `macKey`, the columns their hash indexes are on: the sealed values
+   * themselves differ on every write. Not properties of the tag; the collections write them.
+   */
+  familyKeyHash?: string;
+  macKeyHash?: string;
 }
 
 export const ONLINE_DEVICE_PROPERTIES = [
