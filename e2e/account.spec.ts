@@ -338,6 +338,15 @@ test.describe('accounts', () => {
   }) => {
     const saved = { ...standIn.ctx.store.newestApp.android };
     standIn.ctx.store.newestApp.android = { version: '1.0.10', downloadUrl: 'https://dl.example/yuju.apk' };
+    // A refused check shows nothing; the crash report it files is what tells the test it has run.
+    const reports: string[] = [];
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ json: { crashReportDsn: `${standIn.url}/__crash-reports` } }),
+    );
+    await page.route('**/__crash-reports', async (route) => {
+      reports.push(route.request().postData() ?? '');
+      await route.fulfill({ status: 204 });
+    });
     try {
       await signIn(page, SEED_ACCOUNT.phone, SEED_ACCOUNT.password);
       const dialog = page.getByRole('dialog', { name: '新版本' });
@@ -359,7 +368,7 @@ test.describe('accounts', () => {
       // A download address that is not https is refused: no dialog, no toast.
       standIn.ctx.store.newestApp.android = { version: '1.0.11', downloadUrl: 'http://dl.example/yuju.apk' };
       await page.getByRole('button', { name: '检查更新' }).click();
-      await page.waitForTimeout(500);
+      await expect.poll(() => reports.some((r) => r.includes('UnsafeDownloadUrlError'))).toBe(true);
       await expect(dialog).toBeHidden();
       await expect(page.getByText('已更新到最新版本')).toBeHidden();
     } finally {

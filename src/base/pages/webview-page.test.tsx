@@ -62,8 +62,8 @@ describe('WebViewPage', () => {
 
   it('loads a web address in a frame and shows it once the page has finished', async () => {
     render(<WebViewPage url="https://api.example/terms" title="用户隐私协议" />);
-    await waitFor(() => expect(frame()).not.toBeNull());
-    expect(frame()!.getAttribute('src')).toBe('https://api.example/terms');
+    // The frame is there a render before the effect that gives it its address.
+    await waitFor(() => expect(frame()?.getAttribute('src')).toBe('https://api.example/terms'));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(screen.getByText('用户隐私协议')).toBeTruthy();
     vi.spyOn(frame()!, 'contentWindow', 'get').mockReturnValue({
