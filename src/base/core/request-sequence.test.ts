@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { RequestSequence } from './request-sequence';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Settle = (d: ReturnType<typeof deferred<string>>, v: string) => void;
 const answer: Settle = (d, v) => d.resolve(v);
