@@ -16,7 +16,7 @@ export const test = base.extend<{ errors: string[] }, { standIn: StandIn }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { app, ctx } = await buildServer();
+      const { app, ctx } = await buildServer({ testControls: true });
       const url = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url, ctx });
       await app.close();

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ApiFailure, fail } from './envelope';
 import { Store } from './store';
+import { keepStoreIn, loadStore, type LoadResult } from './data-file';
 import { seed } from './seed';
 import type { ServerContext } from './context';
 import { userRoutes } from './routes/user';
@@ -25,17 +26,28 @@ export interface StandInOptions {
   /** Folder of the built app to serve beside the API; none serves the API only. */
   readonly staticDir?: string | null;
   readonly logger?: boolean;
+  /**
+   * The file the data is kept in across restarts (read now, written after each change); none keeps it in
+   * memory only, seeded afresh.
+   */
+  readonly dataFile?: string | null;
+  /**
+   * Mounts the "/__test/" routes that steer the websocket and the simulated gateways and give the rare
+   * HTTP replies (tests only).
+   */
+  readonly testControls?: boolean;
 }
 
 export const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
-/** The stand-in backend: the app and the API on one origin, data in memory. */
+/** The stand-in backend: the app and the API on one origin, data in memory or kept in a data file. */
 export async function buildServer(
   options: StandInOptions = {},
-): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+): Promise<{ app: FastifyInstance; ctx: ServerContext; loaded: LoadResult }> {
   const app = Fastify({ logger: options.logger ?? false });
   const store = new Store();
   seed(store);
+  const loaded = options.dataFile ? loadStore(store, options.dataFile) : 'absent';
   const ctx: ServerContext = { store, hub: new WsHub(store, seedGateways()) };
 
   await app.register(formbody);
@@ -47,8 +59,11 @@ export async function buildServer(
 
   userRoutes(app, ctx);
   await imRoutes(app, ctx);
-  testControlRoutes(app, ctx);
-  await errorsDemoRoutes(app);
+  // Unauthenticated by design, so never part of a server a person uses.
+  if (options.testControls) {
+    testControlRoutes(app, ctx);
+    await errorsDemoRoutes(app);
+  }
   groupRoutes(app, ctx);
   deviceRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -56,6 +71,7 @@ export async function buildServer(
   afterSalesRoutes(app, ctx);
   mallCountRoutes(app, ctx);
   webPageRoutes(app);
+  if (options.dataFile) keepStoreIn(app, store, options.dataFile);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
@@ -68,5 +84,5 @@ export async function buildServer(
       return reply.code(404).send(fail(60004, '接口地址错误'));
     });
   }
-  return { app, ctx };
+  return { app, ctx, loaded };
 }

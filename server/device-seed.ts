@@ -354,19 +354,12 @@ export function seedDeviceData(): DeviceData {
   };
 }
 
-const byStore = new WeakMap<Store, DeviceData>();
-
 /** The device data of one stand-in (seeded on first use). */
 export function deviceDataOf(store: Store): DeviceData {
-  let d = byStore.get(store);
-  if (!d) {
-    d = seedDeviceData();
-    byStore.set(store, d);
-  }
-  return d;
+  return store.slice('devices', seedDeviceData);
 }
 
 /** Back to the seeded data (tests that change it share a stand-in with others). */
 export function resetDeviceData(store: Store): void {
-  byStore.set(store, seedDeviceData());
+  store.replaceSlice('devices', seedDeviceData());
 }

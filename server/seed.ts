@@ -3,6 +3,9 @@ import type { Store } from './store';
 /** The account a newcomer signs in with; printed when the stand-in starts. */
 export const SEED_ACCOUNT = { phone: '13800138000', password: 'yuju123456' } as const;
 
+/** A second account, for what needs two people (a family's invitations). */
+export const SECOND_ACCOUNT = { phone: '13900139000', password: 'yuju654321' } as const;
+
 export function seed(store: Store): void {
   store.addUser({
     userId: '10001',
@@ -18,8 +21,8 @@ export function seed(store: Store): void {
   });
   store.addUser({
     userId: '10002',
-    phone: '13900139000',
-    password: 'yuju654321',
+    phone: SECOND_ACCOUNT.phone,
+    password: SECOND_ACCOUNT.password,
     realName: '周岚',
     onlineName: '阿岚',
     sex: 2,

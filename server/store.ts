@@ -15,7 +15,11 @@ export interface UserRecord {
   sex: number;
 }
 
-/** Everything the stand-in keeps, in memory; one instance per server so tests never share state. */
+/**
+ * Everything the stand-in keeps, in memory; one instance per server so tests never share state. Every own
+ * field is data (plain objects, arrays, Maps, Sets, dates, bytes): the data file saves the whole object, so
+ * a field added here, or a slice a feature keeps, outlives a restart with no more work.
+ */
 export class Store {
   readonly users = new Map<string, UserRecord>();
   /** token → userId */
@@ -30,6 +34,21 @@ export class Store {
   };
   /** Pending family invitations by invited user id. */
   readonly invitations = new Map<string, Record<string, unknown>[]>();
+  /** The sub-protocol "/im/sec-proto" hands out; a socket must offer it. */
+  readonly subProtocol = `im.${randomBytes(6).toString('hex')}`;
+  /** The data of the route files, by name (see `slice`). */
+  private readonly slices = new Map<string, unknown>();
+
+  /** The named data a feature keeps, seeded by `init` on first use. */
+  slice<T>(name: string, init: () => T): T {
+    if (!this.slices.has(name)) this.slices.set(name, init());
+    return this.slices.get(name) as T;
+  }
+
+  /** Puts a feature's data back to `value` (tests going back to the seed). */
+  replaceSlice<T>(name: string, value: T): void {
+    this.slices.set(name, value);
+  }
 
   /** Adds an account; profile fields not given start empty. */
   addUser(u: Pick<UserRecord, 'userId' | 'phone' | 'password'> & Partial<UserRecord>): UserRecord {

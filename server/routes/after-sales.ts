@@ -48,8 +48,6 @@ interface AfterSales {
 const TYPE_NAMES = ['安装', '更换'];
 const TIME_RE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-const byStore = new WeakMap<Store, AfterSales>();
-
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -180,12 +178,7 @@ function seedAfterSales(): AfterSales {
 
 /** The after-sales tables of one stand-in; end-to-end tests steer orders through it. */
 export function afterSalesOf(store: Store): AfterSales {
-  let a = byStore.get(store);
-  if (!a) {
-    a = seedAfterSales();
-    byStore.set(store, a);
-  }
-  return a;
+  return store.slice('afterSales', seedAfterSales);
 }
 
 /**

@@ -11,16 +11,12 @@ export interface OrderCounts {
   postSale: number;
 }
 
-const byStore = new WeakMap<Store, Map<string, OrderCounts>>();
-
 /** The shop-order counters by user id; tests change them to watch the user tab follow. */
 export function orderCountsOf(store: Store): Map<string, OrderCounts> {
-  let m = byStore.get(store);
-  if (!m) {
-    m = new Map([['10001', { unPay: 3, unDelivery: 0, delivery: 120, finish: 7, postSale: 1 }]]);
-    byStore.set(store, m);
-  }
-  return m;
+  return store.slice(
+    'orderCounts',
+    () => new Map([['10001', { unPay: 3, unDelivery: 0, delivery: 120, finish: 7, postSale: 1 }]]),
+  );
 }
 
 export function mallCountRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -13,7 +13,7 @@ let ctx: ServerContext;
 let wsBase: string;
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ staticDir: null }));
+  ({ app, ctx } = await buildServer({ staticDir: null, testControls: true }));
   wsBase = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
 });
 

@@ -13,16 +13,9 @@ interface Uploads {
   readonly files: Map<string, StoredFile>;
 }
 
-const byStore = new WeakMap<Store, Uploads>();
-
 /** The upload host's memory, one per stand-in. */
 export function uploadsOf(store: Store): Uploads {
-  let u = byStore.get(store);
-  if (!u) {
-    u = { grants: new Map(), files: new Map() };
-    byStore.set(store, u);
-  }
-  return u;
+  return store.slice<Uploads>('uploads', () => ({ grants: new Map(), files: new Map() }));
 }
 
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;

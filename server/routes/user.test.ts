@@ -3,20 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { SEED_ACCOUNT } from '../seed';
 import { TEST_SMS_CODE } from './user';
+import { postForm } from '../testing/inject';
 
-async function post(
-  app: Awaited<ReturnType<typeof buildServer>>['app'],
-  url: string,
-  form: Record<string, string>,
-) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(form).toString(),
-  });
-  return res.json() as { code: number; msg?: string; data?: unknown };
-}
+const post = postForm;
 
 describe('stand-in user routes', () => {
   it('signs in by password and answers the user record for its token only', async () => {

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { HeadSchema, MessageSchema, type Message } from '../../src/gen/message_pb';
@@ -64,8 +64,6 @@ export function encodeServerFrame(body: unknown, head: FrameHead = {}): Uint8Arr
 export class WsHub {
   readonly clients = new Set<HubClient>();
   readonly received: ReceivedFrame[] = [];
-  /** The sub-protocol "/im/sec-proto" hands out; a socket must offer it. */
-  readonly subProtocol = `im.${randomBytes(6).toString('hex')}`;
   private readonly connectWaiters: ((c: HubClient) => void)[] = [];
   private readonly frameWaiters: ((f: ReceivedFrame) => void)[] = [];
 
@@ -74,6 +72,11 @@ export class WsHub {
     readonly gateways: GatewaySimulator,
   ) {
     gateways.onPush = (gatewayId, reply) => void this.pushFromGateway(gatewayId, reply);
+  }
+
+  /** The sub-protocol "/im/sec-proto" hands out; a socket must offer it. It is kept with the accounts. */
+  get subProtocol(): string {
+    return this.store.subProtocol;
   }
 
   /** Takes a socket whose token was already checked. */

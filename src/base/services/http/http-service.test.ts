@@ -16,7 +16,7 @@ let ctx: ServerContext;
 let base: string;
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ staticDir: null }));
+  ({ app, ctx } = await buildServer({ staticDir: null, testControls: true }));
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 
