@@ -161,7 +161,7 @@ export interface Field<T, Opt extends boolean = false> {
   comparedBy(equals: (a: T, b: T) => boolean, hash: (a: T) => number): Field<T, Opt>;
 }
 
-interface FieldImpl<T> {
+export interface FieldImpl<T> {
   read(value: unknown, path: string): T;
   write?(value: T): unknown;
   equals?(a: T, b: T): boolean;
@@ -334,6 +334,9 @@ export const oneOf = <T extends string>(enumName: string, members: readonly T[])
     },
     false,
   );
+
+/** A field kind of its own: how it reads, writes, compares and prints (deep value rules by default). */
+export const custom = <T>(impl: FieldImpl<T>): Field<T> => makeField(impl, false);
 
 /** Not read from JSON at all: a value compared by identity (an error object, say). */
 export const identity = <T>(): Field<T> =>

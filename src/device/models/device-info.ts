@@ -10,45 +10,16 @@ import {
   type RecordReader,
   type RecordInit,
 } from '@/base/core/record';
+import { codeEnum, type CodeMember } from '@/base/core/code-enum';
 
 // ---------------------------------------------------------------------------------------------------
 // Firmware state a device reports.
 
 /** One firmware state: its wire number and display text. */
-export class FirmwareStatusMember {
-  constructor(
-    readonly enumName: string,
-    readonly name: string,
-    readonly value: number,
-    readonly label: string,
-  ) {}
-
-  toString(): string {
-    return `${this.enumName}.${this.name}`;
-  }
-}
-
-function statusEnum<const N extends string>(enumName: string, members: readonly [N, number, string][]) {
-  const byName = Object.fromEntries(
-    members.map(([name, value, label]) => [name, new FirmwareStatusMember(enumName, name, value, label)]),
-  ) as Record<N, FirmwareStatusMember>;
-  const values = Object.freeze(Object.values(byName) as FirmwareStatusMember[]);
-  return {
-    ...byName,
-    values,
-    /** The first member whose number is `v`; `unknown` for none, a non-integer or an unlisted number. */
-    fromValue(v: unknown): FirmwareStatusMember {
-      if (typeof v === 'number' && Number.isInteger(v)) {
-        const m = values.find((x) => x.value === v);
-        if (m) return m;
-      }
-      return (byName as Record<string, FirmwareStatusMember>).unknown;
-    },
-  };
-}
+export type FirmwareStatusMember = CodeMember;
 
 /** Declared in this order; `completed` comes last although its number is 2. */
-export const DeviceFirmwareStatus = statusEnum('DeviceFirmwareStatus', [
+export const DeviceFirmwareStatus = codeEnum('DeviceFirmwareStatus', [
   ['unknown', 404, '未知'],
   ['idle', 0, '就绪'],
   ['downloading', 1, '下载中'],
@@ -58,7 +29,7 @@ export const DeviceFirmwareStatus = statusEnum('DeviceFirmwareStatus', [
 ]);
 
 /** The states of a gateway's SE module. */
-export const SEDeviceFirmwareStatus = statusEnum('SEDeviceFirmwareStatus', [
+export const SEDeviceFirmwareStatus = codeEnum('SEDeviceFirmwareStatus', [
   ['unknown', 404, '未知'],
   ['idle', 0, '正常'],
   ['installing', 1, '安装中'],
