@@ -21,6 +21,7 @@ import { uploadRoutes } from './routes/upload';
 import { afterSalesRoutes } from './routes/after-sales';
 import { mallCountRoutes } from './routes/mall-counts';
 import { webPageRoutes } from './routes/web-pages';
+import { gatewayHistoryRoutes } from './routes/gateway-history';
 
 export interface StandInOptions {
   /** Folder of the built app to serve beside the API; none serves the API only. */
@@ -71,6 +72,7 @@ export async function buildServer(
   afterSalesRoutes(app, ctx);
   mallCountRoutes(app, ctx);
   webPageRoutes(app);
+  gatewayHistoryRoutes(app, ctx);
   if (options.dataFile) keepStoreIn(app, store, options.dataFile);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;
