@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import ReactEChartsCore from 'echarts-for-react/esm/core';
+import { ActivityIndicator } from '@/base/widgets/placeholders';
 import { echarts } from './echarts-setup';
 import { barChartOption, lineChartOption, type BarChartProps, type LineChartProps } from './chart-options';
 
@@ -31,8 +31,6 @@ function ChartFrame({
       />
       {loading && (
         <Box
-          role="progressbar"
-          aria-label="加载中"
           sx={{
             position: 'absolute',
             inset: 0,
@@ -41,7 +39,7 @@ function ChartFrame({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress size={20} />
+          <ActivityIndicator radius={10} />
         </Box>
       )}
     </Box>
