@@ -1,4 +1,5 @@
-// Runs every check: types, lint, unit tests, the build with its size report, and the browser tests.
+// Runs every check: types, lint, unit tests, the build with its size report, the native projects' sync,
+// and the browser tests.
 import { execSync, spawnSync } from 'node:child_process';
 import { findChromium, hasCjkFont } from './chromium.mjs';
 
@@ -38,6 +39,8 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['bundle size', 'node', ['scripts/size-report.mjs']],
+  // Copies the build into the Android and iOS projects and checks their plugin lists against npm's.
+  ['native projects', 'npx', ['cap', 'sync']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 for (const [name, cmd, args] of steps) {
