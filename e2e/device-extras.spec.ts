@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test, signIn } from './fixtures';
-import { SIM_GATEWAYS } from '../server/sim/seed';
-import { SIM_SUB_DEVICES } from '../server/sim/common-devices';
-import { simExtras } from '../server/sim/methods/device-extras';
-import { setCommonFacts } from '../server/sim/methods/common';
+import { homeDevice, reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
+import { panelListsOf } from '../src/device/simulated/panels';
+import { timersOf } from '../src/device/simulated/timers';
 import type { StandIn } from './fixtures';
 
 /** Opens a page inside the running app, as a device page of the app would push it. */
@@ -20,13 +19,7 @@ function deviceQuery(id: string, model: string, mode: string, gatewayId: string)
 
 /** Every test starts from the stand-in's seeded devices, whatever ran before it in this worker. */
 function resetDevices(standIn: StandIn) {
-  const sim = standIn.ctx.hub.gateways;
-  for (const id of [SIM_SUB_DEVICES.lightStrip, SIM_SUB_DEVICES.controlModule])
-    simExtras({ simulator: sim }).forget(id);
-  const devices = sim.gateways.get(SIM_GATEWAYS.home)!.devices;
-  const idle = { firmwareStatus: 0, progress: 0, upgrading: false };
-  setCommonFacts(devices.get(SIM_SUB_DEVICES.lightStrip)!, { ...idle, ver: '2.1.0' });
-  setCommonFacts(devices.get(SIM_SUB_DEVICES.waterSensor)!, { ...idle, ver: '1.0.2' });
+  reseedGateways(standIn.ctx.hub.gateways);
 }
 
 const tiles = (page: Page) => page.getByTestId('timer-tile');
@@ -97,8 +90,7 @@ test('timers of an experience light strip: edit, repeat days, toggle and slide-t
 
 test('timers of a simulated light strip through the gateway', async ({ page, errors, standIn }) => {
   resetDevices(standIn);
-  const stored = () =>
-    simExtras({ simulator: standIn.ctx.hub.gateways }).timersOf(SIM_SUB_DEVICES.lightStrip).lists;
+  const stored = () => timersOf(homeDevice(standIn.ctx.hub.gateways, SIM_SUB_DEVICES.lightStrip));
   const before = stored().length;
   await signIn(page);
   await expect.poll(() => standIn.ctx.hub.clients.size).toBeGreaterThan(0);
@@ -170,8 +162,7 @@ test('wall panels of a simulated control module: add from a scan up to 8', async
   errors,
   standIn,
 }) => {
-  const host = () =>
-    simExtras({ simulator: standIn.ctx.hub.gateways }).panelsOf(SIM_SUB_DEVICES.controlModule).current;
+  const host = () => panelListsOf(homeDevice(standIn.ctx.hub.gateways, SIM_SUB_DEVICES.controlModule));
   resetDevices(standIn);
   const bound = host().macs.length;
   await signIn(page);

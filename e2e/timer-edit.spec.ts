@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, signIn } from './fixtures';
-import { SIM_GATEWAYS } from '../server/sim/seed';
-import { SIM_SUB_DEVICES } from '../server/sim/common-devices';
+import { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 /** Opens a page inside the running app, as a device page of the app would push it. */
 async function open(page: Page, location: string) {

@@ -1,6 +1,5 @@
 import type { Store } from './store';
-import { SIM_GATEWAYS } from './sim/seed';
-import { SIM_SUB_DEVICES } from './sim/common-devices';
+import { SIM_GATEWAYS, SIM_SUB_DEVICES } from './sim/seed';
 import { DEMO_BLE_DEVICES } from '../src/platform/ble/sim';
 
 /** One device bound to an account, as the backend lists it. */

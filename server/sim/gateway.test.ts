@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { defineGatewayMethod, gatewayMethodNames } from './gateway';
+import { EVERY_FAMILY } from '../../src/device/simulated/simulator';
 import { SIM_GATEWAYS, seedGateways } from './seed';
 
 describe('simulated gateways', () => {
@@ -15,11 +15,13 @@ describe('simulated gateways', () => {
     const sim = seedGateways();
     const msg = { id: SIM_GATEWAYS.lightStrip, method: 'blink' };
     expect(sim.handle('10001', SIM_GATEWAYS.home, msg)).toEqual([]);
-    defineGatewayMethod('blink', ({ device, message }) => [
+    sim.devices.define(EVERY_FAMILY, 'blink', ({ device, message }) => [
       { prop: 'blink', id: device.id, times: message.times ?? 1 },
       { prop: 'roomId', id: device.id, roomId: 2 },
     ]);
-    expect(gatewayMethodNames()).toContain('blink');
+    expect(sim.devices.answers('x20', 'blink')).toBe(true);
+    // Defined on this simulator only: another stand-in's gateways do not know it.
+    expect(seedGateways().handle('10001', SIM_GATEWAYS.home, msg)).toEqual([]);
     expect(sim.handle('10001', SIM_GATEWAYS.home, { ...msg, times: 3 })).toEqual([
       { prop: 'blink', id: SIM_GATEWAYS.lightStrip, times: 3 },
       { prop: 'roomId', id: SIM_GATEWAYS.lightStrip, roomId: 2 },

@@ -1,54 +1,19 @@
 /**
  * Simulated gateways behind the websocket hub. A frame addressed to a gateway id is handed to that
  * gateway; the device named by the message's "id" (the gateway itself or one of its sub-devices)
- * answers through the handler registered for the message's "method". Families add their methods in
- * their own files under server/sim/methods/ with `defineGatewayMethod`.
+ * answers as the app's device simulator makes it answer, the same behaviour the experience mode and
+ * the simulated BLE radio host. Behaviours are defined on this simulator's own `devices` instance.
  */
+import { deviceSimulator } from '../../src/device/families/registry';
+import type { SimulatedHost, SimMessage, SimReply } from '../../src/device/simulated/simulated-device';
+import type { DeviceSimulator } from '../../src/device/simulated/simulator';
 
-export type DeviceMessage = Record<string, unknown>;
-export type DeviceReply = Record<string, unknown>;
+export type DeviceMessage = SimMessage;
+export type DeviceReply = SimReply;
 
-export interface SimDevice {
-  readonly id: string;
-  /** The device's model id as the cloud device list gives it. */
-  readonly model: string;
-  name: string;
-  online: boolean;
-  /** Whatever the family keeps; handlers read and change it. */
-  state: Record<string, unknown>;
-}
-
-export interface SimGateway extends SimDevice {
+export interface SimGateway extends SimulatedHost {
   /** Users whose homes hold this gateway; nobody else reaches it. */
   readonly userIds: Set<string>;
-  readonly devices: Map<string, SimDevice>;
-}
-
-export interface MethodContext {
-  readonly gateway: SimGateway;
-  /** The addressed device: the gateway itself or one of its sub-devices. */
-  readonly device: SimDevice;
-  readonly message: DeviceMessage;
-  readonly userId: string;
-  readonly simulator: GatewaySimulator;
-}
-
-/** The replies to one message: one, several (a reply and pushes), or none. */
-export type MethodHandler = (ctx: MethodContext) => DeviceReply | readonly DeviceReply[] | null | undefined;
-
-const methods = new Map<string, MethodHandler>();
-
-/** Adds (or replaces) the handler of one method for every simulated gateway. */
-export function defineGatewayMethod(method: string, handler: MethodHandler): void {
-  methods.set(method, handler);
-}
-
-export function gatewayMethod(method: string): MethodHandler | undefined {
-  return methods.get(method);
-}
-
-export function gatewayMethodNames(): string[] {
-  return [...methods.keys()];
 }
 
 /** The condition reply of a device that cannot be reached. */
@@ -56,15 +21,12 @@ export function offlineReply(id: unknown): DeviceReply {
   return { prop: '404', id: id ?? null };
 }
 
-function asList(r: DeviceReply | readonly DeviceReply[] | null | undefined): DeviceReply[] {
-  if (r === null || r === undefined) return [];
-  return Array.isArray(r) ? [...(r as DeviceReply[])] : [r as DeviceReply];
-}
-
 export class GatewaySimulator {
   readonly gateways = new Map<string, SimGateway>();
   /** Where reports a gateway sends of its own accord (upgrade progress) go; the hub sets it. */
   onPush: ((gatewayId: string, reply: DeviceReply) => void) | null = null;
+
+  constructor(readonly devices: DeviceSimulator = deviceSimulator()) {}
 
   push(gatewayId: string, reply: DeviceReply): void {
     this.onPush?.(gatewayId, reply);
@@ -85,11 +47,16 @@ export class GatewaySimulator {
     const targetId = message.id ?? toId;
     if (!gateway || !gateway.userIds.has(userId) || !gateway.online) return [offlineReply(targetId)];
     const device = String(targetId) === gateway.id ? gateway : gateway.devices.get(String(targetId));
-    if (!device || !device.online) return [offlineReply(targetId)];
-    const method = typeof message.method === 'string' ? message.method : '';
-    const handler = methods.get(method);
-    // A device ignores a method it does not know.
-    if (!handler) return [];
-    return asList(handler({ gateway, device, message, userId, simulator: this }));
+    if (!device) return [offlineReply(targetId)];
+    return this.devices.answer({
+      device,
+      message,
+      host: gateway,
+      push: (reply) => this.push(gateway.id, reply),
+      after: (ms, step) => {
+        const t = setTimeout(step, ms);
+        t.unref?.();
+      },
+    });
   }
 }

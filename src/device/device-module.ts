@@ -10,18 +10,13 @@ import { BleService2, BleService2Key } from './services/ble-service2';
 import { SocketService, SocketServiceKey } from './services/socket-service';
 import { DeviceServiceImpl, DeviceServiceKey } from './services/device-service';
 import { deviceAppRoutes } from './routes/device-route-tree';
-import { timerHostRoutes } from './devices/timers/timer-host-routes';
-import { panelHostRoutes } from './devices/device_panel/panel-host-routes';
+import { familyRoutes } from './families/registry';
 import { setDeviceSources } from './devices/widgets/device-sources';
 import { deviceListSources } from './domain/device-hooks';
 
-/**
- * The device package's route list: the general pages of the route table, then the route trees of the
- * device families in this order: x00, x10, x11, x13, x14, x15, x21, x20, x23, x30, x50, x60 (each
- * family's tree is added here when its pages land).
- */
+/** The device package's route list: the general pages of the route table, then the families' in list order. */
 function homeRoutes(parent: AnyRoute): AnyRoute[] {
-  return [...deviceAppRoutes(parent), ...timerHostRoutes(parent), ...panelHostRoutes(parent)];
+  return [...deviceAppRoutes(parent), ...familyRoutes(parent)];
 }
 
 export class DeviceModule implements PackageModule {

@@ -23,7 +23,6 @@ import {
   readDevList,
 } from './ble-config-request';
 import { BleDevicesStateProvider, bleDevicesStateProvider } from './ble-devices-state';
-import { answerGatewayConfig } from '@/platform/ble/sim-gateway-config';
 
 const dev = (id: string, model = 'strip.node.v1', extra: Record<string, unknown> = {}) => ({
   model,
@@ -187,7 +186,6 @@ describe('a gateway over the real BLE link', () => {
         room: Number(n),
       })),
     });
-    answerGatewayConfig(gateway);
     radio.add(gateway);
     service = new BleService2(radio, AAD);
     locator.registerSingleton(BleService2Key, service);

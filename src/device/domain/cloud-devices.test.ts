@@ -281,7 +281,7 @@ describe('the cloud device list and its local collections', () => {
     await until(() => sub.state.value.devMap?.size === 9, 'both pages');
     expect(sub.state.value.didId).toBe(SEED_DEVICES.homeGateway);
     const gateway = ctx.hub.gateways.gateways.get(SEED_DEVICES.homeGateway)!;
-    expect(typeof gateway.state.clock).toBe('number');
+    expect(typeof gateway.kept.clock).toBe('number');
 
     // The cloud name wins on the gateway; the gateway's room wins in the cloud tag.
     await until(() => gateway.devices.get(SEED_DEVICES.lightStrip)?.name === '主卧灯带', 'the cloud name');

@@ -6,7 +6,8 @@ import { deviceIdentifier } from '@/device/models/device-identifier';
 import { simulatedDevice } from '@/device/simulated/simulated-device';
 import { SampleStateProvider } from '@/device/devices/device_messenger/testing/sample-family';
 import { OWN_STEP, modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './family';
-import { DEVICE_FAMILIES, familyOf, familyRoutes, familySimulator } from './registry';
+import { DEVICE_FAMILIES, familyOf, familyRoutes } from './registry';
+import { familySimulator } from './simulators';
 
 const root = createRootRoute();
 const fakeRoute = (path: string) => ({ path }) as unknown as AnyRoute;
@@ -23,7 +24,8 @@ const sample: DeviceFamily<SampleStateProvider> = {
   models: modelsOf('x20'),
   addOns: [{ name: 'common' }, pagesAddOn, OWN_STEP],
   holders: createDeviceFamily((id) => new SampleStateProvider(id)),
-  demo: (identifier) => simulatedDevice({ id: identifier.id, model: identifier.model, status: { status: 1 } }),
+  demo: (identifier) =>
+    simulatedDevice({ id: identifier.id, model: identifier.model, status: { status: 1 } }),
   behaviour: {
     methods: {
       status: ({ device }) => ({ prop: 'status', id: device.id, ...device.status }),
@@ -54,6 +56,7 @@ describe('the family registry', () => {
     const sim = familySimulator([], [sample]);
     const strip = simulatedDevice({ id: 'S1', model: sample.models[0].model, status: { status: 1 } });
     const push = () => undefined;
+    const after = () => undefined;
     const cases: [string, object, unknown[]][] = [
       ['status', {}, [{ prop: 'status', id: 'S1', status: 1 }]],
       ['extra', {}, [{ prop: 'extra', id: 'S1' }, { prop: 'extraDone' }]],
@@ -63,18 +66,28 @@ describe('the family registry', () => {
     ];
     for (const [method, patch, want] of cases) {
       const device = { ...strip, ...patch };
-      expect(sim.answer({ device, message: { method }, host: null, push }), method).toEqual(want);
+      expect(sim.answer({ device, message: { method }, host: null, push, after }), method).toEqual(want);
     }
     // Another family's device does not get the strip's methods.
     const curtain = simulatedDevice({ id: 'C1', model: modelsOf('x30')[0].model });
-    expect(sim.answer({ device: curtain, message: { method: 'status' }, host: null, push })).toEqual([]);
+    expect(sim.answer({ device: curtain, message: { method: 'status' }, host: null, push, after })).toEqual(
+      [],
+    );
   });
 
   it('gives every registered family its models, holder, demo device, behaviour and routes', () => {
     for (const f of [...DEVICE_FAMILIES, sample]) {
       expect(f.models.length, f.code).toBeGreaterThan(0);
-      expect(f.models.every((m) => m.code === f.code), f.code).toBe(true);
-      const id = deviceIdentifier({ id: 'D1', model: f.models[0].model, controlMode: 'demo', gatewayId: 'G1' });
+      expect(
+        f.models.every((m) => m.code === f.code),
+        f.code,
+      ).toBe(true);
+      const id = deviceIdentifier({
+        id: 'D1',
+        model: f.models[0].model,
+        controlMode: 'demo',
+        gatewayId: 'G1',
+      });
       const lease = f.holders.acquire(id);
       expect(lease.value, f.code).toBeTruthy();
       lease.release();

@@ -1,12 +1,19 @@
 import type { AnyRoute } from '@tanstack/react-router';
-import { DeviceSimulator, EVERY_FAMILY, type SimBehaviour } from '@/device/simulated/simulator';
+import { SHARED_BEHAVIOURS } from '@/device/simulated';
+import type { DeviceSimulator } from '@/device/simulated/simulator';
 import type { DeviceFamily } from './family';
+import { familySimulator } from './simulators';
+import { x20 } from './x20';
+import { x21 } from './x21';
+import { x23 } from './x23';
+import { x30 } from './x30';
+import { x50 } from './x50';
 
 /**
  * The device families, in the order of the device package's route list. The device module, the route
  * tree, the simulators and the stand-in read this list; adding a family is its folder and one line here.
  */
-export const DEVICE_FAMILIES: readonly DeviceFamily[] = [];
+export const DEVICE_FAMILIES: readonly DeviceFamily[] = [x21, x20, x23, x30, x50];
 
 /** The registered family of a code; none for a code without one. */
 export function familyOf(
@@ -27,19 +34,7 @@ export function familyRoutes(
   ]);
 }
 
-/**
- * A simulator that answers for the devices of the listed families: `shared` for every family, then each
- * family's add-ons in list order and its own methods last (so a family's own answer comes first).
- */
-export function familySimulator(
-  shared: readonly SimBehaviour[],
-  families: readonly DeviceFamily[] = DEVICE_FAMILIES,
-): DeviceSimulator {
-  const sim = new DeviceSimulator();
-  for (const b of shared) sim.use(b, [EVERY_FAMILY]);
-  for (const f of families) {
-    for (const a of f.addOns) if (a.behaviour) sim.use(a.behaviour, [f.code]);
-    sim.use(f.behaviour, [f.code]);
-  }
-  return sim;
+/** A simulator of every registered family, for one simulated radio or one stand-in. */
+export function deviceSimulator(families: readonly DeviceFamily[] = DEVICE_FAMILIES): DeviceSimulator {
+  return familySimulator(SHARED_BEHAVIOURS, families);
 }

@@ -158,12 +158,7 @@ describe('the link', () => {
       method: 'status',
     });
     expect(gateway.written).toHaveLength(2);
-    expect(replies.events.at(-1)).toEqual({
-      prop: 'status',
-      id: '4C11AE10B001',
-      model: 'strip.node.v1',
-      status: 1,
-    });
+    expect(replies.events.at(-1)).toEqual({ prop: 'status', id: '4C11AE10B001', status: 1 });
   });
 
   it('reassembles a reply longer than one notification', async () => {

@@ -16,7 +16,8 @@ export interface SimulatedDevice {
   /** Installing firmware: the device answers its queries with "busy". */
   upgrading: boolean;
   room: number;
-  ver: string;
+  /** As the device reports it: a version text, or a plain number on older BLE firmware. */
+  ver: string | number;
   /** Firmware state number (0 idle, 1 downloading, 4 installing) and its progress in percent. */
   firmwareStatus: number;
   progress: number;

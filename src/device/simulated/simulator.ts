@@ -8,8 +8,10 @@ export interface SimContext {
   /** The gateway the message came through; the device itself for a gateway, none for a lone device. */
   readonly host: SimulatedHost | null;
   readonly simulator: DeviceSimulator;
-  /** Sends a report later, of the device's own accord (an upgrade's progress). */
+  /** Sends a report of the device's own accord (an upgrade's progress). */
   readonly push: (reply: SimReply) => void;
+  /** Runs `step` after `ms`, on the host's clock (the simulator keeps no timers of its own). */
+  readonly after: (ms: number, step: () => void) => void;
 }
 
 export type SimAnswer = SimReply | readonly SimReply[] | null | undefined;

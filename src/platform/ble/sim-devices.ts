@@ -2,6 +2,14 @@ import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
 import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { FrameCipher } from '@/device/ble/frame';
 import { splitFrame } from '@/device/ble/reassembly';
+import { deviceSimulator } from '@/device/families/registry';
+import {
+  simulatedDevice,
+  simulatedHost,
+  type SimulatedDevice,
+  type SimulatedHost,
+} from '@/device/simulated/simulated-device';
+import type { DeviceSimulator } from '@/device/simulated/simulator';
 import { sameUuid } from './index';
 
 /** The GATT identifiers the maker's devices expose. */
@@ -94,6 +102,26 @@ export interface SimSubDevice {
   busy?: boolean;
 }
 
+let shared: DeviceSimulator | null = null;
+/** The simulator the radio's devices answer with: every registered family's behaviour, made once. */
+function radioSimulator(): DeviceSimulator {
+  return (shared ??= deviceSimulator());
+}
+
+function fromSub(d: SimSubDevice): SimulatedDevice {
+  return simulatedDevice({
+    id: d.id,
+    model: d.model,
+    owner: d.owner ?? null,
+    ver: typeof d.ver === 'string' || typeof d.ver === 'number' ? d.ver : 1,
+    name: d.name ?? '',
+    room: d.room ?? 0,
+    status: d.status ?? {},
+    online: d.online ?? true,
+    upgrading: d.busy ?? false,
+  });
+}
+
 export type KindName = keyof typeof KIND_TAG_BYTES;
 
 export interface SimControlDeviceOptions {
@@ -116,8 +144,8 @@ export interface SimControlDeviceOptions {
   /** A current gateway being activated takes "active" sealed under this key (derived from its PIN). */
   readonly activationKey?: string | null;
   readonly token?: string;
-  /** Sub-device list pages hold this many entries. */
-  readonly pageSize?: number;
+  /** The behaviour the device answers with; every registered family's by default. */
+  readonly simulator?: DeviceSimulator;
 }
 
 /** What a device answers when a frame does not open with its key: 16 bytes, no nonce. */
@@ -135,18 +163,15 @@ export class SimControlDevice extends SimPeripheral {
   key: string | null;
   activationKey: string | null;
   token: string;
-  owner: string | null;
-  ver: unknown;
-  room: number;
-  readonly subDevices: SimSubDevice[];
-  readonly pageSize: number;
-  status: JsonMap = { status: 1 };
+  /** The device as the simulator sees it, with the devices behind it. */
+  readonly host: SimulatedHost;
   /** The device's clock as last set, in Unix seconds. */
-  clock: number | null = null;
+  get clock(): number | null {
+    return (this.host.kept.clock as number | undefined) ?? null;
+  }
   /** Every message the device could open, in order of arrival. */
   readonly received: JsonMap[] = [];
-  /** Answers the device makes of its own for methods it has no built-in answer to. */
-  onMethod: ((message: JsonMap, target: SimSubDevice) => JsonMap[] | undefined) | null = null;
+  private readonly simulator: DeviceSimulator;
   protected readonly cipher: FrameCipher;
   private messageNumber = 0;
 
@@ -183,11 +208,22 @@ export class SimControlDevice extends SimPeripheral {
     this.key = o.key;
     this.activationKey = o.activationKey ?? null;
     this.token = o.token ?? '';
-    this.owner = o.owner ?? null;
-    this.ver = o.ver ?? 1;
-    this.room = o.room ?? 0;
-    this.subDevices = (o.subDevices ?? []).map((d) => ({ ...d }));
-    this.pageSize = o.pageSize ?? 5;
+    this.simulator = o.simulator ?? radioSimulator();
+    this.host = simulatedHost(
+      {
+        ...fromSub({
+          id: o.deviceId,
+          model: o.model,
+          owner: o.owner,
+          ver: o.ver,
+          name: o.name,
+          room: o.room,
+        }),
+        rssi: o.rssi ?? -60,
+        status: { status: 1 },
+      },
+      (o.subDevices ?? []).map(fromSub),
+    );
     this.cipher = new FrameCipher(o.associatedData);
   }
 
@@ -196,24 +232,9 @@ export class SimControlDevice extends SimPeripheral {
       return this.receiveFrame(value, GATT.controlService, GATT.controlCharacteristic);
   }
 
-  /** Itself as an entry of its own sub-device list. */
-  get self(): SimSubDevice {
-    return {
-      id: this.deviceId,
-      model: this.model,
-      owner: this.owner,
-      connType: 0,
-      ver: this.ver,
-      name: this.name,
-      room: this.room,
-      status: this.status,
-      online: true,
-    };
-  }
-
-  device(id: unknown): SimSubDevice | undefined {
-    if (id === undefined || id === null || id === this.deviceId) return this.self;
-    return this.subDevices.find((d) => d.id === id);
+  /** The devices behind it. */
+  get subDevices(): SimulatedDevice[] {
+    return [...this.host.devices.values()];
   }
 
   protected async open(frame: Uint8Array, key: string | null): Promise<JsonMap | null> {
@@ -270,105 +291,28 @@ export class SimControlDevice extends SimPeripheral {
     for (const n of splitFrame(this.messageNumber, frame, pieceSize)) link.notify(service, characteristic, n);
   }
 
-  /** The replies to one opened message. */
+  /** The replies to one opened message; the link's own greeting and activation, the rest the simulator's. */
   answer(message: JsonMap): JsonMap[] {
-    const method = message.method;
-    switch (method) {
+    switch (message.method) {
       case 'hello':
         return [{ prop: 'hello', id: this.deviceId, model: this.model, ret: 'success' }];
-      case 'setTime':
-        if (typeof message.timestamp === 'number') this.clock = message.timestamp;
-        return [{ prop: 'setTime', id: this.deviceId, ret: 'success' }];
-      case 'getDevList':
-        return this.devListPages();
       case 'active':
         return [{ prop: 'active', ret: 'success', id: this.deviceId, model: this.model, token: this.token }];
     }
-    const target = this.device(message.id);
-    if (!target || target.online === false) return [{ prop: '404', id: message.id ?? null }];
-    if (target.busy) return [{ prop: 'busy', id: target.id }];
-    const own = this.onMethod?.(message, target);
-    if (own) return own;
-    const common = this.common(String(method), message, target);
-    return common === undefined ? [] : common;
-  }
-
-  private devListPages(): JsonMap[] {
-    const all = [this.self, ...this.subDevices].map((d) => {
-      const entry: JsonMap = { model: d.model, id: d.id };
-      if (d.connType !== undefined) entry.connType = d.connType;
-      if (d.owner !== undefined && d.owner !== null) entry.owner = d.owner;
-      if (d.ver !== undefined) entry.ver = d.ver;
-      if (d.name !== undefined) entry.name = d.name;
-      if (d.room !== undefined) entry.room = d.room;
-      return entry;
+    const id = message.id;
+    const target =
+      id === undefined || id === null || id === this.deviceId ? this.host : this.host.devices.get(String(id));
+    if (!target) return [{ prop: '404', id: id ?? null }];
+    return this.simulator.answer({
+      device: target,
+      message,
+      host: this.host,
+      push: (reply) => void this.reply(reply),
+      after: (ms, step) => {
+        const t = setTimeout(step, ms);
+        (t as { unref?: () => void }).unref?.();
+      },
     });
-    const pages: JsonMap[] = [];
-    for (let at = 0; at < all.length; at += this.pageSize) {
-      pages.push({
-        prop: 'devList',
-        ret: 'success',
-        data: all.slice(at, at + this.pageSize),
-        total: all.length,
-        index: at,
-      });
-    }
-    return pages;
-  }
-
-  private firmware(d: SimSubDevice): JsonMap {
-    return { id: d.id, model: d.model, status: 0, progress: 0, ver: d.ver ?? 1 };
-  }
-
-  private networkInfo(d: SimSubDevice): JsonMap {
-    return { rssi: this.rssi, layer: 1, bleMac: d.id.toLowerCase(), serverConnected: 0 };
-  }
-
-  private common(method: string, message: JsonMap, d: SimSubDevice): JsonMap[] | undefined {
-    const head = { id: d.id, model: d.model };
-    switch (method) {
-      case 'status':
-        return [{ prop: 'status', ...head, ...(d.status ?? {}) }];
-      case 'firmwareinfo':
-        return [{ prop: 'firmware', ...this.firmware(d) }];
-      case 'networkInfo':
-        return [{ prop: 'networkInfo', ...head, ...this.networkInfo(d) }];
-      case 'getLog':
-        return [{ prop: 'getLog', ...head, data: [] }];
-      case 'roomId':
-        return [{ prop: 'roomId', ...head, roomId: d.room ?? 0 }];
-      case 'restart':
-        return [];
-      case 'setName':
-        if (typeof message.name === 'string') this.edit(d, { name: message.name });
-        return [{ prop: 'setName', ...head, ret: 'success' }];
-      case 'setRoom':
-        if (typeof message.room === 'number') this.edit(d, { room: message.room });
-        return [{ prop: 'roomId', ...head, roomId: this.device(d.id)?.room ?? 0 }];
-      case 'all': {
-        const out: JsonMap = { prop: 'all', ...head };
-        const methods = Array.isArray(message.methods) ? message.methods : [];
-        for (const m of methods) {
-          if (m === 'firmwareinfo') out.firmware = this.firmware(d);
-          else if (m === 'roomId') out.roomId = { roomId: d.room ?? 0 };
-          else if (m === 'networkInfo') out.networkInfo = this.networkInfo(d);
-          else if (m === 'status') out.status = { ...(d.status ?? {}) };
-        }
-        return [out];
-      }
-      default:
-        return undefined;
-    }
-  }
-
-  private edit(d: SimSubDevice, patch: Partial<SimSubDevice>): void {
-    if (d.id === this.deviceId) {
-      if (patch.name !== undefined) this.name = patch.name;
-      if (patch.room !== undefined) this.room = patch.room;
-      return;
-    }
-    const sub = this.subDevices.find((s) => s.id === d.id);
-    if (sub) Object.assign(sub, patch);
   }
 }
 

@@ -1,8 +1,7 @@
 import type { BleCentral, BleHandle, BleLinkHandlers, BleOs, BleScanOptions, BleScanReport } from './index';
 import { fullUuid, sameUuid } from './index';
 import { SimControlDevice, SimLegacyGateway, SimPeripheral, type SimCentralLink } from './sim-devices';
-import { createSimPanels, installSimExtras } from './sim-panels';
-import { answerGatewayConfig } from './sim-gateway-config';
+import { createSimPanels } from './sim-panels';
 
 export * from './sim-devices';
 
@@ -317,8 +316,6 @@ export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): 
       },
     ],
   });
-  // The browser's demo gateway answers the configuration requests too.
-  answerGatewayConfig(gateway);
   const sensor = new SimControlDevice({
     bleId: d.sensor.bleId,
     deviceId: d.sensor.deviceId,
@@ -348,6 +345,5 @@ export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): 
     token: d.legacy.token,
     rssi: -55,
   });
-  installSimExtras(gateway);
   return new SimBleRadio(os).add(gateway, sensor, panel, legacy, ...createSimPanels());
 }

@@ -7,8 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../../server/app';
 import type { ServerContext } from '../../../../server/context';
-import { SIM_GATEWAYS } from '../../../../server/sim/seed';
-import { SIM_SUB_DEVICES } from '../../../../server/sim/common-devices';
+import { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../../../../server/sim/seed';
 import { locator } from '@/base/core/locator';
 import { AppService } from '@/base/services/app-service';
 import { AppLifecycle } from '@/base/services/lifecycle';

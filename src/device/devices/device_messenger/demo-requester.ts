@@ -1,18 +1,48 @@
 import { logger } from '@/base/utils/logger';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
+import type { SimulatedDevice } from '@/device/simulated/simulated-device';
+import type { DeviceSimulator } from '@/device/simulated/simulator';
 import type { DeviceMessage, DeviceReply } from './device-request';
-import { DeviceMessageRequester } from './requester';
+import { DeviceMessageRequester, type DeviceMessenger } from './requester';
 
 /**
- * The contract of the experience-mode devices: a family's demo requester keeps the device's data in
- * memory and answers a message with zero or more replies, delivered to its messenger after a zero-length
- * delay (so on a later turn of the event loop). Nothing reaches the messenger after `dispose`.
+ * The experience-mode device: it keeps the device's data in memory and answers a message with zero or
+ * more replies, delivered to its messenger after a zero-length delay (so on a later turn of the event
+ * loop). By default the family's simulator answers for the simulated device it is given, as it does on
+ * the simulated BLE radio and in the stand-in. Nothing reaches the messenger after `dispose`.
  */
-export abstract class DemoDeviceMessageRequester extends DeviceMessageRequester {
+export class DemoDeviceMessageRequester extends DeviceMessageRequester {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
+  constructor(
+    identifier: DeviceIdentifier,
+    messenger: DeviceMessenger,
+    readonly device: SimulatedDevice | null = null,
+    private readonly simulator: DeviceSimulator | null = null,
+  ) {
+    super(identifier, messenger);
+  }
+
   /** The replies to one message; none for a method the demo device does not answer. */
-  protected abstract answer(message: DeviceMessage): DeviceReply | readonly DeviceReply[] | null | undefined;
+  protected answer(message: DeviceMessage): DeviceReply | readonly DeviceReply[] | null | undefined {
+    if (!this.device || !this.simulator) return null;
+    return this.simulator.answer({
+      device: this.device,
+      message,
+      host: null,
+      push: (reply) => this.deliverLater(reply),
+      after: (ms, step) => this.later(ms, step),
+    });
+  }
+
+  private later(ms: number, step: () => void): void {
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      if (!this.disposed) step();
+    }, ms);
+    this.pending.add(t);
+  }
 
   override async send(message: DeviceMessage): Promise<void> {
     await super.send(message);
@@ -24,11 +54,7 @@ export abstract class DemoDeviceMessageRequester extends DeviceMessageRequester 
 
   /** Delivers a reply on a later turn of the event loop. */
   protected deliverLater(reply: DeviceReply): void {
-    const t = setTimeout(() => {
-      this.pending.delete(t);
-      this.deliverNow(reply);
-    }, 0);
-    this.pending.add(t);
+    this.later(0, () => this.deliverNow(reply));
   }
 
   /** Delivers a reply straight to the messenger, for the demo devices that answer without delay. */

@@ -16,22 +16,17 @@ import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { panelsOf, type DevicePanel } from './device-panels';
 import { DevicePanelWidget } from './device-panel-widget';
 import { appPanelLogicsDeps, showAddPanelDialog } from './panel-logics';
-import { panelHostStateProvider, type PanelHostStateProvider } from './panel-host';
-import type { PanelHost } from './panel-host-routes';
+import type { KeyedMembers } from '@/base/core/keyed-family';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
+import type { PanelHostStateProvider } from './panel-host';
 
 /** What differs between the panel hosts' pages. */
-interface PanelHostPages {
+export interface PanelHostPages {
   /** The host's display word in the add dialog. */
   readonly deviceName: string;
   readonly kind: BleDeviceType;
   readonly emptyText: string;
 }
-
-const PANEL_HOST_PAGES: Readonly<Record<PanelHost, PanelHostPages>> = {
-  x21: { deviceName: '万能智控模块', kind: BleDeviceType.x21Panel, emptyText: '暂无数据' },
-  x23: { deviceName: '智控模块厨房版', kind: BleDeviceType.x23Panel, emptyText: '暂无面板' },
-  x50: { deviceName: '智能浴霸', kind: BleDeviceType.x50Panel, emptyText: '暂无面板' },
-};
 
 const ALARM_FACE = '#f9dede';
 
@@ -58,9 +53,12 @@ async function remove(holder: PanelHostStateProvider, panel: DevicePanel): Promi
 }
 
 /** A host's wall panels: pull to ask again, add from a scan, rename and delete. */
-export function DevicePanelsPage(props: { host: PanelHost }) {
-  const host = PANEL_HOST_PAGES[props.host];
-  const holder = useCurrentDeviceFamily(panelHostStateProvider);
+export function DevicePanelsPage(props: {
+  readonly pages: PanelHostPages;
+  readonly holders: KeyedMembers<DeviceIdentifier, PanelHostStateProvider>;
+}) {
+  const host = props.pages;
+  const holder = useCurrentDeviceFamily(props.holders);
   const panels = useStore(holder.store, (s) => s.panels);
   const shown = useRef(true);
   useEffect(() => {

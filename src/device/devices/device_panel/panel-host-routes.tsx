@@ -1,26 +1,31 @@
 import { lazy, Suspense } from 'react';
 import { createRoute, type AnyRoute } from '@tanstack/react-router';
+import type { KeyedMembers } from '@/base/core/keyed-family';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { adoptDeviceQuery } from '../widgets/device-page-query';
-
-/** The families whose devices host wall panels. */
-export const PANEL_HOSTS = ['x21', 'x23', 'x50'] as const;
-export type PanelHost = (typeof PANEL_HOSTS)[number];
+import type { PanelHostStateProvider } from './panel-host';
+import type { PanelHostPages } from './panel-host-page';
 
 // The page loads with its route, keeping its code out of the first screen.
 const PanelsPage = lazy(async () => ({ default: (await import('./panel-host-page')).DevicePanelsPage }));
 
-/** The wall-panel pages of the universal and kitchen control modules and the bath heater. */
-export function panelHostRoutes(parent: AnyRoute): AnyRoute[] {
-  return PANEL_HOSTS.map((host) =>
+/** A panel host's wall-panel page, at "/device/<code>/panels". */
+export function panelRoutes(
+  parent: AnyRoute,
+  code: string,
+  pages: PanelHostPages,
+  holders: KeyedMembers<DeviceIdentifier, PanelHostStateProvider>,
+): AnyRoute[] {
+  return [
     createRoute({
       getParentRoute: () => parent,
-      path: `/device/${host}/panels`,
+      path: `/device/${code}/panels`,
       beforeLoad: ({ search }) => adoptDeviceQuery(search as Record<string, unknown>),
       component: () => (
         <Suspense fallback={null}>
-          <PanelsPage host={host} />
+          <PanelsPage pages={pages} holders={holders} />
         </Suspense>
       ),
     }),
-  );
+  ];
 }

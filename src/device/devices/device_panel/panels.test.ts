@@ -10,7 +10,9 @@ import { DemoDeviceMessageRequester } from '../device_messenger/demo-requester';
 import type { ReplyHandler } from '../device_messenger/device-messenger';
 import { CommonDeviceMessageRequester } from '../device_messenger/requester';
 import { useFakeTransports } from '../device_messenger/testing/fake-transports';
-import { DemoDevicePanelRequester, DemoPanelSet } from './demo-panels';
+import { simulatedDevice, type SimMessage } from '@/device/simulated/simulated-device';
+import { DeviceSimulator } from '@/device/simulated/simulator';
+import { demoPanelLists, PANEL_BEHAVIOUR, withPanels, type PanelLists } from '@/device/simulated/panels';
 import { DevicePanelsRecord, isOwnedBy, panelsOf, type DevicePanels } from './device-panels';
 import { DevicePanelStateMessenger } from './panel-messenger';
 import { PanelDeviceRequest } from './panel-request';
@@ -71,6 +73,26 @@ describe('panel records', () => {
   });
 });
 
+const panelSim = new DeviceSimulator().use(PANEL_BEHAVIOUR, ['x50']);
+
+/** A simulated heater's panels, asked one message at a time; null when it does not answer. */
+class DemoPanelSet {
+  readonly device;
+  constructor(o: { mode?: 'demo' | 'device'; hostId: () => string; initial?: () => PanelLists }) {
+    const id = o.hostId();
+    this.device = withPanels(
+      simulatedDevice({ id, model: 'heater.node.v1' }),
+      (o.initial ?? (() => demoPanelLists(id)))(),
+      o.mode ?? 'demo',
+    );
+  }
+  answer(message: SimMessage) {
+    return (
+      panelSim.answer({ device: this.device, message, host: null, push: () => 0, after: () => 0 })[0] ?? null
+    );
+  }
+}
+
 describe('demo panel set', () => {
   const demo = () => new DemoPanelSet({ hostId: () => 'HOST' });
 
@@ -84,6 +106,8 @@ describe('demo panel set', () => {
       ver: [1, 1, 1, 1, 1],
       owner: ['HOST', '123', 'HOST', 'HOST', 'HOST'],
       progress: [0, 0, 0, 0, 50],
+      id: 'HOST',
+      model: 'heater.node.v1',
     });
   });
 
@@ -139,11 +163,10 @@ interface PanelState {
   readonly panels: DevicePanels | null;
 }
 
-class HeaterDemo extends DemoDevicePanelRequester(DemoDeviceMessageRequester) {
-  protected override answerOwn() {
-    return { prop: 'own', id: this.identifier.id };
-  }
-}
+/** The heater's own answer comes before the panel answer of the same message. */
+const heaterSim = new DeviceSimulator()
+  .use(PANEL_BEHAVIOUR, ['x50'])
+  .define('x50', 'setPanelName', ({ device }, next) => [{ prop: 'own', id: device.id }, ...next()]);
 
 /** A panel host as the bath heater stacks it: common state, panels, the family. */
 class PanelHost extends CommonDeviceStateHolder<PanelState, PanelDeviceRequest> {
@@ -156,7 +179,16 @@ class PanelHost extends CommonDeviceStateHolder<PanelState, PanelDeviceRequest> 
     this.request = new PanelDeviceRequest(this.identifier.model, this.identifier.id);
     this.useRequester(
       this.identifier.controlMode === 'demo'
-        ? new HeaterDemo(this.identifier, this)
+        ? new DemoDeviceMessageRequester(
+            this.identifier,
+            this,
+            withPanels(
+              simulatedDevice({ id: this.identifier.id, model: this.identifier.model }),
+              demoPanelLists(this.identifier.id),
+              'demo',
+            ),
+            heaterSim,
+          )
         : new CommonDeviceMessageRequester(this.identifier, this),
     );
   }

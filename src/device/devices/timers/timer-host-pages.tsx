@@ -20,11 +20,12 @@ import { ScopedTimePicker } from './time-selector';
 import { ScopedDatePickerTile, ScopedFrequencyPickerTile } from './timer-tiles';
 import { checkIfBeforeNow, copyTimerItem, timerItemFromDefault, timerItems } from './timer-item';
 import { TimerListTile } from './timer-list-tile';
-import { timerHostStateProvider, type TimerHostStateProvider } from './timer-host';
-import type { TimerFamily } from './timer-host-routes';
+import type { KeyedMembers } from '@/base/core/keyed-family';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
+import type { TimerHostStateProvider } from './timer-host';
 
 /** What differs between the timer families' pages. */
-interface TimerFamilyPages {
+export interface TimerFamilyPages {
   /** The family's route prefix, "/device/x20". */
   readonly root: string;
   readonly newTitle: string;
@@ -33,10 +34,11 @@ interface TimerFamilyPages {
   readonly defaultExtra: readonly number[];
 }
 
-const TIMER_FAMILY_PAGES: Readonly<Record<TimerFamily, TimerFamilyPages>> = {
-  x20: { root: '/device/x20', newTitle: '新建任务', editTitle: '修改任务', defaultExtra: [1] },
-  x30: { root: '/device/x30', newTitle: '新建定时器', editTitle: '编辑定时器', defaultExtra: [0] },
-};
+/** The timer pages of one family: its pages' texts and its holders. */
+export interface TimerPagesProps {
+  readonly pages: TimerFamilyPages;
+  readonly holders: KeyedMembers<DeviceIdentifier, TimerHostStateProvider>;
+}
 
 const navigator = () => locator.get(RouterKey);
 
@@ -49,9 +51,9 @@ function useFetchOnOpen(holder: TimerHostStateProvider): void {
 }
 
 /** The device's timers: pull to ask again, slide to delete, switch to enable, tap to edit. */
-export function DeviceTimerListPage(props: { family: TimerFamily }) {
-  const family = TIMER_FAMILY_PAGES[props.family];
-  const holder = useCurrentDeviceFamily(timerHostStateProvider);
+export function DeviceTimerListPage(props: TimerPagesProps) {
+  const family = props.pages;
+  const holder = useCurrentDeviceFamily(props.holders);
   useFetchOnOpen(holder);
   const list = useStore(holder.store, (s) => s.timerList);
   const title = DeviceModels.fromModelName(holder.identifier.model).name;
@@ -116,9 +118,9 @@ function CommitButton(props: { holder: TimerHostStateProvider }) {
 }
 
 /** Edits one timer (or a new one) of the device and saves it. */
-export function DeviceTimerSettingsPage(props: { family: TimerFamily; id: number | null }) {
-  const family = TIMER_FAMILY_PAGES[props.family];
-  const holder = useCurrentDeviceFamily(timerHostStateProvider);
+export function DeviceTimerSettingsPage(props: TimerPagesProps & { id: number | null }) {
+  const family = props.pages;
+  const holder = useCurrentDeviceFamily(props.holders);
   const list = useStore(holder.store, (s) => s.timerList);
   const found = props.id === null || !list ? undefined : timerItems(list).find((t) => t.id === props.id);
   // An existing timer follows the device's list; a new one is made once per page.
@@ -139,10 +141,10 @@ export function DeviceTimerSettingsPage(props: { family: TimerFamily; id: number
 }
 
 /** The list, or the editor of one timer (`id` null: a new one). */
-export function DeviceTimerPage(props: { family: TimerFamily; editing: { id: number | null } | null }) {
+export function DeviceTimerPage(props: TimerPagesProps & { editing: { id: number | null } | null }) {
   return props.editing ? (
-    <DeviceTimerSettingsPage family={props.family} id={props.editing.id} />
+    <DeviceTimerSettingsPage pages={props.pages} holders={props.holders} id={props.editing.id} />
   ) : (
-    <DeviceTimerListPage family={props.family} />
+    <DeviceTimerListPage pages={props.pages} holders={props.holders} />
   );
 }

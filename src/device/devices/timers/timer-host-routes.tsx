@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { createRoute, useSearch, type AnyRoute } from '@tanstack/react-router';
+import type { KeyedMembers } from '@/base/core/keyed-family';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { adoptDeviceQuery } from '../widgets/device-page-query';
-
-/** The families whose devices keep timers, and what differs between their pages. */
-export const TIMER_FAMILIES = ['x20', 'x30'] as const;
-export type TimerFamily = (typeof TIMER_FAMILIES)[number];
+import type { TimerHostStateProvider } from './timer-host';
+import type { TimerFamilyPages } from './timer-host-pages';
 
 // The pages load with their route, keeping their code out of the first screen. Both routes show the one
 // lazy component: a second lazy one would suspend on its first showing, and while it waits nothing holds
@@ -19,34 +19,36 @@ export function timerIdOf(search: Readonly<Record<string, unknown>>): number | n
   return Number.isInteger(n) ? n : null;
 }
 
-function SettingsRoute(props: { family: TimerFamily }) {
+type Holders = KeyedMembers<DeviceIdentifier, TimerHostStateProvider>;
+
+function SettingsRoute(props: { pages: TimerFamilyPages; holders: Holders }) {
   const search = useSearch({ strict: false }) as Record<string, unknown>;
   return (
     <Suspense fallback={null}>
-      <TimerPage family={props.family} editing={{ id: timerIdOf(search) }} />
+      <TimerPage pages={props.pages} holders={props.holders} editing={{ id: timerIdOf(search) }} />
     </Suspense>
   );
 }
 
-/** The timer list and editor of the light strip and the curtain motor. */
-export function timerHostRoutes(parent: AnyRoute): AnyRoute[] {
+/** A timer family's list and editor, at "/device/<code>/timerList" and "…/timerSettings". */
+export function timerRoutes(parent: AnyRoute, pages: TimerFamilyPages, holders: Holders): AnyRoute[] {
   const adopt = ({ search }: { search: unknown }) => adoptDeviceQuery(search as Record<string, unknown>);
-  return TIMER_FAMILIES.flatMap((family) => [
+  return [
     createRoute({
       getParentRoute: () => parent,
-      path: `/device/${family}/timerList`,
+      path: `${pages.root}/timerList`,
       beforeLoad: adopt,
       component: () => (
         <Suspense fallback={null}>
-          <TimerPage family={family} editing={null} />
+          <TimerPage pages={pages} holders={holders} editing={null} />
         </Suspense>
       ),
     }),
     createRoute({
       getParentRoute: () => parent,
-      path: `/device/${family}/timerSettings`,
+      path: `${pages.root}/timerSettings`,
       beforeLoad: adopt,
-      component: () => <SettingsRoute family={family} />,
+      component: () => <SettingsRoute pages={pages} holders={holders} />,
     }),
-  ]);
+  ];
 }

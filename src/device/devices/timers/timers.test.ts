@@ -11,7 +11,9 @@ import { DemoDeviceMessageRequester } from '../device_messenger/demo-requester';
 import type { ReplyHandler } from '../device_messenger/device-messenger';
 import { CommonDeviceMessageRequester } from '../device_messenger/requester';
 import { useFakeTransports } from '../device_messenger/testing/fake-transports';
-import { DemoDeviceTimerListRequester, DemoTimerList } from './demo-timers';
+import { simulatedDevice, type SimMessage } from '@/device/simulated/simulated-device';
+import { DeviceSimulator } from '@/device/simulated/simulator';
+import { DEMO_TIMERS, TIMER_BEHAVIOUR, withTimers } from '@/device/simulated/timers';
 import {
   checkIfBeforeNow,
   convertWeekdayString,
@@ -199,6 +201,20 @@ describe('timer requests', () => {
   });
 });
 
+const timerSim = new DeviceSimulator().use(TIMER_BEHAVIOUR, ['x20']);
+const noHost = { host: null, push: () => undefined, after: () => undefined };
+
+/** A simulated strip's timers, asked one message at a time; null when it does not answer. */
+class DemoTimerList {
+  readonly device;
+  constructor(initial: readonly (readonly number[])[] = DEMO_TIMERS) {
+    this.device = withTimers(simulatedDevice({ id: 'D', model: 'strip.node.v1' }), initial);
+  }
+  answer(message: SimMessage) {
+    return timerSim.answer({ device: this.device, message, ...noHost })[0] ?? null;
+  }
+}
+
 describe('demo timer list', () => {
   const add = (d: DemoTimerList, timer: number[]) => d.answer({ method: 'addTimer', timer });
 
@@ -209,6 +225,8 @@ describe('demo timer list', () => {
         [0, 0, 1000000001, 0],
         [1, 1, 1111111, 201, 0],
       ],
+      id: 'D',
+      model: 'strip.node.v1',
     });
   });
 
@@ -253,11 +271,13 @@ interface TimerState {
   readonly status: unknown;
 }
 
-class TimerDemo extends DemoDeviceTimerListRequester(DemoDeviceMessageRequester) {
-  protected override answerOwn() {
-    return { prop: 'status', id: this.identifier.id, status: 1 };
-  }
-}
+/** The strip's own answer follows the timer answer of the same message. */
+const stripSim = new DeviceSimulator()
+  .use(TIMER_BEHAVIOUR, ['x20'])
+  .define('x20', 'timerList', ({ device }, next) => [
+    ...next(),
+    { prop: 'status', id: device.id, status: 1 },
+  ]);
 
 /** A timer family as the light strip stacks it: common state, timer list, the family. */
 class TimerFamily extends CommonDeviceStateHolder<TimerState, TimerDeviceRequest> {
@@ -272,7 +292,15 @@ class TimerFamily extends CommonDeviceStateHolder<TimerState, TimerDeviceRequest
     this.request = new TimerDeviceRequest(this.identifier.model, this.identifier.id);
     this.useRequester(
       this.identifier.controlMode === 'demo'
-        ? new TimerDemo(this.identifier, this)
+        ? new DemoDeviceMessageRequester(
+            this.identifier,
+            this,
+            withTimers(
+              simulatedDevice({ id: this.identifier.id, model: this.identifier.model }),
+              DEMO_TIMERS,
+            ),
+            stripSim,
+          )
         : new CommonDeviceMessageRequester(this.identifier, this),
     );
   }

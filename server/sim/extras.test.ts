@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SIM_SUB_DEVICES } from '../common-devices';
-import { SIM_GATEWAYS, seedGateways } from '../seed';
-import type { DeviceReply } from '../gateway';
-import { UPGRADE_STEP_MS } from './firmware';
+import { SIM_SUB_DEVICES } from './seed';
+import { SIM_GATEWAYS, seedGateways } from './seed';
+import type { DeviceReply } from './gateway';
+import { UPGRADE_STEP_MS } from '../../src/device/simulated/upgrade';
 
 let sim: ReturnType<typeof seedGateways>;
 let pushed: DeviceReply[];

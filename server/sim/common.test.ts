@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SIM_SUB_DEVICES } from '../common-devices';
-import { SIM_GATEWAYS, seedGateways } from '../seed';
+import { SIM_SUB_DEVICES } from './seed';
+import { SIM_GATEWAYS, seedGateways } from './seed';
 
 const sim = seedGateways();
 const ask = (id: string, method: string, extra: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { SIM_GATEWAYS, seedGateways } from '../seed';
-import { SIM_SUB_DEVICES } from '../common-devices';
+import { SIM_GATEWAYS, seedGateways } from './seed';
+import { SIM_SUB_DEVICES } from './seed';
 
 const GW = SIM_GATEWAYS.home;
 
@@ -39,7 +39,7 @@ describe("a simulated gateway's configuration requests", () => {
     expect(sim.handle('10001', GW, { method: 'setTime', timestamp: 1_766_000_000 })).toEqual([
       { prop: 'setTime', id: GW, ret: 'success' },
     ]);
-    expect(gw.state.clock).toBe(1_766_000_000);
+    expect(gw.kept.clock).toBe(1_766_000_000);
     sim.handle('10001', GW, {
       method: 'setName',
       id: SIM_SUB_DEVICES.lightStrip,
@@ -66,7 +66,7 @@ describe("a simulated gateway's configuration requests", () => {
     expect(sim.handle('10001', GW, { method: 'delNode', id: GW })[0].ret).toBe('fail');
 
     sim.handle('10001', GW, { method: 'cfg', whitelist: ['AABBCCDDEEFF'] });
-    expect(gw.state.whitelist).toEqual(['AABBCCDDEEFF']);
+    expect(gw.kept.whitelist).toEqual(['AABBCCDDEEFF']);
     sim.handle('10001', GW, {
       method: 'addBleDev',
       data: [{ mac: 'a1b2c3d4e5f6' }, { mac: 'A1B2C3D4E5F6' }],
