@@ -1,4 +1,7 @@
+import { createElement } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { zhCN } from '@mui/material/locale';
 import { argb, blend, Colors, Palette, Shadows } from './palette';
 
@@ -94,7 +97,14 @@ export class CustomTheme {
               },
             },
           },
-          MuiCheckbox: { defaultProps: { disableRipple: false } },
+          // The kit's check boxes are round.
+          MuiCheckbox: {
+            defaultProps: {
+              disableRipple: false,
+              icon: createElement(RadioButtonUnchecked),
+              checkedIcon: createElement(CheckCircle),
+            },
+          },
           MuiInputBase: {
             styleOverrides: {
               input: { '&::placeholder': { fontSize: 14, color: Colors.textSecondary, opacity: 1 } },

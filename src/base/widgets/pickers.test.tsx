@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { setHaptics } from '@/platform/haptics';
+import { SilentHaptics } from '@/platform/haptics/sim';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DialogHost } from './dialog-host';
 import {
@@ -54,12 +56,18 @@ describe('number wheels', () => {
     expect(await result).toBe(35);
   });
 
-  it('bottom-sheet picker: jumps to the initial value after the first frame; 取消 gives nothing', async () => {
+  it('bottom-sheet picker: jumps to the initial value after the first frame, clicking on each change; 取消 gives nothing', async () => {
+    const haptics = new SilentHaptics();
+    setHaptics(haptics);
+    onTestFinished(() => setHaptics(null));
     render(<DialogHost />);
     let result = showNumberPicker({ min: 180, max: 220, step: 5, initialValue: 200, unit: 'A' });
     await waitFor(() => expect(selectedIn('数值')).toBe('200'));
+    await waitFor(() => expect(haptics.asked).toEqual(['selection']));
+    fireEvent.click(within(screen.getByRole('listbox', { name: '数值' })).getByText('205'));
+    await waitFor(() => expect(haptics.asked).toEqual(['selection', 'selection']));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(await result).toBe(200);
+    expect(await result).toBe(205);
     result = showNumberPicker({ min: 180, max: 220, step: 5, initialValue: 200 });
     await screen.findByRole('button', { name: '取消' });
     fireEvent.click(screen.getByRole('button', { name: '取消' }));

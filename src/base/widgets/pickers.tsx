@@ -13,6 +13,7 @@ import Button from '@mui/material/Button';
 import { Colors } from '../theme/palette';
 import { CustomDialog, DialogLevel } from './dialogs';
 import { showDialog, useDialogContext, type DialogContext } from './dialog-host';
+import { selectionClick } from '@/platform/haptics';
 
 // ---------------------------------------------------------------------------------------------------
 // The scrolling wheel every picker is made of.
@@ -348,7 +349,7 @@ export interface NumberPickerProps {
   readonly step: number;
   readonly initialValue: number;
   readonly unit?: ReactNode;
-  /** Selection feedback on each item change (the phone's haptic click). */
+  /** Selection feedback on each item change; the phone's haptic click unless told otherwise. */
   readonly onSelectionClick?: () => void;
 }
 
@@ -385,7 +386,7 @@ export function NumberPicker(props: NumberPickerProps) {
         fontSize={20}
         band={{ height: 55, fill: 'rgba(118,118,128,0.12)' }}
         onSelectedItemChanged={(i) => {
-          props.onSelectionClick?.();
+          (props.onSelectionClick ?? selectionClick)();
           index.current = i;
         }}
         overlay={
