@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
+import { keptPictureUrl } from '../services/picture-cache';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -13,8 +14,8 @@ function px(v: number | undefined): string | undefined {
 
 /**
  * A network picture with a shimmering placeholder while it loads and a failure box that a long press
- * loads again. The browser's HTTP cache keeps the downloaded file; `cacheKey` names one cached picture,
- * so a new key loads afresh.
+ * loads again. The picture is kept in the app's picture cache under `cacheKey` (its address by
+ * default), so a new key loads afresh; where it cannot be kept it is shown from its address.
  */
 export function CachedImg(props: {
   url: string;
@@ -39,6 +40,7 @@ export function CachedImg(props: {
   const boxH = px(props.placeholderHeight ?? props.height);
   const radius = props.shape === 'circle' ? '50%' : undefined;
 
+  const src = useKeptPicture(props.url, key, state.attempt);
   const retry = () => setState((s) => ({ ...s, status: 'loading', attempt: s.attempt + 1 }));
   const startPress = () => {
     clearTimeout(pressTimer.current);
@@ -48,11 +50,11 @@ export function CachedImg(props: {
 
   return (
     <Box sx={{ display: 'inline-flex', borderRadius: radius, overflow: radius ? 'hidden' : undefined }}>
-      {state.status !== 'failed' && (
+      {state.status !== 'failed' && src !== null && (
         <Box
           component="img"
           key={state.attempt}
-          src={props.url}
+          src={src}
           alt=""
           onLoad={() => setState((s) => ({ ...s, status: 'loaded' }))}
           onError={() => setState((s) => ({ ...s, status: 'failed' }))}
@@ -120,4 +122,30 @@ export function CachedImg(props: {
         ))}
     </Box>
   );
+}
+
+/**
+ * Where to show the picture from: the kept copy once it is there, or the address itself when the
+ * picture cannot be kept; null while the cache is asked. Without cache storage it is the address at once.
+ */
+function useKeptPicture(url: string, key: string, attempt: number): string | null {
+  const canKeep = typeof globalThis.caches !== 'undefined';
+  const [kept, setKept] = useState<{ for: string; src: string } | null>(null);
+  const wanted = `${attempt}:${key}:${url}`;
+  useEffect(() => {
+    if (!canKeep) return;
+    let live = true;
+    let objectUrl: string | null = null;
+    void keptPictureUrl(url, key).then((u) => {
+      objectUrl = u;
+      if (live) setKept({ for: wanted, src: u ?? url });
+      else if (u) URL.revokeObjectURL(u);
+    });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [canKeep, url, key, wanted]);
+  if (!canKeep) return url;
+  return kept?.for === wanted ? kept.src : null;
 }
