@@ -252,11 +252,11 @@ test.describe('accounts', () => {
     const stored = uploadsOf(standIn.ctx.store).files.get(icon.split('/files/')[1])!;
     expect(stored.mime).toBe('image/jpeg');
     const portrait = page.getByRole('button', { name: /头像/ }).locator('img');
-    await expect(portrait).toHaveAttribute('src', icon);
+    await expect(portrait).toHaveAttribute('data-src', icon);
     await expect.poll(() => portrait.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(200);
     await shot(page, 'account-profile');
     await reloadToProfile(page);
-    await expect(page.getByRole('button', { name: /头像/ }).locator('img')).toHaveAttribute('src', icon);
+    await expect(page.getByRole('button', { name: /头像/ }).locator('img')).toHaveAttribute('data-src', icon);
     expect(errors).toEqual([]);
   });
 

@@ -55,6 +55,7 @@ export function CachedImg(props: {
           component="img"
           key={state.attempt}
           src={src}
+          data-src={props.url}
           alt=""
           onLoad={() => setState((s) => ({ ...s, status: 'loaded' }))}
           onError={() => setState((s) => ({ ...s, status: 'failed' }))}
