@@ -45,25 +45,6 @@ const unit =
   (v) =>
     `${formatChartNumber(v)} ${u}`;
 
-/** The phase letter of an index: none for 0, A, B, C for 1 to 3. */
-export function phaseLetter(index: number): string {
-  return ['', 'A', 'B', 'C'][index] ?? '';
-}
-
-/** The page's title; the leak page names its branch. */
-export function detailsTitle(type: DetailsType, index: number, branchName: string): string {
-  switch (type) {
-    case 'v':
-      return `电压 ${phaseLetter(index)}`;
-    case 'i':
-      return `电流 ${phaseLetter(index)}`;
-    case 'p':
-      return `功率 ${phaseLetter(index)}`;
-    case 'leak':
-      return `${branchName}漏电情况`;
-  }
-}
-
 /** The phase record of an index: 0 and 1 are the first phase, 2 and 3 their own; no other. */
 function byPhase<T>(index: number, first: T, second: T, third: T): T | null {
   if (index === 0 || index === 1) return first;

@@ -15,7 +15,7 @@ import {
   type PeriodKey,
   type StatisticsSource,
 } from './statistics-charts';
-import { detailsChart, detailsTitle, type DetailsSource } from './details-charts';
+import { detailsChart, type DetailsSource } from './details-charts';
 import {
   DEMO_HISTORY_MONTH,
   DEMO_HISTORY_WEEK,
@@ -168,16 +168,6 @@ const details: DetailsSource = {
 };
 
 describe('details charts', () => {
-  it.each<[string, 'v' | 'i' | 'leak' | 'p', number, string]>([
-    ['voltage without a phase', 'v', 0, '电压 '],
-    ['voltage, phase C', 'v', 3, '电压 C'],
-    ['current, phase A', 'i', 1, '电流 A'],
-    ['power', 'p', 0, '功率 '],
-    ['leak of a named branch', 'leak', 2, '空调漏电情况'],
-  ])('title, %s', (_name, type, index, title) => {
-    expect(detailsTitle(type, index, '空调')).toBe(title);
-  });
-
   it.each<
     [string, 'v' | 'i' | 'leak' | 'p', number, number | null, [number, number | null, number | null], string]
   >([

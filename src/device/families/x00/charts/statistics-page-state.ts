@@ -16,6 +16,8 @@ export interface StatisticsPageDeps {
   readonly history: StatisticsHistory;
   readonly showError: (error: unknown) => void;
   readonly now?: () => Date;
+  /** Gives the history holder back when the page's state ends. */
+  readonly release?: () => void;
 }
 
 export interface StatisticsPageState {
@@ -40,6 +42,7 @@ export class X00StatisticsPageState extends StateHolder<StatisticsPageState> {
 
   constructor(private readonly deps: StatisticsPageDeps) {
     super({ periodKey: 0, failures: {} });
+    if (deps.release) this.onDispose(deps.release);
   }
 
   private now(): Date {
@@ -73,7 +76,7 @@ export class X00StatisticsPageState extends StateHolder<StatisticsPageState> {
         await this.pause(DAY_REQUEST_GAP_MS);
         await history.fetchUsageByTime(this.now());
       } else {
-        await history.fetchX00HistoryData(type);
+        await this.track(history.fetchX00HistoryData(type));
       }
       this.setFailure(period, null);
     } catch (error) {
