@@ -41,13 +41,17 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screens/${name}.png`, animations: 'disabled' });
 }
 
-/** Signs in on the login page by password (the seeded account unless told otherwise) and waits for the tabs. */
+/**
+ * Signs in on the login page by password (the seeded account unless told otherwise) and waits for the
+ * tabs; `origin` is a stand-in other than the worker's.
+ */
 export async function signIn(
   page: Page,
   phone: string = SEED_ACCOUNT.phone,
   password: string = SEED_ACCOUNT.password,
+  origin = '',
 ) {
-  await page.goto('/login');
+  await page.goto(`${origin}/login`);
   await page.getByLabel('手机号').fill(phone);
   await page.getByLabel('密码').fill(password);
   await page.getByRole('checkbox').check();

@@ -7,6 +7,12 @@ import type { ServerContext } from '../context';
 export async function imRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { hub } = ctx;
   await app.register(websocket, {
+    // A stopping server says it is going away (1001), as a backend being restarted does, so the apps
+    // reconnect; the plugin's own close sends no status, which tells an app to stay away.
+    preClose(done) {
+      for (const client of this.websocketServer.clients) client.close(1001, 'going away');
+      this.websocketServer.close(() => done());
+    },
     options: {
       maxPayload: 1 << 20,
       // A socket that does not offer the current sub-protocol gets none, and the client gives up.

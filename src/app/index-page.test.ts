@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlayStore } from '@/base/utils/toast';
+import { overlayStore, showToast } from '@/base/utils/toast';
+import type { WebSocketUserState } from '@/base/services/websocket/websocket-service';
 import { createUserStateHandler } from './index-page';
 
 afterEach(() => overlayStore.setState({ toasts: [], loading: null }));
@@ -20,19 +21,26 @@ describe('tab shell user-state reactions', () => {
     expect(texts()).toEqual([toast]);
   });
 
-  it('notices every reconnect and, once one was seen, every later connection', () => {
+  it('shows one connection notice at a time: each reconnect, then each later connection, replaces it', () => {
     const handle = createUserStateHandler({ logout: vi.fn(), go: vi.fn() });
-    handle('normal');
-    expect(texts()).toEqual([]);
+    const steps: [WebSocketUserState, string[]][] = [
+      ['normal', []],
+      ['reconnecting', ['plain:与服务器连接断开,正在重新连接...:10000']],
+      ['reconnecting', ['plain:与服务器连接断开,正在重新连接...:10000']],
+      ['normal', ['plain:服务器连接成功:2000']],
+      ['normal', ['plain:服务器连接成功:2000']],
+    ];
+    for (const [state, shown] of steps) {
+      handle(state);
+      expect(texts(), `after ${state}`).toEqual(shown);
+    }
+  });
+
+  it('leaves other toasts where they are', () => {
+    const handle = createUserStateHandler({ logout: vi.fn(), go: vi.fn() });
+    showToast('已保存');
     handle('reconnecting');
-    handle('reconnecting');
     handle('normal');
-    handle('normal');
-    expect(texts()).toEqual([
-      'plain:与服务器连接断开,正在重新连接...:10000',
-      'plain:与服务器连接断开,正在重新连接...:10000',
-      'plain:服务器连接成功:2000',
-      'plain:服务器连接成功:2000',
-    ]);
+    expect(texts()).toEqual(['plain:已保存:2000', 'plain:服务器连接成功:2000']);
   });
 });

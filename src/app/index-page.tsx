@@ -79,6 +79,9 @@ function BottomIcon(props: { plain: number; selected: number; active: boolean })
   );
 }
 
+/** The connection notices share one place: a newer one replaces the one showing, never stacks on it. */
+const CONNECTION_NOTICE = 'connection';
+
 /** The user-state reactions of the shell; the reconnect flag is set once and lives with the shell. */
 export function createUserStateHandler(deps: { logout: () => void; go: (location: string) => void }) {
   let reconnectNoticed = false;
@@ -96,10 +99,10 @@ export function createUserStateHandler(deps: { logout: () => void; go: (location
         break;
       case 'reconnecting':
         reconnectNoticed = true;
-        showToast('与服务器连接断开,正在重新连接...', { duration: 10_000 });
+        showToast('与服务器连接断开,正在重新连接...', { duration: 10_000, tag: CONNECTION_NOTICE });
         break;
       case 'normal':
-        if (reconnectNoticed) showToast('服务器连接成功');
+        if (reconnectNoticed) showToast('服务器连接成功', { tag: CONNECTION_NOTICE });
         break;
     }
   };

@@ -8,6 +8,8 @@ export interface ToastItem {
   readonly kind: ToastKind;
   readonly msg: string;
   readonly duration: number;
+  /** A toast with a tag replaces the one with the same tag that is still showing. */
+  readonly tag?: string;
 }
 
 export interface LoadingItem {
@@ -29,9 +31,11 @@ const DEFAULT_TOAST_MS = 2000;
 let nextId = 1;
 let loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
-function push(kind: ToastKind, msg: string, duration = DEFAULT_TOAST_MS): void {
-  const item: ToastItem = { id: nextId++, kind, msg, duration };
-  overlayStore.setState((s) => ({ toasts: [...s.toasts, item] }));
+function push(kind: ToastKind, msg: string, duration = DEFAULT_TOAST_MS, tag?: string): void {
+  const item: ToastItem = { id: nextId++, kind, msg, duration, ...(tag === undefined ? {} : { tag }) };
+  overlayStore.setState((s) => ({
+    toasts: [...(tag === undefined ? s.toasts : s.toasts.filter((t) => t.tag !== tag)), item],
+  }));
   setTimeout(() => dismissToast(item.id), duration);
 }
 
@@ -39,8 +43,8 @@ export function dismissToast(id: number): void {
   overlayStore.setState((s) => ({ toasts: s.toasts.filter((t) => t.id !== id) }));
 }
 
-export function showToast(msg: string, options: { duration?: number } = {}): void {
-  push('plain', msg, options.duration);
+export function showToast(msg: string, options: { duration?: number; tag?: string } = {}): void {
+  push('plain', msg, options.duration, options.tag);
 }
 
 export function showSuccess(text: string): void {

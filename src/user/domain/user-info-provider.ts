@@ -9,14 +9,18 @@ let instance: UserInfoState | null = null;
 
 /** The one signed-in-user holder; it lives for the process so the record survives page changes. */
 export function userInfoState(): UserInfoState {
-  instance ??= new UserInfoState({
+  if (instance) return instance;
+  const socket = locator.get(WebSocketServiceKey);
+  const state = new UserInfoState({
     app: locator.get(AppServiceKey),
     storage: locator.get(StorageServiceKey),
     users: locator.get(UserServiceKey),
-    socket: locator.get(WebSocketServiceKey),
+    socket,
     agreeLocationPrivacy: () => locator.get(LocationServiceKey).agreePrivacyAgreement(),
     requestInstallPermission: () => platform().installPermission.request(),
   });
+  socket.setSessionCheck(() => state.checkSession());
+  instance = state;
   return instance;
 }
 

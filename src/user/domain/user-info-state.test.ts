@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { AppService } from '@/base/services/app-service';
-import { ServerException } from '@/base/services/http/errors';
+import { RequestError, ServerException } from '@/base/services/http/errors';
 import { StorageService } from '@/base/services/storage-service';
 import { defaultSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
@@ -127,5 +127,24 @@ describe('sign-out and profile', () => {
     expect(state.state).toEqual({ ...RECORD, onlineName: '新名' });
     await state.changePortrait(new Blob(['x']));
     expect(state.state.icon).toBe('https://cdn/p.png');
+  });
+});
+
+describe('the sign-in check of a websocket that cannot get through', () => {
+  const fail = (e: unknown) =>
+    vi.fn(async () => {
+      throw e;
+    });
+  const expired = new RequestError('badResponse', '登录失效', new ServerException(20001));
+  const offline = new RequestError('connectionError', null);
+  it.each([
+    ['a refused token', { getUserInfo: fail(expired) }, { kind: 'refused' }],
+    ['a token that holds', {}, { kind: 'valid', proto: 'proto-1' }],
+    ['no backend for the user record', { getUserInfo: fail(offline) }, { kind: 'unknown' }],
+    ['no backend for the sub-protocol', { getWsProto: fail(offline) }, { kind: 'unknown' }],
+    ['another refusal of the record', { getUserInfo: fail(new ServerException(20002)) }, { kind: 'unknown' }],
+  ])('%s gives %j', async (_, overrides, verdict) => {
+    const { state } = setup(overrides);
+    await expect(state.checkSession()).resolves.toEqual(verdict);
   });
 });

@@ -4,6 +4,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppService } from '@/base/services/app-service';
 import type { StorageService } from '@/base/services/storage-service';
 import { logger } from '@/base/utils/logger';
+import { isLoginExpired } from '@/base/services/http/errors';
+import type { SessionVerdict } from '@/base/services/websocket/websocket-service';
 import { crashReporter } from '@/platform/crash-report';
 import { UserInfo } from '../models/user-info';
 import type { UserService } from '../services/user-service';
@@ -63,6 +65,23 @@ export class UserInfoState {
     app.onlineName = info.onlineName;
     crashReporter.updateUser({ username: info.onlineName, data: { phone: md5Hex(info.phone) } });
     this.store.setState(info, true);
+  }
+
+  /**
+   * Asked by the websocket when its handshakes keep failing: the user record with the stored token tells
+   * whether the login still holds, and a login that holds takes the sub-protocol the backend gives now.
+   */
+  async checkSession(): Promise<SessionVerdict> {
+    try {
+      await this.fetchUserInfo();
+    } catch (e) {
+      return isLoginExpired(e) ? { kind: 'refused' } : { kind: 'unknown' };
+    }
+    try {
+      return { kind: 'valid', proto: await this.deps.users.getWsProto() };
+    } catch {
+      return { kind: 'unknown' };
+    }
   }
 
   logout(): void {

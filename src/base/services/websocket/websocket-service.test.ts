@@ -14,8 +14,11 @@ import { defaultSettings } from '../../settings';
 import { FrameBodyError, FrameHeadError, type JsonMap } from './frame';
 import { wsConnector } from './ws-connector';
 import {
+  FAILED_HANDSHAKES_BEFORE_CHECK,
+  RECONNECT_DELAY_MS,
   WebSocketSendError,
   WebSocketServiceImpl,
+  type SessionVerdict,
   type WebSocketState,
   type WebSocketUserState,
 } from './websocket-service';
@@ -462,5 +465,75 @@ describe('signing out and the access-point page', () => {
     await pass;
     expect(t.service.state.value).toBe('connected');
     expect(t.userStates).toEqual(['normal', 'reconnecting', 'normal']);
+  });
+});
+
+describe('handshakes that keep failing', () => {
+  /** Connects with a sub-protocol the backend does not hand out, as after a restart that drew a new one. */
+  async function failingWith(verdicts: SessionVerdict[]) {
+    const t = setup();
+    const checks: string[] = [];
+    t.service.setSessionCheck(async (tk) => {
+      checks.push(tk);
+      return verdicts.shift() ?? { kind: 'unknown' };
+    });
+    fakeClock();
+    await t.service.connect(token, 'im.forgotten');
+    return { ...t, checks };
+  }
+
+  /** Lets `n` reconnect passes run: each waits 3 s, then its handshake fails over a real socket. */
+  async function passes(t: ReturnType<typeof setup>, n: number) {
+    const failures = () => t.lines.filter((l) => l.startsWith('WEBSKT ⚠️ 服务器连接失败')).length;
+    for (let i = 0; i < n; i++) {
+      const before = failures();
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+      await until(() => failures() > before, 'the handshake to fail');
+    }
+  }
+
+  it(`checks the sign-in once every ${FAILED_HANDSHAKES_BEFORE_CHECK} failures while it cannot tell`, async () => {
+    const t = await failingWith([{ kind: 'unknown' }]);
+    await passes(t, FAILED_HANDSHAKES_BEFORE_CHECK - 2);
+    expect(t.checks).toEqual([]);
+    await passes(t, 1);
+    await until(() => t.checks.length === 1, 'the first check');
+    expect(t.checks).toEqual([token]);
+    await passes(t, FAILED_HANDSHAKES_BEFORE_CHECK);
+    await until(() => t.checks.length === 2, 'the second check');
+    expect(t.userStates.filter((s) => s === 'invalidToken')).toEqual([]);
+  });
+
+  it('a refused token ends the session as an invalid login, with no pass left', async () => {
+    const t = await failingWith([{ kind: 'refused' }]);
+    await passes(t, FAILED_HANDSHAKES_BEFORE_CHECK - 1);
+    await until(() => t.userStates.includes('invalidToken'), 'invalidToken');
+    expect(t.userStates.at(-1)).toBe('invalidToken');
+    await vi.advanceTimersByTimeAsync(4 * RECONNECT_DELAY_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.checks).toHaveLength(1);
+  });
+
+  it('a valid token reconnects with the sub-protocol the backend gives now', async () => {
+    const t = await failingWith([{ kind: 'valid', proto: ctx.hub.subProtocol }]);
+    await passes(t, FAILED_HANDSHAKES_BEFORE_CHECK - 1);
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS);
+    await until(t.is('connected'), 'the connection');
+    expect(t.userStates.at(-1)).toBe('normal');
+    expect([...ctx.hub.clients][0].socket.protocol).toBe(ctx.hub.subProtocol);
+  });
+
+  it('a check that ends after a sign-out changes nothing', async () => {
+    const t = setup();
+    let answer: (v: SessionVerdict) => void = () => undefined;
+    t.service.setSessionCheck(() => new Promise((r) => (answer = r)));
+    fakeClock();
+    await t.service.connect(token, 'im.forgotten');
+    await passes(t, FAILED_HANDSHAKES_BEFORE_CHECK - 1);
+    await t.service.signOut();
+    answer({ kind: 'refused' });
+    await vi.advanceTimersByTimeAsync(2 * RECONNECT_DELAY_MS);
+    expect(t.userStates).not.toContain('invalidToken');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -55,13 +55,30 @@ export interface WebSocketService {
   reconnect(): Promise<void>;
   /** Closes the socket and forgets the token and sub-protocol: no waiting pass can sign the user back in. */
   signOut(): Promise<void>;
+  /**
+   * Who re-checks the sign-in when opening handshakes keep failing (the backend restarted: it may have
+   * forgotten the token, or hands out another sub-protocol now). None: the passes go on as they are.
+   */
+  setSessionCheck(check: SessionCheck | null): void;
 }
+
+/**
+ * What the sign-in says about the token a failing socket uses: refused (the login is over), valid with
+ * the sub-protocol to use from now on, or not known now (the backend cannot be reached either).
+ */
+export type SessionVerdict =
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'valid'; readonly proto: string }
+  | { readonly kind: 'unknown' };
+export type SessionCheck = (token: string) => Promise<SessionVerdict>;
 
 /** The gateway's own access point names itself with this word; it has no way to the backend. */
 export const GATEWAY_WIFI_WORD = '岚枢';
 export const RECONNECT_DELAY_MS = 3000;
 export const HANDSHAKE_TIMEOUT_MS = 30_000;
 export const PING_INTERVAL_MS = 5000;
+/** Failed opening handshakes in a row after which the sign-in is checked again. */
+export const FAILED_HANDSHAKES_BEFORE_CHECK = 3;
 
 /** Why a message did not go out; the text is what the user is told. */
 export type WebSocketSendFailure = 'gatewayWifi' | 'notConnected' | 'writeFailed';
@@ -110,6 +127,9 @@ export class WebSocketServiceImpl implements WebSocketService {
   private generation = 0;
   /** Passes sitting in their 3-second wait. */
   private waitingPasses = 0;
+  /** Opening handshakes that failed since the last one that worked or the last sign-in check. */
+  private failedHandshakes = 0;
+  private sessionCheck: SessionCheck | null = null;
   private readonly agent: AgentText;
   private readonly connector: SocketConnector;
   private readonly logLine: (tag: string, line: string) => void;
@@ -151,9 +171,14 @@ export class WebSocketServiceImpl implements WebSocketService {
       this.state.value = WebSocketState.disconnected;
       if (generation !== this.generation) return;
       this.log(WARN, `服务器连接失败 ${this.describe(e)}`);
-      void this.reconnect();
+      this.failedHandshakes++;
+      if (this.failedHandshakes >= FAILED_HANDSHAKES_BEFORE_CHECK && this.sessionCheck) {
+        this.failedHandshakes = 0;
+        void this.checkSession(this.sessionCheck, generation);
+      } else void this.reconnect();
       return;
     }
+    this.failedHandshakes = 0;
     if (generation !== this.generation) {
       socket.close();
       this.state.value = WebSocketState.disconnected;
@@ -202,6 +227,35 @@ export class WebSocketServiceImpl implements WebSocketService {
 
   disconnect(): void {
     this.socket?.close();
+  }
+
+  setSessionCheck(check: SessionCheck | null): void {
+    this.sessionCheck = check;
+  }
+
+  /**
+   * Without it a backend that forgot the token, or moved to another sub-protocol, is retried for ever
+   * with what it no longer takes.
+   */
+  private async checkSession(check: SessionCheck, generation: number): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    let verdict: SessionVerdict;
+    try {
+      verdict = await check(session.token);
+    } catch {
+      verdict = { kind: 'unknown' };
+    }
+    // Signed out, or signed in again, while the check ran: that session is not this one.
+    if (generation !== this.generation || this.session !== session) return;
+    if (verdict.kind === 'refused') {
+      this.session = null;
+      this.generation++;
+      this.userStateStream.emit(WebSocketUserState.invalidToken);
+      return;
+    }
+    if (verdict.kind === 'valid') this.session = { token: session.token, proto: verdict.proto };
+    void this.reconnect();
   }
 
   async signOut(): Promise<void> {

@@ -79,7 +79,7 @@ describe('user tab', () => {
     locator.registerSingleton(BadgesNotifierKey, badges);
     locator.registerSingleton(AppServiceKey, { userId: 'u1' } as never);
     locator.registerSingleton(StorageServiceKey, { read: async () => null } as never);
-    locator.registerSingleton(WebSocketServiceKey, {} as never);
+    locator.registerSingleton(WebSocketServiceKey, { setSessionCheck: () => undefined } as never);
     locator.registerSingleton(LocationServiceKey, {} as never);
     locator.registerSingleton(UserServiceKey, {
       getNotificationNumbers: async () => COUNTS,
