@@ -5,6 +5,7 @@ import {
   createBrowserHistory,
   Outlet,
   redirect,
+  useRouterState,
   type AnyRoute,
   type RouterHistory,
 } from '@tanstack/react-router';
@@ -22,11 +23,13 @@ const IndexPage = lazy(() => import('./index-page'));
 
 export const TAB_PATHS = ['/home', '/auto', '/mall', '/orvi', '/user'] as const;
 
-function NotFound(props: { location: string }) {
+/** The dead end of an unknown location or one a route cannot read: logs the whole location and why. */
+function NotFound(props: { failure?: unknown }) {
+  const location = useRouterState({ select: (s) => s.location.href });
   useEffect(() => {
     showError('无法跳转该页面');
-    logger.e('router', new Error(`无法跳转: ${props.location}`));
-  }, [props.location]);
+    logger.e(`无法跳转: ${location}`, props.failure ?? new Error(`no route for ${location}`));
+  }, [location, props.failure]);
   return null;
 }
 
@@ -41,9 +44,9 @@ export function buildRouteTree(): AnyRoute {
         <Outlet />
       </Suspense>
     ),
-    notFoundComponent: () => <NotFound location={globalThis.location?.pathname ?? ''} />,
+    notFoundComponent: () => <NotFound />,
     // A location whose parameters a route cannot read is the same dead end as an unknown one.
-    errorComponent: () => <NotFound location={globalThis.location?.pathname ?? ''} />,
+    errorComponent: ({ error }) => <NotFound failure={error} />,
   });
   const home = createRoute({
     getParentRoute: () => root,

@@ -9,6 +9,7 @@ import { defaultSettings } from '@/base/settings';
 import { overlayStore } from '@/base/utils/toast';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
+import { crashReporter } from '@/platform/crash-report';
 import { AppModules } from '@/app/app-modules';
 import { createAppRouter } from '@/app/app-router';
 
@@ -60,5 +61,17 @@ describe('device pages in the router', () => {
     await open(at);
     await waitFor(() => expect(toasts()).toEqual(['无法跳转该页面']));
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it.each([
+    ['/feedback?navigate-to-changelog=yes', 'Cannot convert "yes" into a bool.'],
+    ['/auto/rule?auto-id=seven&id=G', '"auto-id" is not a decimal integer: "seven"'],
+    ['/nowhere/at/all?x=1', 'no route for /nowhere/at/all?x=1'],
+  ])('logs the whole location %s and why it failed', async (at, why) => {
+    const before = crashReporter.reports.length;
+    await open(at);
+    await waitFor(() => expect(toasts()).toEqual(['无法跳转该页面']));
+    const logged = crashReporter.reports.slice(before).find((r) => r.hint.message === `无法跳转: ${at}`);
+    expect(logged?.error).toContain(why);
   });
 });
