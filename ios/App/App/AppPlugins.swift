@@ -20,3 +20,25 @@ public class NativeBridgePlugin: CAPPlugin, CAPBridgedPlugin {
         call.unimplemented("The location and push SDK host is not part of this build")
     }
 }
+
+/// The app's own web view for pages the system's in-app browser cannot show: a posted form (the help
+/// centre's sign-in) and links the page decides about (WeChat's). The web view half is built on a
+/// workstation; until then "open" answers "unimplemented" and the TypeScript side opens the address in
+/// the system's in-app browser instead.
+@objc(AppWebViewPlugin)
+public class AppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "AppWebViewPlugin"
+    public let jsName = "AppWebView"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "open", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "close", returnType: CAPPluginReturnPromise),
+    ]
+
+    @objc func open(_ call: CAPPluginCall) {
+        call.unimplemented("The app web view is not part of this build")
+    }
+
+    @objc func close(_ call: CAPPluginCall) {
+        call.resolve()
+    }
+}

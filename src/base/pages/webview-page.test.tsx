@@ -6,7 +6,13 @@ import type { AppNavigator } from '../router/navigator';
 import { AppService } from '../services/app-service';
 import { defaultSettings } from '../settings';
 import { overlayStore } from '../utils/toast';
-import { setWebViewPlatform, type InAppBrowser, type WebViewPlatform } from '@/platform/webview';
+import {
+  setWebViewPlatform,
+  type InAppBrowser,
+  type InAppBrowserHandlers,
+  type InAppRequest,
+  type WebViewPlatform,
+} from '@/platform/webview';
 import { BrowserWebViewPlatform } from '@/platform/webview/sim';
 import { setAppInfo } from '@/platform/app-info';
 import { BrowserAppInfo } from '@/platform/app-info/sim';
@@ -45,6 +51,24 @@ function frame(): HTMLIFrameElement | null {
   return document.querySelector('iframe');
 }
 
+/** A phone whose in-app browser records what it was asked to open; WeChat is not installed. */
+function phoneBrowser() {
+  let handlers: InAppBrowserHandlers | null = null;
+  const browser: InAppBrowser = {
+    open: vi.fn(async (_request: InAppRequest, h: InAppBrowserHandlers) => {
+      handlers = h;
+    }),
+    close: vi.fn(async () => undefined),
+  };
+  const phone: WebViewPlatform = {
+    inAppBrowser: browser,
+    canOpenUrl: async () => false,
+    openUrl: async () => undefined,
+  };
+  setWebViewPlatform(phone);
+  return { browser, handlers: () => handlers! };
+}
+
 describe('WebViewPage', () => {
   it.each([
     ['javascript:alert(1)'],
@@ -80,26 +104,17 @@ describe('WebViewPage', () => {
   });
 
   it('on a phone opens the in-app browser and closes the page when the user closes it', async () => {
-    let handlers!: { onPageLoaded(): void; onClosed(): void };
-    const browser: InAppBrowser = {
-      open: vi.fn(async (_url: string, h: typeof handlers) => {
-        handlers = h;
-      }),
-      close: vi.fn(async () => undefined),
-    };
-    const phone: WebViewPlatform = {
-      inAppBrowser: browser,
-      canOpenUrl: async () => false,
-      openUrl: async () => undefined,
-    };
-    setWebViewPlatform(phone);
+    const { browser, handlers } = phoneBrowser();
     const { unmount } = render(<WebViewPage url="https://news.example/a" />);
     await waitFor(() => expect(browser.open).toHaveBeenCalled());
-    expect(vi.mocked(browser.open).mock.calls[0][0]).toBe('https://news.example/a');
+    expect(vi.mocked(browser.open).mock.calls[0][0]).toEqual({
+      url: 'https://news.example/a',
+      method: 'GET',
+    });
     expect(frame()).toBeNull();
-    act(() => handlers.onPageLoaded());
+    act(() => handlers().onPageLoaded());
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    act(() => handlers.onClosed());
+    act(() => handlers().onClosed());
     expect(router.pop).toHaveBeenCalledTimes(1);
     unmount();
     expect(browser.close).toHaveBeenCalled();
@@ -143,6 +158,41 @@ describe('FeedBackPage', () => {
     await waitFor(() => expect(posts).toHaveLength(1));
     expect(posts[0].action).toBe(`${app.feedbackUrl}/blog/9`);
     expect(posts[0].fields.map(([k]) => k)).toEqual(['clientInfo', 'clientVersion', 'netType']);
+  });
+
+  it('on a phone posts the same form in the in-app browser, which hands WeChat links to the page', async () => {
+    const { browser, handlers } = phoneBrowser();
+    app.phone = '13812345678';
+    app.onlineName = '小&openid=x';
+    const { unmount } = render(<FeedBackPage navigateToChangelog={false} />);
+    await waitFor(() => expect(browser.open).toHaveBeenCalled());
+    expect(frame()).toBeNull();
+    const request = vi.mocked(browser.open).mock.calls[0][0];
+    expect(request).toMatchObject({
+      url: app.feedbackUrl,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      interceptSchemes: ['weixin://'],
+    });
+    // Percent-encoded, so a crafted nickname stays one value.
+    expect(request.body).toContain('nickname=%E5%B0%8F%26openid%3Dx&');
+    expect([...new URLSearchParams(request.body)].map(([k]) => k)).toEqual([
+      'openid',
+      'nickname',
+      'avatar',
+      'clientInfo',
+      'clientVersion',
+      'netType',
+      'customInfo',
+    ]);
+    act(() => void handlers().onNavigationRequest!('weixin://dl/business/?t=abc'));
+    await waitFor(() => expect(toasts()).toEqual(['未安装微信']));
+    act(() => handlers().onPageLoaded());
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    act(() => handlers().onClosed());
+    expect(router.pop).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(browser.close).toHaveBeenCalled();
   });
 
   it('keeps WeChat links out of the page: opened in WeChat, or "未安装微信" without it', async () => {

@@ -12,7 +12,7 @@ import { showToast } from '../utils/toast';
 import { LoadingView } from '../widgets/placeholders';
 import { PageScaffold } from '../widgets/scaffold';
 import { FrameWebView, newFrameName } from '@/platform/webview/frame';
-import { isWebAddress, webViewPlatform, type WebViewPlatform } from '@/platform/webview';
+import { isWebAddress, webViewPlatform, type WebRequest, type WebViewPlatform } from '@/platform/webview';
 import { appInfo } from '@/platform/app-info';
 import { networkInfo } from '@/platform/network';
 import { encodeForm, feedbackAddress, feedbackFormFields } from './feedback-form';
@@ -107,14 +107,17 @@ export function WebViewPage(props: { url?: string; title?: string }) {
     if (browser) {
       let open = true;
       browser
-        .open(url, {
-          onPageLoaded: () => setIndex(1),
-          onClosed: () => {
-            if (!open) return;
-            open = false;
-            closePage();
+        .open(
+          { url, method: 'GET' },
+          {
+            onPageLoaded: () => setIndex(1),
+            onClosed: () => {
+              if (!open) return;
+              open = false;
+              closePage();
+            },
           },
-        })
+        )
         .catch((e: unknown) => {
           logger.e('webview', e);
           showToast('无法打开该地址');
@@ -180,43 +183,49 @@ export function FeedBackPage(props: { navigateToChangelog: boolean }) {
   const platform = usePlatform();
 
   useEffect(() => {
+    if (!platform) return;
+    const browser = platform.inAppBrowser;
     const frame = frameRef.current;
-    if (!frame || !platform) return;
-    const app = locator.get(AppServiceKey);
-    const v = new FrameWebView(frame, {
-      onPageFinished: () => setIndex(1),
-      onNavigationRequest: feedbackNavigation(platform),
-    });
-    view.current = v;
+    if (!browser && !frame) return;
+    const onNavigationRequest = feedbackNavigation(platform);
     let live = true;
-    void (async () => {
-      const [info, net] = await Promise.all([appInfo(), networkInfo()]);
-      const [userAgent, pkg, netType] = await Promise.all([
-        info.userAgent(),
-        info.packageInfo(),
-        net.netType(),
-      ]);
-      if (!live) return;
-      const fields = feedbackFormFields({
-        phone: app.phone,
-        onlineName: app.onlineName,
-        avatarUrl: app.settings.defaultAvatarUrl,
-        userAgent,
-        version: pkg.version,
-        buildNumber: pkg.buildNumber,
-        netType,
+    let v: FrameWebView | null = null;
+    if (!browser && frame) {
+      v = new FrameWebView(frame, { onPageFinished: () => setIndex(1), onNavigationRequest });
+      view.current = v;
+    }
+    void signInRequest(props.navigateToChangelog)
+      .then((request) => {
+        if (!live) return;
+        if (v) {
+          v.load(request);
+          return;
+        }
+        // On a phone the site opens in the platform's own browser, where its framing rules hold.
+        return browser!.open(
+          { ...request, interceptSchemes: [WECHAT_SCHEME] },
+          {
+            onPageLoaded: () => setIndex(1),
+            onClosed: () => {
+              if (!live) return;
+              live = false;
+              closePage();
+            },
+            onNavigationRequest,
+          },
+        );
+      })
+      .catch((e: unknown) => {
+        logger.e('feedback', e);
+        if (browser) showToast('无法打开该地址');
       });
-      v.load({
-        url: feedbackAddress(app.feedbackUrl, props.navigateToChangelog, app.settings.changelogId),
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: encodeForm(fields),
-      });
-    })().catch((e: unknown) => logger.e('feedback', e));
     return () => {
       live = false;
-      v.dispose();
-      view.current = null;
+      if (v) {
+        v.dispose();
+        view.current = null;
+      }
+      if (browser) void browser.close();
     };
   }, [platform, props.navigateToChangelog]);
 
@@ -229,11 +238,34 @@ export function FeedBackPage(props: { navigateToChangelog: boolean }) {
     if (v?.canGoBack) v.goBack();
     else close();
   };
+  const framed = platform !== null && platform.inAppBrowser === null;
   return (
     <WebPageFrame title="帮助中心" index={index} onBack={back} onClose={close}>
-      {platform && <WebFrame ref={frameRef} title="帮助中心" />}
+      {framed && <WebFrame ref={frameRef} title="帮助中心" />}
     </WebPageFrame>
   );
+}
+
+/** The help centre's sign-in: a form post of the user's identity and the phone's details. */
+async function signInRequest(navigateToChangelog: boolean): Promise<WebRequest> {
+  const app = locator.get(AppServiceKey);
+  const [info, net] = await Promise.all([appInfo(), networkInfo()]);
+  const [userAgent, pkg, netType] = await Promise.all([info.userAgent(), info.packageInfo(), net.netType()]);
+  const fields = feedbackFormFields({
+    phone: app.phone,
+    onlineName: app.onlineName,
+    avatarUrl: app.settings.defaultAvatarUrl,
+    userAgent,
+    version: pkg.version,
+    buildNumber: pkg.buildNumber,
+    netType,
+  });
+  return {
+    url: feedbackAddress(app.feedbackUrl, navigateToChangelog, app.settings.changelogId),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(fields),
+  };
 }
 
 export function WebViewRoutePage() {

@@ -103,9 +103,12 @@ describe("the app's own plugins", () => {
   });
 
   it.each(ownPlugins.filter((n) => !ANDROID_ONLY.has(n)))('%s is registered on iOS', (name) => {
-    const swift = swiftFiles.find((s) => s.includes(`jsName = "${name}"`));
+    const declaration = new RegExp(
+      `public class (\\w+): CAPPlugin, CAPBridgedPlugin \\{[^}]*?jsName = "${name}"`,
+    );
+    const swift = swiftFiles.find((s) => declaration.test(s));
     expect(swift, `a plugin class named ${name}`).toBeDefined();
-    const cls = /public class (\w+): CAPPlugin/.exec(swift!)![1];
+    const cls = declaration.exec(swift!)![1];
     expect(mainController).toContain(`registerPluginInstance(${cls}())`);
     // A Swift file the project does not compile registers nothing.
     const file = filesUnder('ios/App/App', '.swift')

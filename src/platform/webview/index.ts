@@ -6,10 +6,26 @@ export interface WebRequest {
   readonly body?: string;
 }
 
-/** The platform's own browser shown over the app (a phone's in-app browser). */
+export interface InAppBrowserHandlers {
+  /** Its first page has loaded. */
+  onPageLoaded(): void;
+  /** The user closed it. */
+  onClosed(): void;
+  /**
+   * A link of one of the request's `interceptSchemes` was tapped. The browser does not follow such a
+   * link (the page's rule takes it elsewhere); links of other schemes are followed without asking.
+   */
+  onNavigationRequest?(url: string): boolean;
+}
+
+/** What the in-app browser opens: a request, and the link schemes the page decides about itself. */
+export interface InAppRequest extends WebRequest {
+  readonly interceptSchemes?: readonly string[];
+}
+
+/** The platform's own browser shown over the app (a phone's in-app browser or native web view). */
 export interface InAppBrowser {
-  /** Opens `url`; `onPageLoaded` when its first page has loaded, `onClosed` when the user closes it. */
-  open(url: string, handlers: { onPageLoaded(): void; onClosed(): void }): Promise<void>;
+  open(request: InAppRequest, handlers: InAppBrowserHandlers): Promise<void>;
   close(): Promise<void>;
 }
 

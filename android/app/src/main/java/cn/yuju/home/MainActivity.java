@@ -2,6 +2,7 @@ package cn.yuju.home;
 
 import android.os.Bundle;
 import cn.yuju.home.plugins.ApkUpdaterPlugin;
+import cn.yuju.home.plugins.AppWebViewPlugin;
 import cn.yuju.home.plugins.InstallPackagesPlugin;
 import cn.yuju.home.plugins.NativeBridgePlugin;
 import com.getcapacitor.BridgeActivity;
@@ -14,6 +15,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(InstallPackagesPlugin.class);
         registerPlugin(ApkUpdaterPlugin.class);
         registerPlugin(NativeBridgePlugin.class);
+        registerPlugin(AppWebViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
