@@ -18,7 +18,7 @@ import {
   type AutoSimStore,
 } from './auto-sim';
 
-const GW = { id: 'GW1', model: 'qmx.se.v3', allOn: 111, allOff: 0 };
+const GW = { id: 'GW1', model: 'qmx.se.v3' };
 
 interface Dev {
   id: string;
@@ -31,11 +31,6 @@ interface Dev {
 function devicesOf(list: Dev[]): AutoSimDevices {
   return {
     chars: () => list.map((d) => ({ id: d.id, model: d.model, char: d.char })),
-    rename: (id, name) => {
-      const d = list.find((x) => x.id === id);
-      if (d) d.name = name;
-      return d !== undefined;
-    },
     move: (id, room) => {
       const d = list.find((x) => x.id === id);
       if (d) d.room = room;
@@ -181,30 +176,5 @@ describe('rooms and devices', () => {
   ])('reorders %s', (_, ids, order) => {
     ask('reorderRoom', { ids });
     expect(rooms().map(([id]) => id)).toEqual(order);
-  });
-
-  it('moves a device into a room and tells it', () => {
-    expect(
-      answerAutoMessage(
-        store,
-        GW.id,
-        { id: 'D2', model: 'strip.node.v1', method: 'setRoom', room: 3 },
-        devicesOf(devs),
-      ),
-    ).toEqual([{ prop: 'roomId', id: 'D2', roomId: 3 }]);
-    expect(devs[1].room).toBe(3);
-  });
-
-  it.each([
-    ['a room the gateway lacks', { id: 'D2', method: 'setRoom', room: 9 }],
-    ['a device the gateway lacks', { id: 'X', method: 'setRoom', room: 1 }],
-  ])('does not move into %s', (_, message) => {
-    expect(answerAutoMessage(store, GW.id, message, devicesOf(devs))).toEqual([]);
-    expect(devs.map((d) => d.room)).toEqual([1, 2]);
-  });
-
-  it('renames a device', () => {
-    ask('setName', { id: 'D1', name: '前门' });
-    expect(devs[0].name).toBe('前门');
   });
 });

@@ -51,8 +51,6 @@ export const MODE_CAPACITY = 64;
 export interface AutoSimDevices {
   /** Every device with its characteristic values. */
   chars(): readonly { id: string; model: string; char: number; exChar?: readonly number[] }[];
-  /** Renames a device; false when the gateway does not know it. */
-  rename(id: string, name: string): boolean;
   /** Puts a device into a room (0: none); false when the gateway does not know it. */
   move(id: string, roomId: number): boolean;
   /** The devices in a room. */
@@ -64,10 +62,10 @@ export interface AutoSimGateway {
   readonly id: string;
   /** The gateway's SE-module model id. */
   readonly model: string;
-  /** The switch value that turns every line of this gateway on, and the one that turns them off. */
-  readonly allOn: number;
-  readonly allOff: number;
 }
+
+/** A switch command's status that turns every line off, whatever the gateway's version. */
+const ALL_OFF = 0;
 
 /** A gateway's store as it comes: two scene modes, a one-key control, three rules and four rooms. */
 export function seedAutoStore(gw: AutoSimGateway): AutoSimStore {
@@ -76,9 +74,9 @@ export function seedAutoStore(gw: AutoSimGateway): AutoSimStore {
   const runMode = (modeId: number): Json => ({ id: gw.id, model: gw.model, method: 'setMode', modeId });
   return {
     modes: [
-      { modeId: 1, name: '在家模式', cmd: [power(gw.allOn)] },
-      { modeId: 2, name: '离家模式', cmd: [power(gw.allOff)] },
-      { modeId: 3, name: '全部关闭', cmd: [delay(10), power(gw.allOff)] },
+      { modeId: 1, name: '在家模式', cmd: [] },
+      { modeId: 2, name: '离家模式', cmd: [power(ALL_OFF)] },
+      { modeId: 3, name: '全部关闭', cmd: [delay(10), power(ALL_OFF)] },
     ],
     currentMode: 1,
     rules: [
@@ -113,7 +111,7 @@ export function seedAutoStore(gw: AutoSimGateway): AutoSimStore {
           ],
           required: [],
           any: [],
-          cmd: [power(gw.allOff)],
+          cmd: [power(ALL_OFF)],
         },
       },
       {
@@ -141,7 +139,7 @@ export function seedAutoStore(gw: AutoSimGateway): AutoSimStore {
   };
 }
 
-/** The methods the store answers (the device-addressed "setRoom" and "setName" among them). */
+/** The methods the store answers; a device's own "setRoom" and "setName" are every device's to answer. */
 export const AUTO_SIM_METHODS = [
   'getModeList',
   'getMode',
@@ -161,9 +159,7 @@ export const AUTO_SIM_METHODS = [
   'editRoom',
   'delRoom',
   'reorderRoom',
-  'setRoom',
   'charList',
-  'setName',
 ] as const;
 export type AutoSimMethod = (typeof AUTO_SIM_METHODS)[number];
 
@@ -345,14 +341,6 @@ export function answerAutoMessage(
       store.rooms = [...listed, ...store.rooms.filter((r) => !listed.includes(r))];
       return rooms();
     }
-    case 'setRoom': {
-      const target = message.id;
-      const roomId = message.room;
-      if (!isText(target) || !isInt(roomId)) return [];
-      if (roomId !== 0 && !store.rooms.some((r) => r.roomId === roomId)) return [];
-      if (!devices.move(target, roomId)) return [];
-      return [{ prop: 'roomId', id: target, roomId }];
-    }
     case 'charList':
       return [
         {
@@ -366,9 +354,5 @@ export function answerAutoMessage(
           })),
         },
       ];
-    case 'setName':
-      if (!isText(message.id) || !isText(message.name)) return [];
-      devices.rename(message.id, message.name);
-      return [];
   }
 }

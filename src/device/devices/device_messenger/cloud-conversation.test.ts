@@ -4,32 +4,17 @@
  * the simulated gateway answering for its sub-devices.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../../server/app';
 import type { ServerContext } from '../../../../server/context';
 import { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../../../../server/sim/seed';
 import { locator } from '@/base/core/locator';
-import { AppService } from '@/base/services/app-service';
-import { AppLifecycle } from '@/base/services/lifecycle';
 import { WebSocketServiceImpl, WebSocketServiceKey } from '@/base/services/websocket/websocket-service';
-import { wsConnector } from '@/base/services/websocket/ws-connector';
-import { defaultSettings } from '@/base/settings';
 import { overlayStore } from '@/base/utils/toast';
-import { SimWifi } from '@/platform/wifi/sim';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { BareStateProvider, SampleStateProvider } from './testing/sample-family';
+import { pause, standInSocket, until, type StandInSocket } from './testing/stand-in-socket';
 import type { DeviceWebSocket } from './transports';
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!check()) {
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await pause(5);
-  }
-}
-
-let app: FastifyInstance;
+let standIn: StandInSocket;
 let ctx: ServerContext;
 let service: WebSocketServiceImpl;
 const holders: { dispose(): void }[] = [];
@@ -38,18 +23,8 @@ const cloudId = (id: string, model: string) =>
   deviceIdentifier({ id, model, controlMode: 'http', gatewayId: SIM_GATEWAYS.home });
 
 beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ staticDir: null }));
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const appService = new AppService(defaultSettings(base));
-  appService.userId = '10001';
-  service = new WebSocketServiceImpl(appService, {
-    lifecycle: new AppLifecycle(),
-    wifi: new SimWifi(),
-    connector: wsConnector,
-    agent: async () => ({ userAgent: 'Test/1.0', version: '1.0.0', buildNumber: '1' }),
-    log: () => undefined,
-  });
-  await service.connect(ctx.store.issueToken('10001'), ctx.hub.subProtocol);
+  standIn = await standInSocket();
+  ({ ctx, service } = standIn);
   // The requesters only need this much of the real service.
   const transport: DeviceWebSocket = service;
   expect(transport).toBe(service);
@@ -67,8 +42,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await service.signOut();
-  await app.close();
+  await standIn.close();
 });
 
 function start<H extends { start(): H; dispose(): void }>(holder: H): H {
