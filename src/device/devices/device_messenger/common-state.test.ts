@@ -5,7 +5,7 @@ import { overlayStore } from '@/base/utils/toast';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { deviceFirmwareInfo, deviceNetworkInfo } from '@/device/models/device-info';
 import { valueEquals } from '@/base/core/record';
-import { X00Request } from '../x00/x00-request';
+import { X00Request } from '@/device/families/x00/x00-request';
 import {
   copyCommonState,
   deviceCommonState,

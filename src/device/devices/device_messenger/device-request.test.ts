@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DeviceModels } from '@/device/models/device-models';
-import { X00Request } from '../x00/x00-request';
+import { X00Request } from '@/device/families/x00/x00-request';
 import { DeviceRequest } from './device-request';
 
 const req = new DeviceRequest('strip.node.v1', 'dev-1');
@@ -85,7 +85,7 @@ describe('X00Request', () => {
 
   it('addresses the SE module but sends network query and restart to the root module', () => {
     expect(gw.model).toBe(DeviceModels.rows[2].model);
-    expect(gw.getStatus()).toEqual({ id: 'GW1', model: gw.model, method: 'status' });
+    expect(gw.getStatus()).toEqual({ id: 'GW1', model: gw.model, method: 'data/now' });
     expect(entries(gw.getNetworkInfo())).toEqual([
       ['id', 'GW1'],
       ['model', root],
