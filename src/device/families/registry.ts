@@ -3,6 +3,7 @@ import { SHARED_BEHAVIOURS } from '@/device/simulated';
 import type { DeviceSimulator } from '@/device/simulated/simulator';
 import type { DeviceFamily } from './family';
 import { familySimulator } from './simulators';
+import { x00Family } from './x00';
 import { x20 } from './x20';
 import { x21 } from './x21';
 import { x23 } from './x23';
@@ -13,7 +14,7 @@ import { x50 } from './x50';
  * The device families, in the order of the device package's route list. The device module, the route
  * tree, the simulators and the stand-in read this list; adding a family is its folder and one line here.
  */
-export const DEVICE_FAMILIES: readonly DeviceFamily[] = [x21, x20, x23, x30, x50];
+export const DEVICE_FAMILIES: readonly DeviceFamily[] = [x00Family, x21, x20, x23, x30, x50];
 
 /** The registered family of a code; none for a code without one. */
 export function familyOf(

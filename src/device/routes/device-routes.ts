@@ -442,7 +442,8 @@ export const DEVICE_ROUTE_TABLE: readonly DeviceRouteEntry[] = [
   { path: '/group/:id', title: title('家庭组管理'), read: (p) => new GroupPageRoute(param(p, 'id')) },
 ];
 
-function splitLocation(location: string): { path: string; query: Record<string, string> } {
+/** A location's path and its query values (the first of a repeated key). */
+export function splitLocation(location: string): { path: string; query: Record<string, string> } {
   const at = location.indexOf('?');
   const path = at < 0 ? location : location.slice(0, at);
   const query: Record<string, string> = {};
@@ -452,7 +453,8 @@ function splitLocation(location: string): { path: string; query: Record<string, 
   return { path, query };
 }
 
-function matchPath(pattern: string, path: string): Record<string, string> | null {
+/** The path parameters of `path` under a ":param" pattern; none when it does not match. */
+export function matchPath(pattern: string, path: string): Record<string, string> | null {
   const want = pattern.split('/');
   const got = path.split('/');
   if (want.length !== got.length) return null;

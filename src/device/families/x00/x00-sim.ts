@@ -11,9 +11,6 @@ import { X00Type, type X00TypeMember } from './x00-type';
  * keeps a state per gateway and hands the replies on its own way.
  */
 
-/** How the simulated gateway reacts to every message: as usual, offline, upgrading, or not at all. */
-export type X00SimCondition = 'normal' | 'offline' | 'busy' | 'silent';
-
 export interface X00SimState {
   readonly type: X00TypeMember;
   /** The "data/now" body without "prop" and "id": line digits, readings, reported module id. */
@@ -21,7 +18,9 @@ export interface X00SimState {
   /** Held in the units of the setting commands (0.1 V, 0.01 A, mA). */
   readonly limit: X00Limit;
   readonly timers: readonly (readonly number[])[];
-  readonly condition: X00SimCondition;
+  /** A gateway that has gone quiet: it takes every message and answers none (offline and busy are the
+   * simulator's conditions of every device). */
+  readonly silent: boolean;
   /** The experience gateway has no hourly leakage records. */
   readonly demo: boolean;
 }
@@ -49,7 +48,12 @@ interface Preset {
   readonly leak: readonly number[];
   readonly extra: Readonly<Record<string, unknown>>;
   /** Whole volts and amperes, as "warn/get" gives them. */
-  readonly limit: readonly [overvolt: number, undevolt: number, overelec: number, overleak: readonly number[]];
+  readonly limit: readonly [
+    overvolt: number,
+    undevolt: number,
+    overelec: number,
+    overleak: readonly number[],
+  ];
 }
 
 const SINGLE_LIMIT = [250, 210, 12, [8, 9, 8, 6, 7, 8, 9]] as const;
@@ -120,7 +124,7 @@ export function x00SimState(type: X00TypeMember, options: { demo?: boolean } = {
       overleak: [...overleak],
     }),
     timers: TIMER_SLOTS.map((r) => [...r]),
-    condition: 'normal',
+    silent: false,
     demo: options.demo === true,
   };
 }
@@ -130,8 +134,8 @@ export function withReading(state: X00SimState, patch: Readonly<Record<string, u
   return { ...state, reading: { ...state.reading, ...patch } };
 }
 
-export function withCondition(state: X00SimState, condition: X00SimCondition): X00SimState {
-  return { ...state, condition };
+export function withSilence(state: X00SimState, silent: boolean): X00SimState {
+  return { ...state, silent };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -139,8 +143,8 @@ export function withCondition(state: X00SimState, condition: X00SimCondition): X
 
 const QUAN_24H = [100, 200, 3, 400, 5, 4, 2, 8, 9, 166, 1, 2, 3, 4, 5, 6, 2, 5, 3, 1, 1, 2, 3, 4];
 const ELEC_BASE = [
-  200, 400, 500, 800, 1200, 1500, 1100, 200, 200, 200, 200, 300, 1000, 1200, 400, 500, 600, 300, 100, 100, 100,
-  100, 100, 100,
+  200, 400, 500, 800, 1200, 1500, 1100, 200, 200, 200, 200, 300, 1000, 1200, 400, 500, 600, 300, 100, 100,
+  100, 100, 100, 100,
 ];
 const MAX_VOLT = [
   2275, 2246, 2246, 2242, 2240, 2242, 2249, 2200, 2245, 2261, 2280, 2285, 2289, 2290, 2289, 2282, 2279, 2271,
@@ -210,13 +214,11 @@ const deepCopy = <T>(v: T): T => structuredClone(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isIntList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isInt);
 
-/** The gateway methods this behaviour answers (the common device methods are answered elsewhere). */
-export function isX00SimMethod(method: unknown): boolean {
-  if (typeof method !== 'string') return false;
-  return OWN_METHODS.has(method) || method.startsWith('leak/24h/') || method in LOG_PAGES;
-}
+/** The most leakage branches a gateway measures. */
+const MAX_BRANCHES = 10;
 
-const OWN_METHODS = new Set([
+/** The gateway methods this behaviour answers (the shared device methods are answered elsewhere). */
+export const X00_SIM_METHODS: readonly string[] = [
   'data/now',
   'status/set',
   'warn/get',
@@ -236,7 +238,10 @@ const OWN_METHODS = new Set([
   'volt/24h/3',
   'data/day',
   'data/day/h',
-]);
+  ...Object.keys(LOG_PAGES),
+  ...Array.from({ length: MAX_BRANCHES }, (_, i) => `leak/24h/${i + 1}`),
+];
+const SIM_METHODS = new Set(X00_SIM_METHODS);
 
 /**
  * The replies of the simulated gateway to one message and its state afterwards. A message it does not
@@ -245,18 +250,8 @@ const OWN_METHODS = new Set([
 export function answerX00(state: X00SimState, message: DeviceMessage, ctx: X00SimContext): X00SimResult {
   const none = { state, replies: [] };
   const method = message.method;
-  if (!isX00SimMethod(method)) return none;
-  switch (state.condition) {
-    case 'silent':
-      return none;
-    case 'offline':
-      return { state, replies: [{ prop: '404', id: ctx.id }] };
-    case 'busy':
-      return { state, replies: [{ prop: 'busy', id: ctx.id }] };
-    default:
-      break;
-  }
-  const m = method as string;
+  if (state.silent || typeof method !== 'string' || !SIM_METHODS.has(method)) return none;
+  const m = method;
   const reply = (body: Record<string, unknown>, next: X00SimState = state): X00SimResult => ({
     state: next,
     replies: [{ prop: m, id: ctx.id, ...body }],
@@ -302,13 +297,25 @@ export function answerX00(state: X00SimState, message: DeviceMessage, ctx: X00Si
     case 'timer/list':
       return reply({ data: deepCopy(state.timers) });
     case 'timer/set':
-      return setTimer(state, message, (data, next) => reply({ data }, next), none);
+      // A written slot is answered with the whole table.
+      return setTimer(
+        state,
+        message,
+        (data, next) => ({
+          state: next,
+          replies: [{ prop: 'timer/list', id: ctx.id, data }],
+        }),
+        none,
+      );
     case 'quan/24h':
       return reply({ quan: [...QUAN_24H] });
     case 'powe/24h':
       return reply({ powe: [...POWE_24H] });
     case 'fact/24h':
-      return reply({ maxfact: QUAN_24H.map(() => 100), minfact: QUAN_24H.map((_, i) => (i === 22 ? 0 : 100)) });
+      return reply({
+        maxfact: QUAN_24H.map(() => 100),
+        minfact: QUAN_24H.map((_, i) => (i === 22 ? 0 : 100)),
+      });
     case 'elec/24h':
     case 'elec/24h/2':
     case 'elec/24h/3':

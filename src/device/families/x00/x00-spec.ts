@@ -126,7 +126,8 @@ const spec = (
   interceptWarning: WarningRule,
   branchNames: readonly string[],
   leak: [number, number] = [6, 28],
-): X00Spec => Object.freeze({ switchDefs, interceptWarning, branchNames, minLeak: leak[0], maxLeak: leak[1] });
+): X00Spec =>
+  Object.freeze({ switchDefs, interceptWarning, branchNames, minLeak: leak[0], maxLeak: leak[1] });
 
 const SPECS: Readonly<Record<string, X00Spec>> = {
   v1: spec(ONE_LINE, evaluateByLimit, SEVEN_BRANCHES),

@@ -1,18 +1,10 @@
 import { any, bool, defineRecord, rec, type RecordOf } from '@/base/core/record';
-import {
-  DeviceCommonStateRecord,
-  EMPTY_COMMON_STATE,
-} from '@/device/devices/device_messenger/common-state';
+import { DeviceCommonStateRecord, EMPTY_COMMON_STATE } from '@/device/devices/device_messenger/common-state';
 import { x00TypeField } from './x00-fields';
 import { X00LimitRecord } from './x00-limit';
-import { X00StatusRecord } from './x00-status';
+import { powerState, X00StatusRecord } from './x00-status';
 import type { X00TypeMember } from './x00-type';
-import {
-  NORMAL_WARNING_STATE,
-  reachesLimit,
-  reachesLowerLimit,
-  type X00WarningState,
-} from './x00-warning';
+import { NORMAL_WARNING_STATE, reachesLimit, reachesLowerLimit, type X00WarningState } from './x00-warning';
 
 const stateFields = {
   type: x00TypeField(),
@@ -134,4 +126,12 @@ export function vStatus(s: X00State): string {
     if (reachesLowerLimit(v, limit.undevolt)) return '电压过低';
   }
   return '状态正常';
+}
+
+/** The texts of the main page's status indicator, each with its line break. */
+export function statusTexts(s: X00State): readonly string[] {
+  if (s.offline === true) return ['设备\n离线'];
+  if (s.offline === null || !s.status) return ['状态\n未知'];
+  if (s.warningState.types.length === 0) return [powerState(s.status) ? '正常\n供电' : '节能\n模式'];
+  return s.warningState.types.map((t) => `${t.label.slice(0, 2)}\n${t.label.slice(2)}`);
 }

@@ -56,7 +56,9 @@ export function warningState(level: X00WarningLevel, types: readonly X00WarningT
 }
 
 export function sameWarningState(a: X00WarningState, b: X00WarningState): boolean {
-  return a.level === b.level && a.types.length === b.types.length && a.types.every((t, i) => t === b.types[i]);
+  return (
+    a.level === b.level && a.types.length === b.types.length && a.types.every((t, i) => t === b.types[i])
+  );
 }
 
 /**
