@@ -103,6 +103,8 @@ export const SEED_GROUPS = { home: '20001', parents: '20003', lan: '20002' } as 
 export const SEED_DEVICES = {
   homeGateway: SIM_GATEWAYS.home,
   garageGateway: SIM_GATEWAYS.offline,
+  threePhaseGateway: SIM_GATEWAYS.threePhase,
+  oneLineGateway: SIM_GATEWAYS.oneLine,
   /** The version-1 gateway's SE part, which the backend lists as a device of its own. */
   sePart: '4C11AE0000S1',
   bleGateway: DEMO_BLE_DEVICES.gateway.deviceId,
@@ -231,6 +233,21 @@ function seedDevices(): CloudDevice[] {
       gatewayId: d.bleSensor,
       groupId: null,
       tag: tag({ key: DEMO_BLE_DEVICES.sensor.key, familyKey: '0000b1b2b3b4' }),
+    }),
+    // Gateways of the other line counts, each the hub of its own devices.
+    device({
+      gid: 14,
+      deviceId: d.threePhaseGateway,
+      model: 'qmx-3.root.v1',
+      name: '配电房网关',
+      gatewayId: d.threePhaseGateway,
+    }),
+    device({
+      gid: 15,
+      deviceId: d.oneLineGateway,
+      model: 'qmx.root.v1',
+      name: '书房网关',
+      gatewayId: d.oneLineGateway,
     }),
     // The other user's own gateway: never listed for the seed account.
     device({

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiFailure, ok } from '../envelope';
 import { field, type ServerContext } from '../context';
+import { updateX00Sim } from '../../src/device/families/x00/x00-behaviour';
+import { withReading, withSilence } from '../../src/device/families/x00/x00-sim';
 
 function parseJson(text: string | undefined, name: string): unknown {
   try {
@@ -49,6 +51,32 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/__test/ws/clients', async () =>
     ok({ count: hub.clients.size, users: [...hub.clients].map((c) => c.userId) }),
   );
+
+  /**
+   * gatewayId; optional silent ("true"/"false": the gateway takes messages and answers none), busy
+   * ("true"/"false": it answers "busy", as while upgrading) and reading (JSON text of the values its
+   * next readings report, "volt": 2310 say).
+   */
+  app.post('/__test/gateway/x00', async (req) => {
+    const gw = hub.gateways.gateways.get(field(req, 'gatewayId') ?? '');
+    if (!gw) throw new ApiFailure(50001, 'no such gateway');
+    const silent = field(req, 'silent');
+    const busy = field(req, 'busy');
+    const reading = field(req, 'reading');
+    const patch = reading === undefined ? null : parseJson(reading, 'reading');
+    if (patch !== null && (typeof patch !== 'object' || Array.isArray(patch))) {
+      throw new ApiFailure(10003, 'reading');
+    }
+    const changed = updateX00Sim(gw, (s) => {
+      let next = s;
+      if (silent !== undefined) next = withSilence(next, silent === 'true');
+      if (patch) next = withReading(next, patch as Record<string, unknown>);
+      return next;
+    });
+    if (!changed) throw new ApiFailure(50001, 'not a gateway of a known version');
+    if (busy !== undefined) gw.upgrading = busy === 'true';
+    return ok();
+  });
 
   /** gatewayId, optional deviceId, online ("true"/"false"). */
   app.post('/__test/gateway/online', async (req) => {

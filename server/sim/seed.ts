@@ -18,6 +18,9 @@ export const SIM_GATEWAYS = {
   home: '4C11AE000001',
   /** A second gateway of the seed account that is switched off. */
   offline: '4C11AE000002',
+  /** Seed account gateways of the other line counts: five lines (three-phase) and one line. */
+  threePhase: '4C11AE000003',
+  oneLine: '4C11AE000004',
   lightStrip: '4C11AE100001',
   curtain: '4C11AE100002',
 } as const;
@@ -131,9 +134,10 @@ function gateway(
   online: boolean,
   userIds: string[],
   devices: SimulatedDevice[],
+  model = GATEWAY_MODEL,
 ): SimGateway {
   return {
-    ...simulatedDevice({ id, model: GATEWAY_MODEL, name, online, status: { status: '111111' } }),
+    ...simulatedDevice({ id, model, name, online, status: { status: '111111' } }),
     userIds: new Set(userIds),
     devices: new Map(devices.map((d) => [d.id, d])),
   };
@@ -142,6 +146,8 @@ function gateway(
 export function seedGateways(sim: GatewaySimulator = new GatewaySimulator()): GatewaySimulator {
   sim.add(gateway(SIM_GATEWAYS.home, '客厅网关', true, ['10001'], homeDevices()));
   sim.add(gateway(SIM_GATEWAYS.offline, '车库网关', false, ['10001'], []));
+  sim.add(gateway(SIM_GATEWAYS.threePhase, '配电房网关', true, ['10001'], [], 'qmx-3.root.v1'));
+  sim.add(gateway(SIM_GATEWAYS.oneLine, '书房网关', true, ['10001'], [], 'qmx.root.v1'));
   return sim;
 }
 

@@ -113,6 +113,8 @@ const LISTED = [
   SEED_DEVICES.bleGateway,
   SEED_DEVICES.bleStrip,
   SEED_DEVICES.bleSensor,
+  SEED_DEVICES.threePhaseGateway,
+  SEED_DEVICES.oneLineGateway,
 ];
 
 async function loaded() {

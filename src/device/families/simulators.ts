@@ -7,7 +7,7 @@ import type { DeviceFamily } from './family';
  */
 export function familySimulator(
   shared: readonly SimBehaviour[],
-  families: readonly DeviceFamily[],
+  families: readonly Pick<DeviceFamily, 'code' | 'addOns' | 'behaviour'>[],
 ): DeviceSimulator {
   const sim = new DeviceSimulator();
   for (const b of shared) sim.use(b, [EVERY_FAMILY]);

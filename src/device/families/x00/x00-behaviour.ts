@@ -5,7 +5,10 @@ import {
   type SimulatedDevice,
   type SimulatedHost,
 } from '@/device/simulated/simulated-device';
-import type { SimBehaviour, SimHandler } from '@/device/simulated/simulator';
+import { SHARED_BEHAVIOURS } from '@/device/simulated';
+import { firmwareReply, seModelOf, seModuleOf } from '@/device/simulated/common';
+import type { DeviceSimulator, SimBehaviour, SimHandler } from '@/device/simulated/simulator';
+import { familySimulator } from '../simulators';
 import { answerX00, X00_SIM_METHODS, x00SimState, type X00SimState } from './x00-sim';
 import { X00Type } from './x00-type';
 
@@ -45,14 +48,51 @@ const own: SimHandler = ({ device, message }) => {
   return result.replies;
 };
 
-/** The shared device methods go unanswered too while the gateway is silent. */
-const quietOr: SimHandler = ({ device }, next) => (x00SimOf(device)?.silent ? [] : next());
+/**
+ * The shared device methods the gateway answers as the shared behaviour does, but for its firmware,
+ * which it answers by module: asked by its root module's id, its own record with the metering
+ * module's nested; asked by the module's id, the module's record alone. A silent gateway answers none
+ * of them, and the experience gateway none either (it has no firmware or network to report).
+ */
+function shared(answer?: SimHandler): SimHandler {
+  return (ctx, next) => {
+    const s = x00SimOf(ctx.device);
+    if (s && (s.silent || s.demo)) return [];
+    return answer ? answer(ctx, next) : next();
+  };
+}
 
-const SHARED_METHODS = ['firewareinfo', 'firmwareinfo', 'networkInfo', 'getLog', 'restart', 'all', 'roomId'];
+const firewareinfo: SimHandler = ({ device, message }, next) =>
+  message.model === device.model ? { ...firmwareReply(device), prop: 'fireware' } : next();
+
+const firmwareinfo: SimHandler = ({ device, message }, next) => {
+  if (message.model !== seModelOf(device)) return next();
+  const se = seModuleOf(device);
+  return {
+    prop: 'firmware',
+    id: device.id,
+    model: seModelOf(device),
+    ver: se.ver,
+    status: se.status,
+    progress: se.progress,
+  };
+};
 
 export const x00Behaviour: SimBehaviour = {
-  methods: Object.fromEntries([
-    ...X00_SIM_METHODS.map((m) => [m, own] as const),
-    ...SHARED_METHODS.map((m) => [m, quietOr] as const),
-  ]),
+  methods: {
+    ...Object.fromEntries(X00_SIM_METHODS.map((m) => [m, own] as const)),
+    firewareinfo: shared(firewareinfo),
+    firmwareinfo: shared(firmwareinfo),
+    ...Object.fromEntries(
+      ['networkInfo', 'getLog', 'restart', 'all', 'roomId'].map((m) => [m, shared()] as const),
+    ),
+  },
 };
+
+let experience: DeviceSimulator | null = null;
+
+/** The experience mode's simulator of the gateway: the shared behaviours, then the gateway's own. */
+export function x00ExperienceSimulator(): DeviceSimulator {
+  experience ??= familySimulator(SHARED_BEHAVIOURS, [{ code: 'x00', addOns: [], behaviour: x00Behaviour }]);
+  return experience;
+}

@@ -4,20 +4,17 @@ import type { AppLifecycleState } from '@/base/services/lifecycle';
 import { copyRecord } from '@/base/core/record';
 import { CommonDeviceStateHolder, copyCommonState } from '@/device/devices/device_messenger/common-state';
 import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
-import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
+import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
 import {
   CommonDeviceMessageRequester,
   DeviceMessageRequester,
-  type DeviceMessenger,
 } from '@/device/devices/device_messenger/requester';
 import { DeviceFirmwareInfoRecord, deviceFirmwareInfo } from '@/device/models/device-info';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { DeviceSimulator } from '@/device/simulated/simulator';
-import type { SimulatedHost } from '@/device/simulated/simulated-device';
 import { mediumImpact } from '@/platform/haptics';
 import { OWN_STEP, replyStack, type DeviceAddOn } from '../family';
-import { x00Behaviour, x00DemoDevice } from './x00-behaviour';
+import { x00DemoDevice, x00ExperienceSimulator } from './x00-behaviour';
 import {
   fromIProtection,
   fromLeakProtection,
@@ -55,24 +52,6 @@ const appDeps: X00Deps = {
 };
 
 /**
- * The experience-mode gateway: the simulated gateway's behaviour, answering on a later turn of the
- * event loop straight to the holder. It keeps one simulated gateway for the holder's life.
- */
-export class X00DemoRequester extends DemoDeviceMessageRequester {
-  private readonly simulator = new DeviceSimulator().use(x00Behaviour, ['x00']);
-  private readonly device: SimulatedHost;
-
-  constructor(identifier: DeviceIdentifier, messenger: DeviceMessenger) {
-    super(identifier, messenger);
-    this.device = x00DemoDevice(identifier);
-  }
-
-  protected answer(message: DeviceMessage): readonly DeviceReply[] {
-    return this.simulator.answer({ device: this.device, message, host: this.device, push: () => undefined });
-  }
-}
-
-/**
  * The live state of one gateway, shared by every gateway page: it picks the transport and the
  * version's tables, polls the status every 5 s while the app is in the foreground, counts silent polls
  * into the offline flag, and sends the switch and limit commands. The state changes only when the
@@ -82,6 +61,8 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
   readonly type: X00Type;
   readonly spec: X00Spec;
   private missedPolls = 0;
+  /** The module's firmware has been asked for and not yet come. */
+  private askedModuleFirmware = false;
 
   constructor(
     identifier: DeviceIdentifier,
@@ -106,7 +87,12 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
       this.type === X00Type.unknown
         ? new DeviceMessageRequester(this.identifier, this)
         : demo
-          ? new X00DemoRequester(this.identifier, this)
+          ? new DemoDeviceMessageRequester(
+              this.identifier,
+              this,
+              x00DemoDevice(this.identifier),
+              x00ExperienceSimulator(),
+            )
           : new CommonDeviceMessageRequester(this.identifier, this),
     );
     if (demo) void this.fetchAll().catch(() => undefined);
@@ -252,9 +238,14 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
   private mergeFirmware(reply: DeviceReply): void {
     const info = DeviceFirmwareInfoRecord.fromJson(reply, String(reply.prop));
     if (reply.model === this.type.rootModel) {
-      if (!info.data) void this.send(this.request.getFirmwareInfo()).catch(() => undefined);
+      // Asked once until it comes, so a gateway that never nests it is not asked on every report.
+      if (!info.data && !this.askedModuleFirmware) {
+        this.askedModuleFirmware = true;
+        void this.send(this.request.getFirmwareInfo()).catch(() => undefined);
+      }
       this.updateCommonState((c) => copyCommonState(c, { firmwareInfo: info }));
     } else if (reply.model === this.type.model) {
+      this.askedModuleFirmware = false;
       this.updateCommonState((c) =>
         copyCommonState(c, {
           firmwareInfo: c.firmwareInfo
