@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import type { ServerContext } from '../server/context';
 import { expect, signIn, test } from './fixtures';
 
 const RECONNECTING = '与服务器连接断开,正在重新连接...';
@@ -10,10 +11,17 @@ const RECONNECTING = '与服务器连接断开,正在重新连接...';
 /** A stand-in of this test's own, on a port it keeps across restarts, so the open page stays on its origin. */
 class RestartableStandIn {
   private app: FastifyInstance | null = null;
+  private ctx: ServerContext | null = null;
   port = 0;
 
+  /** Sockets the running stand-in holds. */
+  get sockets(): number {
+    return this.ctx?.hub.clients.size ?? 0;
+  }
+
   async start(dataFile: string | null): Promise<string> {
-    const { app } = await buildServer({ testControls: true, dataFile });
+    const { app, ctx } = await buildServer({ testControls: true, dataFile });
+    this.ctx = ctx;
     const url = await app.listen({ port: this.port, host: '127.0.0.1' });
     this.port = Number(new URL(url).port);
     this.app = app;
@@ -43,12 +51,15 @@ test('after the backend restarts the app reconnects on the same data, and signs 
   try {
     const url = await server.start(dataFile);
     await signIn(page, undefined, undefined, url);
+    // The tabs show before the socket is open; a restart before it would have nothing to break.
+    await expect.poll(() => server.sockets).toBe(1);
 
     // Same data: the token and the sub-protocol still hold, the app comes back by itself.
     await server.stop();
     await expect(page.getByText(RECONNECTING)).toBeVisible();
     await server.start(dataFile);
     await expect(page.getByText('服务器连接成功')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => server.sockets).toBe(1);
     await expect(page.getByText(RECONNECTING)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
 
