@@ -57,6 +57,23 @@ export const DEVICE_ICONS: Readonly<Record<string, string>> = Object.freeze({
   ),
   // Doorbell: a bell.
   'x60.svg': svg('<path d="M14 32V22a10 10 0 0 1 20 0v10l3 4H11z"/><path d="M21 40a3 3 0 0 0 6 0"/>'),
+  // The pictures of a gateway's switch lines.
+  // Socket line: a wall socket with two pins.
+  'wire_socket.svg': svg(
+    '<rect x="9" y="9" width="30" height="30" rx="6"/><path d="M19 20v6M29 20v6M20 32h8"/>',
+  ),
+  // Lighting line: a bulb.
+  'light.svg': svg(
+    '<path d="M17 27a10 10 0 1 1 14 0c-2 2-3 4-3 6h-8c0-2-1-4-3-6z"/><path d="M20 38h8M21 42h6"/>',
+  ),
+  // Continuous-power line: a refrigerator.
+  'refrigerator.svg': svg(
+    '<rect x="13" y="6" width="22" height="36" rx="3"/><path d="M13 19h22M18 12v3M18 24v5"/>',
+  ),
+  // Air-conditioning line: an indoor unit blowing air.
+  'ac.svg': svg(
+    '<rect x="6" y="11" width="36" height="14" rx="3"/><path d="M12 20h24M16 31c0 3 2 3 2 6M24 31v7M32 31c0 3-2 3-2 6"/>',
+  ),
 });
 
 /** The SVG markup of a registry picture name. */

@@ -5,6 +5,7 @@ import { DeviceModels, type DeviceModel } from '@/device/models/device-models';
 import type { SimBehaviour } from '@/device/simulated/simulator';
 import type { SimulatedDevice } from '@/device/simulated/simulated-device';
 import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
+import type { FamilyAutomation } from '@/device/auto/auto-family';
 
 /**
  * A shared part of a device family (common state, timers, wall panels, …). Where a family lists it is
@@ -42,6 +43,8 @@ export interface DeviceFamily<H = unknown> {
   readonly behaviour: SimBehaviour;
   /** The family's own pages. */
   readonly routes: (parent: AnyRoute) => AnyRoute[];
+  /** How the family's automation items read, and its automation pickers; none: default texts only. */
+  readonly automation?: FamilyAutomation;
 }
 
 /** The model rows of a family code, in the table's order. */

@@ -1,4 +1,6 @@
+import { lazy } from 'react';
 import { modelsOf, type DeviceFamily } from '../family';
+import { x00AutoWording, x00ClaimsModel } from './x00-auto-translator';
 import { x00Behaviour, x00DemoDevice } from './x00-behaviour';
 import { x00StateProvider } from './x00-holders';
 import { x00Routes } from './x00-routes';
@@ -13,4 +15,10 @@ export const x00Family: DeviceFamily<X00StateProvider> = {
   demo: x00DemoDevice,
   behaviour: x00Behaviour,
   routes: x00Routes,
+  automation: {
+    shouldTranslate: x00ClaimsModel,
+    wording: x00AutoWording,
+    ifPicker: lazy(() => import('./x00-auto-pickers').then((m) => ({ default: m.X00AutoIfBuilder }))),
+    cmdPicker: lazy(() => import('./x00-auto-pickers').then((m) => ({ default: m.X00CmdView }))),
+  },
 };
