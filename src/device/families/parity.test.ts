@@ -44,6 +44,24 @@ const PANELS = [
   { method: 'delPanel', macs: ['mac1'] },
   { method: 'delPanel', macs: ['nope'] },
 ];
+/** A gateway's automation store. */
+const AUTOMATION = [
+  { method: 'getModeList' },
+  { method: 'addMode', data: { name: '观影', cmd: [] } },
+  { method: 'setMode', modeId: 2 },
+  { method: 'getMode' },
+  { method: 'getModeInfo', modeId: 4 },
+  {
+    method: 'addAuto',
+    data: { name: 'r', timeQuan: [], if: [], required: [], any: [{ type: 'x' }], cmd: [] },
+  },
+  { method: 'enableAuto', autoId: 4, enable: 0 },
+  { method: 'getAuto', autoId: 4 },
+  { method: 'addRoom', name: '阳台', type: 11 },
+  { method: 'reorderRoom', ids: [5, 1] },
+  { method: 'delRoom', roomId: 2 },
+  { method: 'charList' },
+];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -60,6 +78,7 @@ describe.each(DEVICE_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_c
     ...COMMON,
     ...(names.includes('timers') ? TIMERS : []),
     ...(names.includes('panels') ? PANELS : []),
+    ...(family.code === 'x00' ? AUTOMATION : []),
   ];
 
   function experience(): Ask {
