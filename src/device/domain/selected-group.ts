@@ -13,6 +13,7 @@ import {
   type OnlineDeviceListStateProvider,
 } from './online-device-list-state';
 import { singletonProvider } from '@/base/core/keyed-family';
+import { groupListStateProvider, type GroupMap } from './group-list-state';
 
 /** What the selection holders need of the encrypted key-value store. */
 export interface SelectionStore {
@@ -26,16 +27,25 @@ export interface SelectionStore {
 /**
  * The family whose devices the home tab shows: a family id, or the empty text for all devices. Each
  * user's choice is kept under that user's id followed by ":groupId".
+ *
+ * A chosen family the user no longer belongs to (left, deleted, removed by its administrator) would
+ * leave the home tab empty with no family named; once the family list is known, such a choice falls
+ * back to all devices, and that is stored too.
  */
 export class SelectedGroupIdStateProvider {
   readonly name = 'selectedGroupIdStateProvider';
   readonly state = new ValueNotifier<string>('');
   /** Set once the user has chosen; a slower read of the stored choice must not undo it. */
   private chosen = false;
+  /** Set once the stored choice has been read (or could not be). */
+  private loaded = false;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly store: SelectionStore,
     private readonly userId: () => string | null,
+    private readonly groups: { readonly state: ValueNotifier<GroupMap | null> } | null = null,
+    private readonly release: () => void = () => undefined,
   ) {}
 
   private get key(): string {
@@ -43,18 +53,27 @@ export class SelectedGroupIdStateProvider {
   }
 
   start(): void {
+    this.stopWatching = this.groups?.state.listen(() => this.fallBackWhenGone()) ?? null;
     void this.loadFromLocal();
   }
 
   async loadFromLocal(): Promise<void> {
-    let stored: string | null;
+    let stored: string | null = null;
     try {
       stored = await this.store.read(this.key);
     } catch (e) {
       logger.w('read selected family', e);
-      return;
     }
     if (stored !== null && !this.chosen) this.state.value = stored;
+    this.loaded = true;
+    this.fallBackWhenGone();
+  }
+
+  private fallBackWhenGone(): void {
+    const groups = this.groups?.state.value;
+    if (!this.loaded || !groups) return;
+    const id = this.state.value;
+    if (id !== '' && !groups.has(id)) this.changeGroupId('');
   }
 
   changeGroupId(id: string): void {
@@ -63,13 +82,22 @@ export class SelectedGroupIdStateProvider {
     void this.store.write(this.key, id).catch((e: unknown) => logger.e('write selected family', e));
   }
 
-  dispose(): void {}
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.release();
+  }
 }
 
-export const selectedGroupIdStateProvider = singletonProvider(
-  () =>
-    new SelectedGroupIdStateProvider(locator.get(StorageServiceKey), () => locator.get(AppServiceKey).userId),
-);
+export const selectedGroupIdStateProvider = singletonProvider(() => {
+  const groups = groupListStateProvider.acquire(null);
+  return new SelectedGroupIdStateProvider(
+    locator.get(StorageServiceKey),
+    () => locator.get(AppServiceKey).userId,
+    groups.value,
+    () => groups.release(),
+  );
+});
 
 // ---------------------------------------------------------------------------------------------------
 // The selected family's devices.

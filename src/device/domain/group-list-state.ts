@@ -1,0 +1,97 @@
+import { locator } from '@/base/core/locator';
+import { ValueNotifier } from '@/base/core/observable';
+import { logger } from '@/base/utils/logger';
+import type { Group } from '@/device/models/group';
+import { GroupRecord } from '@/device/models/group';
+import { DeviceServiceKey, type DeviceService } from '@/device/services/device-service';
+import { singletonProvider } from '@/base/core/keyed-family';
+
+/** The user's families by id, in the order the server listed them. */
+export type GroupMap = ReadonlyMap<string, Group>;
+
+/** A family listed twice is held once, at its first position, as the later listing has it. */
+export function groupMapOf(list: readonly Group[]): GroupMap {
+  const map = new Map<string, Group>();
+  for (const g of list) map.set(g.id, g);
+  return map;
+}
+
+export type GroupListService = Pick<DeviceService, 'getGroupList' | 'renameGroup' | 'leaveGroup' | 'deleteGroup'>;
+
+/**
+ * The user's families for every page that shows them, and the one place where a family is renamed,
+ * left or deleted, so that all those pages see the change at once. None until the first fetch.
+ */
+export class GroupListStateProvider {
+  readonly name = 'groupListStateProvider';
+  readonly state = new ValueNotifier<GroupMap | null>(null);
+  /**
+   * Counts fetches and changes: a fetch answers only when nothing was asked or changed after it began,
+   * so neither an older fetch nor one that started before a rename, leave or delete overwrites them.
+   */
+  private ticket = 0;
+  private disposed = false;
+
+  constructor(private readonly service: GroupListService) {}
+
+  start(): void {
+    void this.fetchFromServer().catch((e: unknown) => logger.w('fetch families', e));
+  }
+
+  private setState(next: GroupMap): void {
+    if (!this.disposed) this.state.value = next;
+  }
+
+  async fetchFromServer(): Promise<void> {
+    const ticket = ++this.ticket;
+    let list: readonly Group[];
+    try {
+      list = await this.service.getGroupList();
+    } catch (e) {
+      if (ticket === this.ticket) throw e;
+      return;
+    }
+    if (ticket === this.ticket) this.setState(groupMapOf(list));
+  }
+
+  /** Renames a family the list holds; a family it does not hold is not asked about. */
+  async changeGroupInfoById(groupId: string, name: string): Promise<void> {
+    const found = this.state.value?.get(groupId);
+    if (!found) return;
+    await this.service.renameGroup(groupId, name);
+    this.ticket++;
+    const current = this.state.value;
+    const latest = current?.get(groupId);
+    if (!current || !latest) return;
+    const next = new Map(current);
+    next.set(groupId, GroupRecord.copyWith(latest, { name }));
+    this.setState(next);
+  }
+
+  async leaveGroup(groupId: string): Promise<void> {
+    await this.service.leaveGroup(groupId);
+    this.drop(groupId);
+  }
+
+  async deleteGroup(groupId: string): Promise<void> {
+    await this.service.deleteGroup(groupId);
+    this.drop(groupId);
+  }
+
+  private drop(groupId: string): void {
+    this.ticket++;
+    const current = this.state.value;
+    if (!current?.has(groupId)) return;
+    const next = new Map(current);
+    next.delete(groupId);
+    this.setState(next);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export const groupListStateProvider = singletonProvider(
+  () => new GroupListStateProvider(locator.get(DeviceServiceKey)),
+);
