@@ -68,6 +68,20 @@ export class GroupListStateProvider {
     this.setState(next);
   }
 
+  /**
+   * Local only, after the server has taken a change of members or nicknames: the pages that count
+   * members, and a family page rebuilt later, show what the server now holds.
+   */
+  updateLocally(groupId: string, change: (group: Group) => Group): void {
+    const current = this.state.value;
+    const found = current?.get(groupId);
+    if (!current || !found) return;
+    this.ticket++;
+    const next = new Map(current);
+    next.set(groupId, change(found));
+    this.setState(next);
+  }
+
   async leaveGroup(groupId: string): Promise<void> {
     await this.service.leaveGroup(groupId);
     this.drop(groupId);
