@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '@/base/core/observable';
+import { deferred } from '@/base/testing/deferred';
 import { GroupRecord, type Group } from '@/device/models/group';
 import { groupMapOf, GroupListStateProvider, type GroupListService, type GroupMap } from './group-list-state';
 import { SelectedGroupIdStateProvider, type SelectionStore } from './selected-group';
 
 const group = (id: string, name = `家${id}`): Group =>
   GroupRecord.create({ members: [], name, createTime: null, id, admin: 'u1' });
-
-/** A deferred answer the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 class FakeGroupService implements GroupListService {
   calls: string[] = [];

@@ -1,5 +1,6 @@
 import { locator } from '@/base/core/locator';
 import { ValueNotifier } from '@/base/core/observable';
+import { RequestSequence } from '@/base/core/request-sequence';
 import { logger } from '@/base/utils/logger';
 import type { Group } from '@/device/models/group';
 import { GroupRecord } from '@/device/models/group';
@@ -26,10 +27,10 @@ export class GroupListStateProvider {
   readonly name = 'groupListStateProvider';
   readonly state = new ValueNotifier<GroupMap | null>(null);
   /**
-   * Counts fetches and changes: a fetch answers only when nothing was asked or changed after it began,
-   * so neither an older fetch nor one that started before a rename, leave or delete overwrites them.
+   * A fetch answers only when nothing was asked or changed after it began: neither an older fetch nor
+   * one that started before a rename, leave or delete overwrites what came after it.
    */
-  private ticket = 0;
+  private readonly fetches = new RequestSequence();
   private disposed = false;
 
   constructor(private readonly service: GroupListService) {}
@@ -43,15 +44,8 @@ export class GroupListStateProvider {
   }
 
   async fetchFromServer(): Promise<void> {
-    const ticket = ++this.ticket;
-    let list: readonly Group[];
-    try {
-      list = await this.service.getGroupList();
-    } catch (e) {
-      if (ticket === this.ticket) throw e;
-      return;
-    }
-    if (ticket === this.ticket) this.setState(groupMapOf(list));
+    const answer = await this.fetches.run(() => this.service.getGroupList());
+    if (answer.current) this.setState(groupMapOf(answer.value));
   }
 
   /** Renames a family the list holds; a family it does not hold is not asked about. */
@@ -59,7 +53,7 @@ export class GroupListStateProvider {
     const found = this.state.value?.get(groupId);
     if (!found) return;
     await this.service.renameGroup(groupId, name);
-    this.ticket++;
+    this.fetches.cancel();
     const current = this.state.value;
     const latest = current?.get(groupId);
     if (!current || !latest) return;
@@ -76,7 +70,7 @@ export class GroupListStateProvider {
     const current = this.state.value;
     const found = current?.get(groupId);
     if (!current || !found) return;
-    this.ticket++;
+    this.fetches.cancel();
     const next = new Map(current);
     next.set(groupId, change(found));
     this.setState(next);
@@ -93,7 +87,7 @@ export class GroupListStateProvider {
   }
 
   private drop(groupId: string): void {
-    this.ticket++;
+    this.fetches.cancel();
     const current = this.state.value;
     if (!current?.has(groupId)) return;
     const next = new Map(current);

@@ -1,6 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { any, defineRecord, map, rec } from '@/base/core/record';
 import { SingleFlight } from '@/base/core/single-flight';
+import { StateHolder } from '@/base/core/state-holder';
 import type { ValueNotifier } from '@/base/core/observable';
 import { logger } from '@/base/utils/logger';
 import { GroupMemberRecord, GroupRecord, type Group, type GroupMember } from '@/device/models/group';
@@ -76,28 +76,23 @@ export interface GroupPageDeps {
  *
  * The page sends one request at a time: an action asked for while another runs is ignored (false).
  */
-export class GroupPageStateProvider {
+export class GroupPageStateProvider extends StateHolder<GroupPageState> {
   readonly name = 'groupPageStateProvider';
-  readonly store: StoreApi<GroupPageState>;
   readonly flight = new SingleFlight();
   private entry: Group | null;
   /** Counts rebuilds, so that a portrait answer for an older build is dropped. */
   private build = 0;
-  private readonly stopWatching: () => void;
-  private disposed = false;
 
   constructor(
     readonly groupId: string,
     private readonly deps: GroupPageDeps,
   ) {
-    this.entry = this.listEntry();
-    this.store = createStore(() => GroupPageStateRecord.create({ groupInfo: this.entry }));
-    this.stopWatching = deps.groupList.state.listen(() => this.onListChanged());
+    const entry = deps.groupList.state.value?.get(groupId) ?? null;
+    super(GroupPageStateRecord.create({ groupInfo: entry }));
+    this.entry = entry;
+    this.onDispose(() => deps.release?.());
+    this.onDispose(deps.groupList.state.listen(() => this.onListChanged()));
     void this.loadPortraits();
-  }
-
-  get state(): GroupPageState {
-    return this.store.getState();
   }
 
   get userId(): string | null {
@@ -114,10 +109,6 @@ export class GroupPageStateProvider {
 
   private listEntry(): Group | null {
     return this.deps.groupList.state.value?.get(this.groupId) ?? null;
-  }
-
-  private setState(next: GroupPageState): void {
-    if (!this.disposed) this.store.setState(next, true);
   }
 
   private onListChanged(): void {
@@ -195,12 +186,5 @@ export class GroupPageStateProvider {
   /** Moves a device into a family ("" takes it out of every family); the device list shows it on its next fetch. */
   transferDevice(deviceId: string, groupId: string): Promise<boolean> {
     return this.flight.run(() => this.deps.service.changeDeviceGroup(deviceId, groupId));
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.stopWatching();
-    this.deps.release?.();
   }
 }
