@@ -1,4 +1,5 @@
 import type { Store } from './store';
+import { portraitPath } from './routes/groups';
 
 /** The account a newcomer signs in with; printed when the stand-in starts. */
 export const SEED_ACCOUNT = { phone: '13800138000', password: 'yuju123456' } as const;
@@ -26,6 +27,7 @@ export function seed(store: Store): void {
     realName: '周岚',
     onlineName: '阿岚',
     sex: 2,
+    icon: portraitPath('10002'),
   });
   store.invitations.set('10001', [
     {

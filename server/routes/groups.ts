@@ -28,6 +28,23 @@ export function groupJson(g: CloudGroup): Record<string, unknown> {
   return out;
 }
 
+const PORTRAIT_COLOURS = ['#76b1ff', '#f5a041', '#3cc27b', '#b58cf0', '#ef7a86'];
+const escapeXml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** A user's portrait as the stand-in draws it: the first character of the name on a coloured disc. */
+export function portraitSvg(user: UserRecord): string {
+  const colour = PORTRAIT_COLOURS[Number(user.userId.replace(/\D/g, '') || '0') % PORTRAIT_COLOURS.length];
+  const initial = escapeXml(Array.from(user.onlineName ?? user.phone)[0] ?? '?');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="${colour}"/>` +
+    `<text x="32" y="42" font-size="28" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${initial}</text></svg>`
+  );
+}
+
+/** Where the stand-in serves a seeded user's portrait. */
+export const portraitPath = (userId: string) => `/portraits/${userId}.svg`;
+
 /** Families ("groups"), their members and the invitations into them. */
 export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => deviceDataOf(ctx.store);
@@ -151,6 +168,18 @@ export function groupRoutes(app: FastifyInstance, ctx: ServerContext): void {
         g.members.push({ userId: u.userId, joinTime: Date.now(), remarkName: null });
     }
     return ok();
+  });
+
+  // Drawn here from fixed data, never from an upload, so serving it as SVG carries no script of anyone's.
+  app.get<{ Params: { file: string } }>('/portraits/:file', async (req, reply) => {
+    const m = /^(\d+)\.svg$/.exec(req.params.file);
+    const user = m ? ctx.store.users.get(m[1]) : undefined;
+    if (!user) return reply.code(404).send({ error: 'not found' });
+    return reply
+      .type('image/svg+xml')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(portraitSvg(user));
   });
 
   // Portraits are public: this call carries no login token.

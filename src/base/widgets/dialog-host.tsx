@@ -127,16 +127,18 @@ export function DialogHost() {
           slotProps={{
             transition: { onExited: () => update(e.id, () => null) },
             paper: {
-              sx: e.sheet ? SHEET_PAPER : {
-                backgroundColor: 'transparent',
-                backgroundImage: 'none',
-                boxShadow: 'none',
-                overflow: 'visible',
-                maxWidth: 'none',
-                m: `24px 40px ${24 + keyboard}px`,
-                maxHeight: `calc(100% - ${48 + keyboard}px)`,
-                transition: 'margin 100ms ease-out, max-height 100ms ease-out',
-              },
+              sx: e.sheet
+                ? SHEET_PAPER
+                : {
+                    backgroundColor: 'transparent',
+                    backgroundImage: 'none',
+                    boxShadow: 'none',
+                    overflow: 'visible',
+                    maxWidth: 'none',
+                    m: `24px 40px ${24 + keyboard}px`,
+                    maxHeight: `calc(100% - ${48 + keyboard}px)`,
+                    transition: 'margin 100ms ease-out, max-height 100ms ease-out',
+                  },
             },
           }}
         >

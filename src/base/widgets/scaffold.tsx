@@ -15,7 +15,10 @@ export function PageScaffold(props: {
   actions?: ReactNode;
   showBack?: boolean;
   onBack?: () => void;
+  /** A colour or a gradient behind the whole page. */
   background?: string;
+  /** The bar lets the page's background show through (pages drawn on a gradient). */
+  transparentAppBar?: boolean;
 }) {
   const back = () => {
     if (props.onBack) props.onBack();
@@ -27,10 +30,12 @@ export function PageScaffold(props: {
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: props.background ?? Colors.background,
+        background: props.background ?? Colors.background,
       }}
     >
-      <AppBar>
+      <AppBar
+        sx={props.transparentAppBar ? { backgroundColor: 'transparent', boxShadow: 'none' } : undefined}
+      >
         <Toolbar sx={{ position: 'relative', minHeight: '48px !important' }}>
           {props.showBack !== false && (
             <IconButton
@@ -53,6 +58,15 @@ export function PageScaffold(props: {
         {props.children}
       </Box>
     </Box>
+  );
+}
+
+/** An icon button among the app bar's actions. */
+export function BarIconButton(props: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton aria-label={props.label} onClick={props.onClick} sx={{ color: Colors.textPrimary }}>
+      {props.children}
+    </IconButton>
   );
 }
 

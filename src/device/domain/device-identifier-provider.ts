@@ -4,7 +4,12 @@ import {
   INITIAL_DEVICE_IDENTIFIER,
   type DeviceIdentifier,
 } from '../models/device-identifier';
-import { holderFamily, type FamilyMember, type KeyedFamily, type KeyEquality } from '@/base/core/keyed-family';
+import {
+  holderFamily,
+  type FamilyMember,
+  type KeyedFamily,
+  type KeyEquality,
+} from '@/base/core/keyed-family';
 
 /**
  * The current device: one process-wide value that a page replaces just before it opens a device page,

@@ -17,7 +17,10 @@ export function groupMapOf(list: readonly Group[]): GroupMap {
   return map;
 }
 
-export type GroupListService = Pick<DeviceService, 'getGroupList' | 'renameGroup' | 'leaveGroup' | 'deleteGroup'>;
+export type GroupListService = Pick<
+  DeviceService,
+  'getGroupList' | 'renameGroup' | 'leaveGroup' | 'deleteGroup'
+>;
 
 /**
  * The user's families for every page that shows them, and the one place where a family is renamed,

@@ -42,7 +42,7 @@ describe('device pages in the router', () => {
     ['/auto/rules?id=G&model=qmx.root.v2&control-mode=http&gateway-id=G', '场景自动化'],
     ['/auto/rule?auto-id=12&id=G&model=m&control-mode=ble&gateway-id=G&ble-owner=o', '自动化详情'],
     ['/auto/rule?id=G&model=m&control-mode=demo&gateway-id=G', '创建自动化'],
-    ['/group/a%2Fb', '家庭组管理'],
+    ['/group/a%2Fb', '家庭管理'],
     ['/home/group-select/pop', '切换家庭组'],
     ['/home/group-select/detail', '选择家庭组'],
     ['/x00/applications/add?device-id=D1', '改绑申请'],

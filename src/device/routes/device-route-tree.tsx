@@ -1,9 +1,14 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { createRoute, useParams, useSearch, type AnyRoute } from '@tanstack/react-router';
 import { PlaceholderPage } from '@/base/widgets/scaffold';
-import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
-import { useProvider } from '@/base/core/use-keyed-family';
-import { DEVICE_ROUTE_TABLE, type DeviceRouteEntry } from './device-routes';
+import {
+  DEVICE_ROUTE_TABLE,
+  type DeviceRouteEntry,
+  type GroupInvitationSendPageRoute,
+  type GroupPageRoute,
+  type GroupSelectPageRoute,
+  type TypedRoute,
+} from './device-routes';
 
 /** Path parameters as the router writes them: "/group/$id". */
 function routerPath(path: string): string {
@@ -16,26 +21,68 @@ function EntryPage(props: { entry: DeviceRouteEntry }) {
   return <PlaceholderPage title={props.entry.title(props.entry.read(params, search))} />;
 }
 
-/** The family list's page is still to come; its place already holds the cloud list it counts devices from. */
-function GroupListPlaceholder(props: { entry: DeviceRouteEntry }) {
-  useProvider(onlineDeviceListStateProvider);
-  return <EntryPage entry={props.entry} />;
+/** The typed route of the shown location. */
+function useTypedRoute<R extends TypedRoute>(entry: DeviceRouteEntry): R {
+  const params = useParams({ strict: false }) as Record<string, string>;
+  const search = useSearch({ strict: false }) as Record<string, unknown>;
+  return entry.read(params, search) as R;
 }
 
 // Built pages load with their route, keeping their code out of the first screen.
-const AppDeviceUpgradeCenterPage = lazy(async () => ({
-  default: (await import('@/device/devices/upgrade_center/app-upgrade-center-page'))
-    .AppDeviceUpgradeCenterPage,
-}));
-
-/** Pages of the table that are built already (or hold what they read), in place of the placeholder. */
-const HOLDING_PLACEHOLDERS: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) => ReactNode>> = {
-  '/devices/upgrade': () => (
+function lazyPage<P extends object>(load: () => Promise<(props: P) => ReactNode>) {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
     <Suspense fallback={null}>
-      <AppDeviceUpgradeCenterPage />
+      <Page {...props} />
     </Suspense>
-  ),
-  '/groups': GroupListPlaceholder,
+  );
+}
+
+const AppDeviceUpgradeCenterPage = lazyPage(
+  async () =>
+    (await import('@/device/devices/upgrade_center/app-upgrade-center-page')).AppDeviceUpgradeCenterPage,
+);
+const AppGroupListPage = lazyPage(
+  async () => (await import('@/device/pages/group_list/app-group-list-page')).AppGroupListPage,
+);
+const AppGroupPage = lazyPage(
+  async () => (await import('@/device/pages/family_page/app-group-page')).AppGroupPage,
+);
+const AppGroupSelectPage = lazyPage(
+  async () => (await import('@/device/pages/group_select/app-group-select-page')).AppGroupSelectPage,
+);
+const AppGroupInvitationsPage = lazyPage(
+  async () => (await import('@/device/pages/invitations/app-invitations-page')).AppGroupInvitationsPage,
+);
+const AppGroupInvitationSendPage = lazyPage(
+  async () =>
+    (await import('@/device/pages/invitation_send/app-invitation-send-page')).AppGroupInvitationSendPage,
+);
+const AppMessageCenterPage = lazyPage(
+  async () => (await import('@/device/pages/message_center/app-message-center-page')).AppMessageCenterPage,
+);
+
+function GroupPageEntry(props: { entry: DeviceRouteEntry }) {
+  return <AppGroupPage id={useTypedRoute<GroupPageRoute>(props.entry).id} />;
+}
+
+function GroupSelectPageEntry(props: { entry: DeviceRouteEntry }) {
+  return <AppGroupSelectPage action={useTypedRoute<GroupSelectPageRoute>(props.entry).action} />;
+}
+
+function GroupInvitationSendPageEntry(props: { entry: DeviceRouteEntry }) {
+  return <AppGroupInvitationSendPage id={useTypedRoute<GroupInvitationSendPageRoute>(props.entry).id} />;
+}
+
+/** Pages of the table that are built already, in place of the placeholder. */
+const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) => ReactNode>> = {
+  '/devices/upgrade': () => <AppDeviceUpgradeCenterPage />,
+  '/groups': () => <AppGroupListPage />,
+  '/group/:id': GroupPageEntry,
+  '/home/group-select/:action': GroupSelectPageEntry,
+  '/groups/invitations': () => <AppGroupInvitationsPage />,
+  '/groups/invitations/send/:id': GroupInvitationSendPageEntry,
+  '/devices/messages': () => <AppMessageCenterPage />,
 };
 
 /**
@@ -53,7 +100,7 @@ export function deviceAppRoutes(parent: AnyRoute): AnyRoute[] {
         entry.build?.(route);
       },
       component: () => {
-        const Page = HOLDING_PLACEHOLDERS[entry.path] ?? EntryPage;
+        const Page = BUILT_PAGES[entry.path] ?? EntryPage;
         return <Page entry={entry} />;
       },
     }),

@@ -57,7 +57,10 @@ export function groupRights(state: GroupPageState, userId: string | null): Group
 
 /** What the family page uses of the rest of the app; the page wires the app's own, tests their fakes. */
 export interface GroupPageDeps {
-  readonly groupList: Pick<GroupListStateProvider, 'changeGroupInfoById' | 'leaveGroup' | 'deleteGroup' | 'updateLocally'> & {
+  readonly groupList: Pick<
+    GroupListStateProvider,
+    'changeGroupInfoById' | 'leaveGroup' | 'deleteGroup' | 'updateLocally'
+  > & {
     readonly state: ValueNotifier<GroupMap | null>;
   };
   readonly service: Pick<
@@ -113,7 +116,8 @@ export class GroupPageStateProvider extends StateHolder<GroupPageState> {
 
   private onListChanged(): void {
     const entry = this.listEntry();
-    const same = entry === null || this.entry === null ? entry === this.entry : GroupRecord.equals(entry, this.entry);
+    const same =
+      entry === null || this.entry === null ? entry === this.entry : GroupRecord.equals(entry, this.entry);
     if (same) return;
     this.entry = entry;
     // The portraits on show stay until the new lookup answers, so a rename does not blank them.
@@ -172,7 +176,9 @@ export class GroupPageStateProvider extends StateHolder<GroupPageState> {
     const next = GroupRecord.copyWith(group, { members: change(group.members) });
     this.entry = next;
     this.setState(GroupPageStateRecord.copyWith(this.state, { groupInfo: next }));
-    this.deps.groupList.updateLocally(this.groupId, (g) => GroupRecord.copyWith(g, { members: next.members }));
+    this.deps.groupList.updateLocally(this.groupId, (g) =>
+      GroupRecord.copyWith(g, { members: next.members }),
+    );
   }
 
   leaveGroup(): Promise<boolean> {
