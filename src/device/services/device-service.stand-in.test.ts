@@ -132,7 +132,7 @@ describe('the device REST service on the stand-in', () => {
     ]);
     const communities = await service.getCommunityList('浙江省', '杭州市', '西湖区');
     expect(communities.commtyList.map((c) => c.community)).toEqual(['西溪花园', '文三新村']);
-    expect(await service.getUserPortraitById(['10001', '10002', 'nobody'])).toEqual({ 10001: '', 10002: '' });
+    expect(await service.getUserPortraitById(['10001', '10002', 'nobody'])).toEqual({ 10001: '', 10002: '/portraits/10002.svg' });
 
     const picture = await service.addX00Application({
       address: '浙江省杭州市西湖区 西溪花园',
