@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test, type StandIn, signIn } from './fixtures';
+import { expect, refreshList, shot, test, type StandIn, signIn } from './fixtures';
 import { SEED_ACCOUNT } from '../server/seed';
 import { TEST_SMS_CODE } from '../server/routes/user';
 import { advanceASOrder, afterSalesOf } from '../server/routes/after-sales';
@@ -35,20 +35,6 @@ async function pick(page: Page, wheel: string, item: string) {
   const option = page.getByRole('listbox', { name: wheel }).getByRole('option', { name: item, exact: true });
   await option.click();
   await expect(option).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Pull-to-refresh, as a finger does it. */
-async function refreshList(page: Page) {
-  const list = page.getByTestId('sliver-refresh');
-  await list.evaluate((el) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 195, clientY: y });
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(150)], bubbles: true }));
-    for (const y of [190, 230, 270]) {
-      el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
-    }
-    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  });
-  await expect(list).toHaveAttribute('data-refreshing', 'false');
 }
 
 /** The dialog opened last (a picker or single choice over the page). */

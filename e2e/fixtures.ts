@@ -58,3 +58,17 @@ export async function signIn(
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** Pull-to-refresh, as a finger does it. */
+export async function refreshList(page: Page) {
+  const list = page.getByTestId('sliver-refresh');
+  await list.evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 195, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(150)], bubbles: true }));
+    for (const y of [190, 230, 270]) {
+      el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
+    }
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+  await expect(list).toHaveAttribute('data-refreshing', 'false');
+}

@@ -300,7 +300,8 @@ function seedNotifications(): CloudNotification[] {
       msgTitle: i % 3 === 0 ? '燃气报警' : '设备离线',
       msgContent: i % 3 === 0 ? '厨房燃气检测到燃气浓度异常' : '书房窗帘已离线',
       userId: SEED_USER,
-      pushTime: `2026-12-${String(day).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:15:00`,
+      // Newest first, as the backend lists them: four a day, later hours first.
+      pushTime: `2026-12-${String(day).padStart(2, '0')} ${String(20 - (i % 4) * 3).padStart(2, '0')}:15:00`,
     });
   }
   return out;

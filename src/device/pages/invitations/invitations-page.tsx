@@ -40,7 +40,6 @@ function InvitationCard(props: {
           <Box sx={{ mt: '6px', fontSize: 24, fontWeight: 500, color: Colors.textPrimary }}>
             {invitation.inviteName}
           </Box>
-          <Box sx={{ mt: '4px', fontSize: 13, color: Colors.textTertiary }}>邀请你加入家庭</Box>
           <Button
             fullWidth
             variant="contained"
