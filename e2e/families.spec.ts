@@ -144,7 +144,7 @@ test('families across two accounts: create, rename, move a device in, invite, ac
   await expect(page.getByTestId('family-card').filter({ hasText: '海边的家' })).toContainText('1个设备');
   await page.getByTestId('family-card').filter({ hasText: '海边的家' }).click();
   await page.getByRole('tab', { name: '家庭成员' }).click();
-  await expect(member(page, '岚岚').locator('img')).toHaveAttribute('src', '/portraits/10002.svg');
+  await expect(member(page, '岚岚').locator('img')).toHaveAttribute('data-src', '/portraits/10002.svg');
   await shot(page, 'family-members');
   await member(page, '岚岚').click();
   const confirm = topDialog(page);

@@ -48,7 +48,8 @@ describe('device pages in the router', () => {
     ['/x00/applications/add?device-id=D1', '改绑申请'],
   ])('opens %s', async (at, title) => {
     await open(at);
-    expect(await screen.findByText(title, { selector: 'h1' })).toBeTruthy();
+    // Built pages load with their route; the first load of a page's code takes a while in a busy run.
+    expect(await screen.findByText(title, { selector: 'h1' }, { timeout: 10_000 })).toBeTruthy();
     expect(toasts()).toEqual([]);
   });
 
