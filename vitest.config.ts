@@ -10,6 +10,5 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
-    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });
