@@ -24,7 +24,11 @@ await build({
     target: 'es2022',
     minify: true,
     emptyOutDir: true,
-    lib: { entry: fileURLToPath(new URL('./wire-cases.ts', import.meta.url)), formats: ['es'], fileName: 'cases' },
+    lib: {
+      entry: fileURLToPath(new URL('./wire-cases.ts', import.meta.url)),
+      formats: ['es'],
+      fileName: 'cases',
+    },
   },
 });
 const script = readFileSync(join(out, 'cases.js'));
@@ -34,7 +38,10 @@ const server = createServer((req, res) => {
 });
 await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
 const { port } = server.address() as { port: number };
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
 try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);

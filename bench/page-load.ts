@@ -124,9 +124,7 @@ try {
   const home: Load[] = [];
   for (let i = 0; i < runs; i++) home.push(await coldLoad(signedIn, `${base}/`, '.MuiBottomNavigation-root'));
 
-  console.log(
-    `Cold loads, CPU 4×${throttleNetwork ? ', 150 ms / 1.6 Mbit/s' : ''}, median of ${runs}:`,
-  );
+  console.log(`Cold loads, CPU 4×${throttleNetwork ? ', 150 ms / 1.6 Mbit/s' : ''}, median of ${runs}:`);
   report('/login (signed out)', login);
   report('/ → tab shell (signed in)', home);
 } finally {

@@ -42,7 +42,12 @@ function plainEncode(map: JsonMap): Uint8Array {
     .tag(6, 0)
     .int64(head.timestamp)
     .finish();
-  return new BinaryWriter().tag(1, 2).bytes(h).tag(2, 2).bytes(plainEncoder.encode(JSON.stringify(map))).finish();
+  return new BinaryWriter()
+    .tag(1, 2)
+    .bytes(h)
+    .tag(2, 2)
+    .bytes(plainEncoder.encode(JSON.stringify(map)))
+    .finish();
 }
 
 function plainDecode(bytes: Uint8Array): unknown {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '@/base/core/locator';
+import { locator, ServiceNotLoadedError } from '@/base/core/locator';
+import { DeviceServiceKey } from '@/device/services/keys';
 import { AppServiceKey, LocationServiceKey, StorageServiceKey } from '@/base/core/keys';
 import { StorageService } from '@/base/services/storage-service';
 import { defaultSettings } from '@/base/settings';
@@ -52,8 +53,14 @@ describe('start-up', () => {
     expect(locator.get(AppServiceKey)).toBe(AppModules.appService);
   });
 
-  it('opens the object database once with the device collections', async () => {
+  it('opens the object database and loads the lazy services only when asked to be ready', async () => {
     await start();
+    expect(() => StorageService.db).toThrow('not open');
+    expect(() => locator.get(DeviceServiceKey)).toThrow(ServiceNotLoadedError);
+    const ready = AppModules.ready();
+    expect(AppModules.ready()).toBe(ready);
+    await ready;
+    expect(locator.get(DeviceServiceKey)).toBe(locator.get(DeviceServiceKey));
     expect(StorageService.db.tables.map((t) => t.name).sort()).toEqual(['DeviceTag', 'OnlineDevice']);
     expect(StorageService.db.table('DeviceTag').schema.idxByName.deviceId.unique).toBe(true);
     await expect(StorageService.init([])).rejects.toThrow('already open');

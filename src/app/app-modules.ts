@@ -22,6 +22,8 @@ export class AppModules {
 
   private static service: AppService | null = null;
   private static settings: AppSettings | null = null;
+  private static database: Promise<unknown> | null = null;
+  private static loaded: Promise<void> | null = null;
 
   static configure(settings: AppSettings): void {
     AppModules.settings = settings;
@@ -35,15 +37,36 @@ export class AppModules {
     return AppModules.service;
   }
 
-  static async init(): Promise<void> {
-    const schemas = AppModules.modules.flatMap((m) => m.dataBaseSchemas);
-    await StorageService.init(schemas);
+  /** Fills the locator; what is slow to load waits for `ready()`, so the first frame does not. */
+  static init(): Promise<void> {
     locator.registerSingleton(AppServiceKey, AppModules.appService);
     for (const m of AppModules.modules) m.setUp();
+    return Promise.resolve();
+  }
+
+  /**
+   * Opens the object database with every module's collections and brings in the code of the lazy
+   * service factories, both at once; started after the first frame, awaited by every page but the
+   * first screens. The same promise for every caller.
+   */
+  static ready(): Promise<void> {
+    // A database that cannot open stays a failure; a chunk that failed to arrive is fetched again
+    // by the next call.
+    AppModules.database ??= StorageService.init(AppModules.modules.flatMap((m) => m.dataBaseSchemas));
+    AppModules.loaded ??= Promise.all([AppModules.database, locator.loadFactories()]).then(
+      () => undefined,
+      (e: unknown) => {
+        AppModules.loaded = null;
+        throw e;
+      },
+    );
+    return AppModules.loaded;
   }
 
   /** Tests only. */
   static resetForTests(): void {
     AppModules.service = null;
+    AppModules.database = null;
+    AppModules.loaded = null;
   }
 }

@@ -23,6 +23,9 @@ const IndexPage = lazy(() => import('./index-page'));
 
 export const TAB_PATHS = ['/home', '/auto', '/mall', '/orvi', '/user'] as const;
 
+/** The pages a start can show first: they need neither the object database nor lazy services. */
+const FIRST_SCREENS = new Set(['/splash', '/login', '/']);
+
 /** The dead end of an unknown location or one a route cannot read: logs the whole location and why. */
 function NotFound(props: { failure?: unknown }) {
   const location = useRouterState({ select: (s) => s.location.href });
@@ -35,9 +38,11 @@ function NotFound(props: { failure?: unknown }) {
 
 export function buildRouteTree(): AnyRoute {
   const root = createRootRoute({
-    beforeLoad: ({ location }) => {
+    beforeLoad: async ({ location }) => {
       const to = gateRedirect(location.href, locator.get(AppServiceKey).token.value);
       if (to) throw redirect({ href: to, replace: true });
+      // Only the first screens draw before the database and the services' code are in.
+      if (!FIRST_SCREENS.has(location.pathname)) await AppModules.ready();
     },
     component: () => (
       <Suspense fallback={null}>

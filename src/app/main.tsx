@@ -9,6 +9,7 @@ import { AppModules } from './app-modules';
 import { initialLocation } from './app-router';
 import { ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
+import { loadHttpClient } from '@/base/services/http/http-service';
 
 async function main(): Promise<void> {
   dayjs.locale('zh-cn');
@@ -27,6 +28,14 @@ async function main(): Promise<void> {
     <StrictMode>
       <ZorunApp />
     </StrictMode>,
+  );
+  // The database and the services' code come in once the first screen is drawn; a database that
+  // cannot open ends the start as an uncaught error, as it always has.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void AppModules.ready();
+      void loadHttpClient().catch(() => undefined);
+    }),
   );
 }
 

@@ -1,18 +1,17 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
-import { AppServiceKey, BadgesNotifierKey } from '@/base/core/keys';
-import { HttpServiceKey } from '@/base/services/http/http-service';
-import { platform } from '@/platform/registry';
-import { AutomationService, AutomationServiceKey } from './services/placeholders';
-import { BleService, BleServiceKey } from './services/ble-service';
-import { BleService2, BleService2Key } from './services/ble-service2';
-import { SocketService, SocketServiceKey } from './services/socket-service';
-import { DeviceServiceImpl, DeviceServiceKey } from './services/device-service';
+import {
+  AutomationServiceKey,
+  BleService2Key,
+  BleServiceKey,
+  DeviceServiceKey,
+  SocketServiceKey,
+} from './services/keys';
 import { deviceAppRoutes } from './routes/device-route-tree';
 import { familyRoutes } from './families/registry';
-import { setDeviceSources } from './devices/widgets/device-sources';
-import { deviceListSources } from './domain/device-hooks';
+
+const services = () => import('./device-services');
 
 /** The device package's route list: the general pages of the route table, then the families' in list order. */
 function homeRoutes(parent: AnyRoute): AnyRoute[] {
@@ -32,25 +31,10 @@ export class DeviceModule implements PackageModule {
   readonly routes = homeRoutes;
 
   setUp(): void {
-    // The shared device controls read names and cloud records from the device list.
-    setDeviceSources(deviceListSources);
-    const settings = () => locator.get(AppServiceKey).settings;
-    const associatedData = () => new TextEncoder().encode(settings().bleAssociatedData);
-    locator.registerLazySingleton(BleServiceKey, () => new BleService(platform().ble, associatedData()));
-    locator.registerLazySingleton(BleService2Key, () => new BleService2(platform().ble, associatedData()));
-    locator.registerLazySingleton(
-      SocketServiceKey,
-      () =>
-        new SocketService(
-          platform().tcp.client,
-          () => ({ host: settings().gatewayApHost, port: settings().gatewayApPort }),
-          platform().tcp.wifi,
-        ),
-    );
-    locator.registerLazySingleton(AutomationServiceKey, () => new AutomationService());
-    locator.registerLazySingleton(
-      DeviceServiceKey,
-      () => new DeviceServiceImpl(locator.get(HttpServiceKey), locator.get(BadgesNotifierKey)),
-    );
+    locator.registerLazyFactory(BleServiceKey, async () => (await services()).bleService);
+    locator.registerLazyFactory(BleService2Key, async () => (await services()).bleService2);
+    locator.registerLazyFactory(SocketServiceKey, async () => (await services()).socketService);
+    locator.registerLazyFactory(AutomationServiceKey, async () => (await services()).automationService);
+    locator.registerLazyFactory(DeviceServiceKey, async () => (await services()).deviceService);
   }
 }

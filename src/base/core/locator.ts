@@ -14,7 +14,23 @@ export function serviceKey<T>(name: string): ServiceKey<T> {
 
 type Entry =
   | { kind: 'eager'; instance: unknown }
-  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; made: boolean };
+  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; made: boolean }
+  | {
+      kind: 'deferred';
+      load: () => Promise<() => unknown>;
+      loading?: Promise<void>;
+      factory?: () => unknown;
+      instance?: unknown;
+      made: boolean;
+    };
+
+/** A lazy factory whose code has not arrived yet: `loadFactories()` must complete first. */
+export class ServiceNotLoadedError extends Error {
+  constructor(name: string) {
+    super(`Service not loaded yet: ${name}`);
+    this.name = 'ServiceNotLoadedError';
+  }
+}
 
 export class ServiceLocator {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
@@ -31,6 +47,36 @@ export class ServiceLocator {
     this.registrations.push(key.name);
   }
 
+  /**
+   * A lazy singleton whose factory comes with its own code chunk, so a service's code stays out of
+   * the first screen: `load` fetches the chunk and hands back the factory. The factory runs on the
+   * first lookup after `loadFactories()` has brought every such chunk in.
+   */
+  registerLazyFactory<T>(key: ServiceKey<T>, load: () => Promise<() => T>): void {
+    this.entries.set(key, { kind: 'deferred', load, made: false });
+    this.registrations.push(key.name);
+  }
+
+  /** Fetches the code of every lazy factory not loaded yet, all at once; safe to call again. */
+  async loadFactories(): Promise<void> {
+    const pending: Promise<void>[] = [];
+    for (const entry of this.entries.values()) {
+      if (entry.kind !== 'deferred' || entry.factory) continue;
+      entry.loading ??= entry.load().then(
+        (factory) => {
+          entry.factory = factory;
+        },
+        (e: unknown) => {
+          // A failed fetch (network gone) may be retried by the next call.
+          entry.loading = undefined;
+          throw e;
+        },
+      );
+      pending.push(entry.loading);
+    }
+    await Promise.all(pending);
+  }
+
   isRegistered(key: ServiceKey<unknown>): boolean {
     return this.entries.has(key);
   }
@@ -40,6 +86,7 @@ export class ServiceLocator {
     if (!entry) throw new Error(`Service not registered: ${key.name}`);
     if (entry.kind === 'eager') return entry.instance as T;
     if (!entry.made) {
+      if (!entry.factory) throw new ServiceNotLoadedError(key.name);
       entry.instance = entry.factory();
       entry.made = true;
     }

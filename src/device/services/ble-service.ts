@@ -1,4 +1,3 @@
-import { serviceKey } from '@/base/core/locator';
 import { logger, platformLog } from '@/base/utils/logger';
 import { showToast } from '@/base/utils/toast';
 import type { BleCentral, BleHandle, BleScanReport } from '@/platform/ble';
@@ -328,4 +327,4 @@ export class BleService {
   }
 }
 
-export const BleServiceKey = serviceKey<BleService>('BleService');
+export { BleServiceKey } from './keys';

@@ -1,4 +1,4 @@
-import { locator, serviceKey } from '@/base/core/locator';
+import { locator } from '@/base/core/locator';
 import { logger, platformLog } from '@/base/utils/logger';
 import type { BleCentral, BleHandle, BleLinkUpdate, BleScanReport } from '@/platform/ble';
 import { readControlAdvertisement } from '@/device/ble/advertisement';
@@ -286,7 +286,9 @@ export class BleService2 {
   }
 }
 
-export const BleService2Key = serviceKey<BleService2>('BleService2');
+import { BleService2Key } from './keys';
+
+export { BleService2Key };
 
 const scanProviders = new WeakMap<BleService2, LatestValue<ScanDevice[]>>();
 const connectionProviders = new WeakMap<BleService2, LatestValue<BleConnectionInfo>>();

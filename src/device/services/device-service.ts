@@ -1,4 +1,3 @@
-import { serviceKey } from '@/base/core/locator';
 import { Expect, type HttpService, type JsonMap } from '@/base/services/http/http-service';
 import type { BadgesNotifier } from '@/base/services/badges-notifier';
 import { DeviceModels, X00LegacyDeviceModel } from '@/device/models/device-models';
@@ -320,4 +319,4 @@ export class DeviceServiceImpl implements DeviceService {
   }
 }
 
-export const DeviceServiceKey = serviceKey<DeviceService>('DeviceService');
+export { DeviceServiceKey } from './keys';

@@ -1,4 +1,3 @@
-import { serviceKey } from '@/base/core/locator';
 import { logger } from '@/base/utils/logger';
 import { crashReporter, type CrashReporter } from '@/platform/crash-report';
 import type { TcpClient, TcpConnection, WifiContext } from '@/platform/tcp';
@@ -162,4 +161,4 @@ export function wifiSocketResponseStream(service: SocketService): Stream<Record<
   };
 }
 
-export const SocketServiceKey = serviceKey<SocketService>('SocketService');
+export { SocketServiceKey } from './keys';

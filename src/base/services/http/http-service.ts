@@ -1,9 +1,9 @@
-import axios, {
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { serviceKey } from '../../core/locator';
 import { platformLog } from '../../utils/logger';
@@ -125,21 +125,43 @@ function isCertificateCode(code: string | undefined): boolean {
   return !!code && /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/.test(code);
 }
 
+// The HTTP client's code loads with the first request, not with the first screen; its failures are
+// recognised by the marks it puts on them, as its own `isCancel` and `isAxiosError` do.
+type AxiosModule = typeof import('axios');
+let axiosModule: Promise<AxiosModule> | null = null;
+
+/** Starts fetching the HTTP client's code, so the first request does not wait for it. */
+export function loadHttpClient(): Promise<AxiosModule> {
+  axiosModule ??= import('axios').catch((e: unknown) => {
+    axiosModule = null;
+    throw e;
+  });
+  return axiosModule;
+}
+
+function isCancel(error: unknown): boolean {
+  return (error as { __CANCEL__?: unknown } | null)?.__CANCEL__ === true;
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
+}
+
 /** Gives a transport failure of the HTTP client its kind and the message the user reads. */
 export function toRequestError(error: unknown): RequestError {
   if (error instanceof RequestError) return error;
-  if (axios.isCancel(error)) return new RequestError('cancel', REQUEST_ERROR_TEXTS.cancel, error);
-  if (error instanceof AxiosError) {
+  if (isCancel(error)) return new RequestError('cancel', REQUEST_ERROR_TEXTS.cancel, error);
+  if (isAxiosError(error)) {
     const status = error.response?.status;
     if (error.response) return new RequestError('badResponse', invalidStatusMessage(status), error, status);
     switch (error.code) {
-      case AxiosError.ECONNABORTED:
+      case 'ECONNABORTED':
         return new RequestError('receiveTimeout', REQUEST_ERROR_TEXTS.receiveTimeout, error);
-      case AxiosError.ETIMEDOUT:
+      case 'ETIMEDOUT':
         return new RequestError('connectionTimeout', REQUEST_ERROR_TEXTS.connectionTimeout, error);
-      case AxiosError.ERR_NETWORK:
+      case 'ERR_NETWORK':
         return new RequestError('connectionError', REQUEST_ERROR_TEXTS.connectionError, error);
-      case AxiosError.ERR_CANCELED:
+      case 'ERR_CANCELED':
         return new RequestError('cancel', REQUEST_ERROR_TEXTS.cancel, error);
     }
     if (isCertificateCode(error.code)) {
@@ -153,7 +175,10 @@ export function toRequestError(error: unknown): RequestError {
 
 /** The app's only REST client. */
 export class HttpService {
-  readonly client: AxiosInstance;
+  private clientPromise: Promise<AxiosInstance> | null = null;
+  /** The client once made; read by the trace, which only runs inside its requests. */
+  private made: AxiosInstance | null = null;
+  private readonly adapter: AxiosRequestConfig['adapter'] | undefined;
   private readonly agent: AgentText;
   private readonly trace: HttpTrace;
   private readonly setsUserAgent: boolean;
@@ -170,29 +195,45 @@ export class HttpService {
     this.trace = deps.trace ?? defaultHttpTrace;
     this.setsUserAgent =
       deps.userAgentHeader ?? (deps.adapter === 'http' || typeof XMLHttpRequest === 'undefined');
-    this.client = axios.create({
-      baseURL: appService.baseUrl,
-      headers: { 'Content-Type': FORM },
-      // No time-outs: a request waits for its reply.
-      timeout: 0,
-      responseType: 'json',
-      transformRequest: [
-        (data: unknown, headers) => this.encodeBody(data, headers.getContentType()),
-        ...toList(axios.defaults.transformRequest),
-      ],
-      ...(deps.adapter ? { adapter: deps.adapter } : {}),
-    });
-    // The last request interceptor added runs first: the token step runs before the trace sees the request.
-    this.client.interceptors.request.use((c) => this.traceRequest(c));
-    this.client.interceptors.request.use((c) => this.onRequest(c));
-    this.client.interceptors.response.use(
-      (r) => this.onResponse(r),
-      (e: unknown) => this.onError(e),
+    this.adapter = deps.adapter;
+  }
+
+  /** The HTTP client with the app's interceptors, made on the first request. */
+  private client(): Promise<AxiosInstance> {
+    this.clientPromise ??= loadHttpClient().then(
+      ({ default: axios }) => {
+        const client = axios.create({
+          baseURL: this.appService.baseUrl,
+          headers: { 'Content-Type': FORM },
+          // No time-outs: a request waits for its reply.
+          timeout: 0,
+          responseType: 'json',
+          transformRequest: [
+            (data: unknown, headers) => this.encodeBody(data, headers.getContentType()),
+            ...toList(axios.defaults.transformRequest),
+          ],
+          ...(this.adapter ? { adapter: this.adapter } : {}),
+        });
+        // The last request interceptor added runs first: the token step runs before the trace sees the request.
+        client.interceptors.request.use((c) => this.traceRequest(c));
+        client.interceptors.request.use((c) => this.onRequest(c));
+        client.interceptors.response.use(
+          (r) => this.onResponse(r),
+          (e: unknown) => this.onError(e),
+        );
+        client.interceptors.response.use(
+          (r) => this.traceResponse(r),
+          (e: unknown) => this.traceError(e),
+        );
+        this.made = client;
+        return client;
+      },
+      (e: unknown) => {
+        this.clientPromise = null;
+        throw e;
+      },
     );
-    this.client.interceptors.response.use(
-      (r) => this.traceResponse(r),
-      (e: unknown) => this.traceError(e),
-    );
+    return this.clientPromise;
   }
 
   async post<T = unknown>(path: string, args: PostArgs<T> = {}): Promise<T> {
@@ -210,7 +251,7 @@ export class HttpService {
     const body0 = data === undefined || data instanceof Map ? data : new Map(fieldEntries(data));
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await this.client.post<unknown>(path, body0, config);
+      reply = await (await this.client()).post<unknown>(path, body0, config);
     } catch (e) {
       throw toRequestError(e);
     }
@@ -225,7 +266,8 @@ export class HttpService {
 
   /** Uploads a multipart form to the object-storage host, untouched by the envelope rules. */
   async postRaw<T = unknown>(formData: FormData): Promise<RawResponse<T>> {
-    const reply = await this.client.post<T>(this.appService.settings.uploadUrl, formData, {
+    const client = await this.client();
+    const reply = await client.post<T>(this.appService.settings.uploadUrl, formData, {
       extra: { raw: true },
     });
     return { status: reply.status, statusText: reply.statusText, data: reply.data };
@@ -293,7 +335,7 @@ export class HttpService {
 
   private onError(error: unknown): never {
     const failure = toRequestError(error);
-    if (error instanceof AxiosError && error.config) this.failedRequests.set(failure, error.config);
+    if (isAxiosError(error) && error.config) this.failedRequests.set(failure, error.config);
     throw failure;
   }
 
@@ -309,7 +351,7 @@ export class HttpService {
 
   private fullUrl(config: AxiosRequestConfig): string {
     try {
-      return this.client.getUri({ baseURL: config.baseURL, url: config.url });
+      return this.made ? this.made.getUri({ baseURL: config.baseURL, url: config.url }) : String(config.url);
     } catch {
       return String(config.url);
     }

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, RouterKey } from '@/base/core/keys';
 import { AppLogo } from '@/base/assets/logo';
@@ -10,6 +9,7 @@ import { WebViewPageRoute } from '@/base/router/base-routes';
 import { Colors } from '@/base/theme/palette';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
 import { ShakeX, type AnimationController } from '@/base/widgets/shake';
+import { TextInput } from '@/base/widgets/text-input';
 import { SmsSendButton } from '../../widgets/sms-send-button';
 import { TermsChecker } from '../../widgets/terms-checker';
 import { userInfoState } from '../../domain/user-info-provider';
@@ -108,13 +108,12 @@ export default function LoginPage() {
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <TextField
-          variant="standard"
+        <TextInput
           label="手机号"
           placeholder="请输入手机号"
           value={phone}
           autoComplete="username"
-          slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': '手机号' } }}
+          inputProps={{ inputMode: 'tel', 'aria-label': '手机号' }}
           onChange={(e) => {
             setPhone(digitsOnly(e.target.value));
             setPhoneTouched(true);
@@ -123,29 +122,27 @@ export default function LoginPage() {
           helperText={phoneTouched ? (phoneError(phoneText) ?? ' ') : ' '}
         />
         {loginType === LoginType.password ? (
-          <TextField
+          <TextInput
             key="password"
-            variant="standard"
             label="密码"
             placeholder="请输入密码"
             type="password"
             autoComplete="password"
             value={secret}
-            slotProps={{ htmlInput: { 'aria-label': '密码' } }}
+            inputProps={{ 'aria-label': '密码' }}
             onChange={(e) => setSecret(e.target.value)}
             error={showErrors && secretError !== null}
             helperText={showErrors ? (secretError ?? ' ') : ' '}
           />
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <TextField
+            <TextInput
               key="sms"
-              variant="standard"
               label="短信验证码"
               placeholder="请输入短信验证码"
               value={secret}
               sx={{ flex: 1 }}
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, 'aria-label': '短信验证码' } }}
+              inputProps={{ inputMode: 'numeric', maxLength: 6, 'aria-label': '短信验证码' }}
               onChange={(e) => setSecret(digitsOnly(e.target.value).slice(0, 6))}
               error={showErrors && secretError !== null}
               helperText={showErrors ? (secretError ?? ' ') : ' '}
