@@ -24,6 +24,8 @@ beforeEach(async () => {
   setPlatform({ ...(await createDefaultPlatform()), secureStore: new MemorySecureStore() });
   AppModules.configure(defaultSettings('http://127.0.0.1:1'));
   await AppModules.init();
+  // As the app does after its first frame; loading the code here keeps it out of each test's waits.
+  await AppModules.ready();
 });
 
 afterEach(async () => {
