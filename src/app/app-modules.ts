@@ -24,6 +24,8 @@ export class AppModules {
   private static settings: AppSettings | null = null;
   private static database: Promise<unknown> | null = null;
   private static loaded: Promise<void> | null = null;
+  /** Whether `ready()` has completed, so a route can go on without waiting a turn. */
+  static isReady = false;
 
   static configure(settings: AppSettings): void {
     AppModules.settings = settings;
@@ -54,7 +56,9 @@ export class AppModules {
     // by the next call.
     AppModules.database ??= StorageService.init(AppModules.modules.flatMap((m) => m.dataBaseSchemas));
     AppModules.loaded ??= Promise.all([AppModules.database, locator.loadFactories()]).then(
-      () => undefined,
+      () => {
+        AppModules.isReady = true;
+      },
       (e: unknown) => {
         AppModules.loaded = null;
         throw e;
@@ -68,5 +72,6 @@ export class AppModules {
     AppModules.service = null;
     AppModules.database = null;
     AppModules.loaded = null;
+    AppModules.isReady = false;
   }
 }

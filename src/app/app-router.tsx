@@ -38,11 +38,11 @@ function NotFound(props: { failure?: unknown }) {
 
 export function buildRouteTree(): AnyRoute {
   const root = createRootRoute({
-    beforeLoad: async ({ location }) => {
+    beforeLoad: ({ location }) => {
       const to = gateRedirect(location.href, locator.get(AppServiceKey).token.value);
       if (to) throw redirect({ href: to, replace: true });
       // Only the first screens draw before the database and the services' code are in.
-      if (!FIRST_SCREENS.has(location.pathname)) await AppModules.ready();
+      if (!FIRST_SCREENS.has(location.pathname) && !AppModules.isReady) return AppModules.ready();
     },
     component: () => (
       <Suspense fallback={null}>
