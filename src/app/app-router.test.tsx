@@ -24,8 +24,9 @@ beforeEach(async () => {
   setPlatform({ ...(await createDefaultPlatform()), secureStore: new MemorySecureStore() });
   AppModules.configure(defaultSettings('http://127.0.0.1:1'));
   await AppModules.init();
-  // As the app does after its first frame; loading the code here keeps it out of each test's waits.
-  await AppModules.ready();
+  // As the app does after its first frame and on its splash; loading the code here keeps the first
+  // transform of the tab shell's modules out of each test's waits.
+  await Promise.all([AppModules.ready(), import('./index-page')]);
 });
 
 afterEach(async () => {
