@@ -417,12 +417,15 @@ test.describe('accounts', () => {
     await expect(page.getByLabel('手机号')).toHaveValue('13800138000');
     await page.getByLabel('详细地址').fill('西溪花园 5幢1单元302');
     await shot(page, 'account-after-sales-create');
-    await page.getByRole('button', { name: '提交' }).click();
+    const ordersBefore = afterSalesOf(standIn.ctx.store).orders.length;
+    // A double tap applies once and leaves the form only.
+    await page.getByRole('button', { name: '提交' }).dblclick();
     await expect(page.getByText('申请已受理')).toBeVisible();
     await expect(page).toHaveURL(/\/after-services$/);
     // The installed clock moves only when told: let the notices run out.
     await page.clock.runFor(3500);
     await expect(page.getByTestId('as-order')).toHaveCount(4);
+    expect(afterSalesOf(standIn.ctx.store).orders).toHaveLength(ordersBefore + 1);
     const created = afterSalesOf(standIn.ctx.store).orders[0];
     expect(created).toMatchObject({
       productName: '窗帘电机',

@@ -10,6 +10,7 @@ import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
 import { CustomCard } from '@/base/widgets/cards';
+import { useSingleSubmit } from '@/base/widgets/single-submit';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { showCustomSingleChoiceDialog } from '@/base/widgets/dialogs';
 import { showError, showSuccess, showToast } from '@/base/utils/toast';
@@ -242,12 +243,12 @@ export function AfterSalesOrderCreatePage(props: { now?: () => Date }) {
       }),
   );
 
-  const submit = async () => {
-    if (await logic.submit(texts)) {
-      showSuccess('申请已受理');
-      locator.get(RouterKey).pop();
-    }
-  };
+  const submit = useSingleSubmit(async () => {
+    if (!(await logic.submit(texts))) return false;
+    showSuccess('申请已受理');
+    locator.get(RouterKey).pop();
+    return true;
+  });
 
   const area = form.area
     ? [form.area.province, form.area.city, form.area.district].filter((x) => x).join(' ')
@@ -256,7 +257,7 @@ export function AfterSalesOrderCreatePage(props: { now?: () => Date }) {
     <PageScaffold
       title="新增换装申请"
       actions={
-        <IconButton aria-label="提交" onClick={() => void submit()} sx={{ color: Colors.brand }}>
+        <IconButton aria-label="提交" onClick={() => submit.run()} sx={{ color: Colors.brand }}>
           <Check />
         </IconButton>
       }
