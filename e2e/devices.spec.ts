@@ -127,3 +127,18 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
     resetDeviceData(standIn.ctx.store);
   }
 });
+
+test('signing out leaves none of the user’s cached devices or their sealed keys in IndexedDB', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  await visitFamilies(page);
+  await expect.poll(async () => (await storedRows(page)).devices.length).toBeGreaterThan(0);
+  await leavePage(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => storedRows(page)).toEqual({ devices: [], tags: [] });
+  expect(errors).toEqual([]);
+});

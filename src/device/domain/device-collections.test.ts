@@ -67,3 +67,13 @@ describe('device tags in the local collection', () => {
     for (const secret of ['aabbccddeeff', '0000ccddeeff', 'k-A']) expect(raw).not.toContain(secret);
   });
 });
+
+describe('leaving the phone', () => {
+  it('clears every device and tag, also those of writes still under way', async () => {
+    void c.replaceAll([onlineDevice({ deviceId: 'A', name: '甲', tag: '{"key":"ka"}' })]);
+    void c.putTag(tag('B', 'aabbccddeeff'));
+    await c.clearAll();
+    expect(await c.onlineDevices.count()).toBe(0);
+    expect(await c.deviceTags.count()).toBe(0);
+  });
+});

@@ -233,6 +233,19 @@ export class DeviceCollections {
     );
   }
 
+  /**
+   * Empties both collections, after the writes already asked for: the signed-out user's devices and
+   * their sealed keys must not wait on this phone for whoever signs in next.
+   */
+  clearAll(): Promise<void> {
+    return this.enqueue(() =>
+      this.db.transaction('rw', this.onlineDevices, this.deviceTags, async () => {
+        await this.onlineDevices.clear();
+        await this.deviceTags.clear();
+      }),
+    );
+  }
+
   /** Resolves once every write asked for so far has finished (tests, benchmarks). */
   async settled(): Promise<void> {
     await this.queue;

@@ -18,6 +18,9 @@ export function userInfoState(): UserInfoState {
     socket,
     agreeLocationPrivacy: () => locator.get(LocationServiceKey).agreePrivacyAgreement(),
     requestInstallPermission: () => platform().installPermission.request(),
+    // Loaded when needed: the device cache's code stays out of the first screen.
+    forgetLocalData: async () =>
+      (await import('@/device/domain/device-collections')).deviceCollections().clearAll(),
   });
   socket.setSessionCheck(() => state.checkSession());
   instance = state;

@@ -41,6 +41,7 @@ function setup(overrides: Partial<Record<keyof UserService, unknown>> = {}) {
     socket,
     agreeLocationPrivacy: () => void calls.push('privacy'),
     requestInstallPermission: async () => calls.push('install'),
+    forgetLocalData: async () => void calls.push('forgetLocalData'),
   });
   return { app, store, users, socket, state, calls };
 }
@@ -99,11 +100,12 @@ describe('sign-in sequence', () => {
 });
 
 describe('sign-out and profile', () => {
-  it('clears the token, deletes the stored one, signs the socket out and keeps the record', async () => {
-    const { app, store, state, socket } = setup();
+  it('clears the token, deletes the stored one, signs the socket out, forgets the cached devices and keeps the record', async () => {
+    const { app, store, state, socket, calls } = setup();
     await state.login('tok');
     state.logout();
     await Promise.resolve();
+    expect(calls).toContain('forgetLocalData');
     expect(app.token.value).toBeNull();
     expect(store.data.has('token')).toBe(false);
     expect(socket.signOut).toHaveBeenCalled();

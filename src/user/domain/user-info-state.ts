@@ -24,6 +24,8 @@ export interface UserInfoStateDeps {
   readonly socket: SessionSocket;
   readonly agreeLocationPrivacy: () => void;
   readonly requestInstallPermission: () => Promise<unknown>;
+  /** Removes what this phone keeps of the signed-in user's data (the cached devices and their keys). */
+  readonly forgetLocalData?: () => Promise<void>;
 }
 
 export function md5Hex(text: string): string {
@@ -89,6 +91,7 @@ export class UserInfoState {
     app.token.value = null;
     void storage.delete('token').catch((e: unknown) => logger.e('delete token', e));
     void socket.signOut().catch((e: unknown) => logger.e('disconnect', e));
+    void this.deps.forgetLocalData?.().catch((e: unknown) => logger.e('forget local data', e));
   }
 
   async updateUserInfo(f: {
