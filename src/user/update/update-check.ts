@@ -1,6 +1,6 @@
 import { logger } from '@/base/utils/logger';
 import { platform } from '@/platform/registry';
-import { updateUrlState } from './update-url-state';
+import { checkUpdateUrl, updateUrlState } from './update-url-state';
 
 function isIos(): boolean {
   return platform().appInfo.platform() === 'ios';
@@ -14,7 +14,7 @@ const logFailure = (e: unknown) => logger.e('checkUpdate', e);
  */
 export async function checkForUpdate(stillMounted: () => boolean): Promise<void> {
   try {
-    const url = await updateUrlState(logFailure).fetch();
+    const url = await checkUpdateUrl();
     if (url === null || !stillMounted()) return;
     const { showUpdateDialog } = await import('./update-dialog');
     void showUpdateDialog(url, { ios: isIos(), barrierDismissible: false });

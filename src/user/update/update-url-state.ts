@@ -45,6 +45,19 @@ export function updateUrlState(onError: (e: unknown) => void = () => undefined):
   return instance;
 }
 
+/**
+ * One update check for a caller that wants its answer: the query that building the holder starts when
+ * this call builds it (so the first check after sign-in asks once, not twice), otherwise a new one.
+ * Failures reach the caller.
+ */
+export function checkUpdateUrl(): Promise<string | null> {
+  if (instance) return instance.fetch();
+  instance = new UpdateUrlState(() => locator.get(UserServiceKey));
+  const first = instance.fetch();
+  started = first.catch(() => undefined);
+  return first;
+}
+
 /** Tests only. */
 export async function resetUpdateUrlState(): Promise<void> {
   await started;

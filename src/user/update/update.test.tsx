@@ -99,9 +99,11 @@ describe('the shell and settings checks', () => {
 
   it('Android: three actions; 立即更新 hands the link to the installer, 手动更新 opens it, neither closes', async () => {
     render(<DialogHost />);
-    answers = [() => Promise.resolve(null), () => Promise.resolve('https://dl/a.apk')];
+    answers = [() => Promise.resolve('https://dl/a.apk')];
     await checkForUpdate(() => true);
     await screen.findByText(/新版本已发布!!/);
+    // The shell's check is the one that building the holder starts: one request, not two.
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       expect.stringContaining('新版本已发布'),
       '取消',
@@ -125,7 +127,7 @@ describe('the shell and settings checks', () => {
   it('iOS: two actions, 立即更新 opens the link', async () => {
     usePlatform('ios');
     render(<DialogHost />);
-    answers = [() => Promise.resolve(null), () => Promise.resolve('https://apps.example/app')];
+    answers = [() => Promise.resolve('https://apps.example/app')];
     await checkForUpdate(() => true);
     await screen.findByText(/新版本已发布!!/);
     expect(screen.queryByRole('button', { name: '手动更新' })).toBeNull();
