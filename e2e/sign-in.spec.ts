@@ -19,6 +19,25 @@ async function signIn(page: Page) {
 }
 
 test.describe('sign-in road', () => {
+  test('coming back from the agreement page keeps the phone, the password and the ticked terms', async ({
+    page,
+    errors,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await fillPassword(page, SEED_ACCOUNT.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    await expect(page.getByRole('heading', { name: '用户隐私协议' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByLabel('手机号')).toHaveValue(SEED_ACCOUNT.phone);
+    await expect(page.getByLabel('密码')).toHaveValue(SEED_ACCOUNT.password);
+    await expect(page.getByRole('checkbox')).toBeChecked();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+
   test('password sign-in: terms first, server text on refusal, then the tabs in order', async ({
     page,
     errors,

@@ -23,6 +23,12 @@ export function phoneError(text: string | null | undefined): string | null {
   return text === null || text === undefined || text.trim().length !== 11 ? '请输入11位手机号码' : null;
 }
 
+/**
+ * What was typed, while the agreement page (or any page pushed over the login page) is shown: the login
+ * page is rebuilt on the way back and must not come back empty. In memory only; a sign-in clears it.
+ */
+const draft = { phone: '', secret: '', terms: false };
+
 export default function LoginPage() {
   const [page] = useState(
     () => new LoginPageState(locator.get(UserServiceKey), (t) => userInfoState().login(t)),
@@ -32,9 +38,9 @@ export default function LoginPage() {
   const smsCodeSent = useStore(page.store, (s) => s.smsCodeSent);
   const error = useStore(page.store, (s) => s.error);
 
-  const [phone, setPhone] = useState('');
-  const [secret, setSecret] = useState('');
-  const [terms, setTerms] = useState(false);
+  const [phone, setPhone] = useState(draft.phone);
+  const [secret, setSecret] = useState(draft.secret);
+  const [terms, setTerms] = useState(draft.terms);
   const [showErrors, setShowErrors] = useState(false);
   const [phoneTouched, setPhoneTouched] = useState(false);
   const shake = useRef<AnimationController | null>(null);
@@ -45,8 +51,15 @@ export default function LoginPage() {
       return;
     }
     dismissLoading();
-    if (logon) locator.get(RouterKey).go('/');
+    if (logon) {
+      Object.assign(draft, { phone: '', secret: '', terms: false });
+      locator.get(RouterKey).go('/');
+    }
   }, [logon]);
+
+  useEffect(() => {
+    Object.assign(draft, { phone, secret, terms });
+  }, [phone, secret, terms]);
 
   useEffect(() => {
     if (error) showToast(error.message);
