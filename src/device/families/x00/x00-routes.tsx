@@ -7,12 +7,23 @@ import { X00_ROOT, X00_ROUTE_TABLE, type X00RouteEntry } from './x00-route-value
 const pages = () => import('./x00-pages');
 const MainPage = lazy(async () => ({ default: (await pages()).X00MainPage }));
 const TitlePage = lazy(async () => ({ default: (await pages()).X00TitlePage }));
+// The chart pages bring the chart library with them.
+const chartPages = () => import('./charts/x00-chart-pages');
+const DetailsPage = lazy(async () => ({ default: (await chartPages()).X00DetailsPage }));
+const StatisticsPage = lazy(async () => ({ default: (await chartPages()).X00StatisticsPage }));
+
+/** The pages built so far; every other location shows its title. */
+const BUILT_PAGES: Readonly<Record<string, typeof TitlePage>> = {
+  '': MainPage,
+  'data-details/:type': DetailsPage,
+  statistics: StatisticsPage,
+};
 
 function EntryPage(props: { entry: X00RouteEntry }) {
   const params = useParams({ strict: false }) as Record<string, string>;
   const search = useSearch({ strict: false }) as Record<string, unknown>;
   const route = props.entry.read(params, search);
-  const Page = props.entry.path === '' ? MainPage : TitlePage;
+  const Page = BUILT_PAGES[props.entry.path] ?? TitlePage;
   return (
     <Suspense fallback={null}>
       <Page entry={props.entry} route={route} />

@@ -104,6 +104,9 @@ function yAxis(min: number, max: number | null | undefined, step: number | null 
       color: LABEL_GREY,
       fontSize: 12,
       formatter: (v: number) => formatChartNumber(v),
+      // A short chart cannot hold every label of a fine step; the ones that would collide give way.
+      hideOverlap: true,
+      showMinLabel: true,
       showMaxLabel: !(fixedTop && step) || topOnStep(min, max, step),
     },
   };
