@@ -1,21 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, test, signIn } from './fixtures';
+import { deviceQuery, expect, openInApp as open, shot, test, signIn } from './fixtures';
 import { homeDevice, reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 import { panelListsOf } from '../src/device/simulated/panels';
 import { timersOf } from '../src/device/simulated/timers';
 import type { StandIn } from './fixtures';
-
-/** Opens a page inside the running app, as a device page of the app would push it. */
-async function open(page: Page, location: string) {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, location);
-}
-
-function deviceQuery(id: string, model: string, mode: string, gatewayId: string) {
-  return `id=${id}&model=${model}&control-mode=${mode}&gateway-id=${gatewayId}`;
-}
 
 /** Every test starts from the stand-in's seeded devices, whatever ran before it in this worker. */
 function resetDevices(standIn: StandIn) {

@@ -72,3 +72,16 @@ export async function refreshList(page: Page) {
   });
   await expect(list).toHaveAttribute('data-refreshing', 'false');
 }
+
+/** Opens a page inside the running app, as a device page of the app would push it. */
+export async function openInApp(page: Page, location: string) {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, location);
+}
+
+/** The query that makes a device the current one. */
+export function deviceQuery(id: string, model: string, mode: string, gatewayId: string) {
+  return `id=${id}&model=${model}&control-mode=${mode}&gateway-id=${gatewayId}`;
+}

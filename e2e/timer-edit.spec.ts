@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test, signIn } from './fixtures';
+import { expect, openInApp as open, test, signIn } from './fixtures';
 import { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
-
-/** Opens a page inside the running app, as a device page of the app would push it. */
-async function open(page: Page, location: string) {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, location);
-}
 
 const STRIPS = [
   ['an experience light strip', 'id=DEMO0001&model=strip.node.v1&control-mode=demo&gateway-id=DEMO'],
