@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceQuery, expect, openInApp as open, shot, signIn, test } from './fixtures';
+import { deviceQuery, expect, openInApp as open, refreshList, shot, signIn, test } from './fixtures';
 import { SIM_GATEWAYS } from '../server/sim/seed';
 
 test.use({ hasTouch: true, reducedMotion: 'reduce' });
@@ -23,6 +23,7 @@ for (const gw of GATEWAYS) {
   test(`details of voltage, current, leak and power on the ${gw.name} gateway, with touch tooltips`, async ({
     page,
     errors,
+    standIn,
   }) => {
     await signIn(page);
     const index = gw.phase === null ? '' : `index=${gw.phase}&`;
@@ -38,6 +39,12 @@ for (const gw of GATEWAYS) {
     await touch(page, chart, 0.95);
     await expect(chart.getByText(/^\d+(\.\d)? V$/).first()).toBeVisible();
     await shot(page, `x00-details-v-${gw.name}`);
+    // Pulling the page down asks the gateway for the series again.
+    const voltMethod = gw.phase === null ? 'volt/24h' : `volt/24h/${gw.phase}`;
+    const asked = () => standIn.ctx.hub.received.filter((f) => f.body?.method === voltMethod).length;
+    const before = asked();
+    await refreshList(page);
+    await expect.poll(asked).toBe(before + 1);
 
     await open(page, `/device/x00/data-details/i?${index}${query}`);
     await expect(page.getByText('最近 24 小时电流分析图')).toBeVisible();

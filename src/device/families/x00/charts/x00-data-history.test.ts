@@ -12,6 +12,7 @@ import { deviceIdentifier, type ControlMode } from '@/device/models/device-ident
 import { X00Type } from '../x00-type';
 import { X00DataHistoryStateProvider } from './x00-data-history';
 import { DEMO_HISTORY_YEAR } from './history-records';
+import { REASK_MS, X00StatisticsPageState } from './statistics-page-state';
 
 const GATEWAY = X00Type.values.find((t) => t !== X00Type.unknown && t.lines === 3)!;
 const hours = (v: number) => Array.from({ length: 24 }, () => v);
@@ -141,6 +142,15 @@ describe('the data history holder on the device side', () => {
     await h.fetchX00HistoryData('year');
     expect(h.state.historyDataYear).toBe(DEMO_HISTORY_YEAR);
     expect(fakes.ws.sent).toEqual([]);
+  });
+
+  it('on the experience gateway the statistics page has all three 24-hour values by the first re-ask, which stops it', async () => {
+    const { h } = open('demo');
+    const page = new X00StatisticsPageState({ history: h, showError: () => undefined });
+    page.start();
+    await vi.advanceTimersByTimeAsync(REASK_MS);
+    expect(page.reasking).toBe(false);
+    page.dispose();
   });
 
   it('the experience current series turns with the hour: at 05:00 it starts at the base list’s 19th value', async () => {
