@@ -218,12 +218,15 @@ export const X00_ROUTE_TABLE: readonly X00RouteEntry[] = [
   { path: 'wifi-info', read: () => new X00WifiInfoPageRoute(), title: fixed('设置网络接入点') },
 ];
 
-/** Reads a location of the gateway's tree back into its route; none for a location outside it. */
-export function readX00Location(location: string): TypedRoute | null {
+/**
+ * Reads a location of the gateway's tree back into its route and the table entry it matched; none for
+ * a location outside the tree. A matching path whose parameters do not read fails (`RouteParamError`).
+ */
+export function readX00Location(location: string): { route: TypedRoute; entry: X00RouteEntry } | null {
   const { path, query } = splitLocation(location);
   for (const entry of X00_ROUTE_TABLE) {
     const params = matchPath(entry.path ? `${X00_ROOT}/${entry.path}` : X00_ROOT, path);
-    if (params) return entry.read(params, query);
+    if (params) return { route: entry.read(params, query), entry };
   }
   return null;
 }
