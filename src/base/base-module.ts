@@ -14,7 +14,7 @@ import { BadgesNotifier } from './services/badges-notifier';
 import { HttpService, HttpServiceKey } from './services/http/http-service';
 import { WebSocketServiceImpl, WebSocketServiceKey } from './services/websocket/websocket-service';
 import { appInfoAgent } from './services/http/app-info-agent';
-import { baseRoutes } from './router/base-routes';
+import { baseRoutes } from './router/base-route-tree';
 import { platform } from '@/platform/registry';
 
 export class BaseModule implements PackageModule {

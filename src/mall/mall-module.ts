@@ -3,14 +3,20 @@ import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import { HttpServiceKey } from '@/base/services/http/http-service';
 import { placeholderRoute } from '@/base/router/route-helpers';
+import {
+  AddressListPageRoute,
+  OrdersPageRoute,
+  ProductDetailsPageRoute,
+  UserCouponsPageRoute,
+} from './mall-routes';
 import { MallService, MallServiceKey, OrderService, OrderServiceKey } from './services/placeholders';
 
 function mallRoutes(parent: AnyRoute): AnyRoute[] {
   return [
-    placeholderRoute(parent, '/orders/$index', '我的订单'),
-    placeholderRoute(parent, '/addresses', '收货地址'),
-    placeholderRoute(parent, '/user/coupons', '我的优惠券'),
-    placeholderRoute(parent, '/product/$productId', '商品详情'),
+    placeholderRoute(parent, OrdersPageRoute, '我的订单'),
+    placeholderRoute(parent, AddressListPageRoute, '收货地址'),
+    placeholderRoute(parent, UserCouponsPageRoute, '我的优惠券'),
+    placeholderRoute(parent, ProductDetailsPageRoute, '商品详情'),
   ];
 }
 

@@ -1,41 +1,43 @@
-import { createRoute, lazyRouteComponent, type AnyRoute } from '@tanstack/react-router';
+import { lazyRouteComponent, type AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import { HttpServiceKey } from '@/base/services/http/http-service';
 import { AppServiceKey, StorageServiceKey } from '@/base/core/keys';
 import { platform } from '@/platform/registry';
 import { UserServiceImpl, UserServiceKey } from './services/user-service';
-import { pswPageTypeFromPath } from './routes';
+import type { DefinedRoute } from '@/base/router/define-route';
+import { pageRoute } from '@/base/router/route-helpers';
+import {
+  AboutPageRoute,
+  AfterSalesOrderCreatePageRoute,
+  AfterSalesOrderDetailPageRoute,
+  AfterSalesOrderListPageRoute,
+  ChangePhonePageRoute,
+  LoginPageRoute,
+  PswPageRoute,
+  SettingsPageRoute,
+  UserProfilePageRoute,
+} from './routes';
 
-function page(
+function page<V>(
   parent: AnyRoute,
-  path: string,
+  route: DefinedRoute<V>,
   load: () => Promise<{ default: () => React.ReactNode }>,
 ): AnyRoute {
-  return createRoute({ getParentRoute: () => parent, path, component: lazyRouteComponent(load) });
+  return pageRoute(parent, route, { component: lazyRouteComponent(load) });
 }
 
 function userRoutes(parent: AnyRoute): AnyRoute[] {
   return [
-    createRoute({
-      getParentRoute: () => parent,
-      path: '/login',
-      component: lazyRouteComponent(() => import('./pages/login/login-page')),
-    }),
-    createRoute({
-      getParentRoute: () => parent,
-      path: '/psw/$type',
-      // Only the three path values open the page; anything else is the router's error page.
-      params: { parse: (p: { type: string }) => ({ type: pswPageTypeFromPath(p.type) }) },
-      component: lazyRouteComponent(() => import('./pages/psw/psw-page')),
-    }),
-    page(parent, '/about', () => import('./pages/settings/about-page')),
-    page(parent, '/user/phone/change', () => import('./pages/phone/change-phone-page')),
-    page(parent, '/user/profile', () => import('./pages/profile/profile-page')),
-    page(parent, '/settings', () => import('./pages/settings/settings-page')),
-    page(parent, '/after-services', () => import('./pages/after-sales/after-sales-list-page')),
-    page(parent, '/after-services/create', () => import('./pages/after-sales/after-sales-create-page')),
-    page(parent, '/after-service/$id', () => import('./pages/after-sales/after-sales-detail-page')),
+    page(parent, LoginPageRoute, () => import('./pages/login/login-page')),
+    page(parent, PswPageRoute, () => import('./pages/psw/psw-page')),
+    page(parent, AboutPageRoute, () => import('./pages/settings/about-page')),
+    page(parent, ChangePhonePageRoute, () => import('./pages/phone/change-phone-page')),
+    page(parent, UserProfilePageRoute, () => import('./pages/profile/profile-page')),
+    page(parent, SettingsPageRoute, () => import('./pages/settings/settings-page')),
+    page(parent, AfterSalesOrderListPageRoute, () => import('./pages/after-sales/after-sales-list-page')),
+    page(parent, AfterSalesOrderCreatePageRoute, () => import('./pages/after-sales/after-sales-create-page')),
+    page(parent, AfterSalesOrderDetailPageRoute, () => import('./pages/after-sales/after-sales-detail-page')),
   ];
 }
 

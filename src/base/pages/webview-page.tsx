@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { useSearch } from '@tanstack/react-router';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { locator } from '../core/locator';
 import { AppServiceKey, RouterKey } from '../core/keys';
 import { FeedbackPageRoute, WebViewPageRoute } from '../router/base-routes';
+import { useRouteValue } from '../router/route-helpers';
 import { Colors } from '../theme/palette';
 import { logger } from '../utils/logger';
 import { showToast } from '../utils/toast';
@@ -269,11 +269,11 @@ async function signInRequest(navigateToChangelog: boolean): Promise<WebRequest> 
 }
 
 export function WebViewRoutePage() {
-  const route = WebViewPageRoute.fromQuery(useSearch({ strict: false }));
-  return <WebViewPage key={route.location} url={route.url} title={route.title} />;
+  const value = useRouteValue(WebViewPageRoute);
+  return <WebViewPage key={WebViewPageRoute.location(value)} url={value.url} title={value.title} />;
 }
 
 export function FeedbackRoutePage() {
-  const route = FeedbackPageRoute.fromQuery(useSearch({ strict: false }));
-  return <FeedBackPage navigateToChangelog={route.navigateToChangelog ?? false} />;
+  const value = useRouteValue(FeedbackPageRoute);
+  return <FeedBackPage navigateToChangelog={value.navigateToChangelog ?? false} />;
 }

@@ -4,22 +4,23 @@ import { FeedbackPageRoute, WebViewPageRoute } from './base-routes';
 
 describe('base typed routes', () => {
   it.each([
-    [new WebViewPageRoute(), '/webview'],
-    [new WebViewPageRoute('https://a.b/c?d=1'), '/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1'],
+    [{}, '/webview'],
+    [{ url: 'https://a.b/c?d=1' }, '/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1'],
     [
-      new WebViewPageRoute('https://a.b', '服务协议'),
+      { url: 'https://a.b', title: '服务协议' },
       '/webview?url=https%3A%2F%2Fa.b&title=%E6%9C%8D%E5%8A%A1%E5%8D%8F%E8%AE%AE',
     ],
-    [new WebViewPageRoute(undefined, 't'), '/webview?title=t'],
-  ])('web view location %#', (route, location) => {
-    expect(route.location).toBe(location);
+    [{ title: 't' }, '/webview?title=t'],
+  ])('web view location %#', (value, location) => {
+    expect(WebViewPageRoute.location(value)).toBe(location);
   });
 
   it('reads a web view location back', () => {
-    const route = WebViewPageRoute.fromQuery(
+    const value = WebViewPageRoute.read(
+      {},
       Object.fromEntries(new URLSearchParams('url=https%3A%2F%2Fa.b&title=x')),
     );
-    expect(route).toEqual(new WebViewPageRoute('https://a.b', 'x'));
+    expect(value).toEqual({ url: 'https://a.b', title: 'x' });
   });
 
   it.each([
@@ -27,15 +28,14 @@ describe('base typed routes', () => {
     [true, '/feedback?navigate-to-changelog=true'],
     [false, '/feedback?navigate-to-changelog=false'],
   ])('feedback location for %s', (flag, location) => {
-    expect(new FeedbackPageRoute(flag).location).toBe(location);
+    expect(FeedbackPageRoute.location({ navigateToChangelog: flag })).toBe(location);
   });
 
   it('reads the changelog flag strictly', () => {
-    expect(FeedbackPageRoute.fromQuery({}).navigateToChangelog).toBeUndefined();
-    expect(FeedbackPageRoute.fromQuery({ 'navigate-to-changelog': 'true' }).navigateToChangelog).toBe(true);
-    expect(FeedbackPageRoute.fromQuery({ 'navigate-to-changelog': 'false' }).navigateToChangelog).toBe(false);
-    expect(() => FeedbackPageRoute.fromQuery({ 'navigate-to-changelog': 'yes' })).toThrow(
-      'Cannot convert "yes" into a bool.',
-    );
+    const flag = (query: Record<string, string>) => FeedbackPageRoute.read({}, query).navigateToChangelog;
+    expect(flag({})).toBeUndefined();
+    expect(flag({ 'navigate-to-changelog': 'true' })).toBe(true);
+    expect(flag({ 'navigate-to-changelog': 'false' })).toBe(false);
+    expect(() => flag({ 'navigate-to-changelog': 'yes' })).toThrow('Cannot convert "yes" into a bool.');
   });
 });

@@ -1,31 +1,40 @@
-import { createRoute, type AnyRoute } from '@tanstack/react-router';
+import { createRoute, useParams, useSearch, type AnyRoute, type RouteComponent } from '@tanstack/react-router';
 import { PlaceholderPage } from '../widgets/scaffold';
+import type { DefinedRoute, RouteQuery } from './define-route';
 
-/** A route whose page belongs to a subsystem that has not landed: a plain page with its title. */
-export function placeholderRoute(parent: AnyRoute, path: string, title: string): AnyRoute {
+export interface PageRouteOptions<V> {
+  readonly component: RouteComponent;
+  /** Checks that the values can build the page; fails when they cannot. */
+  readonly check?: (value: V) => void;
+  /** Runs with the query of every location the route opens (after it was read). */
+  readonly onQuery?: (query: RouteQuery) => void;
+}
+
+/**
+ * The router's route of a defined route. The location is read while loading, so one whose parameters do
+ * not read (or from which the page cannot be built) fails there and reaches the router's error page.
+ */
+export function pageRoute<V>(parent: AnyRoute, route: DefinedRoute<V>, options: PageRouteOptions<V>): AnyRoute {
   return createRoute({
     getParentRoute: () => parent,
-    path,
-    component: () => <PlaceholderPage title={title} />,
+    path: route.routerPath,
+    beforeLoad: ({ params, search }) => {
+      const value = route.read(params as Record<string, string>, search as RouteQuery);
+      options.check?.(value);
+      options.onQuery?.(search as RouteQuery);
+    },
+    component: options.component,
   });
 }
 
-/** Reads a boolean query value; absent gives undefined, anything but "true"/"false" fails. */
-export function parseBoolParam(value: unknown): boolean | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = String(value);
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  throw new Error(`Cannot convert "${text}" into a bool.`);
+/** A route whose page belongs to a subsystem that has not landed: a plain page with its title. */
+export function placeholderRoute<V>(parent: AnyRoute, route: DefinedRoute<V>, title: string): AnyRoute {
+  return pageRoute(parent, route, { component: () => <PlaceholderPage title={title} /> });
 }
 
-/** Builds "path?k=v&…" from entries whose value is set, in the given order, percent-encoded. */
-export function buildLocation(
-  path: string,
-  query: ReadonlyArray<readonly [string, string | undefined | null]>,
-): string {
-  const parts = query
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v as string)}`);
-  return parts.length ? `${path}?${parts.join('&')}` : path;
+/** The values of the current location under `route` (the route's page reads them with this). */
+export function useRouteValue<V>(route: DefinedRoute<V>): V {
+  const params = useParams({ strict: false }) as Record<string, string>;
+  const search = useSearch({ strict: false }) as RouteQuery;
+  return route.read(params, search);
 }

@@ -1,31 +1,17 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import { createRoute, useParams, useSearch, type AnyRoute } from '@tanstack/react-router';
+import type { AnyRoute } from '@tanstack/react-router';
 import { PlaceholderPage } from '@/base/widgets/scaffold';
+import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
 import {
   DEVICE_ROUTE_TABLE,
+  GroupInvitationSendPageRoute,
+  GroupPageRoute,
+  GroupSelectPageRoute,
   type DeviceRouteEntry,
-  type GroupInvitationSendPageRoute,
-  type GroupPageRoute,
-  type GroupSelectPageRoute,
-  type TypedRoute,
 } from './device-routes';
 
-/** Path parameters as the router writes them: "/group/$id". */
-function routerPath(path: string): string {
-  return path.replace(/:(\w+)/g, (_m, name: string) => `$${name}`);
-}
-
 function EntryPage(props: { entry: DeviceRouteEntry }) {
-  const params = useParams({ strict: false }) as Record<string, string>;
-  const search = useSearch({ strict: false }) as Record<string, unknown>;
-  return <PlaceholderPage title={props.entry.title(props.entry.read(params, search))} />;
-}
-
-/** The typed route of the shown location. */
-function useTypedRoute<R extends TypedRoute>(entry: DeviceRouteEntry): R {
-  const params = useParams({ strict: false }) as Record<string, string>;
-  const search = useSearch({ strict: false }) as Record<string, unknown>;
-  return entry.read(params, search) as R;
+  return <PlaceholderPage title={props.entry.title(useRouteValue(props.entry.route))} />;
 }
 
 // Built pages load with their route, keeping their code out of the first screen.
@@ -62,16 +48,16 @@ const AppMessageCenterPage = lazyPage(
   async () => (await import('@/device/pages/message_center/app-message-center-page')).AppMessageCenterPage,
 );
 
-function GroupPageEntry(props: { entry: DeviceRouteEntry }) {
-  return <AppGroupPage id={useTypedRoute<GroupPageRoute>(props.entry).id} />;
+function GroupPageEntry() {
+  return <AppGroupPage id={useRouteValue(GroupPageRoute).id} />;
 }
 
-function GroupSelectPageEntry(props: { entry: DeviceRouteEntry }) {
-  return <AppGroupSelectPage action={useTypedRoute<GroupSelectPageRoute>(props.entry).action} />;
+function GroupSelectPageEntry() {
+  return <AppGroupSelectPage action={useRouteValue(GroupSelectPageRoute).action} />;
 }
 
-function GroupInvitationSendPageEntry(props: { entry: DeviceRouteEntry }) {
-  return <AppGroupInvitationSendPage id={useTypedRoute<GroupInvitationSendPageRoute>(props.entry).id} />;
+function GroupInvitationSendPageEntry() {
+  return <AppGroupInvitationSendPage id={useRouteValue(GroupInvitationSendPageRoute).id} />;
 }
 
 /** Pages of the table that are built already, in place of the placeholder. */
@@ -86,21 +72,15 @@ const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) 
 };
 
 /**
- * The device package's page routes, in the order of its route table. A location whose parameters the
- * route cannot read, or from which its page cannot be built, fails while loading and so reaches the
- * router's error page.
+ * The device package's page routes, in the order of its route table. A location from which its page
+ * cannot be built fails while loading, as one whose parameters do not read.
  */
 export function deviceAppRoutes(parent: AnyRoute): AnyRoute[] {
   return DEVICE_ROUTE_TABLE.map((entry) =>
-    createRoute({
-      getParentRoute: () => parent,
-      path: routerPath(entry.path),
-      beforeLoad: ({ params, search }) => {
-        const route = entry.read(params as Record<string, string>, search as Record<string, unknown>);
-        entry.build?.(route);
-      },
+    pageRoute(parent, entry.route, {
+      check: entry.build,
       component: () => {
-        const Page = BUILT_PAGES[entry.path] ?? EntryPage;
+        const Page = BUILT_PAGES[entry.route.path] ?? EntryPage;
         return <Page entry={entry} />;
       },
     }),

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { RouteParamError } from '@/base/router/define-route';
 import {
   deviceIdentifier,
   DeviceIdentifierRecord,
   type ControlMode,
+  type DeviceIdentifier,
 } from '@/device/models/device-identifier';
-import * as userRoutes from '@/user/routes';
 import {
   AutoModeDetailPageRoute,
   AutoRoomManagementPageRoute,
@@ -13,11 +14,13 @@ import {
   AutoRuleListPageRoute,
   ConfigX00WifiPageRoute,
   DEVICE_ROUTE_TABLE,
+  deviceRouteQueryOf,
   DeviceUpgradeCenterPageRoute,
+  EMPTY_DEVICE_ROUTE_QUERY,
   ExperiencePageRoute,
+  gatewayOfPage,
   GroupInvitationSendPageRoute,
   GroupInvitationsPageRoute,
-  GroupListPageRoute,
   GroupPageRoute,
   GroupSelectNavigationAction,
   GroupSelectPageRoute,
@@ -25,14 +28,17 @@ import {
   MessageCenterPageRoute,
   OtherConfigPageRoute,
   readDeviceLocation,
-  RouteParamError,
   X00ApplicationAddPageRoute,
   X00ApplicationsPageRoute,
   X00ConfigPageRoute,
-  type TypedRoute,
+  x00ProductDetails,
+  type GatewayPageValue,
 } from './device-routes';
 
-const read = (location: string) => readDeviceLocation(location)?.route;
+const read = (location: string) => readDeviceLocation(location)?.value;
+const gateway = (identifier: DeviceIdentifier) => deviceRouteQueryOf(identifier);
+const noGateway = EMPTY_DEVICE_ROUTE_QUERY;
+const noApplication = { deviceId: null, model: null, addressPrefix: null, deviceName: null };
 
 /** Identifiers with texts that need encoding, in all three modes, with and without a BLE owner. */
 const IDENTIFIERS = (['ble', 'http', 'demo'] as ControlMode[]).flatMap((controlMode) =>
@@ -49,7 +55,7 @@ const IDENTIFIERS = (['ble', 'http', 'demo'] as ControlMode[]).flatMap((controlM
 
 describe('the device route table', () => {
   it('lists the eighteen paths in route-list order', () => {
-    expect(DEVICE_ROUTE_TABLE.map((e) => e.path)).toEqual([
+    expect(DEVICE_ROUTE_TABLE.map((e) => e.route.path)).toEqual([
       '/ble',
       '/devices/config/x00l',
       '/x00/applications/add',
@@ -74,17 +80,24 @@ describe('the device route table', () => {
   it.each(IDENTIFIERS.map((d) => [`${d.controlMode} ${d.bleOwner ?? 'no owner'}`, d] as const))(
     'every automation route carries the identifier there and back (%s)',
     (_name, identifier) => {
-      const routes: TypedRoute[] = [
-        AutoRuleListPageRoute.fromIdentifier(identifier),
-        AutoRoomManagementPageRoute.fromIdentifier(identifier),
-        AutoRuleDetailPageRoute.fromIdentifier(12, identifier),
-        AutoRuleDetailPageRoute.fromIdentifier(null, identifier),
-        new AutoModeDetailPageRoute(-3, AutoRuleListPageRoute.fromIdentifier(identifier)),
+      const g = gateway(identifier);
+      const locations = [
+        AutoRuleListPageRoute.location({ gateway: g }),
+        AutoRoomManagementPageRoute.location({ gateway: g }),
+        AutoRuleDetailPageRoute.location({ autoId: 12, gateway: g }),
+        AutoRuleDetailPageRoute.location({ autoId: null, gateway: g }),
+        AutoModeDetailPageRoute.location({ modeId: -3, gateway: g }),
       ];
-      for (const route of routes) {
-        const back = read(route.location) as AutoRuleListPageRoute;
-        expect(back).toEqual(route);
-        expect(DeviceIdentifierRecord.equals(back.identifier, identifier)).toBe(true);
+      expect(locations.map(read)).toEqual([
+        { gateway: g },
+        { gateway: g },
+        { autoId: 12, gateway: g },
+        { autoId: null, gateway: g },
+        { modeId: -3, gateway: g },
+      ]);
+      for (const location of locations) {
+        const back = read(location) as GatewayPageValue;
+        expect(DeviceIdentifierRecord.equals(gatewayOfPage(back), identifier)).toBe(true);
       }
     },
   );
@@ -92,49 +105,65 @@ describe('the device route table', () => {
   it.each([
     [
       'a cloud gateway without owner',
-      AutoRuleListPageRoute.fromIdentifier(
-        deviceIdentifier({ id: 'G1', model: 'qmx.root.v2', controlMode: 'http', gatewayId: 'G1' }),
-      ),
+      AutoRuleListPageRoute.location({
+        gateway: gateway(
+          deviceIdentifier({ id: 'G1', model: 'qmx.root.v2', controlMode: 'http', gatewayId: 'G1' }),
+        ),
+      }),
       '/auto/rules?id=G1&model=qmx.root.v2&control-mode=http&gateway-id=G1',
     ],
     [
       'a rule id first',
-      AutoRuleDetailPageRoute.fromIdentifier(
-        12,
-        deviceIdentifier({ id: 'G1', model: 'm', controlMode: 'ble', gatewayId: 'G1', bleOwner: 'o' }),
-      ),
+      AutoRuleDetailPageRoute.location({
+        autoId: 12,
+        gateway: gateway(
+          deviceIdentifier({ id: 'G1', model: 'm', controlMode: 'ble', gatewayId: 'G1', bleOwner: 'o' }),
+        ),
+      }),
       '/auto/rule?auto-id=12&id=G1&model=m&control-mode=ble&gateway-id=G1&ble-owner=o',
     ],
-    ['no rule id', new AutoRuleDetailPageRoute(null), '/auto/rule'],
-    ['one application key', new X00ApplicationAddPageRoute('D1'), '/x00/applications/add?device-id=D1'],
+    ['no rule id', AutoRuleDetailPageRoute.location({ autoId: null, gateway: noGateway }), '/auto/rule'],
+    [
+      'one application key',
+      X00ApplicationAddPageRoute.location({ ...noApplication, deviceId: 'D1' }),
+      '/x00/applications/add?device-id=D1',
+    ],
     [
       'all application keys',
-      new X00ApplicationAddPageRoute('D1', 'qmx.se.v2', '浙江省 西溪花园', '网关'),
+      X00ApplicationAddPageRoute.location({
+        deviceId: 'D1',
+        model: 'qmx.se.v2',
+        addressPrefix: '浙江省 西溪花园',
+        deviceName: '网关',
+      }),
       '/x00/applications/add?device-id=D1&model=qmx.se.v2&address-prefix=%E6%B5%99%E6%B1%9F%E7%9C%81%20%E8%A5%BF%E6%BA%AA%E8%8A%B1%E5%9B%AD&device-name=%E7%BD%91%E5%85%B3',
     ],
-    ['a family id with a slash', new GroupPageRoute('a/b'), '/group/a%2Fb'],
-    ['the picker', new GroupSelectPageRoute(GroupSelectNavigationAction.pop), '/home/group-select/pop'],
-    ['an invitation', new GroupInvitationSendPageRoute('20 01'), '/groups/invitations/send/20%2001'],
-  ])('writes %s', (_name, route, location) => {
-    expect(route.location).toBe(location);
-    expect(read(location)).toEqual(route);
+    ['a family id with a slash', GroupPageRoute.location({ id: 'a/b' }), '/group/a%2Fb'],
+    [
+      'the picker',
+      GroupSelectPageRoute.location({ action: GroupSelectNavigationAction.pop }),
+      '/home/group-select/pop',
+    ],
+    ['an invitation', GroupInvitationSendPageRoute.location({ id: '20 01' }), '/groups/invitations/send/20%2001'],
+    ["the shop's gateway product", x00ProductDetails().location, '/product/6'],
+  ])('writes %s', (_name, written, location) => {
+    expect(written).toBe(location);
   });
 
   it.each([
-    ['/group/12', new GroupPageRoute('12')],
-    ['/home/group-select/invite', new GroupSelectPageRoute(GroupSelectNavigationAction.invite)],
-    ['/x00/applications/add', new X00ApplicationAddPageRoute()],
-    ['/groups?x=1', new GroupListPageRoute()],
-    ['/auto/rule?auto-id=7', new AutoRuleDetailPageRoute(7)],
-  ])('reads %s', (location, route) => {
-    expect(read(location)).toEqual(route);
+    ['/group/12', { id: '12' }],
+    ['/home/group-select/invite', { action: GroupSelectNavigationAction.invite }],
+    ['/x00/applications/add', noApplication],
+    ['/groups?x=1', undefined],
+    ['/auto/rule?auto-id=7', { autoId: 7, gateway: noGateway }],
+  ])('reads %s', (location, value) => {
+    expect(readDeviceLocation(location)).not.toBeNull();
+    expect(read(location)).toEqual(value);
   });
 
   it('reads a BLE gateway without owner from "/auto/rules" and builds its identifier', () => {
-    const route = read(
-      '/auto/rules?id=G&model=qmx.root.v2&control-mode=ble&gateway-id=G',
-    ) as AutoRuleListPageRoute;
-    expect(route.identifier).toEqual(
+    const value = read('/auto/rules?id=G&model=qmx.root.v2&control-mode=ble&gateway-id=G') as GatewayPageValue;
+    expect(gatewayOfPage(value)).toEqual(
       deviceIdentifier({ id: 'G', model: 'qmx.root.v2', controlMode: 'ble', gatewayId: 'G', bleOwner: null }),
     );
   });
@@ -149,11 +178,11 @@ describe('the device route table', () => {
   });
 
   it('reads a location without the device it names, but cannot build its page', () => {
-    const route = read('/auto/rule?auto-id=7&id=G&model=m&control-mode=http') as AutoRuleDetailPageRoute;
-    expect(route.autoId).toBe(7);
-    expect(() => route.identifier).toThrow(RouteParamError);
+    const value = read('/auto/rule?auto-id=7&id=G&model=m&control-mode=http') as { autoId: number };
+    expect(value.autoId).toBe(7);
+    expect(() => gatewayOfPage(value as unknown as GatewayPageValue)).toThrow(RouteParamError);
     const entry = readDeviceLocation('/auto/rooms')!.entry;
-    expect(() => entry.build!(entry.read({}, {}))).toThrow(RouteParamError);
+    expect(() => entry.build!(entry.route.read({}, {}))).toThrow(RouteParamError);
   });
 
   it('matches no route for a path without its parameter', () => {
@@ -161,51 +190,19 @@ describe('the device route table', () => {
     expect(readDeviceLocation('/group/')).toBeNull();
   });
 
-  it("keeps the user package's copies of these locations identical", () => {
-    const A = GroupSelectNavigationAction;
-    const pairs: [string, string][] = [
-      ...Object.values(A).map(
-        (a) =>
-          [
-            userRoutes.GroupSelectPageRoute(a as unknown as userRoutes.GroupSelectNavigationAction).location,
-            new GroupSelectPageRoute(a).location,
-          ] as [string, string],
-      ),
-      [userRoutes.GroupListPageRoute().location, new GroupListPageRoute().location],
-      [userRoutes.GroupPageRoute('a/b').location, new GroupPageRoute('a/b').location],
-      [
-        userRoutes.GroupInvitationSendPageRoute('x y').location,
-        new GroupInvitationSendPageRoute('x y').location,
-      ],
-      [userRoutes.ExperiencePageRoute().location, new ExperiencePageRoute().location],
-      [userRoutes.X00ApplicationsPageRoute().location, new X00ApplicationsPageRoute().location],
-    ];
-    expect(Object.values(userRoutes.GroupSelectNavigationAction)).toEqual(Object.values(A));
-    for (const [user, device] of pairs) expect(user).toBe(device);
-    // Every other location the user package writes under this table's paths is one the table reads.
-    const devicePaths = ['/group/', '/groups', '/devices/', '/x00/', '/ble', '/auto/'];
-    for (const [name, make] of Object.entries(userRoutes)) {
-      if (typeof make !== 'function' || !name.endsWith('PageRoute') || name === 'GroupSelectPageRoute')
-        continue;
-      const { location } = (make as (arg: string) => { location: string })('x');
-      if (devicePaths.some((p) => location.startsWith(p)))
-        expect(readDeviceLocation(location), name).not.toBeNull();
-    }
-  });
-
   it('writes the plain locations', () => {
     expect(
       [
-        new HomeBlePageRoute(),
-        new ConfigX00WifiPageRoute(),
-        new X00ConfigPageRoute(),
-        new OtherConfigPageRoute(),
-        new DeviceUpgradeCenterPageRoute(),
-        new ExperiencePageRoute(),
-        new GroupInvitationsPageRoute(),
-        new X00ApplicationsPageRoute(),
-        new MessageCenterPageRoute(),
-      ].map((r) => r.location),
+        HomeBlePageRoute,
+        ConfigX00WifiPageRoute,
+        X00ConfigPageRoute,
+        OtherConfigPageRoute,
+        DeviceUpgradeCenterPageRoute,
+        ExperiencePageRoute,
+        GroupInvitationsPageRoute,
+        X00ApplicationsPageRoute,
+        MessageCenterPageRoute,
+      ].map((r) => r.location()),
     ).toEqual([
       '/ble',
       '/devices/config/x00l',

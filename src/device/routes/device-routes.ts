@@ -1,59 +1,22 @@
-import { locator } from '@/base/core/locator';
-import { RouterKey } from '@/base/core/keys';
-import { buildLocation } from '@/base/router/route-helpers';
+import {
+  AppLocation,
+  defineRoute,
+  enumByName,
+  paramOf,
+  plainRoute,
+  queryInt,
+  queryText,
+  RouteParamError,
+  type DefinedRoute,
+  type RouteQuery,
+} from '@/base/router/define-route';
+import { ProductDetailsPageRoute } from '@/mall/mall-routes';
 import {
   CONTROL_MODES,
   deviceIdentifier,
   type ControlMode,
   type DeviceIdentifier,
 } from '@/device/models/device-identifier';
-
-/** A location that cannot be read back into its route, or a route that cannot build its page. */
-export class RouteParamError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RouteParamError';
-  }
-}
-
-/** Query values as the router hands them over: texts, absent keys left out. */
-export type RouteQuery = Readonly<Record<string, unknown>>;
-
-/** Every typed route turns itself into a location and is pushed by it. */
-export abstract class TypedRoute {
-  abstract get location(): string;
-
-  /** Pushes the location; completes with what the page pops (nothing when the user goes back). */
-  push<T = unknown>(options: { extra?: unknown } = {}): Promise<T | undefined> {
-    return locator.get(RouterKey).push<T>(this.location, options);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Reading query values.
-
-function queryText(query: RouteQuery, key: string): string | null {
-  const v = query[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new RouteParamError(`"${key}" is not a text`);
-  return v;
-}
-
-/** Turns a name into the one member of `names` it equals. */
-function enumByName<T extends string>(names: readonly T[], text: string, what: string): T {
-  const found = names.find((n) => n === text);
-  if (found === undefined) throw new RouteParamError(`No ${what} for "${text}"`);
-  return found;
-}
-
-function queryInt(query: RouteQuery, key: string): number | null {
-  const text = queryText(query, key);
-  if (text === null) return null;
-  if (!/^[+-]?\d+$/.test(text)) throw new RouteParamError(`"${key}" is not a decimal integer: "${text}"`);
-  const n = Number(text);
-  if (!Number.isSafeInteger(n)) throw new RouteParamError(`"${key}" is out of range: "${text}"`);
-  return n;
-}
 
 // ---------------------------------------------------------------------------------------------------
 // The query that carries a device identifier.
@@ -121,196 +84,93 @@ export function identifierOfQuery(q: DeviceRouteQuery): DeviceIdentifier {
 // ---------------------------------------------------------------------------------------------------
 // The routes, in the order of the device module's route list.
 
-const seg = encodeURIComponent;
+export const HomeBlePageRoute = plainRoute('/ble');
+export const ConfigX00WifiPageRoute = plainRoute('/devices/config/x00l');
 
-export class HomeBlePageRoute extends TypedRoute {
-  get location(): string {
-    return '/ble';
-  }
-}
-
-export class ConfigX00WifiPageRoute extends TypedRoute {
-  get location(): string {
-    return '/devices/config/x00l';
-  }
-}
-
-export class X00ApplicationAddPageRoute extends TypedRoute {
-  constructor(
-    readonly deviceId: string | null = null,
-    readonly model: string | null = null,
-    readonly addressPrefix: string | null = null,
-    readonly deviceName: string | null = null,
-  ) {
-    super();
-  }
-
-  get location(): string {
-    return buildLocation('/x00/applications/add', [
-      ['device-id', this.deviceId],
-      ['model', this.model],
-      ['address-prefix', this.addressPrefix],
-      ['device-name', this.deviceName],
-    ]);
-  }
-
-  static fromQuery(query: RouteQuery): X00ApplicationAddPageRoute {
-    return new X00ApplicationAddPageRoute(
-      queryText(query, 'device-id'),
-      queryText(query, 'model'),
-      queryText(query, 'address-prefix'),
-      queryText(query, 'device-name'),
-    );
-  }
-}
-
-export class X00ConfigPageRoute extends TypedRoute {
-  get location(): string {
-    return '/devices/config/x00';
-  }
-}
-
-export class OtherConfigPageRoute extends TypedRoute {
-  get location(): string {
-    return '/devices/config/other';
-  }
-}
-
-/** The automation routes of one gateway: the gateway's identifier in the query, after their own key. */
-abstract class GatewayQueryRoute extends TypedRoute implements DeviceRouteQuery {
-  readonly id: string | null;
+export interface X00ApplicationAddValue {
+  readonly deviceId: string | null;
   readonly model: string | null;
-  readonly controlMode: ControlMode | null;
-  readonly gatewayId: string | null;
-  readonly bleOwner: string | null;
-
-  constructor(q: DeviceRouteQuery) {
-    super();
-    this.id = q.id;
-    this.model = q.model;
-    this.controlMode = q.controlMode;
-    this.gatewayId = q.gatewayId;
-    this.bleOwner = q.bleOwner;
-  }
-
-  /** The gateway the page is built for; a location that does not name one cannot build it. */
-  get identifier(): DeviceIdentifier {
-    return identifierOfQuery(this);
-  }
-
-  protected locationWith(path: string, own: [string, number | null] | null): string {
-    const head: [string, string | null][] = own
-      ? [[own[0], own[1] === null ? null : own[1].toString(10)]]
-      : [];
-    return buildLocation(path, [...head, ...writeDeviceRouteQuery(this)]);
-  }
+  readonly addressPrefix: string | null;
+  readonly deviceName: string | null;
 }
 
-export class AutoModeDetailPageRoute extends GatewayQueryRoute {
-  constructor(
-    readonly modeId: number | null,
-    q: DeviceRouteQuery = EMPTY_DEVICE_ROUTE_QUERY,
-  ) {
-    super(q);
-  }
+export const X00ApplicationAddPageRoute = defineRoute<X00ApplicationAddValue>({
+  path: '/x00/applications/add',
+  read: (_p, q) => ({
+    deviceId: queryText(q, 'device-id'),
+    model: queryText(q, 'model'),
+    addressPrefix: queryText(q, 'address-prefix'),
+    deviceName: queryText(q, 'device-name'),
+  }),
+  write: (v) => ({
+    query: [
+      ['device-id', v.deviceId],
+      ['model', v.model],
+      ['address-prefix', v.addressPrefix],
+      ['device-name', v.deviceName],
+    ],
+  }),
+});
 
-  get location(): string {
-    return this.locationWith('/auto/mode', ['mode-id', this.modeId]);
-  }
+export const X00ConfigPageRoute = plainRoute('/devices/config/x00');
+export const OtherConfigPageRoute = plainRoute('/devices/config/other');
 
-  static fromQuery(query: RouteQuery): AutoModeDetailPageRoute {
-    return new AutoModeDetailPageRoute(queryInt(query, 'mode-id'), readDeviceRouteQuery(query));
-  }
+/** An automation page of one gateway: its own key, then the gateway's identifier in the query. */
+export interface GatewayPageValue {
+  readonly gateway: DeviceRouteQuery;
 }
 
-export class AutoRuleListPageRoute extends GatewayQueryRoute {
-  get location(): string {
-    return this.locationWith('/auto/rules', null);
-  }
-
-  static fromIdentifier(identifier: DeviceIdentifier): AutoRuleListPageRoute {
-    return new AutoRuleListPageRoute(deviceRouteQueryOf(identifier));
-  }
-
-  static fromQuery(query: RouteQuery): AutoRuleListPageRoute {
-    return new AutoRuleListPageRoute(readDeviceRouteQuery(query));
-  }
+/** The gateway a page is built for; a location that does not name one cannot build it. */
+export function gatewayOfPage(value: GatewayPageValue): DeviceIdentifier {
+  return identifierOfQuery(value.gateway);
 }
 
-export class AutoRuleDetailPageRoute extends GatewayQueryRoute {
-  constructor(
-    readonly autoId: number | null,
-    q: DeviceRouteQuery = EMPTY_DEVICE_ROUTE_QUERY,
-  ) {
-    super(q);
-  }
-
-  get location(): string {
-    return this.locationWith('/auto/rule', ['auto-id', this.autoId]);
-  }
-
-  static fromIdentifier(autoId: number | null, identifier: DeviceIdentifier): AutoRuleDetailPageRoute {
-    return new AutoRuleDetailPageRoute(autoId, deviceRouteQueryOf(identifier));
-  }
-
-  static fromQuery(query: RouteQuery): AutoRuleDetailPageRoute {
-    return new AutoRuleDetailPageRoute(queryInt(query, 'auto-id'), readDeviceRouteQuery(query));
-  }
+/** A route of one gateway's automation page, with its own integer key (if any) ahead of the gateway. */
+function gatewayRoute<V extends GatewayPageValue>(
+  path: string,
+  own: { key: string; read: (n: number | null) => Omit<V, 'gateway'>; write: (v: V) => number | null } | null,
+): DefinedRoute<V> {
+  return defineRoute<V>({
+    path,
+    read: (_p, q) =>
+      ({ ...(own ? own.read(queryInt(q, own.key)) : {}), gateway: readDeviceRouteQuery(q) }) as V,
+    write: (v) => {
+      const n = own ? own.write(v) : null;
+      const head: [string, string | null][] = own ? [[own.key, n === null ? null : n.toString(10)]] : [];
+      return { query: [...head, ...writeDeviceRouteQuery(v.gateway)] };
+    },
+  });
 }
 
-export class AutoRoomManagementPageRoute extends GatewayQueryRoute {
-  get location(): string {
-    return this.locationWith('/auto/rooms', null);
-  }
-
-  static fromIdentifier(identifier: DeviceIdentifier): AutoRoomManagementPageRoute {
-    return new AutoRoomManagementPageRoute(deviceRouteQueryOf(identifier));
-  }
-
-  static fromQuery(query: RouteQuery): AutoRoomManagementPageRoute {
-    return new AutoRoomManagementPageRoute(readDeviceRouteQuery(query));
-  }
+export interface AutoModeDetailValue extends GatewayPageValue {
+  readonly modeId: number | null;
 }
-
-export class DeviceUpgradeCenterPageRoute extends TypedRoute {
-  get location(): string {
-    return '/devices/upgrade';
-  }
+export const AutoModeDetailPageRoute = gatewayRoute<AutoModeDetailValue>('/auto/mode', {
+  key: 'mode-id',
+  read: (modeId) => ({ modeId }),
+  write: (v) => v.modeId,
+});
+export const AutoRuleListPageRoute = gatewayRoute<GatewayPageValue>('/auto/rules', null);
+export interface AutoRuleDetailValue extends GatewayPageValue {
+  readonly autoId: number | null;
 }
+export const AutoRuleDetailPageRoute = gatewayRoute<AutoRuleDetailValue>('/auto/rule', {
+  key: 'auto-id',
+  read: (autoId) => ({ autoId }),
+  write: (v) => v.autoId,
+});
+export const AutoRoomManagementPageRoute = gatewayRoute<GatewayPageValue>('/auto/rooms', null);
 
-export class ExperiencePageRoute extends TypedRoute {
-  get location(): string {
-    return '/devices/experience';
-  }
-}
-
-export class GroupInvitationsPageRoute extends TypedRoute {
-  get location(): string {
-    return '/groups/invitations';
-  }
-}
-
-export class GroupInvitationSendPageRoute extends TypedRoute {
-  constructor(readonly id: string) {
-    super();
-  }
-
-  get location(): string {
-    return `/groups/invitations/send/${seg(this.id)}`;
-  }
-}
-
-export class X00ApplicationsPageRoute extends TypedRoute {
-  get location(): string {
-    return '/x00/applications';
-  }
-}
-
-export class MessageCenterPageRoute extends TypedRoute {
-  get location(): string {
-    return '/devices/messages';
-  }
-}
+export const DeviceUpgradeCenterPageRoute = plainRoute('/devices/upgrade');
+export const ExperiencePageRoute = plainRoute('/devices/experience');
+export const GroupInvitationsPageRoute = plainRoute('/groups/invitations');
+export const GroupInvitationSendPageRoute = defineRoute<{ readonly id: string }>({
+  path: '/groups/invitations/send/:id',
+  read: (p) => ({ id: paramOf(p, 'id') }),
+  write: (v) => ({ params: { id: v.id } }),
+});
+export const X00ApplicationsPageRoute = plainRoute('/x00/applications');
+export const MessageCenterPageRoute = plainRoute('/devices/messages');
 
 /** What the family picker does with the family the user taps. */
 export enum GroupSelectNavigationAction {
@@ -326,163 +186,84 @@ export function groupSelectActionFromName(name: string): GroupSelectNavigationAc
   return enumByName(GROUP_SELECT_ACTIONS, name, 'GroupSelectNavigationAction');
 }
 
-export class GroupSelectPageRoute extends TypedRoute {
-  constructor(readonly action: GroupSelectNavigationAction) {
-    super();
-  }
+export const GroupSelectPageRoute = defineRoute<{ readonly action: GroupSelectNavigationAction }>({
+  path: '/home/group-select/:action',
+  read: (p) => ({ action: groupSelectActionFromName(paramOf(p, 'action')) }),
+  write: (v) => ({ params: { action: v.action } }),
+});
+export const GroupListPageRoute = plainRoute('/groups');
+export const GroupPageRoute = defineRoute<{ readonly id: string }>({
+  path: '/group/:id',
+  read: (p) => ({ id: paramOf(p, 'id') }),
+  write: (v) => ({ params: { id: v.id } }),
+});
 
-  get location(): string {
-    return `/home/group-select/${seg(this.action)}`;
-  }
-}
+/** The shop's product of the gateway. */
+export const X00_PRODUCT_ID = 6;
 
-export class GroupListPageRoute extends TypedRoute {
-  get location(): string {
-    return '/groups';
-  }
-}
-
-export class GroupPageRoute extends TypedRoute {
-  constructor(readonly id: string) {
-    super();
-  }
-
-  get location(): string {
-    return `/group/${seg(this.id)}`;
-  }
-}
-
-/** The shop's page of the gateway product; the route object travels with it as the navigation extra. */
-export class X00ProductDetailsPageRoute extends TypedRoute {
-  static readonly PRODUCT_ID = 6;
-
-  get location(): string {
-    return `/product/${X00ProductDetailsPageRoute.PRODUCT_ID}`;
-  }
-
-  override push<T = unknown>(): Promise<T | undefined> {
-    return super.push<T>({ extra: this });
-  }
+/** The shop's page of the gateway product; its values travel with it as the navigation extra. */
+export function x00ProductDetails(): AppLocation {
+  const value = { productId: String(X00_PRODUCT_ID) };
+  return new AppLocation(ProductDetailsPageRoute.location(value), value);
 }
 
 // ---------------------------------------------------------------------------------------------------
-// The table: path, page title and how a location is read back into its route.
+// The table: route, page title and whether its page can be built.
 
 export interface DeviceRouteEntry {
-  /** With ":name" for a path parameter. */
-  readonly path: string;
+  readonly route: DefinedRoute<unknown>;
   /** The page's title (its page belongs to a later part of the app until then). */
-  readonly title: (route: TypedRoute) => string;
-  /** Reads path parameters (decoded) and query into the route; fails on what it cannot read. */
-  readonly read: (params: Readonly<Record<string, string>>, query: RouteQuery) => TypedRoute;
-  /** Checks that the route can build its page; fails when it cannot. */
-  readonly build?: (route: TypedRoute) => void;
+  readonly title: (value: unknown) => string;
+  /** Checks that the values can build the page; fails when they cannot. */
+  readonly build?: (value: unknown) => void;
 }
 
-const title = (t: string) => () => t;
-const buildGatewayPage = (route: TypedRoute) => void (route as GatewayQueryRoute).identifier;
-
-function param(params: Readonly<Record<string, string>>, name: string): string {
-  const v = params[name];
-  if (v === undefined) throw new RouteParamError(`missing "${name}"`);
-  return v;
+/** A table row, typed by its route. */
+function entry<V>(
+  route: DefinedRoute<V>,
+  title: string | ((value: V) => string),
+  build?: (value: V) => void,
+): DeviceRouteEntry {
+  return {
+    route: route as DefinedRoute<unknown>,
+    title: (typeof title === 'string' ? () => title : title) as (value: unknown) => string,
+    build: build as ((value: unknown) => void) | undefined,
+  };
 }
+
+const buildGatewayPage = (v: GatewayPageValue) => void gatewayOfPage(v);
 
 export const DEVICE_ROUTE_TABLE: readonly DeviceRouteEntry[] = [
-  { path: '/ble', title: title('蓝牙网关'), read: () => new HomeBlePageRoute() },
-  { path: '/devices/config/x00l', title: title('添加网关'), read: () => new ConfigX00WifiPageRoute() },
-  {
-    path: '/x00/applications/add',
-    title: title('改绑申请'),
-    read: (_p, q) => X00ApplicationAddPageRoute.fromQuery(q),
-  },
-  { path: '/devices/config/x00', title: title('添加网关'), read: () => new X00ConfigPageRoute() },
-  { path: '/devices/config/other', title: title('添加设备'), read: () => new OtherConfigPageRoute() },
-  {
-    path: '/auto/mode',
-    title: title('场景模式'),
-    read: (_p, q) => AutoModeDetailPageRoute.fromQuery(q),
-    build: buildGatewayPage,
-  },
-  {
-    path: '/auto/rules',
-    title: title('场景自动化'),
-    read: (_p, q) => AutoRuleListPageRoute.fromQuery(q),
-    build: buildGatewayPage,
-  },
-  {
-    path: '/auto/rule',
-    title: (r) => ((r as AutoRuleDetailPageRoute).autoId === null ? '创建自动化' : '自动化详情'),
-    read: (_p, q) => AutoRuleDetailPageRoute.fromQuery(q),
-    build: buildGatewayPage,
-  },
-  {
-    path: '/auto/rooms',
-    title: title('房间管理'),
-    read: (_p, q) => AutoRoomManagementPageRoute.fromQuery(q),
-    build: buildGatewayPage,
-  },
-  { path: '/devices/upgrade', title: title('升级中心'), read: () => new DeviceUpgradeCenterPageRoute() },
-  { path: '/devices/experience', title: title('体验中心'), read: () => new ExperiencePageRoute() },
-  { path: '/groups/invitations', title: title('申请消息'), read: () => new GroupInvitationsPageRoute() },
-  {
-    path: '/groups/invitations/send/:id',
-    title: title('邀请成员'),
-    read: (p) => new GroupInvitationSendPageRoute(param(p, 'id')),
-  },
-  { path: '/x00/applications', title: title('我的申请'), read: () => new X00ApplicationsPageRoute() },
-  { path: '/devices/messages', title: title('消息中心'), read: () => new MessageCenterPageRoute() },
-  {
-    path: '/home/group-select/:action',
-    title: (r) =>
-      (r as GroupSelectPageRoute).action === GroupSelectNavigationAction.pop ? '切换家庭组' : '选择家庭组',
-    read: (p) => new GroupSelectPageRoute(groupSelectActionFromName(param(p, 'action'))),
-  },
-  { path: '/groups', title: title('我的家庭'), read: () => new GroupListPageRoute() },
-  { path: '/group/:id', title: title('家庭组管理'), read: (p) => new GroupPageRoute(param(p, 'id')) },
+  entry(HomeBlePageRoute, '蓝牙网关'),
+  entry(ConfigX00WifiPageRoute, '添加网关'),
+  entry(X00ApplicationAddPageRoute, '改绑申请'),
+  entry(X00ConfigPageRoute, '添加网关'),
+  entry(OtherConfigPageRoute, '添加设备'),
+  entry(AutoModeDetailPageRoute, '场景模式', buildGatewayPage),
+  entry(AutoRuleListPageRoute, '场景自动化', buildGatewayPage),
+  entry(AutoRuleDetailPageRoute, (v) => (v.autoId === null ? '创建自动化' : '自动化详情'), buildGatewayPage),
+  entry(AutoRoomManagementPageRoute, '房间管理', buildGatewayPage),
+  entry(DeviceUpgradeCenterPageRoute, '升级中心'),
+  entry(ExperiencePageRoute, '体验中心'),
+  entry(GroupInvitationsPageRoute, '申请消息'),
+  entry(GroupInvitationSendPageRoute, '邀请成员'),
+  entry(X00ApplicationsPageRoute, '我的申请'),
+  entry(MessageCenterPageRoute, '消息中心'),
+  entry(GroupSelectPageRoute, (v) =>
+    v.action === GroupSelectNavigationAction.pop ? '切换家庭组' : '选择家庭组',
+  ),
+  entry(GroupListPageRoute, '我的家庭'),
+  entry(GroupPageRoute, '家庭组管理'),
 ];
 
-/** A location's path and its query values (the first of a repeated key). */
-export function splitLocation(location: string): { path: string; query: Record<string, string> } {
-  const at = location.indexOf('?');
-  const path = at < 0 ? location : location.slice(0, at);
-  const query: Record<string, string> = {};
-  if (at >= 0) {
-    for (const [k, v] of new URLSearchParams(location.slice(at + 1))) if (!(k in query)) query[k] = v;
-  }
-  return { path, query };
-}
-
-/** The path parameters of `path` under a ":param" pattern; none when it does not match. */
-export function matchPath(pattern: string, path: string): Record<string, string> | null {
-  const want = pattern.split('/');
-  const got = path.split('/');
-  if (want.length !== got.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
-    if (want[i].startsWith(':')) {
-      if (got[i] === '') return null;
-      try {
-        params[want[i].slice(1)] = decodeURIComponent(got[i]);
-      } catch {
-        return null;
-      }
-    } else if (want[i] !== got[i]) {
-      return null;
-    }
-  }
-  return params;
-}
-
 /**
- * The route a location names and the table entry it matched; none when no path of the table matches.
+ * The values a location names and the table entry it matched; none when no path of the table matches.
  * A matching path whose parameters cannot be read fails (`RouteParamError`).
  */
-export function readDeviceLocation(location: string): { route: TypedRoute; entry: DeviceRouteEntry } | null {
-  const { path, query } = splitLocation(location);
+export function readDeviceLocation(location: string): { value: unknown; entry: DeviceRouteEntry } | null {
   for (const entry of DEVICE_ROUTE_TABLE) {
-    const params = matchPath(entry.path, path);
-    if (params) return { route: entry.read(params, query), entry };
+    const value = entry.route.readLocation(location);
+    if (value !== null) return { value, entry };
   }
   return null;
 }

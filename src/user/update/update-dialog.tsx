@@ -46,7 +46,7 @@ export function UpdateDialog(props: { downloadUrl: string; ios: boolean }) {
     >
       <Box
         component="button"
-        onClick={() => void new FeedbackPageRoute(true).push()}
+        onClick={() => void FeedbackPageRoute.to({ navigateToChangelog: true }).push()}
         sx={{
           display: 'block',
           width: '100%',

@@ -6,7 +6,7 @@ import { WebViewPageRoute } from '@/base/router/base-routes';
 import { Colors } from '@/base/theme/palette';
 
 function openTerms(): void {
-  void new WebViewPageRoute(locator.get(AppServiceKey).webBaseUrl, '用户隐私协议').push();
+  void WebViewPageRoute.to({ url: locator.get(AppServiceKey).webBaseUrl, title: '用户隐私协议' }).push();
 }
 
 /**

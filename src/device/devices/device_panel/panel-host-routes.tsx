@@ -1,8 +1,10 @@
 import { lazy, Suspense } from 'react';
-import { createRoute, type AnyRoute } from '@tanstack/react-router';
+import type { AnyRoute } from '@tanstack/react-router';
+import { pageRoute } from '@/base/router/route-helpers';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { adoptDeviceQuery } from '../widgets/device-page-query';
+import { panelPageRoute } from './panel-routes';
 import type { PanelHostStateProvider } from './panel-host';
 import type { PanelHostPages } from './panel-host-page';
 
@@ -17,10 +19,8 @@ export function panelRoutes(
   holders: KeyedMembers<DeviceIdentifier, PanelHostStateProvider>,
 ): AnyRoute[] {
   return [
-    createRoute({
-      getParentRoute: () => parent,
-      path: `/device/${code}/panels`,
-      beforeLoad: ({ search }) => adoptDeviceQuery(search as Record<string, unknown>),
+    pageRoute(parent, panelPageRoute(code), {
+      onQuery: adoptDeviceQuery,
       component: () => (
         <Suspense fallback={null}>
           <PanelsPage pages={pages} holders={holders} />

@@ -23,6 +23,7 @@ import { TimerListTile } from './timer-list-tile';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import type { TimerHostStateProvider } from './timer-host';
+import { timerPageRoutes } from './timer-routes';
 
 /** What differs between the timer families' pages. */
 export interface TimerFamilyPages {
@@ -65,7 +66,7 @@ export function DeviceTimerListPage(props: TimerPagesProps) {
       actions={
         <IconButton
           aria-label="添加定时"
-          onClick={() => void navigator().push(`${family.root}/timerSettings`)}
+          onClick={() => void timerPageRoutes(family.root).settings.to({ id: null }).push()}
         >
           <AddIcon sx={{ color: Colors.textPrimary }} />
         </IconButton>
@@ -84,7 +85,7 @@ export function DeviceTimerListPage(props: TimerPagesProps) {
                 item={item}
                 title={title}
                 onDelete={() => send(holder.timers.delTimer(item.id))}
-                onTap={() => void navigator().push(`${family.root}/timerSettings?id=${item.id}`)}
+                onTap={() => void timerPageRoutes(family.root).settings.to({ id: item.id }).push()}
                 onChanged={(on) => send(holder.timers.setTimer(copyTimerItem(item, { on })))}
               />
             ))}

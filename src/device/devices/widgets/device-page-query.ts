@@ -1,6 +1,7 @@
 import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
 import { DeviceIdentifierRecord } from '@/device/models/device-identifier';
-import { identifierOfQuery, readDeviceRouteQuery, type RouteQuery } from '@/device/routes/device-routes';
+import type { RouteQuery } from '@/base/router/define-route';
+import { identifierOfQuery, readDeviceRouteQuery } from '@/device/routes/device-routes';
 
 /**
  * A device page's location may carry the device query the opening page wrote; when it names a whole

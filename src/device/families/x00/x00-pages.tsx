@@ -6,7 +6,6 @@ import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { useDeviceName } from '@/device/domain/device-hooks';
-import type { TypedRoute } from '@/device/routes/device-routes';
 import type { X00RouteEntry } from './x00-route-values';
 import type { X00SwitchDef } from './x00-spec';
 import {
@@ -33,10 +32,10 @@ function useX00(): { holder: X00StateProvider; state: X00State } {
 }
 
 /** A gateway page that is still to be built: its title, worked out from the route and the gateway. */
-export function X00TitlePage(props: { entry: X00RouteEntry; route: TypedRoute }) {
+export function X00TitlePage(props: { entry: X00RouteEntry; value: unknown }) {
   const { holder } = useX00();
   const name = useDeviceName(useCurrentDeviceIdentifier());
-  const title = props.entry.title(props.route, { type: holder.type, deviceName: name, branchNames: null });
+  const title = props.entry.title(props.value, { type: holder.type, deviceName: name, branchNames: null });
   return (
     <PageScaffold title={title}>
       <Box sx={{ p: 4, textAlign: 'center', color: Colors.textTertiary, fontSize: 14 }}>{title}</Box>
@@ -110,10 +109,10 @@ function SwitchRow(props: { def: X00SwitchDef; digit: number | undefined; holder
 const LEVEL_COLOR = { normal: GREEN, warning: '#FF8E5A', error: '#F00000' } as const;
 
 /** The gateway's main page in a first plain form: its condition, its readings and its line switches. */
-export function X00MainPage(props: { entry: X00RouteEntry; route: TypedRoute }) {
+export function X00MainPage(props: { entry: X00RouteEntry; value: unknown }) {
   const { holder, state } = useX00();
   const name = useDeviceName(useCurrentDeviceIdentifier());
-  const title = props.entry.title(props.route, { type: holder.type, deviceName: name, branchNames: null });
+  const title = props.entry.title(props.value, { type: holder.type, deviceName: name, branchNames: null });
   if (holder.type.name === 'unknown') {
     return (
       <PageScaffold title={title}>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RouteParamError, type TypedRoute } from '@/device/routes/device-routes';
+import { RouteParamError } from '@/base/router/define-route';
 import {
   readX00Location,
   X00ActivityLogsPageRoute,
@@ -28,51 +28,72 @@ const ctx = (patch: Partial<X00TitleContext> = {}): X00TitleContext => ({
   ...patch,
 });
 
-function titleOf(route: TypedRoute, c: X00TitleContext = ctx()): string {
-  const read = readX00Location(route.location)!;
-  return read.entry.title(read.route, c);
+function titleOf(location: string, c: X00TitleContext = ctx()): string {
+  const read = readX00Location(location)!;
+  return read.entry.title(read.value, c);
 }
 
 describe('the gateway’s route tree', () => {
   it.each([
-    [new X00Route(), '/device/x00', '客厅网关'],
-    [new X00PhaseSelectPageRoute('v'), '/device/x00/phase-select/v', '选择分相'],
-    [new X00ActivityLogsPageRoute(), '/device/x00/activity-logs', '操作记录'],
-    [new X00SettingsPageRoute(), '/device/x00/settings', '设置'],
-    [new X00DataDetailsPageRoute('i'), '/device/x00/data-details/i', '电流 '],
-    [new X00DataDetailsPageRoute('v', 3), '/device/x00/data-details/v?index=3', '电压 C'],
-    [new X00DataDetailsPageRoute('leak', 2), '/device/x00/data-details/leak?index=2', '空调漏电情况'],
-    [new X00LeakPageRoute(), '/device/x00/leak', '漏电'],
-    [new X00LogsPageRoute('warning'), '/device/x00/logs/warning', '预警记录'],
-    [new X00LogsPageRoute('failure'), '/device/x00/logs/failure', '故障记录'],
-    [new X00PowerLogsPageRoute(), '/device/x00/power-logs', '工作记录'],
+    [X00Route.location(), '/device/x00', '客厅网关'],
+    [X00PhaseSelectPageRoute.location({ type: 'v' }), '/device/x00/phase-select/v', '选择分相'],
+    [X00ActivityLogsPageRoute.location(), '/device/x00/activity-logs', '操作记录'],
+    [X00SettingsPageRoute.location(), '/device/x00/settings', '设置'],
+    [X00DataDetailsPageRoute.location({ type: 'i', index: null }), '/device/x00/data-details/i', '电流 '],
     [
-      new X00ProtectionSettingsPageRoute('leak', 2),
+      X00DataDetailsPageRoute.location({ type: 'v', index: 3 }),
+      '/device/x00/data-details/v?index=3',
+      '电压 C',
+    ],
+    [
+      X00DataDetailsPageRoute.location({ type: 'leak', index: 2 }),
+      '/device/x00/data-details/leak?index=2',
+      '空调漏电情况',
+    ],
+    [X00LeakPageRoute.location(), '/device/x00/leak', '漏电'],
+    [X00LogsPageRoute.location({ type: 'warning' }), '/device/x00/logs/warning', '预警记录'],
+    [X00LogsPageRoute.location({ type: 'failure' }), '/device/x00/logs/failure', '故障记录'],
+    [X00PowerLogsPageRoute.location(), '/device/x00/power-logs', '工作记录'],
+    [
+      X00ProtectionSettingsPageRoute.location({ type: 'leak', index: 2 }),
       '/device/x00/protection-settings/leak?index=2',
       '设置漏电预警值',
     ],
-    [new X00ProtectionSettingsPageRoute('i'), '/device/x00/protection-settings/i', '设置电流预警值'],
-    [new X00SecurityCheckPageRoute(), '/device/x00/security-check', '安全检查'],
-    [new X00StatisticsPageRoute(), '/device/x00/statistics', '用电分析'],
-    [new X00TimerListPageRoute(), '/device/x00/timer-list', '节能时段设定'],
-    [new X00TimerSettingsPageRoute(4), '/device/x00/timer-list/4', '设定时段'],
-    [new X00WifiInfoPageRoute(), '/device/x00/wifi-info', '设置网络接入点'],
-  ])('%s is at %s, reads back to itself and is titled %j', (route, location, title) => {
-    expect(route.location).toBe(location);
-    expect(readX00Location(location)?.route).toEqual(route);
-    expect(titleOf(route)).toBe(title);
+    [
+      X00ProtectionSettingsPageRoute.location({ type: 'i', index: null }),
+      '/device/x00/protection-settings/i',
+      '设置电流预警值',
+    ],
+    [X00SecurityCheckPageRoute.location(), '/device/x00/security-check', '安全检查'],
+    [X00StatisticsPageRoute.location(), '/device/x00/statistics', '用电分析'],
+    [X00TimerListPageRoute.location(), '/device/x00/timer-list', '节能时段设定'],
+    [X00TimerSettingsPageRoute.location({ timerIndex: 4 }), '/device/x00/timer-list/4', '设定时段'],
+    [X00WifiInfoPageRoute.location(), '/device/x00/wifi-info', '设置网络接入点'],
+  ])('%s is at %s, reads back to itself and is titled %j', (written, location, title) => {
+    expect(written).toBe(location);
+    const read = readX00Location(location)!;
+    expect(read.entry.route.location(read.value)).toBe(location);
+    expect(titleOf(location)).toBe(title);
   });
 
   it('titles by the gateway: its name, its own branch names, its phases, or the unsupported notice', () => {
-    expect(titleOf(new X00Route(), ctx({ deviceName: null }))).toBe('未知设备');
-    expect(titleOf(new X00Route(), ctx({ type: X00Type.unknown }))).toBe('暂不支持此设备');
-    expect(titleOf(new X00DataDetailsPageRoute('leak', 1), ctx({ branchNames: ['甲', '乙'] }))).toBe(
-      '乙漏电情况',
-    );
-    expect(titleOf(new X00DataDetailsPageRoute('leak', 8), ctx({ type: X00Type.v2l }))).toBe('漏电情况');
-    expect(titleOf(new X00ProtectionSettingsPageRoute('v'), ctx({ type: X00Type.p3v2 }))).toBe(
-      '设置电压(三相)预警值',
-    );
+    expect(titleOf(X00Route.location(), ctx({ deviceName: null }))).toBe('未知设备');
+    expect(titleOf(X00Route.location(), ctx({ type: X00Type.unknown }))).toBe('暂不支持此设备');
+    expect(
+      titleOf(
+        X00DataDetailsPageRoute.location({ type: 'leak', index: 1 }),
+        ctx({ branchNames: ['甲', '乙'] }),
+      ),
+    ).toBe('乙漏电情况');
+    expect(
+      titleOf(X00DataDetailsPageRoute.location({ type: 'leak', index: 8 }), ctx({ type: X00Type.v2l })),
+    ).toBe('漏电情况');
+    expect(
+      titleOf(
+        X00ProtectionSettingsPageRoute.location({ type: 'v', index: null }),
+        ctx({ type: X00Type.p3v2 }),
+      ),
+    ).toBe('设置电压(三相)预警值');
   });
 
   it.each([

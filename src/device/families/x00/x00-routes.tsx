@@ -1,7 +1,14 @@
 import { lazy, Suspense } from 'react';
-import { createRoute, useParams, useSearch, type AnyRoute } from '@tanstack/react-router';
+import type { AnyRoute } from '@tanstack/react-router';
+import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
 import { adoptDeviceQuery } from '@/device/devices/widgets/device-page-query';
-import { X00_ROOT, X00_ROUTE_TABLE, type X00RouteEntry } from './x00-route-values';
+import {
+  X00DataDetailsPageRoute,
+  X00Route,
+  X00StatisticsPageRoute,
+  X00_ROUTE_TABLE,
+  type X00RouteEntry,
+} from './x00-route-values';
 
 // The pages load with their route, keeping their code out of the first screen.
 const pages = () => import('./x00-pages');
@@ -14,25 +21,20 @@ const StatisticsPage = lazy(async () => ({ default: (await chartPages()).X00Stat
 
 /** The pages built so far; every other location shows its title. */
 const BUILT_PAGES: Readonly<Record<string, typeof TitlePage>> = {
-  '': MainPage,
-  'data-details/:type': DetailsPage,
-  statistics: StatisticsPage,
+  [X00Route.path]: MainPage,
+  [X00DataDetailsPageRoute.path]: DetailsPage,
+  [X00StatisticsPageRoute.path]: StatisticsPage,
 };
 
 function EntryPage(props: { entry: X00RouteEntry }) {
-  const params = useParams({ strict: false }) as Record<string, string>;
-  const search = useSearch({ strict: false }) as Record<string, unknown>;
-  const route = props.entry.read(params, search);
-  const Page = BUILT_PAGES[props.entry.path] ?? TitlePage;
+  const value = useRouteValue(props.entry.route);
+  const Page = BUILT_PAGES[props.entry.route.path] ?? TitlePage;
   return (
     <Suspense fallback={null}>
-      <Page entry={props.entry} route={route} />
+      <Page entry={props.entry} value={value} />
     </Suspense>
   );
 }
-
-/** The router's "$param" form of a ":param" path. */
-const routerPath = (path: string) => path.replace(/:(\w+)/g, (_m, name: string) => `$${name}`);
 
 /**
  * The gateway's route tree under "/device/x00". A location that carries a device query makes that
@@ -40,14 +42,6 @@ const routerPath = (path: string) => path.replace(/:(\w+)/g, (_m, name: string) 
  */
 export function x00Routes(parent: AnyRoute): AnyRoute[] {
   return X00_ROUTE_TABLE.map((entry) =>
-    createRoute({
-      getParentRoute: () => parent,
-      path: entry.path ? `${X00_ROOT}/${routerPath(entry.path)}` : X00_ROOT,
-      beforeLoad: ({ params, search }) => {
-        entry.read(params as Record<string, string>, search as Record<string, unknown>);
-        adoptDeviceQuery(search as Record<string, unknown>);
-      },
-      component: () => <EntryPage entry={entry} />,
-    }),
+    pageRoute(parent, entry.route, { onQuery: adoptDeviceQuery, component: () => <EntryPage entry={entry} /> }),
   );
 }

@@ -37,7 +37,7 @@ export function AppGroupPage(props: { id: string }) {
         devices: devices.state,
         fetchDevices: () => devices.fetchFromServer(),
         userId: locator.get(AppServiceKey).userId,
-        invite: (id) => void new GroupInvitationSendPageRoute(id).push(),
+        invite: (id) => void GroupInvitationSendPageRoute.to({ id }).push(),
         close: () => locator.get(RouterKey).pop(),
       }}
     />

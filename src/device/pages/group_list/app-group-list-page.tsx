@@ -17,7 +17,7 @@ export function AppGroupListPage() {
     () =>
       new GroupCreation({
         createGroup: (name) => locator.get(DeviceServiceKey).createGroup(name),
-        openGroup: (id) => new GroupPageRoute(id).push(),
+        openGroup: (id) => GroupPageRoute.to({ id }).push(),
         refreshGroups: () => groups.fetchFromServer(),
         showError,
       }),
@@ -30,8 +30,8 @@ export function AppGroupListPage() {
         devices: devices.state,
         refresh: () => groups.fetchFromServer(),
         creation,
-        openGroup: (id) => void new GroupPageRoute(id).push(),
-        openInvitations: () => void new GroupInvitationsPageRoute().push(),
+        openGroup: (id) => void GroupPageRoute.to({ id }).push(),
+        openInvitations: () => void GroupInvitationsPageRoute.to().push(),
       }}
     />
   );

@@ -28,13 +28,13 @@ export function AppGroupSelectPage(props: { action: GroupSelectNavigationAction 
         devices: devices.state,
         selectedId: selected.state,
         fetchGroups,
-        openGroupList: () => void new GroupListPageRoute().push(),
+        openGroupList: () => void GroupListPageRoute.to().push(),
         changeGroupId: (id) => selected.changeGroupId(id),
         fetchDevices: () =>
           void devices.fetchFromServer().catch((e: unknown) => logger.w('fetch devices', e)),
         close: () => locator.get(RouterKey).pop(),
-        openGroup: (id) => void new GroupPageRoute(id).push(),
-        invite: (id) => void new GroupInvitationSendPageRoute(id).push(),
+        openGroup: (id) => void GroupPageRoute.to({ id }).push(),
+        invite: (id) => void GroupInvitationSendPageRoute.to({ id }).push(),
       }}
     />
   );

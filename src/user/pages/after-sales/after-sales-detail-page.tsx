@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useParams } from '@tanstack/react-router';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,6 +7,8 @@ import Close from '@mui/icons-material/Close';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { keyframes } from '@emotion/react';
 import { Colors } from '@/base/theme/palette';
+import { useRouteValue } from '@/base/router/route-helpers';
+import { AfterSalesOrderDetailPageRoute } from '../../routes';
 import { CustomCard } from '@/base/widgets/cards';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { showToast } from '@/base/utils/toast';
@@ -264,6 +265,6 @@ export function AfterSalesOrderDetailPage(props: { id: string }) {
 }
 
 export default function AfterSalesOrderDetailRoutePage() {
-  const { id } = useParams({ strict: false }) as { id: string };
+  const { id } = useRouteValue(AfterSalesOrderDetailPageRoute);
   return <AfterSalesOrderDetailPage id={id} />;
 }

@@ -42,7 +42,7 @@ function OrderCard(props: { order: ASOrderItem; controller: AfterSaleStateContro
       <CustomCard borderRadius={8}>
         <ButtonBase
           component="div"
-          onClick={() => void AfterSalesOrderDetailPageRoute(o.asOrderId).push()}
+          onClick={() => void AfterSalesOrderDetailPageRoute.to({ id: o.asOrderId }).push()}
           sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5 }}
           data-testid="as-order"
         >
@@ -129,7 +129,7 @@ export function AfterSalesOrderListPage() {
       actions={
         <IconButton
           aria-label="新增"
-          onClick={() => void AfterSalesOrderCreatePageRoute().push()}
+          onClick={() => void AfterSalesOrderCreatePageRoute.to().push()}
           sx={{ color: Colors.textPrimary }}
         >
           <Add />

@@ -187,10 +187,10 @@ export default function LoginPage() {
         </Button>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2 }}>
-        <Button sx={linkSx} onClick={() => void PswPageRoute(PswPageType.reset).push()}>
+        <Button sx={linkSx} onClick={() => void PswPageRoute.to({ type: PswPageType.reset }).push()}>
           忘记密码?
         </Button>
-        <Button sx={linkSx} onClick={() => void new WebViewPageRoute(app.feedbackUrl, '帮助中心').push()}>
+        <Button sx={linkSx} onClick={() => void WebViewPageRoute.to({ url: app.feedbackUrl, title: '帮助中心' }).push()}>
           帮助反馈
         </Button>
         <Button
@@ -199,7 +199,7 @@ export default function LoginPage() {
         >
           微信客服
         </Button>
-        <Button sx={linkSx} onClick={() => void PswPageRoute(PswPageType.signUp).push()}>
+        <Button sx={linkSx} onClick={() => void PswPageRoute.to({ type: PswPageType.signUp }).push()}>
           用户注册
         </Button>
       </Box>

@@ -280,14 +280,14 @@ export function UserProfilePage() {
                 label="绑定手机"
                 value={texts.phone}
                 arrow
-                onTap={() => void ChangePhonePageRoute().push()}
+                onTap={() => void ChangePhonePageRoute.to().push()}
               />,
               <Tile
                 key="psw"
                 label="修改密码"
                 value=""
                 arrow
-                onTap={() => void PswPageRoute(PswPageType.change).push()}
+                onTap={() => void PswPageRoute.to({ type: PswPageType.change }).push()}
               />,
               <Tile key="delete" label="账号删除" value="" arrow onTap={() => void deleteAccount()} />,
             ]}

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useParams } from '@tanstack/react-router';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
+import { useRouteValue } from '@/base/router/route-helpers';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { ShakeX, type AnimationController } from '@/base/widgets/shake';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
@@ -13,7 +13,7 @@ import { SmsSendButton } from '../../widgets/sms-send-button';
 import { TermsChecker } from '../../widgets/terms-checker';
 import { userInfoState } from '../../domain/user-info-provider';
 import { UserServiceKey } from '../../services/user-service';
-import { PswPageType } from '../../routes';
+import { PswPageRoute, PswPageType } from '../../routes';
 import { PSW_TEXTS, PswPageState } from './psw-page-state';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
@@ -154,6 +154,6 @@ export function PswPage(props: { type: PswPageType }) {
 
 /** The route's page: the type comes from the path, already read into a `PswPageType`. */
 export default function PswRoutePage() {
-  const { type } = useParams({ strict: false }) as { type: PswPageType };
+  const { type } = useRouteValue(PswPageRoute);
   return <PswPage key={type} type={type} />;
 }

@@ -111,13 +111,13 @@ export function AboutPage() {
             key="log"
             title="更新日志"
             trailing={chevron}
-            onTap={() => void new FeedbackPageRoute(true).push()}
+            onTap={() => void FeedbackPageRoute.to({ navigateToChangelog: true }).push()}
           />,
           <CustomListTile
             key="privacy"
             title="隐私保护指引"
             trailing={chevron}
-            onTap={() => void new WebViewPageRoute(app.webBaseUrl, '隐私保护指引').push()}
+            onTap={() => void WebViewPageRoute.to({ url: app.webBaseUrl, title: '隐私保护指引' }).push()}
           />,
           <CustomListTile
             key="licences"

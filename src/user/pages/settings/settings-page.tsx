@@ -75,7 +75,7 @@ export function SettingsPage(props: { cache?: ImageCache }) {
             key="about"
             title="关于屿居"
             trailing={chevron}
-            onTap={() => void AboutPageRoute().push()}
+            onTap={() => void AboutPageRoute.to().push()}
           />,
           <CustomListTile
             key="logout"

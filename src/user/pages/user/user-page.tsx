@@ -21,8 +21,6 @@ import { logger } from '@/base/utils/logger';
 import { userInfoState } from '../../domain/user-info-provider';
 import { UserServiceKey } from '../../services/user-service';
 import {
-  AddressListPageRoute,
-  AfterSalesOrderListPageRoute,
   ExperiencePageRoute,
   GroupInvitationSendPageRoute,
   GroupInvitationsPageRoute,
@@ -30,12 +28,10 @@ import {
   GroupPageRoute,
   GroupSelectNavigationAction,
   GroupSelectPageRoute,
-  OrdersPageRoute,
-  SettingsPageRoute,
-  UserCouponsPageRoute,
-  UserProfilePageRoute,
   X00ApplicationsPageRoute,
-} from '../../routes';
+} from '@/device/routes/device-routes';
+import { AddressListPageRoute, OrdersPageRoute, UserCouponsPageRoute } from '@/mall/mall-routes';
+import { AfterSalesOrderListPageRoute, SettingsPageRoute, UserProfilePageRoute } from '../../routes';
 import { Portrait } from '../../widgets/portrait';
 import { useMounted } from '../../widgets/use-mounted';
 import { NotificationNumbersState } from './notification-numbers-state';
@@ -59,12 +55,12 @@ export async function openFamilyEntry(
   }
   if (!deps.mounted()) return;
   if (id) {
-    void (kind === 'detail' ? GroupPageRoute(id) : GroupInvitationSendPageRoute(id)).push();
+    void (kind === 'detail' ? GroupPageRoute : GroupInvitationSendPageRoute).to({ id }).push();
     return;
   }
-  void GroupSelectPageRoute(
-    kind === 'detail' ? GroupSelectNavigationAction.detail : GroupSelectNavigationAction.invite,
-  ).push();
+  void GroupSelectPageRoute.to({
+    action: kind === 'detail' ? GroupSelectNavigationAction.detail : GroupSelectNavigationAction.invite,
+  }).push();
 }
 
 function UserInfoSection() {
@@ -72,7 +68,7 @@ function UserInfoSection() {
   const name = info.userId !== '' ? (info.onlineName ?? info.phone) : '';
   return (
     <ButtonBase
-      onClick={() => void UserProfilePageRoute().push()}
+      onClick={() => void UserProfilePageRoute.to().push()}
       sx={{
         display: 'flex',
         justifyContent: 'flex-start',
@@ -99,7 +95,7 @@ function ExperienceSection() {
   return (
     <Box sx={{ px: 2, pb: 1.5 }}>
       <ButtonBase
-        onClick={() => void ExperiencePageRoute().push()}
+        onClick={() => void ExperiencePageRoute.to().push()}
         sx={{
           borderRadius: 20,
           px: 2,
@@ -167,7 +163,7 @@ function FamilySection() {
             count={0}
             icon={<ManageAccountsOutlined />}
             label="家庭管理"
-            onTap={() => void GroupListPageRoute().push()}
+            onTap={() => void GroupListPageRoute.to().push()}
           />
           <ImageWithText
             count={0}
@@ -179,7 +175,7 @@ function FamilySection() {
             count={invitations}
             icon={<MailOutline />}
             label="家庭消息"
-            onTap={() => void GroupInvitationsPageRoute().push()}
+            onTap={() => void GroupInvitationsPageRoute.to().push()}
           />
         </Box>
       </CustomCard>
@@ -204,7 +200,7 @@ function IconWithText(props: { code: number; label: string; count: number; onTap
 function MallSection(props: { state: NotificationNumbersState }) {
   const value = useStore(props.state.store, (s) => s.value);
   const n = value ?? { unPay: 0, unDelivery: 0, delivery: 0, finish: 0, postSale: 0 };
-  const orders = (i: number) => () => void OrdersPageRoute(i).push();
+  const orders = (i: number) => () => void OrdersPageRoute.to({ index: i }).push();
   const column = (children: ReactNode) => (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{children}</Box>
   );
@@ -245,7 +241,7 @@ function MallSection(props: { state: NotificationNumbersState }) {
                 code={USER_ICONS.coupons}
                 label="优惠券"
                 count={0}
-                onTap={() => void UserCouponsPageRoute().push()}
+                onTap={() => void UserCouponsPageRoute.to().push()}
               />
             </>,
           )}
@@ -256,7 +252,7 @@ function MallSection(props: { state: NotificationNumbersState }) {
                 code={USER_ICONS.addresses}
                 label="收货地址"
                 count={0}
-                onTap={() => void AddressListPageRoute().push()}
+                onTap={() => void AddressListPageRoute.to().push()}
               />
             </>,
           )}
@@ -288,13 +284,13 @@ function SettingsSection() {
           key="a"
           label="换绑申请"
           code={USER_ICONS.applications}
-          onTap={() => void X00ApplicationsPageRoute().push()}
+          onTap={() => void X00ApplicationsPageRoute.to().push()}
         />,
         <SectionTile
           key="b"
           label="换装到家"
           code={USER_ICONS.afterServices}
-          onTap={() => void AfterSalesOrderListPageRoute().push()}
+          onTap={() => void AfterSalesOrderListPageRoute.to().push()}
         />,
         <SectionTile
           key="c"
@@ -306,13 +302,13 @@ function SettingsSection() {
           key="d"
           label="帮助中心"
           code={USER_ICONS.help}
-          onTap={() => void new FeedbackPageRoute().push()}
+          onTap={() => void FeedbackPageRoute.to({}).push()}
         />,
         <SectionTile
           key="e"
           label="设置"
           code={USER_ICONS.settings}
-          onTap={() => void SettingsPageRoute().push()}
+          onTap={() => void SettingsPageRoute.to().push()}
         />,
       ]}
     </CustomTileGroup>

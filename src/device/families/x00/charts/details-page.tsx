@@ -9,12 +9,11 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { useCloudDevice, useDeviceName } from '@/device/domain/device-hooks';
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
-import type { TypedRoute } from '@/device/routes/device-routes';
 import { x00StateProvider } from '../x00-holders';
 import {
-  X00DataDetailsPageRoute,
   X00ProtectionSettingsPageRoute,
   type X00RouteEntry,
+  type X00IndexedValue,
 } from '../x00-route-values';
 import { CustomLineChart } from './custom-charts';
 import { LINE_COLORS } from './chart-options';
@@ -140,8 +139,8 @@ function Chart(props: { type: DetailsType; index: number; history: X00DataHistor
 }
 
 /** One reading of the gateway in detail: its present value and verdict, and its last 24 hours. */
-export function X00DetailsPage(props: { entry: X00RouteEntry; route: TypedRoute }) {
-  const route = props.route as X00DataDetailsPageRoute;
+export function X00DetailsPage(props: { entry: X00RouteEntry; value: unknown }) {
+  const route = props.value as X00IndexedValue;
   const type = route.type;
   const index = route.index ?? 0;
   const identifier = useCurrentDeviceIdentifier();
@@ -162,7 +161,7 @@ export function X00DetailsPage(props: { entry: X00RouteEntry; route: TypedRoute 
         type === 'p' ? undefined : (
           <IconButton
             aria-label="设置"
-            onClick={() => void new X00ProtectionSettingsPageRoute(type, route.index).push()}
+            onClick={() => void X00ProtectionSettingsPageRoute.to({ type, index: route.index }).push()}
           >
             <SettingsOutlinedIcon />
           </IconButton>

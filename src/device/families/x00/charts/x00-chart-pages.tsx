@@ -24,7 +24,7 @@ export function X00StatisticsPage() {
     <X00StatisticsPageView
       page={page}
       source={source}
-      onOpenTimers={() => void new X00TimerListPageRoute().push()}
+      onOpenTimers={() => void X00TimerListPageRoute.to().push()}
     />
   );
 }

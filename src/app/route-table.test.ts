@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from '@tanstack/react-router';
+import type { DefinedRoute } from '@/base/router/define-route';
+import { FeedbackPageRoute, WebViewPageRoute } from '@/base/router/base-routes';
+import { panelPageRoute } from '@/device/devices/device_panel/panel-routes';
+import { timerPageRoutes } from '@/device/devices/timers/timer-routes';
+import { DEVICE_ROUTE_TABLE, deviceRouteQueryOf, GroupSelectNavigationAction } from '@/device/routes/device-routes';
+import { deviceIdentifier } from '@/device/models/device-identifier';
+import { X00_ROUTE_TABLE } from '@/device/families/x00/x00-route-values';
+import { MALL_ROUTES } from '@/mall/mall-routes';
+import { PswPageType, USER_ROUTES } from '@/user/routes';
+import { buildRouteTree } from './app-router';
+
+const gateway = deviceRouteQueryOf(
+  deviceIdentifier({ id: 'G 1/2', model: 'qmx.root.v2', controlMode: 'ble', gatewayId: '网关&1', bleOwner: 'o?' }),
+);
+
+/** Values worth writing for a route: ones that need encoding, and every optional value left out. */
+const VALUES: Readonly<Record<string, readonly unknown[]>> = {
+  '/webview': [{ url: 'https://a.b/c?d=1&e=网', title: '帮助 中心' }, {}],
+  '/feedback': [{ navigateToChangelog: true }, { navigateToChangelog: false }, {}],
+  '/psw/:type': Object.values(PswPageType).map((type) => ({ type })),
+  '/after-service/:id': [{ id: 'AS/1 2' }],
+  '/orders/:index': [{ index: 0 }, { index: 3 }],
+  '/product/:productId': [{ productId: '6' }],
+  '/x00/applications/add': [
+    { deviceId: 'D 1', model: 'qmx.se.v2', addressPrefix: '浙江省 西溪', deviceName: '网关&' },
+    { deviceId: null, model: null, addressPrefix: null, deviceName: null },
+  ],
+  '/auto/mode': [{ modeId: -3, gateway }, { modeId: null, gateway }],
+  '/auto/rules': [{ gateway }],
+  '/auto/rule': [{ autoId: 12, gateway }, { autoId: null, gateway }],
+  '/auto/rooms': [{ gateway }],
+  '/groups/invitations/send/:id': [{ id: '20 01' }],
+  '/home/group-select/:action': Object.values(GroupSelectNavigationAction).map((action) => ({ action })),
+  '/group/:id': [{ id: 'a/b' }],
+  '/device/x00/phase-select/:type': ['v', 'i', 'leak', 'p'].map((type) => ({ type })),
+  '/device/x00/data-details/:type': [{ type: 'leak', index: 2 }, { type: 'v', index: null }],
+  '/device/x00/logs/:type': [{ type: 'warning' }, { type: 'failure' }],
+  '/device/x00/protection-settings/:type': [{ type: 'i', index: 0 }, { type: 'p', index: null }],
+  '/device/x00/timer-list/:index': [{ timerIndex: 4 }],
+  '/device/x20/timerSettings': [{ id: 7 }, { id: null }],
+  '/device/x30/timerSettings': [{ id: 0 }, { id: null }],
+};
+
+const FAMILY_ROUTES = [
+  ...['x20', 'x30'].flatMap((code) => Object.values(timerPageRoutes(`/device/${code}`))),
+  ...['x21', 'x23', 'x50'].map(panelPageRoute),
+];
+
+/** Every route the app builds locations with. */
+const ROUTES: readonly DefinedRoute<unknown>[] = [
+  WebViewPageRoute,
+  FeedbackPageRoute,
+  ...USER_ROUTES,
+  ...MALL_ROUTES,
+  ...DEVICE_ROUTE_TABLE.map((e) => e.route),
+  ...X00_ROUTE_TABLE.map((e) => e.route),
+  ...FAMILY_ROUTES,
+] as readonly DefinedRoute<unknown>[];
+
+const ROWS = ROUTES.flatMap((route) =>
+  (VALUES[route.path] ?? [undefined]).map((value) => [route.path, route, value] as const),
+);
+
+describe('every route', () => {
+  it.each(ROWS)('%s reads back what it writes (%#)', (_path, route, value) => {
+    const location = route.location(value);
+    expect(route.readLocation(location)).toEqual(value);
+    // Only its own route reads it, so a location opens the page it was written for.
+    expect(ROUTES.filter((r) => r.readLocation(location) !== null).map((r) => r.path)).toEqual([route.path]);
+  });
+
+  it("is in the app's route tree, and the tree has no page without one", () => {
+    const router = createRouter({ routeTree: buildRouteTree(), history: createMemoryHistory() });
+    const pages = Object.keys(router.routesByPath).filter(
+      (p) => !['/', '/splash', '/home', '/auto', '/mall', '/orvi', '/user'].includes(p),
+    );
+    expect(new Set(pages)).toEqual(new Set(ROUTES.map((r) => r.routerPath)));
+  });
+});
