@@ -77,7 +77,19 @@ export async function buildServer(
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      // The build writes gzip and brotli copies beside each file; the one the browser accepts goes out.
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed chunks never change under their name; the page itself is checked on every load.
+      setHeaders: (reply, path) =>
+        reply.header(
+          'cache-control',
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
+    });
     // Client-side routes: any GET that is no file gets the app's page.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/v1/') && !req.url.startsWith('/im/')) {
