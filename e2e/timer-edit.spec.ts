@@ -43,3 +43,19 @@ for (const [what, query] of STRIPS) {
     }
   });
 }
+
+test('the timer list of an offline curtain stops waiting and shows it is offline', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await open(
+    page,
+    `/device/x30/timerList?id=${SIM_SUB_DEVICES.curtain}&model=curtain.node.v1&control-mode=http&gateway-id=${SIM_GATEWAYS.home}`,
+  );
+  await expect(page.getByRole('heading', { name: '定时任务' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(page.getByText('设备离线', { exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

@@ -10,9 +10,10 @@ import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
 import { CustomTileGroup } from '@/base/widgets/cards';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
-import { EmptyView, FillIndicator } from '@/base/widgets/placeholders';
+import { EmptyType, EmptyView, FillIndicator } from '@/base/widgets/placeholders';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useSingleSubmit } from '@/base/widgets/single-submit';
+import { DEVICE_ANSWER_WAIT_MS, useWaitLimit } from '@/base/widgets/wait-limit';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { DeviceModels } from '@/device/models/device-models';
 import { CurrentTimerItemScope, useScopedTimerItemProvider } from './scoped-timer-item';
@@ -59,6 +60,8 @@ export function DeviceTimerListPage(props: TimerPagesProps) {
   const list = useStore(holder.store, (s) => s.timerList);
   const title = DeviceModels.fromModelName(holder.identifier.model).name;
   const items = list ? timerItems(list) : null;
+  // An offline device never answers: the spinner gives way to the offline state, and a pull asks again.
+  const wait = useWaitLimit(items === null, DEVICE_ANSWER_WAIT_MS);
   const send = (p: Promise<void>) => void p.catch((e: unknown) => showError(e));
   return (
     <PageScaffold
@@ -72,8 +75,15 @@ export function DeviceTimerListPage(props: TimerPagesProps) {
         </IconButton>
       }
     >
-      <CustomSliverRefresh onRefresh={() => holder.timers.fetchTimerList()}>
-        {items === null ? (
+      <CustomSliverRefresh
+        onRefresh={() => {
+          wait.restart();
+          return holder.timers.fetchTimerList();
+        }}
+      >
+        {items === null && wait.over ? (
+          <EmptyView text="设备离线" type={EmptyType.noNetwork} />
+        ) : items === null ? (
           <FillIndicator />
         ) : items.length === 0 ? (
           <EmptyView text={'暂无定时任务\n请点击右上角添加'} />
