@@ -56,6 +56,7 @@ test('the timer list of an offline curtain stops waiting and shows it is offline
   await expect(page.getByRole('heading', { name: '定时任务' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.clock.runFor(10_000);
-  await expect(page.getByText('设备离线', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: '网络异常' })).toBeVisible();
+  await expect(page.getByText('设备离线', { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });

@@ -23,10 +23,14 @@ export async function checkForUpdate(stillMounted: () => boolean): Promise<void>
   }
 }
 
-/** The settings tile's check: "已更新到最新版本" only when the check worked and found nothing newer. */
+/**
+ * The settings tile's check: "已更新到最新版本" only when the check worked and found nothing newer. A
+ * check the user asked for that fails says so (`failed`), rather than leaving the tap unanswered.
+ */
 export async function checkForUpdateFromSettings(
   stillMounted: () => boolean,
   toast: (text: string) => void,
+  failed: (error: unknown) => void = () => undefined,
 ): Promise<void> {
   try {
     const url = await updateUrlState(logFailure).fetch();
@@ -39,5 +43,6 @@ export async function checkForUpdateFromSettings(
     void showUpdateDialog(url, { ios: isIos(), barrierDismissible: true });
   } catch (e) {
     logFailure(e);
+    failed(e);
   }
 }

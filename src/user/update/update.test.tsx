@@ -77,10 +77,13 @@ describe('the shell and settings checks', () => {
       () => Promise.reject(new Error('x')),
       () => Promise.reject(new Error('y')),
     ];
+    const failed = vi.fn();
     await checkForUpdate(() => true);
-    await checkForUpdateFromSettings(() => true, toast);
+    await checkForUpdateFromSettings(() => true, toast, failed);
     expect(openDialogCount()).toBe(0);
     expect(toast).not.toHaveBeenCalled();
+    // The tap in the settings is answered with what failed; the shell's own check stays quiet.
+    expect(failed).toHaveBeenCalledWith(new Error('x'));
   });
 
   it('up to date gives the toast; a page already gone opens no dialog', async () => {

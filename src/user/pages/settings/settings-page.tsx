@@ -6,7 +6,7 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { Colors } from '@/base/theme/palette';
 import { logger } from '@/base/utils/logger';
-import { showSuccess, showToast } from '@/base/utils/toast';
+import { showError, showSuccess, showToast } from '@/base/utils/toast';
 import { userInfoState } from '../../domain/user-info-provider';
 import { AboutPageRoute } from '../../routes';
 import { updateUrlState } from '../../update/update-url-state';
@@ -69,7 +69,7 @@ export function SettingsPage(props: { cache?: ImageCache }) {
                 />
               ) : undefined
             }
-            onTap={() => void checkForUpdateFromSettings(mounted, (t) => showToast(t))}
+            onTap={() => void checkForUpdateFromSettings(mounted, (t) => showToast(t), showError)}
           />,
           <CustomListTile
             key="about"
