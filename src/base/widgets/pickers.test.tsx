@@ -10,6 +10,7 @@ import {
   showCustomNumPickerDialog,
   showCustomTimePickerDialog,
   showNumberPicker,
+  wheelStartItem,
 } from './pickers';
 
 function selectedIn(label: string): string {
@@ -27,6 +28,21 @@ describe('number wheels', () => {
     [0, 100, 5, undefined, { index: 0, value: 0 }],
   ])('min %i max %i step %i opens for %s at %o', (min, max, step, initial, expected) => {
     expect(numPickerStart(min, max, step, initial)).toEqual(expected);
+  });
+
+  it.each([
+    // On the grid: that item.
+    [220, 260, 5, 240, 4],
+    // Between two items: the nearer one, never a fractional position.
+    [220, 260, 5, 237.5, 4],
+    [220, 260, 5, 236, 3],
+    // Outside the range: the end item.
+    [220, 260, 5, 300, 8],
+    [180, 220, 5, 100, 0],
+    [6, 28, 1, 30, 22],
+    [6, 28, 1, Number.NaN, 0],
+  ])('a wheel from %i to %i in steps of %i starts for %d on item %i', (min, max, step, value, item) => {
+    expect(wheelStartItem(min, max, step, value)).toBe(item);
   });
 
   it('lists the entries up to the bound reached by the step', () => {

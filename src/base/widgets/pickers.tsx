@@ -267,6 +267,18 @@ export function numPickerStart(
   return { index: Math.floor((clamped - min) / Math.max(1, step)), value: clamped };
 }
 
+/**
+ * The wheel item nearest to a value: a value between two items takes the closer one, a value outside
+ * the range the end item, so a stored value off the grid never starts the wheel between items or past
+ * its ends.
+ */
+export function wheelStartItem(min: number, max: number, step: number, value: number): number {
+  const count = numberEntries(min, max, step).length;
+  if (count === 0 || !Number.isFinite(value)) return 0;
+  const item = Math.round((value - min) / Math.max(1, Math.floor(step)));
+  return Math.min(Math.max(item, 0), count - 1);
+}
+
 /** The unit's distance right of the centre line: one glyph "8" per digit of `max`. */
 function unitOffset(max: number, glyphWidth: number): number {
   return String(Math.trunc(max)).length * glyphWidth;
@@ -362,7 +374,7 @@ export function NumberPicker(props: NumberPickerProps) {
   useEffect(() => {
     // After the first frame the wheel jumps to the initial value; the jump is reported like a scroll.
     const frame = requestAnimationFrame(() =>
-      wheel.current?.jumpTo(Math.floor((props.initialValue - props.min) / Math.max(1, props.step))),
+      wheel.current?.jumpTo(wheelStartItem(props.min, props.max, props.step, props.initialValue)),
     );
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps

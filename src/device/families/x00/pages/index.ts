@@ -1,0 +1,11 @@
+import { registerGatewayAnimation } from '@/base/assets/gateway-animation';
+import { registerGatewayGlyphs } from '@/base/assets/gateway-glyphs';
+
+// The pages' glyphs and header animation come with the pages' own chunk.
+registerGatewayGlyphs();
+registerGatewayAnimation();
+
+export { X00Page } from './x00-main-page';
+export { X00ProtectionSettingPage } from './protection-settings-page';
+export { X00SecurityCheckPage } from './security-check-page';
+export { X00SettingsPage } from './settings-page';
