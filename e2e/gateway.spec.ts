@@ -11,8 +11,8 @@ async function openGateway(page: Page, id: string, model: string, mode: 'http' |
   }, to);
 }
 
-const reading = (page: Page, label: string) => page.getByTestId(`x00-${label}`);
-const status = (page: Page) => page.getByTestId('x00-status');
+const reading = (page: Page, kind: string) => page.getByTestId(`x00-reading-${kind}`);
+const status = (page: Page) => page.getByTestId('x00-status-text');
 
 test('a cloud gateway shows live readings, switches a line after asking, and goes offline when it falls silent', async ({
   page,
@@ -29,14 +29,14 @@ test('a cloud gateway shows live readings, switches a line after asking, and goe
 
   await expect(page.getByRole('heading', { name: '客厅网关' })).toBeVisible();
   await expect(status(page)).toHaveText(/正常\s*供电/);
-  await expect(reading(page, '电压')).toHaveText('220.0 V');
-  await expect(reading(page, '电流')).toHaveText('1.00 A');
+  await expect(reading(page, 'v0')).toContainText('220.0 V');
+  await expect(reading(page, 'p')).toContainText('220 W');
 
   // The gateway measures something else: the next poll shows it.
   expect((await steer({ reading: JSON.stringify({ volt: 2310, elec: 1000 }) })).ok()).toBe(true);
   await page.clock.fastForward(5000);
-  await expect(reading(page, '电压')).toHaveText('231.0 V');
-  await expect(reading(page, '功率')).toHaveText('2310 W');
+  await expect(reading(page, 'v0')).toContainText('231.0 V');
+  await expect(reading(page, 'p')).toContainText('2310 W');
 
   // The line of continuous supply asks before it goes off; the others switch at once.
   const fridge = page.getByTestId('x00-line-2');
@@ -54,8 +54,6 @@ test('a cloud gateway shows live readings, switches a line after asking, and goe
   await expect(fridge.getByRole('button', { name: '立即开启' })).toBeVisible();
   await shot(page, 'gateway-cloud');
 
-  await expect(reading(page, '电流')).toHaveText('10.00 A');
-
   // Silent from now on: four polls without an answer mark it offline; an answer brings it back.
   await steer({ silent: 'true' });
   await page.clock.runFor(20_000);
@@ -71,8 +69,8 @@ test('the experience gateway of a three-phase version answers as a real one', as
   await signIn(page);
   await openGateway(page, 'DEMO00X00P3', 'qmx-3.root.v1', 'demo');
   await expect(status(page)).toHaveText(/正常\s*供电/);
-  for (const phase of ['A', 'B', 'C']) await expect(reading(page, `电压${phase}`)).toHaveText('220.0 V');
-  await expect(reading(page, '功率')).toHaveText('660 W');
+  for (const phase of ['v0a', 'v1', 'v2']) await expect(reading(page, phase)).toContainText('220.0 V');
+  await expect(reading(page, 'p')).toContainText('660 W');
   await expect(page.getByTestId(/^x00-line-/)).toHaveCount(5);
   await page.getByTestId('x00-line-5').getByRole('button', { name: '立即关闭' }).click();
   await expect(page.getByTestId('x00-line-5').getByRole('button', { name: '立即开启' })).toBeVisible();

@@ -1,10 +1,16 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AnyRoute } from '@tanstack/react-router';
 import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
 import { adoptDeviceQuery } from '@/device/devices/widgets/device-page-query';
+import { useCurrentDeviceFamily } from '@/device/domain/use-family';
+import type { X00PageProps } from './pages/x00-page-props';
+import { x00StateProvider } from './x00-holders';
 import {
   X00DataDetailsPageRoute,
+  X00ProtectionSettingsPageRoute,
   X00Route,
+  X00SecurityCheckPageRoute,
+  X00SettingsPageRoute,
   X00StatisticsPageRoute,
   X00_ROUTE_TABLE,
   type X00RouteEntry,
@@ -12,22 +18,27 @@ import {
 
 // The pages load with their route, keeping their code out of the first screen.
 const pages = () => import('./x00-pages');
-const MainPage = lazy(async () => ({ default: (await pages()).X00MainPage }));
+const ownPages = () => import('./pages');
 const TitlePage = lazy(async () => ({ default: (await pages()).X00TitlePage }));
 // The chart pages bring the chart library with them.
 const chartPages = () => import('./charts/x00-chart-pages');
-const DetailsPage = lazy(async () => ({ default: (await chartPages()).X00DetailsPage }));
-const StatisticsPage = lazy(async () => ({ default: (await chartPages()).X00StatisticsPage }));
 
-/** The pages built so far; every other location shows its title. */
-const BUILT_PAGES: Readonly<Record<string, typeof TitlePage>> = {
-  [X00Route.path]: MainPage,
-  [X00DataDetailsPageRoute.path]: DetailsPage,
-  [X00StatisticsPageRoute.path]: StatisticsPage,
+/** The pages built so far, by their route's path; every other location shows its title. */
+const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00PageProps>>>> = {
+  [X00Route.path]: lazy(async () => ({ default: (await ownPages()).X00Page })),
+  [X00SettingsPageRoute.path]: lazy(async () => ({ default: (await ownPages()).X00SettingsPage })),
+  [X00DataDetailsPageRoute.path]: lazy(async () => ({ default: (await chartPages()).X00DetailsPage })),
+  [X00ProtectionSettingsPageRoute.path]: lazy(async () => ({
+    default: (await ownPages()).X00ProtectionSettingPage,
+  })),
+  [X00SecurityCheckPageRoute.path]: lazy(async () => ({ default: (await ownPages()).X00SecurityCheckPage })),
+  [X00StatisticsPageRoute.path]: lazy(async () => ({ default: (await chartPages()).X00StatisticsPage })),
 };
 
 function EntryPage(props: { entry: X00RouteEntry }) {
   const value = useRouteValue(props.entry.route);
+  // Every gateway page holds the gateway's holder, so that going from one to another keeps its state.
+  useCurrentDeviceFamily(x00StateProvider);
   const Page = BUILT_PAGES[props.entry.route.path] ?? TitlePage;
   return (
     <Suspense fallback={null}>
@@ -42,6 +53,9 @@ function EntryPage(props: { entry: X00RouteEntry }) {
  */
 export function x00Routes(parent: AnyRoute): AnyRoute[] {
   return X00_ROUTE_TABLE.map((entry) =>
-    pageRoute(parent, entry.route, { onQuery: adoptDeviceQuery, component: () => <EntryPage entry={entry} /> }),
+    pageRoute(parent, entry.route, {
+      onQuery: adoptDeviceQuery,
+      component: () => <EntryPage entry={entry} />,
+    }),
   );
 }

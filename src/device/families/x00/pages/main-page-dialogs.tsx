@@ -4,7 +4,7 @@ import { GatewayPicture } from '@/base/assets/gateway-pictures';
 import { Colors, Shadows } from '@/base/theme/palette';
 import { showDialog, useDialogContext } from '@/base/widgets/dialog-host';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
-import { X00ProductDetailsPageRoute } from '@/device/routes/device-routes';
+import { x00ProductDetails } from '@/device/routes/device-routes';
 import type { X00TypeMember } from '../x00-type';
 import { powerDialogMessage, X00_GREEN, X00_RED } from './main-page-model';
 
@@ -106,7 +106,7 @@ function BuyDialog() {
           onClick={() => {
             // Dialogs are drawn above every page here, so the prompt closes as the shop page opens.
             ctx.close();
-            void new X00ProductDetailsPageRoute().push();
+            void x00ProductDetails().push();
           }}
           sx={{
             height: 40,

@@ -1,6 +1,6 @@
 import { bool, defineRecord, type RecordOf } from '@/base/core/record';
 import { StateHolder } from '@/base/core/state-holder';
-import type { TypedRoute } from '@/device/routes/device-routes';
+import type { AppLocation } from '@/base/router/define-route';
 import {
   X00ActivityLogsPageRoute,
   X00LogsPageRoute,
@@ -174,19 +174,19 @@ export function entryBlocks(type: X00TypeMember): readonly X00EntryBlock[] {
 }
 
 export const LINE_ENTRIES: Readonly<
-  Record<Exclude<X00EntryBlock, 'functions'>, { title: string; route: () => TypedRoute }>
+  Record<Exclude<X00EntryBlock, 'functions'>, { title: string; route: () => AppLocation }>
 > = {
-  timer: { title: '节能时段设定', route: () => new X00TimerListPageRoute() },
-  safeChecker: { title: '安全检查', route: () => new X00SecurityCheckPageRoute() },
-  wifi: { title: '网络接入点设置', route: () => new X00WifiInfoPageRoute() },
+  timer: { title: '节能时段设定', route: () => X00TimerListPageRoute.to() },
+  safeChecker: { title: '安全检查', route: () => X00SecurityCheckPageRoute.to() },
+  wifi: { title: '网络接入点设置', route: () => X00WifiInfoPageRoute.to() },
 };
 
 /** The functions grid, in its order; each entry is gated on the gateway's capability. */
-export const FUNCTION_ITEMS: readonly { label: string; icon: string; route: () => TypedRoute }[] = [
-  { label: '操作记录', icon: 'activity', route: () => new X00ActivityLogsPageRoute() },
-  { label: '工作记录', icon: 'power', route: () => new X00PowerLogsPageRoute() },
-  { label: '预警记录', icon: 'warning', route: () => new X00LogsPageRoute('warning') },
-  { label: '故障记录', icon: 'failure', route: () => new X00LogsPageRoute('failure') },
-  { label: '安全检查', icon: 'security', route: () => new X00SecurityCheckPageRoute() },
-  { label: '用电分析', icon: 'statistics', route: () => new X00StatisticsPageRoute() },
+export const FUNCTION_ITEMS: readonly { label: string; icon: string; route: () => AppLocation }[] = [
+  { label: '操作记录', icon: 'activity', route: () => X00ActivityLogsPageRoute.to() },
+  { label: '工作记录', icon: 'power', route: () => X00PowerLogsPageRoute.to() },
+  { label: '预警记录', icon: 'warning', route: () => X00LogsPageRoute.to({ type: 'warning' }) },
+  { label: '故障记录', icon: 'failure', route: () => X00LogsPageRoute.to({ type: 'failure' }) },
+  { label: '安全检查', icon: 'security', route: () => X00SecurityCheckPageRoute.to() },
+  { label: '用电分析', icon: 'statistics', route: () => X00StatisticsPageRoute.to() },
 ];

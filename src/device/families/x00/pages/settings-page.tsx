@@ -38,7 +38,7 @@ export function X00SettingsPage() {
       key={r.type}
       title={r.title}
       trailing={chevron}
-      onTap={() => void new X00ProtectionSettingsPageRoute(r.type).push()}
+      onTap={() => void X00ProtectionSettingsPageRoute.to({ type: r.type, index: null }).push()}
     />
   ));
   return (
@@ -47,7 +47,7 @@ export function X00SettingsPage() {
       actions={
         <IconButton
           aria-label="帮助"
-          onClick={() => void new FeedbackPageRoute().push()}
+          onClick={() => void FeedbackPageRoute.to({}).push()}
           sx={{ color: Colors.textPrimary }}
         >
           <HelpOutline />

@@ -1,10 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  X00DataDetailsPageRoute,
-  X00LeakPageRoute,
-  X00ProtectionSettingsPageRoute,
-} from '../x00-route-values';
 import { x00Spec } from '../x00-spec';
 import { X00Type, type X00TypeMember } from '../x00-type';
 import {
@@ -53,22 +48,20 @@ describe('status area', () => {
     expect(readingRows(type)).toEqual(rows);
   });
 
-  const details = (type: string, index: number | null) =>
-    new X00DataDetailsPageRoute(type as 'v', index).location;
   it.each([
-    ['v0', X00Type.v2, details('v', null)],
-    ['v0', X00Type.v1l, new X00ProtectionSettingsPageRoute('v').location],
-    ['v0', X00Type.v2l, new X00ProtectionSettingsPageRoute('v').location],
-    ['v0a', X00Type.p3v1, details('v', 1)],
-    ['v1', X00Type.p3v1, details('v', 2)],
-    ['v2', X00Type.p3v2, details('v', 3)],
-    ['p', X00Type.v3, details('i', 0)],
-    ['p', X00Type.v2l, new X00ProtectionSettingsPageRoute('i', 0).location],
-    ['overload', X00Type.v1, details('i', 0)],
+    ['v0', X00Type.v2, '/device/x00/data-details/v'],
+    ['v0', X00Type.v1l, '/device/x00/protection-settings/v'],
+    ['v0', X00Type.v2l, '/device/x00/protection-settings/v'],
+    ['v0a', X00Type.p3v1, '/device/x00/data-details/v?index=1'],
+    ['v1', X00Type.p3v1, '/device/x00/data-details/v?index=2'],
+    ['v2', X00Type.p3v2, '/device/x00/data-details/v?index=3'],
+    ['p', X00Type.v3, '/device/x00/data-details/i?index=0'],
+    ['p', X00Type.v2l, '/device/x00/protection-settings/i?index=0'],
+    ['overload', X00Type.v1, '/device/x00/data-details/i?index=0'],
     // One branch name: its details; several: the branch list; none: nothing.
-    ['leak', X00Type.v4, details('leak', 0)],
-    ['leak', X00Type.v2, new X00LeakPageRoute().location],
-    ['leak', X00Type.v2l, new X00LeakPageRoute().location],
+    ['leak', X00Type.v4, '/device/x00/data-details/leak?index=0'],
+    ['leak', X00Type.v2, '/device/x00/leak'],
+    ['leak', X00Type.v2l, '/device/x00/leak'],
     ['leak', X00Type.p3v1, null],
   ] as const)('a tap on %s of %s opens %s', (kind: ReadingKind, type: X00TypeMember, location) => {
     expect(readingTarget(kind, type, x00Spec(type).branchNames)?.location ?? null).toBe(location);

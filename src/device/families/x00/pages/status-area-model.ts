@@ -1,5 +1,5 @@
 import { GatewayGlyph } from '@/base/assets/gateway-glyphs';
-import type { TypedRoute } from '@/device/routes/device-routes';
+import type { AppLocation } from '@/base/router/define-route';
 import {
   X00DataDetailsPageRoute,
   X00LeakPageRoute,
@@ -73,22 +73,22 @@ export function readingTarget(
   kind: ReadingKind,
   type: X00TypeMember,
   branchNames: readonly string[],
-): TypedRoute | null {
-  const details = (t: X00DataType, index: number | null) => new X00DataDetailsPageRoute(t, index);
+): AppLocation | null {
+  const details = (t: X00DataType, index: number | null) => X00DataDetailsPageRoute.to({ type: t, index });
   switch (kind) {
     case 'v0':
     case 'v0a':
-      if (lite(type)) return new X00ProtectionSettingsPageRoute('v');
+      if (lite(type)) return X00ProtectionSettingsPageRoute.to({ type: 'v', index: null });
       return details('v', kind === 'v0a' ? 1 : null);
     case 'v1':
       return details('v', 2);
     case 'v2':
       return details('v', 3);
     case 'p':
-      return lite(type) ? new X00ProtectionSettingsPageRoute('i', 0) : details('i', 0);
+      return lite(type) ? X00ProtectionSettingsPageRoute.to({ type: 'i', index: 0 }) : details('i', 0);
     case 'leak':
       if (branchNames.length === 0) return null;
-      return branchNames.length === 1 ? details('leak', 0) : new X00LeakPageRoute();
+      return branchNames.length === 1 ? details('leak', 0) : X00LeakPageRoute.to();
     case 'overload':
       return details('i', 0);
   }

@@ -239,7 +239,7 @@ function MainPage(props: X00PageProps & { holder: X00StateProvider }) {
           action={
             <IconButton
               aria-label="设置"
-              onClick={() => void new X00SettingsPageRoute().push()}
+              onClick={() => void X00SettingsPageRoute.to().push()}
               sx={{ color: '#fff' }}
             >
               <SettingsOutlined />

@@ -1,18 +1,17 @@
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { useDeviceName } from '@/device/domain/device-hooks';
-import type { TypedRoute } from '@/device/routes/device-routes';
 import { x00StateProvider } from '../x00-holders';
 import type { X00RouteEntry } from '../x00-route-values';
 
-/** What the route tree hands a gateway page: its table entry and the route read from the location. */
+/** What the route tree hands a gateway page: its table entry and the values read from the location. */
 export interface X00PageProps {
   readonly entry: X00RouteEntry;
-  readonly route: TypedRoute;
+  readonly value: unknown;
 }
 
 /** The page's title as the route table words it for the current gateway. */
 export function useX00PageTitle(props: X00PageProps): string {
   const holder = useCurrentDeviceFamily(x00StateProvider);
   const name = useDeviceName(useCurrentDeviceIdentifier());
-  return props.entry.title(props.route, { type: holder.type, deviceName: name, branchNames: null });
+  return props.entry.title(props.value, { type: holder.type, deviceName: name, branchNames: null });
 }
