@@ -1,4 +1,3 @@
-import { bool, defineRecord, type RecordOf } from '@/base/core/record';
 import { StateHolder } from '@/base/core/state-holder';
 import type { AppLocation } from '@/base/router/define-route';
 import {
@@ -10,15 +9,12 @@ import {
   X00TimerListPageRoute,
   X00WifiInfoPageRoute,
 } from '../x00-route-values';
+import { X00MainPageStateRecord, type X00MainPageState } from '../x00-page-pieces';
 import type { X00SwitchDef } from '../x00-spec';
 import type { X00State } from '../x00-state';
 import { mainSwitchIndexes, powerState, type X00Status } from '../x00-status';
 import { X00Type, type X00TypeMember } from '../x00-type';
 import type { X00WarningLevel } from '../x00-warning';
-
-/** The main page's one flag of its own: the upgrade prompt is up. */
-export const X00MainPageStateRecord = defineRecord('X00MainPageState', { showingBuyingDialog: bool() });
-export type X00MainPageState = RecordOf<typeof X00MainPageStateRecord.fields>;
 
 /** What the main page needs of the gateway's holder. */
 export interface X00MainPageGateway {

@@ -6,7 +6,6 @@ import {
   READING_ENTRIES,
   readingRows,
   readingTarget,
-  statusAreaOutline,
   StatusTextCycle,
   type ReadingKind,
   type StatusTextFrame,
@@ -14,12 +13,6 @@ import {
 import { gatewayState } from './testing';
 
 describe('status area', () => {
-  it('outline: down the sides to 64 above the bottom, a curve through the middle of the bottom edge', () => {
-    expect(statusAreaOutline(390, 384)).toBe('M0 0 L0 320 Q195 448 390 320 L390 0 Z');
-    // The quadratic's middle point, (start + 2 × control + end) / 4, lies on the bottom edge.
-    expect((320 + 2 * 448 + 320) / 4).toBe(384);
-  });
-
   it.each([
     [X00Type.v1l, [['v0', 'p']]],
     [

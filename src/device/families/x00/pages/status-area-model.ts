@@ -9,18 +9,6 @@ import {
 import { displayVoltage, leakStatus, overloadStatus, totalPower, type X00State } from '../x00-state';
 import { X00Type, type X00TypeMember } from '../x00-type';
 
-/** The curve's depth below the header's straight sides. */
-export const OUTLINE_DEPTH = 64;
-
-/**
- * The header's outline for an area of w × h: straight down the left side to `depth` above the bottom,
- * a quadratic curve through the middle of the bottom edge (its control point `depth` below it) to the
- * same height on the right, and straight up.
- */
-export function statusAreaOutline(w: number, h: number, depth = OUTLINE_DEPTH): string {
-  return `M0 0 L0 ${h - depth} Q${w / 2} ${h + depth} ${w} ${h - depth} L${w} 0 Z`;
-}
-
 export type ReadingKind = 'v0' | 'v0a' | 'v1' | 'v2' | 'p' | 'leak' | 'overload';
 
 /** The readings card's rows by version; an unsupported gateway shows none. */

@@ -9,6 +9,7 @@ import { AssetIcon } from '@/base/assets/icons';
 import { AnimationPlayer, type StateMachineInput } from '@/base/widgets/animation-player';
 import { CustomCard } from '@/base/widgets/cards';
 import { useSingleSubmit } from '@/base/widgets/single-submit';
+import { statusAreaOutline } from '../x00-page-pieces';
 import { statusTexts, type X00State } from '../x00-state';
 import type { X00StateProvider } from '../x00-state-provider';
 import { powerState } from '../x00-status';
@@ -24,7 +25,6 @@ import {
   READING_ENTRIES,
   readingRows,
   readingTarget,
-  statusAreaOutline,
   StatusTextCycle,
   STATUS_FADE_IN_MS,
   STATUS_FADE_OUT_MS,
