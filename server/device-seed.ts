@@ -1,6 +1,6 @@
 import type { Store } from './store';
 import { SIM_GATEWAYS, SIM_SUB_DEVICES } from './sim/seed';
-import { DEMO_BLE_DEVICES } from '../src/platform/ble/sim';
+import { DEMO_BLE_DEVICES } from '../src/device/simulated/ble/demo-seed';
 
 /** One device bound to an account, as the backend lists it. */
 export interface CloudDevice {

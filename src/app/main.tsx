@@ -5,6 +5,7 @@ import 'dayjs/locale/zh-cn';
 import { loadSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
+import { createDemoRadio } from '@/device/simulated/ble/demo-radio';
 import { AppModules } from './app-modules';
 import { initialLocation } from './app-router';
 import { ZorunApp } from './zorun-app';
@@ -19,7 +20,10 @@ async function main(): Promise<void> {
     .init({ dsn: settings.crashReportDsn, sampleRate: 1.0, sendDefaultPii: true })
     .catch(() => undefined);
   StatusBar.setLightStyle();
-  setPlatform(await createDefaultPlatform(settings));
+  const associatedData = new TextEncoder().encode(settings.bleAssociatedData);
+  setPlatform(
+    await createDefaultPlatform({ simulatedBle: () => createDemoRadio(associatedData) }),
+  );
   AppModules.configure(settings);
   await AppModules.init();
   const start = initialLocation(location.pathname + location.search);

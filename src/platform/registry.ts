@@ -8,7 +8,6 @@ import type { Wifi } from './wifi';
 import type { BleCentral } from './ble';
 import type { TcpLayer } from './tcp';
 import type { RuntimePermissions } from './permissions';
-import { defaultSettings, type AppSettings } from '@/base/settings';
 
 /**
  * The platform layers chosen for this run: the Capacitor plugins on a phone, simulated peers in the
@@ -38,8 +37,12 @@ export function setPlatform(p: Platform): void {
   current = p;
 }
 
-/** `settings` gives the simulated BLE devices of a browser run the firmware's associated data. */
-export async function createDefaultPlatform(settings?: AppSettings): Promise<Platform> {
+export interface PlatformOptions {
+  /** The radio of a run without a phone's (a browser, a test); none gives a radio with no devices. */
+  readonly simulatedBle?: () => BleCentral;
+}
+
+export async function createDefaultPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const { createSecureStore } = await import('./secure-store');
   const { createNativeBridges } = await import('@/plugins');
   const { appInfo } = await import('./app-info');
@@ -54,14 +57,13 @@ export async function createDefaultPlatform(settings?: AppSettings): Promise<Pla
     installPermission: await createInstallPackagesPermission(),
     wechat: await createWechatClient(),
     wifi: await (await import('./wifi')).createWifi(),
-    ble: await (await import('./ble')).createBleCentral(await bleAssociatedData(settings)),
+    ble: await (await import('./ble')).createBleCentral(options.simulatedBle ?? (await emptyRadio())),
     tcp: await (await import('./tcp')).createTcpLayer(),
     permissions: await (await import('./permissions')).createRuntimePermissions(),
   };
 }
 
-async function bleAssociatedData(settings?: AppSettings): Promise<Uint8Array> {
-  const text = (settings ?? defaultSettings(globalThis.location?.origin ?? 'http://127.0.0.1'))
-    .bleAssociatedData;
-  return new TextEncoder().encode(text);
+async function emptyRadio(): Promise<() => BleCentral> {
+  const { SimBleRadio } = await import('./ble/sim');
+  return () => new SimBleRadio();
 }

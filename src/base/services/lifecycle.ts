@@ -1,6 +1,8 @@
 import { ValueNotifier } from '../core/observable';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+import type { AppLifecycleState } from '@/platform/lifecycle';
+
+export type { AppLifecycleState };
 
 /** The shared life-cycle value: written by the tab shell, read by the websocket and the device pollers. */
 export class AppLifecycle extends ValueNotifier<AppLifecycleState> {

@@ -13,7 +13,7 @@ import {
   simRadio,
   until,
 } from '@/device/services/ble-test-kit';
-import type { SimControlDevice } from '@/platform/ble/sim';
+import type { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import {
   BleConfigRequests,

@@ -4,9 +4,10 @@
  * Nothing may throw out of a stream handler; bad input ends as an error event, a log line, or nothing.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GATT, SimLegacyGateway, type SimBleRadio, type SimControlDevice } from '@/platform/ble/sim';
+import { GATT, type SimBleRadio } from '@/platform/ble/sim';
+import { SimLegacyGateway, type SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';
-import { takeJsonObjects } from '@/base/utils/json-objects';
+import { takeJsonObjects } from '@/platform/tcp/json-objects';
 import { BleService2 } from '../services/ble-service2';
 import { BleService } from '../services/ble-service';
 import { SocketService, wifiSocketResponseStream } from '../services/socket-service';

@@ -9,7 +9,7 @@ import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/de
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { simulatedHost } from '@/device/simulated/simulated-device';
-import { SimControlDevice } from '@/platform/ble/sim';
+import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { GatewaySimulator } from '../../../server/sim/gateway';
 import { experienceSimulator } from './hosts';
 import { DEVICE_FAMILIES } from './registry';

@@ -12,7 +12,8 @@ import {
   BareStateProvider,
   SampleStateProvider,
 } from '@/device/devices/device_messenger/testing/sample-family';
-import type { SimBleRadio, SimControlDevice } from '@/platform/ble/sim';
+import type { SimBleRadio } from '@/platform/ble/sim';
+import type { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { BleService2, BleService2Key } from './ble-service2';
 import { AAD, fakeTimers, GATEWAY_KEY, record, simGateway, simRadio, until } from './ble-test-kit';
 

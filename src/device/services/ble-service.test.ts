@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
 import { splitFrame } from '@/device/ble/reassembly';
-import { GATT, SimLegacyGateway, SimPeripheral, type SimBleRadio } from '@/platform/ble/sim';
+import { GATT, SimPeripheral, type SimBleRadio } from '@/platform/ble/sim';
+import { SimLegacyGateway } from '@/device/simulated/ble/sim-devices';
 import {
   BleService,
   CONNECT_TIMEOUT,

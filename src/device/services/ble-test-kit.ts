@@ -5,7 +5,8 @@
 import { vi } from 'vitest';
 import { utf8 } from '@/device/ble/bytes';
 import type { Stream } from '@/device/ble/stream';
-import { SimBleRadio, SimControlDevice } from '@/platform/ble/sim';
+import { SimBleRadio } from '@/platform/ble/sim';
+import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import type { BleOs } from '@/platform/ble';
 
 export const AAD = utf8('yuju1');

@@ -3,7 +3,7 @@ import { crashReporter, type CrashReporter } from '@/platform/crash-report';
 import type { TcpClient, TcpConnection, WifiContext } from '@/platform/tcp';
 import { UNKNOWN_WIFI_CONTEXT } from '@/platform/tcp';
 import { utf8 } from '@/device/ble/bytes';
-import { JsonObjectReader } from '@/base/utils/json-objects';
+import { JsonObjectReader } from '@/platform/tcp/json-objects';
 import { BroadcastController, type Stream } from '@/device/ble/stream';
 
 export const SOCKET_CONNECT_TIMEOUT_MS = 3000;

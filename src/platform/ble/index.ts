@@ -83,13 +83,12 @@ export function sameUuid(a: string, b: string): boolean {
   return fullUuid(a) === fullUuid(b);
 }
 
-/** The phone's radio on a phone; elsewhere the demo radio, whose devices seal with `associatedData`. */
-export async function createBleCentral(associatedData: Uint8Array): Promise<BleCentral> {
+/** The phone's radio on a phone; elsewhere the simulated radio the app hands in. */
+export async function createBleCentral(simulated: () => BleCentral): Promise<BleCentral> {
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     const { CapacitorBleCentral } = await import('./capacitor');
     return new CapacitorBleCentral(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
   }
-  const { createDemoRadio } = await import('./sim');
-  return createDemoRadio(associatedData);
+  return simulated();
 }

@@ -1,9 +1,8 @@
 import type { BleCentral, BleHandle, BleLinkHandlers, BleOs, BleScanOptions, BleScanReport } from './index';
 import { fullUuid, sameUuid } from './index';
-import { SimControlDevice, SimLegacyGateway, SimPeripheral, type SimCentralLink } from './sim-devices';
-import { createSimPanels } from './sim-panels';
+import { SimPeripheral, type SimCentralLink } from './sim-peripheral';
 
-export * from './sim-devices';
+export * from './sim-peripheral';
 
 /** The smallest ATT MTU, in force until the central asks for more. */
 export const DEFAULT_MTU = 23;
@@ -272,78 +271,4 @@ export class SimBleRadio implements BleCentral {
   subscriptionCount(deviceId: string): number {
     return this.links.get(deviceId)?.subscriptions.size ?? 0;
   }
-}
-
-/** Link keys of the demo devices in the browser run. They are test fixtures, never a product key. */
-export const DEMO_BLE_DEVICES = {
-  gateway: { bleId: 'SIM:GW:01', deviceId: '4C11AE00B001', key: 'simgatewaykey001' },
-  strip: { deviceId: '4C11AE10B001' },
-  sensor: { bleId: 'SIM:WT:01', deviceId: '4C11AE20B001', key: 'simsensorkey0001' },
-  panel: { bleId: 'SIM:PN:01' },
-  legacy: { bleId: 'SIM:LG:01', deviceId: '4C11AE00A001', token: 'simlegacytoken01' },
-} as const;
-
-/** The radio of the browser run: a gateway with two sub-devices, a BLE sensor, a panel and a legacy gateway. */
-export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): SimBleRadio {
-  const d = DEMO_BLE_DEVICES;
-  const gateway = new SimControlDevice({
-    bleId: d.gateway.bleId,
-    deviceId: d.gateway.deviceId,
-    model: 'qmx.root.v2',
-    name: 'ZORUN QMX',
-    mac: '0001a1b2c3d4',
-    kind: 'productWord',
-    key: d.gateway.key,
-    associatedData,
-    owner: 'b001',
-    rssi: -48,
-    subDevices: [
-      {
-        id: d.strip.deviceId,
-        model: 'strip.node.v1',
-        owner: 'b001',
-        name: '灯带',
-        room: 1,
-        status: { status: 1 },
-      },
-      {
-        id: d.sensor.deviceId,
-        model: 'water.dev.v1',
-        owner: 'b001',
-        name: '水浸',
-        room: 2,
-        status: { status: 0 },
-      },
-    ],
-  });
-  const sensor = new SimControlDevice({
-    bleId: d.sensor.bleId,
-    deviceId: d.sensor.deviceId,
-    model: 'water.dev.v1',
-    name: 'ZORUN WATER',
-    mac: '0000b1b2b3b4',
-    kind: 'device',
-    key: d.sensor.key,
-    associatedData,
-    rssi: -70,
-  });
-  const panel = SimControlDevice.advertiser({
-    bleId: d.panel.bleId,
-    name: 'ZORUN PANEL',
-    mac: '0002c1c2c3c4',
-    kind: 'x21Panel',
-    rssi: -66,
-    services: ['fff0'],
-  });
-  const legacy = new SimLegacyGateway({
-    bleId: d.legacy.bleId,
-    deviceId: d.legacy.deviceId,
-    model: 'qmx.root.v1',
-    name: 'zorun_gateway_velmaris',
-    mac: '00029a9b9c9d',
-    associatedData,
-    token: d.legacy.token,
-    rssi: -55,
-  });
-  return new SimBleRadio(os).add(gateway, sensor, panel, legacy, ...createSimPanels());
 }

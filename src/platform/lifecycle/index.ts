@@ -1,4 +1,5 @@
-import type { AppLifecycleState } from '@/base/services/lifecycle';
+/** The app's life-cycle states. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /**
  * App life-cycle changes: on a phone from the Capacitor app plugin, in a browser from page visibility.

@@ -1,6 +1,6 @@
 import type { TcpClient, TcpConnection, TcpHandlers } from './index';
 import { TcpTimeoutError } from './index';
-import { takeJsonObjects } from '@/base/utils/json-objects';
+import { takeJsonObjects } from './json-objects';
 
 type JsonMap = Record<string, unknown>;
 

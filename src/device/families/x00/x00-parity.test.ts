@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import { SimControlDevice } from '@/platform/ble/sim';
+import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SIM_GATEWAYS, seedGateways } from '../../../../server/sim/seed';
 import { updateX00Sim, x00DemoDevice, x00ExperienceSimulator } from './x00-behaviour';
 import { X00Request } from './x00-request';

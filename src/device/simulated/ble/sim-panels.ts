@@ -1,5 +1,6 @@
 import { UPGRADE_STEP_MS } from '@/device/simulated/upgrade';
-import { SimControlDevice, type SimPeripheral } from './sim-devices';
+import type { SimPeripheral } from '@/platform/ble/sim-peripheral';
+import { SimControlDevice } from './sim-devices';
 
 /**
  * Wall panels that advertise near the browser run, for the add-panel scan: unpaired panels of each
