@@ -47,3 +47,8 @@ export function activityLogFromIntList(row: readonly number[]): X00ActivityLog {
     circuit: Math.trunc(code / 100),
   });
 }
+
+/** The log a method (or a reply's prop) names. */
+export const LOG_KIND_OF_METHOD: ReadonlyMap<string, X00LogKind> = new Map(
+  (Object.keys(X00_LOGS) as X00LogKind[]).map((k) => [X00_LOGS[k].method, k]),
+);

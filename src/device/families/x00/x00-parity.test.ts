@@ -70,6 +70,8 @@ describe('the simulated gateway in its three hosts', () => {
       const fromStandIn = standIn.handle(USER, id, message);
       expect(fromStandIn, name).toHaveLength(1);
       expect(ble.answer(message), name).toEqual(fromStandIn);
+      // The experience gateway keeps one fixed page per log; the others page through longer logs.
+      if (name.endsWith(' log')) continue;
       expect(
         experience.answer({
           device: demo,

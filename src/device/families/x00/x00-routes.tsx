@@ -6,7 +6,10 @@ import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import type { X00PageProps } from './pages/x00-page-props';
 import { x00StateProvider } from './x00-holders';
 import {
+  X00ActivityLogsPageRoute,
   X00DataDetailsPageRoute,
+  X00LogsPageRoute,
+  X00PowerLogsPageRoute,
   X00ProtectionSettingsPageRoute,
   X00Route,
   X00SecurityCheckPageRoute,
@@ -22,6 +25,7 @@ const ownPages = () => import('./pages');
 const TitlePage = lazy(async () => ({ default: (await pages()).X00TitlePage }));
 // The chart pages bring the chart library with them.
 const chartPages = () => import('./charts/x00-chart-pages');
+const logPages = () => import('./logs/x00-log-routes');
 
 /** The pages built so far, by their route's path; every other location shows its title. */
 const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00PageProps>>>> = {
@@ -33,6 +37,9 @@ const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00
   })),
   [X00SecurityCheckPageRoute.path]: lazy(async () => ({ default: (await ownPages()).X00SecurityCheckPage })),
   [X00StatisticsPageRoute.path]: lazy(async () => ({ default: (await chartPages()).X00StatisticsPage })),
+  [X00ActivityLogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).ActivityLogsEntry })),
+  [X00PowerLogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).PowerLogsEntry })),
+  [X00LogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).LogsEntry })),
 };
 
 function EntryPage(props: { entry: X00RouteEntry }) {

@@ -103,8 +103,8 @@ describe('the simulated gateway', () => {
       dayquan: 2512,
     });
     expect(run(start(X00Type.v2), { method: 's/h', page: 3 }).replies[0]).toMatchObject({
-      page: 1,
-      total: 5,
+      page: 3,
+      total: 13,
     });
   });
 

@@ -1,7 +1,8 @@
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { compactDate } from './x00-fields';
 import { X00LimitRecord, warnGetBody, type X00Limit } from './x00-limit';
-import { X00_LOGS } from './x00-logs';
+import { LOG_KIND_OF_METHOD } from './x00-logs';
+import { logPageBody } from './x00-sim-logs';
 import { applyPowerCommand } from './x00-status';
 import { X00Type, type X00TypeMember } from './x00-type';
 
@@ -164,48 +165,6 @@ function elecSeries(now: Date): number[] {
 
 const DAY_USAGE = { daysave: 1048, dayquan: 2512 };
 
-// ---------------------------------------------------------------------------------------------------
-// The logs: one page each, newest first.
-
-const LOG_PAGES: Readonly<Record<string, { total: number; data: readonly unknown[] }>> = {
-  [X00_LOGS.activity.method]: {
-    total: 5,
-    data: [
-      [1516, 1601458923, 40],
-      [1515, 1601458921, 41],
-      [1514, 1601457965, 40],
-      [1513, 1601457961, 41],
-      [1512, 1601457891, 40],
-    ],
-  },
-  [X00_LOGS.power.method]: {
-    total: 5,
-    data: [
-      [43, 1601275430, 0],
-      [42, 1601011344, 1601275375],
-      [41, 1600914838, 1600943436],
-      [40, 1600768098, 1600914795],
-      [39, 1600767593, 1600768012],
-    ],
-  },
-  [X00_LOGS.failure.method]: {
-    total: 3,
-    data: [
-      [37, 4, 1601193442, 0, 22, [2]],
-      [36, 4, 1601025981, 1601193441, 22, [2]],
-      [35, 4, 1601025924, 0, 22, [2]],
-    ],
-  },
-  [X00_LOGS.warning.method]: {
-    total: 3,
-    data: [
-      [33, 4, 1601025981, 0, 22, [2]],
-      [32, 4, 1601025924, 0, 22, [2]],
-      [31, 4, 1601025455, 0, 23, [2]],
-    ],
-  },
-};
-
 const deepCopy = <T>(v: T): T => structuredClone(v);
 
 // ---------------------------------------------------------------------------------------------------
@@ -238,7 +197,7 @@ export const X00_SIM_METHODS: readonly string[] = [
   'volt/24h/3',
   'data/day',
   'data/day/h',
-  ...Object.keys(LOG_PAGES),
+  ...LOG_KIND_OF_METHOD.keys(),
   ...Array.from({ length: MAX_BRANCHES }, (_, i) => `leak/24h/${i + 1}`),
 ];
 const SIM_METHODS = new Set(X00_SIM_METHODS);
@@ -338,9 +297,8 @@ export function answerX00(state: X00SimState, message: DeviceMessage, ctx: X00Si
     if (!Number.isInteger(branch) || !isIntList(leak) || branch < 0 || branch >= leak.length) return none;
     return reply({ leak: QUAN_24H.map(() => leak[branch]) });
   }
-  const page = LOG_PAGES[m];
-  // Every log holds one page; any page asked gets it.
-  return reply({ page: 1, total: page.total, data: deepCopy(page.data) });
+  const kind = LOG_KIND_OF_METHOD.get(m);
+  return kind ? reply(logPageBody(kind, message.page, state.demo)) : none;
 }
 
 function setTimer(
