@@ -18,7 +18,12 @@ import type { X00ActivityLog, X00LogKind } from '../x00-logs';
 import type { LogType } from '../x00-route-values';
 import type { X00SwitchDef } from '../x00-spec';
 import { activityText, powerTimeText, startsDay, warningRowView } from './x00-log-texts';
-import { LOG_FIELD, x00LogsStateProvider, type X00LogPaging, type X00LogsStateProvider } from './x00-logs-state';
+import {
+  LOG_FIELD,
+  x00LogsStateProvider,
+  type X00LogPaging,
+  type X00LogsStateProvider,
+} from './x00-logs-state';
 
 registerAssetIcons({
   0xe688: WaterDropOutlined,
@@ -70,7 +75,10 @@ function LogList<T>(props: {
       }),
     [controller, item],
   );
-  useEffect(() => bindLog(holder, props.kind, controller, props.reset), [controller, holder, props.kind, props.reset]);
+  useEffect(
+    () => bindLog(holder, props.kind, controller, props.reset),
+    [controller, holder, props.kind, props.reset],
+  );
   return (
     <CustomSliverRefresh
       onRefresh={async () => {
@@ -81,7 +89,14 @@ function LogList<T>(props: {
         {props.timeline && (
           <Box
             aria-hidden
-            sx={{ position: 'absolute', left: 16, top: 0, bottom: 0, width: '1px', backgroundColor: TIMELINE }}
+            sx={{
+              position: 'absolute',
+              left: 16,
+              top: 0,
+              bottom: 0,
+              width: '1px',
+              backgroundColor: TIMELINE,
+            }}
           />
         )}
         <PagedListView pagingController={controller} builderDelegate={delegate} />
@@ -115,7 +130,10 @@ function DayHeader(props: { time: Date }) {
       <Box component="span" sx={{ fontSize: 32, color: Colors.textPrimary, lineHeight: 1.2 }}>
         {formatDate(props.time, 'dd')}
       </Box>
-      <Box component="span" sx={{ color: Colors.textTertiary, fontSize: 14, alignSelf: 'flex-end', pb: '6px' }}>
+      <Box
+        component="span"
+        sx={{ color: Colors.textTertiary, fontSize: 14, alignSelf: 'flex-end', pb: '6px', whiteSpace: 'pre' }}
+      >
         {` ${formatDate(props.time, 'MM')}月, ${formatDate(props.time, 'yyyy')}`}
       </Box>
     </Box>
@@ -221,7 +239,9 @@ function PowerCard(props: { on: boolean; seconds: number }) {
     >
       <Box sx={{ color: Colors.textPrimary, fontSize: 14 }}>{`${props.on ? '来' : '断'}电时间`}</Box>
       <Box sx={{ height: 4 }} />
-      <Box sx={{ color: Colors.textSecondary, fontSize: 13, whiteSpace: 'pre' }}>{powerTimeText(props.seconds)}</Box>
+      <Box sx={{ color: Colors.textSecondary, fontSize: 13, whiteSpace: 'pre' }}>
+        {powerTimeText(props.seconds)}
+      </Box>
     </Box>
   );
 }

@@ -81,7 +81,10 @@ export function warningRowView(row: readonly unknown[]): WarningRowView {
       icon = 0xe689;
       break;
     case T.leaking:
-      detail = lines.length === 0 ? `漏电值: ${String(value)} mA` : `第 ${String(lines[0])} 路漏电：${String(value)} mA`;
+      detail =
+        lines.length === 0
+          ? `漏电值: ${String(value)} mA`
+          : `第 ${String(lines[0])} 路漏电：${String(value)} mA`;
       icon = 0xe688;
       break;
     case T.overTemp:

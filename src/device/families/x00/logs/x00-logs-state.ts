@@ -43,14 +43,15 @@ export const LOG_FIELD = {
   warning: 'warningLogs',
 } as const satisfies Record<X00LogKind, keyof X00LogsState>;
 
-const FIRST: X00LogPaging<never> = Object.freeze({ itemList: null, nextPageKey: 1, error: null });
+/** Each holder starts with its own first-page values, so a list bound to a new holder asks again. */
+const first = (): X00LogPaging<never> => ({ itemList: null, nextPageKey: 1, error: null });
 
 export function initialX00LogsState(): X00LogsState {
   return X00LogsStateRecord.create({
-    activityLogs: FIRST,
-    powerLogs: FIRST,
-    failureLogs: FIRST,
-    warningLogs: FIRST,
+    activityLogs: first(),
+    powerLogs: first(),
+    failureLogs: first(),
+    warningLogs: first(),
   });
 }
 

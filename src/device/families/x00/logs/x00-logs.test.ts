@@ -124,19 +124,22 @@ describe('the simulated gateways’ logs', () => {
     expect([r.page, r.total, (r.data as unknown[]).length]).toEqual([1, total, count]);
   });
 
-  it.each(['s/h', 'p/h', 'f/h', 'w/h'])('a stand-in gateway pages through %s until it is complete', (method) => {
-    let state = initialX00LogsState();
-    const field = applyLogReply(state, ask(false, method, 1));
-    const key = (Object.keys(field) as (keyof X00LogsState)[]).find((k) => field[k] !== state[k])!;
-    let p: number | null = 1;
-    let pages = 0;
-    while (p !== null) {
-      state = applyLogReply(state, ask(false, method, p));
-      p = state[key].nextPageKey;
-      pages++;
-    }
-    const total = ask(false, method, 1).total as number;
-    expect(pages).toBeGreaterThan(1);
-    expect(state[key].itemList?.length).toBe(total);
-  });
+  it.each(['s/h', 'p/h', 'f/h', 'w/h'])(
+    'a stand-in gateway pages through %s until it is complete',
+    (method) => {
+      let state = initialX00LogsState();
+      const field = applyLogReply(state, ask(false, method, 1));
+      const key = (Object.keys(field) as (keyof X00LogsState)[]).find((k) => field[k] !== state[k])!;
+      let p: number | null = 1;
+      let pages = 0;
+      while (p !== null) {
+        state = applyLogReply(state, ask(false, method, p));
+        p = state[key].nextPageKey;
+        pages++;
+      }
+      const total = ask(false, method, 1).total as number;
+      expect(pages).toBeGreaterThan(1);
+      expect(state[key].itemList?.length).toBe(total);
+    },
+  );
 });
