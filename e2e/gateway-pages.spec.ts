@@ -176,3 +176,85 @@ test('one-line gateway: no line card, the power button switches its one line', a
   await expect(page.getByTestId('x00-power')).toHaveText('开启节能·关闭电源');
   expect(commands(standIn, id, 'status/set').map((b) => b.status)).toEqual([0, 1]);
 });
+
+test('settings, protection limits on a wheel and the security check of a three-line gateway', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const id = SIM_GATEWAYS.home;
+  const steer = steering(request, standIn, id);
+  await page.clock.install();
+  await signIn(page);
+  await openGateway(page, id, 'qmx.root.v2');
+  await expect(statusText(page)).toHaveText(/正常\s*供电/);
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  for (const row of ['设定电压预警值', '设定电流预警值', '设定漏电预警值', '重启设备']) {
+    await expect(page.getByText(row, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText(/固件版本: /)).toBeVisible();
+  await shot(page, 'gateway-settings');
+
+  // The voltage limits: choosing 240 V sends 2400 (0.1 V) with the under-voltage limit kept.
+  await page.getByText('设定电压预警值', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '设置电压预警值' })).toBeVisible();
+  await expect(page.getByTestId('limit-overvolt')).toHaveText('250 V');
+  await expect(page.getByTestId('limit-undevolt')).toHaveText('210 V');
+  await page.getByText('电压过压预警值').click();
+  const wheel = page.getByRole('listbox', { name: '数值' });
+  await expect(wheel.getByRole('option', { selected: true })).toHaveText('250');
+  await wheel.getByRole('option', { name: '240', exact: true }).click();
+  await expect(wheel.getByRole('option', { selected: true })).toHaveText('240');
+  await shot(page, 'gateway-protection-wheel');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('limit-overvolt')).toHaveText('240 V');
+  expect(commands(standIn, id, 'warn/volt/set').map((b) => [b.overvolt, b.undevolt])).toEqual([[2400, 2100]]);
+  await shot(page, 'gateway-protection-voltage');
+
+  // The current limit in 0.01 A.
+  await page.goBack();
+  await page.getByText('设定电流预警值', { exact: true }).click();
+  await expect(page.getByTestId('limit-overelec')).toHaveText('12 A');
+  await page.getByText('电流过流预警值').click();
+  await page.getByRole('listbox', { name: '数值' }).getByRole('option', { name: '32', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('limit-overelec')).toHaveText('32 A');
+  expect(commands(standIn, id, 'warn/elec/set').map((b) => b.overelec)).toEqual([3200]);
+
+  // The leak limits: one row per branch, the third changed alone.
+  await page.goBack();
+  await page.getByText('设定漏电预警值', { exact: true }).click();
+  await expect(page.getByTestId(/^limit-leak/)).toHaveCount(7);
+  await page.getByText('空调漏电预警值').click();
+  await page.getByRole('listbox', { name: '数值' }).getByRole('option', { name: '15', exact: true }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('limit-leak2')).toHaveText('15 mA');
+  expect(commands(standIn, id, 'warn/leak/set').map((b) => b.overleak)).toEqual([[8, 9, 15, 6, 7, 8, 9]]);
+  await shot(page, 'gateway-protection-leak');
+
+  // The security check reveals its rows one by one and follows the readings.
+  await page.goBack();
+  await page.goBack();
+  await page.mouse.wheel(0, 600);
+  await page.getByTestId('x00-function-安全检查').click();
+  await expect(page.getByRole('heading', { name: '安全检查' })).toBeVisible();
+  const text = page.getByTestId('security-text');
+  await expect(text).toHaveText('正在安全检查中...');
+  await expect(page.getByTestId('security-temp')).toHaveAttribute('aria-hidden', 'false');
+  await expect(page.getByTestId('security-current')).toHaveAttribute('aria-hidden', 'true');
+  await expect(text).toHaveText('当前设备安全');
+  await expect(page.getByTestId('security-current')).toHaveAttribute('aria-hidden', 'false');
+  await expect(page.getByTestId('security-header')).toHaveAttribute('data-faulty', 'false');
+  await shot(page, 'gateway-security-safe');
+  await steer({ reading: JSON.stringify({ temp: 105 }) });
+  await page.clock.fastForward(5000);
+  await expect(text).toHaveText('当前设备故障');
+  await expect(page.getByTestId('security-temp')).toHaveAttribute('data-verdict', 'false');
+  await expect(page.getByTestId('security-header')).toHaveAttribute('data-faulty', 'true');
+  await shot(page, 'gateway-security-fault');
+  await steer({ reading: JSON.stringify({ temp: 30 }) });
+  await page.clock.fastForward(5000);
+  await expect(text).toHaveText('当前设备安全');
+});

@@ -52,7 +52,17 @@ function GlowCircle() {
           animation: `${glowDisc} 1s linear infinite`,
         }}
       />
-      <Box sx={{ ...centred, borderStyle: 'solid', animation: `${glowRing} 1s linear infinite` }} />
+      <Box
+        sx={{
+          ...centred,
+          borderStyle: 'solid',
+          width: 185,
+          height: 185,
+          borderWidth: '17.5px',
+          borderColor: 'rgba(255,255,255,0.15)',
+          animation: `${glowRing} 1s linear infinite`,
+        }}
+      />
       <Box
         sx={{
           ...centred,
