@@ -161,18 +161,28 @@ test('families across two accounts: create, rename, move a device in, invite, ac
 
   // Device notifications: pages of 8 as the list scrolls, a header wherever the day changes.
   // Reached from the scene tab's rule list, not built yet: the app is sent there as a link would.
+  // Whether the second page is asked for before any scroll depends on how many rows fill the screen,
+  // so the pages are read from the requests, not from the row count at one moment.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('/v1/smarthome/imsg/my/list')) return;
+    const form = new URLSearchParams(r.postData() ?? '');
+    asked.push(`${form.get('page')}/${form.get('size')}`);
+  });
   await page.evaluate(() => {
     history.pushState(history.state, '', '/devices/messages');
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   });
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
-  await expect(page.getByTestId('notification')).toHaveCount(8);
+  await expect(page.getByTestId('notification').nth(7)).toBeVisible();
   await expect(page.getByTestId('day-header').first()).toContainText('20');
   await shot(page, 'messages');
-  await page.getByTestId('notification').last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('notification')).toHaveCount(16);
-  await page.getByTestId('notification').last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('notification')).toHaveCount(19);
+  const rows = page.getByTestId('notification');
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await rows.count()).toBe(19);
+  }).toPass();
+  expect(asked).toEqual(['1/8', '2/8', '3/8']);
   await expect(page.getByText('已经到头了哦')).toBeVisible();
   await expect(page.getByTestId('day-header')).toHaveCount(5);
   expect(errors).toEqual([]);
