@@ -488,3 +488,41 @@ test.describe('accounts', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('a long nickname keeps to one line with an ellipsis in the user tab and in the profile', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  const user = standIn.ctx.store.userByPhone(SEED_ACCOUNT.phone)!;
+  const before = user.onlineName;
+  user.onlineName = '很长的昵称'.repeat(8) + 'END';
+  try {
+    await signIn(page, SEED_ACCOUNT.phone, SEED_ACCOUNT.password);
+    await openUserTab(page);
+    const name = page.getByTestId('user-name');
+    await expect(name).toContainText('END');
+    const box = (await name.boundingBox())!;
+    expect(box.height).toBeLessThan(40);
+    // The chevron at the header's end stays on screen.
+    const header = (await name.locator('xpath=ancestor::button[1]').boundingBox())!;
+    expect(header.x + header.width).toBeLessThanOrEqual(390);
+    expect(await name.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await shot(page, 'account-long-nickname');
+
+    await page.getByTestId('user-name').click();
+    const row = page.getByRole('button', { name: /昵称/ });
+    const value = row.getByTestId('tile-value');
+    const label = row.getByText('昵称', { exact: true });
+    // Cut at the end, not at the start: the value begins right of its label.
+    expect((await value.boundingBox())!.x).toBeGreaterThanOrEqual(
+      (await label.boundingBox())!.x + (await label.boundingBox())!.width,
+    );
+    expect((await row.boundingBox())!.height).toBeLessThan(60);
+    expect(await value.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    await shot(page, 'account-long-nickname-profile');
+    expect(errors).toEqual([]);
+  } finally {
+    user.onlineName = before;
+  }
+});

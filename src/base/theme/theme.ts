@@ -6,6 +6,17 @@ import { zhCN } from '@mui/material/locale';
 import { argb, blend, Colors, Palette, Shadows } from './palette';
 
 /** The two shared button styles; disabled colours are the opacity blends of the kit. */
+/**
+ * A user's text in a fixed row: one line, cut with an ellipsis at its end. As a flex item it may shrink
+ * below its text's width (min-width 0), or the text would push the row's other parts off screen.
+ */
+export const ONE_LINE = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
 export const CustomButtonStyles = {
   elevatedRegular: {
     backgroundColor: Colors.brand,

@@ -9,6 +9,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
+import { ONE_LINE } from '@/base/theme/theme';
 import { CustomCard } from '@/base/widgets/cards';
 import { useSingleSubmit } from '@/base/widgets/single-submit';
 import { PageScaffold } from '@/base/widgets/scaffold';
@@ -173,13 +174,11 @@ function ChoiceRow(props: {
       <Box sx={{ fontSize: 15, color: Colors.textPrimary, flexShrink: 0 }}>{props.label}</Box>
       <Box
         sx={{
+          ...ONE_LINE,
           flex: 1,
           textAlign: 'right',
           fontSize: 14,
           color: props.value === null ? Colors.textTertiary : props.blue ? Colors.brand : Colors.textPrimary,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
         }}
       >
         {props.value ?? props.placeholder}

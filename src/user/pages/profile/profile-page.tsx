@@ -10,6 +10,7 @@ import { DatePickersProvider } from '@/base/widgets/date-pickers-provider';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
+import { ONE_LINE } from '@/base/theme/theme';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { CustomTileGroup } from '@/base/widgets/cards';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
@@ -56,15 +57,14 @@ function Tile(props: { label: string; value: ReactNode; arrow?: boolean; onTap: 
           minWidth: 0,
           display: 'flex',
           justifyContent: 'flex-end',
-          textAlign: 'right',
           fontSize: 14,
           color: Colors.textSecondary,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
         }}
       >
-        {props.value}
+        {/* The cut goes at the text's end: a flex box that ends on the right would clip its start. */}
+        <Box data-testid="tile-value" sx={ONE_LINE}>
+          {props.value}
+        </Box>
       </Box>
       {props.arrow && <ChevronRight sx={{ color: Colors.textTertiary, mr: -1 }} />}
     </ButtonBase>

@@ -13,6 +13,7 @@ import { AppServiceKey, BadgesNotifierKey, StorageServiceKey } from '@/base/core
 import { AssetIcon } from '@/base/assets/icons';
 import { FeedbackPageRoute } from '@/base/router/base-routes';
 import { Colors } from '@/base/theme/palette';
+import { ONE_LINE } from '@/base/theme/theme';
 import { CustomCard, CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { Badge } from '@/base/widgets/small';
@@ -81,10 +82,15 @@ function UserInfoSection() {
     >
       <Portrait icon={info.icon} size={60} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box sx={{ color: '#fff', fontSize: 20, fontWeight: 500, minHeight: 28 }} data-testid="user-name">
+        <Box
+          sx={{ ...ONE_LINE, color: '#fff', fontSize: 20, fontWeight: 500, minHeight: 28 }}
+          data-testid="user-name"
+        >
           {name}
         </Box>
-        <Box sx={{ color: 'rgba(255,255,255,0.85)', fontSize: 13, mt: 0.5 }}>{info.mydesc ?? '暂无简介'}</Box>
+        <Box sx={{ ...ONE_LINE, color: 'rgba(255,255,255,0.85)', fontSize: 13, mt: 0.5 }}>
+          {info.mydesc ?? '暂无简介'}
+        </Box>
       </Box>
       <ChevronRight sx={{ color: '#fff' }} />
     </ButtonBase>
