@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { alphaOf, argb, blend, Palette } from './palette';
-import { CustomTheme } from './theme';
+import { CustomButtonStyles, CustomTheme } from './theme';
 
 describe('palette and theme', () => {
   it('converts opacity to alpha half-up and blends per channel', () => {
@@ -20,5 +20,16 @@ describe('palette and theme', () => {
     expect(t.palette.background.default).toBe('rgb(248, 252, 255)');
     expect(t.palette.text.primary).toBe('rgb(51, 51, 51)');
     expect(t.palette.divider).toBe('rgb(244, 244, 244)');
+  });
+});
+
+describe('filled button states', () => {
+  it('tell an enabled button from a disabled one by fill, lift and text weight', () => {
+    const enabled = CustomButtonStyles.elevatedRegular;
+    const disabled = { ...enabled, ...enabled['&.Mui-disabled'] };
+    for (const key of ['backgroundColor', 'boxShadow', 'fontWeight'] as const) {
+      expect(disabled[key], key).not.toEqual(enabled[key]);
+    }
+    expect(disabled.boxShadow).toBe('none');
   });
 });

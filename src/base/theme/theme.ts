@@ -5,7 +5,6 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { zhCN } from '@mui/material/locale';
 import { argb, blend, Colors, Palette, Shadows } from './palette';
 
-/** The two shared button styles; disabled colours are the opacity blends of the kit. */
 /**
  * A user's text in a fixed row: one line, cut with an ellipsis at its end. As a flex item it may shrink
  * below its text's width (min-width 0), or the text would push the row's other parts off screen.
@@ -17,14 +16,28 @@ export const ONE_LINE = {
   whiteSpace: 'nowrap',
 } as const;
 
+/** A lift in the brand's own colour that only a button one can tap has. */
+const ENABLED_LIFT = `0 3px 10px ${argb((0x66 << 24) | (Palette.brand & 0xffffff))}`;
+
+/**
+ * The two shared button styles; disabled colours are the opacity blends of the kit. The brand colour is
+ * light, so a filled button that can be tapped also stands out by its lift and its text weight: without
+ * them an enabled button looked like a disabled one.
+ */
 export const CustomButtonStyles = {
   elevatedRegular: {
     backgroundColor: Colors.brand,
     color: '#ffffff',
-    boxShadow: 'none',
-    '&:hover': { backgroundColor: Colors.brand, boxShadow: 'none' },
+    fontWeight: 600,
+    boxShadow: ENABLED_LIFT,
+    '&:hover': { backgroundColor: Colors.brand, boxShadow: ENABLED_LIFT },
     '&:active': { backgroundImage: 'linear-gradient(rgba(0,0,0,0.2), rgba(0,0,0,0.2))' },
-    '&.Mui-disabled': { backgroundColor: argb(blend(0xffffffff, 0.7, Palette.brand)), color: '#ffffff' },
+    '&.Mui-disabled': {
+      backgroundColor: argb(blend(0xffffffff, 0.7, Palette.brand)),
+      color: '#ffffff',
+      fontWeight: 400,
+      boxShadow: 'none',
+    },
   },
   elevatedWhite: {
     backgroundColor: '#ffffff',

@@ -256,7 +256,12 @@ export function AfterSalesOrderCreatePage(props: { now?: () => Date }) {
     <PageScaffold
       title="新增换装申请"
       actions={
-        <IconButton aria-label="提交" onClick={() => submit.run()} sx={{ color: Colors.brand }}>
+        <IconButton
+          aria-label="提交"
+          disabled={submit.busy}
+          onClick={() => submit.run()}
+          sx={{ color: Colors.brand }}
+        >
           <Check />
         </IconButton>
       }
