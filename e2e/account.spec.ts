@@ -178,8 +178,12 @@ test.describe('accounts', () => {
     await page.getByRole('radio', { name: '1992' }).click();
     await page.getByRole('radio', { name: '一月', exact: true }).click();
     await page.getByRole('gridcell', { name: '12', exact: true }).click();
+    // The calendar's heading reads year first, and the picker ends in the app's own dialog buttons.
+    await expect(page.getByText('1992年1月', { exact: true })).toBeVisible();
+    await expect(page.getByText('一月 1992')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '取消' })).toHaveAttribute('data-level-color', /.+/);
     await shot(page, 'account-birthday-picker');
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: /生日\s*1992 年 1 月 12 日/ })).toBeVisible();
     expect(standIn.ctx.store.users.get(user.userId)?.birthday).toBe(
       new Date('1992-01-12T00:00:00+08:00').getTime(),

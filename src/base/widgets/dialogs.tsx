@@ -44,10 +44,63 @@ const buttonSx = {
   textTransform: 'none',
 } as const;
 
+/**
+ * The app's cancel/confirm pair in a level's colour: the foot of every dialog, and of a picker that
+ * brings its own frame (a calendar), so no dialog ends in the kit's plain text buttons.
+ */
+export function DialogButtons(props: {
+  level?: DialogLevel;
+  cancelText?: ReactNode;
+  confirmText?: ReactNode;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const color = DialogLevelColors[props.level ?? DialogLevel.common];
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        columnGap: '24px',
+        px: '16px',
+        py: '8px',
+        alignSelf: 'stretch',
+      }}
+    >
+      <Button
+        data-level-color={color}
+        onClick={props.onCancel}
+        sx={{
+          ...buttonSx,
+          color,
+          backgroundColor: '#ffffff',
+          boxShadow: Shadows.card,
+          '&:hover': { backgroundColor: '#ffffff', boxShadow: Shadows.card },
+        }}
+      >
+        {props.cancelText ?? '取消'}
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        data-level-color={color}
+        onClick={props.onConfirm}
+        sx={{
+          ...buttonSx,
+          color: '#ffffff',
+          backgroundColor: color,
+          '&:hover': { backgroundColor: color, boxShadow: 'none' },
+        }}
+      >
+        {props.confirmText ?? '确定'}
+      </Button>
+    </Box>
+  );
+}
+
 /** The one dialog frame of the app: title, body and a cancel/confirm pair in the level's colour. */
 export function CustomDialog<T = true>(props: CustomDialogProps<T>) {
   const ctx = useDialogContext<T>();
-  const color = DialogLevelColors[props.level ?? DialogLevel.common];
   const confirm = () => {
     if (props.onConfirm) props.onConfirm(ctx);
     else ctx.close(true as T);
@@ -93,44 +146,13 @@ export function CustomDialog<T = true>(props: CustomDialogProps<T>) {
       >
         {props.content}
       </Box>
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          columnGap: '24px',
-          px: '16px',
-          py: '8px',
-          alignSelf: 'stretch',
-        }}
-      >
-        <Button
-          data-level-color={color}
-          onClick={() => ctx.close()}
-          sx={{
-            ...buttonSx,
-            color,
-            backgroundColor: '#ffffff',
-            boxShadow: Shadows.card,
-            '&:hover': { backgroundColor: '#ffffff', boxShadow: Shadows.card },
-          }}
-        >
-          {props.cancelText ?? '取消'}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          data-level-color={color}
-          onClick={confirm}
-          sx={{
-            ...buttonSx,
-            color: '#ffffff',
-            backgroundColor: color,
-            '&:hover': { backgroundColor: color, boxShadow: 'none' },
-          }}
-        >
-          {props.confirmText ?? '确定'}
-        </Button>
-      </Box>
+      <DialogButtons
+        level={props.level}
+        cancelText={props.cancelText}
+        confirmText={props.confirmText}
+        onCancel={() => ctx.close()}
+        onConfirm={confirm}
+      />
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import dayjs, { type Dayjs } from 'dayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { DatePickersProvider } from '@/base/widgets/date-pickers-provider';
+import { CALENDAR_HEADER, DatePickersProvider } from '@/base/widgets/date-pickers-provider';
 import { Colors } from '@/base/theme/palette';
 import { DateTimeExt } from '@/base/utils/date';
 import { showDialog } from '@/base/widgets/dialog-host';
@@ -79,6 +79,7 @@ function DatePickerDialog(props: { now: Date }) {
             defaultValue={first}
             minDate={first}
             maxDate={last}
+            slotProps={{ calendarHeader: CALENDAR_HEADER }}
             onChange={(v: Dayjs | null) => {
               if (v) picked.current = v;
             }}

@@ -6,7 +6,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { DatePickersProvider } from '@/base/widgets/date-pickers-provider';
+import { usePickerActionsContext } from '@mui/x-date-pickers/hooks';
+import { CALENDAR_HEADER, DatePickersProvider } from '@/base/widgets/date-pickers-provider';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
@@ -17,6 +18,7 @@ import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { FillIndicator } from '@/base/widgets/placeholders';
 import { showDialog, useDialogContext } from '@/base/widgets/dialog-host';
 import {
+  DialogButtons,
   DialogLevel,
   showCustomDialog,
   showCustomSingleChoiceDialog,
@@ -71,6 +73,17 @@ function Tile(props: { label: string; value: ReactNode; arrow?: boolean; onTap: 
   );
 }
 
+/** The calendar ends in the app's own dialog buttons. */
+function BirthdayActions() {
+  const actions = usePickerActionsContext();
+  return (
+    // The place of the kit's own action bar in the picker's layout: the last row, across it.
+    <Box sx={{ gridColumn: '1 / 4', gridRow: 3 }}>
+      <DialogButtons onCancel={actions.cancelValueChanges} onConfirm={actions.acceptValueChanges} />
+    </Box>
+  );
+}
+
 function BirthdayPicker(props: { initial: Dayjs }) {
   const ctx = useDialogContext<Dayjs>();
   return (
@@ -84,10 +97,8 @@ function BirthdayPicker(props: { initial: Dayjs }) {
           views={['year', 'month', 'day']}
           onAccept={(v) => ctx.close(v ?? undefined)}
           onClose={() => ctx.close()}
-          slotProps={{
-            toolbar: { toolbarFormat: 'YYYY年M月D日' },
-            actionBar: { actions: ['cancel', 'accept'] },
-          }}
+          slots={{ actionBar: BirthdayActions }}
+          slotProps={{ toolbar: { toolbarFormat: 'YYYY年M月D日' }, calendarHeader: CALENDAR_HEADER }}
         />
       </DatePickersProvider>
     </Box>
