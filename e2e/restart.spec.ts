@@ -51,7 +51,9 @@ test('after the backend restarts the app reconnects on the same data, and signs 
   try {
     const url = await server.start(dataFile);
     await signIn(page, undefined, undefined, url);
-    // The tabs show before the socket is open; a restart before it would have nothing to break.
+    // The URL changes before the tab shell (which shows the notices) is drawn, and the tabs show before
+    // the socket is open: a restart before either would have nothing to tell.
+    await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible();
     await expect.poll(() => server.sockets).toBe(1);
 
     // Same data: the token and the sub-protocol still hold, the app comes back by itself.
