@@ -15,6 +15,8 @@ import {
   X00SecurityCheckPageRoute,
   X00SettingsPageRoute,
   X00StatisticsPageRoute,
+  X00TimerListPageRoute,
+  X00TimerSettingsPageRoute,
   X00_ROUTE_TABLE,
   type X00RouteEntry,
 } from './x00-route-values';
@@ -26,6 +28,7 @@ const TitlePage = lazy(async () => ({ default: (await pages()).X00TitlePage }));
 // The chart pages bring the chart library with them.
 const chartPages = () => import('./charts/x00-chart-pages');
 const logPages = () => import('./logs/x00-log-routes');
+const timerPages = () => import('./timers/x00-timer-routes');
 
 /** The pages built so far, by their route's path; every other location shows its title. */
 const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00PageProps>>>> = {
@@ -40,6 +43,8 @@ const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00
   [X00ActivityLogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).ActivityLogsEntry })),
   [X00PowerLogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).PowerLogsEntry })),
   [X00LogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).LogsEntry })),
+  [X00TimerListPageRoute.path]: lazy(async () => ({ default: (await timerPages()).TimerListEntry })),
+  [X00TimerSettingsPageRoute.path]: lazy(async () => ({ default: (await timerPages()).TimerSettingEntry })),
 };
 
 function EntryPage(props: { entry: X00RouteEntry }) {
