@@ -34,7 +34,10 @@ test('energy-saving windows: listed from the slots, switched with two writes, ed
     standIn.ctx.hub.received
       .map((f) => f.body)
       .filter((b) => b?.method === 'timer/set')
-      .map(({ mode, date, week, time, seq, status }) => ({ mode, date, week, time, seq, status }));
+      .map((b) => {
+        const { mode, date, week, time, seq, status } = b!;
+        return { mode, date, week, time, seq, status };
+      });
   const lists = () => standIn.ctx.hub.received.filter((f) => f.body?.method === 'timer/list').length;
   await signIn(page);
   await open(page, `/device/x00/timer-list?${query}`);
