@@ -28,15 +28,19 @@ export class ValueNotifier<T> {
 
 /** Broadcast stream: every listener sees every event published after it subscribed. */
 export class EventStream<T> {
-  private readonly listeners = new Set<(event: T) => void>();
+  // Replaced on every change, never copied per event: a busy stream emits far more often than it is
+  // subscribed to.
+  private listeners: readonly ((event: T) => void)[] = [];
 
   listen(listener: (event: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (!this.listeners.includes(listener)) this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
   }
 
   emit(event: T): void {
-    for (const l of [...this.listeners]) {
+    for (const l of this.listeners) {
       try {
         l(event);
       } catch (e) {
@@ -49,6 +53,6 @@ export class EventStream<T> {
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return this.listeners.length > 0;
   }
 }

@@ -26,10 +26,10 @@ class RecordingMessenger implements DeviceMessenger {
   }
 }
 
-function requester(controlMode: ControlMode, bleOwner: string | null = null) {
+function requester(controlMode: ControlMode, bleOwner: string | null = null, deviceId = 'dev-1') {
   const messenger = new RecordingMessenger();
   const id = deviceIdentifier({
-    id: 'dev-1',
+    id: deviceId,
     model: 'strip.node.v1',
     controlMode,
     gatewayId: 'GW9',
@@ -127,6 +127,46 @@ describe('reply filter', () => {
     });
     expect(() => ws.responseStream.emit({ prop: 'status', id: 'dev-1' })).not.toThrow();
     expect(b.messenger.replies).toHaveLength(1);
+  });
+});
+
+describe('many devices on one stream', () => {
+  const held = ['dev-1', 'dev-1', 'dev-2', 'dev-3'];
+  it.each([
+    ['a status of a device held twice', { prop: 'status', id: 'dev-1' }, [0, 1]],
+    ['a status of a device held once', { prop: 'status', id: 'dev-3' }, [3]],
+    ['a status of a device nobody holds', { prop: 'status', id: 'dev-9' }, []],
+    ['a room report of a device nobody holds', { prop: 'roomId', id: 'dev-9', roomId: 2 }, [0, 1, 2, 3]],
+    ['a sub-device list', { prop: 'devList', ret: 'ok' }, [0, 1, 2, 3]],
+    ['an id that is a prototype key', { prop: 'status', id: 'constructor' }, []],
+  ])('%s reaches its holders only', (_, reply, reached) => {
+    const all = held.map((id) => requester('http', null, id));
+    ws.responseStream.emit(reply);
+    expect(all.map((h) => h.messenger.replies.length)).toEqual(held.map((_, i) => (reached.includes(i) ? 1 : 0)));
+    expect(ws.responseStream.listenerCount).toBe(1);
+  });
+
+  it('keeps routing to the others while holders come and go, and leaves the stream with the last', () => {
+    const a = requester('http', null, 'dev-1');
+    const b = requester('http', null, 'dev-1');
+    const c = requester('http', null, 'dev-2');
+    // A holder its peer disposes while a reply is handed out hears nothing more, not even that reply.
+    vi.spyOn(a.messenger, 'onMessageReceived').mockImplementation(() => b.r.dispose());
+    ws.responseStream.emit({ prop: 'status', id: 'dev-1' });
+    expect(b.messenger.replies).toEqual([]);
+    a.r.dispose();
+    const d = requester('http', null, 'dev-1');
+    ws.responseStream.emit({ prop: 'status', id: 'dev-1' });
+    ws.responseStream.fail(new Error('解码失败'));
+    expect([d.messenger.replies.length, d.messenger.errors.length, c.messenger.errors.length]).toEqual([1, 1, 1]);
+    expect(a.messenger.errors).toEqual([]);
+    c.r.dispose();
+    d.r.dispose();
+    expect(ws.responseStream.listenerCount).toBe(0);
+    // A new holder after the stream was left subscribes again.
+    const e = requester('http', null, 'dev-2');
+    ws.responseStream.emit({ prop: 'status', id: 'dev-2' });
+    expect(e.messenger.replies).toHaveLength(1);
   });
 });
 

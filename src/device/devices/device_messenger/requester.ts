@@ -1,6 +1,5 @@
 import { logger } from '@/base/utils/logger';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { isJsonObject } from '@/base/core/record';
 import type { DeviceMessage, DeviceReply } from './device-request';
 import {
   locatorTransports,
@@ -8,6 +7,7 @@ import {
   type DeviceTransports,
   type DeviceWebSocket,
 } from './transports';
+import { routeReplies } from './reply-router';
 
 /** The state half of a device conversation, as the transport half sees it. */
 export interface DeviceMessenger {
@@ -38,9 +38,6 @@ export function needsSetUp(r: DeviceMessageRequester): r is DeviceMessageRequest
   return typeof (r as Partial<SetUpRequester>).setUp === 'function';
 }
 
-/** Replies that concern the devices behind a gateway pass whatever their "id". */
-const PASSING_PROPS = new Set(['devList', 'roomId']);
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RequesterClass = new (...args: any[]) => DeviceMessageRequester;
 
@@ -70,18 +67,24 @@ export function RealDeviceMessageRequester<TBase extends RequesterClass>(Base: T
       else return;
       const stream = (mode === 'ble' ? this.bleService : this.webSocketService)?.responseStream;
       if (!stream) return;
-      this.subscription = stream.listen(
-        (event) => this.effectiveOnData(event),
+      this.subscription = routeReplies(
+        stream,
+        this.identifier.id,
+        (reply) => this.effectiveOnData(reply),
         (error) => {
-          if (!this.disposed) this.messenger.onMessageError(error);
+          if (this.disposed) return;
+          try {
+            this.messenger.onMessageError(error);
+          } catch (e) {
+            logger.e('device error handler failed', e);
+          }
         },
       );
     }
 
     /** Passes on replies of this device, and the sub-device list and room reports of any device. */
-    effectiveOnData(reply: unknown): void {
-      if (this.disposed || !isJsonObject(reply)) return;
-      if (reply.id !== this.identifier.id && !PASSING_PROPS.has(reply.prop as string)) return;
+    effectiveOnData(reply: DeviceReply): void {
+      if (this.disposed) return;
       try {
         this.messenger.onMessageReceived(reply);
       } catch (e) {
