@@ -1,49 +1,6 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import path from 'node:path';
-import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-
-/** The app's source files (tests and generated code left out) and the files each one loads at run time. */
-function importGraph(root: string): Map<string, string[]> {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, e.name);
-      if (e.isDirectory()) {
-        if (e.name !== 'gen') walk(p);
-      } else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) files.push(p);
-    }
-  };
-  walk(root);
-  const known = new Set(files);
-  const resolve = (from: string, spec: string): string | null => {
-    const base = spec.startsWith('@/')
-      ? path.join(root, spec.slice(2))
-      : spec.startsWith('.')
-        ? path.join(path.dirname(from), spec)
-        : null;
-    if (base === null) return null;
-    const candidates = [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')];
-    return candidates.find((c) => known.has(c)) ?? null;
-  };
-  const graph = new Map<string, string[]>();
-  for (const f of files) {
-    const sf = ts.createSourceFile(f, fs.readFileSync(f, 'utf8'), ts.ScriptTarget.Latest);
-    const deps: string[] = [];
-    for (const s of sf.statements) {
-      // Type-only imports vanish from the built code, so they make no loop.
-      if (ts.isImportDeclaration(s) && s.importClause?.isTypeOnly) continue;
-      if (ts.isExportDeclaration(s) && s.isTypeOnly) continue;
-      if ((ts.isImportDeclaration(s) || ts.isExportDeclaration(s)) && s.moduleSpecifier) {
-        const r = resolve(f, (s.moduleSpecifier as ts.StringLiteral).text);
-        if (r) deps.push(r);
-      }
-    }
-    graph.set(f, deps);
-  }
-  return graph;
-}
+import { importGraph } from './testing/import-graph';
 
 /** The groups of files that load one another in a loop (Tarjan's strongly connected components). */
 function loops(graph: Map<string, string[]>): string[][] {
@@ -91,6 +48,6 @@ describe('module loading', () => {
   });
 
   it('has no loop among the app’s modules', () => {
-    expect(loops(importGraph('src'))).toEqual([]);
+    expect(loops(importGraph(['src']).files)).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { loadSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { createDemoRadio } from '@/device/simulated/ble/demo-radio';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import { AppModules } from './app-modules';
 import { initialLocation } from './app-router';
 import { ZorunApp } from './zorun-app';
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   StatusBar.setLightStyle();
   const associatedData = new TextEncoder().encode(settings.bleAssociatedData);
   setPlatform(
-    await createDefaultPlatform({ simulatedBle: () => createDemoRadio(associatedData) }),
+    await createDefaultPlatform({ simulatedBle: () => createDemoRadio(associatedData, deviceSimulator()) }),
   );
   AppModules.configure(settings);
   await AppModules.init();

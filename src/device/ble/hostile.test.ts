@@ -4,6 +4,7 @@
  * Nothing may throw out of a stream handler; bad input ends as an error event, a log line, or nothing.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import { GATT, type SimBleRadio } from '@/platform/ble/sim';
 import { SimLegacyGateway, type SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';
@@ -130,6 +131,7 @@ describe('links on hostile notifications', () => {
       name: 'zorun_gateway_velmaris',
       mac: '00029a9b9c9d',
       associatedData: AAD,
+      simulator: deviceSimulator(),
       token: 't',
     });
     radio.add(legacy);

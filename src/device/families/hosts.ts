@@ -7,13 +7,12 @@ import {
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { SHARED_BEHAVIOURS } from '@/device/simulated';
 import type { DeviceSimulator } from '@/device/simulated/simulator';
-import type { DeviceFamily } from './family';
-import { familySimulator } from './simulators';
+import { familySimulator, type FamilySimulation } from './simulation';
 
 const experience = new WeakMap<object, DeviceSimulator>();
 
 /** The experience mode's simulator of one family (made once per family). */
-export function experienceSimulator(family: DeviceFamily): DeviceSimulator {
+export function experienceSimulator(family: FamilySimulation): DeviceSimulator {
   let sim = experience.get(family);
   if (!sim) experience.set(family, (sim = familySimulator(SHARED_BEHAVIOURS, [family])));
   return sim;
@@ -24,7 +23,7 @@ export function experienceSimulator(family: DeviceFamily): DeviceSimulator {
  * starting as the family's `demo` gives it; otherwise the transport the control mode names.
  */
 export function familyRequester(
-  family: DeviceFamily,
+  family: FamilySimulation,
   identifier: DeviceIdentifier,
   messenger: DeviceMessenger,
 ): DeviceMessageRequester {

@@ -5,6 +5,7 @@
  * the same replies from all three.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { deviceIdentifier } from '@/device/models/device-identifier';
@@ -107,6 +108,7 @@ describe.each(DEVICE_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_c
       kind: 'productWord',
       key: null,
       associatedData: new Uint8Array(0),
+      simulator: deviceSimulator(),
     });
     gateway.host.devices.set(ID, family.demo(identifier));
     return async (message) => gateway.answer({ id: ID, model: identifier.model, ...message });

@@ -5,9 +5,10 @@ import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { simulatedDevice } from '@/device/simulated/simulated-device';
 import { SampleStateProvider } from '@/device/devices/device_messenger/testing/sample-family';
-import { OWN_STEP, modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './family';
+import { modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './family';
 import { DEVICE_FAMILIES, familyOf, familyRoutes } from './registry';
-import { familySimulator } from './simulators';
+import { SIM_FAMILIES } from './sim-registry';
+import { familySimulator, OWN_STEP } from './simulation';
 
 const root = createRootRoute();
 const fakeRoute = (path: string) => ({ path }) as unknown as AnyRoute;
@@ -96,5 +97,18 @@ describe('the family registry', () => {
       expect(familyRoutes(root, [f]).length, f.code).toBeGreaterThan(0);
       expect(f.addOns.filter((a) => a === OWN_STEP).length, f.code).toBe(1);
     }
+  });
+
+  it('lists each family’s simulated half in the stand-in’s list, in the same place', () => {
+    expect(SIM_FAMILIES.map((f) => f.code)).toEqual(DEVICE_FAMILIES.map((f) => f.code));
+    DEVICE_FAMILIES.forEach((f, i) => {
+      const sim = SIM_FAMILIES[i];
+      expect(f.behaviour, f.code).toBe(sim.behaviour);
+      expect(f.demo, f.code).toBe(sim.demo);
+      expect(
+        f.addOns.map((a) => [a.name, a.behaviour]),
+        f.code,
+      ).toEqual(sim.addOns.map((a) => [a.name, a.behaviour]));
+    });
   });
 });

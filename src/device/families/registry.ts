@@ -1,8 +1,5 @@
 import type { AnyRoute } from '@tanstack/react-router';
-import { SHARED_BEHAVIOURS } from '@/device/simulated';
-import type { DeviceSimulator } from '@/device/simulated/simulator';
 import type { DeviceFamily } from './family';
-import { familySimulator } from './simulators';
 import { x00Family } from './x00';
 import { x20 } from './x20';
 import { x21 } from './x21';
@@ -12,7 +9,8 @@ import { x50 } from './x50';
 
 /**
  * The device families, in the order of the device package's route list. The device module, the route
- * tree, the simulators and the stand-in read this list; adding a family is its folder and one line here.
+ * tree, and the experience mode read this list (the stand-in and the simulated radio read `SIM_FAMILIES`);
+ * adding a family is its folder and one line here and in `SIM_FAMILIES`.
  */
 export const DEVICE_FAMILIES: readonly DeviceFamily[] = [x00Family, x21, x20, x23, x30, x50];
 
@@ -33,9 +31,4 @@ export function familyRoutes(
     ...f.routes(parent),
     ...f.addOns.flatMap((a) => a.routes?.(parent, f) ?? []),
   ]);
-}
-
-/** A simulator of every registered family, for one simulated radio or one stand-in. */
-export function deviceSimulator(families: readonly DeviceFamily[] = DEVICE_FAMILIES): DeviceSimulator {
-  return familySimulator(SHARED_BEHAVIOURS, families);
 }

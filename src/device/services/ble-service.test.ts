@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
 import { splitFrame } from '@/device/ble/reassembly';
@@ -44,6 +45,7 @@ beforeEach(() => {
     name: 'zorun_gateway_velmaris',
     mac: '00029a9b9c9d',
     associatedData: AAD,
+    simulator: deviceSimulator(),
     token: 'legacy-token-01',
     rssi: -55,
   });

@@ -7,6 +7,7 @@ import { utf8 } from '@/device/ble/bytes';
 import type { Stream } from '@/device/ble/stream';
 import { SimBleRadio } from '@/platform/ble/sim';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import type { BleOs } from '@/platform/ble';
 
 export const AAD = utf8('yuju1');
@@ -59,6 +60,7 @@ export function simGateway(overrides: Partial<ConstructorParameters<typeof SimCo
     kind: 'productWord',
     key: GATEWAY_KEY,
     associatedData: AAD,
+    simulator: deviceSimulator(),
     owner: 'b001',
     subDevices: [
       {

@@ -5,7 +5,8 @@ import {
 } from '../device_messenger/common-state';
 import type { ReplyHandler } from '../device_messenger/device-messenger';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { replyStack, type DeviceFamily } from '@/device/families/family';
+import { replyStack } from '@/device/families/family';
+import type { FamilySimulation } from '@/device/families/simulation';
 import { familyRequester } from '@/device/families/hosts';
 import type { TimerList } from './timer-item';
 import { DeviceTimerListStateMessenger } from './timer-messenger';
@@ -25,7 +26,7 @@ export class TimerHostStateProvider extends CommonDeviceStateHolder<TimerHostSta
 
   constructor(
     identifier: DeviceIdentifier,
-    private readonly family: DeviceFamily,
+    private readonly family: FamilySimulation,
   ) {
     super(identifier, { commonState: EMPTY_COMMON_STATE, timerList: null });
   }

@@ -1,19 +1,16 @@
 import { lazy } from 'react';
 import { modelsOf, type DeviceFamily } from '../family';
 import { x00AutoWording, x00ClaimsModel } from './x00-auto-translator';
-import { x00Behaviour, x00DemoDevice } from './x00-behaviour';
 import { x00StateProvider } from './x00-holders';
 import { x00Routes } from './x00-routes';
-import { X00_ADD_ONS, type X00StateProvider } from './x00-state-provider';
+import type { X00StateProvider } from './x00-state-provider';
+import { x00Simulation } from './simulation';
 
-/** The power-grid gateway, in all its protocol versions. */
+/** The power-grid gateway, in all its protocol versions, with its pages and automation texts. */
 export const x00Family: DeviceFamily<X00StateProvider> = {
-  code: 'x00',
+  ...x00Simulation,
   models: modelsOf('x00'),
-  addOns: X00_ADD_ONS,
   holders: x00StateProvider,
-  demo: x00DemoDevice,
-  behaviour: x00Behaviour,
   routes: x00Routes,
   automation: {
     shouldTranslate: x00ClaimsModel,

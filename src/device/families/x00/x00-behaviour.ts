@@ -8,7 +8,7 @@ import {
 import { SHARED_BEHAVIOURS } from '@/device/simulated';
 import { firmwareReply, seModelOf, seModuleOf } from '@/device/simulated/common';
 import type { DeviceSimulator, SimBehaviour, SimHandler } from '@/device/simulated/simulator';
-import { familySimulator } from '../simulators';
+import { familySimulator } from '../simulation';
 import { answerX00, X00_SIM_METHODS, x00SimState, type X00SimState } from './x00-sim';
 import { X00Type } from './x00-type';
 

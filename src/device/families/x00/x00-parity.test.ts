@@ -4,6 +4,7 @@
  * same answers in the experience mode, over the simulated BLE radio and from the stand-in's gateways.
  */
 import { describe, expect, it } from 'vitest';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SIM_GATEWAYS, seedGateways } from '../../../../server/sim/seed';
@@ -49,6 +50,7 @@ function radio(id: string, model: string): SimControlDevice {
     kind: 'productWord',
     key: null,
     associatedData: new Uint8Array(0),
+    simulator: deviceSimulator(),
     ver: '1.0.0',
   });
 }

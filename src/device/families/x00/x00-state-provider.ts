@@ -13,8 +13,9 @@ import {
 import { DeviceFirmwareInfoRecord, deviceFirmwareInfo } from '@/device/models/device-info';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { mediumImpact } from '@/platform/haptics';
-import { OWN_STEP, replyStack, type DeviceAddOn } from '../family';
+import { replyStack } from '../family';
 import { x00DemoDevice, x00ExperienceSimulator } from './x00-behaviour';
+import { x00Simulation } from './simulation';
 import {
   fromIProtection,
   fromLeakProtection,
@@ -31,8 +32,6 @@ import { X00PowerRecord, X00StatusRecord, convertPower } from './x00-status';
 import { X00Type } from './x00-type';
 
 /** The gateway's own props first, then the common add-on. */
-export const X00_ADD_ONS: readonly DeviceAddOn[] = [OWN_STEP, { name: 'common' }];
-const X00_REPLY_ORDER = { code: 'x00', addOns: X00_ADD_ONS };
 const FIRMWARE_PROPS = new Set(['firmware', 'fireware']);
 
 /** Time between two status queries. */
@@ -100,7 +99,7 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {
-    return replyStack(X00_REPLY_ORDER, {
+    return replyStack(x00Simulation, {
       own: this.onOwnReply,
       // The common add-on must not replace the merged firmware record with one module's.
       common: (reply) => {

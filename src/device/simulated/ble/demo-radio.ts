@@ -1,13 +1,21 @@
 import { SimBleRadio } from '@/platform/ble/sim';
 import type { BleOs } from '@/platform/ble';
+import type { DeviceSimulator } from '@/device/simulated/simulator';
 import { SimControlDevice, SimLegacyGateway } from './sim-devices';
 import { createSimPanels } from './sim-panels';
 import { DEMO_BLE_DEVICES } from './demo-seed';
 
 export { DEMO_BLE_DEVICES };
 
-/** The radio of the browser run: a gateway with two sub-devices, a BLE sensor, a panel and a legacy gateway. */
-export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): SimBleRadio {
+/**
+ * The radio of the browser run: a gateway with two sub-devices, a BLE sensor, a panel and a legacy
+ * gateway, all answering with `simulator`.
+ */
+export function createDemoRadio(
+  associatedData: Uint8Array,
+  simulator: DeviceSimulator,
+  os: BleOs = 'web',
+): SimBleRadio {
   const d = DEMO_BLE_DEVICES;
   const gateway = new SimControlDevice({
     bleId: d.gateway.bleId,
@@ -18,6 +26,7 @@ export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): 
     kind: 'productWord',
     key: d.gateway.key,
     associatedData,
+    simulator,
     owner: 'b001',
     rssi: -48,
     subDevices: [
@@ -48,6 +57,7 @@ export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): 
     kind: 'device',
     key: d.sensor.key,
     associatedData,
+    simulator,
     rssi: -70,
   });
   const panel = SimControlDevice.advertiser({
@@ -65,6 +75,7 @@ export function createDemoRadio(associatedData: Uint8Array, os: BleOs = 'web'): 
     name: 'zorun_gateway_velmaris',
     mac: '00029a9b9c9d',
     associatedData,
+    simulator,
     token: d.legacy.token,
     rssi: -55,
   });

@@ -2,7 +2,6 @@ import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
 import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { FrameCipher } from '@/device/ble/frame';
 import { splitFrame } from '@/device/ble/reassembly';
-import { deviceSimulator } from '@/device/families/registry';
 import {
   simulatedDevice,
   simulatedHost,
@@ -27,12 +26,6 @@ export interface SimSubDevice {
   online?: boolean;
   /** A device installing firmware answers "busy". */
   busy?: boolean;
-}
-
-let shared: DeviceSimulator | null = null;
-/** The simulator the radio's devices answer with: every registered family's behaviour, made once. */
-function radioSimulator(): DeviceSimulator {
-  return (shared ??= deviceSimulator());
 }
 
 function fromSub(d: SimSubDevice): SimulatedDevice {
@@ -71,8 +64,8 @@ export interface SimControlDeviceOptions {
   /** A current gateway being activated takes "active" sealed under this key (derived from its PIN). */
   readonly activationKey?: string | null;
   readonly token?: string;
-  /** The behaviour the device answers with; every registered family's by default. */
-  readonly simulator?: DeviceSimulator;
+  /** The behaviour the device answers with, handed in by whoever builds the radio. */
+  readonly simulator: DeviceSimulator;
 }
 
 /** What a device answers when a frame does not open with its key: 16 bytes, no nonce. */
@@ -135,7 +128,7 @@ export class SimControlDevice extends SimPeripheral {
     this.key = o.key;
     this.activationKey = o.activationKey ?? null;
     this.token = o.token ?? '';
-    this.simulator = o.simulator ?? radioSimulator();
+    this.simulator = o.simulator;
     this.host = simulatedHost(
       {
         ...fromSub({

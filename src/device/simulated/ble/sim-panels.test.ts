@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import { BleDeviceType, readControlAdvertisement } from '@/device/ble/advertisement';
 import { ScanDevice } from '@/device/ble/scan-device';
 import { panelCandidates } from '@/device/devices/device_panel/panel-logics';
@@ -22,7 +23,7 @@ describe('simulated panels and BLE device extras', () => {
   });
 
   it('lets the demo radio’s gateway answer timer methods for its light strip, with its id', () => {
-    const radio = createDemoRadio(new TextEncoder().encode('aad'));
+    const radio = createDemoRadio(new TextEncoder().encode('aad'), deviceSimulator());
     const gateway = radio.peripheral<SimControlDevice>(DEMO_BLE_DEVICES.gateway.bleId)!;
     const strip = DEMO_BLE_DEVICES.strip.deviceId;
     const [added] = gateway.answer({
@@ -45,7 +46,7 @@ describe('simulated panels and BLE device extras', () => {
 describe('firmware over the simulated link', () => {
   it('reports an upgrade of a sub-device step by step and answers the SE query in its own words', async () => {
     vi.useFakeTimers();
-    const radio = createDemoRadio(new TextEncoder().encode('aad'));
+    const radio = createDemoRadio(new TextEncoder().encode('aad'), deviceSimulator());
     const gateway = radio.peripheral<SimControlDevice>(DEMO_BLE_DEVICES.gateway.bleId)!;
     const replies: Record<string, unknown>[] = [];
     gateway.reply = async (r) => void replies.push(r);

@@ -1,0 +1,11 @@
+import { simulatedDevice } from '@/device/simulated/simulated-device';
+import { DEMO_TIMERS, withTimers } from '@/device/simulated/timers';
+import { COMMON_STATE, OWN_STEP, TIMERS, type FamilySimulation } from '../simulation';
+
+/** The curtain motor: common state, then its timers, then its own replies. */
+export const x30Simulation: FamilySimulation = {
+  code: 'x30',
+  addOns: [COMMON_STATE, TIMERS, OWN_STEP],
+  demo: ({ id, model }) => withTimers(simulatedDevice({ id, model }), DEMO_TIMERS),
+  behaviour: { methods: {} },
+};
