@@ -112,6 +112,20 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok();
   });
 
+  app.post('/smarthome/device/branch-name/edit', async (req) => {
+    const user = requireUser(ctx, req);
+    const device = addressedDevice(data(), user, req);
+    let names: unknown;
+    try {
+      names = JSON.parse(required(req, 'branchInfo'));
+    } catch {
+      throw BAD_PARAMS();
+    }
+    if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) throw BAD_PARAMS();
+    device.branchInfo = names as string[];
+    return ok();
+  });
+
   app.post('/v1/smarthome/device/del', async (req) => {
     const user = requireUser(ctx, req);
     const device = addressedDevice(data(), user, req);

@@ -87,6 +87,12 @@ describe('device REST service: what goes on the wire', () => {
       'idName=gid&id=7&tag=&name=%E7%81%AF&userToken=tok123456',
     ],
     [
+      'editBranchNames by sid, the names as JSON',
+      (s: DeviceServiceImpl) => s.editBranchNames({ gid: null, sid: 9 }, ['厨房', '"卧室"']),
+      '/smarthome/device/branch-name/edit',
+      'idName=sid&id=9&branchInfo=%5B%22%E5%8E%A8%E6%88%BF%22%2C%22%5C%22%E5%8D%A7%E5%AE%A4%5C%22%22%5D&userToken=tok123456',
+    ],
+    [
       'deleteDevice by sid',
       (s: DeviceServiceImpl) => s.deleteDevice({ gid: null, sid: 9 }),
       '/v1/smarthome/device/del',
@@ -120,6 +126,7 @@ describe('device REST service: what goes on the wire', () => {
   it.each([
     ['editDevice', (s: DeviceServiceImpl) => s.editDevice({ gid: null, sid: undefined, name: 'n', tag: '' })],
     ['deleteDevice', (s: DeviceServiceImpl) => s.deleteDevice({ gid: null, sid: null })],
+    ['editBranchNames', (s: DeviceServiceImpl) => s.editBranchNames({ gid: null, sid: undefined }, ['a'])],
   ])('%s without gid or sid fails before any request', async (_name, call) => {
     const { service, sent } = setup();
     await expect(call(service)).rejects.toThrow(NO_DEVICE_RECORD_ID_TEXT);

@@ -81,6 +81,8 @@ export interface DeviceService {
   getOnlineDevList(): Promise<OnlineDeviceList>;
   addDevice(args: AddDeviceArgs): Promise<void>;
   editDevice(args: EditDeviceArgs): Promise<void>;
+  /** The names of a gateway's leakage branches, in branch order; addressed as `editDevice` is. */
+  editBranchNames(ids: DeviceRecordIds, names: readonly string[]): Promise<void>;
   deleteDevice(ids: DeviceRecordIds): Promise<void>;
   changeDeviceGroup(deviceId: string, groupId: string): Promise<void>;
   bindVelmaris(args: BindArgs): Promise<string>;
@@ -157,6 +159,16 @@ export class DeviceServiceImpl implements DeviceService {
       id: address[1],
       tag: args.tag,
       name: args.name,
+    });
+  }
+
+  async editBranchNames(ids: DeviceRecordIds, names: readonly string[]): Promise<void> {
+    const address = recordAddress(ids);
+    if (!address) throw new Error(NO_DEVICE_RECORD_ID_TEXT);
+    await this.call('/smarthome/device/branch-name/edit', {
+      idName: address[0],
+      id: address[1],
+      branchInfo: JSON.stringify(names),
     });
   }
 

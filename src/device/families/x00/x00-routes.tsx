@@ -8,7 +8,9 @@ import { x00StateProvider } from './x00-holders';
 import {
   X00ActivityLogsPageRoute,
   X00DataDetailsPageRoute,
+  X00LeakPageRoute,
   X00LogsPageRoute,
+  X00PhaseSelectPageRoute,
   X00PowerLogsPageRoute,
   X00ProtectionSettingsPageRoute,
   X00Route,
@@ -29,6 +31,7 @@ const TitlePage = lazy(async () => ({ default: (await pages()).X00TitlePage }));
 const chartPages = () => import('./charts/x00-chart-pages');
 const logPages = () => import('./logs/x00-log-routes');
 const timerPages = () => import('./timers/x00-timer-routes');
+const leakPages = () => import('./leak/x00-leak-routes');
 
 /** The pages built so far, by their route's path; every other location shows its title. */
 const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00PageProps>>>> = {
@@ -43,6 +46,8 @@ const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00
   [X00ActivityLogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).ActivityLogsEntry })),
   [X00PowerLogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).PowerLogsEntry })),
   [X00LogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).LogsEntry })),
+  [X00LeakPageRoute.path]: lazy(async () => ({ default: (await leakPages()).LeakEntry })),
+  [X00PhaseSelectPageRoute.path]: lazy(async () => ({ default: (await leakPages()).PhaseSelectEntry })),
   [X00TimerListPageRoute.path]: lazy(async () => ({ default: (await timerPages()).TimerListEntry })),
   [X00TimerSettingsPageRoute.path]: lazy(async () => ({ default: (await timerPages()).TimerSettingEntry })),
 };
