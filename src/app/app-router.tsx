@@ -17,6 +17,7 @@ import { logger } from '@/base/utils/logger';
 import { showError } from '@/base/utils/toast';
 import { crashReporter } from '@/platform/crash-report';
 import { AppModules } from './app-modules';
+import { isCodeLoadFailure, PageLoadFailure } from './page-load-failure';
 
 const SplashPage = lazy(() => import('./splash-page'));
 const IndexPage = lazy(() => import('./index-page'));
@@ -36,6 +37,11 @@ function NotFound(props: { failure?: unknown }) {
   return null;
 }
 
+/** What a route that failed shows: its code that did not load, or the dead end. */
+function RouteFailure(props: { error: unknown }) {
+  return isCodeLoadFailure(props.error) ? <PageLoadFailure /> : <NotFound failure={props.error} />;
+}
+
 export function buildRouteTree(): AnyRoute {
   const root = createRootRoute({
     beforeLoad: ({ location }) => {
@@ -51,7 +57,7 @@ export function buildRouteTree(): AnyRoute {
     ),
     notFoundComponent: () => <NotFound />,
     // A location whose parameters a route cannot read is the same dead end as an unknown one.
-    errorComponent: ({ error }) => <NotFound failure={error} />,
+    errorComponent: RouteFailure,
   });
   const home = createRoute({
     getParentRoute: () => root,
@@ -99,6 +105,8 @@ export function createAppRouter(history: RouterHistory = createBrowserHistory())
     parseSearch: plainSearch,
     stringifySearch,
     defaultPreload: false,
+    // Every route, not only the root: a child route's failure would otherwise get the router's own page.
+    defaultErrorComponent: RouteFailure,
   });
   router.subscribe('onResolved', ({ toLocation }) =>
     crashReporter.addBreadcrumb({ category: 'navigation', message: toLocation.pathname }),

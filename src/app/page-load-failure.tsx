@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { Colors } from '@/base/theme/palette';
+import { showError } from '@/base/utils/toast';
+
+/**
+ * Whether an error is a page's code that could not be downloaded (the browser build offline, or its
+ * server down). Each engine words it its own way.
+ */
+export function isCodeLoadFailure(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS|ChunkLoadError|Loading chunk \S+ failed/i.test(
+    text,
+  );
+}
+
+/** Asks the app's own origin whether it answers again, without leaving the page. */
+async function originAnswers(): Promise<boolean> {
+  try {
+    const reply = await fetch(new URL('/', location.href), { cache: 'no-store' });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The app's own page for a page whose code did not load, in place of a blank screen. A failed download
+ * stays failed for the running page, so the retry starts the app again, but only once its origin
+ * answers: a reload while it does not would put the browser's own error page where the app was.
+ */
+export function PageLoadFailure() {
+  const [checking, setChecking] = useState(false);
+  const retry = async () => {
+    setChecking(true);
+    const back = await originAnswers();
+    setChecking(false);
+    if (back) location.reload();
+    else showError('网络异常');
+  };
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        backgroundColor: Colors.background,
+      }}
+    >
+      {/* Drawn with what the first screen already holds: this page must show when other code cannot load. */}
+      <CloudOffOutlined sx={{ fontSize: 96, color: Colors.brand, mt: '22dvh' }} />
+      <Box sx={{ fontSize: 20, color: Colors.textSecondary, mt: 2, mb: 6 }}>页面加载失败</Box>
+      <Button
+        variant="contained"
+        disabled={checking}
+        onClick={() => void retry()}
+        sx={{ width: 160, height: 40 }}
+      >
+        重试
+      </Button>
+    </Box>
+  );
+}
