@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
 
@@ -50,9 +49,8 @@ export function PageLoadFailure() {
         backgroundColor: Colors.background,
       }}
     >
-      {/* Drawn with what the first screen already holds: this page must show when other code cannot load. */}
-      <CloudOffOutlined sx={{ fontSize: 96, color: Colors.brand, mt: '22dvh' }} />
-      <Box sx={{ fontSize: 20, color: Colors.textSecondary, mt: 2, mb: 6 }}>页面加载失败</Box>
+      {/* Only what the first screen already holds: this page must show when other code cannot load. */}
+      <Box sx={{ fontSize: 20, color: Colors.textSecondary, mt: '35dvh', mb: 6 }}>页面加载失败</Box>
       <Button
         variant="contained"
         disabled={checking}
