@@ -19,6 +19,7 @@ import { LazyIndexedStack } from './lazy-indexed-stack';
 import { TAB_PATHS } from './app-router';
 
 const UserPage = lazy(() => import('@/user/pages/user/user-page'));
+const AutoPage = lazy(() => import('@/device/pages/auto_page/auto-page'));
 
 interface TabDef {
   readonly label: string;
@@ -38,7 +39,11 @@ const TABS: readonly TabDef[] = [
     label: '场景',
     plain: 59168,
     selected: 59135,
-    page: () => <PlaceholderPage title="场景" showBack={false} />,
+    page: () => (
+      <Suspense fallback={null}>
+        <AutoPage />
+      </Suspense>
+    ),
   },
   {
     label: '商城',

@@ -197,6 +197,14 @@ export class AutoInfoStateHolder extends StateHolder<AutoInfoState> implements D
     }
   }
 
+  /** Starts again from the empty state and asks for everything anew, as a new holder would. */
+  refresh(): Promise<void> {
+    if (!this.requestRef) return Promise.resolve();
+    this.generation++;
+    this.setState(INITIAL_AUTO_INFO_STATE);
+    return this.track(this.fetchModeAndRoomAll()).catch(() => undefined);
+  }
+
   /** Sends what `build` makes of the gateway's request builder; nothing before the gateway is known. */
   private sendBuilt(build: (r: DeviceAutoRequest) => DeviceMessage): Promise<void> {
     const request = this.requestRef;

@@ -48,6 +48,12 @@ const AppMessageCenterPage = lazyPage(
   async () => (await import('@/device/pages/message_center/app-message-center-page')).AppMessageCenterPage,
 );
 
+const autoPages = () => import('@/device/pages/auto_page/app-auto-pages');
+const AppAutoRuleListPage = lazyPage(async () => (await autoPages()).AppAutoRuleListPage);
+const AppAutoRuleDetailPage = lazyPage(async () => (await autoPages()).AppAutoRuleDetailPage);
+const AppAutoModeDetailPage = lazyPage(async () => (await autoPages()).AppAutoModeDetailPage);
+const AppAutoRoomManagementPage = lazyPage(async () => (await autoPages()).AppAutoRoomManagementPage);
+
 function GroupPageEntry() {
   return <AppGroupPage id={useRouteValue(GroupPageRoute).id} />;
 }
@@ -69,6 +75,10 @@ const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) 
   '/groups/invitations': () => <AppGroupInvitationsPage />,
   '/groups/invitations/send/:id': GroupInvitationSendPageEntry,
   '/devices/messages': () => <AppMessageCenterPage />,
+  '/auto/rules': () => <AppAutoRuleListPage />,
+  '/auto/rule': () => <AppAutoRuleDetailPage />,
+  '/auto/mode': () => <AppAutoModeDetailPage />,
+  '/auto/rooms': () => <AppAutoRoomManagementPage />,
 };
 
 /**

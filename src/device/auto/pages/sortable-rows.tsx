@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import {
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+
+/** What a row needs to be dragged: the props for the element that lifts it. */
+export type DragHandleProps = Record<string, unknown>;
+
+function SortableRow(props: {
+  id: string;
+  whole: boolean;
+  children: (handle: DragHandleProps) => ReactNode;
+}) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: props.id,
+  });
+  const handle = { ...attributes, ...listeners } as DragHandleProps;
+  return (
+    <Box
+      ref={setNodeRef}
+      {...(props.whole ? handle : {})}
+      sx={{
+        transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined,
+        transition,
+        position: 'relative',
+        zIndex: isDragging ? 2 : undefined,
+        boxShadow: isDragging ? '0 4px 12px rgba(0,0,0,0.15)' : undefined,
+        touchAction: props.whole ? 'pan-y' : undefined,
+      }}
+    >
+      {props.children(handle)}
+    </Box>
+  );
+}
+
+/**
+ * Rows keyed by position that can be dragged to a new place: a long press on touch, a short drag with a
+ * mouse, or space and the arrow keys. `onMove(from, to)` gets the drop position counted before the move
+ * (one more than the final place when the row went down), as the lists' reorder functions take it.
+ */
+export function SortableRows(props: {
+  count: number;
+  /** When false, only the element given the handle props lifts the row. */
+  wholeRow?: boolean;
+  onDragStart?: () => void;
+  onMove: (from: number, to: number) => void;
+  row: (index: number, handle: DragHandleProps) => ReactNode;
+}) {
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 400, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const ids = Array.from({ length: props.count }, (_, i) => `row-${i}`);
+  const onDragEnd = (e: DragEndEvent) => {
+    if (!e.over) return;
+    const from = ids.indexOf(String(e.active.id));
+    const over = ids.indexOf(String(e.over.id));
+    if (from < 0 || over < 0 || from === over) return;
+    props.onMove(from, from < over ? over + 1 : over);
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={props.onDragStart}
+      onDragEnd={onDragEnd}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        {ids.map((id, i) => (
+          <SortableRow key={id} id={id} whole={props.wholeRow ?? true}>
+            {(handle) => props.row(i, handle)}
+          </SortableRow>
+        ))}
+      </SortableContext>
+    </DndContext>
+  );
+}
