@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceQuery, expect, openInApp as open, shot, test, signIn } from './fixtures';
+import { deviceQuery, expect, openInApp as open, shot, slideOpen, test, signIn } from './fixtures';
 import { homeDevice, reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 import { panelListsOf } from '../src/device/simulated/panels';
 import { timersOf } from '../src/device/simulated/timers';
@@ -14,16 +14,6 @@ const tiles = (page: Page) => page.getByTestId('timer-tile');
 const cards = (page: Page) => page.getByTestId('device-panel');
 
 /** Drags a row from its right edge to the left, as a finger opening its actions. */
-async function slideOpen(row: Locator, page: Page) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  // From the middle of the row: the switch at its end is a control of its own.
-  const x = box.x + box.width * 0.6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
-  await page.mouse.up();
-}
 
 test('timers of an experience light strip: edit, repeat days, toggle and slide-to-delete', async ({
   page,

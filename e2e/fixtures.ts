@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import type { ServerContext } from '../server/context';
 import { SEED_ACCOUNT } from '../server/seed';
@@ -84,4 +84,16 @@ export async function openInApp(page: Page, location: string) {
 /** The query that makes a device the current one. */
 export function deviceQuery(id: string, model: string, mode: string, gatewayId: string) {
   return `id=${id}&model=${model}&control-mode=${mode}&gateway-id=${gatewayId}`;
+}
+
+/** Slides a row to the left until its action pane is open. */
+export async function slideOpen(row: Locator, page: Page) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // From the middle of the row: the switch at its end is a control of its own.
+  const x = box.x + box.width * 0.6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
+  await page.mouse.up();
 }

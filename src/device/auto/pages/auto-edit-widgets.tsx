@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { showError } from '@/base/utils/toast';
+import type { AutoInfoStateHolder } from '../auto-info-state';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { Colors } from '@/base/theme/palette';
@@ -65,4 +67,27 @@ export function CommandRows(props: {
       )}
     />
   );
+}
+
+/**
+ * Asks the gateway once it can be reached: at once when the holder already talks to it, else with the
+ * first state change after it does (a holder made for this page learns its gateway a moment later).
+ */
+export function useAskWhenReachable(holder: AutoInfoStateHolder, ask: (() => Promise<void>) | null): void {
+  useEffect(() => {
+    if (!ask) return;
+    const run = () => void ask().catch((e: unknown) => showError(e));
+    if (holder.request) {
+      run();
+      return;
+    }
+    const stop = holder.store.subscribe(() => {
+      if (!holder.request) return;
+      stop();
+      run();
+    });
+    return stop;
+    // The question is asked for one holder and one item; a new closure of the same is not a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
 }

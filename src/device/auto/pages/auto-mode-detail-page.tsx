@@ -17,7 +17,7 @@ import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { autoInfoStateProvider } from '../auto-info-provider';
 import { AutoModeConfigDataRecord, isSceneMode, type AutoCommandMap, type AutoModeConfigData } from '../auto-records';
 import { MAX_MODE_COMMANDS, modeRefusal, placed, reordered } from './auto-edit-rules';
-import { CommandRows, EditSection, NameField } from './auto-edit-widgets';
+import { CommandRows, EditSection, NameField, useAskWhenReachable } from './auto-edit-widgets';
 import { AutoLayerHost, pushLayer } from './auto-layers';
 import { AutoDeviceCmdSelectFullDialog } from './auto-pickers';
 
@@ -42,9 +42,9 @@ export function AutoModeDetailPage(props: { gateway: DeviceIdentifier; modeId: n
   const scene = modeId !== null && isSceneMode(modeId);
   const pop = () => locator.get(RouterKey).pop();
 
+  useAskWhenReachable(holder, modeId === null ? null : () => holder.fetchModeConfig(modeId));
   useEffect(() => {
     if (modeId === null) return;
-    void holder.fetchModeConfig(modeId).catch((e: unknown) => showError(e));
     let seen: AutoModeConfigData | undefined;
     const take = () => {
       const held = holder.state.modeConfigs.get(modeId);

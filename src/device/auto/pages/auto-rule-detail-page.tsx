@@ -31,7 +31,7 @@ import {
   ruleRefusal,
   withoutFirst,
 } from './auto-edit-rules';
-import { CommandRows, EditSection, NameField } from './auto-edit-widgets';
+import { CommandRows, EditSection, NameField, useAskWhenReachable } from './auto-edit-widgets';
 import { AutoLayerHost, pushLayer } from './auto-layers';
 import {
   AutoDeviceCmdSelectFullDialog,
@@ -54,9 +54,18 @@ export function AutoRuleDetailPage(props: { gateway: DeviceIdentifier; autoId: n
   };
   const [name, setName] = useState(() => (autoId === null ? defaultRuleName(holder.state) : ''));
 
+  // Until the user types, a new rule's name follows the gateway's rule count as it arrives.
+  const typed = useRef(false);
+  useEffect(() => {
+    if (autoId !== null) return;
+    return holder.store.subscribe((s) => {
+      if (!typed.current) setName(defaultRuleName(s));
+    });
+  }, [holder, autoId]);
+  useAskWhenReachable(holder, autoId === null ? null : () => holder.fetchAutoById(autoId));
+
   useEffect(() => {
     if (autoId === null) return;
-    void holder.fetchAutoById(autoId).catch((e: unknown) => showError(e));
     let seen: AutomationDetail | undefined;
     const take = () => {
       const held = holder.state.autoConfigs.get(autoId);
@@ -124,7 +133,14 @@ export function AutoRuleDetailPage(props: { gateway: DeviceIdentifier; autoId: n
     >
       <Box sx={{ pb: 4 }} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
         <EditSection title="名称">
-          <NameField value={name} hint="请输入名称" onChange={setName} />
+          <NameField
+            value={name}
+            hint="请输入名称"
+            onChange={(text) => {
+              typed.current = true;
+              setName(text);
+            }}
+          />
         </EditSection>
         <EditSection title="当任一条件触发">
           {withDividers([

@@ -1,0 +1,124 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, shot, signIn, slideOpen, test } from './fixtures';
+import { reseedGateways } from '../server/sim/seed';
+
+/** Drags one row with the mouse until it lies past the middle of another. */
+async function drag(page: Page, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + 40, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + 40, a.y + a.height / 2 + 12, { steps: 4 });
+  await page.mouse.move(b.x + 40, b.y + b.height * 0.9, { steps: 10 });
+  await page.mouse.up();
+}
+
+const autoRow = (page: Page, name: string) => page.getByTestId('auto-row').filter({ hasText: name });
+
+test('scene tab: switch the scene mode, run a one-key control, build, edit and delete an automation', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  await page.getByRole('button', { name: '场景' }).click();
+
+  // Switching the scene mode moves the selection once the gateway reports it.
+  const away = page.getByRole('radio').filter({ hasText: '离家模式' });
+  await expect(away).toHaveAttribute('aria-checked', 'false');
+  await away.getByTestId('radio-dot').click();
+  await expect(away).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('场景模式: 离家模式 已切换')).toBeVisible();
+
+  await page.getByRole('button', { name: '执行全部关闭', exact: true }).click();
+  await expect(page.getByText('一键控制: 全部关闭 已执行')).toBeVisible();
+
+  // A new automation: a time trigger, a gateway warning, a window, a delay and a line command.
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitem', { name: '新增自动化' }).click();
+  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+  await expect(page.getByLabel('名称')).toHaveValue('自动化4');
+  await page.getByLabel('名称').fill('  回家开灯  ');
+
+  await page.getByRole('button', { name: '添加条件' }).first().click();
+  await page.getByRole('button', { name: '定时' }).click();
+  await expect(page.getByRole('heading', { name: '特定时间' })).toBeVisible();
+  await shot(page, 'scene-time-dialog');
+  await page.getByLabel('确定').click();
+  await page.getByRole('button', { name: '添加条件' }).first().click();
+  await shot(page, 'scene-if-picker');
+  await page.getByRole('button', { name: '客厅网关', exact: true }).click();
+  await page.getByRole('radio', { name: /电流过流警告/ }).click();
+  await page.getByLabel('确定').click();
+
+  await page.getByRole('button', { name: '添加时间限制' }).click();
+  await expect(page.getByRole('heading', { name: '特定时间段' })).toBeVisible();
+  await page.getByRole('button', { name: /^\d\d:\d\d$/ }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByLabel('确定').click();
+  await expect(page.getByText(/^\d\d:\d\d - \d\d:\d\d/)).toBeVisible();
+
+  const addCommand = () => page.getByRole('button', { name: '添加操作' });
+  await addCommand().click();
+  await page.getByRole('button', { name: '添加延时' }).click();
+  await expect(page.getByRole('heading', { name: '添加延时' })).toBeVisible();
+  await page.getByLabel('确定').click();
+  await addCommand().click();
+  await page.getByRole('button', { name: '客厅网关', exact: true }).click();
+  await page.getByRole('radio', { name: /开启$/ }).first().click();
+  await page.getByLabel('确定').click();
+  const commands = page.getByTestId('command-row');
+  await expect(commands).toHaveCount(2);
+  await expect(commands.nth(0)).toContainText('延时');
+  await shot(page, 'scene-rule-new');
+
+  await page.getByLabel('保存').click();
+  await expect(autoRow(page, '回家开灯')).toBeVisible();
+  await expect(autoRow(page, '回家开灯').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'scene-rule-listed');
+
+  // Open it again: the gateway's copy fills the form; the delay moves below the line command.
+  await autoRow(page, '回家开灯').click();
+  await expect(page.getByRole('heading', { name: '自动化详情' })).toBeVisible();
+  await expect(page.getByLabel('名称')).toHaveValue('回家开灯');
+  await expect(commands).toHaveCount(2);
+  await drag(page, commands.nth(0), commands.nth(1));
+  await expect(commands.nth(1)).toContainText('延时');
+  await page.getByLabel('保存').click();
+  await autoRow(page, '回家开灯').click();
+  await expect(page.getByLabel('名称')).toHaveValue('回家开灯');
+  await expect(commands.nth(1)).toContainText('延时');
+  await expect(commands.nth(0)).not.toContainText('延时');
+  await page.getByLabel('返回').click();
+
+  // Switched off from the list, then deleted after confirming.
+  await autoRow(page, '回家开灯').getByRole('switch').click();
+  await expect(autoRow(page, '回家开灯').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await slideOpen(autoRow(page, '回家开灯'), page);
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('确认删除该自动化吗')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(autoRow(page, '回家开灯')).toHaveCount(0);
+
+  // A one-key control of one delay step.
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitem', { name: '新增一键控制' }).click();
+  await expect(page.getByRole('heading', { name: '新建一键控制' })).toBeVisible();
+  await page.getByLabel('保存').click();
+  await expect(page.getByText('请填写名称')).toBeVisible();
+  await page.getByLabel('名称').fill(' 晚安 ');
+  await page.getByRole('button', { name: '添加操作' }).click();
+  await expect(page.getByRole('button', { name: '执行场景模式' })).toHaveCount(0);
+  await page.getByRole('button', { name: '添加延时' }).click();
+  await page.getByLabel('确定').click();
+  await expect(commands).toHaveCount(1);
+  await shot(page, 'scene-mode-new');
+  await page.getByLabel('保存').click();
+  const oneKey = page.getByTestId('one-key-row').filter({ hasText: '晚安' });
+  await expect(oneKey).toBeVisible();
+  await expect(oneKey.getByTestId('delay-icon')).toHaveCount(1);
+  await shot(page, 'scene-end');
+  expect(errors).toEqual([]);
+});
