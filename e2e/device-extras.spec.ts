@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { deviceQuery, expect, openInApp as open, shot, slideOpen, test, signIn } from './fixtures';
 import { homeDevice, reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 import { panelListsOf } from '../src/device/simulated/panels';
