@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signIn, slideOpen, test } from './fixtures';
-import { reseedGateways } from '../server/sim/seed';
+import { expect, openInApp, shot, signIn, slideOpen, test } from './fixtures';
+import { reseedGateways, SIM_GATEWAYS } from '../server/sim/seed';
 
 /** Drags one row with the mouse until it lies past the middle of another. */
 async function drag(page: Page, from: Locator, to: Locator) {
@@ -54,7 +54,10 @@ test('scene tab: switch the scene mode, run a one-key control, build, edit and d
 
   await page.getByRole('button', { name: '添加时间限制' }).click();
   await expect(page.getByRole('heading', { name: '特定时间段' })).toBeVisible();
-  await page.getByRole('button', { name: /^\d\d:\d\d$/ }).first().click();
+  await page
+    .getByRole('button', { name: /^\d\d:\d\d$/ })
+    .first()
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await page.getByLabel('确定').click();
   await expect(page.getByText(/^\d\d:\d\d - \d\d:\d\d/)).toBeVisible();
@@ -120,5 +123,73 @@ test('scene tab: switch the scene mode, run a one-key control, build, edit and d
   await expect(oneKey).toBeVisible();
   await expect(oneKey.getByTestId('delay-icon')).toHaveCount(1);
   await shot(page, 'scene-end');
+  expect(errors).toEqual([]);
+});
+
+test('rooms: add one per type, rename, reorder and delete on the gateway', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  const g = SIM_GATEWAYS.home;
+  const rooms = `/auto/rooms?id=${g}&model=qmx.root.v2&control-mode=http&gateway-id=${g}`;
+  await openInApp(page, rooms);
+  await expect(page.getByRole('heading', { name: '房间管理' })).toBeVisible();
+  const rows = page.getByTestId('room-row');
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  const names = async () => (await rows.allTextContents()).map((t) => t.split('类别')[0]);
+  await shot(page, 'rooms');
+
+  // A room with an empty name takes its type's label.
+  await page.getByLabel('添加房间').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('添加房间')).toBeVisible();
+  await dialog.getByLabel('房间类别').click();
+  await page.getByRole('option', { name: '阳台' }).click();
+  await shot(page, 'rooms-add');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(rows).toHaveCount(before + 1);
+  await expect(rows.last()).toContainText('阳台类别: 阳台');
+
+  // Renaming: unchanged closes quietly, another room's name is refused, a new name is sent.
+  await rows.last().getByText('阳台', { exact: true }).click();
+  await expect(dialog.getByText('编辑房间名称')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  const firstName = (await names())[0];
+  await rows.last().getByText('阳台', { exact: true }).click();
+  await dialog.getByLabel('房间名称').fill(firstName);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('房间名称不能重复')).toBeVisible();
+  await dialog.getByLabel('房间名称').fill('阅读间一二三四五六七八九');
+  await expect(dialog.getByLabel('房间名称')).toHaveValue('阅读间一二三四五六七');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(rows.last()).toContainText('阅读间一二三四五六七类别: 阳台');
+
+  // The last room dragged to the top, once the dialog has gone.
+  await expect(dialog).toHaveCount(0);
+  const handle = rows.last().getByLabel(/^拖动/);
+  const top = (await rows.first().boundingBox())!;
+  const h = (await handle.boundingBox())!;
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(h.x + h.width / 2, h.y - 12, { steps: 4 });
+  await page.mouse.move(h.x + h.width / 2, top.y + top.height / 2, { steps: 20 });
+  await page.mouse.up();
+  await expect(rows.first()).toContainText('阅读间一二三四五六七');
+  // The gateway keeps the order: the page opened anew asks it and shows the same.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '房间管理' })).toHaveCount(0);
+  await openInApp(page, rooms);
+  await expect(rows.first()).toContainText('阅读间一二三四五六七');
+
+  await rows.first().getByLabel(/^删除/).click();
+  await expect(dialog.getByText('确认要删除这个房间吗?')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(rows).toHaveCount(before);
+  await shot(page, 'rooms-end');
   expect(errors).toEqual([]);
 });

@@ -124,7 +124,11 @@ export function freeRoomTypes(rooms: readonly AutoRoom[]): AutoRoomTypeMember[] 
 }
 
 /** Why a new room cannot be added with this name and type; null when it can. */
-export function addRoomRefusal(rooms: readonly AutoRoom[], name: string, type: AutoRoomTypeMember): string | null {
+export function addRoomRefusal(
+  rooms: readonly AutoRoom[],
+  name: string,
+  type: AutoRoomTypeMember,
+): string | null {
   return rooms.some((r) => r.name === name || r.type === type) ? '房间名称和类型不能重复' : null;
 }
 

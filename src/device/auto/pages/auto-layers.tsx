@@ -53,7 +53,13 @@ export function AutoLayerHost() {
       {stack.map((l, i) => (
         <Box
           key={l.id}
-          sx={{ position: 'fixed', inset: 0, zIndex: 1200 + i, backgroundColor: '#f5f6f8', overflowY: 'auto' }}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1200 + i,
+            backgroundColor: '#f5f6f8',
+            overflowY: 'auto',
+          }}
         >
           {l.node}
         </Box>

@@ -15,7 +15,12 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { useSingleSubmit } from '@/base/widgets/single-submit';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { autoInfoStateProvider } from '../auto-info-provider';
-import { AutoModeConfigDataRecord, isSceneMode, type AutoCommandMap, type AutoModeConfigData } from '../auto-records';
+import {
+  AutoModeConfigDataRecord,
+  isSceneMode,
+  type AutoCommandMap,
+  type AutoModeConfigData,
+} from '../auto-records';
 import { MAX_MODE_COMMANDS, modeRefusal, placed, reordered } from './auto-edit-rules';
 import { CommandRows, EditSection, NameField, useAskWhenReachable } from './auto-edit-widgets';
 import { AutoLayerHost, pushLayer } from './auto-layers';
@@ -58,7 +63,8 @@ export function AutoModeDetailPage(props: { gateway: DeviceIdentifier; modeId: n
     return holder.store.subscribe(take);
   }, [holder, modeId]);
 
-  const commands = (cmd: AutoCommandMap[]) => setMode(AutoModeConfigDataRecord.copyWith(current.current, { cmd }));
+  const commands = (cmd: AutoCommandMap[]) =>
+    setMode(AutoModeConfigDataRecord.copyWith(current.current, { cmd }));
   const pickCmd = async (index?: number) => {
     const c = await pushLayer<AutoCommandMap>((done) => (
       <AutoDeviceCmdSelectFullDialog canSelectMode={false} gateway={gateway} onDone={done} />

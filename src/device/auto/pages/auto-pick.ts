@@ -29,10 +29,7 @@ export function pickerDevices(
   const kinds = pickerKinds(pick);
   const devices = [...devMap.values()]
     .sort((a, b) => (b.room ?? 0) - (a.room ?? 0))
-    .filter(
-      (d) =>
-        kinds.some((k) => matches(k, d.model)) || (pick !== 'and' && d.model === gatewayModel),
-    );
+    .filter((d) => kinds.some((k) => matches(k, d.model)) || (pick !== 'and' && d.model === gatewayModel));
   const shownKinds = pick === 'and' ? [] : kinds.filter((k) => devices.some((d) => matches(k, d.model)));
   return { devices, kinds: shownKinds };
 }

@@ -40,7 +40,12 @@ import { pushLayer, type LayerDone } from './auto-layers';
 import { AutoGenericDeviceTile, AutoGlyph, ChevronTile, GlyphIcon, ModelIcon } from './auto-tiles';
 
 /** A full-screen dialog page: title, back without a result, and a check mark when it confirms. */
-function DialogPage(props: { title: string; onBack: () => void; onConfirm?: () => void; children: ReactNode }) {
+function DialogPage(props: {
+  title: string;
+  onBack: () => void;
+  onConfirm?: () => void;
+  children: ReactNode;
+}) {
   return (
     <PageScaffold
       title={props.title}
@@ -106,7 +111,11 @@ export function AutoRuleTimerDialog<T extends AutomationIf | AutomationTimeQuan>
   );
   const text = (t: HourMinute) => `${pad(t.hour)}:${pad(t.minute)}`;
   return (
-    <DialogPage title={props.isTimeQuan ? '特定时间段' : '特定时间'} onBack={() => props.onDone()} onConfirm={confirm}>
+    <DialogPage
+      title={props.isTimeQuan ? '特定时间段' : '特定时间'}
+      onBack={() => props.onDone()}
+      onConfirm={confirm}
+    >
       {row('开始时间点', text(times.start), () => void pickTime('start'))}
       {props.isTimeQuan && row('结束时间点', text(times.end), () => void pickTime('end'))}
       {row('时间周期', weekdayText(days) || '\u00a0', () => void pickDays())}
@@ -150,7 +159,10 @@ export function AutoRuleModeDialog(props: { gateway: DeviceIdentifier; onDone: L
 const SECONDS = Array.from({ length: 60 }, (_, i) => pad(i));
 
 /** A delay step of 0:00 to 59:59. */
-export function AutoCmdDelayBuilderDialog(props: { gateway: DeviceIdentifier; onDone: LayerDone<AutoCommandMap> }) {
+export function AutoCmdDelayBuilderDialog(props: {
+  gateway: DeviceIdentifier;
+  onDone: LayerDone<AutoCommandMap>;
+}) {
   const minutes = useRef(0);
   const seconds = useRef(0);
   const wheel = { items: SECONDS, itemHeight: 40, height: 200, looping: true, fontSize: 26 } as const;
@@ -159,10 +171,23 @@ export function AutoCmdDelayBuilderDialog(props: { gateway: DeviceIdentifier; on
       title="添加延时"
       onBack={() => props.onDone()}
       onConfirm={() =>
-        props.onDone({ method: 'delay', time: minutes.current * 60 + seconds.current, model: props.gateway.model })
+        props.onDone({
+          method: 'delay',
+          time: minutes.current * 60 + seconds.current,
+          model: props.gateway.model,
+        })
       }
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, mt: 4, backgroundColor: '#fff' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 2,
+          mt: 4,
+          backgroundColor: '#fff',
+        }}
+      >
         <Wheel {...wheel} label="分" onSelectedItemChanged={(i) => (minutes.current = i)} />
         <Box sx={{ fontSize: 16 }}>分</Box>
         <Wheel {...wheel} label="秒" onSelectedItemChanged={(i) => (seconds.current = i)} />
@@ -259,7 +284,10 @@ function DevicePicker<T>(props: {
   );
 }
 
-export function AutoRuleIfSelectFullDialog(props: { gateway: DeviceIdentifier; onDone: LayerDone<AutomationIf> }) {
+export function AutoRuleIfSelectFullDialog(props: {
+  gateway: DeviceIdentifier;
+  onDone: LayerDone<AutomationIf>;
+}) {
   return (
     <DevicePicker<AutomationIf>
       pick="if"
@@ -278,7 +306,10 @@ export function AutoRuleIfSelectFullDialog(props: { gateway: DeviceIdentifier; o
   );
 }
 
-export function AutoRuleAndSelectFullDialog(props: { gateway: DeviceIdentifier; onDone: LayerDone<AutomationAnd> }) {
+export function AutoRuleAndSelectFullDialog(props: {
+  gateway: DeviceIdentifier;
+  onDone: LayerDone<AutomationAnd>;
+}) {
   return (
     <DevicePicker<AutomationAnd>
       pick="and"
@@ -290,7 +321,9 @@ export function AutoRuleAndSelectFullDialog(props: { gateway: DeviceIdentifier; 
           key="mode"
           leading={<Dashboard sx={{ fontSize: 32, color: Colors.brand }} />}
           title="当前场景模式"
-          onTap={() => open(pushLayer((done) => <AutoRuleModeDialog gateway={props.gateway} onDone={done} />))}
+          onTap={() =>
+            open(pushLayer((done) => <AutoRuleModeDialog gateway={props.gateway} onDone={done} />))
+          }
         />,
       ]}
     />
@@ -315,7 +348,9 @@ export function AutoDeviceCmdSelectFullDialog(props: {
                 key="mode"
                 leading={<GlyphIcon code={AutoGlyph.oneKey} size={32} />}
                 title="执行场景模式"
-                onTap={() => open(pushLayer((done) => <AutoCmdModeDialog gateway={props.gateway} onDone={done} />))}
+                onTap={() =>
+                  open(pushLayer((done) => <AutoCmdModeDialog gateway={props.gateway} onDone={done} />))
+                }
               />,
             ]
           : []),

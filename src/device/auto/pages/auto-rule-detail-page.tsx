@@ -83,7 +83,9 @@ export function AutoRuleDetailPage(props: { gateway: DeviceIdentifier; autoId: n
     setDetail(AutomationDetailRecord.copyWith(current.current, patch));
 
   const editIf = async (index?: number) => {
-    const t = await pushLayer<AutomationIf>((done) => <AutoRuleIfSelectFullDialog gateway={gateway} onDone={done} />);
+    const t = await pushLayer<AutomationIf>((done) => (
+      <AutoRuleIfSelectFullDialog gateway={gateway} onDone={done} />
+    ));
     if (t) change({ ifList: placed(current.current.ifList, t, index) });
   };
   const editTimeQuan = async (index?: number) => {
@@ -91,7 +93,9 @@ export function AutoRuleDetailPage(props: { gateway: DeviceIdentifier; autoId: n
     if (w) change({ timeQuanList: placed(current.current.timeQuanList, w, index) });
   };
   const editAnd = async (required: boolean, index?: number) => {
-    const c = await pushLayer<AutomationAnd>((done) => <AutoRuleAndSelectFullDialog gateway={gateway} onDone={done} />);
+    const c = await pushLayer<AutomationAnd>((done) => (
+      <AutoRuleAndSelectFullDialog gateway={gateway} onDone={done} />
+    ));
     if (!c) return;
     if (required) change({ requiredList: placed(current.current.requiredList, c, index) });
     else change({ anyList: placed(current.current.anyList, c, index) });
@@ -131,7 +135,12 @@ export function AutoRuleDetailPage(props: { gateway: DeviceIdentifier; autoId: n
         </IconButton>
       }
     >
-      <Box sx={{ pb: 4 }} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      <Box
+        sx={{ pb: 4 }}
+        onClick={(e) =>
+          e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()
+        }
+      >
         <EditSection title="名称">
           <NameField
             value={name}
@@ -179,18 +188,22 @@ export function AutoRuleDetailPage(props: { gateway: DeviceIdentifier; autoId: n
               : []),
           ])}
         </EditSection>
-        <EditSection title="并且满足以下所有条件"><AndRows
+        <EditSection title="并且满足以下所有条件">
+          <AndRows
             gateway={gateway}
             list={detail.requiredList}
             onEdit={(i) => void editAnd(true, i)}
             onDelete={(c) => deleteAnd(true, c)}
-          /></EditSection>
-        <EditSection title="并且满足以下条件之一"><AndRows
+          />
+        </EditSection>
+        <EditSection title="并且满足以下条件之一">
+          <AndRows
             gateway={gateway}
             list={detail.anyList}
             onEdit={(i) => void editAnd(false, i)}
             onDelete={(c) => deleteAnd(false, c)}
-          /></EditSection>
+          />
+        </EditSection>
         <EditSection title="就执行">
           <CommandRows
             gateway={gateway}
@@ -237,6 +250,7 @@ function AndRows(props: {
 
 const json = (v: unknown) => JSON.stringify(v);
 /** Items are equal by value: their wire forms agree. */
-const sameIf = (a: AutomationIf, b: AutomationIf) => a === b || json(AutomationIf.toJson(a)) === json(AutomationIf.toJson(b));
+const sameIf = (a: AutomationIf, b: AutomationIf) =>
+  a === b || json(AutomationIf.toJson(a)) === json(AutomationIf.toJson(b));
 const sameAnd = (a: AutomationAnd, b: AutomationAnd) =>
   a === b || json(AutomationAnd.toJson(a)) === json(AutomationAnd.toJson(b));

@@ -245,7 +245,14 @@ export function AddListTile(props: { text: string; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={props.onTap}
-      sx={{ width: '100%', height: 52, gap: '4px', color: Colors.brand, backgroundColor: '#fff', fontSize: 15 }}
+      sx={{
+        width: '100%',
+        height: 52,
+        gap: '4px',
+        color: Colors.brand,
+        backgroundColor: '#fff',
+        fontSize: 15,
+      }}
     >
       <Add sx={{ fontSize: 20 }} />
       {props.text}

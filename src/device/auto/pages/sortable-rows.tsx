@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   DndContext,
   KeyboardSensor,
-  MouseSensor,
+  PointerSensor,
   TouchSensor,
   closestCenter,
   useSensor,
@@ -16,6 +16,20 @@ import {
   useSortable,
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
+
+/**
+ * Mouse and pen through pointer events (a page that handles pointers itself, as the pull-to-refresh
+ * does, would keep the older mouse events away); touch goes to the touch sensor's long press.
+ */
+class NonTouchPointerSensor extends PointerSensor {
+  static activators = [
+    {
+      eventName: 'onPointerDown' as const,
+      handler: ({ nativeEvent: e }: ReactPointerEvent) =>
+        e.pointerType !== 'touch' && e.isPrimary && e.button === 0,
+    },
+  ];
+}
 
 /** What a row needs to be dragged: the props for the element that lifts it. */
 export type DragHandleProps = Record<string, unknown>;
@@ -61,7 +75,7 @@ export function SortableRows(props: {
   row: (index: number, handle: DragHandleProps) => ReactNode;
 }) {
   const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(NonTouchPointerSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 400, tolerance: 8 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );

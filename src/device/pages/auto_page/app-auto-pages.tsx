@@ -25,12 +25,16 @@ export function AppAutoRuleListPage() {
 
 export function AppAutoRuleDetailPage() {
   const value = useRouteValue(AutoRuleDetailPageRoute);
-  return <AutoRuleDetailPage key={value.autoId ?? 'new'} gateway={gatewayOfPage(value)} autoId={value.autoId} />;
+  return (
+    <AutoRuleDetailPage key={value.autoId ?? 'new'} gateway={gatewayOfPage(value)} autoId={value.autoId} />
+  );
 }
 
 export function AppAutoModeDetailPage() {
   const value = useRouteValue(AutoModeDetailPageRoute);
-  return <AutoModeDetailPage key={value.modeId ?? 'new'} gateway={gatewayOfPage(value)} modeId={value.modeId} />;
+  return (
+    <AutoModeDetailPage key={value.modeId ?? 'new'} gateway={gatewayOfPage(value)} modeId={value.modeId} />
+  );
 }
 
 export function AppAutoRoomManagementPage() {

@@ -13,7 +13,11 @@ import { AutoRuleListPage } from './auto-rule-list-page';
  * its automation state are held here, so that coming back finds both as they were instead of starting
  * from nothing. A new gateway hands its state's hold on.
  */
-const kept: { gateway: FamilyLease<unknown> | null; auto: FamilyLease<unknown> | null; did: DeviceIdentifier | null } = {
+const kept: {
+  gateway: FamilyLease<unknown> | null;
+  auto: FamilyLease<unknown> | null;
+  did: DeviceIdentifier | null;
+} = {
   gateway: null,
   auto: null,
   did: null,

@@ -52,7 +52,9 @@ export function AutoRuleListPage(props: { gateway: DeviceIdentifier | null }) {
   const ble = gateway?.controlMode === 'ble';
   useErrorToasts(holder);
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: Colors.background }}>
+    <Box
+      sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', backgroundColor: Colors.background }}
+    >
       {ble ? (
         <Box
           sx={{
@@ -72,11 +74,13 @@ export function AutoRuleListPage(props: { gateway: DeviceIdentifier | null }) {
           <AddMenu holder={holder} gateway={gateway} />
         </Box>
       ) : null}
-      <CustomSliverRefresh onRefresh={() => {
+      <CustomSliverRefresh
+        onRefresh={() => {
           // The list follows the replies; the pull does not wait for them.
           void holder.refresh();
           return Promise.resolve();
-        }}>
+        }}
+      >
         {!ble && <OnlineHeader holder={holder} gateway={gateway} />}
         <Placeholder holder={holder} gateway={gateway} />
         <ModeGroups holder={holder} gateway={gateway} />
@@ -148,11 +152,13 @@ function AddMenu(props: Part) {
     if (value === 0) {
       // A gateway that holds its most rules still takes one more from here.
       const n = s.autoList?.autoIdList.length ?? MAX_AUTOMATIONS + 1;
-      if (n <= MAX_AUTOMATIONS) void AutoRuleDetailPageRoute.to({ autoId: null, gateway: routeQueryOf(gateway) }).push();
+      if (n <= MAX_AUTOMATIONS)
+        void AutoRuleDetailPageRoute.to({ autoId: null, gateway: routeQueryOf(gateway) }).push();
       else showError('无法添加自动化');
     } else {
       const n = s.modeList?.data.modeId.length ?? MAX_MODES + 1;
-      if (n <= MAX_MODES) void AutoModeDetailPageRoute.to({ modeId: null, gateway: routeQueryOf(gateway) }).push();
+      if (n <= MAX_MODES)
+        void AutoModeDetailPageRoute.to({ modeId: null, gateway: routeQueryOf(gateway) }).push();
       else showError('无法添加场景');
     }
   };
@@ -305,17 +311,33 @@ function DeletePane(props: { close: () => void; onDelete: () => void }) {
   );
 }
 
-function RowBody(props: { onTap: () => void; title: string; line: ReactNode; trailing: ReactNode; testId: string }) {
+function RowBody(props: {
+  onTap: () => void;
+  title: string;
+  line: ReactNode;
+  trailing: ReactNode;
+  testId: string;
+}) {
   return (
     <ButtonBase
       component="div"
       data-testid={props.testId}
       onClick={props.onTap}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', px: '16px', py: '10px', textAlign: 'left', backgroundColor: '#fff' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        px: '16px',
+        py: '10px',
+        textAlign: 'left',
+        backgroundColor: '#fff',
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <Box sx={{ fontSize: 16, color: Colors.textPrimary }}>{props.title}</Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 24, minWidth: 0 }}>{props.line}</Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 24, minWidth: 0 }}>
+          {props.line}
+        </Box>
       </Box>
       {props.trailing}
     </ButtonBase>
@@ -371,7 +393,9 @@ function AutoGroup(props: Part) {
           >
             <RowBody
               testId="auto-row"
-              onTap={() => void AutoRuleDetailPageRoute.to({ autoId: r.autoId, gateway: routeQueryOf(gateway) }).push()}
+              onTap={() =>
+                void AutoRuleDetailPageRoute.to({ autoId: r.autoId, gateway: routeQueryOf(gateway) }).push()
+              }
               title={r.name}
               line={
                 <>

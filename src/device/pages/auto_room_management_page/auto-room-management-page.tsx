@@ -56,22 +56,18 @@ export function AutoRoomManagementPage(props: { gateway: DeviceIdentifier }) {
             <CustomCard borderRadius={4}>
               <SortableRows
                 count={rooms.length}
-                wholeRow={false}
                 onDragStart={mediumImpact}
                 onMove={(from, to) => send(holder.reorderRoom(from, to))}
-                row={(i, handle) => {
+                row={(i) => {
                   const room = rooms[i];
                   return (
                     <Box data-testid="room-row">
                       <CustomListTile
                         leading={
-                          <Box
-                            {...handle}
+                          <DragIndicator
                             aria-label={`拖动${room.name}`}
-                            sx={{ display: 'flex', touchAction: 'none', cursor: 'grab' }}
-                          >
-                            <DragIndicator sx={{ color: Colors.textSecondary }} />
-                          </Box>
+                            sx={{ color: Colors.textSecondary }}
+                          />
                         }
                         title={room.name}
                         subtitle={`类别: ${room.type.label}`}
@@ -106,14 +102,23 @@ async function addRoom(holder: AutoInfoStateHolder): Promise<void> {
     showError('已无法添加新的房间');
     return;
   }
-  const picked = await showDialog<{ name: string; type: AutoRoomTypeMember }>(() => <AddRoomDialog free={free} />);
+  const picked = await showDialog<{ name: string; type: AutoRoomTypeMember }>(() => (
+    <AddRoomDialog free={free} />
+  ));
   if (!picked) return;
   const refusal = addRoomRefusal(roomsOf(holder.state), picked.name, picked.type);
   if (refusal) showError(refusal);
   else send(holder.addRoom(picked.name, picked.type));
 }
 
-const fieldSx = { flex: 1, fontSize: 15, px: '10px', height: 40, borderRadius: '8px', backgroundColor: '#eef3ff' };
+const fieldSx = {
+  flex: 1,
+  fontSize: 15,
+  px: '10px',
+  height: 40,
+  borderRadius: '8px',
+  backgroundColor: '#eef3ff',
+};
 
 function AddRoomDialog(props: { free: readonly AutoRoomTypeMember[] }) {
   const [name, setName] = useState('');
