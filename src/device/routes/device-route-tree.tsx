@@ -48,11 +48,17 @@ const AppMessageCenterPage = lazyPage(
   async () => (await import('@/device/pages/message_center/app-message-center-page')).AppMessageCenterPage,
 );
 
-const autoPages = () => import('@/device/pages/auto_page/app-auto-pages');
-const AppAutoRuleListPage = lazyPage(async () => (await autoPages()).AppAutoRuleListPage);
-const AppAutoRuleDetailPage = lazyPage(async () => (await autoPages()).AppAutoRuleDetailPage);
-const AppAutoModeDetailPage = lazyPage(async () => (await autoPages()).AppAutoModeDetailPage);
-const AppAutoRoomManagementPage = lazyPage(async () => (await autoPages()).AppAutoRoomManagementPage);
+const AppAutoRuleListPage = lazyPage(
+  async () => (await import('@/device/pages/auto_page/app-auto-pages')).AppAutoRuleListPage,
+);
+const autoEditors = () => import('@/device/auto/pages/app-auto-editor-pages');
+const AppAutoRuleDetailPage = lazyPage(async () => (await autoEditors()).AppAutoRuleDetailPage);
+const AppAutoModeDetailPage = lazyPage(async () => (await autoEditors()).AppAutoModeDetailPage);
+const AppAutoRoomManagementPage = lazyPage(
+  async () =>
+    (await import('@/device/pages/auto_room_management_page/app-auto-room-management-page'))
+      .AppAutoRoomManagementPage,
+);
 
 function GroupPageEntry() {
   return <AppGroupPage id={useRouteValue(GroupPageRoute).id} />;
