@@ -1,7 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { loadSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
@@ -14,7 +12,6 @@ import { StatusBar } from '@/platform/status-bar';
 import { loadHttpClient } from '@/base/services/http/http-service';
 
 async function main(): Promise<void> {
-  dayjs.locale('zh-cn');
   const settings = await loadSettings();
   // Crash reporting must never delay or stop start-up.
   void crashReporter

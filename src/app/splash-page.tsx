@@ -6,6 +6,7 @@ import { Colors } from '@/base/theme/palette';
 import { AppLogo } from '@/base/assets/logo';
 import { logger } from '@/base/utils/logger';
 import { userInfoState } from '@/user/domain/user-info-provider';
+import { prefetchFrameCodec } from '@/base/services/websocket/websocket-service';
 
 /** Decides from the stored token whether a cold start goes to the tabs or to the login page. */
 export async function runSplash(): Promise<'/' | '/login'> {
@@ -19,6 +20,9 @@ export async function runSplash(): Promise<'/' | '/login'> {
     await storage.deleteAll();
   }
   if (!token) return '/login';
+  // The code a signed-in start needs next comes in while the token is checked; the sign-in waits for none of it.
+  prefetchFrameCodec();
+  import('./index-page').catch(() => undefined);
   try {
     await userInfoState().login(token);
     return '/';

@@ -43,23 +43,33 @@ export interface PlatformOptions {
 }
 
 export async function createDefaultPlatform(options: PlatformOptions = {}): Promise<Platform> {
-  const { createSecureStore } = await import('./secure-store');
-  const { createNativeBridges } = await import('@/plugins');
-  const { appInfo } = await import('./app-info');
-  const { createInstallPackagesPermission } = await import('./permissions/install-packages');
-  const { createWechatClient } = await import('./wechat');
-  const bridges = await createNativeBridges();
+  // Every layer's code is its own chunk: ask for all of them at once, so start-up waits for one round
+  // trip, not one per layer.
+  const [secureStore, bridges, info, installPermission, wechat, wifi, ble, tcp, permissions] =
+    await Promise.all([
+      import('./secure-store').then((m) => m.createSecureStore()),
+      import('@/plugins').then((m) => m.createNativeBridges()),
+      import('./app-info').then((m) => m.appInfo()),
+      import('./permissions/install-packages').then((m) => m.createInstallPackagesPermission()),
+      import('./wechat').then((m) => m.createWechatClient()),
+      import('./wifi').then((m) => m.createWifi()),
+      Promise.all([import('./ble'), options.simulatedBle ?? emptyRadio()]).then(([m, radio]) =>
+        m.createBleCentral(radio),
+      ),
+      import('./tcp').then((m) => m.createTcpLayer()),
+      import('./permissions').then((m) => m.createRuntimePermissions()),
+    ]);
   return {
-    secureStore: await createSecureStore(),
+    secureStore,
     locationBridge: bridges.location,
     push: bridges.push,
-    appInfo: await appInfo(),
-    installPermission: await createInstallPackagesPermission(),
-    wechat: await createWechatClient(),
-    wifi: await (await import('./wifi')).createWifi(),
-    ble: await (await import('./ble')).createBleCentral(options.simulatedBle ?? (await emptyRadio())),
-    tcp: await (await import('./tcp')).createTcpLayer(),
-    permissions: await (await import('./permissions')).createRuntimePermissions(),
+    appInfo: info,
+    installPermission,
+    wechat,
+    wifi,
+    ble,
+    tcp,
+    permissions,
   };
 }
 

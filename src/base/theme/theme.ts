@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { zhCN } from '@mui/material/locale';
 import { argb, blend, Colors, Palette, Shadows } from './palette';
 
 /**
@@ -57,103 +56,100 @@ export const CJK_FONT =
 
 export class CustomTheme {
   toThemeData(): Theme {
-    return createTheme(
-      {
-        palette: {
-          mode: 'light',
-          primary: { main: Colors.brand, contrastText: '#ffffff' },
-          secondary: { main: Colors.brand, contrastText: '#000000' },
-          error: { main: Colors.error, contrastText: '#ffffff', light: Colors.errorContainer },
-          warning: { main: Colors.warning },
-          background: { default: Colors.background, paper: '#ffffff' },
-          text: {
-            primary: Colors.textPrimary,
-            secondary: Colors.textSecondary,
-            disabled: Colors.textTertiary,
-          },
-          divider: Colors.divider,
+    return createTheme({
+      palette: {
+        mode: 'light',
+        primary: { main: Colors.brand, contrastText: '#ffffff' },
+        secondary: { main: Colors.brand, contrastText: '#000000' },
+        error: { main: Colors.error, contrastText: '#ffffff', light: Colors.errorContainer },
+        warning: { main: Colors.warning },
+        background: { default: Colors.background, paper: '#ffffff' },
+        text: {
+          primary: Colors.textPrimary,
+          secondary: Colors.textSecondary,
+          disabled: Colors.textTertiary,
         },
-        typography: { fontFamily: CJK_FONT, button: { textTransform: 'none' } },
-        shape: { borderRadius: 4 },
-        components: {
-          MuiCssBaseline: {
-            styleOverrides: {
-              // The phone's font-size setting must not rescale the app's own sizes.
-              html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-              body: { backgroundColor: Colors.background, WebkitTapHighlightColor: 'transparent' },
-            },
-          },
-          MuiAppBar: {
-            defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
-            styleOverrides: {
-              root: {
-                backgroundColor: '#ffffff',
-                color: Colors.textPrimary,
-                borderRadius: 0,
-                boxShadow: Shadows.appBar,
-              },
-            },
-          },
-          MuiToolbar: { styleOverrides: { root: { minHeight: 48, justifyContent: 'center' } } },
-          MuiButton: {
-            styleOverrides: {
-              root: { borderRadius: 4, textTransform: 'none' },
-              text: { color: Colors.textPrimary, borderRadius: 0 },
-              contained: CustomButtonStyles.elevatedRegular,
-            },
-          },
-          MuiDialog: {
-            styleOverrides: { paper: { borderRadius: 4, backgroundImage: 'none', backgroundColor: '#fff' } },
-          },
-          MuiDrawer: { styleOverrides: { paper: { borderTopLeftRadius: 4, borderTopRightRadius: 4 } } },
-          MuiSvgIcon: { styleOverrides: { root: { fontSize: 20 } } },
-          MuiListItem: { styleOverrides: { root: { backgroundColor: '#fff' } } },
-          MuiMenu: { styleOverrides: { paper: { backgroundColor: '#fff', backgroundImage: 'none' } } },
-          MuiDivider: { styleOverrides: { root: { borderColor: Colors.divider } } },
-          MuiTabs: { styleOverrides: { indicator: { display: 'none' }, root: { borderBottom: 'none' } } },
-          MuiTab: {
-            styleOverrides: {
-              root: {
-                fontSize: 14,
-                color: Colors.textTertiary,
-                textTransform: 'none',
-                '&.Mui-selected': { color: Colors.textPrimary, fontWeight: 700 },
-              },
-            },
-          },
-          // The kit's check boxes are round.
-          MuiCheckbox: {
-            defaultProps: {
-              disableRipple: false,
-              icon: createElement(RadioButtonUnchecked),
-              checkedIcon: createElement(CheckCircle),
-            },
-          },
-          MuiInputBase: {
-            styleOverrides: {
-              input: { '&::placeholder': { fontSize: 14, color: Colors.textSecondary, opacity: 1 } },
-            },
-          },
-          MuiSlider: {
-            styleOverrides: {
-              root: { height: 6 },
-              track: { height: 6, border: 'none' },
-              rail: { height: 6, backgroundColor: Colors.inactive, opacity: 1 },
-              thumb: {
-                width: 18,
-                height: 18,
-                boxShadow: 'none',
-                '&:hover, &.Mui-focusVisible': { boxShadow: 'none' },
-              },
-              mark: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.inactive, opacity: 1 },
-              markActive: { backgroundColor: Colors.brand },
-            },
-          },
-          MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 4 } } },
-        },
+        divider: Colors.divider,
       },
-      zhCN,
-    );
+      typography: { fontFamily: CJK_FONT, button: { textTransform: 'none' } },
+      shape: { borderRadius: 4 },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // The phone's font-size setting must not rescale the app's own sizes.
+            html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+            body: { backgroundColor: Colors.background, WebkitTapHighlightColor: 'transparent' },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
+          styleOverrides: {
+            root: {
+              backgroundColor: '#ffffff',
+              color: Colors.textPrimary,
+              borderRadius: 0,
+              boxShadow: Shadows.appBar,
+            },
+          },
+        },
+        MuiToolbar: { styleOverrides: { root: { minHeight: 48, justifyContent: 'center' } } },
+        MuiButton: {
+          styleOverrides: {
+            root: { borderRadius: 4, textTransform: 'none' },
+            text: { color: Colors.textPrimary, borderRadius: 0 },
+            contained: CustomButtonStyles.elevatedRegular,
+          },
+        },
+        MuiDialog: {
+          styleOverrides: { paper: { borderRadius: 4, backgroundImage: 'none', backgroundColor: '#fff' } },
+        },
+        MuiDrawer: { styleOverrides: { paper: { borderTopLeftRadius: 4, borderTopRightRadius: 4 } } },
+        MuiSvgIcon: { styleOverrides: { root: { fontSize: 20 } } },
+        MuiListItem: { styleOverrides: { root: { backgroundColor: '#fff' } } },
+        MuiMenu: { styleOverrides: { paper: { backgroundColor: '#fff', backgroundImage: 'none' } } },
+        MuiDivider: { styleOverrides: { root: { borderColor: Colors.divider } } },
+        MuiTabs: { styleOverrides: { indicator: { display: 'none' }, root: { borderBottom: 'none' } } },
+        MuiTab: {
+          styleOverrides: {
+            root: {
+              fontSize: 14,
+              color: Colors.textTertiary,
+              textTransform: 'none',
+              '&.Mui-selected': { color: Colors.textPrimary, fontWeight: 700 },
+            },
+          },
+        },
+        // The kit's check boxes are round.
+        MuiCheckbox: {
+          defaultProps: {
+            disableRipple: false,
+            icon: createElement(RadioButtonUnchecked),
+            checkedIcon: createElement(CheckCircle),
+          },
+        },
+        MuiInputBase: {
+          styleOverrides: {
+            input: { '&::placeholder': { fontSize: 14, color: Colors.textSecondary, opacity: 1 } },
+          },
+        },
+        MuiSlider: {
+          styleOverrides: {
+            root: { height: 6 },
+            track: { height: 6, border: 'none' },
+            rail: { height: 6, backgroundColor: Colors.inactive, opacity: 1 },
+            thumb: {
+              width: 18,
+              height: 18,
+              boxShadow: 'none',
+              '&:hover, &.Mui-focusVisible': { boxShadow: 'none' },
+            },
+            mark: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.inactive, opacity: 1 },
+            markActive: { backgroundColor: Colors.brand },
+          },
+        },
+        MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 4 } } },
+      },
+    });
   }
 }
 

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { ChineseLocale } from '@/base/theme/chinese-locale';
 import { permissionNotices, type PermissionNoticeStore } from './notices';
 
 /** How far a downward swipe must travel to dismiss the snack bar. */
@@ -14,7 +15,7 @@ export function PermissionNotices({ host = permissionNotices }: { host?: Permiss
   const banner = useStore(host.store, (s) => s.banner);
   const touchY = useRef<number | null>(null);
   return (
-    <>
+    <ChineseLocale>
       {banner && (
         <Alert
           severity="warning"
@@ -47,6 +48,6 @@ export function PermissionNotices({ host = permissionNotices }: { host?: Permiss
           if (start !== null && end !== undefined && end - start > SWIPE_PX) host.hideSnackBar();
         }}
       />
-    </>
+    </ChineseLocale>
   );
 }

@@ -11,6 +11,11 @@ type FrameCodec = typeof import('./frame');
 /** The protobuf codec is only needed once a socket opens, so it stays out of the first screen's code. */
 let frameCodec: FrameCodec | null = null;
 const loadFrameCodec = async (): Promise<FrameCodec> => (frameCodec ??= await import('./frame'));
+
+/** Starts fetching the codec ahead of the first socket; a failure here shows when the socket needs it. */
+export function prefetchFrameCodec(): void {
+  loadFrameCodec().catch(() => undefined);
+}
 import { ResponseStream } from './response-stream';
 import { browserConnector, type SocketConnector, type WireSocket } from './socket';
 
