@@ -3,8 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { loadSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
-import { createDemoRadio } from '@/device/simulated/ble/demo-radio';
-import { deviceSimulator } from '@/device/families/sim-registry';
 import { AppModules } from './app-modules';
 import { initialLocation } from './app-router';
 import { ZorunApp } from './zorun-app';
@@ -20,7 +18,16 @@ async function main(): Promise<void> {
   StatusBar.setLightStyle();
   const associatedData = new TextEncoder().encode(settings.bleAssociatedData);
   setPlatform(
-    await createDefaultPlatform({ simulatedBle: () => createDemoRadio(associatedData, deviceSimulator()) }),
+    await createDefaultPlatform({
+      // The simulated devices' code is only fetched where there is no phone radio.
+      simulatedBle: async () => {
+        const [{ createDemoRadio }, { deviceSimulator }] = await Promise.all([
+          import('@/device/simulated/ble/demo-radio'),
+          import('@/device/families/sim-registry'),
+        ]);
+        return createDemoRadio(associatedData, deviceSimulator());
+      },
+    }),
   );
   AppModules.configure(settings);
   await AppModules.init();

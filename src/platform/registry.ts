@@ -39,7 +39,7 @@ export function setPlatform(p: Platform): void {
 
 export interface PlatformOptions {
   /** The radio of a run without a phone's (a browser, a test); none gives a radio with no devices. */
-  readonly simulatedBle?: () => BleCentral;
+  readonly simulatedBle?: () => BleCentral | Promise<BleCentral>;
 }
 
 export async function createDefaultPlatform(options: PlatformOptions = {}): Promise<Platform> {

@@ -84,7 +84,9 @@ export function sameUuid(a: string, b: string): boolean {
 }
 
 /** The phone's radio on a phone; elsewhere the simulated radio the app hands in. */
-export async function createBleCentral(simulated: () => BleCentral): Promise<BleCentral> {
+export async function createBleCentral(
+  simulated: () => BleCentral | Promise<BleCentral>,
+): Promise<BleCentral> {
   const { Capacitor } = await import('@capacitor/core');
   if (Capacitor.isNativePlatform()) {
     const { CapacitorBleCentral } = await import('./capacitor');
