@@ -1,6 +1,6 @@
 import type { Store } from './store';
 import { SIM_GATEWAYS, SIM_SUB_DEVICES } from './sim/seed';
-import { DEMO_BLE_DEVICES } from '../src/device/simulated/ble/demo-seed';
+import { DEMO_BLE_DEVICES } from '../src/device/simulated/seed';
 
 /** One device bound to an account, as the backend lists it. */
 export interface CloudDevice {
@@ -210,16 +210,16 @@ function seedDevices(): CloudDevice[] {
     device({
       gid: 10,
       deviceId: d.bleGateway,
-      model: 'qmx.root.v2',
+      model: DEMO_BLE_DEVICES.gateway.model,
       name: '父母家网关',
       gatewayId: d.bleGateway,
       groupId: SEED_GROUPS.parents,
-      tag: tag({ key: DEMO_BLE_DEVICES.gateway.key, familyKey: '0001a1b2c3d4' }),
+      tag: tag({ key: DEMO_BLE_DEVICES.gateway.key, familyKey: DEMO_BLE_DEVICES.gateway.mac }),
     }),
     device({
       gid: 11,
       deviceId: d.bleStrip,
-      model: 'strip.node.v1',
+      model: DEMO_BLE_DEVICES.strip.model,
       name: '灯带',
       gatewayId: d.bleGateway,
       groupId: SEED_GROUPS.parents,
@@ -228,11 +228,11 @@ function seedDevices(): CloudDevice[] {
     device({
       gid: 12,
       deviceId: d.bleSensor,
-      model: 'water.dev.v1',
+      model: DEMO_BLE_DEVICES.sensor.model,
       name: '阳台水浸',
       gatewayId: d.bleSensor,
       groupId: null,
-      tag: tag({ key: DEMO_BLE_DEVICES.sensor.key, familyKey: '0000b1b2b3b4' }),
+      tag: tag({ key: DEMO_BLE_DEVICES.sensor.key, familyKey: DEMO_BLE_DEVICES.sensor.mac }),
     }),
     // Gateways of the other line counts, each the hub of its own devices.
     device({

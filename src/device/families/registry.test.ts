@@ -4,7 +4,7 @@ import { createRootRoute, type AnyRoute } from '@tanstack/react-router';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { simulatedDevice } from '@/device/simulated/simulated-device';
-import { SampleStateProvider } from '@/device/devices/device_messenger/testing/sample-family';
+import { SampleStateProvider } from '@/device/families/testing/sample-family';
 import { modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './family';
 import { DEVICE_FAMILIES, familyOf, familyRoutes } from './registry';
 import { SIM_FAMILIES } from './sim-registry';

@@ -8,10 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/base/core/locator';
 import { overlayStore } from '@/base/utils/toast';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import {
-  BareStateProvider,
-  SampleStateProvider,
-} from '@/device/devices/device_messenger/testing/sample-family';
+import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
 import type { SimBleRadio } from '@/platform/ble/sim';
 import type { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { BleService2, BleService2Key } from './ble-service2';

@@ -10,7 +10,7 @@ import { locator } from '@/base/core/locator';
 import { WebSocketServiceImpl, WebSocketServiceKey } from '@/base/services/websocket/websocket-service';
 import { overlayStore } from '@/base/utils/toast';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import { BareStateProvider, SampleStateProvider } from './testing/sample-family';
+import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
 import { pause, standInSocket, until, type StandInSocket } from './testing/stand-in-socket';
 import type { DeviceWebSocket } from './transports';
 

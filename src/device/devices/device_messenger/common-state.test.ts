@@ -13,7 +13,7 @@ import {
   EMPTY_COMMON_STATE,
 } from './common-state';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
-import { SampleStateProvider, type SampleState } from './testing/sample-family';
+import { SampleStateProvider, type SampleState } from '@/device/families/testing/sample-family';
 
 let ws: FakeWebSocket;
 let holder: SampleStateProvider;

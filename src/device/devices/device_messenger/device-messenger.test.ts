@@ -6,7 +6,7 @@ import { EMPTY_COMMON_STATE } from './common-state';
 import { DeviceStateHolder, type ReplyHandler } from './device-messenger';
 import { CommonDeviceMessageRequester } from './requester';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
-import { SampleStateProvider } from './testing/sample-family';
+import { SampleStateProvider } from '@/device/families/testing/sample-family';
 
 let ws: FakeWebSocket;
 const id = (controlMode: ControlMode) =>

@@ -5,7 +5,7 @@ import { overlayStore } from '@/base/utils/toast';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import type { DeviceReply } from './device-request';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
-import { BareStateProvider, SampleStateProvider } from './testing/sample-family';
+import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
 
 function nested(depth: number): Record<string, unknown> {
   let fw: Record<string, unknown> = { ver: 'leaf' };

@@ -3,7 +3,7 @@ import type { BleOs } from '@/platform/ble';
 import type { DeviceSimulator } from '@/device/simulated/simulator';
 import { SimControlDevice, SimLegacyGateway } from './sim-devices';
 import { createSimPanels } from './sim-panels';
-import { DEMO_BLE_DEVICES } from './demo-seed';
+import { DEMO_BLE_DEVICES } from '../seed';
 
 export { DEMO_BLE_DEVICES };
 
@@ -20,9 +20,9 @@ export function createDemoRadio(
   const gateway = new SimControlDevice({
     bleId: d.gateway.bleId,
     deviceId: d.gateway.deviceId,
-    model: 'qmx.root.v2',
+    model: d.gateway.model,
     name: 'ZORUN QMX',
-    mac: '0001a1b2c3d4',
+    mac: d.gateway.mac,
     kind: 'productWord',
     key: d.gateway.key,
     associatedData,
@@ -32,7 +32,7 @@ export function createDemoRadio(
     subDevices: [
       {
         id: d.strip.deviceId,
-        model: 'strip.node.v1',
+        model: d.strip.model,
         owner: 'b001',
         name: '灯带',
         room: 1,
@@ -40,7 +40,7 @@ export function createDemoRadio(
       },
       {
         id: d.sensor.deviceId,
-        model: 'water.dev.v1',
+        model: d.sensor.model,
         owner: 'b001',
         name: '水浸',
         room: 2,
@@ -51,9 +51,9 @@ export function createDemoRadio(
   const sensor = new SimControlDevice({
     bleId: d.sensor.bleId,
     deviceId: d.sensor.deviceId,
-    model: 'water.dev.v1',
+    model: d.sensor.model,
     name: 'ZORUN WATER',
-    mac: '0000b1b2b3b4',
+    mac: d.sensor.mac,
     kind: 'device',
     key: d.sensor.key,
     associatedData,
@@ -63,7 +63,7 @@ export function createDemoRadio(
   const panel = SimControlDevice.advertiser({
     bleId: d.panel.bleId,
     name: 'ZORUN PANEL',
-    mac: '0002c1c2c3c4',
+    mac: d.panel.mac,
     kind: 'x21Panel',
     rssi: -66,
     services: ['fff0'],
@@ -71,9 +71,9 @@ export function createDemoRadio(
   const legacy = new SimLegacyGateway({
     bleId: d.legacy.bleId,
     deviceId: d.legacy.deviceId,
-    model: 'qmx.root.v1',
+    model: d.legacy.model,
     name: 'zorun_gateway_velmaris',
-    mac: '00029a9b9c9d',
+    mac: d.legacy.mac,
     associatedData,
     simulator,
     token: d.legacy.token,

@@ -3,12 +3,20 @@
  * of the polling families (common state, then the family's own "status" handling), with a demo device.
  */
 import { isJsonObject } from '@/base/core/record';
-import { DeviceRequest, type DeviceMessage, type DeviceReply } from '../device-request';
-import { CommonDeviceStateHolder, EMPTY_COMMON_STATE, type DeviceCommonState } from '../common-state';
-import { DemoDeviceMessageRequester } from '../demo-requester';
-import { ReplyFormatError, type ReplyHandler } from '../device-messenger';
-import { Poller, PollInterval } from '../poller';
-import { CommonDeviceMessageRequester } from '../requester';
+import {
+  DeviceRequest,
+  type DeviceMessage,
+  type DeviceReply,
+} from '@/device/devices/device_messenger/device-request';
+import {
+  CommonDeviceStateHolder,
+  EMPTY_COMMON_STATE,
+  type DeviceCommonState,
+} from '@/device/devices/device_messenger/common-state';
+import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
+import { ReplyFormatError, type ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
+import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
+import { CommonDeviceMessageRequester } from '@/device/devices/device_messenger/requester';
 
 export interface SampleState {
   readonly status: number | null;

@@ -1,0 +1,209 @@
+/**
+ * The one seed of simulated devices: the stand-in's gateways and the devices behind them, and the
+ * devices the simulated BLE radio of the browser run holds (which the stand-in's account lists too).
+ * Model ids come from the model table.
+ */
+import { DeviceModels } from '@/device/models/device-models';
+import { simulatedDevice, type SimulatedDevice } from './simulated-device';
+import { boundPanels, withPanels } from './panels';
+import { withTimers } from './timers';
+import { withFailingUpgrades } from './upgrade';
+
+/** The model id of a family's first row, so the simulated devices speak the app's own ids. */
+function modelOf(code: string): string {
+  return DeviceModels.rows.find((r) => r.code === code)!.model;
+}
+
+const GATEWAY_MODEL = 'qmx.root.v2';
+const LEGACY_GATEWAY_MODEL = 'qmx.root.v1';
+
+/** The seeded gateways. */
+export const SIM_GATEWAYS = {
+  /** The seed account's home gateway, online, with its sub-devices (one of them switched off). */
+  home: '4C11AE000001',
+  /** A second gateway of the seed account that is switched off. */
+  offline: '4C11AE000002',
+  /** Seed account gateways of the other line counts: five lines (three-phase) and one line. */
+  threePhase: '4C11AE000003',
+  oneLine: '4C11AE000004',
+  lightStrip: '4C11AE100001',
+  curtain: '4C11AE100002',
+} as const;
+
+/** Sub-devices of several families behind the seed account's home gateway. */
+export const SIM_SUB_DEVICES = {
+  waterSensor: '4C11AE200001',
+  lightStrip: '4C11AE200002',
+  controlModule: '4C11AE200003',
+  gasAlarm: '4C11AE200004',
+  /** Upgrading its firmware: answers every query with "busy". */
+  bathHeater: '4C11AE200005',
+  /** Switched off: the gateway answers for it with "404". */
+  curtain: '4C11AE200006',
+} as const;
+
+const S = SIM_SUB_DEVICES;
+
+/** The home gateway's devices. The light strip starts with two timers; the control module with six panels. */
+export function homeDevices(): SimulatedDevice[] {
+  return [
+    simulatedDevice({
+      id: SIM_GATEWAYS.lightStrip,
+      model: modelOf('x20'),
+      name: '灯带',
+      status: { on: 1, brightness: 80 },
+    }),
+    simulatedDevice({
+      id: SIM_GATEWAYS.curtain,
+      model: modelOf('x30'),
+      name: '窗帘',
+      online: false,
+      status: { position: 0 },
+    }),
+    // Its downloads break off at 40 %: it falls back to idle on its old version.
+    withFailingUpgrades(
+      simulatedDevice({
+        id: S.waterSensor,
+        model: modelOf('x13'),
+        name: '卫生间水浸',
+        status: { status: 0, battery: 90 },
+        room: 3,
+        ver: '1.0.2',
+      }),
+      40,
+    ),
+    withTimers(
+      simulatedDevice({
+        id: S.lightStrip,
+        model: modelOf('x20'),
+        name: '卧室灯带',
+        status: { status: 1, brightness: 60 },
+        room: 2,
+        ver: '2.1.0',
+      }),
+      [
+        [0, 1, 111110, 730, 1],
+        [1, 0, 1000001, 2230, 0],
+      ],
+    ),
+    withPanels(
+      simulatedDevice({
+        id: S.controlModule,
+        model: modelOf('x21'),
+        name: '客厅智控',
+        status: {
+          s: [
+            [0, 1],
+            [1, 0],
+            [2, 0],
+            [3, 1],
+          ],
+        },
+        room: 1,
+        ver: '3.0.1',
+        layer: 2,
+      }),
+      boundPanels(S.controlModule, ['玄关', '客厅', '餐厅', '阳台', '书房', '主卧']),
+    ),
+    simulatedDevice({
+      id: S.gasAlarm,
+      model: modelOf('x10'),
+      name: '厨房燃气',
+      status: { status: 0, ch4: 3 },
+      room: 4,
+    }),
+    simulatedDevice({
+      id: S.bathHeater,
+      model: modelOf('x50'),
+      name: '浴霸',
+      status: { status: 0 },
+      room: 3,
+      upgrading: true,
+      firmwareStatus: 1,
+      progress: 40,
+    }),
+    simulatedDevice({
+      id: S.curtain,
+      model: modelOf('x30'),
+      name: '书房窗帘',
+      online: false,
+      status: { pos: 0 },
+      room: 5,
+    }),
+  ];
+}
+
+export interface SeedGateway {
+  readonly id: string;
+  readonly name: string;
+  readonly online: boolean;
+  readonly userIds: readonly string[];
+  readonly model: string;
+  readonly devices: () => SimulatedDevice[];
+}
+
+/** The stand-in's gateways, in the order it adds them. */
+export const SEED_GATEWAYS: readonly SeedGateway[] = [
+  {
+    id: SIM_GATEWAYS.home,
+    name: '客厅网关',
+    online: true,
+    userIds: ['10001'],
+    model: GATEWAY_MODEL,
+    devices: homeDevices,
+  },
+  {
+    id: SIM_GATEWAYS.offline,
+    name: '车库网关',
+    online: false,
+    userIds: ['10001'],
+    model: GATEWAY_MODEL,
+    devices: () => [],
+  },
+  {
+    id: SIM_GATEWAYS.threePhase,
+    name: '配电房网关',
+    online: true,
+    userIds: ['10001'],
+    model: 'qmx-3.root.v1',
+    devices: () => [],
+  },
+  {
+    id: SIM_GATEWAYS.oneLine,
+    name: '书房网关',
+    online: true,
+    userIds: ['10001'],
+    model: LEGACY_GATEWAY_MODEL,
+    devices: () => [],
+  },
+];
+
+/**
+ * The devices of the simulated BLE radio, with their link keys and advertised addresses. The keys are
+ * test fixtures, never a product key.
+ */
+export const DEMO_BLE_DEVICES = {
+  gateway: {
+    bleId: 'SIM:GW:01',
+    deviceId: '4C11AE00B001',
+    key: 'simgatewaykey001',
+    model: GATEWAY_MODEL,
+    mac: '0001a1b2c3d4',
+  },
+  strip: { deviceId: '4C11AE10B001', model: modelOf('x20') },
+  sensor: {
+    bleId: 'SIM:WT:01',
+    deviceId: '4C11AE20B001',
+    key: 'simsensorkey0001',
+    model: modelOf('x13'),
+    mac: '0000b1b2b3b4',
+  },
+  panel: { bleId: 'SIM:PN:01', mac: '0002c1c2c3c4' },
+  legacy: {
+    bleId: 'SIM:LG:01',
+    deviceId: '4C11AE00A001',
+    token: 'simlegacytoken01',
+    model: LEGACY_GATEWAY_MODEL,
+    mac: '00029a9b9c9d',
+  },
+} as const;
