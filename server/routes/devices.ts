@@ -153,6 +153,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // The device proves it is in the user's hands with the token it gave out during activation.
     required(req, 'deviceToken');
     const deviceId = required(req, 'deviceId');
+    const held = data().devices.find((d) => d.deviceId === deviceId);
+    if (held && held.userId !== user.userId) throw new ApiFailure(50003, '数据已存在');
     addDevice(data(), user, boundFromForm(req, deviceId, deviceId, groupId));
     return ok(message);
   };

@@ -35,6 +35,8 @@ export interface AppSettings {
    * a placeholder that only the simulated devices share: set the firmware's value in settings.json.
    */
   readonly bleAssociatedData: string;
+  /** A page that answers 200 when the phone reaches the Internet; probed before binding a gateway. */
+  readonly reachabilityUrl: string;
 }
 
 export function defaultSettings(origin: string): AppSettings {
@@ -57,6 +59,7 @@ export function defaultSettings(origin: string): AppSettings {
     gatewayApHost: '192.168.4.1',
     gatewayApPort: 1234,
     bleAssociatedData: 'yuju1',
+    reachabilityUrl: `${url.origin}/`,
   };
 }
 

@@ -24,6 +24,9 @@ function lazyPage<P extends object>(load: () => Promise<(props: P) => ReactNode>
   );
 }
 
+const AppX00ConfigPage = lazyPage(
+  async () => (await import('@/device/pages/config_x00_page/app-x00-config-page')).AppX00ConfigPage,
+);
 const AppDeviceUpgradeCenterPage = lazyPage(
   async () =>
     (await import('@/device/devices/upgrade_center/app-upgrade-center-page')).AppDeviceUpgradeCenterPage,
@@ -85,6 +88,7 @@ const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) 
   '/auto/rule': () => <AppAutoRuleDetailPage />,
   '/auto/mode': () => <AppAutoModeDetailPage />,
   '/auto/rooms': () => <AppAutoRoomManagementPage />,
+  '/devices/config/x00': () => <AppX00ConfigPage />,
 };
 
 /**

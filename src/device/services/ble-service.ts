@@ -87,6 +87,10 @@ export class BleService {
     this.cipher = new FrameCipher(associatedData);
   }
 
+  get os(): BleCentral['os'] {
+    return this.central.os;
+  }
+
   private publishDevices(): void {
     this.scanResultController.add([...this.devices]);
   }

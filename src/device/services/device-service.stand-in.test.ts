@@ -11,6 +11,7 @@ import { HttpService } from '@/base/services/http/http-service';
 import { RequestError } from '@/base/services/http/errors';
 import { defaultSettings } from '@/base/settings';
 import { DeviceServiceImpl } from './device-service';
+import { serverCode } from '@/device/pages/config_x00_page/x00-config-model';
 
 let app: FastifyInstance;
 let ctx: ServerContext;
@@ -82,6 +83,17 @@ describe('the device REST service on the stand-in', () => {
     expect(list.deviceList.find((d) => d.deviceId === '4C11AE000077')?.groupId).toBe(SEED_GROUPS.parents);
     // A bound device no longer waits to be bound.
     expect(list.newDevLiveList).toEqual([]);
+  });
+
+  it('refuses with 50003 to bind, on either path, a gateway another account holds', async () => {
+    const { service } = serviceFor('10001');
+    const form = { deviceId: '4C11AE000009', deviceToken: 'tok', groupId: null, model: 'qmx.root.v2', name: 'x', tag: '' };
+    for (const bind of [() => service.bindVelmarisV1({ ...form, comtyId: 301 }), () => service.bindVelmaris(form)]) {
+      const failure = await bind().then(() => null, (e: unknown) => e);
+      expect(serverCode(failure)).toBe(50003);
+    }
+    const theirs = await serviceFor('10002').service.getOnlineDevList();
+    expect(theirs.deviceList.some((d) => d.deviceId === '4C11AE000009')).toBe(true);
   });
 
   it('keeps families: create, rename, nickname, invite, answer, leave, remove, delete', async () => {

@@ -199,6 +199,15 @@ export const DEMO_BLE_DEVICES = {
     mac: '0000b1b2b3b4',
   },
   panel: { bleId: 'SIM:PN:01', mac: '0002c1c2c3c4' },
+  /** A current gateway in its configuration mode, showing the activation code "1234". */
+  fresh: {
+    bleId: 'SIM:GW:02',
+    deviceId: '4C11AE00C0A7',
+    token: 'simfreshtoken001',
+    pin: '1234',
+    model: GATEWAY_MODEL,
+    mac: '0003c0a7c0a7',
+  },
   legacy: {
     bleId: 'SIM:LG:01',
     deviceId: '4C11AE00A001',

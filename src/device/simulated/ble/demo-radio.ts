@@ -4,6 +4,7 @@ import type { DeviceSimulator } from '@/device/simulated/simulator';
 import { SimControlDevice, SimLegacyGateway } from './sim-devices';
 import { createSimPanels } from './sim-panels';
 import { DEMO_BLE_DEVICES } from '../seed';
+import { pinKey } from '@/device/ble/pin-key';
 
 export { DEMO_BLE_DEVICES };
 
@@ -68,6 +69,19 @@ export function createDemoRadio(
     rssi: -66,
     services: ['fff0'],
   });
+  const fresh = new SimControlDevice({
+    bleId: d.fresh.bleId,
+    deviceId: d.fresh.deviceId,
+    model: d.fresh.model,
+    name: 'ZORUN QMX-C0A7',
+    mac: d.fresh.mac,
+    kind: 'productWord',
+    key: null,
+    activationKey: pinKey(d.fresh.pin),
+    token: d.fresh.token,
+    associatedData,
+    rssi: -40,
+  });
   const legacy = new SimLegacyGateway({
     bleId: d.legacy.bleId,
     deviceId: d.legacy.deviceId,
@@ -79,5 +93,5 @@ export function createDemoRadio(
     token: d.legacy.token,
     rssi: -55,
   });
-  return new SimBleRadio(os).add(gateway, sensor, panel, legacy, ...createSimPanels());
+  return new SimBleRadio(os).add(gateway, fresh, sensor, panel, legacy, ...createSimPanels());
 }

@@ -62,7 +62,7 @@ export interface SimControlDeviceOptions {
   readonly ver?: unknown;
   readonly room?: number;
   /** A current gateway being activated takes "active" sealed under this key (derived from its PIN). */
-  readonly activationKey?: string | null;
+  readonly activationKey?: string | Uint8Array | null;
   readonly token?: string;
   /** The behaviour the device answers with, handed in by whoever builds the radio. */
   readonly simulator: DeviceSimulator;
@@ -81,7 +81,7 @@ export class SimControlDevice extends SimPeripheral {
   readonly deviceId: string;
   readonly model: string;
   key: string | null;
-  activationKey: string | null;
+  activationKey: string | Uint8Array | null;
   token: string;
   /** The device as the simulator sees it, with the devices behind it. */
   readonly host: SimulatedHost;
@@ -157,10 +157,11 @@ export class SimControlDevice extends SimPeripheral {
     return [...this.host.devices.values()];
   }
 
-  protected async open(frame: Uint8Array, key: string | null): Promise<JsonMap | null> {
+  protected async open(frame: Uint8Array, key: string | Uint8Array | null): Promise<JsonMap | null> {
     if (key === null) return null;
     try {
-      const v = JSON.parse(await this.cipher.decryptText(utf8(key), frame)) as unknown;
+      const bytes = typeof key === 'string' ? utf8(key) : new Uint8Array(key);
+      const v = JSON.parse(await this.cipher.decryptText(bytes, frame)) as unknown;
       return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null;
     } catch {
       return null;

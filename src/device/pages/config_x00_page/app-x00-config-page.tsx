@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { locator } from '@/base/core/locator';
+import { AppServiceKey, LocationServiceKey, RouterKey } from '@/base/core/keys';
+import { useProvider } from '@/base/core/use-keyed-family';
+import { FeedbackPageRoute } from '@/base/router/base-routes';
+import { showCityPicker } from '@/base/region/city-picker-view';
+import { logger } from '@/base/utils/logger';
+import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
+import { DialogLevel, showCustomDialog, showCustomSingleChoiceDialog } from '@/base/widgets/dialogs';
+import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
+import { selectedGroupIdStateProvider } from '@/device/domain/selected-group';
+import { X00ApplicationAddPageRoute, x00ProductDetails } from '@/device/routes/device-routes';
+import { BleServiceKey } from '@/device/services/keys';
+import { DeviceServiceKey } from '@/device/services/device-service';
+import { X00ConfigModel, type X00ConfigUi } from './x00-config-model';
+import { X00ConfigPage, type X00ConfigActions } from './x00-config-page';
+
+function Lines(props: { text: string }) {
+  return (
+    <>
+      {props.text.split('\n').map((l) => (
+        <div key={l}>{l}</div>
+      ))}
+    </>
+  );
+}
+
+const makeUi = (refreshDevices: () => void): X00ConfigUi => ({
+  toast: (t) => showToast(t),
+  error: (t) => showError(t),
+  loading: (o) => showLoading(o),
+  dismissLoading: (tag) => dismissLoading(tag),
+  dialog: async (o) =>
+    (await showCustomDialog({
+      level: o.level === 'error' ? DialogLevel.error : DialogLevel.warning,
+      title: o.title,
+      content: <Lines text={o.text} />,
+    })) === true,
+  choose: async (title, emptyText, options) =>
+    (await showCustomSingleChoiceDialog({ title, emptyText, options })) ?? null,
+  pickArea: (a) => showCityPicker({ adCode: a?.adCode, province: a?.province ?? '', city: a?.city ?? '', county: a?.district ?? '' }),
+  goHome: () => locator.get(RouterKey).go('/'),
+  close: () => locator.get(RouterKey).pop(),
+  openProduct: () => void x00ProductDetails().push(),
+  openApplication: (v) => void X00ApplicationAddPageRoute.to(v).push(),
+  refreshDevices,
+});
+
+async function probe(): Promise<number> {
+  const res = await fetch(locator.get(AppServiceKey).settings.reachabilityUrl, { cache: 'no-store' });
+  return res.status;
+}
+
+/** The page at "/devices/config/x00". */
+export function AppX00ConfigPage() {
+  const familyId = useProvider(selectedGroupIdStateProvider).state.value;
+  const devices = useProvider(onlineDeviceListStateProvider);
+  const [ui] = useState(() =>
+    makeUi(() => void devices.fetchFromServer().catch((e: unknown) => logger.w('fetchFromServer', e))),
+  );
+  const [model] = useState(() => {
+    const link = locator.get(BleServiceKey);
+    return new X00ConfigModel({
+      familyId,
+      os: link.os,
+      link,
+      devices: locator.get(DeviceServiceKey),
+      locate: () => locator.get(LocationServiceKey).locate(),
+      probe,
+      ui,
+    });
+  });
+  useEffect(() => () => model.dispose(), [model]);
+  const actions: X00ConfigActions = {
+    openFeedback: () => void FeedbackPageRoute.to({}).push(),
+    openProduct: ui.openProduct,
+    close: ui.close,
+    refreshDevices: ui.refreshDevices,
+  };
+  return <X00ConfigPage model={model} actions={actions} />;
+}
