@@ -17,16 +17,36 @@ const sweep = keyframes`from { transform: rotate(0deg); } to { transform: rotate
 /** The gateway with its configuration key held down and its blue light flashing. */
 function HoldKeyPicture() {
   return (
-    <Box component="svg" viewBox="0 0 320 180" sx={{ width: '100%', display: 'block' }} role="img" aria-label="长按配置键">
+    <Box
+      component="svg"
+      viewBox="0 0 320 180"
+      sx={{ width: '100%', display: 'block' }}
+      role="img"
+      aria-label="长按配置键"
+    >
       <rect x="0" y="0" width="320" height="180" fill="#f4f9ff" />
       <rect x="70" y="30" width="180" height="120" rx="14" fill="#ffffff" stroke={MID} strokeWidth="3" />
       <rect x="90" y="50" width="90" height="44" rx="6" fill={TINT} />
-      <Box component="circle" cx="215" cy="62" r="9" fill="#3d8bff" sx={{ animation: `${blink} 0.5s linear infinite` }} />
+      <Box
+        component="circle"
+        cx="215"
+        cy="62"
+        r="9"
+        fill="#3d8bff"
+        sx={{ animation: `${blink} 0.5s linear infinite` }}
+      />
       <rect x="200" y="104" width="30" height="14" rx="4" fill={MID} />
       <Box component="g" sx={{ animation: `${press} 2.5s ease-in-out infinite` }}>
-        <path d="M215 118 q-6 20 4 44 h34 q8 -24 -6 -40 l-12 -6 v-10 q0 -8 -10 -8 q-10 0 -10 20 z" fill="#ffd9c2" stroke="#e0a98a" strokeWidth="2" />
+        <path
+          d="M215 118 q-6 20 4 44 h34 q8 -24 -6 -40 l-12 -6 v-10 q0 -8 -10 -8 q-10 0 -10 20 z"
+          fill="#ffd9c2"
+          stroke="#e0a98a"
+          strokeWidth="2"
+        />
       </Box>
-      <text x="90" y="120" fontSize="12" fill={BRAND}>5s</text>
+      <text x="90" y="120" fontSize="12" fill={BRAND}>
+        5s
+      </text>
     </Box>
   );
 }
@@ -34,14 +54,30 @@ function HoldKeyPicture() {
 /** The phone's system pairing dialog asking for the code the gateway shows. */
 function SystemPairingPicture() {
   return (
-    <Box component="svg" viewBox="0 0 320 200" sx={{ width: '100%', display: 'block' }} role="img" aria-label="系统配对">
+    <Box
+      component="svg"
+      viewBox="0 0 320 200"
+      sx={{ width: '100%', display: 'block' }}
+      role="img"
+      aria-label="系统配对"
+    >
       <rect x="0" y="0" width="320" height="200" fill="#f4f9ff" />
       <rect x="30" y="40" width="110" height="76" rx="10" fill="#ffffff" stroke={MID} strokeWidth="3" />
-      <text x="48" y="86" fontSize="20" fill="#3d8bff">1234 56</text>
+      <text x="48" y="86" fontSize="20" fill="#3d8bff">
+        1234 56
+      </text>
       <rect x="186" y="16" width="100" height="170" rx="14" fill="#ffffff" stroke={MID} strokeWidth="3" />
       <rect x="198" y="70" width="76" height="56" rx="6" fill={TINT} />
-      <text x="206" y="104" fontSize="14" fill="#3d8bff">123456</text>
-      <path d="M146 78 h30 m-8 -6 l8 6 l-8 6" stroke={BRAND} strokeWidth="3" fill="none" strokeLinecap="round" />
+      <text x="206" y="104" fontSize="14" fill="#3d8bff">
+        123456
+      </text>
+      <path
+        d="M146 78 h30 m-8 -6 l8 6 l-8 6"
+        stroke={BRAND}
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+      />
     </Box>
   );
 }
@@ -49,7 +85,13 @@ function SystemPairingPicture() {
 /** A gateway with a tick: activated and bound. */
 function CompletePicture() {
   return (
-    <Box component="svg" viewBox="0 0 320 180" sx={{ width: '100%', display: 'block' }} role="img" aria-label="激活完成">
+    <Box
+      component="svg"
+      viewBox="0 0 320 180"
+      sx={{ width: '100%', display: 'block' }}
+      role="img"
+      aria-label="激活完成"
+    >
       <rect x="0" y="0" width="320" height="180" fill="#f4f9ff" />
       <rect x="90" y="36" width="140" height="100" rx="14" fill="#ffffff" stroke={MID} strokeWidth="3" />
       <circle cx="160" cy="86" r="30" fill={BRAND} />
@@ -61,7 +103,13 @@ function CompletePicture() {
 /** A folder with a padlock: the gateway is held by another account. */
 function HeldElsewherePicture() {
   return (
-    <Box component="svg" viewBox="0 0 300 200" sx={{ width: 240, display: 'block', mx: 'auto' }} role="img" aria-label="已被绑定">
+    <Box
+      component="svg"
+      viewBox="0 0 300 200"
+      sx={{ width: 240, display: 'block', mx: 'auto' }}
+      role="img"
+      aria-label="已被绑定"
+    >
       <path d="M60 60 h70 l14 16 h96 v96 h-180 z" fill={TINT} />
       <rect x="126" y="100" width="48" height="40" rx="6" fill={BRAND} />
       <path d="M136 100 v-12 a14 14 0 0 1 28 0 v12" stroke={BRAND} strokeWidth="6" fill="none" />
@@ -87,15 +135,28 @@ export function ProvisioningPicture(props: { name: keyof typeof ProvisioningPict
 function DeviceScanner(props: { pairing: boolean }) {
   const centred = { position: 'absolute', inset: 0, margin: 'auto', borderRadius: '50%' } as const;
   return (
-    <Box data-testid="device-scanner" data-pairing={props.pairing} sx={{ position: 'relative', width: 220, height: 220, mx: 'auto' }}>
+    <Box
+      data-testid="device-scanner"
+      data-pairing={props.pairing}
+      sx={{ position: 'relative', width: 220, height: 220, mx: 'auto' }}
+    >
       {[0, 1, 2].map((i) => (
-        <Box key={i} sx={{ ...centred, width: 80 + i * 60, height: 80 + i * 60, border: `2px solid ${MID}` }} />
+        <Box
+          key={i}
+          sx={{ ...centred, width: 80 + i * 60, height: 80 + i * 60, border: `2px solid ${MID}` }}
+        />
       ))}
       {props.pairing ? (
         [0, 1].map((i) => (
           <Box
             key={i}
-            sx={{ ...centred, width: 200, height: 200, border: `3px solid ${BRAND}`, animation: `${pulse} 2s ease-out ${i}s infinite` }}
+            sx={{
+              ...centred,
+              width: 200,
+              height: 200,
+              border: `3px solid ${BRAND}`,
+              animation: `${pulse} 2s ease-out ${i}s infinite`,
+            }}
           />
         ))
       ) : (

@@ -87,9 +87,22 @@ describe('the device REST service on the stand-in', () => {
 
   it('refuses with 50003 to bind, on either path, a gateway another account holds', async () => {
     const { service } = serviceFor('10001');
-    const form = { deviceId: '4C11AE000009', deviceToken: 'tok', groupId: null, model: 'qmx.root.v2', name: 'x', tag: '' };
-    for (const bind of [() => service.bindVelmarisV1({ ...form, comtyId: 301 }), () => service.bindVelmaris(form)]) {
-      const failure = await bind().then(() => null, (e: unknown) => e);
+    const form = {
+      deviceId: '4C11AE000009',
+      deviceToken: 'tok',
+      groupId: null,
+      model: 'qmx.root.v2',
+      name: 'x',
+      tag: '',
+    };
+    for (const bind of [
+      () => service.bindVelmarisV1({ ...form, comtyId: 301 }),
+      () => service.bindVelmaris(form),
+    ]) {
+      const failure = await bind().then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(serverCode(failure)).toBe(50003);
     }
     const theirs = await serviceFor('10002').service.getOnlineDevList();
@@ -144,7 +157,10 @@ describe('the device REST service on the stand-in', () => {
     ]);
     const communities = await service.getCommunityList('浙江省', '杭州市', '西湖区');
     expect(communities.commtyList.map((c) => c.community)).toEqual(['西溪花园', '文三新村']);
-    expect(await service.getUserPortraitById(['10001', '10002', 'nobody'])).toEqual({ 10001: '', 10002: '/portraits/10002.svg' });
+    expect(await service.getUserPortraitById(['10001', '10002', 'nobody'])).toEqual({
+      10001: '',
+      10002: '/portraits/10002.svg',
+    });
 
     const picture = await service.addX00Application({
       address: '浙江省杭州市西湖区 西溪花园',

@@ -38,7 +38,13 @@ const makeUi = (refreshDevices: () => void): X00ConfigUi => ({
     })) === true,
   choose: async (title, emptyText, options) =>
     (await showCustomSingleChoiceDialog({ title, emptyText, options })) ?? null,
-  pickArea: (a) => showCityPicker({ adCode: a?.adCode, province: a?.province ?? '', city: a?.city ?? '', county: a?.district ?? '' }),
+  pickArea: (a) =>
+    showCityPicker({
+      adCode: a?.adCode,
+      province: a?.province ?? '',
+      city: a?.city ?? '',
+      county: a?.district ?? '',
+    }),
   goHome: () => locator.get(RouterKey).go('/'),
   close: () => locator.get(RouterKey).pop(),
   openProduct: () => void x00ProductDetails().push(),

@@ -105,7 +105,7 @@ function fakes(link: X00ConfigDeps['link'], over: Partial<X00ConfigDeps> = {}): 
       calls.push(`dialog:${o.title}`);
       return Promise.resolve(dialogAnswer.value);
     },
-    choose: <T,>(title: string, _e: string, options: ReadonlyMap<string, T>) => {
+    choose: <T>(title: string, _e: string, options: ReadonlyMap<string, T>) => {
       calls.push(`choose:${title}:${[...options.keys()].join(',')}`);
       return Promise.resolve([...options.values()][0] ?? null);
     },
@@ -241,9 +241,11 @@ describe('activating over the simulated radio', () => {
     model = m;
     await vi.advanceTimersByTimeAsync(0);
     await settle();
-    const chosen = vi.spyOn(f.deps.ui, 'choose').mockImplementation(<T,>(_t: string, _e: string, o: ReadonlyMap<string, T>) =>
-      Promise.resolve(o.get('zorun_gateway_velmaris') ?? null),
-    );
+    const chosen = vi
+      .spyOn(f.deps.ui, 'choose')
+      .mockImplementation(<T>(_t: string, _e: string, o: ReadonlyMap<string, T>) =>
+        Promise.resolve(o.get('zorun_gateway_velmaris') ?? null),
+      );
     await m.choosePair();
     expect(chosen).toHaveBeenCalled();
     expect(m.value.pageType).toBe(PageType.pair);

@@ -286,7 +286,12 @@ export class X00ConfigModel {
     if (this.disposed) return;
     const { link, ui } = this.deps;
     if (!connected) {
-      await ui.dialog({ level: 'error', title: '配置出错', text: '蓝牙连接丢失,请重试配置', dismissible: false });
+      await ui.dialog({
+        level: 'error',
+        title: '配置出错',
+        text: '蓝牙连接丢失,请重试配置',
+        dismissible: false,
+      });
       if (!this.disposed) ui.goHome();
       return;
     }
@@ -371,7 +376,9 @@ export class X00ConfigModel {
   private async onActivated(r: Record<string, unknown>): Promise<void> {
     const selected = this.selected;
     try {
-      await this.deps.link.send(JSON.stringify({ method: 'setTime', timestamp: Math.floor(Date.now() / 1000) }));
+      await this.deps.link.send(
+        JSON.stringify({ method: 'setTime', timestamp: Math.floor(Date.now() / 1000) }),
+      );
     } catch (e) {
       logger.e('setTime', errorText(e));
     }

@@ -26,7 +26,9 @@ function Lines(props: { lines: readonly string[] }) {
 }
 
 function Bottom(props: { children: ReactNode }) {
-  return <Box sx={{ mt: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>{props.children}</Box>;
+  return (
+    <Box sx={{ mt: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>{props.children}</Box>
+  );
 }
 
 /** A press that fires `onLongPress` after holding (or a context-menu gesture), `onTap` otherwise. */
@@ -128,7 +130,12 @@ function PinField(props: { value: string; shakes: number; onChange: (text: strin
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
           inputProps={{ inputMode: 'numeric', maxLength: 4, 'aria-label': '激活码' }}
-          sx={{ position: 'absolute', inset: 0, opacity: 0, '& input': { height: '100%', cursor: 'pointer' } }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            opacity: 0,
+            '& input': { height: '100%', cursor: 'pointer' },
+          }}
         />
       </Box>
     </ShakeX>
@@ -137,7 +144,18 @@ function PinField(props: { value: string; shakes: number; onChange: (text: strin
 
 function CountBox(props: { children: ReactNode }) {
   return (
-    <Box component="span" sx={{ display: 'inline-block', minWidth: 24, px: '4px', mx: '2px', borderRadius: '4px', backgroundColor: '#e8eef8', textAlign: 'center' }}>
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        minWidth: 24,
+        px: '4px',
+        mx: '2px',
+        borderRadius: '4px',
+        backgroundColor: '#e8eef8',
+        textAlign: 'center',
+      }}
+    >
       {props.children}
     </Box>
   );
@@ -224,15 +242,31 @@ function ViewDone(props: { model: X00ConfigModel; state: X00ConfigState; actions
 
 function FormRow(props: { title: string; children: ReactNode; onTap?: () => void }) {
   const content = (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, width: '100%', backgroundColor: '#fff' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        px: 2,
+        width: '100%',
+        backgroundColor: '#fff',
+      }}
+    >
       <Box sx={{ fontSize: 16, flexShrink: 0 }}>{props.title}</Box>
-      <Box sx={{ flex: 1, textAlign: 'right', color: Colors.textSecondary, fontSize: 15, minWidth: 0 }}>{props.children}</Box>
+      <Box sx={{ flex: 1, textAlign: 'right', color: Colors.textSecondary, fontSize: 15, minWidth: 0 }}>
+        {props.children}
+      </Box>
       {props.onTap && <ChevronRightIcon sx={{ color: '#b0b6c0' }} />}
     </Box>
   );
   if (!props.onTap) return content;
   return (
-    <Box component="button" type="button" onClick={props.onTap} sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}>
+    <Box
+      component="button"
+      type="button"
+      onClick={props.onTap}
+      sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
+    >
       {content}
     </Box>
   );
@@ -317,7 +351,11 @@ export function X00ConfigPage(props: { model: X00ConfigModel; actions: X00Config
         </BarIconButton>
       }
     >
-      <Box key={state.pageType} data-page-type={PageType[state.pageType]} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        key={state.pageType}
+        data-page-type={PageType[state.pageType]}
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+      >
         {views[state.pageType]()}
       </Box>
     </PageScaffold>
