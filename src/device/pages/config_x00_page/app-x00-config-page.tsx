@@ -76,7 +76,10 @@ export function AppX00ConfigPage() {
       ui,
     });
   });
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
   const actions: X00ConfigActions = {
     openFeedback: () => void FeedbackPageRoute.to({}).push(),
     openProduct: ui.openProduct,

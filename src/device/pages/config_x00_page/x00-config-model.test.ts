@@ -180,6 +180,7 @@ describe('activating over the simulated radio', () => {
 
   async function pickStrongest(f: Fakes): Promise<X00ConfigModel> {
     const m = new X00ConfigModel(f.deps);
+    m.start();
     model = m;
     const started = m.startPair();
     await vi.advanceTimersByTimeAsync(2000);
@@ -238,6 +239,7 @@ describe('activating over the simulated radio', () => {
   it('hands a legacy gateway the key after system pairing and binds it without the form', async () => {
     const f = fakes(service);
     const m = new X00ConfigModel(f.deps);
+    m.start();
     model = m;
     await vi.advanceTimersByTimeAsync(0);
     await settle();
@@ -312,6 +314,7 @@ function idleLink(): X00ConfigDeps['link'] {
 /** A model past activation, with an area located, its communities read and the first one chosen. */
 async function activatedModel(f: Fakes): Promise<X00ConfigModel> {
   const m = new X00ConfigModel(f.deps);
+  m.start();
   const internals = m as unknown as { deviceId: string; deviceToken: string; deviceTag: string };
   internals.deviceId = FRESH_ID;
   internals.deviceToken = 'tok';
@@ -334,6 +337,7 @@ describe('the bind loop', () => {
       },
     });
     const m = new X00ConfigModel(f.deps);
+    m.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(f.calls).toContain('error:暂不支持该地区');
     await m.selectCommunity();

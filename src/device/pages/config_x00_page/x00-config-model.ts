@@ -155,7 +155,9 @@ export const NO_ROOT_RECORD_TEXT = '未找到岚枢设备信息，请重试配�
  */
 export class X00ConfigModel {
   readonly state = new ValueNotifier<X00ConfigState>(INITIAL);
-  private disposed = false;
+  private disposed = true;
+  /** Set once this page has asked for a link: only then is a lost link this page's to report. */
+  private linkRequested = false;
   private legacy = false;
   private selected: ScanDevice | null = null;
   private deviceId: string | null = null;
@@ -166,19 +168,27 @@ export class X00ConfigModel {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: (() => void)[] = [];
 
-  constructor(private readonly deps: X00ConfigDeps) {
-    deps.link.scan();
+  constructor(private readonly deps: X00ConfigDeps) {}
+
+  /**
+   * Starts scanning, listening to the link and locating the phone. The page starts the model when it
+   * is shown and disposes it when it goes; a model started again after disposal carries on afresh.
+   */
+  start(): void {
+    const { link } = this.deps;
+    this.disposed = false;
     this.unsubscribe.push(
-      deps.link.responseStream.listen(
+      link.responseStream.listen(
         (text) => void this.onReply(text),
         (e) => void this.onReplyError(e),
       ),
-      deps.link.deviceConnectionStateStream.listen(
+      link.deviceConnectionStateStream.listen(
         (connected) => void this.onConnection(connected),
         (e) => this.onConnectionError(e),
       ),
     );
-    void deps
+    link.scan();
+    void this.deps
       .locate()
       .then((area) => {
         if (this.disposed) return;
@@ -272,6 +282,7 @@ export class X00ConfigModel {
     const selected = this.selected;
     if (!selected) return;
     this.deps.ui.loading({ msg: '正在连接设备' });
+    this.linkRequested = true;
     try {
       await this.deps.link.connect(selected);
     } catch (e) {
@@ -283,7 +294,7 @@ export class X00ConfigModel {
   }
 
   private async onConnection(connected: boolean): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || !this.linkRequested) return;
     const { link, ui } = this.deps;
     if (!connected) {
       await ui.dialog({
@@ -565,7 +576,7 @@ export class X00ConfigModel {
 
   dispose(): void {
     if (this.disposed) return;
-    for (const u of this.unsubscribe) u();
+    for (const u of this.unsubscribe.splice(0)) u();
     void this.deps.link.stopScan().catch(() => undefined);
     void this.deps.link.disconnect().catch(() => undefined);
     if (this.countdownTimer) clearInterval(this.countdownTimer);
