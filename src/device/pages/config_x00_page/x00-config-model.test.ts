@@ -5,6 +5,7 @@ import { toHex, utf8 } from '@/device/ble/bytes';
 import { BleService } from '@/device/services/ble-service';
 import { AAD, fakeTimers, settle, simRadio, until } from '@/device/services/ble-test-kit';
 import { SimControlDevice, SimLegacyGateway } from '@/device/simulated/ble/sim-devices';
+import { deviceSimulator } from '@/device/families/sim-registry';
 import type { SimBleRadio } from '@/platform/ble/sim';
 import { ServerException } from '@/base/services/http/errors';
 import type { Community, CommunityList } from '@/device/models/group';
@@ -157,6 +158,7 @@ describe('activating over the simulated radio', () => {
       activationKey: pinKey('1234'),
       token: 'fresh-token',
       associatedData: AAD,
+      simulator: deviceSimulator(),
       rssi: -40,
     });
     legacy = new SimLegacyGateway({
@@ -166,6 +168,7 @@ describe('activating over the simulated radio', () => {
       name: 'zorun_gateway_velmaris',
       mac: '00029a9b9c9d',
       associatedData: AAD,
+      simulator: deviceSimulator(),
       token: 'legacy-token-01',
       rssi: -55,
     });

@@ -80,6 +80,7 @@ export function createDemoRadio(
     activationKey: pinKey(d.fresh.pin),
     token: d.fresh.token,
     associatedData,
+    simulator,
     rssi: -40,
   });
   const legacy = new SimLegacyGateway({
