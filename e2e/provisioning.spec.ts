@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openInApp, shot, signIn, test } from './fixtures';
 import { deviceDataOf } from '../server/device-seed';
-import { DEMO_BLE_DEVICES } from '../src/device/simulated/ble/demo-seed';
+import { DEMO_BLE_DEVICES } from '../src/device/simulated/seed';
 
 const FRESH = DEMO_BLE_DEVICES.fresh.deviceId;
 
@@ -79,7 +79,7 @@ test('a fresh gateway: wrong then right code, bound with area and community into
   await expect(page.getByRole('button', { name: '立即查看购买！' })).toBeVisible();
   await shot(page, 'provisioning-done');
   const bound = deviceDataOf(standIn.ctx.store).devices.find((d) => d.deviceId === FRESH);
-  expect(bound).toMatchObject({ name: '书房岚枢', model: 'qmx.se.v2', userId: '10001' });
+  expect(bound).toMatchObject({ name: '书房岚枢', model: DEMO_BLE_DEVICES.fresh.model, userId: '10001' });
   expect(JSON.parse(bound?.tag ?? '{}')).toMatchObject({ familyKey: '0003c0a7c0a7' });
   // The result view refreshes the device list: the gateway is now among the phone's devices.
   await expect.poll(() => storedDeviceNames(page)).toContain('书房岚枢');
