@@ -8,6 +8,7 @@ import { initialLocation } from './app-router';
 import { ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { loadHttpClient } from '@/base/services/http/http-service';
+import { prefetchDialogs } from '@/base/widgets/dialog-host';
 
 async function main(): Promise<void> {
   const settings = await loadSettings();
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     setTimeout(() => {
       void AppModules.ready();
       void loadHttpClient().catch(() => undefined);
+      prefetchDialogs();
     }),
   );
 }
