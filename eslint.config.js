@@ -41,12 +41,8 @@ export default tseslint.config(
   zone(
     ['src/platform/**/*.{ts,tsx}'],
     packages('base|device|user|mall|app'),
-    // Still to be handed their logging and notices.
-    [
-      'src/platform/permissions/index.ts',
-      'src/platform/permissions/notices*.{ts,tsx}',
-      'src/platform/webview/capacitor.ts',
-    ],
+    // The notices' view still takes the app's locale.
+    ['src/platform/permissions/notices*.{ts,tsx}'],
   ),
   zone(['src/base/**/*.{ts,tsx}'], [NATIVE_PLUGINS, ...packages('device|user|mall|app')]),
   zone(

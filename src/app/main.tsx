@@ -9,6 +9,9 @@ import { ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { loadHttpClient } from '@/base/services/http/http-service';
 import { prefetchDialogs } from '@/base/widgets/dialog-host';
+import { logger } from '@/base/utils/logger';
+import { errorText, showError } from '@/base/utils/toast';
+import { setPlatformReport } from '@/platform/report';
 
 async function main(): Promise<void> {
   const settings = await loadSettings();
@@ -17,6 +20,12 @@ async function main(): Promise<void> {
     .init({ dsn: settings.crashReportDsn, sampleRate: 1.0, sendDefaultPii: true })
     .catch(() => undefined);
   StatusBar.setLightStyle();
+  setPlatformReport({
+    warn: (message, detail) => logger.w(message, detail),
+    error: (message, error) => logger.e(message, error),
+    showError,
+    errorText,
+  });
   const associatedData = new TextEncoder().encode(settings.bleAssociatedData);
   setPlatform(
     await createDefaultPlatform({

@@ -1,6 +1,5 @@
-import { errorText, showError } from '@/base/utils/toast';
-import { logger } from '@/base/utils/logger';
 import { platform } from '../registry';
+import { platformReport } from '../report';
 import type { PermissionStatus } from './install-packages';
 import { permissionNotices, type PermissionNoticeHost } from './notices';
 
@@ -91,7 +90,7 @@ export class PermissionUtils {
 
   constructor(
     private readonly layer: () => RuntimePermissions = () => platform().permissions,
-    private readonly errorToast: (text: string) => void = showError,
+    private readonly errorToast: (text: string) => void = (text) => platformReport().showError(text),
   ) {}
 
   /** `context` is the calling page's notice host (snack bar and banner); the app-wide one by default. */
@@ -116,8 +115,8 @@ export class PermissionUtils {
       }
       return true;
     } catch (e) {
-      logger.e('requestBlePermission', e);
-      this.errorToast(errorText(e));
+      platformReport().error('requestBlePermission', e);
+      this.errorToast(platformReport().errorText(e));
       return false;
     }
   }
@@ -148,8 +147,8 @@ export class PermissionUtils {
       }
       return true;
     } catch (e) {
-      logger.e('requestWiFiPermission', e);
-      this.errorToast(errorText(e));
+      platformReport().error('requestWiFiPermission', e);
+      this.errorToast(platformReport().errorText(e));
       return false;
     }
   }

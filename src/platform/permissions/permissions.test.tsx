@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { PermissionStatus } from './install-packages';
 import {
@@ -16,6 +16,7 @@ import {
 import { PermissionNoticeStore } from './notices';
 import { PermissionNotices } from './notices-view';
 import { SimRuntimePermissions } from './sim';
+import { setPlatformReport } from '../report';
 
 function setup(os: 'android' | 'ios', answers: Partial<Record<RuntimePermission, PermissionStatus>> = {}) {
   const layer = new SimRuntimePermissions(os);
@@ -93,6 +94,33 @@ describe('the BLE gate', () => {
     expect(await s.utils.requestBlePermission(s.notices)).toBe(false);
     expect(s.toasts).toEqual(['plugin missing']);
   });
+});
+
+describe('a gate without a toast of its own', () => {
+  afterEach(() => setPlatformReport(null));
+
+  it.each([
+    ['requestBlePermission', (u: PermissionUtils) => u.requestBlePermission(new PermissionNoticeStore())],
+    ['requestWiFiPermission', (u: PermissionUtils) => u.requestWiFiPermission()],
+  ] as const)(
+    '%s logs a platform failure and shows it through the report the app handed in',
+    async (name, ask) => {
+      const seen: unknown[][] = [];
+      setPlatformReport({
+        warn: (...a) => void seen.push(['warn', ...a]),
+        error: (message, error) => void seen.push(['error', message, (error as Error).message]),
+        showError: (text) => void seen.push(['show', text]),
+        errorText: (e) => `text of ${(e as Error).message}`,
+      });
+      const layer = new SimRuntimePermissions('android');
+      layer.request = () => Promise.reject(new Error('plugin missing'));
+      expect(await ask(new PermissionUtils(() => layer))).toBe(false);
+      expect(seen).toEqual([
+        ['error', name, 'plugin missing'],
+        ['show', 'text of plugin missing'],
+      ]);
+    },
+  );
 });
 
 describe('the Wi-Fi gate', () => {

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { logger } from '@/base/utils/logger';
+import { platformReport } from '../report';
 import type { InAppBrowser, InAppBrowserHandlers, InAppRequest, WebViewPlatform } from './index';
 
 /**
@@ -61,7 +61,10 @@ class CapacitorInAppBrowser implements InAppBrowser {
       } catch (e) {
         if (!isUnimplemented(e)) throw e;
         // A build without the native web view: the page opens unsigned in the system's browser.
-        logger.w('webview', 'the app web view is not in this build; opening the address in the browser');
+        platformReport().warn(
+          'webview',
+          'the app web view is not in this build; opening the address in the browser',
+        );
       }
     }
     await this.openInBrowser(request.url, handlers);
