@@ -7,6 +7,7 @@ import {
   AutomationIfTime,
   AutomationListRecord,
   NEW_AUTOMATION_DETAIL,
+  automationRequestData,
   dayText,
 } from '../auto-records';
 import {
@@ -20,6 +21,7 @@ import {
   renameRoomOutcome,
   reordered,
   ruleRefusal,
+  ruleToSave,
   timeDialogStart,
   timeQuanRefusal,
   timeQuanTitle,
@@ -69,6 +71,34 @@ describe('saving a rule', () => {
         cmdDeviceList: ids.map(() => []),
       });
     expect(defaultRuleName(AutoInfoStateRecord.copyWith(INITIAL_AUTO_INFO_STATE, { autoList }))).toBe(name);
+  });
+});
+
+describe('the rule saved', () => {
+  it('keeps items of unknown kinds exactly as the gateway sent them, under the trimmed name', () => {
+    const stored = AutomationDetailRecord.fromJson({
+      name: 'r',
+      if: [
+        { type: 'geo', lat: 31.2, radius: 200 },
+        { type: 'time', day: 1111111, time: 700 },
+      ],
+      timeQuan: [],
+      required: [{ type: 'weather', code: 3 }],
+      any: [{ opera: 1, modeId: 2 }],
+      cmd: [{ model: 'm', method: 'x' }],
+    });
+    const sent = automationRequestData(ruleToSave(stored, '  回家  '));
+    expect(sent).toEqual({
+      name: '回家',
+      timeQuan: [],
+      if: [
+        { type: 'geo', lat: 31.2, radius: 200 },
+        { day: 1111111, time: 700, type: 'time' },
+      ],
+      required: [{ type: 'weather', code: 3 }],
+      any: [{ opera: 1, modeId: 2 }],
+      cmd: [{ model: 'm', method: 'x' }],
+    });
   });
 });
 

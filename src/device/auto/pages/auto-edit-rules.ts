@@ -2,6 +2,7 @@ import { convertWeekdayString } from '@/device/devices/timers/timer-item';
 import { DeviceModels, X00LegacyDeviceModel } from '@/device/models/device-models';
 import {
   AutoRoomType,
+  AutomationDetailRecord,
   hhmmText,
   type AutoCommandMap,
   type AutoRoom,
@@ -20,6 +21,14 @@ export const MAX_MODE_COMMANDS = 64;
 export const MAX_RULE_NAME_BYTES = 32;
 
 const utf8 = new TextEncoder();
+
+/**
+ * The rule that saving sends: the working copy under the field's trimmed name. Every item stays as it
+ * is, those of kinds this app cannot read included, so that saving never drops what it does not know.
+ */
+export function ruleToSave(detail: AutomationDetail, nameText: string): AutomationDetail {
+  return AutomationDetailRecord.copyWith(detail, { name: nameText.trim() });
+}
 
 /** Why a rule cannot be saved, checked in this order; null when it can. */
 export function ruleRefusal(detail: AutomationDetail): string | null {

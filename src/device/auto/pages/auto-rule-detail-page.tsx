@@ -29,6 +29,7 @@ import {
   placed,
   reordered,
   ruleRefusal,
+  ruleToSave,
   withoutFirst,
 } from './auto-edit-rules';
 import { CommandRows, EditSection, NameField, useAskWhenReachable } from './auto-edit-widgets';
@@ -113,7 +114,7 @@ export function AutoRuleDetailPage(props: { gateway: DeviceIdentifier; autoId: n
   };
 
   const save = useSingleSubmit(async () => {
-    const rule = AutomationDetailRecord.copyWith(current.current, { name: name.trim() });
+    const rule = ruleToSave(current.current, name);
     setDetail(rule);
     const refusal = ruleRefusal(rule);
     if (refusal) {
