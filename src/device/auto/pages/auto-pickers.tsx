@@ -188,9 +188,13 @@ export function AutoCmdDelayBuilderDialog(props: {
           backgroundColor: '#fff',
         }}
       >
-        <Wheel {...wheel} label="分" onSelectedItemChanged={(i) => (minutes.current = i)} />
+        <Box sx={{ width: 80 }}>
+          <Wheel {...wheel} label="分" onSelectedItemChanged={(i) => (minutes.current = i)} />
+        </Box>
         <Box sx={{ fontSize: 16 }}>分</Box>
-        <Wheel {...wheel} label="秒" onSelectedItemChanged={(i) => (seconds.current = i)} />
+        <Box sx={{ width: 80 }}>
+          <Wheel {...wheel} label="秒" onSelectedItemChanged={(i) => (seconds.current = i)} />
+        </Box>
         <Box sx={{ fontSize: 16 }}>秒</Box>
       </Box>
     </DialogPage>
