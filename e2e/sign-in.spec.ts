@@ -132,7 +132,7 @@ test.describe('sign-in road', () => {
     ] as const) {
       await page.getByRole('button', { name: label }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+      await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
     }
     await expect(page.locator('[data-tab] h1')).toHaveCount(5);
     expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import Box from '@mui/material/Box';
 import type { FamilyLease } from '@/base/core/keyed-family';
 import { useProvider } from '@/base/core/use-keyed-family';
 import { useNotifier } from '@/device/domain/providers';
@@ -31,12 +32,32 @@ function keepTab(did: DeviceIdentifier | null): void {
   previous?.release();
 }
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  m: '-1px',
+  p: 0,
+  border: 0,
+} as const;
+
 /** The scene tab: the rule list of the selected family's gateway, reached through the cloud. */
 export function AutoPage() {
   const gateway = useNotifier(useProvider(selectedGatewayStateProvider).state, (g) => g);
   const did = useMemo(() => (gateway ? onlineDeviceDid(gateway) : null), [gateway]);
   useEffect(() => keepTab(did), [did]);
-  return <AutoRuleListPage gateway={did} />;
+  return (
+    <>
+      {/* The tab draws no title bar; its name is still the page's heading for assistive technology. */}
+      <Box component="h1" sx={visuallyHidden}>
+        场景
+      </Box>
+      <AutoRuleListPage gateway={did} />
+    </>
+  );
 }
 
 export default AutoPage;
