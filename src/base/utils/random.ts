@@ -1,10 +1,15 @@
+// One draw buffer for every call: filling it and reading it out happen without a pause in between.
+const draw = new Uint8Array(64);
+
 /**
- * n characters from a secure random source, each a digit or a letter "a" to "y". Drawing 0..121 and
+ * n characters from a secure random source, each a digit or a letter "a" to "y" (into `out` when given). Drawing 0..121 and
  * rejecting the gaps keeps every allowed character equally likely ("z" never occurs: firmware relies on it).
  */
-export function randomBytes(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  const buf = new Uint8Array(64);
+export function randomBytes<T extends Uint8Array = Uint8Array<ArrayBuffer>>(
+  n: number,
+  out: T = new Uint8Array(n) as T,
+): T {
+  const buf = draw;
   let filled = 0;
   while (filled < n) {
     crypto.getRandomValues(buf);

@@ -33,6 +33,16 @@ describe('frame cipher', () => {
     expect(new Set(nonces).size).toBe(3);
   });
 
+  it('keeps each frame to its own nonce and text when many are sealed at once', async () => {
+    const texts = Array.from({ length: 20 }, (_, i) => `{"seq":${i}}`.padEnd(10 + i * 7, ' '));
+    const frames = await Promise.all(texts.map((t) => cipher.encryptText(KEY, t)));
+    for (const [i, f] of frames.entries()) {
+      const nonce = f.subarray(f.length - NONCE_LENGTH);
+      // Sealed again with the nonce the frame carries, independently: the same bytes.
+      expect(Buffer.from(f).equals(reference(KEY, nonce, AAD, texts[i]))).toBe(true);
+    }
+  });
+
   it('opens a frame sealed by a peer with the same key and associated data', async () => {
     const frame = reference(KEY, utf8('000000000001'), AAD, '{"prop":"hello"}');
     expect(await cipher.decryptText(KEY, new Uint8Array(frame))).toBe('{"prop":"hello"}');

@@ -1,5 +1,5 @@
 import { randomBytes } from '@/base/utils/random';
-import { concatBytes, fromUtf8, ownBytes, utf8 } from './bytes';
+import { fromUtf8, ownBytes, utf8 } from './bytes';
 
 /**
  * The encrypted BLE frame of the devices: AES-GCM with a 128-bit key, laid out as
@@ -33,6 +33,11 @@ export function importLinkKey(raw: Uint8Array): Promise<CryptoKey> {
 
 export type LinkKey = CryptoKey | Uint8Array;
 
+/** The bytes as WebCrypto takes them, copied only when they sit in shared memory. */
+function ownedView(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : ownBytes(bytes);
+}
+
 async function asCryptoKey(key: LinkKey): Promise<CryptoKey> {
   return key instanceof Uint8Array ? importLinkKey(key) : key;
 }
@@ -45,20 +50,22 @@ export class FrameCipher {
   }
 
   /** Seals `plaintext`; the nonce is fresh from the restricted alphabet the firmware expects. */
-  async encrypt(
-    key: LinkKey,
-    plaintext: Uint8Array,
-    nonce: Uint8Array = randomBytes(NONCE_LENGTH),
-  ): Promise<Uint8Array> {
-    if (nonce.length !== NONCE_LENGTH) throw new FrameError(`nonce must be ${NONCE_LENGTH} bytes`);
+  async encrypt(key: LinkKey, plaintext: Uint8Array, nonce?: Uint8Array): Promise<Uint8Array> {
     const k = await asCryptoKey(key);
+    // One buffer per frame: the nonce is drawn straight into its tail, WebCrypto's ciphertext ‖ tag goes
+    // in front of it. WebCrypto copies the nonce when called, so frames sealed at once keep their own.
+    const frame = new Uint8Array(plaintext.length + FRAME_OVERHEAD);
+    const tail = frame.subarray(plaintext.length + TAG_LENGTH);
+    if (nonce === undefined) randomBytes(NONCE_LENGTH, tail);
+    else if (nonce.length !== NONCE_LENGTH) throw new FrameError(`nonce must be ${NONCE_LENGTH} bytes`);
+    else tail.set(nonce);
     const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: ownBytes(nonce), additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
+      { name: 'AES-GCM', iv: tail, additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
       k,
-      ownBytes(plaintext),
+      ownedView(plaintext),
     );
-    // WebCrypto already returns ciphertext ‖ tag; the nonce goes last.
-    return concatBytes([new Uint8Array(sealed), nonce]);
+    frame.set(new Uint8Array(sealed));
+    return frame;
   }
 
   /** Opens a frame; a frame shorter than the overhead or failing authentication is a `FrameError`. */
@@ -69,9 +76,9 @@ export class FrameCipher {
     const sealed = frame.subarray(0, frame.length - NONCE_LENGTH);
     try {
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: ownBytes(nonce), additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
+        { name: 'AES-GCM', iv: ownedView(nonce), additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
         k,
-        ownBytes(sealed),
+        ownedView(sealed),
       );
       return new Uint8Array(plain);
     } catch {

@@ -32,7 +32,9 @@ export class FrameBodyError extends Error {
   }
 }
 
+// One of each for every frame: a socket reads and writes thousands of them.
 const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export function encodeFrame(map: JsonMap, head: OutgoingHead): Uint8Array {
   return toBinary(
@@ -56,12 +58,13 @@ export function encodeFrame(map: JsonMap, head: OutgoingHead): Uint8Array {
  * head, and the decoding failure for bytes that are no `Message` or a body that is no JSON object.
  */
 export function decodeFrame(bytes: Uint8Array): JsonMap {
-  const message = fromBinary(MessageSchema, bytes);
+  // Fields this app does not know are not kept: nothing writes a received frame back.
+  const message = fromBinary(MessageSchema, bytes, { readUnknownFields: false });
   const head = message.head;
   if (!head || head.msgType !== MSG_TYPE_DEVICE || head.msgContentType !== MSG_CONTENT_JSON) {
     throw new FrameHeadError();
   }
-  const value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(message.body)) as unknown;
+  const value = JSON.parse(decoder.decode(message.body)) as unknown;
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new FrameBodyError(value);
   return value as JsonMap;
 }
