@@ -24,6 +24,9 @@ function lazyPage<P extends object>(load: () => Promise<(props: P) => ReactNode>
   );
 }
 
+const AppOtherConfigPage = lazyPage(
+  async () => (await import('@/device/pages/config/app-other-config-page')).AppOtherConfigPage,
+);
 const AppX00ConfigPage = lazyPage(
   async () => (await import('@/device/pages/config_x00_page/app-x00-config-page')).AppX00ConfigPage,
 );
@@ -89,6 +92,7 @@ const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) 
   '/auto/mode': () => <AppAutoModeDetailPage />,
   '/auto/rooms': () => <AppAutoRoomManagementPage />,
   '/devices/config/x00': () => <AppX00ConfigPage />,
+  '/devices/config/other': () => <AppOtherConfigPage />,
 };
 
 /**

@@ -8,6 +8,15 @@ export const DEV_LIST_PAGE_SIZE = 5;
 /** A MAC says nothing of the device's kind: a paired BLE device joins as the first BLE model. */
 const PAIRED_BLE_MODEL = DeviceModels.rows.find((r) => r.type === DeviceType.ble)!.model;
 
+/** A configured mesh node joins as the first node model. */
+const PAIRED_NODE_MODEL = DeviceModels.rows.find((r) => r.type === DeviceType.node)!.model;
+
+/**
+ * How long a gateway takes to start configuring whitelisted nodes and then to take in each one, as
+ * a real one takes seconds; tests shorten them.
+ */
+export const PAIRING_TIMING = { startMs: 800, perNodeMs: 1500 };
+
 function macsOf(data: unknown): string[] {
   if (!Array.isArray(data)) return [];
   return data
@@ -72,11 +81,34 @@ export const HOST_BEHAVIOUR: SimBehaviour = {
       removeWhere(host, (d) => macs.some((m) => sameMac(d.id, m)));
       return { prop: 'delBleDev', ret: 'success', data: macs.map((mac) => ({ mac })) };
     }),
-    cfg: atHost(({ message }, host) => {
-      host.kept.whitelist = Array.isArray(message.whitelist)
+    // Accepts the whitelist, announces the start of configuration, then reports each node taken in.
+    cfg: atHost(({ message, after, push }, host) => {
+      const whitelist = Array.isArray(message.whitelist)
         ? message.whitelist.filter((m): m is string => typeof m === 'string')
         : [];
-      return { prop: 'cfg', ret: 'success' };
+      host.kept.whitelist = whitelist;
+      if (whitelist.length > 0) {
+        after(PAIRING_TIMING.startMs, () => push({ prop: 'cfg', id: host.id, status: 'start' }));
+        whitelist.forEach((mac, i) => {
+          after(PAIRING_TIMING.startMs + (i + 1) * PAIRING_TIMING.perNodeMs, () => {
+            const id = mac.slice(-12).toUpperCase();
+            if (![...host.devices.keys()].some((k) => sameMac(k, id)))
+              host.devices.set(
+                id,
+                simulatedDevice({ id, model: PAIRED_NODE_MODEL, owner: host.owner, status: { status: 0 } }),
+              );
+            push({
+              prop: 'cfg',
+              id: host.id,
+              status: 'success',
+              mac,
+              devId: id,
+              devModel: PAIRED_NODE_MODEL,
+            });
+          });
+        });
+      }
+      return { prop: 'cfg', id: host.id, ret: 'success' };
     }),
     addBleDev: atHost(({ message }, host) => {
       for (const mac of macsOf(message.data)) {
@@ -87,7 +119,8 @@ export const HOST_BEHAVIOUR: SimBehaviour = {
           simulatedDevice({ id, model: PAIRED_BLE_MODEL, owner: host.owner, status: { status: 0 } }),
         );
       }
-      return { prop: 'addBleDev', ret: 'success' };
+      // The gateway acknowledges with its BLE-device list; the devices then show in its device list.
+      return { prop: 'bleDevList', id: host.id, ret: 'success' };
     }),
   },
   whileBusy: ['getDevList', 'setTime', 'delNode', 'delBleDev', 'cfg', 'addBleDev'],
