@@ -5,8 +5,9 @@ import { RecordFormatError } from '@/base/core/record';
 import { ASOrderItem, ASOrderList } from '../models/after-sale';
 import type { UserService } from '../services/user-service';
 import { AfterSaleStateController } from './after-sale-state';
-import { SharedHolder } from './shared-holder';
+import { singletonProvider } from '@/base/core/keyed-family';
 import { SAMPLE_AS_ORDER_JSON } from '../testing/as-order';
+import { crashReporter } from '@/platform/crash-report';
 
 const ORDER = ASOrderItem.fromJson(SAMPLE_AS_ORDER_JSON);
 
@@ -64,7 +65,10 @@ describe('after-sales state', () => {
     await c.cancelASOrder('AS1');
     expect(c.state.error).not.toBe(first);
     expect(c.state.error?.message).toBe('当前状态不可取消');
+    const before = crashReporter.reports.length;
     await expect(c.getASCategoryList(0, 'P1')).rejects.toBeInstanceOf(RecordFormatError);
+    // The unreadable reply is a failure of the holder, reported once.
+    expect(crashReporter.reports.slice(before).map((r) => r.hint.message)).toEqual(['POD']);
   });
 
   it('looks up communities only for an area with city and district', async () => {
@@ -83,9 +87,9 @@ describe('shared holder', () => {
   it('keeps one holder while any page holds it and starts afresh after the last let go', async () => {
     const dispose = vi.fn();
     let made = 0;
-    const holder = new SharedHolder(() => ({ n: ++made, dispose }));
-    const a = holder.acquire();
-    const b = holder.acquire();
+    const holder = singletonProvider(() => ({ n: ++made, dispose }));
+    const a = holder.acquire(null);
+    const b = holder.acquire(null);
     expect(a.value).toBe(b.value);
     a.release();
     await flush();
@@ -93,6 +97,6 @@ describe('shared holder', () => {
     b.release();
     await flush();
     expect(dispose).toHaveBeenCalledOnce();
-    expect(holder.acquire().value.n).toBe(2);
+    expect(holder.acquire(null).value.n).toBe(2);
   });
 });

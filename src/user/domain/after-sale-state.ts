@@ -1,10 +1,10 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
 import { locator } from '@/base/core/locator';
+import { singletonProvider } from '@/base/core/keyed-family';
+import { StateHolder } from '@/base/core/state-holder';
 import type { CityResult } from '@/base/region/city-picker';
 import type { ASCategoryItem, ASOrderItem, CommunityList } from '../models/after-sale';
 import { UserServiceKey, type UserService } from '../services/user-service';
 import { Failure, failureMessage, isHttpFailure } from './failures';
-import { SharedHolder } from './shared-holder';
 
 export interface AfterSaleState {
   readonly asCategoryList: readonly ASCategoryItem[] | null;
@@ -15,35 +15,29 @@ export interface AfterSaleState {
 }
 
 /** Loads, submits, lists and cancels the user's after-sales visit orders for the after-sales pages. */
-export class AfterSaleStateController {
-  readonly store: StoreApi<AfterSaleState> = createStore<AfterSaleState>(() => ({
-    asCategoryList: null,
-    asOrderList: null,
-    error: null,
-  }));
-  private disposed = false;
-
+export class AfterSaleStateController extends StateHolder<AfterSaleState> {
   constructor(private readonly users: UserService) {
-    void this.getASOrderList();
-  }
-
-  get state(): AfterSaleState {
-    return this.store.getState();
+    super({ asCategoryList: null, asOrderList: null, error: null });
+    // An unreadable first list is reported by the base; the page shows the list as still absent.
+    void this.getASOrderList().catch(() => undefined);
   }
 
   private set(patch: Partial<AfterSaleState>): void {
-    if (!this.disposed) this.store.setState(patch);
+    this.setState({ ...this.state, ...patch });
   }
 
-  /** Request failures become the state's error; anything else (an unreadable reply) reaches the caller. */
-  private async guarded<T>(run: () => Promise<T>): Promise<T | null> {
-    try {
-      return await run();
-    } catch (e) {
-      if (!isHttpFailure(e)) throw e;
-      this.set({ error: new Failure(failureMessage(e)) });
-      return null;
-    }
+  /**
+   * Request failures become the state's error; anything else (an unreadable reply) is reported as a
+   * failure of the holder and reaches the caller.
+   */
+  private guarded<T>(run: () => Promise<T>): Promise<T | null> {
+    return this.track(
+      run().catch((e: unknown) => {
+        if (!isHttpFailure(e)) throw e;
+        this.set({ error: new Failure(failureMessage(e)) });
+        return null;
+      }),
+    );
   }
 
   async getASOrderList(): Promise<void> {
@@ -87,13 +81,9 @@ export class AfterSaleStateController {
     });
     if (done) await this.getASOrderList();
   }
-
-  dispose(): void {
-    this.disposed = true;
-  }
 }
 
 /** One controller while any after-sales page shows; the next visit starts afresh. */
-export const afterSaleStateProvider = new SharedHolder(
+export const afterSaleStateProvider = singletonProvider(
   () => new AfterSaleStateController(locator.get(UserServiceKey)),
 );

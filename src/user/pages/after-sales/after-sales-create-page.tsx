@@ -19,7 +19,7 @@ import { showCityPicker } from '@/base/region/city-picker-view';
 import type { CityResult } from '@/base/region/city-picker';
 import { valueEquals } from '@/base/core/record';
 import { afterSaleStateProvider, type AfterSaleStateController } from '../../domain/after-sale-state';
-import { useSharedHolder } from '../../domain/shared-holder';
+import { useProvider } from '@/base/core/use-keyed-family';
 import { asTypeText, type ASCategoryItem, type Community } from '../../models/after-sale';
 import { appointTimeStr, timeText } from './appointment';
 import { showAppointmentPicker } from './appointment-picker';
@@ -216,7 +216,7 @@ function InputRow(props: {
 const divider = <Box sx={{ height: '1px', mx: 2, backgroundColor: Colors.divider }} />;
 
 export function AfterSalesOrderCreatePage(props: { now?: () => Date }) {
-  const controller = useSharedHolder(afterSaleStateProvider);
+  const controller = useProvider(afterSaleStateProvider);
   useErrorToasts(controller);
   const [form, setForm] = useState<CreateForm>(EMPTY_FORM);
   const [texts, setTexts] = useState({ name: '', phone: '', address: '' });

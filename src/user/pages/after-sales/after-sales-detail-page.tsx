@@ -15,7 +15,7 @@ import { showToast } from '@/base/utils/toast';
 import { logger } from '@/base/utils/logger';
 import { urlLauncher } from '@/platform/url-launcher';
 import { afterSaleStateProvider } from '../../domain/after-sale-state';
-import { useSharedHolder } from '../../domain/shared-holder';
+import { useProvider } from '@/base/core/use-keyed-family';
 import { asOrderStage, type ASOrderItem } from '../../models/after-sale';
 import { visitRange } from './appointment';
 import { TypeBadge, useErrorToasts } from './badges';
@@ -231,7 +231,7 @@ function Timeline(props: { order: ASOrderItem }) {
 }
 
 export function AfterSalesOrderDetailPage(props: { id: string }) {
-  const controller = useSharedHolder(afterSaleStateProvider);
+  const controller = useProvider(afterSaleStateProvider);
   useErrorToasts(controller);
   const order = useStore(
     controller.store,

@@ -12,7 +12,7 @@ import { CustomSliverList, CustomSliverRefresh } from '@/base/widgets/lists';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { afterSaleStateProvider, type AfterSaleStateController } from '../../domain/after-sale-state';
-import { useSharedHolder } from '../../domain/shared-holder';
+import { useProvider } from '@/base/core/use-keyed-family';
 import type { ASOrderItem } from '../../models/after-sale';
 import { AfterSalesOrderCreatePageRoute, AfterSalesOrderDetailPageRoute } from '../../routes';
 import { visitRange } from './appointment';
@@ -120,7 +120,7 @@ function OrderCard(props: { order: ASOrderItem; controller: AfterSaleStateContro
 }
 
 export function AfterSalesOrderListPage() {
-  const controller = useSharedHolder(afterSaleStateProvider);
+  const controller = useProvider(afterSaleStateProvider);
   useErrorToasts(controller);
   const orders = useStore(controller.store, (s) => s.asOrderList);
   return (
