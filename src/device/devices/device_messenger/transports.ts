@@ -1,6 +1,6 @@
 import { locator } from '@/base/core/locator';
 import { WebSocketServiceKey } from '@/base/services/websocket/websocket-service';
-import { BleService2Key } from '@/device/services/ble-service2';
+import { BleService2Key } from '@/device/services/keys';
 import type { DeviceMessage } from './device-request';
 
 /**
