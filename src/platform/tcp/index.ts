@@ -60,6 +60,8 @@ export async function createTcpLayer(): Promise<TcpLayer> {
     const { CapacitorTcpClient, CapacitorWifiContext } = await import('./capacitor');
     return { client: new CapacitorTcpClient(), wifi: new CapacitorWifiContext() };
   }
-  const { SimAccessPoint, SimTcpClient } = await import('./sim');
-  return { client: new SimTcpClient(new SimAccessPoint()), wifi: UNKNOWN_WIFI_CONTEXT };
+  const { SIM_HOME_NETWORKS, SimAccessPoint, SimTcpClient } = await import('./sim');
+  const ap = new SimAccessPoint();
+  ap.homeNetworks = SIM_HOME_NETWORKS;
+  return { client: new SimTcpClient(ap), wifi: UNKNOWN_WIFI_CONTEXT };
 }

@@ -33,8 +33,10 @@ export class SimAccessPoint {
     token: 'simaptoken000001',
     ssid: 'ZORUN-C001',
   };
-  /** The "ret" of the answer to "wifi". */
+  /** The "ret" of the answer to "wifi" when no home networks are set. */
   wifiResult = 'success';
+  /** The home networks the gateway can reach, with their passwords: "wifi" fails for any other pair. */
+  homeNetworks: ReadonlyMap<string, string> | null = null;
   /** When false the address answers nothing and connection attempts run out of time. */
   reachable = true;
   /** Connections are refused at once. */
@@ -113,10 +115,15 @@ export class SimAccessPoint {
       }
       case 'wifi':
         this.credentials = { ssid: message.ssid, pswd: message.pswd };
-        return [{ prop: 'wifi', ret: this.wifiResult }];
+        return [{ prop: 'wifi', ret: this.homeNetworks ? this.joinResult(message) : this.wifiResult }];
       default:
         return [];
     }
+  }
+
+  private joinResult(m: JsonMap): string {
+    const known = typeof m.ssid === 'string' ? this.homeNetworks?.get(m.ssid) : undefined;
+    return known !== undefined && known === m.pswd ? 'success' : 'fail';
   }
 
   /** Pushes a text of the gateway's own to every open connection. */
@@ -124,6 +131,9 @@ export class SimAccessPoint {
     for (const s of this.open) s.send(text);
   }
 }
+
+/** The home network the simulated gateways of a browser run can join. */
+export const SIM_HOME_NETWORKS: ReadonlyMap<string, string> = new Map([['Home-WiFi', 'home-pass-2026']]);
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

@@ -11,4 +11,18 @@ export class CapacitorWifiInfo implements Wifi {
       return null;
     }
   }
+
+  async isEnabled(): Promise<boolean> {
+    const { enabled } = await CapacitorWifi.isEnabled();
+    return enabled;
+  }
+
+  async join(ssid: string, password: string): Promise<void> {
+    // Android routes the app's traffic over the joined network only when asked to.
+    await CapacitorWifi.connect({ ssid, password, autoRouteTraffic: true });
+  }
+
+  async leave(): Promise<void> {
+    await CapacitorWifi.disconnect();
+  }
 }

@@ -2,6 +2,15 @@
 export interface Wifi {
   /** The name (SSID) of the joined network, or null when there is none or it cannot be read. */
   currentSsid(): Promise<string | null>;
+  /** Whether the phone's Wi-Fi is switched on. */
+  isEnabled(): Promise<boolean>;
+  /**
+   * Joins a WPA network and sends the app's traffic over it even without internet (a gateway's own
+   * access point has none); fails when the network cannot be joined or the user refuses.
+   */
+  join(ssid: string, password: string): Promise<void>;
+  /** Stops sending the app's traffic over the joined network and leaves it. */
+  leave(): Promise<void>;
 }
 
 /** Android and iOS report an unreadable or hidden name in their own ways; those count as none. */

@@ -105,7 +105,7 @@ export class WebSocketSendError extends Error {
 export interface WebSocketServiceDeps {
   /** The shared life-cycle value. */
   readonly lifecycle: { readonly value: AppLifecycleState };
-  readonly wifi: Wifi;
+  readonly wifi: Pick<Wifi, 'currentSsid'>;
   readonly connector?: SocketConnector;
   readonly agent?: AgentSource;
   /** The platform log ("WEBSKT ⚠️", "WEBSKT 🎉", "WebSocket"). */

@@ -19,6 +19,7 @@ import {
   X00StatisticsPageRoute,
   X00TimerListPageRoute,
   X00TimerSettingsPageRoute,
+  X00WifiInfoPageRoute,
   X00_ROUTE_TABLE,
   type X00RouteEntry,
 } from './x00-route-values';
@@ -32,6 +33,7 @@ const chartPages = () => import('./charts/x00-chart-pages');
 const logPages = () => import('./logs/x00-log-routes');
 const timerPages = () => import('./timers/x00-timer-routes');
 const leakPages = () => import('./leak/x00-leak-routes');
+const uplinkPages = () => import('./uplink/x00-wifi-set-routes');
 
 /** The pages built so far, by their route's path; every other location shows its title. */
 const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00PageProps>>>> = {
@@ -48,6 +50,7 @@ const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00
   [X00LogsPageRoute.path]: lazy(async () => ({ default: (await logPages()).LogsEntry })),
   [X00LeakPageRoute.path]: lazy(async () => ({ default: (await leakPages()).LeakEntry })),
   [X00PhaseSelectPageRoute.path]: lazy(async () => ({ default: (await leakPages()).PhaseSelectEntry })),
+  [X00WifiInfoPageRoute.path]: lazy(async () => ({ default: (await uplinkPages()).WifiInfoEntry })),
   [X00TimerListPageRoute.path]: lazy(async () => ({ default: (await timerPages()).TimerListEntry })),
   [X00TimerSettingsPageRoute.path]: lazy(async () => ({ default: (await timerPages()).TimerSettingEntry })),
 };
