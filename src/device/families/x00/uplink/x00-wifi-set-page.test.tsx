@@ -4,11 +4,8 @@ import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import type { AppNavigator } from '@/base/router/navigator';
 import { overlayStore } from '@/base/utils/toast';
-import {
-  deviceIdentifierProvider,
-  INITIAL_DEVICE_IDENTIFIER,
-} from '@/device/domain/device-identifier-provider';
-import { deviceIdentifier } from '@/device/models/device-identifier';
+import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
+import { deviceIdentifier, INITIAL_DEVICE_IDENTIFIER } from '@/device/models/device-identifier';
 import { deviceTag } from '@/device/models/online-device';
 import { SocketService } from '@/device/services/socket-service';
 import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';
