@@ -140,3 +140,27 @@ test('a legacy gateway takes its key after system pairing and is bound at once',
   expect(bound).toMatchObject({ model: 'qmx.root.v1', userId: '10001' });
   await shot(page, 'provisioning-legacy-done');
 });
+
+test('two nodes and a BLE device paired through the linked gateway and bound to the account', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  void errors;
+  await signIn(page);
+  await openInApp(page, '/devices/config/other');
+  await expect(page.getByRole('heading', { name: '添加设备' })).toBeVisible();
+  await expect(page.getByText(`已连接ZORUN QMX`)).toBeVisible();
+  const rows = page.getByRole('checkbox');
+  await expect(rows).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await rows.nth(i).check();
+  await shot(page, 'pairing-selected');
+  await page.getByRole('button', { name: '开始配置' }).click();
+  await expect(page.getByTestId('pairing-caption')).toHaveText('正在配置...');
+  await shot(page, 'pairing-running');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  const added = deviceDataOf(standIn.ctx.store)
+    .devices.filter((d) => d.gatewayId === DEMO_BLE_DEVICES.gateway.deviceId)
+    .map((d) => d.deviceId);
+  expect(added).toEqual(expect.arrayContaining(['0002D1D2D3D1', '0002D1D2D3D2', '0002E1E2E3E1']));
+});

@@ -44,6 +44,22 @@ function removeWhere(host: SimulatedHost, match: (d: SimulatedDevice) => boolean
   for (const d of [...host.devices.values()]) if (match(d)) host.devices.delete(d.id);
 }
 
+/** The sub-device list in pages of five, each numbered by the position of its first entry. */
+function devListPages(host: SimulatedHost): Record<string, unknown>[] {
+  const all = [host, ...host.devices.values()].map((d) => entry(d, host));
+  const pages = [];
+  for (let at = 0; at < all.length; at += DEV_LIST_PAGE_SIZE) {
+    pages.push({
+      prop: 'devList',
+      ret: 'success',
+      data: all.slice(at, at + DEV_LIST_PAGE_SIZE),
+      total: all.length,
+      index: at,
+    });
+  }
+  return pages;
+}
+
 /**
  * A gateway's own requests: its sub-device list (pages of five, each numbered by the position of its
  * first entry), its clock, removing mesh nodes and BLE sub-devices, the pairing whitelist and adding
@@ -51,20 +67,7 @@ function removeWhere(host: SimulatedHost, match: (d: SimulatedDevice) => boolean
  */
 export const HOST_BEHAVIOUR: SimBehaviour = {
   methods: {
-    getDevList: atHost((_ctx, host) => {
-      const all = [host, ...host.devices.values()].map((d) => entry(d, host));
-      const pages = [];
-      for (let at = 0; at < all.length; at += DEV_LIST_PAGE_SIZE) {
-        pages.push({
-          prop: 'devList',
-          ret: 'success',
-          data: all.slice(at, at + DEV_LIST_PAGE_SIZE),
-          total: all.length,
-          index: at,
-        });
-      }
-      return pages;
-    }),
+    getDevList: atHost((_ctx, host) => devListPages(host)),
     setTime: atHost(({ message }, host) => {
       const t = message.timestamp;
       const valid = typeof t === 'number' && Number.isInteger(t);
@@ -110,7 +113,10 @@ export const HOST_BEHAVIOUR: SimBehaviour = {
       }
       return { prop: 'cfg', id: host.id, ret: 'success' };
     }),
-    addBleDev: atHost(({ message }, host) => {
+    addBleDev: atHost(({ message, after, push }, host) => {
+      after(PAIRING_TIMING.perNodeMs, () => {
+        for (const page of devListPages(host)) push(page);
+      });
       for (const mac of macsOf(message.data)) {
         const id = mac.slice(-12).toUpperCase();
         if ([...host.devices.keys()].some((k) => sameMac(k, id))) continue;

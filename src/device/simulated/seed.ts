@@ -188,7 +188,8 @@ export const DEMO_BLE_DEVICES = {
     deviceId: '4C11AE00B001',
     key: 'simgatewaykey001',
     model: GATEWAY_MODEL,
-    mac: '0001a1b2c3d4',
+    // Bound under the account: its advertisement says so, and phones may link to it to pair.
+    mac: '0000a1b2c3d4',
   },
   strip: { deviceId: '4C11AE10B001', model: modelOf('x20') },
   sensor: {
@@ -199,6 +200,12 @@ export const DEMO_BLE_DEVICES = {
     mac: '0000b1b2b3b4',
   },
   panel: { bleId: 'SIM:PN:01', mac: '0002c1c2c3c4' },
+  /** Two mesh nodes and a BLE device nearby, not paired yet. */
+  unpaired: [
+    { bleId: 'SIM:ND:01', name: 'ZORUN NODE', mac: '0002d1d2d3d1', kind: 'productWord' },
+    { bleId: 'SIM:ND:02', name: 'ZORUN NODE', mac: '0002d1d2d3d2', kind: 'productWord' },
+    { bleId: 'SIM:DV:01', name: 'ZORUN WATER', mac: '0002e1e2e3e1', kind: 'device' },
+  ],
   /** A current gateway in its configuration mode, showing the activation code "1234". */
   fresh: {
     bleId: 'SIM:GW:02',

@@ -1,4 +1,5 @@
 import { SimBleRadio } from '@/platform/ble/sim';
+import { GATT } from '@/platform/ble/sim-peripheral';
 import type { BleOs } from '@/platform/ble';
 import type { DeviceSimulator } from '@/device/simulated/simulator';
 import { SimControlDevice, SimLegacyGateway } from './sim-devices';
@@ -94,5 +95,8 @@ export function createDemoRadio(
     token: d.legacy.token,
     rssi: -55,
   });
-  return new SimBleRadio(os).add(gateway, fresh, sensor, panel, legacy, ...createSimPanels());
+  const unpaired = d.unpaired.map((u, i) =>
+    SimControlDevice.advertiser({ ...u, rssi: -58 - i, services: [GATT.controlService] }),
+  );
+  return new SimBleRadio(os).add(gateway, fresh, sensor, panel, legacy, ...unpaired, ...createSimPanels());
 }
