@@ -190,6 +190,29 @@ function seedDevices(): CloudDevice[] {
       tag: 'null',
     }),
     device({
+      gid: 16,
+      deviceId: d.kitchenModule,
+      model: 'ctrlk.node.v1',
+      name: '厨房智控',
+      tag: tag({ roomId: 3 }),
+    }),
+    device({
+      gid: 17,
+      deviceId: d.presenceSensor,
+      model: 'body.dev.v1',
+      name: '玄关人体',
+      tag: tag({ roomId: 1 }),
+    }),
+    // Bound by the other member of the family: its owner alone may unbind it or move it away.
+    device({
+      gid: 18,
+      deviceId: d.livingStrip,
+      model: 'strip.node.v2',
+      name: '客厅灯带',
+      userId: OTHER_USER,
+      tag: tag({ roomId: 1 }),
+    }),
+    device({
       gid: 8,
       deviceId: d.garageGateway,
       model: 'qmx.root.v2',

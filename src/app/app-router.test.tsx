@@ -47,7 +47,7 @@ describe('router and login gate', () => {
   it('leads "/" to the tab shell once signed in', async () => {
     const router = await mount('/', 'token');
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
-    expect(await screen.findByText('首页', { selector: 'h1' })).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
   });
 
   it('re-runs the gate at once when the token is cleared', async () => {
@@ -61,15 +61,14 @@ describe('router and login gate', () => {
 
   it('keeps one shell page across tab locations, building each tab once', async () => {
     const router = await mount('/home', 'token');
-    await screen.findByText('首页', { selector: 'h1' });
+    const home = await screen.findByTestId('home-page');
     const bar = screen.getByRole('button', { name: '首页' }).parentElement;
-    const home = screen.getByText('首页', { selector: 'h1' });
     await act(() => router.navigate({ to: '/mall' }));
     await waitFor(() => expect(screen.getByText('商城', { selector: 'h1' })).toBeTruthy());
     expect(screen.getByRole('button', { name: '首页' }).parentElement).toBe(bar);
     expect(screen.queryByText('OrVI', { selector: 'h1' })).toBeNull();
     await act(() => router.navigate({ to: '/home' }));
-    expect(screen.getByText('首页', { selector: 'h1' })).toBe(home);
+    expect(screen.getByTestId('home-page')).toBe(home);
   });
 
   it('starts a cold start at the splash and keeps open deep links', () => {

@@ -20,6 +20,7 @@ import { TAB_PATHS } from './app-router';
 
 const UserPage = lazy(() => import('@/user/pages/user/user-page'));
 const AutoPage = lazy(() => import('@/device/pages/auto_page/auto-page'));
+const HomePage = lazy(() => import('@/device/pages/home_page/app-home-page'));
 
 interface TabDef {
   readonly label: string;
@@ -33,7 +34,11 @@ const TABS: readonly TabDef[] = [
     label: '首页',
     plain: 59174,
     selected: 59172,
-    page: () => <PlaceholderPage title="首页" showBack={false} />,
+    page: () => (
+      <Suspense fallback={null}>
+        <HomePage />
+      </Suspense>
+    ),
   },
   {
     label: '场景',

@@ -10,12 +10,14 @@ import {
 } from './services/keys';
 import { deviceAppRoutes } from './routes/device-route-tree';
 import { familyRoutes } from './families/registry';
+import { familyPlaceholderRoutes } from './routes/family-placeholder-routes';
 
 const services = () => import('./device-services');
 
 /** The device package's route list: the general pages of the route table, then the families' in list order. */
 function homeRoutes(parent: AnyRoute): AnyRoute[] {
-  return [...deviceAppRoutes(parent), ...familyRoutes(parent)];
+  const families = familyRoutes(parent);
+  return [...deviceAppRoutes(parent), ...families, ...familyPlaceholderRoutes(parent, families)];
 }
 
 export class DeviceModule implements PackageModule {

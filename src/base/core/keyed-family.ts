@@ -47,6 +47,11 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
     return n;
   }
 
+  /** Every live member, in no particular order. */
+  members(): V[] {
+    return [...this.buckets.values()].flat().map((e) => e.value);
+  }
+
   /** The live member for the key, without creating one. */
   peek(key: K): V | undefined {
     return this.find(key)?.value;

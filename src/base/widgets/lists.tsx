@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -120,8 +120,11 @@ export function CustomSliverRefresh(props: {
   onRefresh: () => Promise<unknown>;
   builder?: (mode: RefreshIndicatorMode, extent: number) => ReactNode;
   children?: ReactNode;
+  /** Handed the scrolling element, for content that follows the scroll position (a virtualised grid). */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const scroller = props.scrollerRef ?? own;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const gesture = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });

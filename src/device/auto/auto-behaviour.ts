@@ -1,6 +1,7 @@
 import { keptOf, type SimulatedDevice } from '@/device/simulated/simulated-device';
 import { isGateway, seModelOf } from '@/device/simulated/common';
 import type { SimBehaviour, SimHandler } from '@/device/simulated/simulator';
+import { deviceCharOf } from '@/device/simulated/quick-controls';
 import {
   answerAutoMessage,
   AUTO_SIM_METHODS,
@@ -17,27 +18,13 @@ export function autoStoreOf(gateway: SimulatedDevice): AutoSimStore {
   return keptOf(gateway, KEPT, () => seedAutoStore({ id: gateway.id, model: seModelOf(gateway) }));
 }
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-/** The main value of a device as the gateway knows it: its "status" when that is a number, else 0. */
-function charOf(d: SimulatedDevice): { id: string; model: string; char: number; exChar?: number[] } {
-  const main = d.status.char ?? d.status.status;
-  const ex = d.status.exChar;
-  return {
-    id: d.id,
-    model: d.model,
-    char: isInt(main) ? main : 0,
-    ...(Array.isArray(ex) && ex.every(isInt) ? { exChar: ex } : {}),
-  };
-}
-
 function devicesOf(gateway: SimulatedDevice): AutoSimDevices {
   const devices = (): SimulatedDevice[] => {
     const held = (gateway as { devices?: Map<string, SimulatedDevice> }).devices;
     return held ? [...held.values()] : [];
   };
   return {
-    chars: () => devices().map(charOf),
+    chars: () => devices().map(deviceCharOf),
     move: (id, roomId) => {
       const d = devices().find((x) => x.id === id);
       if (d) d.room = roomId;

@@ -112,6 +112,8 @@ export class AutoInfoStateHolder extends StateHolder<AutoInfoState> implements D
   /** Counts the set-ups, so an initial fetch of an earlier one stops sending. */
   private generation = 0;
   private started = false;
+  /** The gateway of the last set-up, for a fresh start on demand. */
+  private gateway: { model: string; id: string } | null = null;
 
   constructor(
     readonly did: DeviceIdentifier | null,
@@ -161,6 +163,7 @@ export class AutoInfoStateHolder extends StateHolder<AutoInfoState> implements D
 
   /** Drops the state and the transport and, when the gateway is known, talks to it anew. */
   private setUp(gateway: { model: string; id: string } | null): void {
+    this.gateway = gateway;
     this.endConversation();
     this.setState(INITIAL_AUTO_INFO_STATE);
     if (!gateway || !this.did || this.disposed) return;
@@ -169,6 +172,12 @@ export class AutoInfoStateHolder extends StateHolder<AutoInfoState> implements D
     requester.setUp();
     this.requesterRef = requester;
     void this.track(this.fetchModeAndRoomAll()).catch(() => undefined);
+  }
+
+  /** Starts afresh with the same gateway (the app came back to the foreground, the user pulled to refresh). */
+  invalidate(): void {
+    if (!this.started || this.disposed) return;
+    this.setUp(this.gateway);
   }
 
   private endConversation(): void {

@@ -109,6 +109,9 @@ const LISTED = [
   SEED_DEVICES.gasAlarm,
   SEED_DEVICES.bathHeater,
   SEED_DEVICES.curtain,
+  SEED_DEVICES.kitchenModule,
+  SEED_DEVICES.presenceSensor,
+  SEED_DEVICES.livingStrip,
   SEED_DEVICES.garageGateway,
   SEED_DEVICES.bleGateway,
   SEED_DEVICES.bleStrip,
@@ -279,8 +282,8 @@ describe('the cloud device list and its local collections', () => {
     const list = await loaded();
     const home = list.devices!.get(SEED_DEVICES.homeGateway)!;
     const sub = hold(devListStateProvider.acquire(onlineDeviceDid(home)));
-    // The gateway lists itself and eight sub-devices: a first page and a continuation page.
-    await until(() => sub.state.value.devMap?.size === 9, 'both pages');
+    // The gateway lists itself and eleven sub-devices: a first page and two continuation pages.
+    await until(() => sub.state.value.devMap?.size === 12, 'every page');
     expect(sub.state.value.didId).toBe(SEED_DEVICES.homeGateway);
     const gateway = ctx.hub.gateways.gateways.get(SEED_DEVICES.homeGateway)!;
     expect(typeof gateway.kept.clock).toBe('number');

@@ -40,6 +40,9 @@ export const SIM_SUB_DEVICES = {
   bathHeater: '4C11AE200005',
   /** Switched off: the gateway answers for it with "404". */
   curtain: '4C11AE200006',
+  kitchenModule: '4C11AE200008',
+  presenceSensor: '4C11AE200009',
+  livingStrip: '4C11AE20000A',
 } as const;
 
 const S = SIM_SUB_DEVICES;
@@ -91,6 +94,7 @@ export function homeDevices(): SimulatedDevice[] {
         id: S.controlModule,
         model: modelOf('x21'),
         name: '客厅智控',
+        // Its gateway reports the channels as one value, a digit per channel with channel 0 last.
         status: {
           s: [
             [0, 1],
@@ -98,6 +102,7 @@ export function homeDevices(): SimulatedDevice[] {
             [2, 0],
             [3, 1],
           ],
+          char: 1001,
         },
         room: 1,
         ver: '3.0.1',
@@ -129,6 +134,34 @@ export function homeDevices(): SimulatedDevice[] {
       online: false,
       status: { pos: 0 },
       room: 5,
+    }),
+    simulatedDevice({
+      id: S.kitchenModule,
+      model: modelOf('x23'),
+      name: '厨房智控',
+      status: {
+        s: [
+          [0, 1],
+          [1, 0],
+          [2, 1],
+        ],
+        char: 101,
+      },
+      room: 3,
+    }),
+    simulatedDevice({
+      id: S.presenceSensor,
+      model: modelOf('x15'),
+      name: '玄关人体',
+      status: { status: 1, battery: 80 },
+      room: 1,
+    }),
+    simulatedDevice({
+      id: S.livingStrip,
+      model: 'strip.node.v2',
+      name: '客厅灯带',
+      status: { status: 0 },
+      room: 1,
     }),
   ];
 }

@@ -1,0 +1,114 @@
+import { locator } from '@/base/core/locator';
+import { AppLifecycleKey, AppServiceKey, RouterKey } from '@/base/core/keys';
+import { singletonProvider } from '@/base/core/keyed-family';
+import { showError } from '@/base/utils/toast';
+import { mediumImpact } from '@/platform/haptics';
+import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
+import type { AutoInfoStateHolder, Watched } from '@/device/auto/auto-info-state';
+import type { StateHolder } from '@/base/core/state-holder';
+import { devListStateProvider } from '@/device/domain/dev-list-state';
+import { groupListStateProvider } from '@/device/domain/group-list-state';
+import {
+  onlineDeviceListStateProvider,
+  unbindDevicesProvider,
+} from '@/device/domain/online-device-list-state';
+import {
+  selectedGatewayStateProvider,
+  selectedGroupDeviceListStateProvider,
+  selectedGroupIdStateProvider,
+} from '@/device/domain/selected-group';
+import { locatorTransports } from '@/device/devices/device_messenger/transports';
+import { DeviceServiceKey } from '@/device/services/device-service';
+import { HomePageStateHolder, type HomeDeps, type HomeGatewayAuto } from './home-page-state';
+
+/** A holder's state as a watched value. */
+export function watchedHolder<S>(holder: StateHolder<S>): Watched<S> {
+  return {
+    get value() {
+      return holder.state;
+    },
+    listen: (listener) => holder.store.subscribe((s) => listener(s)),
+  };
+}
+
+/** What the home uses of one gateway's automation holder. */
+export function homeGatewayAuto(holder: AutoInfoStateHolder): HomeGatewayAuto {
+  return {
+    state: watchedHolder(holder),
+    setDeviceName: (id, model, name) => holder.setDeviceName(id, model, name),
+    moveOneDevToRoom: (id, model, owner, roomId) => holder.moveOneDevToRoom(id, model, owner, roomId),
+    sendDeviceMessage: (map, owner) => holder.sendDeviceMessage(map, owner),
+    invalidate: () => holder.invalidate(),
+  };
+}
+
+/** The home's sources in the running app. */
+export function appHomeDeps(): HomeDeps & { release(): void } {
+  const cloud = onlineDeviceListStateProvider.acquire(null);
+  const unbound = unbindDevicesProvider.acquire(null);
+  const family = selectedGroupDeviceListStateProvider.acquire(null);
+  const gateway = selectedGatewayStateProvider.acquire(null);
+  const groupId = selectedGroupIdStateProvider.acquire(null);
+  const groups = groupListStateProvider.acquire(null);
+  const leases = [cloud, unbound, family, gateway, groupId, groups];
+  const service = () => locator.get(DeviceServiceKey);
+  return {
+    familyDevices: family.value.state,
+    selectedGateway: gateway.value.state,
+    selectGateway: (g) => gateway.value.select(g),
+    groupId: groupId.value.state,
+    groups: groups.value.state,
+    fetchGroups: () => groups.value.fetchFromServer(),
+    unbound: unbound.value.state,
+    fetchDevices: () => cloud.value.fetchFromServer(),
+    editDevice: (id, name, tag) => cloud.value.editDevice(id, name, tag),
+    deleteDevice: (id) => cloud.value.deleteDevice(id),
+    changeDeviceGroup: (id, g) => cloud.value.changeDeviceGroup(id, g),
+    addDevice: (deviceId, gatewayId, model, name) =>
+      service().addDevice({ deviceId, gatewayId, model, name }),
+    gatewayAuto: (did) => {
+      const lease = autoInfoStateProvider.acquire(did);
+      return { value: homeGatewayAuto(lease.value), release: () => lease.release() };
+    },
+    holdDevList: (did) => devListStateProvider.acquire(did),
+    invalidateAllAutos: () => {
+      for (const holder of autoInfoStateProvider.members()) holder.invalidate();
+    },
+    sendToGateway: async (message, gatewayId) => {
+      const ws = locatorTransports.webSocket();
+      if (!ws) throw new Error('网络连接不可用');
+      await ws.send(message, gatewayId);
+    },
+    location: () => locator.get(RouterKey).location,
+    onResumed: (listener) =>
+      locator.get(AppLifecycleKey).listen((s, previous) => {
+        if (s === 'resumed' && previous !== 'resumed') listener();
+      }),
+    userId: () => locator.get(AppServiceKey).userId,
+    haptic: mediumImpact,
+    showError,
+    setRepeating: (run, ms) => {
+      const t = setInterval(run, ms);
+      return () => clearInterval(t);
+    },
+    release: () => {
+      for (const l of leases) l.release();
+    },
+  };
+}
+
+class AppHomeHolder extends HomePageStateHolder {
+  private readonly releaseSources: () => void;
+  constructor() {
+    const deps = appHomeDeps();
+    super(deps);
+    this.releaseSources = deps.release;
+  }
+  override dispose(): void {
+    super.dispose();
+    this.releaseSources();
+  }
+}
+
+/** The home's holder: built with the tab shell's first display of the home, kept while the shell lives. */
+export const homePageStateProvider = singletonProvider(() => new AppHomeHolder());

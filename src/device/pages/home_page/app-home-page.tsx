@@ -1,0 +1,50 @@
+import { locator } from '@/base/core/locator';
+import { RouterKey } from '@/base/core/keys';
+import { useProvider } from '@/base/core/use-keyed-family';
+import { showToast } from '@/base/utils/toast';
+import { showDialog } from '@/base/widgets/dialog-host';
+import { PermissionUtils } from '@/platform/permissions';
+import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
+import { onlineDeviceDid, type OnlineDevice } from '@/device/models/online-device';
+import { homePageStateProvider } from './app-home-deps';
+import { ConfigChoiceDialog, type ConfigChoiceDeps } from './config-choice-dialog';
+import { isOpenable, onlineDeviceLocation } from './home-derive';
+import { HomeOnlinePage, type HomeNavigation } from './home-page';
+import { HomeLocations } from './home-routes';
+
+const push = (location: string) => void locator.get(RouterKey).push(location);
+
+const configDeps: ConfigChoiceDeps = {
+  requestPermission: (kind) =>
+    kind === 'ble'
+      ? PermissionUtils.instance.requestBlePermission()
+      : PermissionUtils.instance.requestWiFiPermission(),
+  push,
+};
+
+/** Where the home leads in the running app. */
+export const appHomeNavigation: HomeNavigation = {
+  openFamilyPicker: () => push(HomeLocations.familyPicker()),
+  openBleHome: () => {
+    void PermissionUtils.instance.requestBlePermission().then((granted) => {
+      if (granted) push(HomeLocations.bleHome());
+    });
+  },
+  openAddDevice: () => void showDialog<void>(() => <ConfigChoiceDialog deps={configDeps} />),
+  openRoomManagement: (gateway) => push(HomeLocations.roomManagement(onlineDeviceDid(gateway))),
+  openDevice: (device: OnlineDevice, code: string) => {
+    // No page serves a model the app does not know.
+    if (!isOpenable(code)) {
+      showToast('未知设备');
+      return;
+    }
+    deviceIdentifierProvider.value = onlineDeviceDid(device);
+    push(onlineDeviceLocation(code, device));
+  },
+};
+
+/** The home tab: built on the tab shell's first display of "首页" and kept with it. */
+export default function HomePage() {
+  const holder = useProvider(homePageStateProvider);
+  return <HomeOnlinePage holder={holder} nav={appHomeNavigation} />;
+}

@@ -1,0 +1,418 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Popover from '@mui/material/Popover';
+import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardDoubleArrowUp';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardDoubleArrowDown';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MeetingRoomOutlined from '@mui/icons-material/MeetingRoomOutlined';
+import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import Palette from '@mui/icons-material/Palette';
+import Waves from '@mui/icons-material/Waves';
+import FlashOn from '@mui/icons-material/FlashOn';
+import Autorenew from '@mui/icons-material/Autorenew';
+import SelfImprovement from '@mui/icons-material/SelfImprovement';
+import { AssetIcon, registerAssetIcons } from '@/base/assets/icons';
+import { Colors } from '@/base/theme/palette';
+import { CustomListTile, withDividers } from '@/base/widgets/cards';
+import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
+import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
+import { DeviceModels } from '@/device/models/device-models';
+import { deviceIconUrl } from '@/device/assets/device-icons';
+import {
+  channelDots,
+  curtainCommand,
+  moduleCommand,
+  switchCommand,
+  tileKindOf,
+  x20ModeOf,
+  type X20ModeName,
+} from './home-derive';
+
+/** The quick-control glyphs by the code points the tiles name them by. */
+export const STRIP_SWITCH_GLYPH = 0xe6eb;
+export const CURTAIN_UP_GLYPH = 0xe6fb;
+export const CURTAIN_DOWN_GLYPH = 0xe700;
+registerAssetIcons({
+  [STRIP_SWITCH_GLYPH]: LightbulbOutlined,
+  [CURTAIN_UP_GLYPH]: KeyboardArrowUp,
+  [CURTAIN_DOWN_GLYPH]: KeyboardArrowDown,
+});
+
+const ACTIVE = '#76B1FF';
+const PALE = '#E8F4FD';
+const SENSOR_OFF = '#DCDCDC';
+
+const MODE_ICONS: Readonly<Record<Exclude<X20ModeName, 'off'>, typeof Palette>> = {
+  multicolor: Palette,
+  streamer: Waves,
+  flash: FlashOn,
+  turns: Autorenew,
+  breathe: SelfImprovement,
+};
+
+/** A round quick-control button: filled blue while what it controls is on. */
+export function BaseCharWidget(props: {
+  active: boolean;
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <IconButton
+      aria-label={props.label}
+      aria-pressed={props.active}
+      onClick={(e) => {
+        e.stopPropagation();
+        props.onTap();
+      }}
+      onContextMenu={(e) => e.stopPropagation()}
+      sx={{
+        p: '4px',
+        width: 28,
+        height: 28,
+        backgroundColor: props.active ? ACTIVE : PALE,
+        color: props.active ? PALE : ACTIVE,
+        '&:hover': { backgroundColor: props.active ? ACTIVE : PALE },
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {props.icon}
+    </IconButton>
+  );
+}
+
+function QuickControl(props: { char: DeviceChar; model: string; send: (m: DeviceMessage) => void }) {
+  const kind = tileKindOf(DeviceModels.fromModelName(props.model));
+  const { char, send } = props;
+  switch (kind.kind) {
+    case 'strip':
+      return (
+        <BaseCharWidget
+          active={char.char !== 0}
+          label={char.char !== 0 ? '关闭' : '打开'}
+          icon={<AssetIcon code={STRIP_SWITCH_GLYPH} />}
+          onTap={() => send(switchCommand(char))}
+        />
+      );
+    case 'module':
+    case 'heater':
+      return (
+        <BaseCharWidget
+          active={char.char !== 0}
+          label={char.char !== 0 ? '关闭' : '打开'}
+          icon={<PowerSettingsNew />}
+          onTap={() =>
+            send(kind.kind === 'module' ? moduleCommand(char, kind.channels) : switchCommand(char))
+          }
+        />
+      );
+    case 'curtain':
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          <BaseCharWidget
+            active={false}
+            label="打开窗帘"
+            icon={<AssetIcon code={CURTAIN_UP_GLYPH} />}
+            onTap={() => send(curtainCommand(char, 100))}
+          />
+          <BaseCharWidget
+            active={false}
+            label="关闭窗帘"
+            icon={<AssetIcon code={CURTAIN_DOWN_GLYPH} />}
+            onTap={() => send(curtainCommand(char, 0))}
+          />
+        </Box>
+      );
+    default:
+      return null;
+  }
+}
+
+function StateReading(props: { char: DeviceChar; model: string }) {
+  const kind = tileKindOf(DeviceModels.fromModelName(props.model));
+  const value = props.char.char;
+  switch (kind.kind) {
+    case 'strip': {
+      const mode = x20ModeOf(value);
+      if (mode.name === 'off') return null;
+      const Icon = MODE_ICONS[mode.name];
+      return (
+        <Box component="span" title={mode.label} sx={{ display: 'flex', color: ACTIVE }}>
+          <Icon sx={{ fontSize: 16 }} />
+        </Box>
+      );
+    }
+    case 'module':
+      return (
+        <Box
+          data-testid="channel-dots"
+          sx={{ display: 'flex', gap: '4px', justifyContent: 'flex-end', alignItems: 'center' }}
+        >
+          {channelDots(value, kind.channels).map((on, i) => (
+            <Box
+              key={i}
+              data-on={on}
+              sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: on ? ACTIVE : PALE }}
+            />
+          ))}
+        </Box>
+      );
+    case 'sensor': {
+      const on = value === 1;
+      const color = on ? ACTIVE : SENSOR_OFF;
+      return (
+        <Box
+          component="span"
+          sx={{
+            fontSize: 10,
+            lineHeight: '14px',
+            px: '4px',
+            borderRadius: '4px',
+            border: `1px solid ${color}`,
+            color,
+          }}
+        >
+          {on ? kind.on : kind.off}
+        </Box>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+function Label(props: { text: string; color: string; background: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        fontSize: 11,
+        lineHeight: '16px',
+        px: '6px',
+        borderRadius: '8px',
+        color: props.color,
+        backgroundColor: props.background,
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+      }}
+    >
+      {props.text}
+    </Box>
+  );
+}
+
+export interface BasicDeviceItemProps {
+  readonly model: string;
+  readonly isLeft: boolean;
+  readonly name: string;
+  readonly online: boolean;
+  readonly statusText: string;
+  readonly isOwner: boolean;
+  readonly roomName?: string | null;
+  readonly onTap: (code: string) => void;
+  readonly onChangeGroup?: () => void;
+  readonly onChangeRoom: () => void;
+  readonly onRename?: () => void;
+  readonly onUnbind?: () => void;
+  readonly deviceChar?: DeviceChar | null;
+  readonly sendMessage: (map: DeviceMessage) => void;
+}
+
+const LONG_PRESS_MS = 500;
+
+/** The menu entries a tile offers, in order; the ones without an action are left out. */
+export function tileMenuEntries(
+  p: Pick<BasicDeviceItemProps, 'onChangeGroup' | 'onChangeRoom' | 'onRename' | 'onUnbind'>,
+): { label: string; icon: ReactNode; run: () => void }[] {
+  const entries: { label: string; icon: ReactNode; run?: () => void }[] = [
+    { label: '更换家庭组', icon: <HomeOutlined fontSize="small" />, run: p.onChangeGroup },
+    { label: '更换房间', icon: <MeetingRoomOutlined fontSize="small" />, run: p.onChangeRoom },
+    { label: '重命名', icon: <EditNoteOutlined fontSize="small" />, run: p.onRename },
+    { label: '解除绑定', icon: <DeleteOutline fontSize="small" />, run: p.onUnbind },
+  ];
+  return entries.filter((e): e is { label: string; icon: ReactNode; run: () => void } => !!e.run);
+}
+
+/**
+ * One device of a home: its picture, name, room and connection labels, a compact reading of its state
+ * and, where the family has one, a quick control. A long press (or a right click) opens its menu
+ * beside the tile, on the side away from the screen's edge.
+ */
+export function BasicDeviceItem(props: BasicDeviceItemProps) {
+  const row = DeviceModels.fromModelName(props.model);
+  const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({
+    timer: null,
+    fired: false,
+  });
+  const cancelPress = () => {
+    if (press.current.timer) clearTimeout(press.current.timer);
+    press.current.timer = null;
+  };
+  const entries = tileMenuEntries(props);
+  const char = props.deviceChar ?? null;
+  return (
+    <Box ref={setAnchor} sx={{ position: 'relative', height: '100%' }}>
+      <ButtonBase
+        data-testid="device-tile"
+        aria-label={props.name}
+        onClick={() => {
+          if (press.current.fired) {
+            press.current.fired = false;
+            return;
+          }
+          props.onTap(row.code);
+        }}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          setMenuOpen(true);
+        }}
+        onPointerDown={() => {
+          press.current.fired = false;
+          cancelPress();
+          press.current.timer = setTimeout(() => {
+            press.current.fired = true;
+            setMenuOpen(true);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancelPress}
+        onPointerLeave={cancelPress}
+        onPointerCancel={cancelPress}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          textAlign: 'left',
+          p: '12px',
+          borderRadius: '12px',
+          backgroundColor: '#fff',
+          boxShadow: '0 4px 16px rgba(118,158,219,0.12)',
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: 1, minHeight: 0 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <img src={deviceIconUrl(row.icon)} alt="" width={40} height={40} draggable={false} />
+          </Box>
+          {char && <QuickControl char={char} model={props.model} send={props.sendMessage} />}
+        </Box>
+        <Box
+          sx={{
+            fontSize: 14,
+            fontWeight: 500,
+            color: Colors.textPrimary,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+            mt: '6px',
+          }}
+        >
+          {props.name}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', minWidth: 0 }}>
+          {props.roomName != null && <Label text={props.roomName} color={ACTIVE} background={PALE} />}
+          <Label
+            text={props.statusText}
+            color={props.online ? ACTIVE : '#999999'}
+            background={props.online ? '#F0F7FF' : '#F2F2F2'}
+          />
+          <Box sx={{ flex: 1 }} />
+          {char && <StateReading char={char} model={props.model} />}
+        </Box>
+      </ButtonBase>
+      {props.isOwner && (
+        <Box
+          data-testid="owner-dot"
+          sx={{
+            position: 'absolute',
+            right: 6,
+            bottom: 6,
+            width: 6,
+            height: 6,
+            borderRadius: '50%',
+            backgroundColor: '#4CD964',
+          }}
+        />
+      )}
+      <Popover
+        open={menuOpen}
+        anchorEl={anchor}
+        onClose={() => setMenuOpen(false)}
+        anchorOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'right' : 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'left' : 'right' }}
+        slotProps={{ paper: { sx: { width: 144, borderRadius: '4px' } } }}
+      >
+        <Box role="menu">
+          {withDividers(
+            entries.map((e) => (
+              <Box key={e.label} role="menuitem">
+                <CustomListTile
+                  title={e.label}
+                  leading={e.icon}
+                  onTap={() => {
+                    setMenuOpen(false);
+                    e.run();
+                  }}
+                />
+              </Box>
+            )),
+          )}
+        </Box>
+      </Popover>
+    </Box>
+  );
+}
+
+/** The room tab bar of both homes; the management button shows once the gateway has rooms. */
+export function AutoRoomSwitcher(props: {
+  rooms: readonly AutoRoom[];
+  index: number;
+  onSelect: (index: number) => void;
+  onManage: () => void;
+}) {
+  const index = Math.min(props.index, Math.max(0, props.rooms.length - 1));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: 48, pr: '8px' }}>
+      <Tabs
+        value={index}
+        onChange={(_e, i: number) => props.onSelect(i)}
+        variant="scrollable"
+        scrollButtons={false}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 48,
+          '& .MuiTab-root': {
+            minWidth: 0,
+            minHeight: 48,
+            px: '12px',
+            fontSize: 15,
+            color: Colors.textSecondary,
+          },
+          '& .MuiTab-root.Mui-selected': { color: Colors.textPrimary, fontWeight: 600, fontSize: 17 },
+          '& .MuiTabs-indicator': { height: 3, borderRadius: 2, backgroundColor: ACTIVE },
+        }}
+      >
+        {props.rooms.map((r) => (
+          <Tab key={r.roomId} label={r.name} disableRipple />
+        ))}
+      </Tabs>
+      {props.rooms.length > 1 && (
+        <IconButton aria-label="房间管理" title="房间管理" onClick={props.onManage} sx={{ p: 0 }}>
+          <FormatListBulleted sx={{ color: Colors.textSecondary }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

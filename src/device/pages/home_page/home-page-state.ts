@@ -1,0 +1,361 @@
+import { StateHolder } from '@/base/core/state-holder';
+import { EventStream } from '@/base/core/observable';
+import { defineRecord, identity, int, list, rec, text, bool, type RecordOf } from '@/base/core/record';
+import { logger } from '@/base/utils/logger';
+import type { AutoRoom } from '@/device/auto/auto-records';
+import type { AutoInfoState, Watched } from '@/device/auto/auto-info-state';
+import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
+import type { Group } from '@/device/models/group';
+import {
+  deviceTagCopyWithNull,
+  deviceTagFromJsonString,
+  deviceTagText,
+  onlineDeviceDid,
+  OnlineDeviceRecord,
+  UnBindDeviceGroupRecord,
+  type OnlineDevice,
+  type UnBindDeviceGroup,
+} from '@/device/models/online-device';
+import type { SelectedGroupDeviceListState } from '@/device/models/state-records';
+import { gatewayList } from '@/device/domain/selected-group';
+import {
+  devicesUnderGateway,
+  roomChoices,
+  roomOfDevice,
+  roomTabs,
+  tabDeviceLists,
+  unbindGatewayMessage,
+  type ChoiceOption,
+} from './home-derive';
+
+/** How often the shown home asks the cloud for the device list again. */
+export const HOME_REFRESH_MS = 30_000;
+/** The one location at which the timer fetches: the home tab itself, nothing pushed over it. */
+export const HOME_LOCATION = '/home';
+
+/** The gateway's automation state as the home uses it: rooms and values, and the messages it sends. */
+export interface HomeGatewayAuto {
+  readonly state: Watched<AutoInfoState>;
+  setDeviceName(id: string, model: string, name: string): Promise<void>;
+  moveOneDevToRoom(id: string, model: string, owner: string | null, roomId: number): Promise<void>;
+  sendDeviceMessage(map: DeviceMessage, owner: string | null): Promise<void>;
+  /** Starts the gateway's automation state afresh: its lists are asked for again. */
+  invalidate(): void;
+}
+
+/** A held member of a family: its value and the hand-back. */
+export interface Held<T> {
+  readonly value: T;
+  release(): void;
+}
+
+/** What the home uses of the rest of the app; the page wires the app's own, tests their fakes. */
+export interface HomeDeps {
+  readonly familyDevices: Watched<SelectedGroupDeviceListState | null>;
+  readonly selectedGateway: Watched<OnlineDevice | null>;
+  selectGateway(gateway: OnlineDevice): void;
+  readonly groupId: Watched<string>;
+  readonly groups: Watched<ReadonlyMap<string, Group> | null>;
+  fetchGroups(): Promise<void>;
+  readonly unbound: Watched<readonly UnBindDeviceGroup[]>;
+  /** The cloud device list and its changes. */
+  fetchDevices(): Promise<void>;
+  editDevice(deviceId: string, name: string, tag: string): Promise<void>;
+  deleteDevice(deviceId: string): Promise<void>;
+  changeDeviceGroup(deviceId: string, groupId: string): Promise<void>;
+  addDevice(deviceId: string, gatewayId: string, model: string, name: string): Promise<void>;
+  /** The automation state of a gateway, held until released. */
+  gatewayAuto(gateway: DeviceIdentifier): Held<HomeGatewayAuto>;
+  /** Holds a gateway's sub-device list, which keeps it reconciled with the cloud while held. */
+  holdDevList(gateway: DeviceIdentifier): Held<unknown>;
+  /** Starts every gateway's automation state afresh. */
+  invalidateAllAutos(): void;
+  /** Sends a device message through the websocket to a gateway and waits until it is sent. */
+  sendToGateway(message: DeviceMessage, gatewayId: string): Promise<void>;
+  /** The router's current location. */
+  location(): string;
+  /** Calls `listener` when the app comes back to the foreground. */
+  onResumed(listener: () => void): () => void;
+  userId(): string | null;
+  haptic(): void;
+  showError(error: unknown): void;
+  setRepeating(run: () => void, ms: number): () => void;
+}
+
+export const HomeFamilyCardRecord = defineRecord('HomeFamilyCard', {
+  name: text(),
+  members: int(),
+  /** None while the list is not loaded. */
+  devices: int().nullable(),
+});
+export type HomeFamilyCard = RecordOf<typeof HomeFamilyCardRecord.fields>;
+
+const identityField = <T>() => identity<T>();
+
+export const HomePageStateRecord = defineRecord('HomePageState', {
+  card: rec(HomeFamilyCardRecord),
+  gateways: list(rec(OnlineDeviceRecord)).nullable(),
+  gateway: rec(OnlineDeviceRecord).nullable(),
+  showGatewaySelector: bool(),
+  /** The gateway's rooms by id, in its order; none until they arrived (or with no gateway). */
+  roomMap: identityField<ReadonlyMap<number, AutoRoom>>().nullable(),
+  /** "全部设备" first, then the rooms. */
+  tabs: identityField<readonly AutoRoom[]>(),
+  /** One list per tab; none while the family's devices are not loaded. */
+  tabDevices: identityField<readonly (readonly OnlineDevice[])[]>().nullable(),
+  unbound: list(rec(UnBindDeviceGroupRecord)),
+});
+export type HomePageState = RecordOf<typeof HomePageStateRecord.fields>;
+
+const INITIAL: HomePageState = HomePageStateRecord.create({
+  card: HomeFamilyCardRecord.create({ name: '全部设备', members: 1, devices: null }),
+  showGatewaySelector: false,
+  roomMap: null,
+  tabs: roomTabs(null),
+  tabDevices: null,
+  unbound: [],
+});
+
+const sameUnbound = (a: readonly UnBindDeviceGroup[], b: readonly UnBindDeviceGroup[]) =>
+  a.length === b.length && a.every((g, i) => UnBindDeviceGroupRecord.equals(g, b[i]));
+
+/**
+ * The online home: the selected family's devices under the selected gateway, by the gateway's rooms;
+ * the 30-second refresh while the home tab is on top; and every action of the device tiles. It holds
+ * the selected gateway's automation state (rooms, values, and the way messages reach the gateway) and
+ * its sub-device list for as long as that gateway is selected.
+ *
+ * Every action either completes or shows its failure and leaves the list as it was: the cloud is asked
+ * first and the gateway is told only once the cloud has taken the change.
+ */
+export class HomePageStateHolder extends StateHolder<HomePageState> {
+  /** Fires when the set of unbound devices has changed and holds some: the page offers to bind them. */
+  private readonly unboundPrompts = new EventStream<readonly UnBindDeviceGroup[]>();
+  /** A prompt that fired before the page listened, handed to the first listener. */
+  private pendingPrompt: readonly UnBindDeviceGroup[] | null = null;
+  private auto: Held<HomeGatewayAuto> | null = null;
+  private devList: Held<unknown> | null = null;
+  private autoGateway: OnlineDevice | null = null;
+  private stopAuto: (() => void) | null = null;
+  private started = false;
+
+  constructor(private readonly deps: HomeDeps) {
+    super(INITIAL);
+  }
+
+  start(): this {
+    if (this.started) return this;
+    this.started = true;
+    const d = this.deps;
+    const recompute = () => this.recompute();
+    for (const w of [d.familyDevices, d.groupId, d.groups] as Watched<unknown>[]) {
+      this.onDispose(w.listen(recompute));
+    }
+    this.onDispose(d.selectedGateway.listen(() => this.followGateway()));
+    this.onDispose(d.unbound.listen((list) => this.onUnbound(list)));
+    this.onDispose(d.setRepeating(() => this.tick(), HOME_REFRESH_MS));
+    this.onDispose(d.onResumed(() => d.invalidateAllAutos()));
+    this.onDispose(() => this.releaseGateway());
+    this.followGateway();
+    this.onUnbound(d.unbound.value);
+    return this;
+  }
+
+  /** The gateway's automation state, while a gateway is selected. */
+  get gatewayAuto(): HomeGatewayAuto | null {
+    return this.auto?.value ?? null;
+  }
+
+  private tick(): void {
+    if (this.deps.location() !== HOME_LOCATION) return;
+    this.deps.fetchDevices().catch((e: unknown) => logger.w('home refresh', e));
+  }
+
+  private releaseGateway(): void {
+    this.stopAuto?.();
+    this.stopAuto = null;
+    this.auto?.release();
+    this.devList?.release();
+    this.auto = null;
+    this.devList = null;
+    this.autoGateway = null;
+  }
+
+  /** A new gateway brings its own automation state and sub-device list; the previous ones are let go. */
+  private followGateway(): void {
+    const gateway = this.deps.selectedGateway.value;
+    const same =
+      gateway === null || this.autoGateway === null
+        ? gateway === this.autoGateway
+        : gateway.deviceId === this.autoGateway.deviceId && gateway.model === this.autoGateway.model;
+    if (!same) {
+      this.releaseGateway();
+      if (gateway) {
+        const did = onlineDeviceDid(gateway);
+        this.autoGateway = gateway;
+        this.auto = this.deps.gatewayAuto(did);
+        this.devList = this.deps.holdDevList(did);
+        let rooms = this.auto.value.state.value.roomMap;
+        this.stopAuto = this.auto.value.state.listen((s) => {
+          if (s.roomMap === rooms) return;
+          rooms = s.roomMap;
+          this.recompute();
+        });
+      }
+    }
+    this.recompute();
+  }
+
+  private recompute(): void {
+    const d = this.deps;
+    const family = d.familyDevices.value;
+    const gateway = d.selectedGateway.value;
+    const gateways = family ? gatewayList(family) : null;
+    const roomMap = gateway ? (this.auto?.value.state.value.roomMap ?? null) : null;
+    const shown = devicesUnderGateway(family?.list ?? null, gateway);
+    const group = d.groups.value?.get(d.groupId.value) ?? null;
+    const prev = this.state;
+    const tabDevices =
+      shown === null ? null : tabDeviceLists(shown, roomMap, gateway ? gateway.deviceId : null);
+    this.setState(
+      HomePageStateRecord.copyWith(prev, {
+        card: HomeFamilyCardRecord.create({
+          name: group?.name ?? '全部设备',
+          members: group ? group.members.length : 1,
+          devices: family ? family.list.length : null,
+        }),
+        gateways,
+        gateway,
+        showGatewaySelector: (gateways?.length ?? 0) > 1,
+        roomMap,
+        tabs: roomMap === prev.roomMap ? prev.tabs : roomTabs(roomMap),
+        tabDevices,
+      }),
+    );
+  }
+
+  private onUnbound(list: readonly UnBindDeviceGroup[]): void {
+    const previous = this.state.unbound;
+    if (sameUnbound(previous, list)) return;
+    this.setState(HomePageStateRecord.copyWith(this.state, { unbound: list }));
+    if (!list.some((g) => g.devList.length > 0)) return;
+    if (this.unboundPrompts.hasListeners) this.unboundPrompts.emit(list);
+    else this.pendingPrompt = list;
+  }
+
+  /** Hears every offer to bind unbound devices, one that came before any listener first. */
+  listenUnboundPrompts(listener: (groups: readonly UnBindDeviceGroup[]) => void): () => void {
+    const stop = this.unboundPrompts.listen(listener);
+    const pending = this.pendingPrompt;
+    this.pendingPrompt = null;
+    if (pending) listener(pending);
+    return stop;
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Actions.
+
+  selectGateway(gateway: OnlineDevice): void {
+    this.deps.selectGateway(gateway);
+  }
+
+  /** Pull-to-refresh: the cloud list, then (only when that worked) the gateway's automation state. */
+  async refresh(): Promise<void> {
+    await this.deps.fetchDevices();
+    this.auto?.value.invalidate();
+  }
+
+  /**
+   * Binds every unbound device to the account, all at once, then fetches the list. Completes true when
+   * every call worked; a failure is shown and the offer stays, so nothing looks bound that is not.
+   */
+  async bindUnbound(groups: readonly UnBindDeviceGroup[]): Promise<boolean> {
+    const calls = groups.flatMap((g) =>
+      g.devList.map((dev) => this.deps.addDevice(dev.devId, g.gatewayId, dev.model, dev.devName)),
+    );
+    try {
+      await Promise.all(calls);
+    } catch (e) {
+      this.deps.showError(e);
+      return false;
+    }
+    this.deps.fetchDevices().catch((e: unknown) => logger.w('fetch after binding', e));
+    return true;
+  }
+
+  /** Renames in the cloud, then on the gateway. A blank, unchanged or cancelled name does nothing. */
+  async rename(device: OnlineDevice, input: string | null | undefined): Promise<void> {
+    const name = input?.trim() ?? '';
+    if (name === '' || name === device.name) return;
+    try {
+      await this.deps.editDevice(device.deviceId, name, device.tag ?? '');
+      await this.auto?.value.setDeviceName(device.deviceId, device.model, name);
+    } catch (e) {
+      this.deps.showError(e);
+    }
+  }
+
+  /** The rooms the device can move to from the tab `tabRoomId`. */
+  roomChoices(device: OnlineDevice, tabRoomId: number): readonly ChoiceOption<number>[] {
+    return roomChoices(this.gatewayAuto?.state.value.roomMap ?? null, [tabRoomId, roomOfDevice(device)]);
+  }
+
+  /** The cloud record takes the new room first; the gateway is moved once it has. */
+  async moveToRoom(device: OnlineDevice, roomId: number): Promise<void> {
+    const auto = this.auto?.value;
+    if (!auto) return;
+    const tag = deviceTagCopyWithNull(deviceTagFromJsonString(device.tag, device.deviceId), roomId);
+    try {
+      await this.deps.editDevice(device.deviceId, device.name, deviceTagText(tag));
+      await auto.moveOneDevToRoom(device.deviceId, device.model, null, roomId);
+    } catch (e) {
+      this.deps.showError(e);
+    }
+  }
+
+  /** The cloud lets the device go, then its own gateway forgets it (nothing for a gateway). */
+  async unbind(device: OnlineDevice): Promise<void> {
+    try {
+      await this.deps.deleteDevice(device.deviceId);
+      const message = unbindGatewayMessage(device.deviceId, device.model);
+      if (message) await this.deps.sendToGateway(message, device.gatewayId);
+    } catch (e) {
+      this.deps.showError(e);
+    }
+  }
+
+  /** The families a device can move to: all but the selected one, keyed by id. */
+  familyChoices(): readonly ChoiceOption<string>[] {
+    const selected = this.deps.groupId.value;
+    return [...(this.deps.groups.value?.values() ?? [])]
+      .filter((g) => g.id !== selected)
+      .map((g) => ({ key: g.id, label: g.name, value: g.id }));
+  }
+
+  /** Starts a fresh family list for the family dialog; its failure leaves the list there is. */
+  refreshFamilies(): void {
+    this.deps.fetchGroups().catch((e: unknown) => logger.w('fetch families', e));
+  }
+
+  async moveToFamily(device: OnlineDevice, groupId: string): Promise<void> {
+    try {
+      await this.deps.changeDeviceGroup(device.deviceId, groupId);
+    } catch (e) {
+      this.deps.showError(e);
+    }
+  }
+
+  /** A tile's quick control, through the selected gateway; nothing without one. */
+  quickControl(message: DeviceMessage): void {
+    const auto = this.auto?.value;
+    if (!auto) return;
+    this.deps.haptic();
+    auto.sendDeviceMessage(message, null).catch((e: unknown) => this.deps.showError(e));
+  }
+
+  /** Whether the signed-in user owns the device (only an owner unbinds it or moves it to another family). */
+  isOwner(device: OnlineDevice): boolean {
+    return device.userId === this.deps.userId();
+  }
+}

@@ -1,0 +1,489 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Add from '@mui/icons-material/Add';
+import Bluetooth from '@mui/icons-material/Bluetooth';
+import Close from '@mui/icons-material/Close';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import RouterOutlined from '@mui/icons-material/RouterOutlined';
+import { Colors } from '@/base/theme/palette';
+import { CustomSliverRefresh } from '@/base/widgets/lists';
+import { ActivityIndicator, EmptyView, EmptyType } from '@/base/widgets/placeholders';
+import { showModalBottomSheet } from '@/base/widgets/pickers';
+import { showCustomDialog, showInputDialog, DialogLevel } from '@/base/widgets/dialogs';
+import type { DialogContext } from '@/base/widgets/dialog-host';
+import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
+import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
+import { deviceIconUrl } from '@/device/assets/device-icons';
+import { DeviceModels } from '@/device/models/device-models';
+import type { OnlineDevice, UnBindDeviceGroup } from '@/device/models/online-device';
+import { AutoRoomSwitcher, BasicDeviceItem } from './device-tile';
+import { roomOfDevice } from './home-derive';
+import type { HomeGatewayAuto, HomePageStateHolder } from './home-page-state';
+import { showKeyedChoice } from './choice';
+
+/** Where the home's buttons and tiles lead; the app wires its routes and checks, tests their fakes. */
+export interface HomeNavigation {
+  openFamilyPicker(): void;
+  /** The BLE-only home, after the BLE permission. */
+  openBleHome(): void;
+  openAddDevice(): void;
+  openRoomManagement(gateway: OnlineDevice): void;
+  openDevice(device: OnlineDevice, code: string): void;
+}
+
+const GRADIENT = 'linear-gradient(180deg, #D6E8FF 0%, #EEF5FF 38%, #FFFFFF 70%)';
+const BLUE = '#76B1FF';
+
+/** Every tab keeps its own scroll position while the home lives. */
+const scrollPositions = new Map<string, number>();
+
+function useHolder<S>(holder: HomePageStateHolder, select: (s: HomePageStateHolder['state']) => S): S {
+  return useStore(holder.store, select);
+}
+
+/** One device's reported value, watched alone so that a change redraws only its tile. */
+function useDeviceChar(auto: HomeGatewayAuto | null, deviceId: string): DeviceChar | null {
+  return useSyncExternalStore(
+    (onChange) => (auto ? auto.state.listen(onChange) : () => undefined),
+    () => auto?.state.value.charMap.get(deviceId) ?? null,
+  );
+}
+
+function FamilyCard(props: { holder: HomePageStateHolder; onTap: () => void }) {
+  const card = useHolder(props.holder, (s) => s.card);
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-label="选择家庭"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        borderRadius: '14px',
+        backgroundColor: 'rgba(255,255,255,0.92)',
+        boxShadow: '0 6px 20px rgba(118,158,219,0.16)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'space-between',
+        p: '14px 16px',
+        textAlign: 'left',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <HomeRounded sx={{ color: BLUE, fontSize: 22 }} />
+        <Box
+          data-testid="family-name"
+          sx={{
+            fontSize: 16,
+            fontWeight: 600,
+            color: Colors.textPrimary,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {card.name}
+        </Box>
+        <ExpandMore sx={{ color: Colors.textSecondary, fontSize: 20 }} />
+      </Box>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', color: '#999', fontSize: 14, gap: '4px', mt: '14px' }}
+      >
+        <PersonOutline sx={{ fontSize: 18 }} />
+        <span data-testid="family-members">{card.members}</span>
+        <Box sx={{ flex: 1 }} />
+        <RouterOutlined sx={{ fontSize: 18 }} />
+        <span data-testid="family-devices">{card.devices ?? 0}</span>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function SquareButton(props: { label: string; onTap: () => void; children: React.ReactNode }) {
+  return (
+    <ButtonBase
+      aria-label={props.label}
+      onClick={props.onTap}
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '10px',
+        backgroundColor: 'rgba(255,255,255,0.92)',
+        boxShadow: '0 6px 20px rgba(118,158,219,0.16)',
+        color: BLUE,
+      }}
+    >
+      {props.children}
+    </ButtonBase>
+  );
+}
+
+function GatewaySelector(props: { holder: HomePageStateHolder }) {
+  const gateway = useHolder(props.holder, (s) => s.gateway);
+  const pick = async () => {
+    const gateways = props.holder.state.gateways;
+    if (!gateways) return;
+    const chosen = await showKeyedChoice<OnlineDevice>({
+      title: '选择家庭中枢',
+      useOptions: () => gateways.map((g) => ({ key: g.deviceId, label: g.name, value: g })),
+      initialKey: props.holder.state.gateway?.deviceId,
+    });
+    if (chosen) props.holder.selectGateway(chosen);
+  };
+  return (
+    <Button
+      onClick={() => void pick()}
+      endIcon={<ExpandMore />}
+      aria-label="选择家庭中枢"
+      sx={{ ml: '8px', fontSize: 16, fontWeight: 600, color: Colors.textPrimary, textTransform: 'none' }}
+    >
+      {gateway?.name ?? '请选择'}
+    </Button>
+  );
+}
+
+function Header(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
+  const showSelector = useHolder(props.holder, (s) => s.showGatewaySelector);
+  return (
+    <Box sx={{ pt: '16px', flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', px: '16px', gap: '8px', alignItems: 'stretch', height: 88 }}>
+        <FamilyCard holder={props.holder} onTap={props.nav.openFamilyPicker} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <SquareButton label="添加设备" onTap={props.nav.openAddDevice}>
+            <Add />
+          </SquareButton>
+          <SquareButton label="蓝牙网关" onTap={props.nav.openBleHome}>
+            <Bluetooth />
+          </SquareButton>
+        </Box>
+      </Box>
+      <Box sx={{ height: showSelector ? 48 : 8, display: 'flex', alignItems: 'flex-end' }}>
+        {showSelector && <GatewaySelector holder={props.holder} />}
+      </Box>
+    </Box>
+  );
+}
+
+function AddDeviceTile(props: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{
+        m: '16px',
+        p: '20px',
+        borderRadius: '14px',
+        backgroundColor: '#fff',
+        boxShadow: '0 6px 20px rgba(118,158,219,0.16)',
+        display: 'flex',
+        justifyContent: 'space-between',
+        textAlign: 'left',
+      }}
+    >
+      <Box>
+        <Box sx={{ fontSize: 16, color: Colors.textPrimary }}>添加设备</Box>
+        <Box sx={{ fontSize: 14, color: '#999', mt: '4px' }}>感受智能家居魅力</Box>
+      </Box>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          backgroundColor: '#E8F4FD',
+          color: BLUE,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Add />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function OnlineTile(props: {
+  holder: HomePageStateHolder;
+  nav: HomeNavigation;
+  device: OnlineDevice;
+  index: number;
+  roomId: number;
+  rooms: ReadonlyMap<number, AutoRoom> | null;
+  auto: HomeGatewayAuto | null;
+}) {
+  const { holder, device } = props;
+  const char = useDeviceChar(props.auto, device.deviceId);
+  const room = roomOfDevice(device);
+  const owner = holder.isOwner(device);
+  const rename = async () => {
+    const name = await showInputDialog({ title: '重命名设备', initialText: device.name });
+    await holder.rename(device, name);
+  };
+  const changeRoom = async () => {
+    if (!holder.gatewayAuto) return;
+    const auto = holder.gatewayAuto;
+    const roomId = await showKeyedChoice<number>({
+      title: '选择需要移动到的房间',
+      useOptions: () => {
+        useSyncExternalStore(auto.state.listen, () => auto.state.value.roomMap);
+        return holder.roomChoices(device, props.roomId);
+      },
+    });
+    if (roomId !== undefined) await holder.moveToRoom(device, roomId);
+  };
+  const unbind = async () => {
+    const ok = await showCustomDialog({
+      title: '提醒',
+      content: '确认解除绑定设备?',
+      level: DialogLevel.common,
+      confirmText: '确定',
+      cancelText: '取消',
+    });
+    if (ok) await holder.unbind(device);
+  };
+  const changeFamily = async () => {
+    holder.refreshFamilies();
+    const groupId = await showKeyedChoice<string>({
+      title: '移动设备',
+      useOptions: () => {
+        useStore(holder.store, (s) => s.card);
+        return holder.familyChoices();
+      },
+    });
+    if (groupId !== undefined) await holder.moveToFamily(device, groupId);
+  };
+  return (
+    <BasicDeviceItem
+      model={device.model}
+      isLeft={props.index % 2 === 0}
+      name={device.name}
+      online={device.online}
+      statusText={device.online ? '在线' : '离线'}
+      isOwner={owner}
+      roomName={room === null ? null : (props.rooms?.get(room)?.name ?? null)}
+      onTap={(code) => props.nav.openDevice(device, code)}
+      onChangeRoom={() => void changeRoom()}
+      onRename={() => void rename()}
+      onChangeGroup={owner ? () => void changeFamily() : undefined}
+      onUnbind={owner ? () => void unbind() : undefined}
+      deviceChar={char}
+      sendMessage={(m: DeviceMessage) => holder.quickControl(m)}
+    />
+  );
+}
+
+/** Row gap and side padding of the grid. */
+const MAIN_GAP = 24;
+const SIDE = 16;
+
+/** One tab's grid of tiles, two per row, only the rows near the visible part are in the page. */
+function DeviceListView(props: {
+  holder: HomePageStateHolder;
+  nav: HomeNavigation;
+  devices: readonly OnlineDevice[];
+  roomId: number;
+  rooms: ReadonlyMap<number, AutoRoom> | null;
+}) {
+  const { holder } = props;
+  const auto = holder.gatewayAuto;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const storageKey = `home-tab-${props.roomId}`;
+  const [width, setWidth] = useState(390);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    setWidth(el.clientWidth || 390);
+    const ro =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(el.clientWidth));
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, []);
+  const tileHeight = Math.round(((width - SIDE * 2 - 16) / 2) * 0.75);
+  const rows = Math.ceil(props.devices.length / 2);
+  // The virtualizer keeps its own measurements; the grid reads them on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => tileHeight + MAIN_GAP,
+    overscan: 4,
+    initialOffset: () => scrollPositions.get(storageKey) ?? 0,
+  });
+  useEffect(() => {
+    const el = scroller.current;
+    return () => {
+      if (el) scrollPositions.set(storageKey, el.scrollTop);
+    };
+  }, [storageKey]);
+  let content: React.ReactNode;
+  if (props.devices.length === 0 && props.roomId === -1) {
+    content = <AddDeviceTile onTap={props.nav.openAddDevice} />;
+  } else if (props.devices.length === 0) {
+    content = <EmptyView text="暂无设备" type={EmptyType.data} />;
+  } else {
+    content = (
+      <Box
+        data-testid="device-grid"
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() + 16, mx: `${SIDE}px`, mt: '4px' }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: tileHeight,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              columnGap: '16px',
+            }}
+          >
+            {[0, 1].map((col) => {
+              const i = row.index * 2 + col;
+              const device = props.devices[i];
+              return device ? (
+                <OnlineTile
+                  key={device.deviceId}
+                  holder={holder}
+                  nav={props.nav}
+                  device={device}
+                  index={i}
+                  roomId={props.roomId}
+                  rooms={props.rooms}
+                  auto={auto}
+                />
+              ) : (
+                <Box key={`gap-${col}`} />
+              );
+            })}
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <CustomSliverRefresh onRefresh={() => holder.refresh()} scrollerRef={scroller}>
+      {content}
+    </CustomSliverRefresh>
+  );
+}
+
+function DeviceTabs(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
+  const { holder } = props;
+  const tabs = useHolder(holder, (s) => s.tabs);
+  const lists = useHolder(holder, (s) => s.tabDevices);
+  const rooms = useHolder(holder, (s) => s.roomMap);
+  const [index, setIndex] = useState(0);
+  const shown = Math.min(index, tabs.length - 1);
+  const manage = () => {
+    const g = holder.state.gateway;
+    if (g) props.nav.openRoomManagement(g);
+  };
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AutoRoomSwitcher rooms={tabs} index={shown} onSelect={setIndex} onManage={manage} />
+      {lists === null ? (
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: '48px' }}>
+          <ActivityIndicator radius={10} />
+        </Box>
+      ) : (
+        <DeviceListView
+          key={tabs[shown].roomId}
+          holder={holder}
+          nav={props.nav}
+          devices={lists[shown] ?? []}
+          roomId={tabs[shown].roomId}
+          rooms={rooms}
+        />
+      )}
+    </Box>
+  );
+}
+
+function UnboundSheet(props: {
+  holder: HomePageStateHolder;
+  groups: readonly UnBindDeviceGroup[];
+  ctx: DialogContext<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const devices = props.groups.flatMap((g) => g.devList);
+  const bind = async () => {
+    setBusy(true);
+    const ok = await props.holder.bindUnbound(props.groups);
+    setBusy(false);
+    if (ok) props.ctx.close();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '70vh', borderRadius: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', height: 52 }}>
+        <Box sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>家庭网络中存在未绑定设备</Box>
+        <IconButton aria-label="关闭" onClick={() => props.ctx.close()}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '16px' }}>
+        {devices.map((d) => (
+          <Box key={d.devId} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
+            <img
+              src={deviceIconUrl(DeviceModels.fromModelName(d.model).icon)}
+              alt=""
+              width={48}
+              height={48}
+            />
+            <Box sx={{ fontSize: 15, color: Colors.textPrimary }}>{d.devName}</Box>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', gap: '12px', p: '16px' }}>
+        <Button
+          fullWidth
+          disabled={busy}
+          onClick={() => props.ctx.close()}
+          sx={{ height: 48, backgroundColor: '#F2F2F2', color: '#666', borderRadius: '24px' }}
+        >
+          忽略
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={() => void bind()}
+          sx={{ height: 48, borderRadius: '24px', boxShadow: 'none' }}
+        >
+          绑定到此账号
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The online home: header, room tabs and the device grid of the chosen room. */
+export function HomeOnlinePage(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
+  const { holder } = props;
+  useEffect(
+    () =>
+      holder.listenUnboundPrompts((groups) => {
+        void showModalBottomSheet<void>((ctx) => <UnboundSheet holder={holder} groups={groups} ctx={ctx} />);
+      }),
+    [holder],
+  );
+  return (
+    <Box
+      data-testid="home-page"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: GRADIENT }}
+    >
+      <Header holder={holder} nav={props.nav} />
+      <DeviceTabs holder={holder} nav={props.nav} />
+    </Box>
+  );
+}
