@@ -62,7 +62,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
   try {
     await signIn(page);
     await visitFamilies(page);
-    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(13);
+    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(16);
     let rows = await storedRows(page);
     expect(names(rows)[SEED_DEVICES.homeGateway]).toBe('客厅网关');
     // The version-1 gateway's SE part is no device of the list.
@@ -89,7 +89,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
     // The list is built afresh when a page watches it again, and the stored copy follows the backend.
     await leavePage(page);
     await visitFamilies(page);
-    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(12);
+    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(15);
     rows = await storedRows(page);
     expect(names(rows)[SEED_DEVICES.lightStrip]).toBe('儿童房灯带');
     expect(rows.devices.find((d) => d.deviceId === SEED_DEVICES.waterSensor)?.groupId).toBe(
@@ -117,9 +117,9 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
       )
       .toBe(true);
     rows = await storedRows(page);
-    expect(rows.devices).toHaveLength(12);
+    expect(rows.devices).toHaveLength(15);
     expect(names(rows)[SEED_DEVICES.lightStrip]).toBe('儿童房灯带');
-    // The gateway's list came back in two pages; the cloud name of the strip went to the gateway.
+    // The gateway's list came back in pages; the cloud name of the strip went to the gateway.
     const gateway = standIn.ctx.hub.gateways.gateways.get(SEED_DEVICES.homeGateway)!;
     await expect.poll(() => gateway.devices.get(SEED_DEVICES.lightStrip)?.name).toBe('儿童房灯带');
     expect(errors).toEqual([]);

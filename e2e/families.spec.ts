@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, refreshList, shot, signIn, test } from './fixtures';
+import { expect, ignoreUnboundOffer, refreshList, shot, signIn, test } from './fixtures';
 import { SECOND_ACCOUNT } from '../server/seed';
 import { resetDeviceData } from '../server/device-seed';
 
@@ -47,6 +47,7 @@ async function secondPhone(browser: Browser, baseURL: string) {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
+  await ignoreUnboundOffer(page);
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
@@ -115,7 +116,11 @@ test('families across two accounts: create, rename, move a device in, invite, ac
   await other.page.getByRole('button', { name: '家庭消息' }).click();
   await expect(other.page.getByTestId('invitation')).toHaveCount(2);
   await shot(other.page, 'invitations');
-  await other.page.getByTestId('invitation').filter({ hasText: '海边的家' }).getByRole('button', { name: '加入家庭' }).click();
+  await other.page
+    .getByTestId('invitation')
+    .filter({ hasText: '海边的家' })
+    .getByRole('button', { name: '加入家庭' })
+    .click();
   await expect(other.page.getByRole('status').filter({ hasText: '已接受该邀请' })).toBeVisible();
   await expect(other.page.getByTestId('invitation')).toHaveCount(1);
   await other.page.getByRole('button', { name: '拒绝加入' }).click();

@@ -24,6 +24,10 @@ export const test = base.extend<{ errors: string[] }, { standIn: StandIn }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  page: async ({ page }, use) => {
+    await ignoreUnboundOffer(page);
+    await use(page);
+  },
   errors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {
@@ -36,6 +40,22 @@ export const test = base.extend<{ errors: string[] }, { standIn: StandIn }>({
 });
 
 export { expect };
+
+/** The home's offer to bind the devices a gateway has seen but nobody bound. */
+export function unboundOffer(page: Page) {
+  return page.getByText('家庭网络中存在未绑定设备');
+}
+
+/**
+ * The seeded home offers its unbound device in a sheet on every start; journeys about something else
+ * let it go whenever it shows. The home's own journey removes this handler to answer the offer itself.
+ */
+export async function ignoreUnboundOffer(page: Page): Promise<void> {
+  // Dispatched on the button itself: another dialog (the update prompt) may lie over the sheet.
+  await page.addLocatorHandler(unboundOffer(page), async () => {
+    await page.getByText('忽略', { exact: true }).dispatchEvent('click');
+  });
+}
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screens/${name}.png`, animations: 'disabled' });
@@ -57,6 +77,9 @@ export async function signIn(
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
+  // The home is there once its list is: its grid, or the card that offers to add a device.
+  await expect(page.getByTestId('device-tile').or(page.getByText('感受智能家居魅力')).first()).toBeVisible();
+  await expect(unboundOffer(page)).toBeHidden();
 }
 
 /** Pull-to-refresh, as a finger does it. */

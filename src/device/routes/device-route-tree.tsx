@@ -50,6 +50,12 @@ const AppGroupInvitationSendPage = lazyPage(
   async () =>
     (await import('@/device/pages/invitation_send/app-invitation-send-page')).AppGroupInvitationSendPage,
 );
+const AppHomeBlePage = lazyPage(
+  async () => (await import('@/device/pages/home_ble_page/app-ble-home-page')).AppHomeBlePage,
+);
+const ExperiencePage = lazyPage(
+  async () => (await import('@/device/pages/experience_page/experience-page')).ExperiencePage,
+);
 const AppMessageCenterPage = lazyPage(
   async () => (await import('@/device/pages/message_center/app-message-center-page')).AppMessageCenterPage,
 );
@@ -93,6 +99,8 @@ const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) 
   '/auto/rooms': () => <AppAutoRoomManagementPage />,
   '/devices/config/x00': () => <AppX00ConfigPage />,
   '/devices/config/other': () => <AppOtherConfigPage />,
+  '/ble': () => <AppHomeBlePage />,
+  '/devices/experience': () => <ExperiencePage />,
 };
 
 /**

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { CustomSingleChoiceDialog } from '@/base/widgets/dialogs';
 import type { ChoiceOption } from './home-derive';
@@ -12,8 +14,11 @@ export function KeyedChoiceDialog<T>(props: {
   useOptions: () => readonly ChoiceOption<T>[];
   emptyText?: string;
   initialKey?: string;
+  /** Drawn before a row's label. */
+  leading?: (value: T) => ReactNode;
 }) {
   const options = props.useOptions();
+  const leading = props.leading;
   const labels = new Map(options.map((o) => [o.key, o.label]));
   return (
     <CustomSingleChoiceDialog<T>
@@ -21,7 +26,16 @@ export function KeyedChoiceDialog<T>(props: {
       options={new Map(options.map((o) => [o.key, o.value]))}
       initialKey={props.initialKey}
       emptyText={props.emptyText ?? '暂无数据'}
-      labelBuilder={(key) => labels.get(key) ?? key}
+      labelBuilder={(key, value) =>
+        leading ? (
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '8px' }}>
+            {leading(value)}
+            {labels.get(key) ?? key}
+          </Box>
+        ) : (
+          (labels.get(key) ?? key)
+        )
+      }
     />
   );
 }
@@ -32,6 +46,7 @@ export async function showKeyedChoice<T>(props: {
   useOptions: () => readonly ChoiceOption<T>[];
   emptyText?: string;
   initialKey?: string;
+  leading?: (value: T) => ReactNode;
 }): Promise<T | undefined> {
   const picked = await showDialog<T | null>(() => <KeyedChoiceDialog<T> {...props} />);
   return picked ?? undefined;

@@ -41,6 +41,17 @@ export interface HomeNavigation {
 const GRADIENT = 'linear-gradient(180deg, #D6E8FF 0%, #EEF5FF 38%, #FFFFFF 70%)';
 const BLUE = '#76B1FF';
 
+/** The page's title for assistive technology; the home shows its family card instead of a title bar. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  m: 0,
+  whiteSpace: 'nowrap',
+} as const;
+
 /** Every tab keeps its own scroll position while the home lives. */
 const scrollPositions = new Map<string, number>();
 
@@ -482,6 +493,9 @@ export function HomeOnlinePage(props: { holder: HomePageStateHolder; nav: HomeNa
       data-testid="home-page"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: GRADIENT }}
     >
+      <Box component="h1" sx={visuallyHidden}>
+        首页
+      </Box>
       <Header holder={holder} nav={props.nav} />
       <DeviceTabs holder={holder} nav={props.nav} />
     </Box>
