@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
-const scripts = ['device-dispatch.ts', 'device-list.ts', 'wire.ts', 'in-chromium.ts'];
+const scripts = ['device-dispatch.ts', 'device-list.ts', 'wire.ts', 'in-chromium.ts', 'home-scroll.ts'];
 const vitestBenches = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.bench.ts'));
 const runs = [
   ...scripts.map((f) => ['tsx', `bench/${f}`]),

@@ -193,7 +193,7 @@ export function CustomSliverRefresh(props: {
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [start]);
+  }, [start, scroller]);
 
   const mode: RefreshIndicatorMode = refreshing ? 'refresh' : pull > 0 ? 'drag' : 'inactive';
   const extent = refreshing ? REFRESH_EXTENT : pull;

@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, signIn, test, unboundOffer } from './fixtures';
+import { SEED_ACCOUNT } from '../server/seed';
+import { resetDeviceData } from '../server/device-seed';
+import { homeDevice, reseedGateways, SIM_SUB_DEVICES } from '../server/sim/seed';
+
+const tile = (page: Page, name: string) => page.getByTestId('device-tile').filter({ hasText: name });
+
+async function menu(page: Page, name: string, entry: string) {
+  await tile(page, name).click({ button: 'right' });
+  await page.getByRole('menuitem').filter({ hasText: entry }).click();
+}
+
+test.beforeEach(({ standIn }) => {
+  resetDeviceData(standIn.ctx.store);
+  reseedGateways(standIn.ctx.hub.gateways);
+});
+
+test('the home: rooms and tiles, gateway and room switches, a quick control, rename and move kept across a reload, binding the unbound device', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  // This journey answers the offer itself.
+  await page.removeLocatorHandler(unboundOffer(page));
+  await page.goto('/login');
+  await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
+  await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The gateway has seen a door sensor nobody has bound.
+  await expect(unboundOffer(page)).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('门磁')).toBeVisible();
+  await shot(page, 'home-unbound-offer');
+  await page.getByRole('button', { name: '绑定到此账号' }).click();
+  await expect(unboundOffer(page)).toBeHidden();
+  await expect(tile(page, '门磁')).toBeVisible();
+
+  // The family, its gateways and the gateway's rooms.
+  await expect(page.getByTestId('family-name')).toHaveText('全部设备');
+  await expect(page.getByRole('tab')).toHaveText(['全部设备', '客厅', '主卧', '厨房', '书房']);
+  await expect(tile(page, '主卧灯带')).toBeVisible();
+  await expect(tile(page, '客厅智控').getByTestId('channel-dots').locator('[data-on="true"]')).toHaveCount(2);
+  await shot(page, 'home');
+
+  // A quick control reaches the simulated gateway, and the tile follows the value it reports.
+  const strip = tile(page, '主卧灯带');
+  await expect(strip.getByRole('button', { name: '关闭' })).toHaveAttribute('aria-pressed', 'true');
+  await strip.getByRole('button', { name: '关闭' }).click();
+  await expect(strip.getByRole('button', { name: '打开' })).toHaveAttribute('aria-pressed', 'false');
+  expect(homeDevice(standIn.ctx.hub.gateways, SIM_SUB_DEVICES.lightStrip).status.status).toBe(0);
+
+  // One room's devices.
+  await page.getByRole('tab', { name: '厨房' }).click();
+  await expect(tile(page, '厨房智控')).toBeVisible();
+  await expect(tile(page, '主卧灯带')).toHaveCount(0);
+  await shot(page, 'home-room');
+  await page.getByRole('tab', { name: '全部设备' }).click();
+
+  // Rename and move; both are there after a reload.
+  await menu(page, '客厅智控', '重命名');
+  await page.getByRole('dialog').getByRole('textbox').fill('客厅面板');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(tile(page, '客厅面板')).toBeVisible();
+  await menu(page, '客厅面板', '更换房间');
+  await expect(page.getByRole('heading', { name: '选择需要移动到的房间' })).toBeVisible();
+  // Neither the tab's room nor the device's own is offered.
+  await expect(page.getByRole('radio')).toHaveText(['主卧', '厨房', '书房']);
+  await page.getByRole('radio', { name: '书房' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(tile(page, '客厅面板').getByText('书房')).toBeVisible();
+  await page.reload();
+  await expect(tile(page, '客厅面板').getByText('书房')).toBeVisible();
+  await page.getByRole('tab', { name: '书房' }).click();
+  await expect(tile(page, '客厅面板')).toBeVisible();
+  await page.getByRole('tab', { name: '全部设备' }).click();
+
+  // Another gateway of the family: its own devices.
+  await page.getByRole('button', { name: '选择家庭中枢' }).click();
+  await expect(page.getByRole('heading', { name: '选择家庭中枢' })).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveText([
+    '客厅网关',
+    '车库网关',
+    '父母家网关',
+    '配电房网关',
+    '书房网关',
+  ]);
+  await page.getByRole('radio', { name: '配电房网关' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '选择家庭中枢' })).toHaveText('配电房网关');
+  await expect(page.getByTestId('device-tile')).toHaveCount(1);
+  await expect(tile(page, '配电房网关')).toBeVisible();
+  await shot(page, 'home-other-gateway');
+  expect(errors).toEqual([]);
+});
+
+test('the BLE home connects to the paired gateway of the simulated radio and lists its devices by room', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '蓝牙网关' }).click();
+  await expect(page).toHaveURL(/\/ble$/);
+  await expect(page.getByRole('button', { name: /^已连接/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('device-tile').filter({ hasText: '灯带' })).toBeVisible();
+  await expect(page.getByTestId('device-tile').filter({ hasText: '水浸' })).toBeVisible();
+  await expect(page.getByRole('tab').first()).toHaveText('全部设备');
+  await shot(page, 'home-ble');
+  expect(errors).toEqual([]);
+});
+
+test('the experience catalogue opens a demo gateway', async ({ page, errors }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByText('进入体验中心').click();
+  await expect(page.getByRole('heading', { name: '体验中心' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /\(体验\)$/ })).toHaveCount(14);
+  await shot(page, 'experience');
+  await page
+    .getByRole('button', { name: /\(体验\)$/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/device\/x00\?id=x00&gateway-id=x00&model=qmx\.root\.v1&control-mode=demo$/);
+  await page.goBack();
+  await page.getByRole('button', { name: '智能窗帘(体验)' }).click();
+  await expect(page.getByRole('heading', { name: '智能窗帘(体验)' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
