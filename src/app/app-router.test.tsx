@@ -26,7 +26,11 @@ beforeEach(async () => {
   await AppModules.init();
   // As the app does after its first frame and on its splash; loading the code here keeps the first
   // transform of the tab shell's modules out of each test's waits.
-  await Promise.all([AppModules.ready(), import('./index-page')]);
+  await Promise.all([
+    AppModules.ready(),
+    import('./index-page'),
+    import('@/device/pages/home_page/app-home-page'),
+  ]);
 });
 
 afterEach(async () => {

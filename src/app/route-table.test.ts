@@ -4,15 +4,26 @@ import type { DefinedRoute } from '@/base/router/define-route';
 import { FeedbackPageRoute, WebViewPageRoute } from '@/base/router/base-routes';
 import { panelPageRoute } from '@/device/devices/device_panel/panel-routes';
 import { timerPageRoutes } from '@/device/devices/timers/timer-routes';
-import { DEVICE_ROUTE_TABLE, deviceRouteQueryOf, GroupSelectNavigationAction } from '@/device/routes/device-routes';
+import {
+  DEVICE_ROUTE_TABLE,
+  deviceRouteQueryOf,
+  GroupSelectNavigationAction,
+} from '@/device/routes/device-routes';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { X00_ROUTE_TABLE } from '@/device/families/x00/x00-route-values';
 import { MALL_ROUTES } from '@/mall/mall-routes';
 import { PswPageType, USER_ROUTES } from '@/user/routes';
+import { familyCodes, familyPageRoute } from '@/device/routes/family-placeholder-routes';
 import { buildRouteTree } from './app-router';
 
 const gateway = deviceRouteQueryOf(
-  deviceIdentifier({ id: 'G 1/2', model: 'qmx.root.v2', controlMode: 'ble', gatewayId: '网关&1', bleOwner: 'o?' }),
+  deviceIdentifier({
+    id: 'G 1/2',
+    model: 'qmx.root.v2',
+    controlMode: 'ble',
+    gatewayId: '网关&1',
+    bleOwner: 'o?',
+  }),
 );
 
 /** Values worth writing for a route: ones that need encoding, and every optional value left out. */
@@ -27,25 +38,46 @@ const VALUES: Readonly<Record<string, readonly unknown[]>> = {
     { deviceId: 'D 1', model: 'qmx.se.v2', addressPrefix: '浙江省 西溪', deviceName: '网关&' },
     { deviceId: null, model: null, addressPrefix: null, deviceName: null },
   ],
-  '/auto/mode': [{ modeId: -3, gateway }, { modeId: null, gateway }],
+  '/auto/mode': [
+    { modeId: -3, gateway },
+    { modeId: null, gateway },
+  ],
   '/auto/rules': [{ gateway }],
-  '/auto/rule': [{ autoId: 12, gateway }, { autoId: null, gateway }],
+  '/auto/rule': [
+    { autoId: 12, gateway },
+    { autoId: null, gateway },
+  ],
   '/auto/rooms': [{ gateway }],
   '/groups/invitations/send/:id': [{ id: '20 01' }],
   '/home/group-select/:action': Object.values(GroupSelectNavigationAction).map((action) => ({ action })),
   '/group/:id': [{ id: 'a/b' }],
   '/device/x00/phase-select/:type': ['v', 'i', 'leak', 'p'].map((type) => ({ type })),
-  '/device/x00/data-details/:type': [{ type: 'leak', index: 2 }, { type: 'v', index: null }],
+  '/device/x00/data-details/:type': [
+    { type: 'leak', index: 2 },
+    { type: 'v', index: null },
+  ],
   '/device/x00/logs/:type': [{ type: 'warning' }, { type: 'failure' }],
-  '/device/x00/protection-settings/:type': [{ type: 'i', index: 0 }, { type: 'p', index: null }],
+  '/device/x00/protection-settings/:type': [
+    { type: 'i', index: 0 },
+    { type: 'p', index: null },
+  ],
   '/device/x00/timer-list/:index': [{ timerIndex: 4 }],
   '/device/x20/timerSettings': [{ id: 7 }, { id: null }],
   '/device/x30/timerSettings': [{ id: 0 }, { id: null }],
+  ...Object.fromEntries(
+    familyCodes()
+      .filter((code) => code !== 'x00')
+      .map((code) => [`/device/${code}`, [gateway, { ...gateway, bleOwner: null }]]),
+  ),
 };
 
 const FAMILY_ROUTES = [
   ...['x20', 'x30'].flatMap((code) => Object.values(timerPageRoutes(`/device/${code}`))),
   ...['x21', 'x23', 'x50'].map(panelPageRoute),
+  // The main pages of the families that have none of their own yet.
+  ...familyCodes()
+    .filter((code) => code !== 'x00')
+    .map(familyPageRoute),
 ];
 
 /** Every route the app builds locations with. */

@@ -1,23 +1,44 @@
-import { createRoute, useSearch, type AnyRoute } from '@tanstack/react-router';
+import type { AnyRoute } from '@tanstack/react-router';
+import { defineRoute, type DefinedRoute } from '@/base/router/define-route';
+import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
 import { PlaceholderPage } from '@/base/widgets/scaffold';
 import { adoptDeviceQuery } from '@/device/devices/widgets/device-page-query';
 import { DeviceModels } from '@/device/models/device-models';
+import { readDeviceRouteQuery, writeDeviceRouteQuery, type DeviceRouteQuery } from './device-routes';
 
 /** The family codes of the model table, each once, in table order. */
 export function familyCodes(): string[] {
   return [...new Set(DeviceModels.rows.map((r) => r.code))];
 }
 
-function routePath(route: AnyRoute): string | undefined {
-  return (route.options as { path?: string } | undefined)?.path;
+const routes = new Map<string, DefinedRoute<DeviceRouteQuery>>();
+
+/** The main page of a device family, "/device/<code>" with the device's query. */
+export function familyPageRoute(code: string): DefinedRoute<DeviceRouteQuery> {
+  let route = routes.get(code);
+  if (!route) {
+    route = defineRoute<DeviceRouteQuery>({
+      path: `/device/${code}`,
+      read: (_p, q) => readDeviceRouteQuery(q),
+      write: (v) => ({ query: writeDeviceRouteQuery(v) }),
+    });
+    routes.set(code, route);
+  }
+  return route;
+}
+
+/** The codes whose main page no family serves yet, given the families' routes. */
+export function placeholderCodes(served: readonly AnyRoute[]): string[] {
+  const taken = new Set(served.map((r) => (r.options as { path?: string } | undefined)?.path));
+  return familyCodes().filter((code) => !taken.has(`/device/${code}`));
 }
 
 function FamilyPlaceholder(props: { code: string }) {
-  const search = useSearch({ strict: false }) as Record<string, unknown>;
-  const row = DeviceModels.fromModelName(typeof search.model === 'string' ? search.model : null);
+  const q = useRouteValue(familyPageRoute(props.code));
+  const row = DeviceModels.fromModelName(q.model);
   const name =
     row.code === props.code ? row.name : DeviceModels.rows.find((r) => r.code === props.code)!.name;
-  return <PlaceholderPage title={search['control-mode'] === 'demo' ? `${name}(体验)` : name} />;
+  return <PlaceholderPage title={q.controlMode === 'demo' ? `${name}(体验)` : name} />;
 }
 
 /**
@@ -25,15 +46,10 @@ function FamilyPlaceholder(props: { code: string }) {
  * or the experience catalogue always opens a page; a family that serves its own root keeps it.
  */
 export function familyPlaceholderRoutes(parent: AnyRoute, served: readonly AnyRoute[]): AnyRoute[] {
-  const taken = new Set(served.map(routePath));
-  return familyCodes()
-    .filter((code) => !taken.has(`/device/${code}`))
-    .map((code) =>
-      createRoute({
-        getParentRoute: () => parent,
-        path: `/device/${code}`,
-        beforeLoad: ({ search }) => adoptDeviceQuery(search as Record<string, unknown>),
-        component: () => <FamilyPlaceholder code={code} />,
-      }),
-    );
+  return placeholderCodes(served).map((code) =>
+    pageRoute(parent, familyPageRoute(code), {
+      component: () => <FamilyPlaceholder code={code} />,
+      onQuery: adoptDeviceQuery,
+    }),
+  );
 }

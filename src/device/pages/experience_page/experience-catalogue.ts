@@ -1,4 +1,4 @@
-import { buildLocation } from '@/base/router/route-helpers';
+import { buildLocation } from '@/base/router/define-route';
 import { deviceIdentifier, type DeviceIdentifier } from '@/device/models/device-identifier';
 import {
   DeviceModels,

@@ -1,4 +1,4 @@
-import { buildLocation } from '@/base/router/route-helpers';
+import { buildLocation } from '@/base/router/define-route';
 import { AutoRoomType, type AutoRoom, type DeviceChar } from '@/device/auto/auto-records';
 import { BleConfigRequests, bleConfigRequestToJson } from '@/device/ble-config/ble-config-request';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';

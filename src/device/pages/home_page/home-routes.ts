@@ -3,6 +3,7 @@ import {
   AutoRoomManagementPageRoute,
   AutoRuleListPageRoute,
   ConfigX00WifiPageRoute,
+  deviceRouteQueryOf,
   GroupSelectNavigationAction,
   GroupSelectPageRoute,
   HomeBlePageRoute,
@@ -12,14 +13,16 @@ import {
 
 /** The locations the home pages open, each from its page's own route. */
 export const HomeLocations = {
-  familyPicker: () => new GroupSelectPageRoute(GroupSelectNavigationAction.pop).location,
-  bleHome: () => new HomeBlePageRoute().location,
-  roomManagement: (gateway: DeviceIdentifier) => AutoRoomManagementPageRoute.fromIdentifier(gateway).location,
-  ruleList: (gateway: DeviceIdentifier) => AutoRuleListPageRoute.fromIdentifier(gateway).location,
+  familyPicker: () => GroupSelectPageRoute.location({ action: GroupSelectNavigationAction.pop }),
+  bleHome: () => HomeBlePageRoute.location(),
+  roomManagement: (gateway: DeviceIdentifier) =>
+    AutoRoomManagementPageRoute.location({ gateway: deviceRouteQueryOf(gateway) }),
+  ruleList: (gateway: DeviceIdentifier) =>
+    AutoRuleListPageRoute.location({ gateway: deviceRouteQueryOf(gateway) }),
   /** A gateway activated over BLE. */
-  configGateway: () => new X00ConfigPageRoute().location,
+  configGateway: () => X00ConfigPageRoute.location(),
   /** A gateway activated over its own Wi-Fi access point. */
-  configGatewayWifi: () => new ConfigX00WifiPageRoute().location,
+  configGatewayWifi: () => ConfigX00WifiPageRoute.location(),
   /** A sub-device added through a gateway. */
-  configOther: () => new OtherConfigPageRoute().location,
+  configOther: () => OtherConfigPageRoute.location(),
 } as const;
