@@ -1,7 +1,6 @@
 import { keptOf, type SimulatedDevice } from '@/device/simulated/simulated-device';
 import { isGateway, seModelOf } from '@/device/simulated/common';
 import type { SimBehaviour, SimHandler } from '@/device/simulated/simulator';
-import { deviceCharOf } from '@/device/simulated/quick-controls';
 import {
   answerAutoMessage,
   AUTO_SIM_METHODS,
@@ -16,6 +15,45 @@ const KEPT = 'auto';
 /** A gateway's automation store, seeded on first use. */
 export function autoStoreOf(gateway: SimulatedDevice): AutoSimStore {
   return keptOf(gateway, KEPT, () => seedAutoStore({ id: gateway.id, model: seModelOf(gateway) }));
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** [channel, 0 or 1] pairs as a control module reports them; none for anything else. */
+export function channelPairs(v: unknown): [number, number][] | null {
+  return Array.isArray(v) && v.every((p) => Array.isArray(p) && isInt(p[0]) && isInt(p[1]))
+    ? (v as [number, number][])
+    : null;
+}
+
+/**
+ * The one value a gateway reports for a device in its characteristic list: the device's own "char"
+ * when it keeps one, else its "status" number, else (a control module) one decimal digit per channel,
+ * channel 0 last; 0 when there is none of these.
+ */
+export function deviceCharOf(d: SimulatedDevice): {
+  id: string;
+  model: string;
+  char: number;
+  exChar?: number[];
+} {
+  const pairs = channelPairs(d.status.s);
+  const digits =
+    pairs &&
+    Number(
+      [...pairs]
+        .sort((a, b) => b[0] - a[0])
+        .map((p) => (p[1] ? 1 : 0))
+        .join('') || 0,
+    );
+  const main = d.status.char ?? d.status.status ?? digits;
+  const ex = d.status.exChar;
+  return {
+    id: d.id,
+    model: d.model,
+    char: isInt(main) ? main : 0,
+    ...(Array.isArray(ex) && ex.every(isInt) ? { exChar: ex } : {}),
+  };
 }
 
 function devicesOf(gateway: SimulatedDevice): AutoSimDevices {

@@ -1,7 +1,7 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import { defineRoute, type DefinedRoute } from '@/base/router/define-route';
-import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
-import { PlaceholderPage } from '@/base/widgets/scaffold';
+import { lazy, Suspense } from 'react';
+import { pageRoute } from '@/base/router/route-helpers';
 import { adoptDeviceQuery } from '@/device/devices/widgets/device-page-query';
 import { DeviceModels } from '@/device/models/device-models';
 import { readDeviceRouteQuery, writeDeviceRouteQuery, type DeviceRouteQuery } from './device-routes';
@@ -33,13 +33,8 @@ export function placeholderCodes(served: readonly AnyRoute[]): string[] {
   return familyCodes().filter((code) => !taken.has(`/device/${code}`));
 }
 
-function FamilyPlaceholder(props: { code: string }) {
-  const q = useRouteValue(familyPageRoute(props.code));
-  const row = DeviceModels.fromModelName(q.model);
-  const name =
-    row.code === props.code ? row.name : DeviceModels.rows.find((r) => r.code === props.code)!.name;
-  return <PlaceholderPage title={q.controlMode === 'demo' ? `${name}(体验)` : name} />;
-}
+// The page's code loads with its route, keeping it out of the first screen.
+const FamilyPlaceholder = lazy(() => import('./family-placeholder-page'));
 
 /**
  * A titled page at "/device/<code>" for every family whose own pages are not built yet, so that a tile
@@ -48,7 +43,11 @@ function FamilyPlaceholder(props: { code: string }) {
 export function familyPlaceholderRoutes(parent: AnyRoute, served: readonly AnyRoute[]): AnyRoute[] {
   return placeholderCodes(served).map((code) =>
     pageRoute(parent, familyPageRoute(code), {
-      component: () => <FamilyPlaceholder code={code} />,
+      component: () => (
+        <Suspense fallback={null}>
+          <FamilyPlaceholder code={code} />
+        </Suspense>
+      ),
       onQuery: adoptDeviceQuery,
     }),
   );
