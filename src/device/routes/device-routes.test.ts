@@ -144,11 +144,7 @@ describe('the device route table', () => {
       GroupSelectPageRoute.location({ action: GroupSelectNavigationAction.pop }),
       '/home/group-select/pop',
     ],
-    [
-      'an invitation',
-      GroupInvitationSendPageRoute.location({ id: '20 01' }),
-      '/groups/invitations/send/20%2001',
-    ],
+    ['an invitation', GroupInvitationSendPageRoute.location({ id: '20 01' }), '/groups/invitations/send/20%2001'],
     ["the shop's gateway product", x00ProductDetails().location, '/product/6'],
   ])('writes %s', (_name, written, location) => {
     expect(written).toBe(location);
@@ -166,9 +162,7 @@ describe('the device route table', () => {
   });
 
   it('reads a BLE gateway without owner from "/auto/rules" and builds its identifier', () => {
-    const value = read(
-      '/auto/rules?id=G&model=qmx.root.v2&control-mode=ble&gateway-id=G',
-    ) as GatewayPageValue;
+    const value = read('/auto/rules?id=G&model=qmx.root.v2&control-mode=ble&gateway-id=G') as GatewayPageValue;
     expect(gatewayOfPage(value)).toEqual(
       deviceIdentifier({ id: 'G', model: 'qmx.root.v2', controlMode: 'ble', gatewayId: 'G', bleOwner: null }),
     );

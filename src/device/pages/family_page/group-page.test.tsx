@@ -139,11 +139,7 @@ describe('the family page', () => {
   it("offers only the user's own devices outside the family, and moves the chosen one in", async () => {
     await page('admin');
     await click(screen.getByRole('button', { name: '添加设备' }));
-    expect(
-      within(dialog())
-        .getAllByRole('radio')
-        .map((r) => r.textContent),
-    ).toEqual(['水浸']);
+    expect(within(dialog()).getAllByRole('radio').map((r) => r.textContent)).toEqual(['水浸']);
     await click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(calls).toEqual(['move mine-out g1']));
   });
@@ -153,11 +149,7 @@ describe('the family page', () => {
     await click(screen.getAllByTestId('family-device')[0]);
     await click(within(dialog()).getByRole('radio', { name: '移动到其他家庭' }));
     await click(within(dialog()).getByRole('button', { name: '确定' }));
-    expect(
-      within(dialog())
-        .getAllByRole('radio')
-        .map((r) => r.textContent),
-    ).toEqual(['父母家']);
+    expect(within(dialog()).getAllByRole('radio').map((r) => r.textContent)).toEqual(['父母家']);
     await click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(calls).toEqual(['move mine-in g2']));
     await click(screen.getAllByTestId('family-device')[0]);
