@@ -19,34 +19,9 @@ export function autoStoreOf(gateway: SimulatedDevice): AutoSimStore {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-/** [channel, 0 or 1] pairs as a control module reports them; none for anything else. */
-export function channelPairs(v: unknown): [number, number][] | null {
-  return Array.isArray(v) && v.every((p) => Array.isArray(p) && isInt(p[0]) && isInt(p[1]))
-    ? (v as [number, number][])
-    : null;
-}
-
-/**
- * The one value a gateway reports for a device in its characteristic list: the device's own "char"
- * when it keeps one, else its "status" number, else (a control module) one decimal digit per channel,
- * channel 0 last; 0 when there is none of these.
- */
-export function deviceCharOf(d: SimulatedDevice): {
-  id: string;
-  model: string;
-  char: number;
-  exChar?: number[];
-} {
-  const pairs = channelPairs(d.status.s);
-  const digits =
-    pairs &&
-    Number(
-      [...pairs]
-        .sort((a, b) => b[0] - a[0])
-        .map((p) => (p[1] ? 1 : 0))
-        .join('') || 0,
-    );
-  const main = d.status.char ?? d.status.status ?? digits;
+/** The main value of a device as the gateway knows it: its "status" when that is a number, else 0. */
+function charOf(d: SimulatedDevice): { id: string; model: string; char: number; exChar?: number[] } {
+  const main = d.status.char ?? d.status.status;
   const ex = d.status.exChar;
   return {
     id: d.id,
@@ -62,7 +37,7 @@ function devicesOf(gateway: SimulatedDevice): AutoSimDevices {
     return held ? [...held.values()] : [];
   };
   return {
-    chars: () => devices().map(deviceCharOf),
+    chars: () => devices().map(charOf),
     move: (id, roomId) => {
       const d = devices().find((x) => x.id === id);
       if (d) d.room = roomId;

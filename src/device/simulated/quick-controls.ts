@@ -4,9 +4,31 @@
  */
 import type { SimBehaviour, SimHandler } from './simulator';
 import type { SimulatedDevice } from './simulated-device';
-import { channelPairs, deviceCharOf } from '@/device/auto/auto-behaviour';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** [channel, 0 or 1] pairs as a control module reports them; none for anything else. */
+function channelPairs(v: unknown): [number, number][] | null {
+  return Array.isArray(v) && v.every((p) => Array.isArray(p) && isInt(p[0]) && isInt(p[1]))
+    ? (v as [number, number][])
+    : null;
+}
+
+/** A control module's value as its gateway reports it: one decimal digit per channel, channel 0 last. */
+export function channelChar(s: readonly (readonly [number, number])[]): number {
+  return Number(
+    [...s]
+      .sort((a, b) => b[0] - a[0])
+      .map((p) => (p[1] ? 1 : 0))
+      .join('') || 0,
+  );
+}
+
+/** The value the gateway reports for a device: its own "char", else its "status" number, else 0. */
+function charOf(d: SimulatedDevice): { id: string; model: string; char: number } {
+  const main = d.status.char ?? d.status.status;
+  return { id: d.id, model: d.model, char: isInt(main) ? main : 0 };
+}
 
 /**
  * A command a home tile sends: `apply` changes the device and answers the reply's fields (none for a
@@ -21,7 +43,7 @@ function command(
     if (!fields) return null;
     const reply = { prop: method, id: device.id, ...fields };
     if (!host || host.id === device.id) return reply;
-    return [reply, { prop: 'charList', id: host.id, data: [deviceCharOf(device)] }];
+    return [reply, { prop: 'charList', id: host.id, data: [charOf(device)] }];
   };
   return { methods: { [method]: handler } } satisfies SimBehaviour;
 }
@@ -37,7 +59,10 @@ export const CHANNELS_BEHAVIOUR = command('set', (d, m) => {
   if (!asked) return null;
   const now = new Map(channelPairs(d.status.s) ?? []);
   for (const [ch, v] of asked) now.set(ch, v ? 1 : 0);
-  return { s: (d.status.s = [...now].sort((a, b) => a[0] - b[0])) };
+  const s = [...now].sort((a, b) => a[0] - b[0]);
+  d.status.s = s;
+  d.status.char = channelChar(s);
+  return { s };
 });
 
 /** "position" {pos}: the curtain motor, 0 closed to 100 open. */

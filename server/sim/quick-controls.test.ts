@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { SIM_GATEWAYS, SIM_SUB_DEVICES, homeDevice, seedGateways } from './seed';
+
+const GW = SIM_GATEWAYS.home;
+const S = SIM_SUB_DEVICES;
+
+describe("the stand-in's gateways answer the home's quick controls and report the new value", () => {
+  it.each([
+    ['the light strip off', S.lightStrip, { method: 'switch', status: 0 }, { prop: 'switch', status: 0 }, 0],
+    [
+      'the kitchen module all off',
+      S.kitchenModule,
+      {
+        method: 'set',
+        s: [
+          [0, 0],
+          [1, 0],
+          [2, 0],
+        ],
+      },
+      {
+        prop: 'set',
+        s: [
+          [0, 0],
+          [1, 0],
+          [2, 0],
+        ],
+      },
+      0,
+    ],
+    [
+      'a control module on',
+      S.controlModule,
+      { method: 'set', s: [[1, 1]] },
+      {
+        prop: 'set',
+        s: [
+          [0, 1],
+          [1, 1],
+          [2, 0],
+          [3, 1],
+        ],
+      },
+      1011,
+    ],
+    ['the living strip on', S.livingStrip, { method: 'switch', status: 1 }, { prop: 'switch', status: 1 }, 1],
+  ])('%s', (_what, id, command, reply, char) => {
+    const sim = seedGateways();
+    const replies = sim.handle('10001', GW, { id, ...command });
+    expect(replies).toEqual([
+      { ...reply, id },
+      { prop: 'charList', id: GW, data: [{ id, model: homeDevice(sim, id).model, char }] },
+    ]);
+  });
+
+  it.each([
+    ['a status that is no switch state', S.lightStrip, { method: 'switch', status: 2 }],
+    ['channels that are no pairs', S.controlModule, { method: 'set', s: [1, 0] }],
+  ])('refuses %s and changes nothing', (_what, id, command) => {
+    const sim = seedGateways();
+    const before = structuredClone(homeDevice(sim, id).status);
+    const replies = sim.handle('10001', GW, { id, ...command });
+    expect(replies.filter((r) => r.prop === 'charList')).toEqual([]);
+    expect(homeDevice(sim, id).status).toEqual(before);
+  });
+});
