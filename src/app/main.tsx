@@ -14,6 +14,13 @@ import { errorText, showError } from '@/base/utils/toast';
 import { setPlatformReport } from '@/platform/report';
 
 async function main(): Promise<void> {
+  // The simulated devices' code stays out of the entry; where there is no phone radio it is needed
+  // before the first screen, so its fetch starts now, beside everything else start-up waits for.
+  const simulatedCode = Promise.all([
+    import('@/device/simulated/ble/demo-radio'),
+    import('@/device/families/sim-registry'),
+  ]);
+  simulatedCode.catch(() => undefined);
   const settings = await loadSettings();
   // Crash reporting must never delay or stop start-up.
   void crashReporter
@@ -29,12 +36,8 @@ async function main(): Promise<void> {
   const associatedData = new TextEncoder().encode(settings.bleAssociatedData);
   setPlatform(
     await createDefaultPlatform({
-      // The simulated devices' code is only fetched where there is no phone radio.
       simulatedBle: async () => {
-        const [{ createDemoRadio }, { deviceSimulator }] = await Promise.all([
-          import('@/device/simulated/ble/demo-radio'),
-          import('@/device/families/sim-registry'),
-        ]);
+        const [{ createDemoRadio }, { deviceSimulator }] = await simulatedCode;
         return createDemoRadio(associatedData, deviceSimulator());
       },
     }),
