@@ -90,6 +90,27 @@ describe('the selected gateway', () => {
     expect(gateway.state.value?.deviceId).toBe('G1');
   });
 
+  it('made again later in the session, goes on with the gateway it showed instead of none', async () => {
+    const list = hold(onlineDeviceListStateProvider.acquire(null));
+    const first = selectedGatewayStateProvider.acquire(null);
+    await flush();
+    expect(first.value.state.value).toBeNull();
+    list.changeBranchInfo('G1', ['照明']);
+    expect(first.value.state.value?.deviceId).toBe('G1');
+    first.release();
+    await flush();
+    const again = hold(selectedGatewayStateProvider.acquire(null));
+    expect(again).not.toBe(first.value);
+    await flush();
+    expect(again.state.value?.deviceId).toBe('G1');
+    again.select(G2);
+    leases.pop()?.release();
+    await flush();
+    const third = hold(selectedGatewayStateProvider.acquire(null));
+    await flush();
+    expect(third.state.value?.deviceId).toBe('G2');
+  });
+
   it('keeps a selection made while the remembered one is still being read', async () => {
     store.data.set(GATEWAY_ID_KEY, 'G1');
     store.hold();

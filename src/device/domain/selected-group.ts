@@ -162,6 +162,14 @@ export const selectedGroupDeviceListStateProvider = singletonProvider(
 export const GATEWAY_ID_KEY = 'gatewayId';
 
 /**
+ * What the start-up read of a store found, and what was selected since. The holder is made again each
+ * time a page needs it after the last one went (opening a page outside the tabs takes the home down), and
+ * only the app's first holder may apply the start-up rule; a later one goes on with the session's choice
+ * instead of falling back to no gateway.
+ */
+const sessions = new WeakMap<SelectionStore, { id: string | null }>();
+
+/**
  * The gateway of the selected family the user works with: the remembered one when the family has it,
  * else the family's first gateway. Rebuilt whenever the family's device list changes.
  */
@@ -192,7 +200,9 @@ export class SelectedGatewayStateProvider {
     const gateways = this.gateways();
     if (!this.startedUp) {
       this.startedUp = true;
-      void this.startUp();
+      const session = sessions.get(this.store);
+      if (session) this.rememberedId = session.id;
+      else void this.startUp();
     }
     if (!gateways) {
       this.state.value = null;
@@ -212,6 +222,7 @@ export class SelectedGatewayStateProvider {
       logger.w('read selected gateway', e);
     }
     if (this.selections !== before) return;
+    sessions.set(this.store, { id: stored });
     this.rememberedId = stored;
     const gateways = this.gateways();
     this.state.value = (stored === null ? undefined : gateways?.find((g) => g.deviceId === stored)) ?? null;
@@ -220,6 +231,7 @@ export class SelectedGatewayStateProvider {
   select(device: OnlineDevice): void {
     this.selections++;
     this.rememberedId = device.deviceId;
+    sessions.set(this.store, { id: device.deviceId });
     this.state.value = device;
     void this.store
       .write(GATEWAY_ID_KEY, device.deviceId)
