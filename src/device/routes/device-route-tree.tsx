@@ -72,6 +72,15 @@ const AppAutoRoomManagementPage = lazyPage(
       .AppAutoRoomManagementPage,
 );
 
+const AppX00ApplicationsPage = lazyPage(
+  async () => (await import('@/device/pages/x00_applications_page/app-applications-page')).AppX00ApplicationsPage,
+);
+
+const AppX00ApplicationAddPage = lazyPage(
+  async () =>
+    (await import('@/device/pages/x00_applications_page/app-application-add-page')).AppX00ApplicationAddPage,
+);
+
 function GroupPageEntry() {
   return <AppGroupPage id={useRouteValue(GroupPageRoute).id} />;
 }
@@ -91,6 +100,8 @@ const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) 
   '/group/:id': GroupPageEntry,
   '/home/group-select/:action': GroupSelectPageEntry,
   '/groups/invitations': () => <AppGroupInvitationsPage />,
+  '/x00/applications': () => <AppX00ApplicationsPage />,
+  '/x00/applications/add': () => <AppX00ApplicationAddPage />,
   '/groups/invitations/send/:id': GroupInvitationSendPageEntry,
   '/devices/messages': () => <AppMessageCenterPage />,
   '/auto/rules': () => <AppAutoRuleListPage />,

@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { asPermissionStatus, type PermissionStatus } from '../permissions/install-packages';
-import type { ImagePicker, PickedImage } from './index';
+import type { ImagePicker, ImageSource, PickedImage } from './index';
 
 const STATUS: Record<string, PermissionStatus> = {
   granted: 'granted',
@@ -17,10 +17,18 @@ export class CapacitorImagePicker implements ImagePicker {
     return STATUS[answer.photos] ?? asPermissionStatus(answer.photos);
   }
 
-  async pickImage(bounds: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null> {
+  async requestCameraPermission(): Promise<PermissionStatus> {
+    const answer = await Camera.requestPermissions({ permissions: ['camera'] });
+    return STATUS[answer.camera] ?? asPermissionStatus(answer.camera);
+  }
+
+  async pickImage(
+    bounds: { maxWidth: number; maxHeight: number },
+    source: ImageSource = 'gallery',
+  ): Promise<PickedImage | null> {
     try {
       const photo = await Camera.getPhoto({
-        source: CameraSource.Photos,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
         width: bounds.maxWidth,
         height: bounds.maxHeight,

@@ -6,11 +6,15 @@ export interface PickedImage {
   readonly name: string;
 }
 
-/** The photo library: its permission, one picked picture (scaled down) and the app's settings page. */
+/** Where a picture comes from. */
+export type ImageSource = 'gallery' | 'camera';
+
+/** The photo library and camera: their permissions, one picture (scaled down) and the app's settings page. */
 export interface ImagePicker {
   requestPhotosPermission(): Promise<PermissionStatus>;
-  /** One picture from the gallery, scaled to fit the bounds; null when the user picked none. */
-  pickImage(bounds: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null>;
+  requestCameraPermission(): Promise<PermissionStatus>;
+  /** One picture from the source (the gallery unless told), scaled to fit the bounds; null when none. */
+  pickImage(bounds: { maxWidth: number; maxHeight: number }, source?: ImageSource): Promise<PickedImage | null>;
   openAppSettings(): Promise<void>;
 }
 

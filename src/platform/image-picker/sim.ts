@@ -1,5 +1,5 @@
 import type { PermissionStatus } from '../permissions/install-packages';
-import type { ImagePicker, PickedImage } from './index';
+import type { ImagePicker, ImageSource, PickedImage } from './index';
 
 /** The size that keeps the picture's proportions inside the bounds (never enlarged). */
 export function fitInside(
@@ -31,17 +31,29 @@ async function scaled(file: File, maxWidth: number, maxHeight: number): Promise<
 export class BrowserImagePicker implements ImagePicker {
   settingsOpened = 0;
 
-  constructor(public permission: PermissionStatus = 'granted') {}
+  constructor(
+    public permission: PermissionStatus = 'granted',
+    public cameraPermission: PermissionStatus = 'granted',
+  ) {}
 
   requestPhotosPermission(): Promise<PermissionStatus> {
     return Promise.resolve(this.permission);
   }
 
-  pickImage(bounds: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null> {
+  requestCameraPermission(): Promise<PermissionStatus> {
+    return Promise.resolve(this.cameraPermission);
+  }
+
+  pickImage(
+    bounds: { maxWidth: number; maxHeight: number },
+    source: ImageSource = 'gallery',
+  ): Promise<PickedImage | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      // A phone's browser opens its camera for a chooser that asks to capture.
+      if (source === 'camera') input.capture = 'environment';
       input.style.display = 'none';
       input.setAttribute('data-testid', 'image-picker-input');
       let done = false;

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Check from '@mui/icons-material/Check';
 import AccessTime from '@mui/icons-material/AccessTime';
@@ -24,6 +23,7 @@ import { asTypeText, type ASCategoryItem, type Community } from '../../models/af
 import { appointTimeStr, timeText } from './appointment';
 import { showAppointmentPicker } from './appointment-picker';
 import { useErrorToasts } from './badges';
+import { InputRow } from '@/base/widgets/input-row';
 import { useMounted } from '../../widgets/use-mounted';
 
 export const TYPE_OPTIONS: ReadonlyMap<string, number> = new Map([
@@ -185,31 +185,6 @@ function ChoiceRow(props: {
       </Box>
       <ChevronRight sx={{ color: Colors.textTertiary, mr: -1 }} />
     </ButtonBase>
-  );
-}
-
-function InputRow(props: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (v: string) => void;
-  max?: number;
-  digits?: boolean;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 50, px: 2, gap: 2 }}>
-      <Box sx={{ fontSize: 15, color: Colors.textPrimary, flexShrink: 0 }}>{props.label}</Box>
-      <InputBase
-        value={props.value}
-        placeholder={props.hint}
-        onChange={(e) => {
-          const raw = props.digits ? e.target.value.replace(/\D/g, '') : e.target.value;
-          props.onChange(props.max ? Array.from(raw).slice(0, props.max).join('') : raw);
-        }}
-        slotProps={{ input: { inputMode: props.digits ? 'numeric' : 'text', 'aria-label': props.label } }}
-        sx={{ flex: 1, fontSize: 14, '& input': { textAlign: 'right' } }}
-      />
-    </Box>
   );
 }
 
