@@ -5,10 +5,8 @@ import {
   type SimulatedDevice,
   type SimulatedHost,
 } from '@/device/simulated/simulated-device';
-import { SHARED_BEHAVIOURS } from '@/device/simulated';
 import { firmwareReply, seModelOf, seModuleOf } from '@/device/simulated/common';
-import type { DeviceSimulator, SimBehaviour, SimHandler } from '@/device/simulated/simulator';
-import { familySimulator } from '../simulation';
+import type { SimBehaviour, SimHandler } from '@/device/simulated/simulator';
 import { answerX00, X00_SIM_METHODS, x00SimState, type X00SimState } from './x00-sim';
 import { X00Type } from './x00-type';
 
@@ -88,11 +86,3 @@ export const x00Behaviour: SimBehaviour = {
     ),
   },
 };
-
-let experience: DeviceSimulator | null = null;
-
-/** The experience mode's simulator of the gateway: the shared behaviours, then the gateway's own. */
-export function x00ExperienceSimulator(): DeviceSimulator {
-  experience ??= familySimulator(SHARED_BEHAVIOURS, [{ code: 'x00', addOns: [], behaviour: x00Behaviour }]);
-  return experience;
-}

@@ -8,7 +8,9 @@ import { deviceSimulator } from '@/device/families/sim-registry';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SIM_GATEWAYS, seedGateways } from '../../../../server/sim/seed';
-import { updateX00Sim, x00DemoDevice, x00ExperienceSimulator } from './x00-behaviour';
+import { experienceSimulator } from '../hosts';
+import { x00Simulation } from './simulation';
+import { updateX00Sim, x00DemoDevice } from './x00-behaviour';
 import { X00Request } from './x00-request';
 import { withSilence } from './x00-sim';
 import { X00Type } from './x00-type';
@@ -67,7 +69,7 @@ describe('the simulated gateway in its three hosts', () => {
     const demo = x00DemoDevice(
       deviceIdentifier({ id, model: type.rootModel, controlMode: 'demo', gatewayId: id }),
     );
-    const experience = x00ExperienceSimulator();
+    const experience = experienceSimulator(x00Simulation);
     for (const [name, message] of requests(X00Request.forRoot(type.rootModel, id))) {
       const fromStandIn = standIn.handle(USER, id, message);
       expect(fromStandIn, name).toHaveLength(1);
@@ -101,7 +103,7 @@ describe('the simulated gateway in its three hosts', () => {
     }
     for (const message of [r.getGatewayFirmwareInfo(), r.getFirmwareInfo(), r.getNetworkInfo()]) {
       const ask = { device: demo, message, host: null, push: () => undefined, after: () => undefined };
-      expect(x00ExperienceSimulator().answer(ask)).toEqual([]);
+      expect(experienceSimulator(x00Simulation).answer(ask)).toEqual([]);
     }
     const [root] = standIn.handle(USER, id, r.getGatewayFirmwareInfo());
     const [module] = standIn.handle(USER, id, r.getFirmwareInfo());

@@ -3,18 +3,14 @@ import { AppLifecycleKey } from '@/base/core/keys';
 import type { AppLifecycleState } from '@/base/services/lifecycle';
 import { copyRecord } from '@/base/core/record';
 import { CommonDeviceStateHolder, copyCommonState } from '@/device/devices/device_messenger/common-state';
-import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
-import {
-  CommonDeviceMessageRequester,
-  DeviceMessageRequester,
-} from '@/device/devices/device_messenger/requester';
+import { DeviceMessageRequester } from '@/device/devices/device_messenger/requester';
 import { DeviceFirmwareInfoRecord, deviceFirmwareInfo } from '@/device/models/device-info';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { mediumImpact } from '@/platform/haptics';
 import { replyStack } from '../family';
-import { x00DemoDevice, x00ExperienceSimulator } from './x00-behaviour';
+import { familyRequester } from '../hosts';
 import { x00Simulation } from './simulation';
 import {
   fromIProtection,
@@ -85,14 +81,7 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
     this.useRequester(
       this.type === X00Type.unknown
         ? new DeviceMessageRequester(this.identifier, this)
-        : demo
-          ? new DemoDeviceMessageRequester(
-              this.identifier,
-              this,
-              x00DemoDevice(this.identifier),
-              x00ExperienceSimulator(),
-            )
-          : new CommonDeviceMessageRequester(this.identifier, this),
+        : familyRequester(x00Simulation, this.identifier, this),
     );
     if (demo) void this.fetchAll().catch(() => undefined);
     else this.startPolling();

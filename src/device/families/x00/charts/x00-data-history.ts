@@ -3,7 +3,6 @@ import { defineRecord, identity, rec, valueEquals, valueHash, type RecordOf } fr
 import { HttpServiceKey, type HttpService } from '@/base/services/http/http-service';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { DeviceStateHolder, type ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
-import { CommonDeviceMessageRequester } from '@/device/devices/device_messenger/requester';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { X00Request } from '../x00-request';
@@ -18,8 +17,8 @@ import {
   X00VoltData24hRecord,
   type X00LeakData24h,
 } from '../x00-series';
-import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
-import { x00DemoDevice, x00ExperienceSimulator } from '../x00-behaviour';
+import { familyRequester } from '../../hosts';
+import { x00Simulation } from '../simulation';
 import {
   DEMO_HISTORY_MONTH,
   DEMO_HISTORY_WEEK,
@@ -110,16 +109,7 @@ export class X00DataHistoryStateProvider extends DeviceStateHolder<X00DataDetail
 
   protected build(): void {
     this.request = X00Request.forRoot(this.identifier.model, this.identifier.id);
-    this.useRequester(
-      this.identifier.controlMode === 'demo'
-        ? new DemoDeviceMessageRequester(
-            this.identifier,
-            this,
-            x00DemoDevice(this.identifier),
-            x00ExperienceSimulator(),
-          )
-        : new CommonDeviceMessageRequester(this.identifier, this),
-    );
+    this.useRequester(familyRequester(x00Simulation, this.identifier, this));
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {

@@ -1,12 +1,11 @@
 import { custom, defineRecord, type RecordOf } from '@/base/core/record';
 import type { PagingState } from '@/base/widgets/paging';
-import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { DeviceStateHolder, type ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
-import { CommonDeviceMessageRequester } from '@/device/devices/device_messenger/requester';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { x00DemoDevice, x00ExperienceSimulator } from '../x00-behaviour';
+import { familyRequester } from '../../hosts';
+import { x00Simulation } from '../simulation';
 import {
   activityLogFromIntList,
   nextPage,
@@ -95,16 +94,7 @@ export class X00LogsStateProvider extends DeviceStateHolder<X00LogsState, X00Req
 
   protected build(): void {
     this.request = X00Request.forRoot(this.identifier.model, this.identifier.id);
-    this.useRequester(
-      this.identifier.controlMode === 'demo'
-        ? new DemoDeviceMessageRequester(
-            this.identifier,
-            this,
-            x00DemoDevice(this.identifier),
-            x00ExperienceSimulator(),
-          )
-        : new CommonDeviceMessageRequester(this.identifier, this),
-    );
+    this.useRequester(familyRequester(x00Simulation, this.identifier, this));
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {

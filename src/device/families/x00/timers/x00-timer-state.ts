@@ -1,10 +1,9 @@
-import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { DeviceStateHolder, type ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
-import { CommonDeviceMessageRequester } from '@/device/devices/device_messenger/requester';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { x00DemoDevice, x00ExperienceSimulator } from '../x00-behaviour';
+import { familyRequester } from '../../hosts';
+import { x00Simulation } from '../simulation';
 import { X00Request } from '../x00-request';
 import { X00TimerListRecord, type X00TimerList } from '../x00-timers';
 import { switchWrites, type SlotWrite, type X00Window } from './x00-windows';
@@ -25,16 +24,7 @@ export class X00TimerStateProvider extends DeviceStateHolder<X00TimerList | null
 
   protected build(): void {
     this.request = X00Request.forRoot(this.identifier.model, this.identifier.id);
-    this.useRequester(
-      this.identifier.controlMode === 'demo'
-        ? new DemoDeviceMessageRequester(
-            this.identifier,
-            this,
-            x00DemoDevice(this.identifier),
-            x00ExperienceSimulator(),
-          )
-        : new CommonDeviceMessageRequester(this.identifier, this),
-    );
+    this.useRequester(familyRequester(x00Simulation, this.identifier, this));
     void this.fetchTimerList().catch(() => undefined);
   }
 
