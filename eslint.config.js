@@ -38,12 +38,7 @@ export default tseslint.config(
   },
   zone(['src/**/*.{ts,tsx}'], [NATIVE_PLUGINS], ['src/platform/**', 'src/plugins/**']),
   // Platform layers get logging and notices handed to them; they know nothing of the app above them.
-  zone(
-    ['src/platform/**/*.{ts,tsx}'],
-    packages('base|device|user|mall|app'),
-    // The notices' view still takes the app's locale.
-    ['src/platform/permissions/notices*.{ts,tsx}'],
-  ),
+  zone(['src/platform/**/*.{ts,tsx}'], packages('base|device|user|mall|app')),
   zone(['src/base/**/*.{ts,tsx}'], [NATIVE_PLUGINS, ...packages('device|user|mall|app')]),
   zone(
     ['server/**/*.ts'],

@@ -4,7 +4,7 @@
  * answers as the app's device simulator makes it answer, the same behaviour the experience mode and
  * the simulated BLE radio host. Behaviours are defined on this simulator's own `devices` instance.
  */
-import { deviceSimulator } from '../../src/device/families/sim-registry';
+import { deviceSimulator } from '../../src/device/families/registry';
 import type { SimulatedHost, SimMessage, SimReply } from '../../src/device/simulated/simulated-device';
 import type { DeviceSimulator } from '../../src/device/simulated/simulator';
 import {

@@ -4,13 +4,15 @@ import { importGraph, reachedFrom, type ImportGraph } from './testing/import-gra
 
 /**
  * The stand-in and the simulated devices run without the app: what they load, however indirectly, holds
- * no holder, page, route or native plugin. A family's simulated half is its `simulation.ts`.
+ * no holder, page, route or native plugin. A family's simulated half is its `simulation.ts`; the
+ * registry they read names each family's app half too, but only as a lazy `import()`, which loads when
+ * the app calls it, so the graph follows static imports alone.
  */
 const APP_ONLY_FILES = [
   /\.tsx$/,
   /^src\/(app|user|mall)\//,
   /^src\/device\/devices\//,
-  /^src\/device\/families\/(registry|family|addons|hosts)\.ts$/,
+  /^src\/device\/families\/(family|addons|hosts|app-families)\.ts$/,
   /^src\/device\/families\/[^/]+\/index\.ts$/,
   /^src\/base\/core\/(state-holder|keyed-family|use-keyed-family)\.ts$/,
   /^src\/platform\/haptics\//,
@@ -51,6 +53,11 @@ describe('what the simulators load', () => {
   });
 
   it('keeps the stand-in and the simulated devices away from holders, pages and routes', () => {
-    expect(breaks(importGraph(['src', 'server']), ['server/', 'src/device/simulated/'])).toEqual([]);
+    const graph = importGraph(['src', 'server']);
+    // The registry loads the families' simulated halves and leaves their app halves to the app.
+    const registry = graph.files.get('src/device/families/registry.ts') ?? [];
+    expect(registry).toContain('src/device/families/x00/simulation.ts');
+    expect(registry).not.toContain('src/device/families/x00/index.ts');
+    expect(breaks(graph, ['server/', 'src/device/simulated/'])).toEqual([]);
   });
 });

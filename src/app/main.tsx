@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   // before the first screen, so its fetch starts now, beside everything else start-up waits for.
   const simulatedCode = Promise.all([
     import('@/device/simulated/ble/demo-radio'),
-    import('@/device/families/sim-registry'),
+    import('@/device/families/registry'),
   ]);
   simulatedCode.catch(() => undefined);
   const settings = await loadSettings();

@@ -9,7 +9,7 @@ import {
   SocketServiceKey,
 } from './services/keys';
 import { deviceAppRoutes } from './routes/device-route-tree';
-import { familyRoutes } from './families/registry';
+import { familyRoutes } from './families/family-route-tree';
 import { familyPlaceholderRoutes } from './routes/family-placeholder-routes';
 
 const services = () => import('./device-services');

@@ -1,48 +1,66 @@
 import { Suspense } from 'react';
 import { DeviceModels } from '@/device/models/device-models';
-import { DEVICE_FAMILIES } from '@/device/families/registry';
+import { preloadDeviceFamilies, useDeviceFamilies } from '@/device/families/app-families';
 import type { DeviceFamily } from '@/device/families/family';
 import { FillIndicator } from '@/base/widgets/placeholders';
 import type { AutoPickerKind, AutoPickerProps } from './auto-family';
 import { AutoTranslators } from './auto-translator';
 import { AutoDeviceNotSupportedView } from './auto-widgets';
 
+// The automation pages that load this read the families' wording and pickers as they render: their
+// code starts loading with these pages, so that the first row seldom waits for it.
+void preloadDeviceFamilies().catch(() => undefined);
+
 /** The translator registry over the families' own wording. */
-export function familyAutoTranslators(families: readonly DeviceFamily[] = DEVICE_FAMILIES): AutoTranslators {
+export function familyAutoTranslators(families: readonly DeviceFamily[]): AutoTranslators {
   return new AutoTranslators(families.map((f) => ({ code: f.code, ...f.automation })));
 }
 
-let appTranslators: AutoTranslators | null = null;
+const appTranslators = new WeakMap<readonly DeviceFamily[], AutoTranslators>();
 
-/** The app's translator registry, made on first use from the registered families. */
-export function autoTranslators(): AutoTranslators {
-  return (appTranslators ??= familyAutoTranslators());
+/**
+ * In render: the app's translator registry, made once from the registered families; the first reader
+ * waits while the families' app halves load.
+ */
+export function useAutoTranslators(): AutoTranslators {
+  const families = useDeviceFamilies();
+  let translators = appTranslators.get(families);
+  if (!translators) appTranslators.set(families, (translators = familyAutoTranslators(families)));
+  return translators;
 }
 
 /** The picker of a kind for a device's model (id or type pattern): its family's, if it brings one. */
 export function autoPickerFor<K extends AutoPickerKind>(
   kind: K,
   model: string,
-  families: readonly DeviceFamily[] = DEVICE_FAMILIES,
+  families: readonly DeviceFamily[],
 ) {
   const code = DeviceModels.fromRegexp(model).code;
   return families.find((f) => f.code === code)?.automation?.[kind] ?? null;
+}
+
+type FamilyPickerProps<T> = AutoPickerProps<T> & {
+  readonly kind: AutoPickerKind;
+  readonly families?: readonly DeviceFamily[];
+};
+
+function FamilyPicker<T>(props: FamilyPickerProps<T>) {
+  const registered = useDeviceFamilies();
+  const Picker = autoPickerFor(props.kind, props.info.model, props.families ?? registered) as React.ComponentType<
+    AutoPickerProps<T>
+  > | null;
+  if (!Picker) return <AutoDeviceNotSupportedView title={props.info.name} onDone={() => props.onDone()} />;
+  return <Picker info={props.info} onDone={props.onDone} />;
 }
 
 /**
  * Shows the family picker of a kind for the chosen device, or the not-supported page for a device whose
  * family has none.
  */
-export function AutoFamilyPicker<T>(
-  props: AutoPickerProps<T> & { readonly kind: AutoPickerKind; readonly families?: readonly DeviceFamily[] },
-) {
-  const Picker = autoPickerFor(props.kind, props.info.model, props.families) as React.ComponentType<
-    AutoPickerProps<T>
-  > | null;
-  if (!Picker) return <AutoDeviceNotSupportedView title={props.info.name} onDone={() => props.onDone()} />;
+export function AutoFamilyPicker<T>(props: FamilyPickerProps<T>) {
   return (
     <Suspense fallback={<FillIndicator />}>
-      <Picker info={props.info} onDone={props.onDone} />
+      <FamilyPicker {...props} />
     </Suspense>
   );
 }

@@ -4,7 +4,7 @@
  * Nothing may throw out of a stream handler; bad input ends as an error event, a log line, or nothing.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceSimulator } from '@/device/families/sim-registry';
+import { deviceSimulator } from '@/device/families/registry';
 import { GATT, type SimBleRadio } from '@/platform/ble/sim';
 import { SimLegacyGateway, type SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';

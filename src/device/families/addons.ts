@@ -1,24 +1,23 @@
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { panelRoutes } from '@/device/devices/device_panel/panel-host-routes';
+import { panelRoutePages } from '@/device/devices/device_panel/panel-host-routes';
 import type { PanelHostPages } from '@/device/devices/device_panel/panel-host-page';
 import type { PanelHostStateProvider } from '@/device/devices/device_panel/panel-host';
-import { timerRoutes } from '@/device/devices/timers/timer-host-routes';
+import { timerRoutePages } from '@/device/devices/timers/timer-host-routes';
 import type { TimerFamilyPages } from '@/device/devices/timers/timer-host-pages';
 import type { TimerHostStateProvider } from '@/device/devices/timers/timer-host';
-import type { AddOnRoutes } from './family';
+import type { AddOnPages } from './family';
 
 /** The timer list and editor pages of a family that lists `TIMERS`. */
-export function timerPages(pages: TimerFamilyPages): AddOnRoutes {
-  return (parent, family) =>
-    timerRoutes(parent, pages, family.holders as KeyedMembers<DeviceIdentifier, TimerHostStateProvider>);
+export function timerPages(pages: TimerFamilyPages): AddOnPages {
+  return (family) =>
+    timerRoutePages(pages, family.holders as KeyedMembers<DeviceIdentifier, TimerHostStateProvider>);
 }
 
 /** The panel page of a family that lists `PANELS`. */
-export function panelPages(pages: PanelHostPages): AddOnRoutes {
-  return (parent, family) =>
-    panelRoutes(
-      parent,
+export function panelPages(pages: PanelHostPages): AddOnPages {
+  return (family) =>
+    panelRoutePages(
       family.code,
       pages,
       family.holders as KeyedMembers<DeviceIdentifier, PanelHostStateProvider>,

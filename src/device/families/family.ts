@@ -1,4 +1,4 @@
-import type { AnyRoute } from '@tanstack/react-router';
+import type { ComponentType } from 'react';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { DeviceModels, type DeviceModel } from '@/device/models/device-models';
@@ -6,18 +6,21 @@ import type { ReplyHandler } from '@/device/devices/device_messenger/device-mess
 import type { FamilyAutomation } from '@/device/auto/auto-family';
 import type { FamilySimulation, SimAddOn } from './simulation';
 
+/** A family's pages by the path of their route; the route tree shows them once the family has loaded. */
+export type FamilyPages = Readonly<Record<string, ComponentType>>;
+
 /** The pages an add-on brings to a family that lists it, built with that family's holder. */
-export type AddOnRoutes = (parent: AnyRoute, family: DeviceFamily) => AnyRoute[];
+export type AddOnPages = (family: DeviceFamily) => FamilyPages;
 
 /** An add-on as the app lists it: its simulated half and the pages it brings. */
 export interface DeviceAddOn extends SimAddOn {
-  readonly routes?: AddOnRoutes;
+  readonly pages?: AddOnPages;
 }
 
 /**
- * Everything of one device family, exported by its folder and listed once in the registry: its
- * simulated half (`simulation.ts`, which the stand-in and the simulated radio read alone) and the app's
- * half. The holder family is keyed by device identifier; the app's simulator answers for the `demo`
+ * Everything of one device family, exported as `family` by its folder's index and loaded through its
+ * registry entry: its simulated half (`simulation.ts`, which the stand-in and the simulated radio read
+ * alone) and the app's half. The holder family is keyed by device identifier; the app's simulator answers for the `demo`
  * device of an identifier as it answers for the simulated BLE devices and the stand-in's.
  */
 export interface DeviceFamily<H = unknown> extends FamilySimulation {
@@ -27,8 +30,8 @@ export interface DeviceFamily<H = unknown> extends FamilySimulation {
   readonly addOns: readonly DeviceAddOn[];
   /** The family's state holders, one per device. */
   readonly holders: KeyedMembers<DeviceIdentifier, H>;
-  /** The family's own pages. */
-  readonly routes: (parent: AnyRoute) => AnyRoute[];
+  /** The family's own pages, one for each location its registry entry lists. */
+  readonly pages?: FamilyPages;
   /** How the family's automation items read, and its automation pickers; none: default texts only. */
   readonly automation?: FamilyAutomation;
 }
@@ -36,9 +39,9 @@ export interface DeviceFamily<H = unknown> extends FamilySimulation {
 /** A simulation's add-ons with the pages the app gives some of them, by add-on name. */
 export function withAddOnPages(
   addOns: readonly SimAddOn[],
-  pages: Readonly<Record<string, AddOnRoutes>>,
+  pages: Readonly<Record<string, AddOnPages>>,
 ): DeviceAddOn[] {
-  return addOns.map((a) => (pages[a.name] ? { ...a, routes: pages[a.name] } : a));
+  return addOns.map((a) => (pages[a.name] ? { ...a, pages: pages[a.name] } : a));
 }
 
 /** The model rows of a family code, in the table's order. */

@@ -5,7 +5,6 @@
  * the same replies from all three.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceSimulator } from '@/device/families/sim-registry';
 import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { deviceIdentifier } from '@/device/models/device-identifier';
@@ -13,7 +12,8 @@ import { simulatedHost } from '@/device/simulated/simulated-device';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { GatewaySimulator } from '../../../server/sim/gateway';
 import { experienceSimulator } from './hosts';
-import { DEVICE_FAMILIES } from './registry';
+import { modelsOf } from './family';
+import { deviceSimulator, SIM_FAMILIES } from './registry';
 
 const GW = '4C11AE00P001';
 const ID = '4C11AE10P001';
@@ -67,10 +67,10 @@ const AUTOMATION = [
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe.each(DEVICE_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_code, family) => {
+describe.each(SIM_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_code, family) => {
   const identifier = deviceIdentifier({
     id: ID,
-    model: family.models[0].model,
+    model: modelsOf(family.code)[0].model,
     controlMode: 'demo',
     gatewayId: GW,
   });

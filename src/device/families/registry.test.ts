@@ -1,30 +1,38 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createRootRoute, type AnyRoute } from '@tanstack/react-router';
+import { plainRoute } from '@/base/router/define-route';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { simulatedDevice } from '@/device/simulated/simulated-device';
 import { SampleStateProvider } from '@/device/families/testing/sample-family';
+import { loadDeviceFamilies, loadedFamily } from './app-families';
 import { modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './family';
-import { DEVICE_FAMILIES, familyOf, familyRoutes } from './registry';
-import { SIM_FAMILIES } from './sim-registry';
-import { familySimulator, OWN_STEP } from './simulation';
+import { familyRouteValues } from './family-routes';
+import { familyRoutes } from './family-route-tree';
+import { FAMILIES, SIM_FAMILIES, type FamilyEntry } from './registry';
+import { familySimulator, OWN_STEP, PANELS, TIMERS, type FamilySimulation, type SimAddOn } from './simulation';
 
 const root = createRootRoute();
-const fakeRoute = (path: string) => ({ path }) as unknown as AnyRoute;
+const pathOf = (r: AnyRoute) => (r.options as { path: string }).path;
+const Page = () => null;
 
 const pagesAddOn: DeviceAddOn = {
-  name: 'extraPages',
-  routes: (_parent, family) => [fakeRoute(`/device/${family.code}/extra`)],
+  ...TIMERS,
+  pages: (family) => ({
+    [`/device/${family.code}/timerList`]: Page,
+    [`/device/${family.code}/timerSettings`]: Page,
+  }),
+};
+
+const extraAddOn: SimAddOn = {
+  name: 'extra',
   behaviour: { methods: { extra: ({ device }) => ({ prop: 'extra', id: device.id }) } },
 };
 
-/** A test-only family registered the way a real one is: its definition and one list entry. */
-const sample: DeviceFamily<SampleStateProvider> = {
+const sampleSimulation: FamilySimulation = {
   code: 'x20',
-  models: modelsOf('x20'),
-  addOns: [{ name: 'common' }, pagesAddOn, OWN_STEP],
-  holders: createDeviceFamily((id) => new SampleStateProvider(id)),
+  addOns: [{ name: 'common' }, extraAddOn, TIMERS, OWN_STEP],
   demo: (identifier) =>
     simulatedDevice({ id: identifier.id, model: identifier.model, status: { status: 1 } }),
   behaviour: {
@@ -33,16 +41,49 @@ const sample: DeviceFamily<SampleStateProvider> = {
       extra: (_ctx, next) => [...next(), { prop: 'extraDone' }],
     },
   },
-  routes: () => [fakeRoute('/device/x20')],
+};
+
+/** A test-only family registered the way a real one is: its definition and one list entry. */
+const sample: DeviceFamily<SampleStateProvider> = {
+  ...sampleSimulation,
+  models: modelsOf('x20'),
+  addOns: [{ name: 'common' }, extraAddOn, pagesAddOn, OWN_STEP],
+  holders: createDeviceFamily((id) => new SampleStateProvider(id)),
+  pages: { '/device/x20': Page },
+};
+const sampleEntry: FamilyEntry = {
+  simulation: sampleSimulation,
+  routes: [plainRoute('/device/x20')],
+  app: () => Promise.resolve({ family: sample }),
 };
 
 describe('the family registry', () => {
-  it('lists the routes family by family: own pages, then each add-on’s', () => {
-    const other = { ...sample, code: 'x30', routes: () => [fakeRoute('/device/x30')] };
-    const paths = familyRoutes(root, [sample, other]).map((r) => (r as unknown as { path: string }).path);
-    expect(paths).toEqual(['/device/x20', '/device/x20/extra', '/device/x30', '/device/x30/extra']);
-    expect(familyOf('x30', [sample, other])).toBe(other);
-    expect(familyOf('x99', [sample, other])).toBeUndefined();
+  it('lists the routes family by family: own pages, then each add-on’s, and finds each page on load', async () => {
+    const panelHost: FamilyEntry = {
+      simulation: { ...sampleSimulation, code: 'x21', addOns: [OWN_STEP, PANELS] },
+      app: () => Promise.resolve({ family: { ...sample, code: 'x21', pages: {} } }),
+    };
+    expect(familyRoutes(root, [sampleEntry, panelHost]).map(pathOf)).toEqual([
+      '/device/x20',
+      '/device/x20/timerList',
+      '/device/x20/timerSettings',
+      '/device/x21/panels',
+    ]);
+    const { pages } = await loadedFamily(sampleEntry);
+    expect([...pages.keys()]).toEqual(familyRouteValues(sampleEntry).map((r) => r.path));
+    // One load per family: a page shown again finds the same components at once.
+    expect(await loadedFamily(sampleEntry)).toBe(await loadedFamily(sampleEntry));
+  });
+
+  it('forgets a load that failed, so that the next page tries again', async () => {
+    let tries = 0;
+    const flaky: FamilyEntry = {
+      ...sampleEntry,
+      app: () => (++tries === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve({ family: sample })),
+    };
+    await expect(loadedFamily(flaky)).rejects.toThrow('chunk');
+    expect((await loadedFamily(flaky)).family).toBe(sample);
+    expect(tries).toBe(2);
   });
 
   it('stacks the holder’s reply steps in the order the family lists its add-ons', () => {
@@ -76,8 +117,11 @@ describe('the family registry', () => {
     );
   });
 
-  it('gives every registered family its models, holder, demo device, behaviour and routes', () => {
-    for (const f of [...DEVICE_FAMILIES, sample]) {
+  it('gives every registered family its models, holder, demo device, behaviour, routes and their pages', async () => {
+    const families = await loadDeviceFamilies([...FAMILIES, sampleEntry]);
+    for (const [i, f] of families.entries()) {
+      const entry = [...FAMILIES, sampleEntry][i];
+      expect(f.code, entry.simulation.code).toBe(entry.simulation.code);
       expect(f.models.length, f.code).toBeGreaterThan(0);
       expect(
         f.models.every((m) => m.code === f.code),
@@ -94,21 +138,18 @@ describe('the family registry', () => {
       lease.release();
       expect(f.demo(id).model, f.code).toBe(id.model);
       expect(Object.keys(f.behaviour.methods).length + f.addOns.length, f.code).toBeGreaterThan(0);
-      expect(familyRoutes(root, [f]).length, f.code).toBeGreaterThan(0);
       expect(f.addOns.filter((a) => a === OWN_STEP).length, f.code).toBe(1);
-    }
-  });
-
-  it('lists each family’s simulated half in the stand-in’s list, in the same place', () => {
-    expect(SIM_FAMILIES.map((f) => f.code)).toEqual(DEVICE_FAMILIES.map((f) => f.code));
-    DEVICE_FAMILIES.forEach((f, i) => {
-      const sim = SIM_FAMILIES[i];
-      expect(f.behaviour, f.code).toBe(sim.behaviour);
-      expect(f.demo, f.code).toBe(sim.demo);
+      // The app's half answers as the listed simulated half does, and has a page for every location.
+      expect(f.behaviour, f.code).toBe(entry.simulation.behaviour);
+      expect(f.demo, f.code).toBe(entry.simulation.demo);
       expect(
         f.addOns.map((a) => [a.name, a.behaviour]),
         f.code,
-      ).toEqual(sim.addOns.map((a) => [a.name, a.behaviour]));
-    });
+      ).toEqual(entry.simulation.addOns.map((a) => [a.name, a.behaviour]));
+      const paths = familyRouteValues(entry).map((r) => r.path);
+      expect(paths.length, f.code).toBeGreaterThan(0);
+      expect([...(await loadedFamily(entry)).pages.keys()].sort(), f.code).toEqual([...paths].sort());
+    }
+    expect(SIM_FAMILIES).toEqual(FAMILIES.map((e) => e.simulation));
   });
 });

@@ -1,34 +1,49 @@
-import type { AnyRoute } from '@tanstack/react-router';
+import type { DefinedRoute } from '@/base/router/define-route';
+import { SHARED_BEHAVIOURS } from '@/device/simulated';
+import type { DeviceSimulator } from '@/device/simulated/simulator';
 import type { DeviceFamily } from './family';
-import { x00Family } from './x00';
-import { x20 } from './x20';
-import { x21 } from './x21';
-import { x23 } from './x23';
-import { x30 } from './x30';
-import { x50 } from './x50';
+import { familySimulator, type FamilySimulation } from './simulation';
+import { x00Simulation } from './x00/simulation';
+import { X00_ROUTES } from './x00/x00-route-values';
+import { x20Simulation } from './x20/simulation';
+import { x21Simulation } from './x21/simulation';
+import { x23Simulation } from './x23/simulation';
+import { x30Simulation } from './x30/simulation';
+import { x50Simulation } from './x50/simulation';
 
 /**
- * The device families, in the order of the device package's route list. The device module, the route
- * tree, and the experience mode read this list (the stand-in and the simulated radio read `SIM_FAMILIES`);
- * adding a family is its folder and one line here and in `SIM_FAMILIES`.
+ * One family as the registry lists it. Only the simulated half and the locations of the family's own
+ * pages load with the list: the stand-in and the simulated radio read nothing else, and the route tree
+ * needs no more at start. The app's half (holders, pages, automation texts) loads with the first page
+ * that shows the family.
  */
-export const DEVICE_FAMILIES: readonly DeviceFamily[] = [x00Family, x21, x20, x23, x30, x50];
-
-/** The registered family of a code; none for a code without one. */
-export function familyOf(
-  code: string,
-  families: readonly DeviceFamily[] = DEVICE_FAMILIES,
-): DeviceFamily | undefined {
-  return families.find((f) => f.code === code);
+export interface FamilyEntry {
+  readonly simulation: FamilySimulation;
+  /** The locations of the family's own pages, in route order (its add-ons bring theirs). */
+  readonly routes?: readonly DefinedRoute<unknown>[];
+  /** The family's folder, whose `family` is its `DeviceFamily`. */
+  readonly app: () => Promise<{ readonly family: DeviceFamily }>;
 }
 
-/** The families' routes, in list order: each family's own pages, then those its add-ons bring. */
-export function familyRoutes(
-  parent: AnyRoute,
-  families: readonly DeviceFamily[] = DEVICE_FAMILIES,
-): AnyRoute[] {
-  return families.flatMap((f) => [
-    ...f.routes(parent),
-    ...f.addOns.flatMap((a) => a.routes?.(parent, f) ?? []),
-  ]);
+/**
+ * The device families, in the order of the device package's route list. Everything that needs the
+ * families reads this list: the device module and the route tree, the experience mode and the automation
+ * texts (through the app halves), the stand-in and the simulated radio (through `SIM_FAMILIES`). Adding
+ * a family is its folder and one line here.
+ */
+export const FAMILIES: readonly FamilyEntry[] = [
+  { simulation: x00Simulation, routes: X00_ROUTES, app: () => import('./x00') },
+  { simulation: x21Simulation, app: () => import('./x21') },
+  { simulation: x20Simulation, app: () => import('./x20') },
+  { simulation: x23Simulation, app: () => import('./x23') },
+  { simulation: x30Simulation, app: () => import('./x30') },
+  { simulation: x50Simulation, app: () => import('./x50') },
+];
+
+/** The simulated halves of the families, in list order. */
+export const SIM_FAMILIES: readonly FamilySimulation[] = FAMILIES.map((f) => f.simulation);
+
+/** A simulator of every registered family, for one simulated radio or one stand-in. */
+export function deviceSimulator(families: readonly FamilySimulation[] = SIM_FAMILIES): DeviceSimulator {
+  return familySimulator(SHARED_BEHAVIOURS, families);
 }

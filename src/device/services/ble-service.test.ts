@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceSimulator } from '@/device/families/sim-registry';
+import { deviceSimulator } from '@/device/families/registry';
 import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
 import { splitFrame } from '@/device/ble/reassembly';

@@ -7,7 +7,7 @@ import { utf8 } from '@/device/ble/bytes';
 import type { Stream } from '@/device/ble/stream';
 import { SimBleRadio } from '@/platform/ble/sim';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
-import { deviceSimulator } from '@/device/families/sim-registry';
+import { deviceSimulator } from '@/device/families/registry';
 import type { BleOs } from '@/platform/ble';
 
 export const AAD = utf8('yuju1');

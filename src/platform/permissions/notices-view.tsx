@@ -1,21 +1,29 @@
-import { useRef } from 'react';
+import { Fragment, useRef, type ComponentType, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { ChineseLocale } from '@/base/theme/chinese-locale';
 import { permissionNotices, type PermissionNoticeStore } from './notices';
 
 /** How far a downward swipe must travel to dismiss the snack bar. */
 const SWIPE_PX = 24;
 
-/** Shows the snack bar and the banner of the permission checks; pages that run them mount it once. */
-export function PermissionNotices({ host = permissionNotices }: { host?: PermissionNoticeStore }) {
+/**
+ * Shows the snack bar and the banner of the permission checks; pages that run them mount it once. The
+ * layer knows nothing of the app's theme: the page hands in the locale its texts are drawn in.
+ */
+export function PermissionNotices({
+  host = permissionNotices,
+  locale: Locale = Fragment,
+}: {
+  host?: PermissionNoticeStore;
+  locale?: ComponentType<{ children: ReactNode }>;
+}) {
   const snackBar = useStore(host.store, (s) => s.snackBar);
   const banner = useStore(host.store, (s) => s.banner);
   const touchY = useRef<number | null>(null);
   return (
-    <ChineseLocale>
+    <Locale>
       {banner && (
         <Alert
           severity="warning"
@@ -48,6 +56,6 @@ export function PermissionNotices({ host = permissionNotices }: { host?: Permiss
           if (start !== null && end !== undefined && end - start > SWIPE_PX) host.hideSnackBar();
         }}
       />
-    </ChineseLocale>
+    </Locale>
   );
 }

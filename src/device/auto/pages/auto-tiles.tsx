@@ -33,7 +33,7 @@ import {
   type AutoDeviceInfo,
   type AutomationTimeQuan,
 } from '../auto-records';
-import { autoTranslators } from '../auto-registry';
+import { useAutoTranslators } from '../auto-registry';
 import { commandRowKind, delayText, timeQuanTitle } from './auto-edit-rules';
 
 /** The icon-font glyphs of the automation pages. */
@@ -130,6 +130,7 @@ export function IfItemTile(props: {
   onDelete: () => void;
 }) {
   const devMap = useDevMap(props.gateway);
+  const translators = useAutoTranslators();
   const t = props.item;
   if (AutomationIf.isTime(t))
     return (
@@ -144,8 +145,8 @@ export function IfItemTile(props: {
   if (AutomationIf.isProp(t) || AutomationIf.isChar(t)) {
     const model = DeviceModels.fromRegexp(t.model);
     const text = AutomationIf.isProp(t)
-      ? autoTranslators().translateIf(t)
-      : autoTranslators().translateIfChar(t);
+      ? translators.translateIf(t)
+      : translators.translateIfChar(t);
     return (
       <ItemRow
         leading={<ModelIcon model={model} />}
@@ -179,6 +180,7 @@ export function AndItemTile(props: {
 }) {
   const devMap = useDevMap(props.gateway);
   const names = useModeNames(props.gateway);
+  const translators = useAutoTranslators();
   const c = props.item;
   if (AutomationAnd.isMode(c))
     return (
@@ -195,7 +197,7 @@ export function AndItemTile(props: {
       <ItemRow
         leading={<ModelIcon model={model} />}
         title={deviceName(devMap, c.id, model, '')}
-        subtitle={autoTranslators().translateAnd(c)}
+        subtitle={translators.translateAnd(c)}
         onTap={props.onTap}
         onDelete={props.onDelete}
       />
@@ -212,6 +214,7 @@ export function AutoCmdItemTile(props: {
 }) {
   const devMap = useDevMap(props.gateway);
   const names = useModeNames(props.gateway);
+  const translators = useAutoTranslators();
   const cmd = props.command;
   const kind = commandRowKind(cmd);
   if (kind === 'delay')
@@ -228,7 +231,7 @@ export function AutoCmdItemTile(props: {
   const subtitle =
     kind === 'mode'
       ? `执行模式: ${(typeof cmd.modeId === 'number' && names.get(cmd.modeId)) || '未知'}`
-      : autoTranslators().translateCmd(cmd);
+      : translators.translateCmd(cmd);
   return (
     <ItemRow
       leading={<ModelIcon model={model} />}

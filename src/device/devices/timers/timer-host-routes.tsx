@@ -1,9 +1,7 @@
-import { lazy, Suspense } from 'react';
-import type { AnyRoute } from '@tanstack/react-router';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { KeyedMembers } from '@/base/core/keyed-family';
-import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
+import { useRouteValue } from '@/base/router/route-helpers';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { adoptDeviceQuery } from '../widgets/device-page-query';
 import type { TimerHostStateProvider } from './timer-host';
 import type { TimerFamilyPages } from './timer-host-pages';
 import { timerPageRoutes, type TimerPageRoutes } from './timer-routes';
@@ -24,21 +22,18 @@ function SettingsRoute(props: { pages: TimerFamilyPages; holders: Holders; route
   );
 }
 
-/** A timer family's list and editor, at "/device/<code>/timerList" and "…/timerSettings". */
-export function timerRoutes(parent: AnyRoute, pages: TimerFamilyPages, holders: Holders): AnyRoute[] {
+/** A timer family's list and editor pages, by the paths "<root>/timerList" and "<root>/timerSettings". */
+export function timerRoutePages(
+  pages: TimerFamilyPages,
+  holders: Holders,
+): Readonly<Record<string, ComponentType>> {
   const routes = timerPageRoutes(pages.root);
-  return [
-    pageRoute(parent, routes.list, {
-      onQuery: adoptDeviceQuery,
-      component: () => (
-        <Suspense fallback={null}>
-          <TimerPage pages={pages} holders={holders} editing={null} />
-        </Suspense>
-      ),
-    }),
-    pageRoute(parent, routes.settings, {
-      onQuery: adoptDeviceQuery,
-      component: () => <SettingsRoute pages={pages} holders={holders} routes={routes} />,
-    }),
-  ];
+  return {
+    [routes.list.path]: () => (
+      <Suspense fallback={null}>
+        <TimerPage pages={pages} holders={holders} editing={null} />
+      </Suspense>
+    ),
+    [routes.settings.path]: () => <SettingsRoute pages={pages} holders={holders} routes={routes} />,
+  };
 }

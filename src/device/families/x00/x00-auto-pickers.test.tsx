@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { overlayStore } from '@/base/utils/toast';
 import { AutomationIf } from '@/device/auto/auto-records';
 import { AutoFamilyPicker } from '@/device/auto/auto-registry';
+import { preloadDeviceFamilies } from '@/device/families/app-families';
 import { X00AutoIfBuilder, X00CmdView } from './x00-auto-pickers';
 import { X00Type } from './x00-type';
 
@@ -67,6 +68,9 @@ describe('gateway command picker', () => {
 });
 
 describe('family pickers', () => {
+  // The pickers come with the families' code, which loads with the first picker shown.
+  beforeAll(() => preloadDeviceFamilies());
+
   it('a device whose family brings no picker gets the not-supported page, which closes with nothing', async () => {
     const onDone = vi.fn();
     render(
@@ -76,7 +80,7 @@ describe('family pickers', () => {
         onDone={onDone}
       />,
     );
-    expect(screen.getByText('暂不支持此设备')).toBeTruthy();
+    expect(await screen.findByText('暂不支持此设备')).toBeTruthy();
     await click(screen.getByText('返回'));
     expect(onDone).toHaveBeenCalledWith();
   });

@@ -4,7 +4,7 @@
  * same answers in the experience mode, over the simulated BLE radio and from the stand-in's gateways.
  */
 import { describe, expect, it } from 'vitest';
-import { deviceSimulator } from '@/device/families/sim-registry';
+import { deviceSimulator } from '@/device/families/registry';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SIM_GATEWAYS, seedGateways } from '../../../../server/sim/seed';

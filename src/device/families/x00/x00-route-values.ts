@@ -148,3 +148,6 @@ export function readX00Location(location: string): { value: unknown; entry: X00R
   }
   return null;
 }
+
+/** The gateway's locations, in the order of its route tree. */
+export const X00_ROUTES: readonly DefinedRoute<unknown>[] = X00_ROUTE_TABLE.map((e) => e.route);

@@ -5,7 +5,7 @@ import { modelsOf, withAddOnPages, type DeviceFamily } from '../family';
 import { x20Simulation } from './simulation';
 
 /** The light strip, with its timer pages. */
-export const x20: DeviceFamily<TimerHostStateProvider> = {
+export const family: DeviceFamily<TimerHostStateProvider> = {
   ...x20Simulation,
   models: modelsOf('x20'),
   addOns: withAddOnPages(x20Simulation.addOns, {
@@ -17,5 +17,4 @@ export const x20: DeviceFamily<TimerHostStateProvider> = {
     }),
   }),
   holders: createDeviceFamily((identifier) => new TimerHostStateProvider(identifier, x20Simulation)),
-  routes: () => [],
 };

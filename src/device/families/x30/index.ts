@@ -5,7 +5,7 @@ import { modelsOf, withAddOnPages, type DeviceFamily } from '../family';
 import { x30Simulation } from './simulation';
 
 /** The curtain motor, with its timer pages. */
-export const x30: DeviceFamily<TimerHostStateProvider> = {
+export const family: DeviceFamily<TimerHostStateProvider> = {
   ...x30Simulation,
   models: modelsOf('x30'),
   addOns: withAddOnPages(x30Simulation.addOns, {
@@ -17,5 +17,4 @@ export const x30: DeviceFamily<TimerHostStateProvider> = {
     }),
   }),
   holders: createDeviceFamily((identifier) => new TimerHostStateProvider(identifier, x30Simulation)),
-  routes: () => [],
 };

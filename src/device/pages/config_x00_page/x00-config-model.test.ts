@@ -5,7 +5,7 @@ import { toHex, utf8 } from '@/device/ble/bytes';
 import { BleService } from '@/device/services/ble-service';
 import { AAD, fakeTimers, settle, simRadio, until } from '@/device/services/ble-test-kit';
 import { SimControlDevice, SimLegacyGateway } from '@/device/simulated/ble/sim-devices';
-import { deviceSimulator } from '@/device/families/sim-registry';
+import { deviceSimulator } from '@/device/families/registry';
 import type { SimBleRadio } from '@/platform/ble/sim';
 import { ServerException } from '@/base/services/http/errors';
 import type { Community, CommunityList } from '@/device/models/group';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { deviceSimulator } from '@/device/families/sim-registry';
+import { deviceSimulator } from '@/device/families/registry';
 import { BleDeviceType, readControlAdvertisement } from '@/device/ble/advertisement';
 import { ScanDevice } from '@/device/ble/scan-device';
 import { panelCandidates } from '@/device/devices/device_panel/panel-logics';

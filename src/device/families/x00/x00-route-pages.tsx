@@ -1,7 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { AnyRoute } from '@tanstack/react-router';
-import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
-import { adoptDeviceQuery } from '@/device/devices/widgets/device-page-query';
+import { useRouteValue } from '@/base/router/route-helpers';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import type { X00PageProps } from './pages/x00-page-props';
 import { x00StateProvider } from './x00-holders';
@@ -67,15 +65,7 @@ function EntryPage(props: { entry: X00RouteEntry }) {
   );
 }
 
-/**
- * The gateway's route tree under "/device/x00". A location that carries a device query makes that
- * device the current one; one whose parameters do not read fails while loading (the router's error page).
- */
-export function x00Routes(parent: AnyRoute): AnyRoute[] {
-  return X00_ROUTE_TABLE.map((entry) =>
-    pageRoute(parent, entry.route, {
-      onQuery: adoptDeviceQuery,
-      component: () => <EntryPage entry={entry} />,
-    }),
-  );
-}
+/** The gateway's pages under "/device/x00", by their route's path. */
+export const X00_PAGES: Readonly<Record<string, ComponentType>> = Object.fromEntries(
+  X00_ROUTE_TABLE.map((entry) => [entry.route.path, () => <EntryPage entry={entry} />]),
+);
