@@ -50,14 +50,43 @@ function plainEncode(map: JsonMap): Uint8Array {
     .finish();
 }
 
+/**
+ * What a generated static decoder does: every field of the head into a plain object, the head checked,
+ * the body parsed; no reflective message objects.
+ */
 function plainDecode(bytes: Uint8Array): unknown {
   const r = new BinaryReader(bytes);
+  const h = {
+    msgId: 0n as bigint | string,
+    msgType: 0,
+    msgContentType: 0,
+    fromId: '',
+    toId: '',
+    timestamp: 0n as bigint | string,
+    statusReport: '',
+    extend: '',
+  };
   let body: Uint8Array | null = null;
   while (r.pos < r.len) {
     const [field, wireType] = r.tag();
-    if (field === 2) body = r.bytes();
+    if (field === 1) {
+      const end = r.uint32() + r.pos;
+      while (r.pos < end) {
+        const [f, w] = r.tag();
+        if (f === 1) h.msgId = r.int64();
+        else if (f === 2) h.msgType = r.int32();
+        else if (f === 3) h.msgContentType = r.int32();
+        else if (f === 4) h.fromId = r.string();
+        else if (f === 5) h.toId = r.string();
+        else if (f === 6) h.timestamp = r.int64();
+        else if (f === 7) h.statusReport = r.string();
+        else if (f === 8) h.extend = r.string();
+        else r.skip(w);
+      }
+    } else if (field === 2) body = r.bytes();
     else r.skip(wireType);
   }
+  if (h.msgType !== 1 || h.msgContentType !== 1) throw new Error('head');
   return JSON.parse(plainDecoder.decode(body ?? new Uint8Array()));
 }
 
@@ -79,7 +108,11 @@ export async function envelopeCases(): Promise<string> {
     subject: () => encodeForm(fields),
     reference: () => new URLSearchParams(fields as Record<string, string>).toString(),
   });
-  return compareAll('websocket envelope and form body', 'calls', cases);
+  return compareAll(
+    'websocket envelope (reference: the same fields on the protobuf wire writer/reader, no message objects) and form body (reference: URLSearchParams)',
+    'calls',
+    cases,
+  );
 }
 
 export async function bleFrameCases(): Promise<string> {
