@@ -118,7 +118,8 @@ export async function envelopeCases(): Promise<string> {
 export async function bleFrameCases(): Promise<string> {
   const aad = utf8('yuju1');
   const cipher = new FrameCipher(aad);
-  const key = await importLinkKey(utf8('simgatewaykey001'));
+  const rawKey = utf8('simgatewaykey001');
+  const key = await importLinkKey(rawKey);
   const nonce = utf8('abcdefghijkl');
   const cases: Comparison[] = [];
   for (const size of [20, 200, 2000]) {
@@ -139,5 +140,17 @@ export async function bleFrameCases(): Promise<string> {
       },
     );
   }
-  return compareAll('BLE frame cipher', 'frames', cases);
+  // The first BLE service hands the cipher the key's bytes on every frame.
+  const plain = utf8('x'.repeat(200));
+  const bare = { name: 'AES-GCM', iv: nonce, additionalData: aad, tagLength: 128 } as const;
+  cases.push({
+    name: 'seal 200 B, key as bytes',
+    subject: () => cipher.encrypt(rawKey, plain),
+    reference: () => crypto.subtle.encrypt(bare, key, plain),
+  });
+  return compareAll(
+    'BLE frame cipher (reference: one bare WebCrypto AES-GCM call, same key, nonce and associated data)',
+    'frames',
+    cases,
+  );
 }

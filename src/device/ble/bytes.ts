@@ -9,7 +9,7 @@ export function ownBytes(bytes: ArrayLike<number>): Uint8Array<ArrayBuffer> {
 }
 
 export function utf8(text: string): Uint8Array<ArrayBuffer> {
-  return ownBytes(encoder.encode(text));
+  return encoder.encode(text);
 }
 
 /** Decodes UTF-8 and refuses malformed bytes instead of replacing them. */

@@ -71,6 +71,21 @@ describe('frame cipher', () => {
     await expect(cipher.decrypt(KEY, new Uint8Array(n))).rejects.toThrow(`数据解析出错(${n})`);
   });
 
+  it('seals with the key bytes given on each call, also when they change in place between frames', async () => {
+    const own = new FrameCipher(AAD);
+    const key = utf8('0123456789abcdef');
+    const nonce = utf8('000000000001');
+    const text = '{"method":"getDevList"}';
+    for (const next of ['0123456789abcdef', 'fedcba9876543210', '0123456789abcdef']) {
+      key.set(utf8(next));
+      const frame = await own.encrypt(key, utf8(text), nonce);
+      expect(Buffer.from(frame).equals(reference(utf8(next), nonce, AAD, text)), next).toBe(true);
+      expect(await own.decryptText(key, frame)).toBe(text);
+    }
+    await expect(own.encryptText(utf8('short-key'), '{}')).rejects.toBeInstanceOf(LinkKeyError);
+    expect(await own.decryptText(key, await own.encryptText(key, text))).toBe(text);
+  });
+
   it('takes only 16-byte keys and never puts the key into the error', async () => {
     const err = await cipher.encryptText(utf8('short-key'), '{}').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(LinkKeyError);

@@ -38,20 +38,42 @@ function ownedView(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : ownBytes(bytes);
 }
 
-async function asCryptoKey(key: LinkKey): Promise<CryptoKey> {
-  return key instanceof Uint8Array ? importLinkKey(key) : key;
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export class FrameCipher {
   private readonly aad: Uint8Array<ArrayBuffer>;
+  /**
+   * The raw link key last seen and its imported form: a link stays on one key for a whole connection,
+   * so a caller holding only the bytes does not pay an import per frame.
+   */
+  private imported: { readonly raw: Uint8Array; readonly key: Promise<CryptoKey> } | null = null;
 
   constructor(associatedData: Uint8Array) {
     this.aad = ownBytes(associatedData);
   }
 
+  private cryptoKey(key: LinkKey): CryptoKey | Promise<CryptoKey> {
+    if (!(key instanceof Uint8Array)) return key;
+    const last = this.imported;
+    if (last && sameBytes(last.raw, key)) return last.key;
+    const imported = importLinkKey(key);
+    const entry = { raw: ownBytes(key), key: imported };
+    this.imported = entry;
+    // A key that failed to import is tried again next time.
+    imported.catch(() => {
+      if (this.imported === entry) this.imported = null;
+    });
+    return imported;
+  }
+
   /** Seals `plaintext`; the nonce is fresh from the restricted alphabet the firmware expects. */
   async encrypt(key: LinkKey, plaintext: Uint8Array, nonce?: Uint8Array): Promise<Uint8Array> {
-    const k = await asCryptoKey(key);
+    const k = this.cryptoKey(key);
+    const cryptoKey = k instanceof Promise ? await k : k;
     // One buffer per frame: the nonce is drawn straight into its tail, WebCrypto's ciphertext ‖ tag goes
     // in front of it. WebCrypto copies the nonce when called, so frames sealed at once keep their own.
     const frame = new Uint8Array(plaintext.length + FRAME_OVERHEAD);
@@ -61,7 +83,7 @@ export class FrameCipher {
     else tail.set(nonce);
     const sealed = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv: tail, additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
-      k,
+      cryptoKey,
       ownedView(plaintext),
     );
     frame.set(new Uint8Array(sealed));
@@ -71,13 +93,14 @@ export class FrameCipher {
   /** Opens a frame; a frame shorter than the overhead or failing authentication is a `FrameError`. */
   async decrypt(key: LinkKey, frame: Uint8Array): Promise<Uint8Array> {
     if (frame.length < FRAME_OVERHEAD) throw new FrameError(`数据解析出错(${frame.length})`);
-    const k = await asCryptoKey(key);
+    const k = this.cryptoKey(key);
+    const cryptoKey = k instanceof Promise ? await k : k;
     const nonce = frame.subarray(frame.length - NONCE_LENGTH);
     const sealed = frame.subarray(0, frame.length - NONCE_LENGTH);
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: ownedView(nonce), additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
-        k,
+        cryptoKey,
         ownedView(sealed),
       );
       return new Uint8Array(plain);
