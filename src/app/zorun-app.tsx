@@ -7,6 +7,7 @@ import { RouterKey } from '@/base/core/keys';
 import { AppNavigator } from '@/base/router/navigator';
 import { CustomTheme } from '@/base/theme/theme';
 import { OverlayHost } from '@/base/widgets/overlay-host';
+import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createAppRouter } from './app-router';
 
 const theme = new CustomTheme().toThemeData();
@@ -19,7 +20,10 @@ function buildRouter() {
   return router;
 }
 
-/** The root component: router, theme, localisation and the overlay manager around every page. */
+/**
+ * The root component: router, theme, localisation and the overlay manager around every page, and the one
+ * toaster of every live device holder's errors.
+ */
 export function ZorunApp() {
   const [router] = useState(buildRouter);
   return (
@@ -27,6 +31,7 @@ export function ZorunApp() {
       <CssBaseline />
       <RouterProvider router={router} />
       <OverlayHost />
+      <DeviceErrorToaster />
     </ThemeProvider>
   );
 }

@@ -7,6 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/base/core/locator';
 import { overlayStore } from '@/base/utils/toast';
+import { listenDeviceErrors } from '@/device/devices/widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
 import type { SimBleRadio } from '@/platform/ble/sim';
@@ -50,6 +51,11 @@ function start<H extends { start(): H; dispose(): void }>(holder: H): H {
   return holder.start();
 }
 
+
+// The app shell's device error toaster, which shows what the holders report.
+let stopToaster = () => {};
+beforeEach(() => void (stopToaster = listenDeviceErrors()));
+afterEach(() => stopToaster());
 describe('a BLE device conversation', () => {
   it('writes "owner" first, and fills the state from the gateway\'s answer', async () => {
     const strip = start(new SampleStateProvider(bleId('4C11AE10B001', 'strip.node.v1')));

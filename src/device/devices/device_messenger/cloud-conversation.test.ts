@@ -9,6 +9,7 @@ import { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../../../../server/sim/seed';
 import { locator } from '@/base/core/locator';
 import { WebSocketServiceImpl, WebSocketServiceKey } from '@/base/services/websocket/websocket-service';
 import { overlayStore } from '@/base/utils/toast';
+import { listenDeviceErrors } from '../widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
 import { pause, standInSocket, until, type StandInSocket } from './testing/stand-in-socket';
@@ -50,6 +51,11 @@ function start<H extends { start(): H; dispose(): void }>(holder: H): H {
   return holder.start();
 }
 
+
+// The app shell's device error toaster, which shows what the holders report.
+let stopToaster = () => {};
+beforeEach(() => void (stopToaster = listenDeviceErrors()));
+afterEach(() => stopToaster());
 describe('a cloud device conversation', () => {
   it('fills the family and common state from the first "all" exchange and stops polling', async () => {
     const strip = start(new SampleStateProvider(cloudId(SIM_SUB_DEVICES.lightStrip, 'strip.node.v1')));

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/base/core/locator';
 import { overlayStore } from '@/base/utils/toast';
+import { listenDeviceErrors } from '../widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { deviceFirmwareInfo, deviceNetworkInfo } from '@/device/models/device-info';
 import { valueEquals } from '@/base/core/record';
@@ -40,6 +41,11 @@ afterEach(() => {
 const reply = (r: Record<string, unknown>) => ws.responseStream.emit({ id: 'dev-1', ...r });
 const common = () => holder.state.commonState;
 
+
+// The app shell's device error toaster, which shows what the holders report.
+let stopToaster = () => {};
+beforeEach(() => void (stopToaster = listenDeviceErrors()));
+afterEach(() => stopToaster());
 describe('reply handling', () => {
   it('replaces the whole network record, absent keys becoming none', () => {
     reply({ prop: 'networkInfo', rssi: -40, ssid: 'home' });

@@ -1,11 +1,10 @@
 import { logger } from '@/base/utils/logger';
-import { errorText, showToast } from '@/base/utils/toast';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { RecordFormatError } from '@/base/core/record';
 import type { DeviceMessage, DeviceReply } from './device-request';
 import { EventStream } from '@/base/core/observable';
 import { StateHolder } from '@/base/core/state-holder';
-import type { ErrorReporting } from '../widgets/device-error-toaster';
+import { liveDeviceErrors, type ErrorReporting } from './live-device-errors';
 import { needsSetUp, type DeviceMessageRequester, type DeviceMessenger } from './requester';
 
 /**
@@ -32,9 +31,6 @@ export class ReplyFormatError extends Error {
   }
 }
 
-/** How long the "404" and "busy" notices stay. */
-export const DEVICE_ERROR_TOAST_MS = 5000;
-
 /**
  * The base of every device state holder: owns one immutable state in a zustand vanilla store, its request
  * builder and its requester, and runs each reply through the family's handlers in stacking order.
@@ -46,7 +42,10 @@ export abstract class DeviceStateHolder<S, Req = unknown>
   extends StateHolder<S>
   implements DeviceMessenger, ErrorReporting
 {
-  /** Failures of the holder's conversation and asynchronous work, for the page's error toaster. */
+  /**
+   * Failures of the holder's conversation and asynchronous work. While the holder lives they reach the
+   * app's device error toaster, which shows them for 5 s.
+   */
   readonly errors = new EventStream<unknown>();
   private requesterRef: DeviceMessageRequester | null = null;
   private requestRef: Req | undefined;
@@ -58,6 +57,7 @@ export abstract class DeviceStateHolder<S, Req = unknown>
     initialState: S,
   ) {
     super(initialState);
+    this.onDispose(liveDeviceErrors.add(this));
   }
 
   /** The family's request builder; set by `build` before anything is sent. */
@@ -117,10 +117,10 @@ export abstract class DeviceStateHolder<S, Req = unknown>
     }
   }
 
-  /** Every family shows device errors as a notice for 5 seconds; nothing is stored. */
+  /** Every family shows device errors (the "404" and "busy" notices among them) as a notice; nothing is stored. */
   onMessageError(error: unknown): void {
     if (this.disposed) return;
-    showToast(typeof error === 'string' ? error : errorText(error), { duration: DEVICE_ERROR_TOAST_MS });
+    this.errors.emit(error);
   }
 
   protected override onAsyncError(error: unknown): void {

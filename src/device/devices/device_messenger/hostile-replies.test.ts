@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/base/core/locator';
 import { overlayStore } from '@/base/utils/toast';
+import { listenDeviceErrors } from '../widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import type { DeviceReply } from './device-request';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
@@ -71,6 +72,11 @@ afterAll(() => {
   locator.reset();
 });
 
+
+// The app shell's device error toaster, which shows what the holders report.
+let stopToaster = () => {};
+beforeAll(() => void (stopToaster = listenDeviceErrors()));
+afterAll(() => stopToaster());
 describe('hostile device replies', () => {
   it.each(HOSTILE)('%s never throws out of a reply handler', (_, reply) => {
     const [sampleBefore, bareBefore] = [sample.state, bare.state];

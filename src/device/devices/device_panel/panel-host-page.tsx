@@ -19,7 +19,6 @@ import { appPanelLogicsDeps, showAddPanelDialog } from './panel-logics';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import type { PanelHostStateProvider } from './panel-host';
-import { useDeviceErrorMessageToaster } from '../widgets/device-error-toaster';
 
 /** What differs between the panel hosts' pages. */
 export interface PanelHostPages {
@@ -61,7 +60,6 @@ export function DevicePanelsPage(props: {
   const host = props.pages;
   const holder = useCurrentDeviceFamily(props.holders);
   // Shown on its own, this page tells what the device refused (offline, upgrading), or a rename fails silently.
-  useDeviceErrorMessageToaster(holder);
   const panels = useStore(holder.store, (s) => s.panels);
   const shown = useRef(true);
   useEffect(() => {

@@ -25,7 +25,6 @@ import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import type { TimerHostStateProvider } from './timer-host';
 import { timerPageRoutes } from './timer-routes';
-import { useDeviceErrorMessageToaster } from '../widgets/device-error-toaster';
 
 /** What differs between the timer families' pages. */
 export interface TimerFamilyPages {
@@ -57,8 +56,6 @@ function useFetchOnOpen(holder: TimerHostStateProvider): void {
 export function DeviceTimerListPage(props: TimerPagesProps) {
   const family = props.pages;
   const holder = useCurrentDeviceFamily(props.holders);
-  // Shown on its own, this page tells what the device refused (offline, upgrading).
-  useDeviceErrorMessageToaster(holder);
   useFetchOnOpen(holder);
   const list = useStore(holder.store, (s) => s.timerList);
   const title = DeviceModels.fromModelName(holder.identifier.model).name;

@@ -1,30 +1,17 @@
 import { useEffect } from 'react';
-import { showToast } from '@/base/utils/toast';
+import { errorText, showToast } from '@/base/utils/toast';
+import { liveDeviceErrors, type LiveDeviceErrors } from '../device_messenger/live-device-errors';
 
-/** An error a device state holder raises about its own state; its message is shown as it is. */
-export class DeviceStateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StateError';
-  }
+/** How long a device error stays on screen. */
+export const DEVICE_ERROR_TOAST_MS = 5000;
+
+/** Toasts every error of every live device holder, for 5 s, until the returned function is called. */
+export function listenDeviceErrors(errors: LiveDeviceErrors = liveDeviceErrors): () => void {
+  return errors.listen((e) => showToast(errorText(e), { duration: DEVICE_ERROR_TOAST_MS }));
 }
 
-/** A state holder that reports errors. */
-export interface ErrorReporting {
-  readonly errors: { listen(listener: (error: unknown) => void): () => void };
-}
-
-/** The text an error is toasted with: a state error's bare message, any other error's text form. */
-export function deviceErrorText(error: unknown): string {
-  return error instanceof DeviceStateError ? error.message : String(error);
-}
-
-/** Toasts every error `holder` reports until the returned function is called. */
-export function listenErrorMessage(holder: ErrorReporting): () => void {
-  return holder.errors.listen((e) => showToast(deviceErrorText(e)));
-}
-
-/** The device page's error toaster: every error of its state holder is toasted while the page is shown. */
-export function useDeviceErrorMessageToaster(holder: ErrorReporting | null | undefined): void {
-  useEffect(() => (holder ? listenErrorMessage(holder) : undefined), [holder]);
+/** The app's device error toaster; the app shell mounts it once. */
+export function DeviceErrorToaster(): null {
+  useEffect(() => listenDeviceErrors(), []);
+  return null;
 }

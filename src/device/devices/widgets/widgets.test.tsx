@@ -15,7 +15,12 @@ import {
 } from '../device_messenger/common-state';
 import { BatteryBar } from './battery-bar';
 import { DefenceSwitch } from './defence-switch';
-import { deviceErrorText, DeviceStateError, useDeviceErrorMessageToaster } from './device-error-toaster';
+import {
+  DeviceStateError,
+  liveDeviceErrors,
+  LiveDeviceErrors,
+} from '../device_messenger/live-device-errors';
+import { DeviceErrorToaster, listenDeviceErrors } from './device-error-toaster';
 import {
   DeviceFirmwareInfoButton,
   firmwareLines,
@@ -63,20 +68,36 @@ describe('battery bar and arm switch', () => {
 });
 
 describe('error toaster', () => {
-  it('toasts a state error bare and other errors in their text form, while mounted', () => {
+  it('toasts every live holder’s errors for 5 s, a state error and any other error by its text, while mounted', () => {
     const errors = new EventStream<unknown>();
-    function Page() {
-      useDeviceErrorMessageToaster({ errors });
-      return null;
-    }
-    const view = render(<Page />);
+    const other = new EventStream<unknown>();
+    const live = new LiveDeviceErrors();
+    const leave = live.add({ errors });
+    live.add({ errors: other });
+    const stop = listenDeviceErrors(live);
     errors.emit(new DeviceStateError('设备未连接'));
-    errors.emit(new Error('boom'));
-    errors.emit('plain');
+    other.emit(new Error('boom'));
+    errors.emit('设备离线');
+    leave();
+    errors.emit('left');
+    stop();
+    other.emit(new DeviceStateError('after'));
+    expect(overlayStore.getState().toasts.map((t) => [t.msg, t.duration])).toEqual([
+      ['设备未连接', 5000],
+      ['boom', 5000],
+      ['设备离线', 5000],
+    ]);
+  });
+
+  it('listens from the app shell once mounted, and stops when unmounted', () => {
+    const view = render(<DeviceErrorToaster />);
+    const errors = new EventStream<unknown>();
+    const leave = liveDeviceErrors.add({ errors });
+    errors.emit('设备正在升级中...');
     view.unmount();
-    errors.emit(new DeviceStateError('after'));
-    expect(toasts()).toEqual(['设备未连接', 'Error: boom', 'plain']);
-    expect(deviceErrorText(new TypeError('x'))).toBe('TypeError: x');
+    errors.emit('after');
+    leave();
+    expect(toasts()).toEqual(['设备正在升级中...']);
   });
 });
 

@@ -22,7 +22,6 @@ import { ActivityIndicator } from '@/base/widgets/placeholders';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useSingleSubmit } from '@/base/widgets/single-submit';
 import { deviceIconUrl } from '@/device/assets/device-icons';
-import { useDeviceErrorMessageToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { x00StateProvider } from '../x00-holders';
@@ -228,7 +227,6 @@ function useBuyDialog(viewModel: X00MainPageViewModel): void {
 function MainPage(props: X00PageProps & { holder: X00StateProvider }) {
   const { holder } = props;
   const viewModel = useCurrentDeviceFamily(x00MainPageViewModel);
-  useDeviceErrorMessageToaster(holder);
   useBuyDialog(viewModel);
   const title = useX00PageTitle(props);
   return (
