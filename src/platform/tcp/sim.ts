@@ -4,6 +4,20 @@ import { takeJsonObjects } from './json-objects';
 
 type JsonMap = Record<string, unknown>;
 
+/**
+ * A message as the gateway reads it: JSON, except that a number may start with zeros (the activation
+ * code is written as typed, "pin":0123).
+ */
+function readMessage(text: string): JsonMap | null {
+  let m: unknown;
+  try {
+    m = JSON.parse(text.replace(/("pin":)0+(?=[0-9])/, '$1'));
+  } catch {
+    return null;
+  }
+  return m !== null && typeof m === 'object' && !Array.isArray(m) ? (m as JsonMap) : null;
+}
+
 /** The peer's side of one connection. */
 export interface ApSession {
   send(text: string): void;
@@ -25,8 +39,8 @@ export interface ActivationAnswer {
 export class SimAccessPoint {
   /** The activation code; null when the gateway takes activation without one. */
   pin: string | null = '1234';
-  /** Sent as "noPin" with a successful activation. */
-  noPin = 0;
+  /** Sent as "noPin" with a successful activation; none leaves the field out. */
+  noPin: number | null = 0;
   activation: ActivationAnswer = {
     id: '4C11AE00C001',
     model: 'qmx.root.v3',
@@ -35,6 +49,8 @@ export class SimAccessPoint {
   };
   /** The "ret" of the answer to "wifi" when no home networks are set. */
   wifiResult = 'success';
+  /** The "ret" of a refused "wifi": gateways in their configuration mode write "failed". */
+  wifiFailure = 'fail';
   /** The home networks the gateway can reach, with their passwords: "wifi" fails for any other pair. */
   homeNetworks: ReadonlyMap<string, string> | null = null;
   /** When false the address answers nothing and connection attempts run out of time. */
@@ -98,20 +114,17 @@ export class SimAccessPoint {
   }
 
   answer(text: string): JsonMap[] {
-    let m: unknown;
-    try {
-      m = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (m === null || typeof m !== 'object') return [];
-    const message = m as JsonMap;
+    const message = readMessage(text);
+    if (!message) return [];
     switch (message.method) {
       case 'active': {
         const pin = message.pin;
-        const ok = this.pin === null || (pin !== 0 && String(pin) === this.pin);
+        // The gateway reads the code as a number, so "0123" and 123 are the same code.
+        const ok = this.pin === null || (pin !== 0 && pin === Number(this.pin));
         if (!ok) return [{ prop: 'active', ret: 'failed' }];
-        return [{ prop: 'active', ret: 'success', ...this.activation, noPin: this.noPin }];
+        const reply: JsonMap = { prop: 'active', ret: 'success', ...this.activation };
+        if (this.noPin !== null) reply.noPin = this.noPin;
+        return [reply];
       }
       case 'wifi':
         this.credentials = { ssid: message.ssid, pswd: message.pswd };
@@ -123,7 +136,7 @@ export class SimAccessPoint {
 
   private joinResult(m: JsonMap): string {
     const known = typeof m.ssid === 'string' ? this.homeNetworks?.get(m.ssid) : undefined;
-    return known !== undefined && known === m.pswd ? 'success' : 'fail';
+    return known !== undefined && known === m.pswd ? 'success' : this.wifiFailure;
   }
 
   /** Pushes a text of the gateway's own to every open connection. */
@@ -143,6 +156,12 @@ const decoder = new TextDecoder();
  * every other address runs out of time, as it would off the access point's network.
  */
 export class SimTcpClient implements TcpClient {
+  /**
+   * Which gateway answers at the access point's address now: none (null) while the phone is on a
+   * network without one; `ap` when this gives undefined.
+   */
+  route: () => SimAccessPoint | null | undefined = () => undefined;
+
   constructor(
     readonly ap: SimAccessPoint,
     readonly apHost = '192.168.4.1',
@@ -155,9 +174,10 @@ export class SimTcpClient implements TcpClient {
     options: { readonly timeoutMs: number },
     handlers: TcpHandlers,
   ): Promise<TcpConnection> {
-    const ap = this.ap;
+    const routed = this.route();
+    const ap = routed === undefined ? this.ap : routed;
     const here = host === this.apHost && port === this.apPort;
-    if (!here || !ap.reachable) {
+    if (!here || !ap || !ap.reachable) {
       return new Promise((_, reject) =>
         setTimeout(() => reject(new TcpTimeoutError(host, port, options.timeoutMs)), options.timeoutMs),
       );

@@ -140,7 +140,7 @@ export function serverCode(e: unknown): number | null {
 }
 
 /** A reply field as text; none when absent, so a reply without an id cannot be bound. */
-function textOf(v: unknown): string | null {
+export function textOf(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);

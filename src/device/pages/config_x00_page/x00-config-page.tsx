@@ -1,68 +1,25 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { PageScaffold, BarIconButton } from '@/base/widgets/scaffold';
-import { ShakeX, type AnimationController } from '@/base/widgets/shake';
 import { ProvisioningPicture } from '@/base/assets/provisioning-pictures';
 import { cityResultText } from '@/base/region/city-picker';
 import { Colors } from '@/base/theme/palette';
+import {
+  Bottom,
+  ChangeOwnerPromptView,
+  ConfigResultView,
+  FormRow,
+  fullWidth,
+  Lines,
+  PinField,
+  useLongPress,
+} from './config-views';
 import { LITE_GATEWAY_MODELS } from './x00-activation';
 import { PAGE_TITLES, PageType, type X00ConfigModel, type X00ConfigState } from './x00-config-model';
-
-const fullWidth = { height: 48, borderRadius: '24px', fontSize: 16, textTransform: 'none' } as const;
-
-function Lines(props: { lines: readonly string[] }) {
-  return (
-    <Box sx={{ textAlign: 'center', color: Colors.textSecondary, fontSize: 14, lineHeight: '24px', px: 2 }}>
-      {props.lines.map((l) => (
-        <div key={l}>{l}</div>
-      ))}
-    </Box>
-  );
-}
-
-function Bottom(props: { children: ReactNode }) {
-  return (
-    <Box sx={{ mt: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>{props.children}</Box>
-  );
-}
-
-/** A press that fires `onLongPress` after holding (or a context-menu gesture), `onTap` otherwise. */
-function useLongPress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, []);
-  return {
-    onPointerDown: () => {
-      long.current = false;
-      clear();
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLongPress();
-      }, 600);
-    },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      clear();
-      long.current = true;
-      onLongPress();
-    },
-    onClick: () => {
-      if (!long.current) onTap();
-      long.current = false;
-    },
-  };
-}
 
 function ViewReady(props: { model: X00ConfigModel }) {
   const [enabled, setEnabled] = useState(false);
@@ -94,51 +51,6 @@ function ViewReady(props: { model: X00ConfigModel }) {
         </Button>
       </Bottom>
     </>
-  );
-}
-
-function PinField(props: { value: string; shakes: number; onChange: (text: string) => void }) {
-  const shaker = useRef<AnimationController | null>(null);
-  const first = useRef(props.shakes);
-  useEffect(() => {
-    if (props.shakes !== first.current) shaker.current?.forward(0);
-  }, [props.shakes]);
-  return (
-    <ShakeX onCreated={(c) => (shaker.current = c)} duration={500}>
-      <Box sx={{ position: 'relative', display: 'flex', gap: '12px', justifyContent: 'center', my: 3 }}>
-        {[0, 1, 2, 3].map((i) => (
-          <Box
-            key={i}
-            data-testid="pin-cell"
-            sx={{
-              width: 52,
-              height: 56,
-              borderRadius: '8px',
-              border: `2px solid ${i === props.value.length ? Colors.brand : '#d8dde6'}`,
-              backgroundColor: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 24,
-            }}
-          >
-            {props.value[i] ?? ''}
-          </Box>
-        ))}
-        <InputBase
-          autoFocus
-          value={props.value}
-          onChange={(e) => props.onChange(e.target.value)}
-          inputProps={{ inputMode: 'numeric', maxLength: 4, 'aria-label': '激活码' }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            opacity: 0,
-            '& input': { height: '100%', cursor: 'pointer' },
-          }}
-        />
-      </Box>
-    </ShakeX>
   );
 }
 
@@ -202,73 +114,15 @@ function ViewPair(props: { model: X00ConfigModel }) {
   );
 }
 
-function ViewDone(props: { model: X00ConfigModel; state: X00ConfigState; actions: X00ConfigActions }) {
-  const lite = LITE_GATEWAY_MODELS.includes(props.state.model ?? '');
-  const refresh = useRef(props.actions.refreshDevices);
-  useEffect(() => {
-    const t = setTimeout(() => refresh.current(), 0);
-    return () => clearTimeout(t);
-  }, []);
+function ViewDone(props: { state: X00ConfigState; actions: X00ConfigActions }) {
   return (
-    <>
-      <ProvisioningPicture name="x00_config_complete.jpg" />
-      <Box sx={{ p: 2, textAlign: 'center', fontSize: 16 }} data-testid="completion-message">
-        {props.state.completionMessage}
-      </Box>
-      <Box sx={{ px: 3, color: Colors.textSecondary, fontSize: 14, lineHeight: '24px' }}>
-        <div>小提示：</div>
-        <div>1: 装修中请布设网线至模块</div>
-        <div>2: 用电回路按标示设置</div>
-      </Box>
-      <Bottom>
-        {lite ? (
-          <Button variant="contained" sx={fullWidth} onClick={props.actions.close}>
-            完成
-          </Button>
-        ) : (
-          <>
-            <Button variant="contained" sx={fullWidth} onClick={props.actions.openProduct}>
-              立即查看购买！
-            </Button>
-            <Button variant="text" onClick={props.actions.close}>
-              跳过
-            </Button>
-          </>
-        )}
-      </Bottom>
-    </>
-  );
-}
-
-function FormRow(props: { title: string; children: ReactNode; onTap?: () => void }) {
-  const content = (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 56,
-        px: 2,
-        width: '100%',
-        backgroundColor: '#fff',
-      }}
-    >
-      <Box sx={{ fontSize: 16, flexShrink: 0 }}>{props.title}</Box>
-      <Box sx={{ flex: 1, textAlign: 'right', color: Colors.textSecondary, fontSize: 15, minWidth: 0 }}>
-        {props.children}
-      </Box>
-      {props.onTap && <ChevronRightIcon sx={{ color: '#b0b6c0' }} />}
-    </Box>
-  );
-  if (!props.onTap) return content;
-  return (
-    <Box
-      component="button"
-      type="button"
-      onClick={props.onTap}
-      sx={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer' }}
-    >
-      {content}
-    </Box>
+    <ConfigResultView
+      message={props.state.completionMessage}
+      offerPurchase={!LITE_GATEWAY_MODELS.includes(props.state.model ?? '')}
+      onProduct={props.actions.openProduct}
+      onClose={props.actions.close}
+      onShown={props.actions.refreshDevices}
+    />
   );
 }
 
@@ -303,24 +157,7 @@ function ViewInformation(props: { model: X00ConfigModel; state: X00ConfigState }
 }
 
 function ViewChangeBind(props: { model: X00ConfigModel }) {
-  return (
-    <>
-      <Box sx={{ mt: 4 }}>
-        <ProvisioningPicture name="null_information.png" />
-      </Box>
-      <Box sx={{ textAlign: 'center', color: Colors.textSecondary, fontSize: 14, lineHeight: '24px', mt: 2 }}>
-        <div>这台岚枢已被其他用户激活</div>
-        <div>请点击以下按钮进行改绑申请</div>
-        <div>或通知绑定者删除该绑定设备后进行重新绑定</div>
-        <br />
-      </Box>
-      <Bottom>
-        <Button variant="contained" sx={fullWidth} onClick={() => props.model.navToApplicationAddPage()}>
-          前往提交改绑申请
-        </Button>
-      </Bottom>
-    </>
-  );
+  return <ChangeOwnerPromptView onApply={() => props.model.navToApplicationAddPage()} />;
 }
 
 export interface X00ConfigActions {
@@ -338,7 +175,7 @@ export function X00ConfigPage(props: { model: X00ConfigModel; actions: X00Config
     [PageType.ready]: () => <ViewReady model={model} />,
     [PageType.input]: () => <ViewInput model={model} state={state} />,
     [PageType.pair]: () => <ViewPair model={model} />,
-    [PageType.done]: () => <ViewDone model={model} state={state} actions={actions} />,
+    [PageType.done]: () => <ViewDone state={state} actions={actions} />,
     [PageType.information]: () => <ViewInformation model={model} state={state} />,
     [PageType.changeBind]: () => <ViewChangeBind model={model} />,
   };
