@@ -80,6 +80,15 @@ function addDevice(data: DeviceData, user: UserRecord, d: Omit<CloudDevice, 'gid
   return record;
 }
 
+/** Per user and device, the name of a bind refused because another account holds the device. */
+const REFUSED_BIND_NAMES = new WeakMap<DeviceData, Map<string, string>>();
+
+function refusedBindNames(data: DeviceData): Map<string, string> {
+  let names = REFUSED_BIND_NAMES.get(data);
+  if (!names) REFUSED_BIND_NAMES.set(data, (names = new Map()));
+  return names;
+}
+
 /** The device REST area: the bound devices, binding, communities, firmware offers, notifications. */
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => deviceDataOf(ctx.store);
@@ -154,7 +163,11 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     required(req, 'deviceToken');
     const deviceId = required(req, 'deviceId');
     const held = data().devices.find((d) => d.deviceId === deviceId);
-    if (held && held.userId !== user.userId) throw new ApiFailure(50003, '数据已存在');
+    if (held && held.userId !== user.userId) {
+      // What the user called the gateway is what their change-owner application will show.
+      refusedBindNames(data()).set(`${user.userId}/${deviceId}`, field(req, 'name') ?? '');
+      throw new ApiFailure(50003, '数据已存在');
+    }
     addDevice(data(), user, boundFromForm(req, deviceId, deviceId, groupId));
     return ok(message);
   };
@@ -191,11 +204,16 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Change-owner applications; the picture is uploaded first with an "asss" upload token.
   app.post('/v1/smarthome/device/bind/apply', async (req) => {
     const user = requireUser(ctx, req);
+    const deviceId = required(req, 'deviceId');
+    // The filing names no device: the application shows the name the user gave it in the refused bind,
+    // else the one it is bound under.
+    const offered = refusedBindNames(data()).get(`${user.userId}/${deviceId}`);
+    const held = data().devices.find((d) => d.deviceId === deviceId);
     data().applications.push({
       id: data().nextApplicationId++,
-      deviceId: required(req, 'deviceId'),
+      deviceId,
       deviceModel: required(req, 'model'),
-      deviceName: '',
+      deviceName: offered ?? held?.name ?? '',
       deviceTag: '{}',
       deviceBranch: null,
       deviceGroup: null,

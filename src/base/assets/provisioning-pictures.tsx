@@ -118,12 +118,51 @@ function HeldElsewherePicture() {
   );
 }
 
+/** The gateway in its configuration mode, sending out its own Wi-Fi. */
+function GatewayApPicture() {
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 320 180"
+      sx={{ width: '100%', display: 'block' }}
+      role="img"
+      aria-label="岚枢接入点"
+    >
+      <rect x="0" y="0" width="320" height="180" fill="#f4f9ff" />
+      <rect x="70" y="70" width="180" height="90" rx="14" fill="#ffffff" stroke={MID} strokeWidth="3" />
+      <rect x="90" y="88" width="90" height="40" rx="6" fill={TINT} />
+      <Box
+        component="circle"
+        cx="215"
+        cy="100"
+        r="9"
+        fill="#3d8bff"
+        sx={{ animation: `${blink} 1s linear infinite` }}
+      />
+      {[0, 1, 2].map((i) => (
+        <Box
+          key={i}
+          component="path"
+          d={`M${160 - 20 - i * 16} ${52 - i * 10} a${20 + i * 16} ${20 + i * 16} 0 0 1 ${40 + i * 32} 0`}
+          stroke={BRAND}
+          strokeWidth="5"
+          strokeLinecap="round"
+          fill="none"
+          sx={{ animation: `${blink} 1.5s ease-in-out ${i * 0.25}s infinite` }}
+        />
+      ))}
+      <circle cx="160" cy="56" r="5" fill={BRAND} />
+    </Box>
+  );
+}
+
 /** Pictures of the provisioning pages by the asset names those pages use. */
 export const ProvisioningPictures = {
   'config_step1.gif': HoldKeyPicture,
   'config_step2.gif': SystemPairingPicture,
   'x00_config_complete.jpg': CompletePicture,
   'null_information.png': HeldElsewherePicture,
+  'config_x00_l.riv': GatewayApPicture,
 } as const;
 
 export function ProvisioningPicture(props: { name: keyof typeof ProvisioningPictures }) {

@@ -27,6 +27,9 @@ function lazyPage<P extends object>(load: () => Promise<(props: P) => ReactNode>
 const AppOtherConfigPage = lazyPage(
   async () => (await import('@/device/pages/config/app-other-config-page')).AppOtherConfigPage,
 );
+const AppConfigX00WifiPage = lazyPage(
+  async () => (await import('@/device/pages/config_ap/app-config-x00-wifi-page')).AppConfigX00WifiPage,
+);
 const AppX00ConfigPage = lazyPage(
   async () => (await import('@/device/pages/config_x00_page/app-x00-config-page')).AppX00ConfigPage,
 );
@@ -73,7 +76,8 @@ const AppAutoRoomManagementPage = lazyPage(
 );
 
 const AppX00ApplicationsPage = lazyPage(
-  async () => (await import('@/device/pages/x00_applications_page/app-applications-page')).AppX00ApplicationsPage,
+  async () =>
+    (await import('@/device/pages/x00_applications_page/app-applications-page')).AppX00ApplicationsPage,
 );
 
 const AppX00ApplicationAddPage = lazyPage(
@@ -109,6 +113,7 @@ const BUILT_PAGES: Readonly<Record<string, (props: { entry: DeviceRouteEntry }) 
   '/auto/mode': () => <AppAutoModeDetailPage />,
   '/auto/rooms': () => <AppAutoRoomManagementPage />,
   '/devices/config/x00': () => <AppX00ConfigPage />,
+  '/devices/config/x00l': () => <AppConfigX00WifiPage />,
   '/devices/config/other': () => <AppOtherConfigPage />,
   '/ble': () => <AppHomeBlePage />,
   '/devices/experience': () => <ExperiencePage />,

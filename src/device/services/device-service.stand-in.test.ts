@@ -109,6 +109,37 @@ describe('the device REST service on the stand-in', () => {
     expect(theirs.deviceList.some((d) => d.deviceId === '4C11AE000009')).toBe(true);
   });
 
+  it.each([
+    ['the name the refused bind offered', true, '客厅岚枢'],
+    ['without a bind first, the name it is bound under', false, '岚的网关'],
+  ])('files a change-owner application under %s', async (_name, bindFirst, shown) => {
+    const { service } = serviceFor('10001');
+    const deviceId = '4C11AE000009';
+    if (bindFirst) {
+      await service
+        .bindVelmarisV1({
+          deviceId,
+          deviceToken: 't',
+          groupId: null,
+          model: 'qmx.root.v2',
+          name: '客厅岚枢',
+          tag: '',
+          comtyId: 301,
+        })
+        .catch(() => undefined);
+    }
+    await service.addX00Application({
+      address: '浙江省杭州市西湖区 西溪花园 1号',
+      picture: new Blob([new Uint8Array([1])], { type: 'image/png' }),
+      deviceId,
+      model: 'qmx.root.v2',
+      name: '林晓',
+      phone: '13800138000',
+    });
+    const filed = (await service.getX00ApplicationList()).data.find((a) => a.deviceId === deviceId);
+    expect(filed?.deviceName).toBe(shown);
+  });
+
   it('keeps families: create, rename, nickname, invite, answer, leave, remove, delete', async () => {
     const owner = serviceFor('10001').service;
     const other = serviceFor('10002');

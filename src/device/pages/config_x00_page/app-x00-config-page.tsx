@@ -3,15 +3,15 @@ import { locator } from '@/base/core/locator';
 import { AppServiceKey, LocationServiceKey, RouterKey } from '@/base/core/keys';
 import { useProvider } from '@/base/core/use-keyed-family';
 import { FeedbackPageRoute } from '@/base/router/base-routes';
-import { showCityPicker } from '@/base/region/city-picker-view';
 import { logger } from '@/base/utils/logger';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
-import { DialogLevel, showCustomDialog, showCustomSingleChoiceDialog } from '@/base/widgets/dialogs';
+import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { selectedGroupIdStateProvider } from '@/device/domain/selected-group';
 import { X00ApplicationAddPageRoute, x00ProductDetails } from '@/device/routes/device-routes';
 import { BleServiceKey } from '@/device/services/keys';
 import { DeviceServiceKey } from '@/device/services/device-service';
+import { chooseOne, pickArea } from './config-dialogs';
 import { X00ConfigModel, type X00ConfigUi } from './x00-config-model';
 import { X00ConfigPage, type X00ConfigActions } from './x00-config-page';
 
@@ -36,15 +36,8 @@ const makeUi = (refreshDevices: () => void): X00ConfigUi => ({
       title: o.title,
       content: <Lines text={o.text} />,
     })) === true,
-  choose: async (title, emptyText, options) =>
-    (await showCustomSingleChoiceDialog({ title, emptyText, options })) ?? null,
-  pickArea: (a) =>
-    showCityPicker({
-      adCode: a?.adCode,
-      province: a?.province ?? '',
-      city: a?.city ?? '',
-      county: a?.district ?? '',
-    }),
+  choose: chooseOne,
+  pickArea,
   goHome: () => locator.get(RouterKey).go('/'),
   close: () => locator.get(RouterKey).pop(),
   openProduct: () => void x00ProductDetails().push(),
