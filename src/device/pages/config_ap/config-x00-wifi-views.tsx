@@ -9,6 +9,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { ProvisioningPicture } from '@/base/assets/provisioning-pictures';
 import { cityResultText, type CityResult } from '@/base/region/city-picker';
 import { Colors } from '@/base/theme/palette';
+import { errorText } from '@/base/utils/toast';
 import { CustomDialog, CustomSingleChoiceDialog } from '@/base/widgets/dialogs';
 import { showDialog, useDialogContext } from '@/base/widgets/dialog-host';
 import type { Community } from '@/device/models/group';
@@ -405,7 +406,8 @@ export function ConfigBindView(props: {
     try {
       await common.selectLocation(area);
     } catch (e) {
-      ui.error(e instanceof Error && e.message ? e.message : '获取小区失败');
+      // The community request failed: its own text says why.
+      ui.error(errorText(e));
     }
   };
   const pickCommunity = async () => {
