@@ -3,13 +3,14 @@ import {
   createRoute,
   createRouter,
   createBrowserHistory,
+  lazyRouteComponent,
   Outlet,
   redirect,
   useRouterState,
   type AnyRoute,
   type RouterHistory,
 } from '@tanstack/react-router';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey } from '@/base/core/keys';
 import { gateRedirect } from '@/base/router/gate';
@@ -18,14 +19,33 @@ import { showError } from '@/base/utils/toast';
 import { crashReporter } from '@/platform/crash-report';
 import { AppModules } from './app-modules';
 import { isCodeLoadFailure, PageLoadFailure } from './page-load-failure';
+import { loadLoginPage } from '@/user/user-module';
 
-const SplashPage = lazy(() => import('./splash-page'));
-const IndexPage = lazy(() => import('./index-page'));
+const loadSplashPage = () => import('./splash-page');
+// Route chunks the router fetches before it leaves the page on screen, so a start never shows an empty
+// frame between the splash and the shell.
+const SplashPage = lazyRouteComponent(loadSplashPage);
+const IndexPage = lazyRouteComponent(() => import('./index-page'));
 
 export const TAB_PATHS = ['/home', '/auto', '/mall', '/orvi', '/user'] as const;
 
 /** The pages a start can show first: they need neither the object database nor lazy services. */
 const FIRST_SCREENS = new Set(['/splash', '/login', '/']);
+
+/** The code of the first screens, by path. */
+const FIRST_SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/splash': loadSplashPage,
+  '/login': loadLoginPage,
+};
+
+/**
+ * Starts fetching the page a start opens on, so its code arrives beside the platform layers instead
+ * of after them. A fetch that fails is left to the route, which shows its own failure.
+ */
+export function prefetchFirstScreen(start: string): void {
+  const load = FIRST_SCREEN_CODE[start.split('?')[0] ?? ''];
+  load?.().catch(() => undefined);
+}
 
 /** The dead end of an unknown location or one a route cannot read: logs the whole location and why. */
 function NotFound(props: { failure?: unknown }) {

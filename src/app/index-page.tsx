@@ -17,10 +17,11 @@ import { checkForUpdate } from '@/user/update/update-check';
 import { watchLifecycle } from '@/platform/lifecycle';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { TAB_PATHS } from './app-router';
+import { loadAutoPage, loadHomePage, loadUserPage } from './tab-pages';
 
-const UserPage = lazy(() => import('@/user/pages/user/user-page'));
-const AutoPage = lazy(() => import('@/device/pages/auto_page/auto-page'));
-const HomePage = lazy(() => import('@/device/pages/home_page/app-home-page'));
+const UserPage = lazy(loadUserPage);
+const AutoPage = lazy(loadAutoPage);
+const HomePage = lazy(loadHomePage);
 
 interface TabDef {
   readonly label: string;

@@ -1,9 +1,19 @@
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
-/** Shows child `index`; a child is built the first time its index is shown and then kept with its state. */
+/**
+ * Shows child `index`; a child is built the first time its index is shown and then kept with its state.
+ * The first child is built one frame after the stack itself: what is drawn around the stack (the tab
+ * bar) shows at once instead of waiting for the first page's own render, the heaviest of a start. That
+ * render runs as a transition, in slices, so the shell answers taps while the page is being built.
+ */
 export function LazyIndexedStack(props: { index: number; children: readonly (() => ReactNode)[] }) {
+  const [started, setStarted] = useState(false);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([props.index]));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setStarted(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   if (!shown.has(props.index)) setShown(new Set([...shown, props.index]));
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -13,7 +23,7 @@ export function LazyIndexedStack(props: { index: number; children: readonly (() 
           data-tab={i}
           sx={{ display: i === props.index ? 'flex' : 'none', flexDirection: 'column', height: '100%' }}
         >
-          {shown.has(i) || i === props.index ? build() : null}
+          {started && (shown.has(i) || i === props.index) ? build() : null}
         </Box>
       ))}
     </Box>

@@ -4,7 +4,7 @@ import { loadSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { AppModules } from './app-modules';
-import { initialLocation } from './app-router';
+import { initialLocation, prefetchFirstScreen } from './app-router';
 import { ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { loadHttpClient } from '@/base/services/http/http-service';
@@ -14,6 +14,14 @@ import { errorText, showError } from '@/base/utils/toast';
 import { setPlatformReport } from '@/platform/report';
 
 async function main(): Promise<void> {
+  const start = initialLocation(location.pathname + location.search);
+  prefetchFirstScreen(start);
+  setPlatformReport({
+    warn: (message, detail) => logger.w(message, detail),
+    error: (message, error) => logger.e(message, error),
+    showError,
+    errorText,
+  });
   // The simulated devices' code stays out of the entry; where there is no phone radio it is needed
   // before the first screen, so its fetch starts now, beside everything else start-up waits for.
   const simulatedCode = Promise.all([
@@ -21,30 +29,27 @@ async function main(): Promise<void> {
     import('@/device/families/registry'),
   ]);
   simulatedCode.catch(() => undefined);
-  const settings = await loadSettings();
+  const settingsLoad = loadSettings();
+  // The platform layers' code loads beside the settings; only the simulated radio needs them.
+  const platformLoad = createDefaultPlatform({
+    simulatedBle: async () => {
+      const [[{ createDemoRadio }, { deviceSimulator }], loaded] = await Promise.all([
+        simulatedCode,
+        settingsLoad,
+      ]);
+      return createDemoRadio(new TextEncoder().encode(loaded.bleAssociatedData), deviceSimulator());
+    },
+  });
+  platformLoad.catch(() => undefined);
+  const settings = await settingsLoad;
   // Crash reporting must never delay or stop start-up.
   void crashReporter
     .init({ dsn: settings.crashReportDsn, sampleRate: 1.0, sendDefaultPii: true })
     .catch(() => undefined);
   StatusBar.setLightStyle();
-  setPlatformReport({
-    warn: (message, detail) => logger.w(message, detail),
-    error: (message, error) => logger.e(message, error),
-    showError,
-    errorText,
-  });
-  const associatedData = new TextEncoder().encode(settings.bleAssociatedData);
-  setPlatform(
-    await createDefaultPlatform({
-      simulatedBle: async () => {
-        const [{ createDemoRadio }, { deviceSimulator }] = await simulatedCode;
-        return createDemoRadio(associatedData, deviceSimulator());
-      },
-    }),
-  );
+  setPlatform(await platformLoad);
   AppModules.configure(settings);
   await AppModules.init();
-  const start = initialLocation(location.pathname + location.search);
   if (start !== location.pathname + location.search) history.replaceState(history.state, '', start);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -7,6 +7,7 @@ import { AppLogo } from '@/base/assets/logo';
 import { logger } from '@/base/utils/logger';
 import { userInfoState } from '@/user/domain/user-info-provider';
 import { prefetchFrameCodec } from '@/base/services/websocket/websocket-service';
+import { loadHomePage } from './tab-pages';
 
 /** Decides from the stored token whether a cold start goes to the tabs or to the login page. */
 export async function runSplash(): Promise<'/' | '/login'> {
@@ -23,6 +24,7 @@ export async function runSplash(): Promise<'/' | '/login'> {
   // The code a signed-in start needs next comes in while the token is checked; the sign-in waits for none of it.
   prefetchFrameCodec();
   import('./index-page').catch(() => undefined);
+  loadHomePage().catch(() => undefined);
   try {
     await userInfoState().login(token);
     return '/';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { AppNavigator } from '@/base/router/navigator';
 import { CustomTheme } from '@/base/theme/theme';
+import { AppThemeProvider } from '@/base/theme/theme-provider';
 import { OverlayHost } from '@/base/widgets/overlay-host';
 import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createAppRouter } from './app-router';
@@ -14,6 +14,11 @@ const theme = new CustomTheme().toThemeData();
 
 function buildRouter() {
   const router = createAppRouter();
+  // The page's own first frame (index.html's splash) stays until the first page is on screen.
+  const stop = router.subscribe('onRendered', () => {
+    document.getElementById('boot')?.remove();
+    stop();
+  });
   // Code without a UI context navigates through the locator.
   if (!locator.isRegistered(RouterKey))
     locator.registerSingleton(RouterKey, new AppNavigator(router.history));
@@ -27,11 +32,11 @@ function buildRouter() {
 export function ZorunApp() {
   const [router] = useState(buildRouter);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       <RouterProvider router={router} />
       <OverlayHost />
       <DeviceErrorToaster />
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -27,9 +27,12 @@ function page<V>(
   return pageRoute(parent, route, { component: lazyRouteComponent(load) });
 }
 
+/** The login page's code; a start that opens on it fetches it beside the rest of start-up. */
+export const loadLoginPage = () => import('./pages/login/login-page');
+
 function userRoutes(parent: AnyRoute): AnyRoute[] {
   return [
-    page(parent, LoginPageRoute, () => import('./pages/login/login-page')),
+    page(parent, LoginPageRoute, loadLoginPage),
     page(parent, PswPageRoute, () => import('./pages/psw/psw-page')),
     page(parent, AboutPageRoute, () => import('./pages/settings/about-page')),
     page(parent, ChangePhonePageRoute, () => import('./pages/phone/change-phone-page')),
