@@ -5,7 +5,7 @@ import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { AppModules } from './app-modules';
 import { initialLocation, prefetchFirstScreen } from './app-router';
-import { ZorunApp } from './zorun-app';
+import { firstPageShown, ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { loadHttpClient } from '@/base/services/http/http-service';
 import { prefetchDialogs } from '@/base/widgets/dialog-host';
@@ -56,14 +56,17 @@ async function main(): Promise<void> {
       <ZorunApp />
     </StrictMode>,
   );
-  // The database and the services' code come in once the first screen is drawn; a database that
-  // cannot open ends the start as an uncaught error, as it always has.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      void AppModules.ready();
-      void loadHttpClient().catch(() => undefined);
-      prefetchDialogs();
-    }),
+  // The database and the services' code come in once the first page is drawn, so they take neither
+  // bandwidth nor the main thread from it; a database that cannot open ends the start as an uncaught
+  // error, as it always has.
+  void firstPageShown.then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void AppModules.ready();
+        void loadHttpClient().catch(() => undefined);
+        prefetchDialogs();
+      }),
+    ),
   );
 }
 

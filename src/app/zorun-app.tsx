@@ -12,11 +12,16 @@ import { createAppRouter } from './app-router';
 
 const theme = new CustomTheme().toThemeData();
 
+let markFirstPageShown: () => void = () => undefined;
+/** Settles once the router has drawn its first page: the work that may wait for it starts then. */
+export const firstPageShown = new Promise<void>((resolve) => (markFirstPageShown = resolve));
+
 function buildRouter() {
   const router = createAppRouter();
   // The page's own first frame (index.html's splash) stays until the first page is on screen.
   const stop = router.subscribe('onRendered', () => {
     document.getElementById('boot')?.remove();
+    markFirstPageShown();
     stop();
   });
   // Code without a UI context navigates through the locator.
