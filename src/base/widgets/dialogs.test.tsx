@@ -1,14 +1,16 @@
+import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { overlayStore } from '../utils/toast';
 import {
+  CustomSingleChoiceDialog,
   DialogLevel,
   InputFormatters,
   showCustomDialog,
   showCustomSingleChoiceDialog,
   showInputDialog,
 } from './dialogs';
-import { DialogHost, dismissAllDialogs } from './dialog-host';
+import { DialogHost, dismissAllDialogs, showDialog } from './dialog-host';
 
 function host() {
   render(<DialogHost />);
@@ -233,5 +235,60 @@ describe('CustomSingleChoiceDialog', () => {
     );
     await click(screen.getByRole('button', { name: '取消' }));
     await expect(cancelled).resolves.toBeUndefined();
+  });
+
+  it('without preselection starts with no row, keeps a tapped row through new options, drops it when gone', async () => {
+    host();
+    let options = new Map([
+      ['节点A', 'a'],
+      ['节点B', 'b'],
+    ]);
+    const listeners = new Set<() => void>();
+    const setOptions = (next: Map<string, string>) =>
+      act(() => {
+        options = next;
+        for (const l of listeners) l();
+      });
+    const Picker = () => {
+      const current = useSyncExternalStore(
+        (l) => (listeners.add(l), () => listeners.delete(l)),
+        () => options,
+      );
+      return (
+        <CustomSingleChoiceDialog<string> title="选择连接节点" options={current} preselectFirst={false} />
+      );
+    };
+    const { result } = await open(() => showDialog<string | null>(() => <Picker />));
+    expect(selected()).toEqual([]);
+    await click(screen.getByText('节点B'));
+    setOptions(
+      new Map([
+        ['节点C', 'c'],
+        ['节点A', 'a'],
+        ['节点B', 'b2'],
+      ]),
+    );
+    expect(selected()).toEqual(['节点B']);
+    setOptions(new Map([['节点C', 'c']]));
+    expect(selected()).toEqual([]);
+    await click(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('without preselection confirms the value a tapped row holds now', async () => {
+    host();
+    const { result } = await open(() =>
+      showCustomSingleChoiceDialog({
+        title: 't',
+        options: new Map([
+          ['a', 1],
+          ['b', 2],
+        ]),
+        preselectFirst: false,
+      }),
+    );
+    await click(screen.getByText('b'));
+    await click(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe(2);
   });
 });

@@ -252,6 +252,11 @@ export interface CustomSingleChoiceDialogProps<T> {
   readonly initialValue?: T;
   readonly emptyText?: string;
   readonly labelBuilder?: (label: string, value: T) => ReactNode;
+  /**
+   * False: without a matching initial key or value no row starts selected, and rows that change while
+   * the dialog is open keep the row the user tapped as long as it is still there.
+   */
+  readonly preselectFirst?: boolean;
 }
 
 interface Selection<T> {
@@ -259,11 +264,15 @@ interface Selection<T> {
   readonly value: T | null;
 }
 
-/** The initial choice: the given label, else the first entry holding the given value, else the first. */
+/**
+ * The initial choice: the given label, else the first entry holding the given value, else the first
+ * (none when `preselectFirst` is false).
+ */
 export function initialSelection<T>(
   options: ReadonlyMap<string, T>,
   initialKey?: string,
   initialValue?: T,
+  preselectFirst = true,
 ): Selection<T> {
   if (initialKey !== undefined && options.has(initialKey))
     return { label: initialKey, value: options.get(initialKey) as T };
@@ -272,7 +281,7 @@ export function initialSelection<T>(
       if (Object.is(value, initialValue)) return { label, value: initialValue };
     }
   }
-  for (const [label, value] of options) return { label, value };
+  if (preselectFirst) for (const [label, value] of options) return { label, value };
   return { value: null };
 }
 
@@ -287,8 +296,9 @@ function sameOptions<T>(a: ReadonlyMap<string, T>, b: ReadonlyMap<string, T>): b
 export function CustomSingleChoiceDialog<T>(props: CustomSingleChoiceDialogProps<T>) {
   const inputs = { options: props.options, key: props.initialKey, value: props.initialValue };
   const [seen, setSeen] = useState(inputs);
+  const preselect = props.preselectFirst ?? true;
   const [selection, setSelection] = useState(() =>
-    initialSelection(props.options, props.initialKey, props.initialValue),
+    initialSelection(props.options, props.initialKey, props.initialValue, preselect),
   );
   // New inputs (by content) start a new initial selection; the same inputs keep the user's choice.
   if (
@@ -297,7 +307,12 @@ export function CustomSingleChoiceDialog<T>(props: CustomSingleChoiceDialogProps
     !Object.is(seen.value, inputs.value)
   ) {
     setSeen(inputs);
-    setSelection(initialSelection(props.options, props.initialKey, props.initialValue));
+    const tapped = selection.label;
+    setSelection(
+      !preselect && tapped !== undefined && props.options.has(tapped)
+        ? { label: tapped, value: props.options.get(tapped) as T }
+        : initialSelection(props.options, props.initialKey, props.initialValue, preselect),
+    );
   }
   const entries = [...props.options];
   const content =

@@ -43,6 +43,8 @@ function pickNode(): Promise<ScanDevice | null> {
   return showKeyedChoice<ScanDevice>({
     title: '选择连接节点',
     emptyText: '附近无可用连接节点',
+    // Nothing is chosen for the user: a scan update must not pick a node they did not tap.
+    preselectFirst: false,
     useOptions: () => nodeChoices(useSyncExternalStore(scan.store.subscribe, read)),
     leading: (d) => <SignalIcon rssi={d.rssi || 0} color={Colors.brand} />,
   }).then((d) => d ?? null);

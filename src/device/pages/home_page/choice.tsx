@@ -14,6 +14,8 @@ export function KeyedChoiceDialog<T>(props: {
   useOptions: () => readonly ChoiceOption<T>[];
   emptyText?: string;
   initialKey?: string;
+  /** False: no row starts selected. */
+  preselectFirst?: boolean;
   /** Drawn before a row's label. */
   leading?: (value: T) => ReactNode;
 }) {
@@ -25,6 +27,7 @@ export function KeyedChoiceDialog<T>(props: {
       title={props.title}
       options={new Map(options.map((o) => [o.key, o.value]))}
       initialKey={props.initialKey}
+      preselectFirst={props.preselectFirst}
       emptyText={props.emptyText ?? '暂无数据'}
       labelBuilder={(key, value) =>
         leading ? (
@@ -46,6 +49,7 @@ export async function showKeyedChoice<T>(props: {
   useOptions: () => readonly ChoiceOption<T>[];
   emptyText?: string;
   initialKey?: string;
+  preselectFirst?: boolean;
   leading?: (value: T) => ReactNode;
 }): Promise<T | undefined> {
   const picked = await showDialog<T | null>(() => <KeyedChoiceDialog<T> {...props} />);
