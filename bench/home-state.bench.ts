@@ -76,6 +76,7 @@ const deps: HomeDeps = {
   groups: new ValueNotifier(null),
   fetchGroups: () => Promise.resolve(),
   unbound: new ValueNotifier([]),
+  unboundSeen: { value: [] },
   fetchDevices: () => Promise.resolve(),
   editDevice: () => Promise.resolve(),
   deleteDevice: () => Promise.resolve(),

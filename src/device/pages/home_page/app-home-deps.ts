@@ -19,6 +19,7 @@ import {
 } from '@/device/domain/selected-group';
 import { locatorTransports } from '@/device/devices/device_messenger/transports';
 import { DeviceServiceKey } from '@/device/services/device-service';
+import type { UnBindDeviceGroup } from '@/device/models/online-device';
 import { HomePageStateHolder, type HomeDeps, type HomeGatewayAuto } from './home-page-state';
 
 /** A holder's state as a watched value. */
@@ -42,6 +43,20 @@ export function homeGatewayAuto(holder: AutoInfoStateHolder): HomeGatewayAuto {
   };
 }
 
+let unboundSeen: { value: readonly UnBindDeviceGroup[] } | null = null;
+
+/** What the home has heard of unbound devices since the sign-in; a new sign-in starts with nothing. */
+function sessionUnboundSeen(): { value: readonly UnBindDeviceGroup[] } {
+  if (unboundSeen) return unboundSeen;
+  const cell = { value: [] as readonly UnBindDeviceGroup[] };
+  unboundSeen = cell;
+  const stop = locator.get(AppServiceKey).token.listen(() => {
+    if (unboundSeen === cell) unboundSeen = null;
+    stop();
+  });
+  return cell;
+}
+
 /** The home's sources in the running app. */
 export function appHomeDeps(): HomeDeps & { release(): void } {
   const cloud = onlineDeviceListStateProvider.acquire(null);
@@ -60,6 +75,7 @@ export function appHomeDeps(): HomeDeps & { release(): void } {
     groups: groups.value.state,
     fetchGroups: () => groups.value.fetchFromServer(),
     unbound: unbound.value.state,
+    unboundSeen: sessionUnboundSeen(),
     fetchDevices: () => cloud.value.fetchFromServer(),
     editDevice: (id, name, tag) => cloud.value.editDevice(id, name, tag),
     deleteDevice: (id) => cloud.value.deleteDevice(id),

@@ -61,6 +61,7 @@ class Fakes {
   readonly groupId = new ValueNotifier('g1');
   readonly groups = new ValueNotifier<ReadonlyMap<string, Group> | null>(null);
   readonly unbound = new ValueNotifier<readonly UnBindDeviceGroup[]>([]);
+  readonly unboundSeen = { value: [] as readonly UnBindDeviceGroup[] };
   readonly autos = new Map<string, ValueNotifier<AutoInfoState>>();
   readonly held: string[] = [];
   readonly calls: unknown[][] = [];
@@ -93,6 +94,7 @@ class Fakes {
       groups: this.groups,
       fetchGroups: () => this.call('fetchGroups', []),
       unbound: this.unbound,
+      unboundSeen: this.unboundSeen,
       fetchDevices: () => this.call('fetchDevices', [], this.fail.fetch),
       editDevice: (...a) => this.call('editDevice', a, this.fail.edit),
       deleteDevice: (...a) => this.call('deleteDevice', a, this.fail.delete),
@@ -382,6 +384,37 @@ describe('unbound devices', () => {
     fakes.unbound.value = [];
     stop();
     expect(prompts).toEqual([['D1'], ['D1', 'D2']]);
+  });
+
+  it('a home built anew in the same sign-in does not offer again what was let go; a new sign-in does', () => {
+    const prompts: string[][] = [];
+    const listen = (h: HomePageStateHolder) =>
+      h.listenUnboundPrompts((gs) => prompts.push(gs.flatMap((g) => g.devList.map((d) => d.devId))));
+    listen(holder);
+    fakes.unbound.value = [unboundGroup(GW1, ['D1'])];
+    holder.dispose();
+
+    // A page outside the tabs took the home down; its sources come back empty and fetch again.
+    const again = (seen: { value: readonly UnBindDeviceGroup[] }, fetched: string[] = []) => {
+      const next = new Fakes();
+      if (fetched.length > 0) next.unbound.value = [unboundGroup(GW1, fetched)];
+      const built = new HomePageStateHolder({ ...next.deps(), unboundSeen: seen }).start();
+      listen(built);
+      return { next, holder: built };
+    };
+    const second = again(fakes.unboundSeen);
+    second.next.unbound.value = [unboundGroup(GW1, ['D1'])];
+    second.next.unbound.value = [unboundGroup(GW1, ['D1', 'D2'])];
+    second.holder.dispose();
+
+    // A source that already holds a fetched list weighs it against what was seen.
+    again(fakes.unboundSeen, ['D1', 'D2']).holder.dispose();
+    again(fakes.unboundSeen, ['D3']).holder.dispose();
+
+    const fresh = again({ value: [] });
+    fresh.next.unbound.value = [unboundGroup(GW1, ['D1', 'D2'])];
+    fresh.holder.dispose();
+    expect(prompts).toEqual([['D1'], ['D1', 'D2'], ['D3'], ['D1', 'D2']]);
   });
 
   it('binds all of them at once and fetches after; a failure is shown and the offer stays', async () => {

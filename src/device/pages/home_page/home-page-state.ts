@@ -59,6 +59,12 @@ export interface HomeDeps {
   readonly groups: Watched<ReadonlyMap<string, Group> | null>;
   fetchGroups(): Promise<void>;
   readonly unbound: Watched<readonly UnBindDeviceGroup[]>;
+  /**
+   * The unbound devices the home last heard of in this sign-in. It outlives the holder: the home is
+   * built anew after every page opened outside the tabs, and an offer the user let go must not come back
+   * until the set changes.
+   */
+  readonly unboundSeen: { value: readonly UnBindDeviceGroup[] };
   /** The cloud device list and its changes. */
   fetchDevices(): Promise<void>;
   editDevice(deviceId: string, name: string, tag: string): Promise<void>;
@@ -157,8 +163,11 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     this.onDispose(d.setRepeating(() => this.tick(), HOME_REFRESH_MS));
     this.onDispose(d.onResumed(() => d.invalidateAllAutos()));
     this.onDispose(() => this.releaseGateway());
+    this.setState(HomePageStateRecord.copyWith(this.state, { unbound: d.unboundSeen.value }));
     this.followGateway();
-    this.onUnbound(d.unbound.value);
+    // A source made with this holder still holds its empty start value, not a reported one; a list it
+    // already holds came from a fetch, to be weighed against what was seen before.
+    if (d.unbound.value.length > 0) this.onUnbound(d.unbound.value);
     return this;
   }
 
@@ -238,6 +247,7 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
   private onUnbound(list: readonly UnBindDeviceGroup[]): void {
     const previous = this.state.unbound;
     if (sameUnbound(previous, list)) return;
+    this.deps.unboundSeen.value = list;
     this.setState(HomePageStateRecord.copyWith(this.state, { unbound: list }));
     if (!list.some((g) => g.devList.length > 0)) return;
     if (this.unboundPrompts.hasListeners) this.unboundPrompts.emit(list);
