@@ -11,6 +11,22 @@ async function menu(page: Page, name: string, entry: string) {
   await page.getByRole('menuitem').filter({ hasText: entry }).click();
 }
 
+/** A finger's sideways drag across the device grid, through the browser's own touch input. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 560;
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromX + ((toX - fromX) * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.beforeEach(({ standIn }) => {
   resetDeviceData(standIn.ctx.store);
   reseedGateways(standIn.ctx.hub.gateways);
@@ -52,11 +68,37 @@ test('the home: rooms and tiles, gateway and room switches, a quick control, ren
   await expect(strip.getByRole('button', { name: '打开' })).toHaveAttribute('aria-pressed', 'false');
   expect(homeDevice(standIn.ctx.hub.gateways, SIM_SUB_DEVICES.lightStrip).status.status).toBe(0);
 
-  // One room's devices.
+  // The header folds over the grid and turns white once the grid passes under it, and opens again.
+  const scroller = page.getByTestId('sliver-refresh');
+  const header = page.getByTestId('home-app-bar');
+  await expect(header).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await scroller.evaluate((el) => el.scrollTo(0, 400));
+  await expect(header).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // Folded to its toolbar and room tab bar: 56 + 48.
+  await expect
+    .poll(async () => (await header.boundingBox())!.y + (await header.boundingBox())!.height)
+    .toBe(104);
+  await shot(page, 'home-scrolled');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(header).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+
+  // One room's devices, by tab and by swiping the grid sideways.
   await page.getByRole('tab', { name: '厨房' }).click();
   await expect(tile(page, '厨房智控')).toBeVisible();
   await expect(tile(page, '主卧灯带')).toHaveCount(0);
   await shot(page, 'home-room');
+  await swipe(page, 330, 60);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('书房');
+  await expect(page.getByTestId('swipe-pager')).toHaveAttribute('data-settled', 'true');
+  await expect(tile(page, '厨房燃气')).toBeVisible();
+  await expect(tile(page, '厨房智控')).toHaveCount(0);
+  // The last room has nothing after it.
+  await swipe(page, 330, 30);
+  await expect(page.getByTestId('swipe-pager')).toHaveAttribute('data-settled', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('书房');
+  await swipe(page, 60, 330);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('厨房');
+  await expect(page.getByTestId('swipe-pager')).toHaveAttribute('data-settled', 'true');
   await page.getByRole('tab', { name: '全部设备' }).click();
 
   // Rename and move; both are there after a reload.

@@ -122,12 +122,14 @@ export function CustomSliverRefresh(props: {
   children?: ReactNode;
   /** Handed the scrolling element, for content that follows the scroll position (a virtualised grid). */
   scrollerRef?: RefObject<HTMLDivElement | null>;
+  /** Scrolls with the page above the indicator, so a pinned header keeps its place during a pull. */
+  header?: ReactNode;
 }) {
   const own = useRef<HTMLDivElement>(null);
   const scroller = props.scrollerRef ?? own;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const gesture = useRef<{ startY: number; active: boolean }>({ startY: 0, active: false });
+  const gesture = useRef({ startX: 0, startY: 0, active: false, pulling: false });
   const running = useRef(false);
   const [dragging, setDragging] = useState(false);
   const onRefresh = useRef(props.onRefresh);
@@ -162,17 +164,26 @@ export function CustomSliverRefresh(props: {
     if (!el) return;
     const onStart = (e: TouchEvent) => {
       if (running.current || el.scrollTop > 0 || e.touches.length !== 1) return;
-      gesture.current = { startY: e.touches[0].clientY, active: true };
+      const t = e.touches[0];
+      gesture.current = { startX: t.clientX, startY: t.clientY, active: true, pulling: false };
       setDragging(true);
     };
     const onMove = (e: TouchEvent) => {
       if (!gesture.current.active || running.current) return;
       const dy = e.touches[0].clientY - gesture.current.startY;
+      const dx = e.touches[0].clientX - gesture.current.startX;
+      // A pull starts only going more down than sideways; a sideways drag belongs to whatever pages
+      // sideways.
+      if (!gesture.current.pulling && Math.abs(dx) >= Math.abs(dy)) {
+        if (Math.abs(dx) > 8) gesture.current.active = false;
+        return;
+      }
       if (dy <= 0 || el.scrollTop > 0) {
         setPull(0);
         return;
       }
       e.preventDefault();
+      gesture.current.pulling = true;
       // One to one up to the trigger, then resisting.
       const extent = dy <= REFRESH_TRIGGER ? dy : REFRESH_TRIGGER + (dy - REFRESH_TRIGGER) * 0.3;
       if (dy >= REFRESH_TRIGGER) start();
@@ -212,6 +223,7 @@ export function CustomSliverRefresh(props: {
         flexDirection: 'column',
       }}
     >
+      {props.header}
       <Box
         aria-hidden={mode === 'inactive'}
         sx={{

@@ -43,19 +43,26 @@ export function homeGatewayAuto(holder: AutoInfoStateHolder): HomeGatewayAuto {
   };
 }
 
-let unboundSeen: { value: readonly UnBindDeviceGroup[] } | null = null;
-
-/** What the home has heard of unbound devices since the sign-in; a new sign-in starts with nothing. */
-function sessionUnboundSeen(): { value: readonly UnBindDeviceGroup[] } {
-  if (unboundSeen) return unboundSeen;
-  const cell = { value: [] as readonly UnBindDeviceGroup[] };
-  unboundSeen = cell;
-  const stop = locator.get(AppServiceKey).token.listen(() => {
-    if (unboundSeen === cell) unboundSeen = null;
-    stop();
-  });
-  return cell;
+/**
+ * A value that lasts while one user stays signed in: made on first use and made anew after the token
+ * changes (a sign-out, another sign-in).
+ */
+export function sessionValue<T>(create: () => T): () => T {
+  let current: { value: T } | null = null;
+  return () => {
+    if (current) return current.value;
+    const made = { value: create() };
+    current = made;
+    const stop = locator.get(AppServiceKey).token.listen(() => {
+      if (current === made) current = null;
+      stop();
+    });
+    return made.value;
+  };
 }
+
+/** What the home has heard of unbound devices since the sign-in. */
+const sessionUnboundSeen = sessionValue(() => ({ value: [] as readonly UnBindDeviceGroup[] }));
 
 /** The home's sources in the running app. */
 export function appHomeDeps(): HomeDeps & { release(): void } {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { useProvider } from '@/base/core/use-keyed-family';
@@ -6,10 +7,10 @@ import { showDialog } from '@/base/widgets/dialog-host';
 import { PermissionUtils } from '@/platform/permissions';
 import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
 import { onlineDeviceDid, type OnlineDevice } from '@/device/models/online-device';
-import { homePageStateProvider } from './app-home-deps';
+import { homePageStateProvider, sessionValue } from './app-home-deps';
 import { ConfigChoiceDialog, type ConfigChoiceDeps } from './config-choice-dialog';
 import { isOpenable, onlineDeviceLocation } from './home-derive';
-import { HomeOnlinePage, type HomeNavigation } from './home-page';
+import { HomeOnlinePage, newHomeViewMemory, type HomeNavigation } from './home-page';
 import { HomeLocations } from './home-routes';
 
 const push = (location: string) => void locator.get(RouterKey).push(location);
@@ -43,8 +44,12 @@ export const appHomeNavigation: HomeNavigation = {
   },
 };
 
+/** The room shown and how far each was scrolled, kept while the home is built anew after other pages. */
+const sessionViewMemory = sessionValue(newHomeViewMemory);
+
 /** The home tab: built on the tab shell's first display of "首页" and kept with it. */
 export default function HomePage() {
   const holder = useProvider(homePageStateProvider);
-  return <HomeOnlinePage holder={holder} nav={appHomeNavigation} />;
+  const [memory] = useState(sessionViewMemory);
+  return <HomeOnlinePage holder={holder} nav={appHomeNavigation} memory={memory} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -23,7 +23,9 @@ import type { DeviceMessage } from '@/device/devices/device_messenger/device-req
 import { deviceIconUrl } from '@/device/assets/device-icons';
 import { DeviceModels } from '@/device/models/device-models';
 import type { OnlineDevice, UnBindDeviceGroup } from '@/device/models/online-device';
+import { SwipePager } from '@/base/widgets/swipe-pager';
 import { AutoRoomSwitcher, BasicDeviceItem } from './device-tile';
+import { COLLAPSED_HEADER, HomeScroll, ROOM_BAR_HEIGHT, headerExtent, type HeaderPose } from './home-scroll';
 import { roomOfDevice } from './home-derive';
 import type { HomeGatewayAuto, HomePageStateHolder } from './home-page-state';
 import { showKeyedChoice } from './choice';
@@ -51,9 +53,6 @@ const visuallyHidden = {
   m: 0,
   whiteSpace: 'nowrap',
 } as const;
-
-/** Every tab keeps its own scroll position while the home lives. */
-const scrollPositions = new Map<string, number>();
 
 function useHolder<S>(holder: HomePageStateHolder, select: (s: HomePageStateHolder['state']) => S): S {
   return useStore(holder.store, select);
@@ -160,11 +159,12 @@ function GatewaySelector(props: { holder: HomePageStateHolder }) {
   );
 }
 
+/** The family card and its buttons, then (with two or more gateways) the gateway selector. */
 function Header(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
   const showSelector = useHolder(props.holder, (s) => s.showGatewaySelector);
   return (
-    <Box sx={{ pt: '16px', flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', px: '16px', gap: '8px', alignItems: 'stretch', height: 88 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', p: '16px', gap: '8px', alignItems: 'stretch', height: 120, flexShrink: 0 }}>
         <FamilyCard holder={props.holder} onTap={props.nav.openFamilyPicker} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <SquareButton label="添加设备" onTap={props.nav.openAddDevice}>
@@ -175,9 +175,12 @@ function Header(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
           </SquareButton>
         </Box>
       </Box>
-      <Box sx={{ height: showSelector ? 48 : 8, display: 'flex', alignItems: 'flex-end' }}>
-        {showSelector && <GatewaySelector holder={props.holder} />}
-      </Box>
+      <Box sx={{ flex: 1 }} />
+      {showSelector && (
+        <Box sx={{ height: 40, mb: '4px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <GatewaySelector holder={props.holder} />
+        </Box>
+      )}
     </Box>
   );
 }
@@ -292,56 +295,105 @@ function OnlineTile(props: {
 /** Row gap and side padding of the grid. */
 const MAIN_GAP = 24;
 const SIDE = 16;
+/** The grid's gap below the header. */
+const GRID_TOP = 4;
 
-/** One tab's grid of tiles, two per row, only the rows near the visible part are in the page. */
+/** Where one room's grid is in the home's one scrolling page. */
+interface PanePlace {
+  readonly scroller: HTMLDivElement;
+  readonly width: number;
+  /** Tall enough that a short grid still lets the header fold. */
+  readonly minHeight: number;
+  /** The grid's top in the page: the header's full height. */
+  readonly top: number;
+  readonly shown: boolean;
+  /** For a page beside the shown one: the scroll position it would have, and how far down it is drawn. */
+  readonly offset: number;
+  readonly shift: number;
+}
+
+/**
+ * The scroll position a room's grid is drawn for: the page's own while it is the shown room, where it
+ * was left while it only shows beside the shown one during a swipe.
+ */
+class GridOffsetFeed {
+  private tell: ((offset: number, sync: boolean) => void) | null = null;
+
+  constructor(
+    private shown: boolean,
+    private offset: number,
+  ) {}
+
+  offsetIn(el: HTMLElement): number {
+    return this.shown ? el.scrollTop : this.offset;
+  }
+
+  place(shown: boolean, offset: number, el: HTMLElement): void {
+    this.shown = shown;
+    this.offset = offset;
+    this.tell?.(this.offsetIn(el), false);
+  }
+
+  observe(el: HTMLElement | null, tell: (offset: number, sync: boolean) => void): (() => void) | undefined {
+    if (!el) return undefined;
+    this.tell = tell;
+    tell(this.offsetIn(el), false);
+    const onScroll = () => {
+      if (this.shown) tell(el.scrollTop, true);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (this.tell === tell) this.tell = null;
+    };
+  }
+}
+
+/** One room's grid of tiles, two per row; only the rows near the visible part are in the page. */
 function DeviceListView(props: {
   holder: HomePageStateHolder;
   nav: HomeNavigation;
   devices: readonly OnlineDevice[];
   roomId: number;
   rooms: ReadonlyMap<number, AutoRoom> | null;
+  place: PanePlace;
 }) {
-  const { holder } = props;
+  const { holder, place } = props;
   const auto = holder.gatewayAuto;
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const storageKey = `home-tab-${props.roomId}`;
-  const [width, setWidth] = useState(390);
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    setWidth(el.clientWidth || 390);
-    const ro =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setWidth(el.clientWidth));
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
-  const tileHeight = Math.round(((width - SIDE * 2 - 16) / 2) * 0.75);
+  const tileHeight = Math.round(((place.width - SIDE * 2 - 16) / 2) * 0.75);
   const rows = Math.ceil(props.devices.length / 2);
+  const [feed] = useState(() => new GridOffsetFeed(place.shown, place.offset));
   // The virtualizer keeps its own measurements; the grid reads them on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => place.scroller,
     estimateSize: () => tileHeight + MAIN_GAP,
     overscan: 4,
-    initialOffset: () => scrollPositions.get(storageKey) ?? 0,
+    scrollMargin: place.top + GRID_TOP,
+    initialOffset: () => feed.offsetIn(place.scroller),
+    observeElementOffset: (instance, tell) => feed.observe(instance.scrollElement, tell),
   });
-  useEffect(() => {
-    const el = scroller.current;
-    return () => {
-      if (el) scrollPositions.set(storageKey, el.scrollTop);
-    };
-  }, [storageKey]);
+  useLayoutEffect(() => {
+    feed.place(place.shown, place.offset, place.scroller);
+  }, [feed, place.shown, place.offset, place.scroller]);
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, tileHeight]);
   let content: React.ReactNode;
   if (props.devices.length === 0 && props.roomId === -1) {
     content = <AddDeviceTile onTap={props.nav.openAddDevice} />;
   } else if (props.devices.length === 0) {
     content = <EmptyView text="暂无设备" type={EmptyType.data} />;
   } else {
+    const margin = virtualizer.options.scrollMargin;
     content = (
       <Box
         data-testid="device-grid"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() + 16, mx: `${SIDE}px`, mt: '4px' }}
+        sx={{
+          position: 'relative',
+          height: virtualizer.getTotalSize() + 16,
+          mx: `${SIDE}px`,
+          mt: `${GRID_TOP}px`,
+        }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <Box
@@ -353,7 +405,7 @@ function DeviceListView(props: {
               left: 0,
               right: 0,
               height: tileHeight,
-              transform: `translateY(${row.start}px)`,
+              transform: `translateY(${row.start - margin}px)`,
               display: 'grid',
               gridTemplateColumns: '1fr 1fr',
               columnGap: '16px',
@@ -383,40 +435,112 @@ function DeviceListView(props: {
     );
   }
   return (
-    <CustomSliverRefresh onRefresh={() => holder.refresh()} scrollerRef={scroller}>
+    <Box
+      data-testid={`room-page-${props.roomId}`}
+      sx={{
+        minHeight: place.minHeight,
+        display: 'flex',
+        flexDirection: 'column',
+        transform: place.shown || place.shift === 0 ? 'none' : `translateY(${place.shift}px)`,
+      }}
+    >
       {content}
-    </CustomSliverRefresh>
+    </Box>
   );
 }
 
-function DeviceTabs(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
-  const { holder } = props;
-  const tabs = useHolder(holder, (s) => s.tabs);
-  const lists = useHolder(holder, (s) => s.tabDevices);
-  const rooms = useHolder(holder, (s) => s.roomMap);
-  const [index, setIndex] = useState(0);
-  const shown = Math.min(index, tabs.length - 1);
+/** What the home remembers while it is built anew after each page outside the tabs. */
+export class HomeViewMemory {
+  /** The room shown. */
+  private room = -1;
+  readonly scroll = new HomeScroll();
+
+  get roomId(): number {
+    return this.room;
+  }
+
+  show(roomId: number): void {
+    this.room = roomId;
+  }
+}
+
+export const newHomeViewMemory = () => new HomeViewMemory();
+
+/** Puts the header where a scroll position leaves it, without drawing the page again. */
+class HeaderPlacer {
+  private bar: HTMLElement | null = null;
+  private content: HTMLElement | null = null;
+
+  attach(bar: HTMLElement | null, content: HTMLElement | null): void {
+    this.bar = bar;
+    this.content = content;
+  }
+
+  /** The phone's top inset the header pads itself with. */
+  inset(): number {
+    return this.bar ? parseFloat(getComputedStyle(this.bar).paddingTop) || 0 : 0;
+  }
+
+  apply(pose: HeaderPose): void {
+    if (this.bar) {
+      this.bar.style.top = `${-pose.folded}px`;
+      this.bar.style.backgroundColor = pose.scrolledUnder ? '#FFFFFF' : 'transparent';
+      this.bar.dataset.scrolledUnder = String(pose.scrolledUnder);
+    }
+    if (this.content) this.content.style.opacity = String(pose.contentOpacity);
+  }
+}
+
+/** The header: transparent over the page until the grid scrolls under it, then white; folds to its toolbar. */
+function HomeAppBar(props: {
+  holder: HomePageStateHolder;
+  nav: HomeNavigation;
+  height: number;
+  placer: HeaderPlacer;
+  tabs: readonly AutoRoom[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const { placer } = props;
+  useLayoutEffect(() => {
+    placer.attach(bar.current, content.current);
+    return () => placer.attach(null, null);
+  }, [placer]);
   const manage = () => {
-    const g = holder.state.gateway;
+    const g = props.holder.state.gateway;
     if (g) props.nav.openRoomManagement(g);
   };
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AutoRoomSwitcher rooms={tabs} index={shown} onSelect={setIndex} onManage={manage} />
-      {lists === null ? (
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: '48px' }}>
-          <ActivityIndicator radius={10} />
-        </Box>
-      ) : (
-        <DeviceListView
-          key={tabs[shown].roomId}
-          holder={holder}
-          nav={props.nav}
-          devices={lists[shown] ?? []}
-          roomId={tabs[shown].roomId}
-          rooms={rooms}
+    <Box
+      ref={bar}
+      data-testid="home-app-bar"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 3,
+        flexShrink: 0,
+        height: props.height,
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top, 0px)',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'transparent',
+        transition: 'background-color 150ms linear',
+      }}
+    >
+      <Box ref={content} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Header holder={props.holder} nav={props.nav} />
+      </Box>
+      <Box sx={{ height: ROOM_BAR_HEIGHT, flexShrink: 0 }}>
+        <AutoRoomSwitcher
+          rooms={props.tabs}
+          index={props.index}
+          onSelect={props.onSelect}
+          onManage={manage}
         />
-      )}
+      </Box>
     </Box>
   );
 }
@@ -478,9 +602,19 @@ function UnboundSheet(props: {
   );
 }
 
-/** The online home: header, room tabs and the device grid of the chosen room. */
-export function HomeOnlinePage(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
+/**
+ * The online home: one scrolling page with a pinned header that folds as the page moves down and opens
+ * as soon as it moves up, the room tab bar at its foot, and the rooms' grids side by side under it,
+ * swiped between or chosen on the tab bar. Each room keeps how far it was scrolled.
+ */
+export function HomeOnlinePage(props: {
+  holder: HomePageStateHolder;
+  nav: HomeNavigation;
+  memory?: HomeViewMemory;
+}) {
   const { holder } = props;
+  const [memory] = useState(() => props.memory ?? newHomeViewMemory());
+  const model = memory.scroll;
   useEffect(
     () =>
       holder.listenUnboundPrompts((groups) => {
@@ -488,6 +622,104 @@ export function HomeOnlinePage(props: { holder: HomePageStateHolder; nav: HomeNa
       }),
     [holder],
   );
+  const tabs = useHolder(holder, (s) => s.tabs);
+  const lists = useHolder(holder, (s) => s.tabDevices);
+  const rooms = useHolder(holder, (s) => s.roomMap);
+  const showSelector = useHolder(holder, (s) => s.showGatewaySelector);
+  const [roomId, setRoomId] = useState(memory.roomId);
+  const found = tabs.findIndex((t) => t.roomId === roomId);
+  const index = found < 0 ? 0 : found;
+  const shownRoom = tabs[index].roomId;
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [placer] = useState(() => new HeaderPlacer());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [size, setSize] = useState({ width: 390, height: 844, inset: 0 });
+  const extent = headerExtent(showSelector);
+  const full = extent + size.inset;
+  /** Where the page stood when a drag began or the room changed: the pages beside it are drawn from it. */
+  const [snap, setSnap] = useState({ fold: 0, inner: 0 });
+  const pendingTop = useRef<number | null>(null);
+  const applyPose = useCallback((pose: HeaderPose) => placer.apply(pose), [placer]);
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    setScroller(el);
+    const measure = () =>
+      setSize({ width: el.clientWidth || 390, height: el.clientHeight || 844, inset: placer.inset() });
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(el);
+    const onScroll = () => applyPose(model.scrolled(el.scrollTop));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      ro?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [model, applyPose, placer]);
+
+  useLayoutEffect(() => {
+    model.setExtent(extent, size.inset);
+    applyPose(model.pose());
+  }, [model, extent, size.inset, applyPose]);
+
+  // Built anew, the home goes back to where it was once its grid is there again.
+  const restored = useRef(false);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || lists === null || restored.current) return;
+    restored.current = true;
+    el.scrollTop = model.restore(shownRoom);
+    applyPose(model.scrolled(el.scrollTop));
+  }, [scroller, lists, shownRoom, model, applyPose]);
+  const leaving = useRef(shownRoom);
+  useEffect(() => {
+    leaving.current = shownRoom;
+  }, [shownRoom]);
+  useEffect(() => () => model.remember(leaving.current), [model]);
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (pendingTop.current === null || !el) return;
+    el.scrollTop = pendingTop.current;
+    pendingTop.current = null;
+  }, [shownRoom, scroller]);
+
+  const select = (i: number) => {
+    const to = tabs[i]?.roomId;
+    if (to === undefined || to === shownRoom) return;
+    pendingTop.current = model.switchRoom(shownRoom, to);
+    setSnap({ fold: model.pose().folded, inner: model.innerOffset() });
+    memory.show(to);
+    setRoomId(to);
+  };
+  const dragStart = () => setSnap({ fold: model.pose().folded, inner: model.innerOffset() });
+
+  const minHeight = Math.max(0, size.height - COLLAPSED_HEADER - size.inset);
+  const page = (i: number, shown: boolean) => {
+    const room = tabs[i];
+    if (!scroller || !lists) return null;
+    const saved = model.innerOf(room.roomId);
+    return (
+      <DeviceListView
+        holder={holder}
+        nav={props.nav}
+        devices={lists[i] ?? []}
+        roomId={room.roomId}
+        rooms={rooms}
+        place={{
+          scroller,
+          width: size.width,
+          minHeight,
+          top: full,
+          shown,
+          offset: snap.fold + saved,
+          shift: snap.inner - saved,
+        }}
+      />
+    );
+  };
   return (
     <Box
       data-testid="home-page"
@@ -496,8 +728,36 @@ export function HomeOnlinePage(props: { holder: HomePageStateHolder; nav: HomeNa
       <Box component="h1" sx={visuallyHidden}>
         首页
       </Box>
-      <Header holder={holder} nav={props.nav} />
-      <DeviceTabs holder={holder} nav={props.nav} />
+      <CustomSliverRefresh
+        onRefresh={() => holder.refresh()}
+        scrollerRef={scrollRef}
+        header={
+          <HomeAppBar
+            holder={holder}
+            nav={props.nav}
+            height={full}
+            placer={placer}
+            tabs={tabs}
+            index={index}
+            onSelect={select}
+          />
+        }
+      >
+        {lists === null ? (
+          <Box sx={{ minHeight, display: 'flex', justifyContent: 'center', pt: '48px' }}>
+            <ActivityIndicator radius={10} />
+          </Box>
+        ) : (
+          <SwipePager
+            index={index}
+            count={tabs.length}
+            onIndexChange={select}
+            onDragStart={dragStart}
+            pageKey={(i) => tabs[i].roomId}
+            page={page}
+          />
+        )}
+      </CustomSliverRefresh>
     </Box>
   );
 }

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { COLLAPSED_HEADER, HomeScroll, headerExtent } from './home-scroll';
+
+describe('the home header', () => {
+  it.each([
+    [true, 220, 116],
+    [false, 180, 76],
+  ])('with the gateway selector %s is %i high and folds by %i', (selector, extent, range) => {
+    expect(headerExtent(selector)).toBe(extent);
+    const scroll = new HomeScroll();
+    scroll.setExtent(headerExtent(selector));
+    expect(scroll.range).toBe(range);
+    expect(scroll.scrolled(1000).folded).toBe(range);
+    expect(extent - scroll.pose().folded).toBe(COLLAPSED_HEADER);
+  });
+
+  // Each step: the scroll position, then the fold, whether the grid is under the header, the opacity.
+  it.each([
+    ['folds as the page moves down and is transparent while it only moves along', [[60, 60, false, 1]]],
+    ['stays folded and turns white once the grid passes under it', [[300, 116, true, 0]]],
+    [
+      'opens by what the page moves up, anywhere, with the grid under it',
+      [
+        [300, 116, true, 0],
+        [250, 66, true, 1 - 6 / 56],
+        [234, 50, true, 1],
+      ],
+    ],
+    [
+      'is open and transparent at the top, however it got there',
+      [
+        [300, 116, true, 0],
+        [0, 0, false, 1],
+      ],
+    ],
+    ['ignores the bounce above the top', [[-40, 0, false, 1]]],
+  ] as const)('%s', (_name, steps) => {
+    const scroll = new HomeScroll();
+    scroll.setExtent(220);
+    for (const [position, folded, under, opacity] of steps) {
+      const pose = scroll.scrolled(position);
+      expect(pose.folded).toBe(folded);
+      expect(pose.scrolledUnder).toBe(under);
+      expect(pose.contentOpacity).toBeCloseTo(opacity);
+    }
+  });
+
+  it('fades its content over the last toolbar height of folding', () => {
+    const scroll = new HomeScroll();
+    scroll.setExtent(220);
+    // 116 to fold: the content starts fading at 60 and is gone at 116.
+    const opacities = [30, 60, 88, 116].map((p) => scroll.scrolled(p).contentOpacity);
+    [1, 1, 0.5, 0].forEach((o, i) => expect(opacities[i]).toBeCloseTo(o));
+  });
+
+  it('cuts its fold when it gets shorter, and counts the top inset in its full height', () => {
+    const scroll = new HomeScroll();
+    scroll.setExtent(220, 20);
+    expect(scroll.fullHeight).toBe(240);
+    scroll.scrolled(500);
+    scroll.setExtent(180, 20);
+    expect(scroll.pose().folded).toBe(76);
+  });
+});
+
+describe('rooms in the one scrolling page', () => {
+  it('each room comes back where it was left, under a header that stays as it is', () => {
+    const scroll = new HomeScroll();
+    scroll.setExtent(220);
+    scroll.scrolled(400); // folded 116, the grid 284 under the header
+    expect(scroll.switchRoom(-1, 3)).toBe(116); // a room never shown starts at its top
+    expect(scroll.scrolled(116).folded).toBe(116);
+    scroll.scrolled(200);
+    expect(scroll.switchRoom(3, -1)).toBe(116 + 284);
+    expect(scroll.switchRoom(-1, 3)).toBe(116 + 84);
+  });
+
+  it('with the header half open a room is placed under it as it stands', () => {
+    const scroll = new HomeScroll();
+    scroll.setExtent(220);
+    scroll.scrolled(400);
+    scroll.scrolled(350); // opened by 50: folded 66, the grid 284 under the header
+    expect(scroll.innerOffset()).toBe(284);
+    expect(scroll.switchRoom(-1, 2)).toBe(66);
+    expect(scroll.positionOf(-1)).toBe(66 + 284);
+  });
+
+  it('a home built again goes back to the room it showed, where it stood', () => {
+    const scroll = new HomeScroll();
+    scroll.setExtent(180);
+    scroll.scrolled(500);
+    scroll.remember(4);
+    expect(scroll.restore(4)).toBe(500);
+    expect(scroll.restore(5)).toBe(76);
+  });
+});

@@ -1,0 +1,108 @@
+/** The header's toolbar and its room tab bar, which stay when the header has folded. */
+export const TOOLBAR_HEIGHT = 56;
+export const ROOM_BAR_HEIGHT = 48;
+export const COLLAPSED_HEADER = TOOLBAR_HEIGHT + ROOM_BAR_HEIGHT;
+
+/** The header's full height, room tab bar included: taller when the gateway selector shows. */
+export function headerExtent(showGatewaySelector: boolean): number {
+  return showGatewaySelector ? 220 : 180;
+}
+
+/** Where the header stands for one scroll position. */
+export interface HeaderPose {
+  /** How far the header has folded up, 0 (open) to its extent less the collapsed height. */
+  readonly folded: number;
+  /** Whether the grid lies under the header, which then needs a background of its own. */
+  readonly scrolledUnder: boolean;
+  /** Opacity of the header's own content, which fades as the last toolbar height of folding goes. */
+  readonly contentOpacity: number;
+}
+
+/**
+ * The home's one scrolling page: a header that folds as the page moves down and unfolds as soon as it
+ * moves up (whatever the position), and one grid per room, each remembering how far it was scrolled
+ * under the header. Rooms are told apart by id. The top inset (a phone's status bar) adds to both the
+ * full and the folded height of the header.
+ */
+export class HomeScroll {
+  private extent = headerExtent(false);
+  private inset = 0;
+  private fold = 0;
+  private top = 0;
+  private readonly inner = new Map<number, number>();
+
+  /** The header's height when open. */
+  get fullHeight(): number {
+    return this.extent + this.inset;
+  }
+
+  get range(): number {
+    return Math.max(0, this.extent - COLLAPSED_HEADER);
+  }
+
+  /** The header's height changes (the selector comes or goes); a fold beyond the new range is cut. */
+  setExtent(extent: number, inset = 0): void {
+    this.extent = extent;
+    this.inset = inset;
+    this.fold = Math.min(this.fold, this.range);
+  }
+
+  /** The page has scrolled to `position`; the header folds by what it moved down, unfolds by what it moved up. */
+  scrolled(position: number): HeaderPose {
+    const s = Math.max(0, position);
+    this.fold = Math.min(this.range, Math.max(0, this.fold + s - this.top));
+    this.top = s;
+    return this.pose();
+  }
+
+  pose(): HeaderPose {
+    const range = this.range;
+    const t = range > 0 ? this.fold / range : 0;
+    const fadeStart = range > 0 ? Math.max(0, 1 - TOOLBAR_HEIGHT / range) : 0;
+    const faded = t <= fadeStart ? 0 : Math.min(1, (t - fadeStart) / (1 - fadeStart));
+    return {
+      folded: this.fold,
+      scrolledUnder: this.top > this.fold + 0.5,
+      contentOpacity: 1 - faded,
+    };
+  }
+
+  /** How far the shown grid has scrolled under the header's lower edge. */
+  innerOffset(): number {
+    return Math.max(0, this.top - this.fold);
+  }
+
+  /** How far a room's grid had scrolled under the header when it was left (0 for one never shown). */
+  innerOf(roomId: number): number {
+    return this.inner.get(roomId) ?? 0;
+  }
+
+  /** The page's scroll position that shows a room's grid as it was left, with the header as it is. */
+  positionOf(roomId: number): number {
+    return this.fold + this.innerOf(roomId);
+  }
+
+  /**
+   * Leaves room `from` for room `to`: remembers where `from` was and answers the scroll position to set,
+   * which shows `to` where it was left under a header that neither folds nor opens.
+   */
+  switchRoom(from: number, to: number): number {
+    this.inner.set(from, this.innerOffset());
+    this.top = this.positionOf(to);
+    return this.top;
+  }
+
+  /** The home is going away while it shows `roomId`: where its grid stands is kept for its return. */
+  remember(roomId: number): void {
+    this.inner.set(roomId, this.innerOffset());
+  }
+
+  /**
+   * The home is built again and shows `roomId`: the position to set once its grid is there. The page
+   * may not reach it (the grid got shorter); the next scroll event says where it is.
+   */
+  restore(roomId: number): number {
+    this.top = this.positionOf(roomId);
+    return this.top;
+  }
+}
