@@ -68,6 +68,33 @@ describe('device tags in the local collection', () => {
   });
 });
 
+describe('reading while writes are under way', () => {
+  const stored = () => [
+    onlineDevice({ deviceId: 'A', name: '甲', tag: '{"key":"ka","familyKey":"aabbccddeeff"}' }),
+  ];
+  it.each([
+    ['the device list', () => c.readAllDevices().then((d) => d.map((x) => x.deviceId))],
+    ['every tag', () => c.readAllTags().then((t) => t.map((x) => x.deviceId))],
+    ["a device's tag", () => c.tagByDeviceId('A').then((t) => [t?.deviceId])],
+    ['tags by family key', () => c.tagsByFamilyKey('aabbccddeeff').then((t) => t.map((x) => x.deviceId))],
+    ['tags by match key', () => c.tagsByMacKey('0000ccddeeff').then((t) => t.map((x) => x.deviceId))],
+    [
+      'a tag by part of its match key',
+      () => c.firstTagWhoseMacKeyContains('ccdd').then((t) => [t?.deviceId]),
+    ],
+  ])('finds %s stored by a write asked for just before', async (_, read) => {
+    void c.replaceAll(stored());
+    expect(await read()).toEqual(['A']);
+  });
+
+  it('reads nothing of what a clear asked for before the read removes', async () => {
+    await c.replaceAll(stored());
+    void c.clearAll();
+    expect(await c.tagByDeviceId('A')).toBeNull();
+    expect(await c.readAllDevices()).toEqual([]);
+  });
+});
+
 describe('leaving the phone', () => {
   it('clears every device and tag, also those of writes still under way', async () => {
     void c.replaceAll([onlineDevice({ deviceId: 'A', name: '甲', tag: '{"key":"ka"}' })]);

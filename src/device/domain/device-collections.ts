@@ -30,7 +30,9 @@ const AT = {
  * stored as the rows of db-rows.ts describe.
  *
  * Writes run one after the other in the order they were asked for, so an older list can never land
- * after a newer one; each write's database part is one write transaction. Sealing needs the crypto
+ * after a newer one; each write's database part is one write transaction. A read waits for the writes
+ * asked for before it: the list stored right after sign-in is still being sealed when the first page
+ * asks for a tag, and must not read as missing. Sealing needs the crypto
  * API, which cannot run inside an IndexedDB transaction, so it happens before the transaction starts.
  */
 export class DeviceCollections {
@@ -50,6 +52,10 @@ export class DeviceCollections {
     const next = this.queue.then(op, op);
     this.queue = next.catch(() => undefined);
     return next;
+  }
+
+  private async afterWrites(): Promise<void> {
+    await this.queue;
   }
 
   private async sealOptional(value: string | undefined, at: string): Promise<string | undefined> {
@@ -107,29 +113,34 @@ export class DeviceCollections {
 
   /** Every stored device, in storage order. */
   async readAllDevices(): Promise<OnlineDevice[]> {
+    await this.afterWrites();
     const rows = await this.onlineDevices.toArray();
     return Promise.all(rows.map((r) => this.openDevice(r)));
   }
 
   async readAllTags(): Promise<DeviceTag[]> {
+    await this.afterWrites();
     const rows = await this.deviceTags.toArray();
     return Promise.all(rows.map((r) => this.openTag(r)));
   }
 
   /** The one stored tag of a device (through the unique device-id index), or none. */
   async tagByDeviceId(deviceId: string): Promise<DeviceTag | null> {
+    await this.afterWrites();
     const row = await this.deviceTags.where('deviceId').equals(deviceId).first();
     return row ? this.openTag(row) : null;
   }
 
   /** The stored tags whose family key is `familyKey` (case-sensitive), in storage order. */
   async tagsByFamilyKey(familyKey: string): Promise<DeviceTag[]> {
+    await this.afterWrites();
     const hash = await this.sealer.lookupHash(familyKey, AT.familyKey);
     return this.openAll(await this.deviceTags.where('familyKeyHash').equals(hash).sortBy('id'));
   }
 
   /** The stored tags whose match key is `macKey` (case-sensitive), in storage order. */
   async tagsByMacKey(macKey: string): Promise<DeviceTag[]> {
+    await this.afterWrites();
     const hash = await this.sealer.lookupHash(macKey, AT.macKey);
     return this.openAll(await this.deviceTags.where('macKeyHash').equals(hash).sortBy('id'));
   }
@@ -166,6 +177,7 @@ export class DeviceCollections {
    * one by one; a household keeps few of them.
    */
   async firstTagWhoseMacKeyContains(text: string): Promise<DeviceTag | null> {
+    await this.afterWrites();
     const rows = await this.deviceTags.toArray();
     for (const row of rows) {
       const macKey = await this.openOptional(row.macKey, AT.macKey);

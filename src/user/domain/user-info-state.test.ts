@@ -18,7 +18,10 @@ const RECORD: UserInfo = {
   email: 'a@b',
 };
 
-function setup(overrides: Partial<Record<keyof UserService, unknown>> = {}) {
+function setup(
+  overrides: Partial<Record<keyof UserService, unknown>> = {},
+  forgetLocalData?: () => Promise<void>,
+) {
   const calls: string[] = [];
   const app = new AppService(defaultSettings('http://h'));
   const store = new MemorySecureStore();
@@ -41,7 +44,7 @@ function setup(overrides: Partial<Record<keyof UserService, unknown>> = {}) {
     socket,
     agreeLocationPrivacy: () => void calls.push('privacy'),
     requestInstallPermission: async () => calls.push('install'),
-    forgetLocalData: async () => void calls.push('forgetLocalData'),
+    forgetLocalData: forgetLocalData ?? (async () => void calls.push('forgetLocalData')),
   });
   return { app, store, users, socket, state, calls };
 }
@@ -111,6 +114,26 @@ describe('sign-out and profile', () => {
     expect(socket.signOut).toHaveBeenCalled();
     expect(state.state).toEqual(RECORD);
     expect(app.userId).toBe('u1');
+  });
+
+  it("signs the next user in only once the signed-out user's data is cleared", async () => {
+    let clear!: () => void;
+    const { state, calls } = setup(
+      {},
+      () => new Promise<void>((done) => (clear = () => (calls.push('cleared'), done()))),
+    );
+    state.logout();
+    const signIn = state.login('tok2');
+    // Every step that can run without the clearing has run.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).not.toContain('userInfo');
+    clear();
+    await signIn;
+    expect(calls.filter((c) => ['cleared', 'userInfo', 'connect tok2 proto-1'].includes(c))).toEqual([
+      'cleared',
+      'userInfo',
+      'connect tok2 proto-1',
+    ]);
   });
 
   it('replaces only the given fields after a save', async () => {

@@ -36,6 +36,9 @@ export function md5Hex(text: string): string {
 export class UserInfoState {
   readonly store: StoreApi<UserInfo> = createStore<UserInfo>(() => UserInfo.initial);
 
+  /** The last sign-out's clearing of what this phone kept of that user, while it runs. */
+  private forgetting: Promise<void> = Promise.resolve();
+
   constructor(private readonly deps: UserInfoStateDeps) {}
 
   get state(): UserInfo {
@@ -54,6 +57,9 @@ export class UserInfoState {
       logger.e('agreePrivacyAgreement', e);
     }
     void users.registerPush().catch((e: unknown) => logger.e('registerPush', e));
+    // A sign-in right after a sign-out: the clearing must be over before this user's devices and keys
+    // are stored, or it removes them.
+    await this.forgetting;
     await this.fetchUserInfo();
     const proto = await users.getWsProto();
     await socket.connect(token, proto);
@@ -91,7 +97,9 @@ export class UserInfoState {
     app.token.value = null;
     void storage.delete('token').catch((e: unknown) => logger.e('delete token', e));
     void socket.signOut().catch((e: unknown) => logger.e('disconnect', e));
-    void this.deps.forgetLocalData?.().catch((e: unknown) => logger.e('forget local data', e));
+    this.forgetting = (this.deps.forgetLocalData?.() ?? Promise.resolve()).catch((e: unknown) =>
+      logger.e('forget local data', e),
+    );
   }
 
   async updateUserInfo(f: {
