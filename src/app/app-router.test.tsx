@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey } from '@/base/core/keys';
@@ -10,6 +10,25 @@ import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
 import { AppModules } from './app-modules';
 import { createAppRouter, initialLocation } from './app-router';
+
+type AppRouter = ReturnType<typeof createAppRouter>;
+
+/**
+ * Resolves once the router has come to rest at `pathname`: its loads and redirects are over. Waiting
+ * for that, not for a fixed time, keeps these tests right on a loaded machine, where the first load of
+ * a page's code can take longer than any polling deadline.
+ */
+function restingAt(router: AppRouter, pathname: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (router.state.status !== 'idle' || router.state.location.pathname !== pathname) return;
+      stop();
+      resolve();
+    };
+    const stop = router.subscribe('onResolved', check);
+    check();
+  });
+}
 
 async function mount(at: string, token: string | null = null) {
   const history = createMemoryHistory({ initialEntries: [at] });
@@ -44,34 +63,41 @@ describe('router and login gate', () => {
     'sends %s to /login without a token',
     async (at) => {
       const router = await mount(at);
-      await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+      await restingAt(router, '/login');
     },
   );
 
   it('leads "/" to the tab shell once signed in', async () => {
     const router = await mount('/', 'token');
-    await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
-    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    await act(() => restingAt(router, '/home'));
+    expect(screen.getByTestId('home-page')).toBeTruthy();
   });
 
   it('re-runs the gate at once when the token is cleared', async () => {
     const router = await mount('/mall', 'token');
-    await waitFor(() => expect(router.state.location.pathname).toBe('/mall'));
-    act(() => {
+    await restingAt(router, '/mall');
+    await act(async () => {
       locator.get(AppServiceKey).token.value = null;
+      await restingAt(router, '/login');
     });
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
   });
 
   it('keeps one shell page across tab locations, building each tab once', async () => {
     const router = await mount('/home', 'token');
-    const home = await screen.findByTestId('home-page');
+    await act(() => restingAt(router, '/home'));
+    const home = screen.getByTestId('home-page');
     const bar = screen.getByRole('button', { name: '首页' }).parentElement;
-    await act(() => router.navigate({ to: '/mall' }));
-    await waitFor(() => expect(screen.getByText('商城', { selector: 'h1' })).toBeTruthy());
+    await act(async () => {
+      await router.navigate({ to: '/mall' });
+      await restingAt(router, '/mall');
+    });
+    expect(screen.getByText('商城', { selector: 'h1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '首页' }).parentElement).toBe(bar);
     expect(screen.queryByText('OrVI', { selector: 'h1' })).toBeNull();
-    await act(() => router.navigate({ to: '/home' }));
+    await act(async () => {
+      await router.navigate({ to: '/home' });
+      await restingAt(router, '/home');
+    });
     expect(screen.getByTestId('home-page')).toBe(home);
   });
 

@@ -18,14 +18,18 @@ export function fakeTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
-/** Waits, in real time, until `cond` holds (crypto work finishes on its own). */
-export async function until(cond: () => boolean, label = 'condition'): Promise<void> {
-  for (let i = 0; i < 5000; i++) {
-    if (cond()) return;
+/**
+ * Waits, in real time, until `cond` holds (crypto work finishes on its own, on the runtime's worker
+ * threads). The bound is a clock, not a number of turns: turns take microseconds, and on a loaded
+ * machine a dozen sealed frames take longer than thousands of them.
+ */
+export async function until(cond: () => boolean, label = 'condition', ms = 10_000): Promise<void> {
+  const end = performance.now() + ms;
+  while (!cond()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${label}`);
     await vi.advanceTimersByTimeAsync(0);
     await new Promise((r) => setImmediate(r));
   }
-  throw new Error(`timed out waiting for ${label}`);
 }
 
 /** A few turns of the event loop, for asserting that nothing (more) happens. */
