@@ -1,5 +1,7 @@
 import { currentMaxY, formatChartNumber, oldestFirst } from './chart-values';
 import type { ChartTextBuilder } from './chart-options';
+import { generateHoursTitles, hoursStart } from './chart-labels';
+import type { PeriodAxis } from './statistics-charts';
 
 /** The quantity a details page shows, by its path text. */
 export type DetailsType = 'v' | 'i' | 'leak' | 'p';
@@ -51,6 +53,15 @@ function byPhase<T>(index: number, first: T, second: T, third: T): T | null {
   if (index === 2) return second;
   if (index === 3) return third;
   return null;
+}
+
+/**
+ * The hours under a details chart, at 60 degrees. A phone-wide chart gives each of the 24 points about
+ * 12 px, less than a turned label needs: every second hour is written, each still its own hour.
+ */
+export function detailsAxis(now: Date): PeriodAxis {
+  const start = hoursStart(now);
+  return { bottomTitleBuilder: (x) => generateHoursTitles(start, x), bottomInterval: 2, bottomAngle: 60 };
 }
 
 /** The 24-hour chart of a details page. */

@@ -17,9 +17,8 @@ import {
 } from '../x00-route-values';
 import { CustomLineChart } from './custom-charts';
 import { LINE_COLORS } from './chart-options';
-import { generateHoursTitles, hoursStart } from './chart-labels';
 import { ChartHeading } from './chart-box';
-import { detailsChart, type DetailsType } from './details-charts';
+import { detailsAxis, detailsChart, type DetailsType } from './details-charts';
 import { detailsHeader } from './details-header';
 import { x00DataHistoryStateProvider, type X00DataHistoryStateProvider } from './x00-data-history';
 
@@ -106,7 +105,7 @@ function Header(props: { type: DetailsType; index: number }) {
 function Chart(props: { type: DetailsType; index: number; history: X00DataHistoryStateProvider }) {
   const source = useStore(props.history.store, (s) => s);
   const chart = detailsChart(props.type, props.index, source);
-  const start = hoursStart(new Date());
+  const axis = detailsAxis(new Date());
   return (
     <Box>
       <ChartHeading>{chart.title}</ChartHeading>
@@ -120,9 +119,9 @@ function Chart(props: { type: DetailsType; index: number; history: X00DataHistor
           maxY={chart.maxY}
           leftInterval={chart.leftInterval}
           gridInterval={chart.gridInterval}
-          bottomInterval={1}
-          bottomAngle={60}
-          bottomTitleBuilder={(x) => generateHoursTitles(start, x)}
+          bottomInterval={axis.bottomInterval}
+          bottomAngle={axis.bottomAngle}
+          bottomTitleBuilder={axis.bottomTitleBuilder}
           tooltipBuilder={chart.tooltipBuilder}
         />
       </Box>

@@ -15,7 +15,7 @@ import {
   type PeriodKey,
   type StatisticsSource,
 } from './statistics-charts';
-import { detailsChart, type DetailsSource } from './details-charts';
+import { detailsAxis, detailsChart, type DetailsSource } from './details-charts';
 import {
   DEMO_HISTORY_MONTH,
   DEMO_HISTORY_WEEK,
@@ -195,6 +195,17 @@ describe('details charts', () => {
     ['a branch whose series has not arrived', 'leak', 0],
   ])('loading: %s', (_name, type, index) => {
     expect(detailsChart(type, index, details).data).toBeNull();
+  });
+
+  it('writes the hours under the chart apart from each other on a phone-wide screen, each its own hour', () => {
+    const axis = detailsAxis(new Date(2024, 0, 3, 14, 20));
+    // 390 px less the chart box's margins, the plot's sides and the value labels leave about 300 px
+    // for the 23 steps; turned labels stand apart by the step across their slant, and are 12 px high.
+    const step = (300 / 23) * axis.bottomInterval;
+    expect(step * Math.sin((axis.bottomAngle * Math.PI) / 180)).toBeGreaterThan(12 * 1.2);
+    const titles = hours((x) => x).map((x) => axis.bottomTitleBuilder(x));
+    expect([titles[0], titles[1], titles[23]]).toEqual(['15:00', '16:00', '14:00']);
+    expect(new Set(titles).size).toBe(24);
   });
 
   it('the voltage chart has two legend entries, the others one', () => {
