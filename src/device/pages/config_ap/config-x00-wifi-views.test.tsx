@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ServerException } from '@/base/services/http/errors';
+import { DialogHost, showDialog } from '@/base/widgets/dialog-host';
 import { BroadcastController } from '@/device/ble/stream';
+import { CommunityListRecord } from '@/device/models/group';
 import { SimWifi, type SimNetwork } from '@/platform/wifi/sim';
+import { ConfigX00CommonStateProvider } from './config-x00-common-state';
+import { ConfigX00WifiPage } from './config-x00-wifi-page';
 import {
   ConfigX00WifiPageStateProvider,
   PageType,
@@ -14,7 +19,6 @@ import {
   WifiApSelectDialog,
   type ConfigWifiViewUi,
 } from './config-x00-wifi-views';
-import { DialogHost, showDialog } from '@/base/widgets/dialog-host';
 
 let wifi: SimWifi;
 let sent: string[];
@@ -159,5 +163,69 @@ describe('the uplink picker', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     expect(chosen).toMatchObject({ ssid: 'Other-2G' });
+  });
+});
+
+describe('the page', () => {
+  it('follows the bind step: a gateway held elsewhere leads to the change-owner form, each failure is told once', async () => {
+    let refusal: unknown = new ServerException(50000, '服务暂不可用');
+    const common = new ConfigX00CommonStateProvider({
+      devices: {
+        getCommunityList: async (province, city, county) =>
+          CommunityListRecord.create({ province, city, county, commtyList: [{ id: 1, community: '翠苑' }] }),
+        bindVelmarisV1: () => Promise.reject(refusal),
+        editDevice: async () => undefined,
+      },
+      locate: async () => null,
+      selectedGroupId: () => 'G1',
+      ownDevices: () => null,
+      refreshDevices: () => undefined,
+    });
+    const toasts: string[] = [];
+    const applications: unknown[] = [];
+    render(
+      <ConfigX00WifiPage
+        holder={holder}
+        common={common}
+        ui={{ ...ui, toast: (t) => void toasts.push(t), waiting: () => undefined }}
+        actions={{
+          close: () => undefined,
+          openProduct: () => undefined,
+          openApplication: (v) => void applications.push(v),
+        }}
+        canPick
+      />,
+    );
+    common.setBindInfo({
+      id: '4C11AE00C0A7',
+      model: 'qmx.root.v3',
+      token: 't',
+      key: 't',
+      familyKey: '岚枢-X',
+      deviceName: '岚枢 - A7',
+    });
+    await act(() =>
+      common.selectLocation({ adCode: '1', province: '浙江省', city: '杭州市', district: '西湖区' }),
+    );
+    act(() => common.selectCommunity({ id: 1, community: '翠苑' }));
+    act(() => holder.selectPage(PageType.bind, PairingState.bind));
+    click('确认激活');
+    await act(async () => undefined);
+    expect(toasts).toEqual(['服务暂不可用']);
+    expect(screen.getByLabelText('设备名称')).toHaveProperty('value', '岚枢 - A7');
+    refusal = new ServerException(50003, '数据已存在');
+    click('确认激活');
+    await act(async () => undefined);
+    click('前往提交改绑申请');
+    expect(applications).toEqual([
+      {
+        deviceId: '4C11AE00C0A7',
+        model: 'qmx.root.v3',
+        addressPrefix: '浙江省,杭州市,西湖区 翠苑',
+        deviceName: '岚枢 - A7',
+      },
+    ]);
+    expect(toasts).toHaveLength(1);
+    common.dispose();
   });
 });
