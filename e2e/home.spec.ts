@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, test, unboundOffer } from './fixtures';
+import { expect, refreshList, shot, signIn, test, unboundOffer } from './fixtures';
 import { SEED_ACCOUNT } from '../server/seed';
-import { resetDeviceData } from '../server/device-seed';
-import { homeDevice, reseedGateways, SIM_SUB_DEVICES } from '../server/sim/seed';
+import { deviceDataOf, resetDeviceData } from '../server/device-seed';
+import { homeDevice, reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const tile = (page: Page, name: string) => page.getByTestId('device-tile').filter({ hasText: name });
 
@@ -50,9 +50,27 @@ test('the home: rooms and tiles, gateway and room switches, a quick control, ren
   await expect(unboundOffer(page)).toBeVisible();
   await expect(page.getByRole('dialog').getByText('门磁')).toBeVisible();
   await shot(page, 'home-unbound-offer');
+  // Let go, it does not come back with the home built anew after a device page, nor with the same list.
+  await page.getByRole('button', { name: '忽略' }).click();
+  await expect(unboundOffer(page)).toBeHidden();
+  await tile(page, '客厅网关').click();
+  await expect(page).toHaveURL(/\/device\/x00\?/);
+  await page.goBack();
+  await expect(tile(page, '主卧灯带')).toBeVisible();
+  await refreshList(page);
+  await expect(unboundOffer(page)).toBeHidden();
+  // One more device seen: the offer comes again with both.
+  deviceDataOf(standIn.ctx.store)
+    .unbound.get(SIM_GATEWAYS.home)!
+    .push({ devId: '4C11AE200009', model: 'water.dev.v1', devName: '阳台水浸', devVer: '1.0.0' });
+  await refreshList(page);
+  await expect(unboundOffer(page)).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('门磁')).toBeVisible();
+  await expect(page.getByRole('dialog').getByText('阳台水浸')).toBeVisible();
   await page.getByRole('button', { name: '绑定到此账号' }).click();
   await expect(unboundOffer(page)).toBeHidden();
   await expect(tile(page, '门磁')).toBeVisible();
+  await expect(tile(page, '阳台水浸')).toBeVisible();
 
   // The family, its gateways and the gateway's rooms.
   await expect(page.getByTestId('family-name')).toHaveText('全部设备');
