@@ -168,6 +168,10 @@ test('the BLE home connects to the paired gateway of the simulated radio and lis
   await expect(page.getByTestId('device-tile').filter({ hasText: '水浸' })).toBeVisible();
   await expect(page.getByRole('tab').first()).toHaveText('全部设备');
   await shot(page, 'home-ble');
+  // Its rooms are swiped between as well.
+  const second = (await page.getByRole('tab').nth(1).textContent())!;
+  await swipe(page, 330, 60);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(second);
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,6 +7,7 @@ import AccountTree from '@mui/icons-material/AccountTreeOutlined';
 import { Colors } from '@/base/theme/palette';
 import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
+import { SwipePager } from '@/base/widgets/swipe-pager';
 import { ActivityIndicator, EmptyView, EmptyType } from '@/base/widgets/placeholders';
 import type { BleConnectionInfo } from '@/device/ble/scan-device';
 import { devDefaultName } from '@/device/ble-config/ble-config-request';
@@ -104,13 +105,40 @@ function BleTile(props: { holder: BleHomeStateHolder; nav: BleHomeNavigation; de
   );
 }
 
+function DeviceGrid(props: { holder: BleHomeStateHolder; nav: BleHomeNavigation; devs: readonly Dev[] }) {
+  if (props.devs.length === 0) return <EmptyView type={EmptyType.data} text="暂无数据" />;
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        columnGap: '16px',
+        rowGap: '24px',
+        p: '4px 16px 16px',
+      }}
+    >
+      {props.devs.map((dev, i) => (
+        <Box key={dev.id} sx={{ aspectRatio: '4 / 3', minWidth: 0 }}>
+          <BleTile holder={props.holder} nav={props.nav} dev={dev} index={i} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The rooms' grids side by side, swiped between or chosen on the tab bar; a room comes up at its top. */
 function DeviceTabView(props: { holder: BleHomeStateHolder; nav: BleHomeNavigation; did: DeviceIdentifier }) {
   const { holder } = props;
   const tabs = useStore(holder.store, (s) => s.tabs);
   const lists = useStore(holder.store, (s) => s.tabDevices);
   const [index, setIndex] = useState(0);
   const shown = Math.min(index, tabs.length - 1);
-  const devs = lists[shown] ?? [];
+  const scroller = useRef<HTMLDivElement>(null);
+  /** How far the page was scrolled when a drag began: the rooms beside it show their tops there. */
+  const [shift, setShift] = useState(0);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [shown]);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AutoRoomSwitcher
@@ -119,26 +147,26 @@ function DeviceTabView(props: { holder: BleHomeStateHolder; nav: BleHomeNavigati
         onSelect={setIndex}
         onManage={() => props.nav.openRoomManagement(props.did)}
       />
-      <CustomSliverRefresh onRefresh={() => holder.refresh()}>
-        {devs.length === 0 ? (
-          <EmptyView type={EmptyType.data} text="暂无数据" />
-        ) : (
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
-              columnGap: '16px',
-              rowGap: '24px',
-              p: '4px 16px 16px',
-            }}
-          >
-            {devs.map((dev, i) => (
-              <Box key={dev.id} sx={{ aspectRatio: '4 / 3', minWidth: 0 }}>
-                <BleTile holder={holder} nav={props.nav} dev={dev} index={i} />
-              </Box>
-            ))}
-          </Box>
-        )}
+      <CustomSliverRefresh onRefresh={() => holder.refresh()} scrollerRef={scroller}>
+        <SwipePager
+          index={shown}
+          count={tabs.length}
+          onIndexChange={setIndex}
+          onDragStart={() => setShift(scroller.current?.scrollTop ?? 0)}
+          pageKey={(i) => tabs[i].roomId}
+          page={(i, isShown) => (
+            <Box
+              sx={{
+                flex: '1 0 auto',
+                display: 'flex',
+                flexDirection: 'column',
+                transform: isShown || shift === 0 ? 'none' : `translateY(${shift}px)`,
+              }}
+            >
+              <DeviceGrid holder={holder} nav={props.nav} devs={lists[i] ?? []} />
+            </Box>
+          )}
+        />
       </CustomSliverRefresh>
     </Box>
   );
