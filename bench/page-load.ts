@@ -25,9 +25,19 @@ if (!args.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-/** Collected in the page from its first script on; read once the page's content shows. */
-const OBSERVERS = `
-  window.__load = { fcp: 0, lcp: 0, longTasks: [] };
+/**
+ * Collected in the page from its first script on; read once the page's content shows. The moment the
+ * content shows is taken in the page (the first frame after an element of the selector has a box), not by
+ * polling from outside, whose answers wait behind the page's own long tasks.
+ */
+const observers = (shownSelector: string) => `
+  window.__load = { fcp: 0, lcp: 0, longTasks: [], shown: 0 };
+  new MutationObserver((_, observer) => {
+    const el = document.querySelector(${JSON.stringify(shownSelector)});
+    if (!el || el.getBoundingClientRect().height === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__load.shown = performance.now(); });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries())
     if (e.name === 'first-contentful-paint') window.__load.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__load.lcp = e.startTime; })
@@ -69,21 +79,22 @@ async function coldLoad(context: BrowserContext, url: string, shownSelector: str
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
   });
-  await page.addInitScript(OBSERVERS);
+  await page.addInitScript(observers(shownSelector));
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(shownSelector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const shown = await page.evaluate(() => performance.now());
   // Late long tasks and a late largest paint still count: let the page settle before reading.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   const m = await page.evaluate(
-    () => (window as unknown as { __load: { fcp: number; lcp: number; longTasks: number[][] } }).__load,
+    () =>
+      (window as unknown as { __load: { fcp: number; lcp: number; longTasks: number[][]; shown: number } })
+        .__load,
   );
   const tbt = m.longTasks
     .filter(([start]) => start >= m.fcp)
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   await page.close();
-  return { fcp: m.fcp, lcp: m.lcp, tbt, shown, jsKb: jsBytes / 1024 };
+  return { fcp: m.fcp, lcp: m.lcp, tbt, shown: m.shown, jsKb: jsBytes / 1024 };
 }
 
 function median(values: number[]): number {
