@@ -45,7 +45,10 @@ test('a gateway activated over its own access point, with and without its code, 
 }) => {
   void errors;
   await signIn(page);
-  await openPage(page);
+  // The home's add-device choice opens the page.
+  await page.getByRole('button', { name: '添加设备' }).click();
+  await page.getByRole('button', { name: /智能岚枢\(Wi-Fi\)/ }).click();
+  await expect(page.getByRole('heading', { name: '配置Wi-Fi岚枢' })).toBeVisible();
   await shot(page, 'ap-ready');
 
   // By itself the phone joins the strongest open gateway network; the code goes over its socket.
