@@ -5,6 +5,15 @@ import { SIM_CONFIG_GATEWAYS } from '../src/platform/wifi/sim-air';
 
 test.use({ reducedMotion: 'reduce' });
 
+const ACTIVATED: readonly string[] = [SIM_CONFIG_GATEWAYS.withPin.id, SIM_CONFIG_GATEWAYS.withoutPin.id];
+
+// The worker's stand-in is shared: the gateways bound here go again, so other journeys see the seed.
+test.afterEach(({ standIn }) => {
+  const { devices } = deviceDataOf(standIn.ctx.store);
+  for (let i = devices.length - 1; i >= 0; i--)
+    if (ACTIVATED.includes(devices[i].deviceId)) devices.splice(i, 1);
+});
+
 async function dialogButton(page: Page, name: string) {
   await page.getByRole('dialog').last().getByRole('button', { name, exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
