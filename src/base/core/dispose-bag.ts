@@ -9,13 +9,20 @@ export class DisposeBag {
     return this.done;
   }
 
-  /** Adds a step; after disposal the step runs at once. */
-  add(step: () => void): void {
+  /**
+   * Adds a step; after disposal the step runs at once. The returned function takes the step out again
+   * without running it (for a subscription ended early, so that a long-lived owner keeps no trail).
+   */
+  add(step: () => void): () => void {
     if (this.done) {
       runStep(step);
-      return;
+      return () => undefined;
     }
     this.steps.push(step);
+    return () => {
+      const i = this.steps.indexOf(step);
+      if (i >= 0) this.steps.splice(i, 1);
+    };
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter } from '@/platform/crash-report';
+import { DisposeBag } from './dispose-bag';
 import { StateHolder } from './state-holder';
 
 class Counter extends StateHolder<{ n: number }> {
@@ -42,6 +43,26 @@ describe('StateHolder', () => {
     h.bump();
     expect(h.state.n).toBe(4);
     expect(seen).toEqual([1, 2, 3, 4]);
+  });
+
+  it('forgets a subscription ended early, and still ends the others with the holder', () => {
+    const h = new Counter();
+    const seen: string[] = [];
+    const early = h.listen(() => seen.push('early'));
+    h.listen(() => seen.push('kept'));
+    early();
+    h.bump();
+    h.dispose();
+    h.bump();
+    expect(seen).toEqual(['kept']);
+    // A step taken out is not kept until disposal, nor run by it.
+    const bag = new DisposeBag();
+    const [gone, stays] = [vi.fn(), vi.fn()];
+    const forget = bag.add(gone);
+    bag.add(stays);
+    forget();
+    bag.dispose();
+    expect([gone.mock.calls.length, stays.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('reports a failed asynchronous step and hands it on, still failing for the caller', async () => {

@@ -4,6 +4,9 @@ import { DisposeBag } from './dispose-bag';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** What the readers of a holder see of it: its state, its store (for React's selectors) and its changes. */
+export type ReadonlyHolder<S> = Pick<StateHolder<S>, 'state' | 'store' | 'listen'>;
+
 /**
  * The base of every state holder (device, domain and page): one immutable state in a zustand vanilla
  * store, replaced whole by `setState`, and one disposal style: whatever the holder starts (subscriptions,
@@ -37,8 +40,11 @@ export abstract class StateHolder<S> {
   /** Calls `listener` on every new state until the holder is disposed (or the returned function runs). */
   listen(listener: (state: S, previous: S) => void): () => void {
     const cancel = this.store.subscribe(listener);
-    this.onDispose(cancel);
-    return cancel;
+    const forget = this.bag.add(cancel);
+    return () => {
+      forget();
+      cancel();
+    };
   }
 
   /** Registers a clean-up step (an unsubscribe, a release); after disposal it runs at once. */

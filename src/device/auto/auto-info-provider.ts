@@ -10,8 +10,8 @@ export const autoInfoStateProvider = autoInfoFamily(() => ({
   bleGateway: () =>
     watchedLease(
       bleDevicesStateProvider.acquire(null),
-      (p) => p.state,
+      (p) => p,
       (s) => s.did,
     ),
-  cloudDevices: () => watchedLease(onlineDeviceListStateProvider.acquire(null), (p) => p.state),
+  cloudDevices: () => watchedLease(onlineDeviceListStateProvider.acquire(null), (p) => p),
 }));

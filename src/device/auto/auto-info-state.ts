@@ -2,7 +2,7 @@ import { custom, defineRecord, identity, int, rec, type RecordOf } from '@/base/
 import { holderFamily, type FamilyLease } from '@/base/core/keyed-family';
 import { StateHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
-import type { ValueNotifier } from '@/base/core/observable';
+import type { ReadonlyHolder } from '@/base/core/state-holder';
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
 import {
   CommonDeviceMessageRequester,
@@ -87,6 +87,16 @@ export function roomsOf(state: AutoInfoState): AutoRoom[] {
 export interface Watched<T> {
   readonly value: T;
   listen(listener: (value: T) => void): () => void;
+}
+
+/** A holder's state as a watched value. */
+export function watchedHolder<S>(holder: ReadonlyHolder<S>): Watched<S> {
+  return {
+    get value() {
+      return holder.state;
+    },
+    listen: (listener) => holder.store.subscribe((s) => listener(s)),
+  };
 }
 
 /** What the holder watches to learn where the gateway is, each held while the holder lives. */
@@ -348,16 +358,16 @@ export function sameKey(a: DeviceIdentifier | null, b: DeviceIdentifier | null):
 /** A held provider's value, as a holder watches it (through `select`, when it needs one part of it). */
 export function watchedLease<T, V, W = V>(
   lease: FamilyLease<T>,
-  notifier: (held: T) => ValueNotifier<V>,
+  holder: (held: T) => ReadonlyHolder<V>,
   select: (value: V) => W = (v) => v as unknown as W,
 ): FamilyLease<Watched<W>> {
-  const n = notifier(lease.value);
+  const h = holder(lease.value);
   return {
     value: {
       get value() {
-        return select(n.value);
+        return select(h.state);
       },
-      listen: (listener) => n.listen((v) => listener(select(v))),
+      listen: (listener) => h.store.subscribe((v) => listener(select(v))),
     },
     release: () => lease.release(),
   };

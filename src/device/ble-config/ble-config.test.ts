@@ -134,13 +134,13 @@ describe('the BLE gateway state', () => {
 
   it('starts the list with a page that has a root or node, and continues it with pages after position 4', () => {
     link.responseStream.emit(page(0, [dev('S1', 'water.dev.v1')]));
-    expect(state.state.value.devList).toBeNull();
+    expect(state.state.devList).toBeNull();
     link.responseStream.emit(
       page(undefined, [dev('S1', 'water.dev.v1'), dev('GW', 'qmx.root.v2', { owner: 'b001' })]),
     );
     link.responseStream.emit(page(5, [dev('N1', 'ctrl.node.v1')]));
-    expect(state.state.value.devList!.map((d) => d.id)).toEqual(['S1', 'GW', 'N1']);
-    expect(state.state.value.did).toMatchObject({
+    expect(state.state.devList!.map((d) => d.id)).toEqual(['S1', 'GW', 'N1']);
+    expect(state.state.did).toMatchObject({
       id: 'GW',
       model: 'qmx.root.v2',
       controlMode: 'ble',
@@ -148,24 +148,24 @@ describe('the BLE gateway state', () => {
       bleOwner: 'b001',
     });
     link.responseStream.emit(page(2, [dev('N2', 'strip.node.v1')]));
-    expect(state.state.value.devList!.map((d) => d.id)).toEqual(['N2']);
-    expect(state.state.value.did!.id).toBe('N2');
+    expect(state.state.devList!.map((d) => d.id)).toEqual(['N2']);
+    expect(state.state.did!.id).toBe('N2');
   });
 
   it('keeps its state on an unreadable list and records a stream error beside it', () => {
     link.responseStream.emit(page(0, [dev('GW', 'qmx.root.v2')]));
-    const before = state.state.value;
+    const before = state.state;
     expect(() =>
       link.responseStream.emit({ prop: 'devList', ret: 'success', data: [{ id: 'x' }] }),
     ).not.toThrow();
-    expect(state.state.value).toBe(before);
+    expect(state.state).toBe(before);
     link.responseStream.fail(new Error('数据解析出错'));
-    expect(state.state.value.error).toBeInstanceOf(Error);
-    expect((state.state.value.error as Error).message).toBe('数据解析出错');
-    expect(state.state.value.devList).toEqual(before.devList);
+    expect(state.state.error).toBeInstanceOf(Error);
+    expect((state.state.error as Error).message).toBe('数据解析出错');
+    expect(state.state.devList).toEqual(before.devList);
     state.updateDevList([]);
-    expect(state.state.value.devList).toEqual([]);
-    expect(state.state.value.did).toEqual(before.did);
+    expect(state.state.devList).toEqual([]);
+    expect(state.state.did).toEqual(before.did);
   });
 });
 
@@ -203,8 +203,8 @@ describe('a gateway over the real BLE link', () => {
     const replies = record(service.responseStream);
     await service.connect(gateway.id, GATEWAY_KEY, 'home');
     await vi.advanceTimersByTimeAsync(600);
-    await until(() => ble.value.state.value.devList?.length === 6, 'both pages of the list');
-    expect(ble.value.state.value.did).toMatchObject({
+    await until(() => ble.value.state.devList?.length === 6, 'both pages of the list');
+    expect(ble.value.state.did).toMatchObject({
       id: gateway.deviceId,
       controlMode: 'ble',
       bleOwner: 'b001',
@@ -212,9 +212,9 @@ describe('a gateway over the real BLE link', () => {
     expect(typeof gateway.clock).toBe('number');
     expect(gateway.received.map((m) => m.method)).toEqual(['hello', 'setTime', 'getDevList']);
 
-    const list = devListStateProvider.acquire(ble.value.state.value.did);
-    expect([...list.value.state.value.devMap!.keys()]).toHaveLength(6);
-    expect(list.value.state.value.didId).toBe(gateway.deviceId);
+    const list = devListStateProvider.acquire(ble.value.state.did);
+    expect([...list.value.state.devMap!.keys()]).toHaveLength(6);
+    expect(list.value.state.didId).toBe(gateway.deviceId);
     expect(gateway.received).toHaveLength(3); // nothing asked at build
 
     await list.value.send(
@@ -226,10 +226,10 @@ describe('a gateway over the real BLE link', () => {
     );
     await list.value.fetchDevList();
     await until(
-      () => !list.value.state.value.devMap?.has('4C11AE10B001'),
+      () => !list.value.state.devMap?.has('4C11AE10B001'),
       'the list without the removed node',
     );
-    expect([...list.value.state.value.devMap!.keys()]).toEqual([
+    expect([...list.value.state.devMap!.keys()]).toEqual([
       gateway.deviceId,
       '4C11AE10B002',
       '4C11AE10B003',

@@ -1,5 +1,5 @@
 import { locator } from '@/base/core/locator';
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
 import { errorText } from '@/base/utils/toast';
 import { deviceIdentifier } from '@/device/models/device-identifier';
@@ -24,22 +24,24 @@ import {
  * list, and the gateway's identifier taken from the list's first root or node entry. The list is asked
  * for as soon as the gateway answers the link's greeting.
  */
-export class BleDevicesStateProvider {
+export class BleDevicesStateProvider extends StateHolder<BleDevicesState> {
   readonly name = 'bleDevicesStateProvider';
-  readonly state = new ValueNotifier<BleDevicesState>(INITIAL_BLE_DEVICES_STATE);
-  private stop: (() => void) | null = null;
 
-  constructor(private readonly ble: DeviceBleLink) {}
+  constructor(private readonly ble: DeviceBleLink) {
+    super(INITIAL_BLE_DEVICES_STATE);
+  }
 
   start(): void {
-    this.stop = this.ble.responseStream.listen(
-      (reply) => this.onReply(reply),
-      (error) => this.patch({ error: new Error(errorText(error)) }),
+    this.onDispose(
+      this.ble.responseStream.listen(
+        (reply) => this.onReply(reply),
+        (error) => this.patch({ error: new Error(errorText(error)) }),
+      ),
     );
   }
 
   private patch(change: Partial<BleDevicesState>): void {
-    this.state.value = BleDevicesStateRecord.copyWith(this.state.value, change);
+    this.setState(BleDevicesStateRecord.copyWith(this.state, change));
   }
 
   /** Sets the gateway's clock, then asks for its list; the link's write lock keeps them in this order. */
@@ -74,7 +76,7 @@ export class BleDevicesStateProvider {
       return;
     }
     if (isContinuationPage(page)) {
-      this.patch({ devList: [...(this.state.value.devList ?? []), ...page.data] });
+      this.patch({ devList: [...(this.state.devList ?? []), ...page.data] });
       return;
     }
     const head = page.data.find((d) => d.model.includes('root') || d.model.includes('node'));
@@ -89,11 +91,6 @@ export class BleDevicesStateProvider {
       }),
       devList: page.data,
     });
-  }
-
-  dispose(): void {
-    this.stop?.();
-    this.stop = null;
   }
 }
 

@@ -138,7 +138,7 @@ describe('the cloud device list and its local collections', () => {
     const unbound = hold(unbindDevicesProvider.acquire(null));
     const list = await loaded();
     expect([...list.devices!.keys()]).toEqual(LISTED);
-    expect(unbound.state.value.map((g) => [g.gatewayId, g.devList[0].devId])).toEqual([
+    expect(unbound.state.map((g) => [g.gatewayId, g.devList[0].devId])).toEqual([
       [SEED_DEVICES.homeGateway, '4C11AE200007'],
     ]);
 
@@ -242,37 +242,37 @@ describe('the cloud device list and its local collections', () => {
     const selection = hold(selectedGroupDeviceListStateProvider.acquire(null));
     await loaded();
     await until(
-      () => hold(selectedGroupIdStateProvider.acquire(null)).state.value === SEED_GROUPS.parents,
+      () => hold(selectedGroupIdStateProvider.acquire(null)).state === SEED_GROUPS.parents,
       'the stored family',
     );
-    expect(selection.state.value!.list.map((d) => d.deviceId)).toEqual([
+    expect(selection.state!.list.map((d) => d.deviceId)).toEqual([
       SEED_DEVICES.garageGateway,
       SEED_DEVICES.bleGateway,
       SEED_DEVICES.bleStrip,
     ]);
-    expect(gatewayList(selection.state.value!).map((d) => d.deviceId)).toEqual([
+    expect(gatewayList(selection.state!).map((d) => d.deviceId)).toEqual([
       SEED_DEVICES.garageGateway,
       SEED_DEVICES.bleGateway,
     ]);
 
     const gateway = hold(selectedGatewayStateProvider.acquire(null));
-    await until(() => gateway.state.value !== null, 'a gateway');
-    const ble = selection.state.value!.list[1];
+    await until(() => gateway.state !== null, 'a gateway');
+    const ble = selection.state!.list[1];
     gateway.select(ble);
-    expect(gateway.state.value).toBe(ble);
+    expect(gateway.state).toBe(ble);
     await until(() => secure.data.get('gatewayId') === SEED_DEVICES.bleGateway, 'the stored gateway');
 
     // A fresh build selects it again.
     await releaseAll();
     const again = hold(selectedGatewayStateProvider.acquire(null));
-    await until(() => again.state.value?.deviceId === SEED_DEVICES.bleGateway, 'the remembered gateway');
+    await until(() => again.state?.deviceId === SEED_DEVICES.bleGateway, 'the remembered gateway');
 
     // Another user on the same phone keeps a family choice of their own.
     locator.get(AppServiceKey).userId = '10002';
     await releaseAll();
     const other = hold(selectedGroupIdStateProvider.acquire(null));
     await pause(20);
-    expect(other.state.value).toBe('');
+    expect(other.state).toBe('');
     other.changeGroupId(SEED_GROUPS.lan);
     await until(() => secure.data.get('10002:groupId') === SEED_GROUPS.lan, 'the other choice');
     expect(secure.data.get('10001:groupId')).toBe(SEED_GROUPS.parents);
@@ -283,8 +283,8 @@ describe('the cloud device list and its local collections', () => {
     const home = list.devices!.get(SEED_DEVICES.homeGateway)!;
     const sub = hold(devListStateProvider.acquire(onlineDeviceDid(home)));
     // The gateway lists itself and eleven sub-devices: a first page and two continuation pages.
-    await until(() => sub.state.value.devMap?.size === 12, 'every page');
-    expect(sub.state.value.didId).toBe(SEED_DEVICES.homeGateway);
+    await until(() => sub.state.devMap?.size === 12, 'every page');
+    expect(sub.state.didId).toBe(SEED_DEVICES.homeGateway);
     const gateway = ctx.hub.gateways.gateways.get(SEED_DEVICES.homeGateway)!;
     expect(typeof gateway.kept.clock).toBe('number');
 
@@ -306,7 +306,7 @@ describe('the cloud device list and its local collections', () => {
       id: SEED_DEVICES.waterSensor,
       roomId: 6,
     });
-    await until(() => sub.state.value.devMap?.get(SEED_DEVICES.waterSensor)?.room === 6, 'the pushed room');
+    await until(() => sub.state.devMap?.get(SEED_DEVICES.waterSensor)?.room === 6, 'the pushed room');
     await until(() => list.devices!.get(SEED_DEVICES.waterSensor)?.tag === '{"roomId":6}', 'the cloud room');
   });
 });

@@ -86,7 +86,7 @@ function gatewayList(id: DeviceIdentifier | null = cloudGateway): DevListStatePr
 }
 
 const names = (p: DevListStateProvider) =>
-  [...(p.state.value.devMap?.values() ?? [])].map((d) => `${d.id}:${d.name}`);
+  [...(p.state.devMap?.values() ?? [])].map((d) => `${d.id}:${d.name}`);
 
 describe('a gateway sub-device list', () => {
   it('sets the clock, asks for the list, and takes a first page as the whole list without reconciling', async () => {
@@ -104,7 +104,7 @@ describe('a gateway sub-device list', () => {
       ]),
     );
     expect(names(list)).toEqual(['S:传感器', `${GW}:网关`, 'A:别名']);
-    expect(list.state.value.didId).toBe(GW);
+    expect(list.state.didId).toBe(GW);
     await flush();
     expect(ws.sent).toHaveLength(2);
     expect(edits).toEqual([]);
@@ -119,7 +119,7 @@ describe('a gateway sub-device list', () => {
     ws.sent.length = 0;
     ws.responseStream.emit(page(5, [dev('B', '卧室灯', 2), dev('C', '窗帘', 7), dev('X', '外来')]));
     expect(names(list)).toEqual([`${GW}:网关`, 'A:别名', 'B:卧室灯', 'C:窗帘', 'X:外来']);
-    expect(list.state.value.didId).toBe(GW);
+    expect(list.state.didId).toBe(GW);
     await flush();
     // The cloud name goes to the gateway for A only; the gateway's room reaches the cloud tag for C only.
     expect(ws.sent.map((s) => s.map)).toEqual([
@@ -132,7 +132,7 @@ describe('a gateway sub-device list', () => {
     const list = gatewayList();
     ws.responseStream.emit(page(10, [dev('Z', '末页')]));
     expect(names(list)).toEqual(['Z:末页']);
-    expect(list.state.value.didId).toBeNull();
+    expect(list.state.didId).toBeNull();
   });
 
   it('follows a room push of a listed device only, here and in the cloud tag', async () => {
@@ -140,13 +140,13 @@ describe('a gateway sub-device list', () => {
     const list = gatewayList();
     ws.responseStream.emit({ prop: 'roomId', id: 'A', roomId: 4 });
     await flush();
-    expect(list.state.value.devMap).toBeNull();
+    expect(list.state.devMap).toBeNull();
     expect(edits).toEqual([]);
 
     ws.responseStream.emit(page(0, [dev('A', '客厅灯', 1)]));
     ws.responseStream.emit({ prop: 'roomId', id: 'A', roomId: 4 });
     ws.responseStream.emit({ prop: 'roomId', id: 'A', roomId: '5' });
-    expect(list.state.value.devMap!.get('A')!.room).toBe(4);
+    expect(list.state.devMap!.get('A')!.room).toBe(4);
     await flush();
     // The rest of the tag stays as it was.
     expect(edits).toEqual([{ id: 1, name: '客厅灯', tag: '{"key":"k","roomId":4}' }]);
@@ -160,15 +160,15 @@ describe('a gateway sub-device list', () => {
   ])('keeps its list on a reply %s', (_name, reply) => {
     const list = gatewayList();
     ws.responseStream.emit(page(0, [dev('A', '客厅灯')]));
-    const before = list.state.value;
+    const before = list.state;
     ws.responseStream.emit(reply);
-    expect(list.state.value).toBe(before);
+    expect(list.state).toBe(before);
   });
 
   it('drops a device from its list without asking the gateway', () => {
     const list = gatewayList();
     list.removeDevFormList('A');
-    expect(list.state.value.devMap).toEqual(new Map());
+    expect(list.state.devMap).toEqual(new Map());
     ws.responseStream.emit(page(0, [dev('A', '客厅灯'), dev('B', '卧室灯')]));
     list.removeDevFormList('Q');
     expect(names(list)).toEqual(['A:客厅灯', 'B:卧室灯']);
@@ -179,11 +179,11 @@ describe('a gateway sub-device list', () => {
   it("over BLE serves the link's own gateway list without asking, and lets go of the link when disposed", async () => {
     const state = hold(bleDevicesStateProvider.acquire(null));
     ble.responseStream.emit(page(0, [dev('BG', '网关', 0, 'qmx.root.v2'), dev('N', '灯带')]));
-    const did = state.state.value.did!;
+    const did = state.state.did!;
     const listeners = ble.responseStream.listenerCount;
     const lease = devListStateProvider.acquire(did);
     expect(names(lease.value)).toEqual(['BG:网关', 'N:灯带']);
-    expect(lease.value.state.value.didId).toBe('BG');
+    expect(lease.value.state.didId).toBe('BG');
     expect(ble.sent).toEqual([]);
     expect(ble.responseStream.listenerCount).toBe(listeners + 1);
     lease.release();
@@ -196,7 +196,7 @@ describe('a gateway sub-device list', () => {
     ws.responseStream.emit(page(0, [dev('A', '客厅灯')]));
     await flush();
     expect(ws.sent).toEqual([]);
-    expect(list.state.value.devMap).toBeNull();
+    expect(list.state.devMap).toBeNull();
   });
 });
 
@@ -207,17 +207,17 @@ describe('device names', () => {
         deviceIdentifier({ id: 'd', model: 'strip.node.v1', controlMode: 'demo', gatewayId: '' }),
       ),
     );
-    expect(name.state.value).toBe('智能氛围灯(体验)');
+    expect(name.state).toBe('智能氛围灯(体验)');
   });
 
   it('gives a cloud device its cloud name once the list is there, and follows a rename', async () => {
     const id = deviceIdentifier({ id: 'B', model: 'strip.node.v1', controlMode: 'http', gatewayId: GW });
     const name = hold(deviceNameProvider.acquire(id));
-    expect(name.state.value).toBeNull();
+    expect(name.state).toBeNull();
     const cloud = await cloudList();
-    expect(name.state.value).toBe('卧室灯');
+    expect(name.state).toBe('卧室灯');
     const seen: (string | null)[] = [];
-    name.state.listen((v) => seen.push(v));
+    name.listen((v) => seen.push(v));
     cloud.changeBranchInfo('A', ['1']); // another device: no new name
     await cloud.editDevice('B', '主卧灯');
     expect(seen).toEqual(['主卧灯']);
@@ -233,14 +233,14 @@ describe('device names', () => {
     });
     const name = hold(deviceNameProvider.acquire(id));
     const state = hold(bleDevicesStateProvider.acquire(null));
-    expect(name.state.value).toBeNull();
+    expect(name.state).toBeNull();
     ble.responseStream.emit(page(0, [dev('BG', '网关', 0, 'qmx.root.v2'), dev('N', '灯带')]));
-    expect(state.state.value.did).not.toBeNull();
+    expect(state.state.did).not.toBeNull();
     ble.responseStream.emit({
       prop: 'devList',
       ret: 'success',
       data: [dev('BG', '网关', 0, 'qmx.root.v2'), dev('N', '走廊灯带')],
     });
-    expect(name.state.value).toBe('走廊灯带');
+    expect(name.state).toBe('走廊灯带');
   });
 });

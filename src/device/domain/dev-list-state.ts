@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
 import { DeviceIdentifierRecord, type DeviceIdentifier } from '@/device/models/device-identifier';
 import { DevRecord, type Dev } from '@/device/models/device-info';
@@ -45,13 +45,17 @@ function byId(devs: readonly Dev[]): Map<string, Dev> {
  * list: the cloud name of a device is written to the gateway, the gateway's room of a device to the
  * cloud record's tag. The gateway is reached over BLE or the websocket by the requester of its mode.
  */
-export class DevListStateProvider implements DeviceMessenger {
+export class DevListStateProvider extends StateHolder<DevListState> implements DeviceMessenger {
   readonly name = 'devListStateProvider';
-  readonly state = new ValueNotifier<DevListState>(EMPTY_DEV_LIST_STATE);
   private requester: CommonDeviceMessageRequester | null = null;
-  private disposed = false;
 
-  constructor(readonly identifier: DeviceIdentifier | null) {}
+  constructor(readonly identifier: DeviceIdentifier | null) {
+    super(EMPTY_DEV_LIST_STATE);
+    this.onDispose(() => {
+      this.requester?.dispose();
+      this.requester = null;
+    });
+  }
 
   start(): void {
     const identifier = this.identifier;
@@ -61,18 +65,14 @@ export class DevListStateProvider implements DeviceMessenger {
     }
     if (!identifier || identifier.controlMode !== 'http') {
       // The BLE link's own gateway list, when there is one already, is this list: nothing to ask.
-      const ble = bleDevicesStateProvider.peek(null)?.state.value;
+      const ble = bleDevicesStateProvider.peek(null)?.state;
       if (ble?.devList && ble.did) {
-        this.state.value = { devMap: byId(ble.devList), didId: ble.did.id };
+        this.setState({ devMap: byId(ble.devList), didId: ble.did.id });
         return;
       }
     }
     void this.setTime().catch((e: unknown) => logger.w('setTime', e));
     void this.fetchDevList().catch((e: unknown) => logger.w('getDevList', e));
-  }
-
-  private setState(next: DevListState): void {
-    if (!this.disposed) this.state.value = next;
   }
 
   send(message: DeviceMessage): Promise<void> {
@@ -89,9 +89,9 @@ export class DevListStateProvider implements DeviceMessenger {
 
   /** Drops a device from the list (after it has installed new firmware); sends nothing. */
   removeDevFormList(id: string): void {
-    const next = new Map(this.state.value.devMap ?? []);
+    const next = new Map(this.state.devMap ?? []);
     next.delete(id);
-    this.setState({ devMap: next, didId: this.state.value.didId });
+    this.setState({ devMap: next, didId: this.state.didId });
   }
 
   onMessageReceived(reply: DeviceReply): void {
@@ -116,9 +116,9 @@ export class DevListStateProvider implements DeviceMessenger {
       return;
     }
     if (isContinuationPage(page)) {
-      const merged = new Map(this.state.value.devMap ?? []);
+      const merged = new Map(this.state.devMap ?? []);
       for (const d of page.data) merged.set(d.id, d);
-      this.setState({ devMap: merged, didId: this.state.value.didId });
+      this.setState({ devMap: merged, didId: this.state.didId });
       this.onDevListUpdated(merged.values());
       return;
     }
@@ -130,12 +130,12 @@ export class DevListStateProvider implements DeviceMessenger {
     const id = reply.id;
     const roomId = reply.roomId;
     if (typeof id !== 'string' || typeof roomId !== 'number' || !Number.isInteger(roomId)) return;
-    const current = this.state.value.devMap;
+    const current = this.state.devMap;
     const dev = current?.get(id);
     if (!current || !dev) return;
     const next = new Map(current);
     next.set(id, DevRecord.copyWith(dev, { room: roomId }));
-    this.setState({ devMap: next, didId: this.state.value.didId });
+    this.setState({ devMap: next, didId: this.state.didId });
     const provider = this.cloud();
     const cloud = provider?.devices?.get(id);
     if (provider && cloud) this.editCloudRoom(provider, cloud, roomId);
@@ -165,12 +165,6 @@ export class DevListStateProvider implements DeviceMessenger {
       if ((tag.roomId ?? null) === (dev.room ?? null)) continue;
       this.editCloudRoom(provider, cloud, dev.room);
     }
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.requester?.dispose();
-    this.requester = null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
 import { DeviceIdentifierRecord, type DeviceIdentifier } from '@/device/models/device-identifier';
 import { DeviceModels } from '@/device/models/device-models';
 import { bleDevicesStateProvider } from '@/device/ble-config/ble-devices-state';
@@ -17,36 +17,34 @@ export function demoDeviceName(model: string): string {
  * sub-device, the user's cloud name, or the demo name. It follows renames as soon as the list
  * underneath changes, and only changes when that one device's name does.
  */
-export class DeviceNameProvider {
+export class DeviceNameProvider extends StateHolder<string | null> {
   readonly name = 'deviceNameProvider';
-  readonly state = new ValueNotifier<string | null>(null);
-  private readonly stops: (() => void)[] = [];
-  private readonly leases: FamilyLease<unknown>[] = [];
   private devList: { lease: FamilyLease<DevListStateProvider>; stop: () => void } | null = null;
 
-  constructor(readonly identifier: DeviceIdentifier) {}
+  constructor(readonly identifier: DeviceIdentifier) {
+    super(null);
+    this.onDispose(() => this.dropDevList());
+  }
 
   start(): void {
     const { id, controlMode } = this.identifier;
     switch (controlMode) {
       case 'demo':
-        this.state.value = demoDeviceName(this.identifier.model);
+        this.setState(demoDeviceName(this.identifier.model));
         return;
       case 'http': {
         const lease = onlineDeviceListStateProvider.acquire(null);
-        this.leases.push(lease);
-        const read = () => {
-          this.state.value = lease.value.state.value?.get(id)?.name ?? null;
-        };
-        this.stops.push(lease.value.state.listen(read));
+        this.onDispose(() => lease.release());
+        const read = () => this.setState(lease.value.state?.get(id)?.name ?? null);
+        this.onDispose(lease.value.listen(read));
         read();
         return;
       }
       case 'ble': {
         const lease = bleDevicesStateProvider.acquire(null);
-        this.leases.push(lease);
-        const follow = () => this.followGateway(lease.value.state.value.did);
-        this.stops.push(lease.value.state.listen(follow));
+        this.onDispose(() => lease.release());
+        const follow = () => this.followGateway(lease.value.state.did);
+        this.onDispose(lease.value.listen(follow));
         follow();
         return;
       }
@@ -61,14 +59,12 @@ export class DeviceNameProvider {
     if (same && (this.devList || did === null)) return;
     this.dropDevList();
     if (did === null) {
-      this.state.value = null;
+      this.setState(null);
       return;
     }
     const lease = devListStateProvider.acquire(did);
-    const read = () => {
-      this.state.value = lease.value.state.value.devMap?.get(this.identifier.id)?.name ?? null;
-    };
-    this.devList = { lease, stop: lease.value.state.listen(read) };
+    const read = () => this.setState(lease.value.state.devMap?.get(this.identifier.id)?.name ?? null);
+    this.devList = { lease, stop: lease.value.listen(read) };
     read();
   }
 
@@ -77,12 +73,6 @@ export class DeviceNameProvider {
     this.devList.stop();
     this.devList.lease.release();
     this.devList = null;
-  }
-
-  dispose(): void {
-    this.dropDevList();
-    for (const stop of this.stops.splice(0)) stop();
-    for (const l of this.leases.splice(0)) l.release();
   }
 }
 

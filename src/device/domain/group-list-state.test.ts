@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '@/base/core/observable';
+import type { ReadonlyHolder } from '@/base/core/state-holder';
+import { TestHolder } from '@/base/core/testing/test-holder';
 import { deferred } from '@/base/testing/deferred';
 import { GroupRecord, type Group } from '@/device/models/group';
 import { groupMapOf, GroupListStateProvider, type GroupListService, type GroupMap } from './group-list-state';
@@ -62,11 +63,11 @@ describe('the family map', () => {
 
   it('is absent until the first fetch and replaced wholesale by each later one', async () => {
     const { service, holder } = await loaded([group('a'), group('b')]);
-    expect(names(holder.state.value)).toEqual(['a:家a', 'b:家b']);
+    expect(names(holder.state)).toEqual(['a:家a', 'b:家b']);
     const again = holder.fetchFromServer();
     service.lists[1].resolve([group('b')]);
     await again;
-    expect(names(holder.state.value)).toEqual(['b:家b']);
+    expect(names(holder.state)).toEqual(['b:家b']);
   });
 
   it('takes only the newest fetch when answers cross', async () => {
@@ -78,7 +79,7 @@ describe('the family map', () => {
     await second;
     service.lists[0].resolve([group('old')]);
     await first;
-    expect(names(holder.state.value)).toEqual(['new:家new']);
+    expect(names(holder.state)).toEqual(['new:家new']);
   });
 
   it('drops a fetch that began before a rename or a leave', async () => {
@@ -88,7 +89,7 @@ describe('the family map', () => {
     await holder.leaveGroup('b');
     service.lists[1].resolve([group('a'), group('b')]);
     await stale;
-    expect(names(holder.state.value)).toEqual(['a:新名']);
+    expect(names(holder.state)).toEqual(['a:新名']);
   });
 
   it('passes a failed fetch on and keeps the map', async () => {
@@ -96,7 +97,7 @@ describe('the family map', () => {
     const again = holder.fetchFromServer();
     service.lists[1].reject(new Error('down'));
     await expect(again).rejects.toThrow('down');
-    expect(names(holder.state.value)).toEqual(['a:家a']);
+    expect(names(holder.state)).toEqual(['a:家a']);
   });
 });
 
@@ -130,12 +131,12 @@ describe('family changes', () => {
     const { service, holder } = await loaded([group('a'), group('b')]);
     await act(holder);
     expect(service.calls.slice(1)).toEqual(sent);
-    expect(names(holder.state.value)).toEqual(held);
+    expect(names(holder.state)).toEqual(held);
   });
 
   it.each(['rename', 'leave', 'delete'])('a failed %s leaves the map exactly as it was', async (kind) => {
     const { service, holder } = await loaded([group('a'), group('b')]);
-    const before = holder.state.value;
+    const before = holder.state;
     service.fail = new Error('refused');
     const run =
       kind === 'rename'
@@ -144,7 +145,7 @@ describe('family changes', () => {
           ? holder.leaveGroup('a')
           : holder.deleteGroup('a');
     await expect(run).rejects.toThrow('refused');
-    expect(holder.state.value).toBe(before);
+    expect(holder.state).toBe(before);
   });
 
   it('leaving before the list has loaded still asks the server and keeps the map absent', async () => {
@@ -152,7 +153,7 @@ describe('family changes', () => {
     const holder = new GroupListStateProvider(service);
     await holder.leaveGroup('a');
     expect(service.calls).toEqual(['leave a']);
-    expect(holder.state.value).toBeNull();
+    expect(holder.state).toBeNull();
   });
 });
 
@@ -173,8 +174,8 @@ const flush = async () => {
 };
 
 describe('the stored selection', () => {
-  function make(store: MemoryStore, userId: string, groups: ValueNotifier<GroupMap | null>) {
-    const holder = new SelectedGroupIdStateProvider(store, () => userId, { state: groups });
+  function make(store: MemoryStore, userId: string, groups: ReadonlyHolder<GroupMap | null>) {
+    const holder = new SelectedGroupIdStateProvider(store, () => userId, groups);
     holder.start();
     return holder;
   }
@@ -217,34 +218,34 @@ describe('the stored selection', () => {
   ])('$what', async ({ stored, user, families, shown, kept }) => {
     const store = new MemoryStore();
     for (const [k, v] of Object.entries(stored)) store.data.set(k, v);
-    const groups = new ValueNotifier<GroupMap | null>(null);
+    const groups = new TestHolder<GroupMap | null>(null);
     const holder = make(store, user, groups);
     await flush();
     groups.value = groupMapOf(families.map((id) => group(id)));
     await flush();
-    expect(holder.state.value).toBe(shown);
+    expect(holder.state).toBe(shown);
     expect(store.data.get(`${user}:groupId`)).toBe(kept);
   });
 
   it('keeps an unknown family while the family list is not known', async () => {
     const store = new MemoryStore();
     store.data.set('u1:groupId', 'b');
-    const holder = make(store, 'u1', new ValueNotifier<GroupMap | null>(null));
+    const holder = make(store, 'u1', new TestHolder<GroupMap | null>(null));
     await flush();
-    expect(holder.state.value).toBe('b');
+    expect(holder.state).toBe('b');
   });
 
   it('falls back when the selected family is left or deleted', async () => {
     const store = new MemoryStore();
     store.data.set('u1:groupId', 'a');
     const { service, holder: list } = await loaded([group('a'), group('b')]);
-    const holder = make(store, 'u1', list.state);
+    const holder = make(store, 'u1', list);
     await flush();
-    expect(holder.state.value).toBe('a');
+    expect(holder.state).toBe('a');
     await list.deleteGroup('b');
-    expect(holder.state.value).toBe('a');
+    expect(holder.state).toBe('a');
     await list.leaveGroup('a');
-    expect(holder.state.value).toBe('');
+    expect(holder.state).toBe('');
     expect(store.data.get('u1:groupId')).toBe('');
     expect(service.calls).toEqual(['list', 'delete b', 'leave a']);
   });
@@ -252,12 +253,12 @@ describe('the stored selection', () => {
   it('reads an unreadable store as no choice and still follows the list', async () => {
     const store = new MemoryStore();
     store.failReads = true;
-    const groups = new ValueNotifier<GroupMap | null>(groupMapOf([group('a')]));
+    const groups = new TestHolder<GroupMap | null>(groupMapOf([group('a')]));
     const holder = make(store, 'u1', groups);
     await flush();
-    expect(holder.state.value).toBe('');
+    expect(holder.state).toBe('');
     holder.changeGroupId('a');
     groups.value = groupMapOf([]);
-    expect(holder.state.value).toBe('');
+    expect(holder.state).toBe('');
   });
 });

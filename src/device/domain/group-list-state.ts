@@ -1,5 +1,5 @@
 import { locator } from '@/base/core/locator';
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
 import { RequestSequence } from '@/base/core/request-sequence';
 import { logger } from '@/base/utils/logger';
 import type { Group } from '@/device/models/group';
@@ -26,24 +26,20 @@ export type GroupListService = Pick<
  * The user's families for every page that shows them, and the one place where a family is renamed,
  * left or deleted, so that all those pages see the change at once. None until the first fetch.
  */
-export class GroupListStateProvider {
+export class GroupListStateProvider extends StateHolder<GroupMap | null> {
   readonly name = 'groupListStateProvider';
-  readonly state = new ValueNotifier<GroupMap | null>(null);
   /**
    * A fetch answers only when nothing was asked or changed after it began: neither an older fetch nor
    * one that started before a rename, leave or delete overwrites what came after it.
    */
   private readonly fetches = new RequestSequence();
-  private disposed = false;
 
-  constructor(private readonly service: GroupListService) {}
+  constructor(private readonly service: GroupListService) {
+    super(null);
+  }
 
   start(): void {
     void this.fetchFromServer().catch((e: unknown) => logger.w('fetch families', e));
-  }
-
-  private setState(next: GroupMap): void {
-    if (!this.disposed) this.state.value = next;
   }
 
   async fetchFromServer(): Promise<void> {
@@ -53,11 +49,11 @@ export class GroupListStateProvider {
 
   /** Renames a family the list holds; a family it does not hold is not asked about. */
   async changeGroupInfoById(groupId: string, name: string): Promise<void> {
-    const found = this.state.value?.get(groupId);
+    const found = this.state?.get(groupId);
     if (!found) return;
     await this.service.renameGroup(groupId, name);
     this.fetches.cancel();
-    const current = this.state.value;
+    const current = this.state;
     const latest = current?.get(groupId);
     if (!current || !latest) return;
     const next = new Map(current);
@@ -70,7 +66,7 @@ export class GroupListStateProvider {
    * members, and a family page rebuilt later, show what the server now holds.
    */
   updateLocally(groupId: string, change: (group: Group) => Group): void {
-    const current = this.state.value;
+    const current = this.state;
     const found = current?.get(groupId);
     if (!current || !found) return;
     this.fetches.cancel();
@@ -91,16 +87,13 @@ export class GroupListStateProvider {
 
   private drop(groupId: string): void {
     this.fetches.cancel();
-    const current = this.state.value;
+    const current = this.state;
     if (!current?.has(groupId)) return;
     const next = new Map(current);
     next.delete(groupId);
     this.setState(next);
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
 }
 
 export const groupListStateProvider = singletonProvider(

@@ -1,5 +1,5 @@
 import { locator } from '@/base/core/locator';
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
 import { RequestSequence } from '@/base/core/request-sequence';
 import { logger } from '@/base/utils/logger';
 import { DeviceModels, X00v1DeviceModel } from '@/device/models/device-models';
@@ -19,15 +19,16 @@ function v1GatewaySeModel(): string {
 }
 
 /** The devices that gateways have seen but nobody has bound. */
-export class UnbindDevicesProvider {
+export class UnbindDevicesProvider extends StateHolder<readonly UnBindDeviceGroup[]> {
   readonly name = 'unbindDevicesProvider';
-  readonly state = new ValueNotifier<readonly UnBindDeviceGroup[]>([]);
 
-  set(list: readonly UnBindDeviceGroup[]): void {
-    this.state.value = list;
+  constructor() {
+    super([]);
   }
 
-  dispose(): void {}
+  set(list: readonly UnBindDeviceGroup[]): void {
+    this.setState(list);
+  }
 }
 
 export const unbindDevicesProvider = singletonProvider(() => new UnbindDevicesProvider());
@@ -43,27 +44,24 @@ export interface OnlineDeviceListDeps {
  * deletions and branch names change the backend first (where there is a call), then the state, then
  * the stored copy (not waited for).
  */
-export class OnlineDeviceListStateProvider {
+export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap | null> {
   readonly name = 'onlineDeviceListStateProvider';
-  /** None until the first load. Every change sets a new map. */
-  readonly state = new ValueNotifier<OnlineDeviceMap | null>(null);
-  private disposed = false;
   /** The home's timer and a pull can both fetch; an older list arriving late must not win. */
   private readonly fetches = new RequestSequence();
 
-  constructor(private readonly deps: OnlineDeviceListDeps) {}
+  /** The state: none until the first load. Every change sets a new map. */
+  constructor(private readonly deps: OnlineDeviceListDeps) {
+    super(null);
+    this.onDispose(() => this.fetches.cancel());
+  }
 
   get devices(): OnlineDeviceMap | null {
-    return this.state.value;
+    return this.state;
   }
 
   start(): void {
     void this.loadFromDatabase().catch((e: unknown) => logger.e('loadFromDatabase', e));
     void this.fetchFromServer().catch((e: unknown) => logger.w('fetchFromServer', e));
-  }
-
-  private setState(next: OnlineDeviceMap): void {
-    if (!this.disposed) this.state.value = next;
   }
 
   async loadFromDatabase(): Promise<void> {
@@ -73,7 +71,7 @@ export class OnlineDeviceListStateProvider {
       return;
     }
     // The stored copy is only a stand-in until the backend answers: it never replaces a fetched list.
-    if (this.state.value !== null) return;
+    if (this.state !== null) return;
     this.setState(new Map(stored.map((d) => [d.deviceId, d])));
   }
 
@@ -90,7 +88,7 @@ export class OnlineDeviceListStateProvider {
 
   /** A copy of the current map with one entry changed; none when the device is not (or no longer) in it. */
   private withChanged(deviceId: string, change: (d: OnlineDevice) => OnlineDevice): OnlineDeviceMap | null {
-    const current = this.state.value;
+    const current = this.state;
     const d = current?.get(deviceId);
     if (!current || !d) return null;
     const next = new Map(current);
@@ -99,7 +97,7 @@ export class OnlineDeviceListStateProvider {
   }
 
   async editDevice(deviceId: string, name: string, tag?: string | null): Promise<void> {
-    const d = this.state.value?.get(deviceId);
+    const d = this.state?.get(deviceId);
     if (!d) return;
     await this.deps.service.editDevice({ gid: d.gid, sid: d.sid, name, tag: tag ?? '' });
     const change = (x: OnlineDevice) => copyOnlineDevice(x, { name, tag });
@@ -111,10 +109,10 @@ export class OnlineDeviceListStateProvider {
   }
 
   async deleteDevice(deviceId: string): Promise<void> {
-    const d = this.state.value?.get(deviceId);
+    const d = this.state?.get(deviceId);
     if (!d) return;
     await this.deps.service.deleteDevice({ gid: d.gid, sid: d.sid });
-    const current = this.state.value;
+    const current = this.state;
     if (current?.has(deviceId)) {
       const next = new Map(current);
       next.delete(deviceId);
@@ -151,11 +149,6 @@ export class OnlineDeviceListStateProvider {
     if (mac.length < 4) return null;
     const tag = await this.deps.collections.firstTagWhoseMacKeyContains(mac.slice(4));
     return tag?.key ?? null;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.fetches.cancel();
   }
 }
 

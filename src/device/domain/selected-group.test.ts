@@ -74,7 +74,7 @@ describe('the selected gateway', () => {
     store.data.set(GATEWAY_ID_KEY, 'G2');
     const gateway = hold(selectedGatewayStateProvider.acquire(null));
     await flush();
-    expect(gateway.state.value?.deviceId).toBe('G2');
+    expect(gateway.state?.deviceId).toBe('G2');
   });
 
   it('without a remembered gateway has none after its start-up step, until the list changes', async () => {
@@ -82,33 +82,33 @@ describe('the selected gateway', () => {
     const list = hold(onlineDeviceListStateProvider.acquire(null));
     const gateway = hold(selectedGatewayStateProvider.acquire(null));
     await flush();
-    expect(gateway.state.value?.deviceId).toBe('G1'); // the first gateway, while the store is read
+    expect(gateway.state?.deviceId).toBe('G1'); // the first gateway, while the store is read
     store.release();
     await flush();
-    expect(gateway.state.value).toBeNull();
+    expect(gateway.state).toBeNull();
     list.changeBranchInfo('G1', ['照明']);
-    expect(gateway.state.value?.deviceId).toBe('G1');
+    expect(gateway.state?.deviceId).toBe('G1');
   });
 
   it('made again later in the session, goes on with the gateway it showed instead of none', async () => {
     const list = hold(onlineDeviceListStateProvider.acquire(null));
     const first = selectedGatewayStateProvider.acquire(null);
     await flush();
-    expect(first.value.state.value).toBeNull();
+    expect(first.value.state).toBeNull();
     list.changeBranchInfo('G1', ['照明']);
-    expect(first.value.state.value?.deviceId).toBe('G1');
+    expect(first.value.state?.deviceId).toBe('G1');
     first.release();
     await flush();
     const again = hold(selectedGatewayStateProvider.acquire(null));
     expect(again).not.toBe(first.value);
     await flush();
-    expect(again.state.value?.deviceId).toBe('G1');
+    expect(again.state?.deviceId).toBe('G1');
     again.select(G2);
     leases.pop()?.release();
     await flush();
     const third = hold(selectedGatewayStateProvider.acquire(null));
     await flush();
-    expect(third.state.value?.deviceId).toBe('G2');
+    expect(third.state?.deviceId).toBe('G2');
   });
 
   it('keeps a selection made while the remembered one is still being read', async () => {
@@ -120,7 +120,7 @@ describe('the selected gateway', () => {
     gateway.select(G2);
     store.release();
     await flush();
-    expect(gateway.state.value).toBe(G2);
+    expect(gateway.state).toBe(G2);
     expect(store.data.get(GATEWAY_ID_KEY)).toBe('G2');
   });
 });
@@ -133,7 +133,7 @@ describe('the selected family', () => {
     group.changeGroupId('f1');
     store.release();
     await flush();
-    expect(group.state.value).toBe('f1');
+    expect(group.state).toBe('f1');
     expect(store.data.get('u1:groupId')).toBe('f1');
   });
 
@@ -143,6 +143,6 @@ describe('the selected family', () => {
     };
     const group = hold(selectedGroupIdStateProvider.acquire(null));
     await flush();
-    expect(group.state.value).toBe('');
+    expect(group.state).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, StorageServiceKey } from '@/base/core/keys';
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder, type ReadonlyHolder } from '@/base/core/state-holder';
 import type { FamilyLease } from '@/base/core/keyed-family';
 import { logger } from '@/base/utils/logger';
 import {
@@ -32,61 +32,57 @@ export interface SelectionStore {
  * leave the home tab empty with no family named; once the family list is known, such a choice falls
  * back to all devices, and that is stored too.
  */
-export class SelectedGroupIdStateProvider {
+export class SelectedGroupIdStateProvider extends StateHolder<string> {
   readonly name = 'selectedGroupIdStateProvider';
-  readonly state = new ValueNotifier<string>('');
   /** Set once the user has chosen; a slower read of the stored choice must not undo it. */
   private chosen = false;
   /** Set once the stored choice has been read (or could not be). */
   private loaded = false;
-  private stopWatching: (() => void) | null = null;
 
   constructor(
-    private readonly store: SelectionStore,
+    private readonly selections: SelectionStore,
     private readonly userId: () => string | null,
-    private readonly groups: { readonly state: ValueNotifier<GroupMap | null> } | null = null,
-    private readonly release: () => void = () => undefined,
-  ) {}
+    private readonly groups: ReadonlyHolder<GroupMap | null> | null = null,
+    release: () => void = () => undefined,
+  ) {
+    super('');
+    this.onDispose(release);
+  }
 
   private get key(): string {
     return `${String(this.userId())}:groupId`;
   }
 
   start(): void {
-    this.stopWatching = this.groups?.state.listen(() => this.fallBackWhenGone()) ?? null;
+    if (this.groups) this.onDispose(this.groups.listen(() => this.fallBackWhenGone()));
     void this.loadFromLocal();
   }
 
   async loadFromLocal(): Promise<void> {
     let stored: string | null = null;
     try {
-      stored = await this.store.read(this.key);
+      stored = await this.selections.read(this.key);
     } catch (e) {
       logger.w('read selected family', e);
     }
-    if (stored !== null && !this.chosen) this.state.value = stored;
+    if (stored !== null && !this.chosen) this.setState(stored);
     this.loaded = true;
     this.fallBackWhenGone();
   }
 
   private fallBackWhenGone(): void {
-    const groups = this.groups?.state.value;
+    const groups = this.groups?.state;
     if (!this.loaded || !groups) return;
-    const id = this.state.value;
+    const id = this.state;
     if (id !== '' && !groups.has(id)) this.changeGroupId('');
   }
 
   changeGroupId(id: string): void {
     this.chosen = true;
-    this.state.value = id;
-    void this.store.write(this.key, id).catch((e: unknown) => logger.e('write selected family', e));
+    this.setState(id);
+    void this.selections.write(this.key, id).catch((e: unknown) => logger.e('write selected family', e));
   }
 
-  dispose(): void {
-    this.stopWatching?.();
-    this.stopWatching = null;
-    this.release();
-  }
 }
 
 export const selectedGroupIdStateProvider = singletonProvider(() => {
@@ -120,34 +116,32 @@ export function selectGroupDevices(
 }
 
 /** Recomputed whenever the device map or the selected family changes; a change by value only is passed on. */
-export class SelectedGroupDeviceListStateProvider {
+export class SelectedGroupDeviceListStateProvider extends StateHolder<SelectedGroupDeviceListState | null> {
   readonly name = 'selectedGroupDeviceListStateProvider';
-  readonly state = new ValueNotifier<SelectedGroupDeviceListState | null>(null);
-  private leases: FamilyLease<unknown>[] = [];
-  private stops: (() => void)[] = [];
+
+  constructor() {
+    super(null);
+  }
 
   start(): void {
     const devices = onlineDeviceListStateProvider.acquire(null);
     const group = selectedGroupIdStateProvider.acquire(null);
-    this.leases = [devices, group];
+    this.onDispose(() => devices.release());
+    this.onDispose(() => group.release());
     const recompute = () => this.recompute(devices.value, group.value);
-    this.stops = [devices.value.state.listen(recompute), group.value.state.listen(recompute)];
+    this.onDispose(devices.value.listen(recompute));
+    this.onDispose(group.value.listen(recompute));
     recompute();
   }
 
   private recompute(devices: OnlineDeviceListStateProvider, group: SelectedGroupIdStateProvider): void {
-    const next = selectGroupDevices(devices.state.value, group.state.value);
-    const current = this.state.value;
+    const next = selectGroupDevices(devices.state, group.state);
+    const current = this.state;
     const same =
       next === null || current === null
         ? next === current
         : SelectedGroupDeviceListStateRecord.equals(current, next);
-    if (!same) this.state.value = next;
-  }
-
-  dispose(): void {
-    for (const stop of this.stops.splice(0)) stop();
-    for (const l of this.leases.splice(0)) l.release();
+    if (!same) this.setState(next);
   }
 }
 
@@ -173,26 +167,27 @@ const sessions = new WeakMap<SelectionStore, { id: string | null }>();
  * The gateway of the selected family the user works with: the remembered one when the family has it,
  * else the family's first gateway. Rebuilt whenever the family's device list changes.
  */
-export class SelectedGatewayStateProvider {
+export class SelectedGatewayStateProvider extends StateHolder<OnlineDevice | null> {
   readonly name = 'selectedGatewayStateProvider';
-  readonly state = new ValueNotifier<OnlineDevice | null>(null);
   private rememberedId: string | null = null;
   private startedUp = false;
   /** Counts selections, so that the start-up read cannot undo one made while it ran. */
   private selections = 0;
   private lease: FamilyLease<SelectedGroupDeviceListStateProvider> | null = null;
-  private stop: (() => void) | null = null;
 
-  constructor(private readonly store: SelectionStore) {}
+  constructor(private readonly selectionStore: SelectionStore) {
+    super(null);
+  }
 
   start(): void {
-    this.lease = selectedGroupDeviceListStateProvider.acquire(null);
-    this.stop = this.lease.value.state.listen(() => this.rebuild());
+    const lease = (this.lease = selectedGroupDeviceListStateProvider.acquire(null));
+    this.onDispose(() => lease.release());
+    this.onDispose(lease.value.listen(() => this.rebuild()));
     this.rebuild();
   }
 
   private gateways(): readonly OnlineDevice[] | null {
-    const list = this.lease?.value.state.value ?? null;
+    const list = this.lease?.value.state ?? null;
     return list ? gatewayList(list) : null;
   }
 
@@ -200,50 +195,44 @@ export class SelectedGatewayStateProvider {
     const gateways = this.gateways();
     if (!this.startedUp) {
       this.startedUp = true;
-      const session = sessions.get(this.store);
+      const session = sessions.get(this.selectionStore);
       if (session) this.rememberedId = session.id;
       else void this.startUp();
     }
     if (!gateways) {
-      this.state.value = null;
+      this.setState(null);
       return;
     }
     const remembered =
       this.rememberedId === null ? undefined : gateways.find((g) => g.deviceId === this.rememberedId);
-    this.state.value = remembered ?? gateways[0] ?? null;
+    this.setState(remembered ?? gateways[0] ?? null);
   }
 
   private async startUp(): Promise<void> {
     const before = this.selections;
     let stored: string | null = null;
     try {
-      stored = await this.store.read(GATEWAY_ID_KEY);
+      stored = await this.selectionStore.read(GATEWAY_ID_KEY);
     } catch (e) {
       logger.w('read selected gateway', e);
     }
     if (this.selections !== before) return;
-    sessions.set(this.store, { id: stored });
+    sessions.set(this.selectionStore, { id: stored });
     this.rememberedId = stored;
     const gateways = this.gateways();
-    this.state.value = (stored === null ? undefined : gateways?.find((g) => g.deviceId === stored)) ?? null;
+    this.setState((stored === null ? undefined : gateways?.find((g) => g.deviceId === stored)) ?? null);
   }
 
   select(device: OnlineDevice): void {
     this.selections++;
     this.rememberedId = device.deviceId;
-    sessions.set(this.store, { id: device.deviceId });
-    this.state.value = device;
-    void this.store
+    sessions.set(this.selectionStore, { id: device.deviceId });
+    this.setState(device);
+    void this.selectionStore
       .write(GATEWAY_ID_KEY, device.deviceId)
       .catch((e: unknown) => logger.e('write selected gateway', e));
   }
 
-  dispose(): void {
-    this.stop?.();
-    this.stop = null;
-    this.lease?.release();
-    this.lease = null;
-  }
 }
 
 export const selectedGatewayStateProvider = singletonProvider(

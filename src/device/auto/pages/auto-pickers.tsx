@@ -12,7 +12,6 @@ import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { Wheel } from '@/base/widgets/pickers';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useFamily } from '@/base/core/use-keyed-family';
-import { useNotifier } from '@/device/domain/providers';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { showWeekdaysSelectDialog } from '@/device/devices/timers/weekdays-dialog';
 import { showCustomTimePickerDialog } from '@/base/widgets/pickers';
@@ -250,7 +249,7 @@ function DevicePicker<T>(props: {
   onDone: LayerDone<T>;
 }) {
   const list = useFamily(devListStateProvider, props.gateway);
-  const devMap = useNotifier(list.state, (s) => s.devMap);
+  const devMap = useStore(list.store, (s) => s.devMap);
   const listed = pickerDevices(props.pick, devMap, props.gateway.model);
   // A builder closed without a result leaves the user here.
   const open = (layer: Promise<T | undefined>) =>

@@ -15,7 +15,6 @@ import { AssetIcon, registerAssetIcons } from '@/base/assets/icons';
 import { Colors } from '@/base/theme/palette';
 import { CustomListTile } from '@/base/widgets/cards';
 import { useFamily } from '@/base/core/use-keyed-family';
-import { useNotifier } from '@/device/domain/providers';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { devDefaultName } from '@/device/ble-config/ble-config-request';
 import { deviceIconUrl } from '@/device/assets/device-icons';
@@ -89,7 +88,7 @@ export function deviceName(
 }
 
 function useDevMap(gateway: DeviceIdentifier) {
-  return useNotifier(useFamily(devListStateProvider, gateway).state, (s) => s.devMap);
+  return useStore(useFamily(devListStateProvider, gateway).store, (s) => s.devMap);
 }
 
 function useModeNames(gateway: DeviceIdentifier) {

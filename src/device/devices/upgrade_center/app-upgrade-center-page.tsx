@@ -1,4 +1,5 @@
 import { locator } from '@/base/core/locator';
+import { watchedHolder } from '@/device/auto/auto-info-state';
 import { useCloudDevice } from '@/device/domain/device-hooks';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { singletonProvider } from '@/base/core/keyed-family';
@@ -17,15 +18,15 @@ import {
 export function appUpgradeCenterDeps(): UpgradeCenterDeps {
   const selected = selectedGatewayStateProvider.acquire(null);
   return {
-    selectedGateway: selected.value.state,
+    selectedGateway: watchedHolder(selected.value),
     webSocket: () => locatorTransports.webSocket(),
     devList(gateway): GatewayDevList {
       const lease = devListStateProvider.acquire(onlineDeviceDid(gateway));
       const holder = lease.value;
       return {
-        devMap: () => holder.state.value.devMap,
+        devMap: () => holder.state.devMap,
         listen: (listener) =>
-          holder.state.listen((next, previous) => {
+          holder.listen((next, previous) => {
             if (next.devMap !== previous.devMap) listener(next.devMap);
           }),
         fetchDevList: () => holder.fetchDevList(),

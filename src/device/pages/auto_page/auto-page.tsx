@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
+import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import type { FamilyLease } from '@/base/core/keyed-family';
 import { useProvider } from '@/base/core/use-keyed-family';
-import { useNotifier } from '@/device/domain/providers';
 import { selectedGatewayStateProvider } from '@/device/domain/selected-group';
 import { onlineDeviceDid } from '@/device/models/online-device';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
@@ -46,7 +46,7 @@ const visuallyHidden = {
 
 /** The scene tab: the rule list of the selected family's gateway, reached through the cloud. */
 export function AutoPage() {
-  const gateway = useNotifier(useProvider(selectedGatewayStateProvider).state, (g) => g);
+  const gateway = useStore(useProvider(selectedGatewayStateProvider).store, (g) => g);
   const did = useMemo(() => (gateway ? onlineDeviceDid(gateway) : null), [gateway]);
   useEffect(() => keepTab(did), [did]);
   return (

@@ -24,7 +24,6 @@ import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { EmptyType, EmptyView } from '@/base/widgets/placeholders';
 import { CustomSwitch } from '@/base/widgets/switch';
 import { SlidableRow } from '@/device/devices/timers/slidable-row';
-import { useNotifier } from '@/device/domain/providers';
 import { groupListStateProvider } from '@/device/domain/group-list-state';
 import { selectedGroupIdStateProvider } from '@/device/domain/selected-group';
 import { DeviceModels } from '@/device/models/device-models';
@@ -108,8 +107,8 @@ function useErrorToasts(holder: AutoInfoStateHolder) {
 }
 
 function FamilyButton() {
-  const selected = useNotifier(useProvider(selectedGroupIdStateProvider).state, (id) => id);
-  const name = useNotifier(useProvider(groupListStateProvider).state, (m) => m?.get(selected)?.name ?? '');
+  const selected = useStore(useProvider(selectedGroupIdStateProvider).store, (id) => id);
+  const name = useStore(useProvider(groupListStateProvider).store, (m) => m?.get(selected)?.name ?? '');
   return (
     <ButtonBase
       onClick={() => void GroupSelectPageRoute.to({ action: GroupSelectNavigationAction.pop }).push()}

@@ -31,8 +31,8 @@ export const configX00CommonStateProvider = singletonProvider(
       devices: locator.get(DeviceServiceKey),
       locate: () => locator.get(LocationServiceKey).locate(),
       // The page holds both while it is open.
-      selectedGroupId: () => selectedGroupIdStateProvider.peek(null)?.state.value || null,
-      ownDevices: () => onlineDeviceListStateProvider.peek(null)?.state.value ?? null,
+      selectedGroupId: () => selectedGroupIdStateProvider.peek(null)?.state || null,
+      ownDevices: () => onlineDeviceListStateProvider.peek(null)?.state ?? null,
       refreshDevices: () =>
         void onlineDeviceListStateProvider
           .peek(null)

@@ -52,7 +52,7 @@ async function probe(): Promise<number> {
 
 /** The page at "/devices/config/x00". */
 export function AppX00ConfigPage() {
-  const familyId = useProvider(selectedGroupIdStateProvider).state.value;
+  const familyId = useProvider(selectedGroupIdStateProvider).state;
   const devices = useProvider(onlineDeviceListStateProvider);
   const [ui] = useState(() =>
     makeUi(() => void devices.fetchFromServer().catch((e: unknown) => logger.w('fetchFromServer', e))),

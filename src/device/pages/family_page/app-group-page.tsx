@@ -33,8 +33,8 @@ export function AppGroupPage(props: { id: string }) {
     <GroupPage
       sources={{
         holder,
-        groups: groups.state,
-        devices: devices.state,
+        groups,
+        devices,
         fetchDevices: () => devices.fetchFromServer(),
         userId: locator.get(AppServiceKey).userId,
         invite: (id) => void GroupInvitationSendPageRoute.to({ id }).push(),

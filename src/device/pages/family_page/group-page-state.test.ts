@@ -119,11 +119,11 @@ describe('the family page state', () => {
     server.failing.add('rename');
     await expect(holder.changeGroupName('新家')).rejects.toThrow('rename refused');
     expect(holder.state.groupInfo?.name).toBe('我的家');
-    expect(list.state.value?.get('g1')?.name).toBe('我的家');
+    expect(list.state?.get('g1')?.name).toBe('我的家');
     server.failing.clear();
     await holder.changeGroupName('新家');
     expect(holder.state.groupInfo?.name).toBe('新家');
-    expect(list.state.value?.get('g1')?.name).toBe('新家');
+    expect(list.state?.get('g1')?.name).toBe('新家');
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe('the family page state', () => {
     await act(holder);
     expect(server.calls.at(-1)).toBe(sent);
     expect(holder.state.groupInfo?.members.map(memberDisplayName)).toEqual(members);
-    expect(list.state.value?.get('g1')?.members.map(memberDisplayName)).toEqual(members);
+    expect(list.state?.get('g1')?.members.map(memberDisplayName)).toEqual(members);
     // A later rename keeps the change: the list's entry is what the server holds.
     await list.changeGroupInfoById('g1', '新家');
     expect(holder.state.groupInfo?.members.map(memberDisplayName)).toEqual(members);
@@ -159,18 +159,18 @@ describe('the family page state', () => {
   ])('a refused $what keeps the state', async ({ what, act }) => {
     const { server, list, holder } = await page('admin-0000001');
     const before = holder.state;
-    const listBefore = list.state.value;
+    const listBefore = list.state;
     server.failing.add(what);
     await expect(act(holder)).rejects.toThrow(`${what} refused`);
     expect(holder.state).toBe(before);
-    expect(list.state.value).toBe(listBefore);
+    expect(list.state).toBe(listBefore);
   });
 
   it('leaving drops the family from the list and so from the page', async () => {
     const { server, list, holder } = await page('me-000000002');
     await holder.leaveGroup();
     expect(server.calls.at(-1)).toBe('leave g1');
-    expect(list.state.value?.has('g1')).toBe(false);
+    expect(list.state?.has('g1')).toBe(false);
     expect(holder.state.groupInfo).toBeNull();
   });
 

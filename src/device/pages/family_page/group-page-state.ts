@@ -1,10 +1,9 @@
 import { any, defineRecord, map, rec } from '@/base/core/record';
 import { SingleFlight } from '@/base/core/single-flight';
 import { StateHolder } from '@/base/core/state-holder';
-import type { ValueNotifier } from '@/base/core/observable';
 import { logger } from '@/base/utils/logger';
 import { GroupMemberRecord, GroupRecord, type Group, type GroupMember } from '@/device/models/group';
-import type { GroupListStateProvider, GroupMap } from '@/device/domain/group-list-state';
+import type { GroupListStateProvider } from '@/device/domain/group-list-state';
 import type { DeviceService } from '@/device/services/device-service';
 
 export const GroupPageStateRecord = defineRecord('GroupPageState', {
@@ -59,10 +58,8 @@ export function groupRights(state: GroupPageState, userId: string | null): Group
 export interface GroupPageDeps {
   readonly groupList: Pick<
     GroupListStateProvider,
-    'changeGroupInfoById' | 'leaveGroup' | 'deleteGroup' | 'updateLocally'
-  > & {
-    readonly state: ValueNotifier<GroupMap | null>;
-  };
+    'changeGroupInfoById' | 'leaveGroup' | 'deleteGroup' | 'updateLocally' | 'state' | 'listen'
+  >;
   readonly service: Pick<
     DeviceService,
     'renameMyself' | 'removeGroupMember' | 'getUserPortraitById' | 'changeDeviceGroup'
@@ -90,11 +87,11 @@ export class GroupPageStateProvider extends StateHolder<GroupPageState> {
     readonly groupId: string,
     private readonly deps: GroupPageDeps,
   ) {
-    const entry = deps.groupList.state.value?.get(groupId) ?? null;
+    const entry = deps.groupList.state?.get(groupId) ?? null;
     super(GroupPageStateRecord.create({ groupInfo: entry }));
     this.entry = entry;
     this.onDispose(() => deps.release?.());
-    this.onDispose(deps.groupList.state.listen(() => this.onListChanged()));
+    this.onDispose(deps.groupList.listen(() => this.onListChanged()));
     void this.loadPortraits();
   }
 
@@ -111,7 +108,7 @@ export class GroupPageStateProvider extends StateHolder<GroupPageState> {
   }
 
   private listEntry(): Group | null {
-    return this.deps.groupList.state.value?.get(this.groupId) ?? null;
+    return this.deps.groupList.state?.get(this.groupId) ?? null;
   }
 
   private onListChanged(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ValueNotifier } from '@/base/core/observable';
+import { TestHolder } from '@/base/core/testing/test-holder';
 import { overlayStore } from '@/base/utils/toast';
 import { DialogHost, dismissAllDialogs } from '@/base/widgets/dialog-host';
 import { GroupListStateProvider } from '@/device/domain/group-list-state';
@@ -71,8 +71,8 @@ async function page(userId: string) {
       <GroupPage
         sources={{
           holder,
-          groups: list.state,
-          devices: new ValueNotifier<OnlineDeviceMap | null>(DEVICES),
+          groups: list,
+          devices: new TestHolder<OnlineDeviceMap | null>(DEVICES),
           fetchDevices: async () => undefined,
           userId,
           invite: () => undefined,

@@ -6,7 +6,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useStore } from 'zustand';
-import type { ValueNotifier } from '@/base/core/observable';
+import type { ReadonlyHolder } from '@/base/core/state-holder';
 import { Colors } from '@/base/theme/palette';
 import { dismissLoading, showError, showLoading, showSuccess } from '@/base/utils/toast';
 import { CustomCard, CustomTileGroup } from '@/base/widgets/cards';
@@ -34,9 +34,9 @@ import { groupRights, memberDisplayName, nicknameOf, type GroupPageStateProvider
 export interface GroupPageSources {
   readonly holder: GroupPageStateProvider;
   /** The family list, for the families a device can move to. */
-  readonly groups: ValueNotifier<GroupMap | null>;
+  readonly groups: ReadonlyHolder<GroupMap | null>;
   /** The cloud device list, and its fetch for pull-to-refresh. */
-  readonly devices: ValueNotifier<OnlineDeviceMap | null>;
+  readonly devices: ReadonlyHolder<OnlineDeviceMap | null>;
   readonly fetchDevices: () => Promise<void>;
   readonly userId: string | null;
   readonly invite: (groupId: string) => void;
@@ -231,7 +231,7 @@ function DeviceRow(props: { device: OnlineDevice; onTap?: () => void }) {
 
 function DeviceTab(props: { sources: GroupPageSources }) {
   const { holder, userId } = props.sources;
-  const devices = useStore(props.sources.devices.store, (s) => s.value);
+  const devices = useStore(props.sources.devices.store, (s) => s);
   const list = familyDevices(devices, holder.groupId);
   const mounted = useMounted();
 
@@ -249,7 +249,7 @@ function DeviceTab(props: { sources: GroupPageSources }) {
     if (choice === 1) {
       const picked = await showCustomSingleChoiceDialog<string>({
         title: '选择需要移动到的家庭组',
-        options: otherFamilies(props.sources.groups.value, holder.groupId),
+        options: otherFamilies(props.sources.groups.state, holder.groupId),
         emptyText: '暂无数据',
       });
       if (picked === undefined || picked === null) return;
@@ -261,7 +261,7 @@ function DeviceTab(props: { sources: GroupPageSources }) {
   const addDevice = async () => {
     const picked = await showCustomSingleChoiceDialog<string>({
       title: '选择设备',
-      options: movableDevices(props.sources.devices.value, holder.groupId, userId),
+      options: movableDevices(props.sources.devices.state, holder.groupId, userId),
       emptyText: '暂无数据',
     });
     if (picked === undefined || picked === null) return;

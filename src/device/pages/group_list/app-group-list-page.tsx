@@ -26,8 +26,8 @@ export function AppGroupListPage() {
   return (
     <GroupListPage
       sources={{
-        groups: groups.state,
-        devices: devices.state,
+        groups,
+        devices,
         refresh: () => groups.fetchFromServer(),
         creation,
         openGroup: (id) => void GroupPageRoute.to({ id }).push(),

@@ -6,7 +6,7 @@ import MailOutline from '@mui/icons-material/MailOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import RouterOutlined from '@mui/icons-material/RouterOutlined';
 import { useStore } from 'zustand';
-import type { ValueNotifier } from '@/base/core/observable';
+import type { ReadonlyHolder } from '@/base/core/state-holder';
 import { Colors } from '@/base/theme/palette';
 import { dismissLoading, showLoading } from '@/base/utils/toast';
 import { CustomCard } from '@/base/widgets/cards';
@@ -19,8 +19,8 @@ import type { OnlineDeviceMap } from '@/device/domain/online-device-list-state';
 import { familyDeviceCount, type GroupCreation } from './group-list-page-state';
 
 export interface GroupListPageSources {
-  readonly groups: ValueNotifier<GroupMap | null>;
-  readonly devices: ValueNotifier<OnlineDeviceMap | null>;
+  readonly groups: ReadonlyHolder<GroupMap | null>;
+  readonly devices: ReadonlyHolder<OnlineDeviceMap | null>;
   readonly refresh: () => Promise<void>;
   readonly creation: GroupCreation;
   readonly openGroup: (id: string) => void;
@@ -43,10 +43,10 @@ function FamilyCard(props: {
   id: string;
   name: string;
   members: number;
-  devices: ValueNotifier<OnlineDeviceMap | null>;
+  devices: ReadonlyHolder<OnlineDeviceMap | null>;
   onTap: () => void;
 }) {
-  const count = useStore(props.devices.store, (s) => familyDeviceCount(s.value, props.id));
+  const count = useStore(props.devices.store, (s) => familyDeviceCount(s, props.id));
   return (
     <CustomCard borderRadius={10}>
       <ButtonBase data-testid="family-card" onClick={props.onTap} sx={{ ...cardSx, backgroundColor: '#fff' }}>
@@ -117,7 +117,7 @@ function AddCard(props: { onTap: () => void }) {
 /** The family list page ("我的家庭"): the families as cards with their counts, and the card that adds one. */
 export function GroupListPage(props: { sources: GroupListPageSources }) {
   const { sources } = props;
-  const groups = useStore(sources.groups.store, (s) => s.value);
+  const groups = useStore(sources.groups.store, (s) => s);
   const create = async () => {
     if (sources.creation.flight.running.value) return;
     const name = await showInputDialog({ title: '输入家庭组名称', hint: '请输入内容', initialText: '' });

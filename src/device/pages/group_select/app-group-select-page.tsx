@@ -24,9 +24,9 @@ export function AppGroupSelectPage(props: { action: GroupSelectNavigationAction 
     <GroupSelectPage
       sources={{
         action: props.action,
-        groups: groups.state,
-        devices: devices.state,
-        selectedId: selected.state,
+        groups,
+        devices,
+        selectedId: selected,
         fetchGroups,
         openGroupList: () => void GroupListPageRoute.to().push(),
         changeGroupId: (id) => selected.changeGroupId(id),

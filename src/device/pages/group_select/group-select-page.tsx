@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useStore } from 'zustand';
-import type { ValueNotifier } from '@/base/core/observable';
+import type { ReadonlyHolder } from '@/base/core/state-holder';
 import { Colors } from '@/base/theme/palette';
 import { CustomCard } from '@/base/widgets/cards';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
@@ -17,9 +17,9 @@ import { pickerRows, pickerTitle, selectGroup, type PickerDeps, type PickerRow }
 
 export interface GroupSelectPageSources extends PickerDeps {
   readonly action: GroupSelectNavigationAction;
-  readonly groups: ValueNotifier<GroupMap | null>;
-  readonly devices: ValueNotifier<OnlineDeviceMap | null>;
-  readonly selectedId: ValueNotifier<string>;
+  readonly groups: ReadonlyHolder<GroupMap | null>;
+  readonly devices: ReadonlyHolder<OnlineDeviceMap | null>;
+  readonly selectedId: ReadonlyHolder<string>;
   readonly fetchGroups: () => Promise<void>;
   readonly openGroupList: () => void;
 }
@@ -76,9 +76,9 @@ function Row(props: { row: PickerRow; onTap: () => void }) {
 /** The family picker: "全部设备" and the families; what a tap does is fixed by the route's action. */
 export function GroupSelectPage(props: { sources: GroupSelectPageSources }) {
   const { sources } = props;
-  const groups = useStore(sources.groups.store, (s) => s.value);
-  const devices = useStore(sources.devices.store, (s) => s.value);
-  const selectedId = useStore(sources.selectedId.store, (s) => s.value);
+  const groups = useStore(sources.groups.store, (s) => s);
+  const devices = useStore(sources.devices.store, (s) => s);
+  const selectedId = useStore(sources.selectedId.store, (s) => s);
   const { fetchGroups } = sources;
   useEffect(() => {
     // Each opening lists the families afresh.

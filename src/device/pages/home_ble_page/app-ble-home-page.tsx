@@ -15,7 +15,7 @@ import { deviceIdentifierProvider } from '@/device/domain/device-identifier-prov
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { BleService2Key, bleConnectionProvider, bleScanResultProvider } from '@/device/services/ble-service2';
-import { watchedHolder } from '../home_page/app-home-deps';
+import { watchedHolder } from '@/device/auto/auto-info-state';
 import { showKeyedChoice } from '../home_page/choice';
 import { HomeLocations } from '../home_page/home-routes';
 import { BleHomeStateHolder, nodeChoices, type BleHomeDeps } from './ble-home-state';
@@ -55,15 +55,15 @@ export function appBleHomeDeps(): BleHomeDeps & { release(): void } {
   const ble = locator.get(BleService2Key);
   const devices = bleDevicesStateProvider.acquire(null);
   const cloud = onlineDeviceListStateProvider.acquire(null);
-  const gatewayState = devices.value.state;
-  let last = { did: gatewayState.value.did, error: gatewayState.value.error };
+  const gatewayState = devices.value;
+  let last = { did: gatewayState.state.did, error: gatewayState.state.error };
   const gateway: BleHomeDeps['gateway'] = {
     get value() {
-      const s = gatewayState.value;
+      const s = gatewayState.state;
       if (s.did !== last.did || s.error !== last.error) last = { did: s.did, error: s.error };
       return last;
     },
-    listen: (l) => gatewayState.listen(() => l(gateway.value)),
+    listen: (l) => gatewayState.store.subscribe(() => l(gateway.value)),
   };
   return {
     ble,
@@ -86,21 +86,21 @@ export function appBleHomeDeps(): BleHomeDeps & { release(): void } {
     },
     gatewayDevList: (did) => {
       const lease = devListStateProvider.acquire(did);
-      const n = lease.value.state;
+      const n = lease.value;
       return {
         value: {
           devMap: {
             get value() {
-              return n.value.devMap;
+              return n.state.devMap;
             },
-            listen: (l) => n.listen((s) => l(s.devMap)),
+            listen: (l) => n.store.subscribe((s) => l(s.devMap)),
           },
           fetchDevList: () => lease.value.fetchDevList(),
         },
         release: () => lease.release(),
       };
     },
-    cloudDevices: cloud.value.state,
+    cloudDevices: watchedHolder(cloud.value),
     editDevice: (id, name, tag) => cloud.value.editDevice(id, name, tag),
     requestBlePermission: () => PermissionUtils.instance.requestBlePermission(),
     pickNode,

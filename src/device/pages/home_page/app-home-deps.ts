@@ -4,8 +4,7 @@ import { singletonProvider } from '@/base/core/keyed-family';
 import { showError } from '@/base/utils/toast';
 import { mediumImpact } from '@/platform/haptics';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
-import type { AutoInfoStateHolder, Watched } from '@/device/auto/auto-info-state';
-import type { StateHolder } from '@/base/core/state-holder';
+import { watchedHolder, type AutoInfoStateHolder } from '@/device/auto/auto-info-state';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { groupListStateProvider } from '@/device/domain/group-list-state';
 import {
@@ -21,16 +20,6 @@ import { locatorTransports } from '@/device/devices/device_messenger/transports'
 import { DeviceServiceKey } from '@/device/services/device-service';
 import type { UnBindDeviceGroup } from '@/device/models/online-device';
 import { HomePageStateHolder, type HomeDeps, type HomeGatewayAuto } from './home-page-state';
-
-/** A holder's state as a watched value. */
-export function watchedHolder<S>(holder: StateHolder<S>): Watched<S> {
-  return {
-    get value() {
-      return holder.state;
-    },
-    listen: (listener) => holder.store.subscribe((s) => listener(s)),
-  };
-}
 
 /** What the home uses of one gateway's automation holder. */
 export function homeGatewayAuto(holder: AutoInfoStateHolder): HomeGatewayAuto {
@@ -75,13 +64,13 @@ export function appHomeDeps(): HomeDeps & { release(): void } {
   const leases = [cloud, unbound, family, gateway, groupId, groups];
   const service = () => locator.get(DeviceServiceKey);
   return {
-    familyDevices: family.value.state,
-    selectedGateway: gateway.value.state,
+    familyDevices: watchedHolder(family.value),
+    selectedGateway: watchedHolder(gateway.value),
     selectGateway: (g) => gateway.value.select(g),
-    groupId: groupId.value.state,
-    groups: groups.value.state,
+    groupId: watchedHolder(groupId.value),
+    groups: watchedHolder(groups.value),
     fetchGroups: () => groups.value.fetchFromServer(),
-    unbound: unbound.value.state,
+    unbound: watchedHolder(unbound.value),
     unboundSeen: sessionUnboundSeen(),
     fetchDevices: () => cloud.value.fetchFromServer(),
     editDevice: (id, name, tag) => cloud.value.editDevice(id, name, tag),

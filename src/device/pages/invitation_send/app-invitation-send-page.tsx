@@ -24,5 +24,5 @@ export function AppGroupInvitationSendPage(props: { id: string }) {
     showError('家庭组信息出错');
     locator.get(RouterKey).pop();
   }, []);
-  return <GroupInvitationSendPage sources={{ sender, groups: groups.state, noFamily }} />;
+  return <GroupInvitationSendPage sources={{ sender, groups, noFamily }} />;
 }

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import { useStore } from 'zustand';
-import type { ValueNotifier } from '@/base/core/observable';
+import type { ReadonlyHolder } from '@/base/core/state-holder';
 import { Colors } from '@/base/theme/palette';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { FamilyGradientPage } from '@/device/assets/family-pictures';
@@ -18,7 +18,7 @@ export function invitedFamilyName(groups: GroupMap | null, groupId: string): str
 
 export interface InvitationSendSources {
   readonly sender: InvitationSender;
-  readonly groups: ValueNotifier<GroupMap | null>;
+  readonly groups: ReadonlyHolder<GroupMap | null>;
   /** Said when the page was opened without a family, before it closes. */
   readonly noFamily: () => void;
 }
@@ -26,7 +26,7 @@ export interface InvitationSendSources {
 /** Invites one phone number into a family ("邀请成员"). */
 export function GroupInvitationSendPage(props: { sources: InvitationSendSources }) {
   const { sender, noFamily } = props.sources;
-  const name = useStore(props.sources.groups.store, (s) => invitedFamilyName(s.value, sender.groupId));
+  const name = useStore(props.sources.groups.store, (s) => invitedFamilyName(s, sender.groupId));
   const sending = useStore(sender.flight.running.store, (s) => s.value);
   const [phone, setPhone] = useState('');
   useEffect(() => {

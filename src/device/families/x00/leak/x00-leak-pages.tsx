@@ -97,7 +97,7 @@ export function X00LeakPage() {
     });
     if (!name) return;
     // The record as it is now: a rename of another branch meanwhile is kept.
-    const current = devices.state.value?.get(identifier.id) ?? null;
+    const current = devices.state?.get(identifier.id) ?? null;
     if (!current) return;
     const names = renamedBranches(current, defaults, row.index, name);
     try {

@@ -26,7 +26,7 @@ export function WifiInfoEntry() {
       tagOf: async (deviceId) =>
         (await deviceCollections()
           .tagByDeviceId(deviceId)
-          .catch(() => null)) ?? tagOfRecord(devices.state.value?.get(deviceId) ?? null, deviceId),
+          .catch(() => null)) ?? tagOfRecord(devices.state?.get(deviceId) ?? null, deviceId),
       android: platform().appInfo.platform() === 'android',
     }),
     [devices],
