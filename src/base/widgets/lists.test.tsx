@@ -45,9 +45,9 @@ describe('CustomSliverGrid', () => {
 });
 
 describe('CustomSliverRefresh', () => {
-  function pull(el: Element, dy: number) {
-    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(el, { touches: [{ clientY: 100 + dy }] });
+  function pull(el: Element, dy: number, dx = 0) {
+    fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 100 + dx, clientY: 100 + dy }] });
     fireEvent.touchEnd(el, { touches: [] });
   }
 
@@ -68,6 +68,16 @@ describe('CustomSliverRefresh', () => {
     expect(scroller.getAttribute('data-refreshing')).toBe('true');
     await act(async () => finish());
     expect(scroller.getAttribute('data-refreshing')).toBe('false');
+  });
+
+  it('leaves a drag more sideways than down to what pages sideways', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(<CustomSliverRefresh onRefresh={onRefresh} />);
+    const scroller = screen.getByTestId('sliver-refresh');
+    act(() => pull(scroller, 120, -150));
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => pull(scroller, 120, -60));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('closes the indicator after a failed refresh too', async () => {
