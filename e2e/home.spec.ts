@@ -93,10 +93,20 @@ test('the home: rooms and tiles, gateway and room switches, a quick control, ren
   await scroller.evaluate((el) => el.scrollTo(0, 400));
   await expect(header).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   // Folded to its toolbar and room tab bar: 56 + 48.
-  await expect
-    .poll(async () => (await header.boundingBox())!.y + (await header.boundingBox())!.height)
-    .toBe(104);
+  const headerBottom = async () => {
+    const box = (await header.boundingBox())!;
+    return box.y + box.height;
+  };
+  await expect.poll(headerBottom).toBe(104);
+  const kept = await scroller.evaluate((el) => el.scrollTop);
   await shot(page, 'home-scrolled');
+  // A swipe to the next room leaves the header folded, and the first room comes back where it was.
+  await swipe(page, 330, 60);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('客厅');
+  await expect(page.getByTestId('swipe-pager')).toHaveAttribute('data-settled', 'true');
+  await expect.poll(headerBottom).toBe(104);
+  await page.getByRole('tab', { name: '全部设备' }).click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(kept);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(header).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 

@@ -373,6 +373,9 @@ function DeviceListView(props: {
     scrollMargin: place.top + GRID_TOP,
     initialOffset: () => feed.offsetIn(place.scroller),
     observeElementOffset: (instance, tell) => feed.observe(instance.scrollElement, tell),
+    // The page's position belongs to the page (its header and the shown room): a grid built beside the
+    // shown one must not move it to where that grid was left.
+    scrollToFn: () => undefined,
   });
   useLayoutEffect(() => {
     feed.place(place.shown, place.offset, place.scroller);
