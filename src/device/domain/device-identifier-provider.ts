@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
 import {
   DeviceIdentifierRecord,
   INITIAL_DEVICE_IDENTIFIER,
@@ -15,19 +15,20 @@ import {
  * The current device: one process-wide value that a page replaces just before it opens a device page,
  * so that the device page's state holders build for that device.
  */
-export class DeviceIdentifierProvider extends ValueNotifier<DeviceIdentifier> {
+export class DeviceIdentifierProvider extends StateHolder<DeviceIdentifier> {
   readonly name = 'deviceIdentifierProvider';
 
   constructor() {
     super(INITIAL_DEVICE_IDENTIFIER);
   }
 
-  get state(): DeviceIdentifier {
-    return this.value;
+  /** Makes `identifier` the current device. */
+  set(identifier: DeviceIdentifier): void {
+    this.setState(identifier);
   }
 
   update(fn: (current: DeviceIdentifier) => DeviceIdentifier): void {
-    this.value = fn(this.value);
+    this.setState(fn(this.state));
   }
 }
 

@@ -37,15 +37,15 @@ beforeEach(() => {
     },
     { equals: DeviceIdentifierRecord.equals, hash: DeviceIdentifierRecord.hash, dispose: (h) => h.dispose() },
   );
-  deviceIdentifierProvider.value = deviceIdentifier({
+  deviceIdentifierProvider.set(deviceIdentifier({
     id: 'a',
     model: 'm',
     controlMode: 'http',
     gatewayId: 'g',
-  });
+  }));
 });
 afterEach(() => {
-  deviceIdentifierProvider.value = INITIAL_DEVICE_IDENTIFIER;
+  deviceIdentifierProvider.set(INITIAL_DEVICE_IDENTIFIER);
 });
 
 function Page() {
@@ -75,7 +75,7 @@ describe('useCurrentDeviceFamily', () => {
   it('switches to a new holder when the current device changes', async () => {
     render(<Page />);
     await settle();
-    const first = family.peek(deviceIdentifierProvider.value)!;
+    const first = family.peek(deviceIdentifierProvider.state)!;
     act(() => deviceIdentifierProvider.update((cur) => deviceIdentifier({ ...cur, id: 'b' })));
     await settle();
     expect(screen.getByText('holder of b')).toBeTruthy();

@@ -8,7 +8,7 @@ import { deviceIdentifierProvider } from './device-identifier-provider';
 
 /** The current device, watched. */
 export function useCurrentDeviceIdentifier(): DeviceIdentifier {
-  return useStore(deviceIdentifierProvider.store, (s) => s.value);
+  return useStore(deviceIdentifierProvider.store, (s) => s);
 }
 
 /** The family member of the current device; a new current device switches to (and builds) its member. */

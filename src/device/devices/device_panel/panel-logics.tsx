@@ -39,7 +39,7 @@ export interface PanelLogicsDeps {
 export function appPanelLogicsDeps(isShown: () => boolean): PanelLogicsDeps {
   const ble = () => locator.get(BleService2Key);
   return {
-    currentDevice: () => deviceIdentifierProvider.value,
+    currentDevice: () => deviceIdentifierProvider.state,
     isShown,
     // The permission layer is loaded when first needed, as at start-up.
     requestBlePermission: async () =>

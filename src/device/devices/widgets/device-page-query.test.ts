@@ -6,16 +6,16 @@ import { timerIdOf } from '../timers/timer-routes';
 import { adoptDeviceQuery } from './device-page-query';
 
 afterEach(() => {
-  deviceIdentifierProvider.value = INITIAL_DEVICE_IDENTIFIER;
+  deviceIdentifierProvider.set(INITIAL_DEVICE_IDENTIFIER);
 });
 
 describe('device page locations', () => {
   it('make a whole named device the current one, and leave it alone otherwise', () => {
     const set = deviceIdentifier({ id: 'S1', model: 'strip.node.v1', controlMode: 'http', gatewayId: 'G' });
-    deviceIdentifierProvider.value = set;
+    deviceIdentifierProvider.set(set);
     adoptDeviceQuery({ id: 'S2', model: 'strip.node.v1' });
     adoptDeviceQuery({ id: 'S2', model: 'strip.node.v1', 'control-mode': 'wifi', 'gateway-id': 'G' });
-    expect(deviceIdentifierProvider.value).toBe(set);
+    expect(deviceIdentifierProvider.state).toBe(set);
     adoptDeviceQuery({
       id: 'S2',
       model: 'strip.node.v1',
@@ -23,7 +23,7 @@ describe('device page locations', () => {
       'gateway-id': 'G',
       'ble-owner': 'o',
     });
-    expect(deviceIdentifierProvider.value).toMatchObject({ id: 'S2', controlMode: 'ble', bleOwner: 'o' });
+    expect(deviceIdentifierProvider.state).toMatchObject({ id: 'S2', controlMode: 'ble', bleOwner: 'o' });
   });
 
   it.each([

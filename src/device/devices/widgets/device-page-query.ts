@@ -15,7 +15,7 @@ export function adoptDeviceQuery(search: RouteQuery): void {
   } catch {
     return;
   }
-  if (!DeviceIdentifierRecord.equals(identifier, deviceIdentifierProvider.value)) {
-    deviceIdentifierProvider.value = identifier;
+  if (!DeviceIdentifierRecord.equals(identifier, deviceIdentifierProvider.state)) {
+    deviceIdentifierProvider.set(identifier);
   }
 }

@@ -37,7 +37,7 @@ const click = (el: Element) => act(async () => void fireEvent.click(el));
 beforeEach(() => overlayStore.setState({ toasts: [], loading: null }));
 afterEach(() => {
   act(() => dismissAllDialogs());
-  deviceIdentifierProvider.value = INITIAL_DEVICE_IDENTIFIER;
+  deviceIdentifierProvider.set(INITIAL_DEVICE_IDENTIFIER);
   setDeviceSources({ useDeviceName: () => null, useCloudDevice: () => null });
 });
 
@@ -129,12 +129,12 @@ describe('device name title', () => {
     render(<DeviceNameTitle />);
     expect(screen.getByText('未知')).toBeTruthy();
     act(() => {
-      deviceIdentifierProvider.value = deviceIdentifier({
+      deviceIdentifierProvider.set(deviceIdentifier({
         id: 'D1',
         model: 'strip.node.v1',
         controlMode: 'http',
         gatewayId: 'G',
-      });
+      }));
     });
     expect(screen.getByText('客厅灯')).toBeTruthy();
   });
@@ -159,12 +159,12 @@ describe('firmware information', () => {
     const store = createStore<{ commonState: DeviceCommonState }>(() => ({
       commonState: EMPTY_COMMON_STATE,
     }));
-    deviceIdentifierProvider.value = deviceIdentifier({
+    deviceIdentifierProvider.set(deviceIdentifier({
       id: 'D1',
       model: 'strip.node.v1',
       controlMode: 'http',
       gatewayId: 'G',
-    });
+    }));
     setDeviceSources({
       useDeviceName: () => null,
       useCloudDevice: (id) =>

@@ -94,7 +94,7 @@ function Item(props: { tile: ExperienceTile; onTap: () => void }) {
 /** Opens a tile's device page on its demo device. */
 export function openExperience(tile: ExperienceTile): void {
   const target = experienceTarget(tile);
-  deviceIdentifierProvider.value = target.identifier;
+  deviceIdentifierProvider.set(target.identifier);
   void locator.get(RouterKey).push(target.location);
 }
 

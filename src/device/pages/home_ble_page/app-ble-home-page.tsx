@@ -142,7 +142,7 @@ const navigation: BleHomeNavigation = {
   openRuleList: (did) => push(HomeLocations.ruleList(did)),
   openRoomManagement: (did) => push(HomeLocations.roomManagement(did)),
   openDevice: (location, identifier) => {
-    deviceIdentifierProvider.value = identifier;
+    deviceIdentifierProvider.set(identifier);
     push(location);
   },
 };

@@ -39,7 +39,7 @@ export const appHomeNavigation: HomeNavigation = {
       showToast('未知设备');
       return;
     }
-    deviceIdentifierProvider.value = onlineDeviceDid(device);
+    deviceIdentifierProvider.set(onlineDeviceDid(device));
     push(onlineDeviceLocation(code, device));
   },
 };

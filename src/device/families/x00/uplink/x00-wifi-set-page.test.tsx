@@ -25,19 +25,19 @@ beforeEach(() => {
   locator.reset();
   router = { pop: vi.fn() };
   locator.registerSingleton(RouterKey, router as unknown as AppNavigator);
-  deviceIdentifierProvider.value = deviceIdentifier({
+  deviceIdentifierProvider.set(deviceIdentifier({
     id: 'GW1',
     model: 'qmx.root.v2',
     controlMode: 'http',
     gatewayId: 'GW1',
-  });
+  }));
   ap = new SimAccessPoint();
   overlayStore.setState({ toasts: [], loading: null });
 });
 
 afterEach(() => {
   cleanup();
-  deviceIdentifierProvider.value = INITIAL_DEVICE_IDENTIFIER;
+  deviceIdentifierProvider.set(INITIAL_DEVICE_IDENTIFIER);
   vi.useRealTimers();
 });
 
