@@ -51,6 +51,9 @@ async function otherPhone(request: APIRequestContext) {
   };
 }
 
+// Other journeys of the worker bind devices to the seeded account; these count the seeded ones.
+test.beforeEach(({ standIn }) => resetDeviceData(standIn.ctx.store));
+
 const names = (rows: StoredRows) => Object.fromEntries(rows.devices.map((d) => [d.deviceId, d.name]));
 
 test('devices: loaded into IndexedDB with sealed keys, follow backend changes, survive a reload while the list is refused', async ({
