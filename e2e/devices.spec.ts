@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, signIn } from './fixtures';
+import { expect, framesFromNow, test, signIn } from './fixtures';
 import { SEED_ACCOUNT } from '../server/seed';
 import { deviceDataOf, resetDeviceData, SEED_DEVICES, SEED_GROUPS } from '../server/device-seed';
 
@@ -106,7 +106,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => standIn.ctx.hub.clients.size).toBeGreaterThan(0);
-    const asked = standIn.ctx.hub.received.length;
+    const asked = framesFromNow(standIn);
     await page.evaluate(() => {
       history.pushState(history.state, '', '/devices/upgrade');
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
@@ -114,9 +114,9 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
     await expect(page.getByRole('heading', { name: '升级中心' })).toBeVisible();
     await expect
       .poll(() =>
-        standIn.ctx.hub.received
-          .slice(asked)
-          .some((f) => f.body?.method === 'getDevList' && f.message.head?.toId === SEED_DEVICES.homeGateway),
+        asked().some(
+          (f) => f.body?.method === 'getDevList' && f.message.head?.toId === SEED_DEVICES.homeGateway,
+        ),
       )
       .toBe(true);
     rows = await storedRows(page);

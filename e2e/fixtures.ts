@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import type { ServerContext } from '../server/context';
+import type { ReceivedFrame } from '../server/ws/hub';
 import { SEED_ACCOUNT } from '../server/seed';
 
 export interface StandIn {
@@ -40,6 +41,20 @@ export const test = base.extend<{ errors: string[] }, { standIn: StandIn }>({
 });
 
 export { expect };
+
+/**
+ * The frames the stand-in receives from the app after this call. Its own list keeps only the latest
+ * ones, so after a long run of a worker its length stops growing and cannot mark a point.
+ */
+export function framesFromNow(standIn: StandIn): () => ReceivedFrame[] {
+  const received = standIn.ctx.hub.received;
+  const mark = received.at(-1);
+  return () => {
+    const at = mark === undefined ? -1 : received.lastIndexOf(mark);
+    // A mark that has left the list: every frame kept came after it.
+    return at === -1 ? received.slice() : received.slice(at + 1);
+  };
+}
 
 /** The home's offer to bind the devices a gateway has seen but nobody bound. */
 export function unboundOffer(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, openInApp as open, test, signIn } from './fixtures';
+import { expect, framesFromNow, openInApp as open, test, signIn } from './fixtures';
 import { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const STRIPS = [
@@ -21,7 +21,7 @@ for (const [what, query] of STRIPS) {
     const count = await tiles.count();
     const tapped = tiles.last();
     const time = (await tapped.textContent())!.match(/\d\d:\d\d/)![0];
-    const sentBefore = standIn.ctx.hub.received.length;
+    const sent = framesFromNow(standIn);
 
     // The first tap since the app started.
     await tapped.click();
@@ -35,8 +35,7 @@ for (const [what, query] of STRIPS) {
     await expect(tiles.last()).toContainText(time);
     if (query.includes('control-mode=http')) {
       const methods = () =>
-        standIn.ctx.hub.received
-          .slice(sentBefore)
+        sent()
           .map((f) => f.body?.method)
           .filter((m) => m === 'setTimer' || m === 'addTimer');
       await expect.poll(methods).toEqual(['setTimer']);
@@ -44,9 +43,7 @@ for (const [what, query] of STRIPS) {
   });
 }
 
-test('the timer list of an offline curtain stops waiting and shows it is offline', async ({
-  page,
-}) => {
+test('the timer list of an offline curtain stops waiting and shows it is offline', async ({ page }) => {
   await page.clock.install();
   await signIn(page);
   await open(
