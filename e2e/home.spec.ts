@@ -98,6 +98,8 @@ test('the home: rooms and tiles, gateway and room switches, a quick control, ren
     return box.y + box.height;
   };
   await expect.poll(headerBottom).toBe(104);
+  // Faded out under the folded bar, the family card takes no taps.
+  await expect(page.getByRole('button', { name: '选择家庭' })).toBeHidden();
   const kept = await scroller.evaluate((el) => el.scrollTop);
   await shot(page, 'home-scrolled');
   // A swipe to the next room leaves the header folded, and the first room comes back where it was.

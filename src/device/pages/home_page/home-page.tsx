@@ -490,7 +490,11 @@ class HeaderPlacer {
       this.bar.style.backgroundColor = pose.scrolledUnder ? '#FFFFFF' : 'transparent';
       this.bar.dataset.scrolledUnder = String(pose.scrolledUnder);
     }
-    if (this.content) this.content.style.opacity = String(pose.contentOpacity);
+    if (this.content) {
+      this.content.style.opacity = String(pose.contentOpacity);
+      // Faded out, the card and the selector take no taps meant for the bar that covers them.
+      this.content.style.visibility = pose.contentOpacity === 0 ? 'hidden' : 'visible';
+    }
   }
 }
 
