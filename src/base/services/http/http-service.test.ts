@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { AxiosError } from 'axios';
 import type { FastifyInstance } from 'fastify';
@@ -366,6 +366,21 @@ describe('tracing', () => {
     expect(lines.some((l) => l.startsWith('HTTP ⬆️') && l.includes(`${base}/__test/http/slow`))).toBe(true);
     expect(lines.some((l) => /^HTTP 🔻 .* POST: .*: OK : 1 : success\n {10}\{/.test(l))).toBe(true);
     expect(crumbs[0]).toMatchObject({ category: 'http', data: { method: 'POST', status_code: 200 } });
+  });
+
+  it('stamps each line with the local time to the millisecond, single digits padded', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5, 6));
+      const { http, lines } = setup();
+      await replyWith(http, '{"code":1,"data":{}}');
+      expect(lines.map((l) => l.split(' POST')[0])).toEqual([
+        'HTTP ⬆️ 2026-01-02 03:04:05.006',
+        'HTTP 🔻 2026-01-02 03:04:05.006',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logs a failure with its message and leaves no breadcrumb', async () => {

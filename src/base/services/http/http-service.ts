@@ -7,7 +7,6 @@ import type {
 } from 'axios';
 import { serviceKey } from '../../core/locator';
 import { platformLog } from '../../utils/logger';
-import { formatDate } from '../../utils/date';
 import { crashReporter } from '@/platform/crash-report';
 import type { AppService } from '../app-service';
 import {
@@ -345,8 +344,14 @@ export class HttpService {
     this.trace.log(tag, token && token.length >= 6 ? line.split(token).join(MASK) : line);
   }
 
+  /** Local time as "yyyy-MM-dd HH:mm:ss.SSS", written out so the date library stays out of the entry. */
   private now(): string {
-    return formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
+    const d = new Date();
+    const p = (n: number, width = 2) => String(n).padStart(width, '0');
+    return (
+      `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+      `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+    );
   }
 
   private fullUrl(config: AxiosRequestConfig): string {
