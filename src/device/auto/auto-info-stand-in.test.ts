@@ -16,13 +16,13 @@ import {
 import { onlineDevice } from '@/device/domain/testing/online-device-fixtures';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import type { OnlineDevice } from '@/device/models/online-device';
-import { AutoInfoStateHolder, roomsOf, watchedLease, type AutoInfoState } from './auto-info-state';
+import { AutoInfoStateProvider, roomsOf, watchedLease, type AutoInfoState } from './auto-info-state';
 import { AutomationDetailRecord, AutoRoomType, automationListEntries, autoModesMap } from './auto-records';
 
 const GW = SIM_GATEWAYS.home;
 
 let standIn: StandInSocket;
-let holder: AutoInfoStateHolder;
+let holder: AutoInfoStateProvider;
 
 beforeAll(async () => {
   standIn = await standInSocket();
@@ -32,7 +32,7 @@ beforeAll(async () => {
     new Map([[GW, onlineDevice({ deviceId: GW, name: '客厅网关', model: 'qmx.root.v2', gatewayId: GW })]]),
   );
   const lease = () => watchedLease({ value: cloud, release: () => undefined }, (n) => n);
-  holder = new AutoInfoStateHolder(
+  holder = new AutoInfoStateProvider(
     deviceIdentifier({ id: GW, model: 'qmx.root.v2', controlMode: 'http', gatewayId: GW }),
     { cloudDevices: lease, bleGateway: () => lease() as never },
   ).start();

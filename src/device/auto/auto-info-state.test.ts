@@ -7,7 +7,7 @@ import { onlineDevice, type OnlineDevice } from '@/device/domain/testing/online-
 import { deviceIdentifier, type DeviceIdentifier } from '@/device/models/device-identifier';
 import { AutoRoomType, AutomationDetailRecord } from './auto-records';
 import {
-  AutoInfoStateHolder,
+  AutoInfoStateProvider,
   canAddAutomation,
   canAddMode,
   INITIAL_AUTO_INFO_STATE,
@@ -57,7 +57,7 @@ describe('the automation state of one gateway', () => {
   async function cloudHolder() {
     const src = sources();
     src.cloud.value = new Map([['GW1', gatewayRecord()]]);
-    const h = new AutoInfoStateHolder(CLOUD_KEY, src.s).start();
+    const h = new AutoInfoStateProvider(CLOUD_KEY, src.s).start();
     await vi.runAllTimersAsync();
     t.ws.sent.length = 0;
     return { h, ...src };
@@ -70,7 +70,7 @@ describe('the automation state of one gateway', () => {
   describe('opening', () => {
     it('over the cloud, waits for the gateway record, then asks the six queries in order, addressed to it', async () => {
       const src = sources();
-      const h = new AutoInfoStateHolder(CLOUD_KEY, src.s).start();
+      const h = new AutoInfoStateProvider(CLOUD_KEY, src.s).start();
       await vi.runAllTimersAsync();
       expect(t.ws.sent).toEqual([]);
       src.cloud.value = new Map([['GW1', gatewayRecord()]]);
@@ -85,7 +85,7 @@ describe('the automation state of one gateway', () => {
 
     it('over BLE, waits for the linked gateway, then sends the queries with its owner first', async () => {
       const src = sources();
-      new AutoInfoStateHolder(BLE_KEY, src.s).start();
+      new AutoInfoStateProvider(BLE_KEY, src.s).start();
       await vi.runAllTimersAsync();
       expect(t.ble.sent).toEqual([]);
       src.ble.value = BLE_KEY;
@@ -102,7 +102,7 @@ describe('the automation state of one gateway', () => {
       let calls = 0;
       t.ble.send = (m) => (++calls === 2 ? Promise.reject(new Error('设备未连接')) : send(m));
       const log = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-      new AutoInfoStateHolder(BLE_KEY, src.s).start();
+      new AutoInfoStateProvider(BLE_KEY, src.s).start();
       await vi.runAllTimersAsync();
       expect(t.ble.sent.map((m) => m.method)).toEqual(['getModeList']);
       log.mockRestore();
@@ -117,7 +117,7 @@ describe('the automation state of one gateway', () => {
     ])('with %s nothing is watched or sent, whatever is called', async (_, key) => {
       const src = sources();
       src.cloud.value = new Map([['GW1', gatewayRecord()]]);
-      const h = new AutoInfoStateHolder(key, src.s).start();
+      const h = new AutoInfoStateProvider(key, src.s).start();
       await h.fetchModeAndRoomAll();
       await h.enableAuto(1, true);
       await h.addRoom('书房', AutoRoomType.study);
@@ -267,37 +267,37 @@ describe('the automation state of one gateway', () => {
     it.each([
       [
         'enableAuto',
-        (h: AutoInfoStateHolder) => h.enableAuto(5, false),
+        (h: AutoInfoStateProvider) => h.enableAuto(5, false),
         { id: 'GW1', model: 'qmx.root.v3', method: 'enableAuto', autoId: 5, enable: 0 },
       ],
       [
         'setMode',
-        (h: AutoInfoStateHolder) => h.setCurrentMode(2),
+        (h: AutoInfoStateProvider) => h.setCurrentMode(2),
         { id: 'GW1', model: 'qmx.root.v3', method: 'setMode', modeId: 2 },
       ],
       [
         'delRoom',
-        (h: AutoInfoStateHolder) => h.deleteRoom(3),
+        (h: AutoInfoStateProvider) => h.deleteRoom(3),
         { id: 'GW1', model: 'qmx.root.v3', method: 'delRoom', roomId: 3 },
       ],
       [
         'editRoom',
-        (h: AutoInfoStateHolder) => h.editRoom(3, '卧'),
+        (h: AutoInfoStateProvider) => h.editRoom(3, '卧'),
         { id: 'GW1', model: 'qmx.root.v3', method: 'editRoom', roomId: 3, name: '卧' },
       ],
       [
         'setRoom, addressed to the device',
-        (h: AutoInfoStateHolder) => h.moveOneDevToRoom('D1', 'door.dev.v1', null, 2),
+        (h: AutoInfoStateProvider) => h.moveOneDevToRoom('D1', 'door.dev.v1', null, 2),
         { id: 'D1', model: 'door.dev.v1', method: 'setRoom', room: 2 },
       ],
       [
         'setName',
-        (h: AutoInfoStateHolder) => h.setDeviceName('D1', 'door.dev.v1', '门'),
+        (h: AutoInfoStateProvider) => h.setDeviceName('D1', 'door.dev.v1', '门'),
         { method: 'setName', id: 'D1', model: 'door.dev.v1', name: '门' },
       ],
       [
         'a device message, as given',
-        (h: AutoInfoStateHolder) => h.sendDeviceMessage({ id: 'D1', method: 'x' }, 'own'),
+        (h: AutoInfoStateProvider) => h.sendDeviceMessage({ id: 'D1', method: 'x' }, 'own'),
         { id: 'D1', method: 'x' },
       ],
     ])("%s goes out on the gateway's transport", async (_, op, message) => {
@@ -309,7 +309,7 @@ describe('the automation state of one gateway', () => {
     it('over BLE a device message goes with the given owner in front', async () => {
       const src = sources();
       src.ble.value = BLE_KEY;
-      const h = new AutoInfoStateHolder(BLE_KEY, src.s).start();
+      const h = new AutoInfoStateProvider(BLE_KEY, src.s).start();
       await vi.runAllTimersAsync();
       t.ble.sent.length = 0;
       await h.sendDeviceMessage({ id: 'D1', model: 'door.dev.v1', method: 'x' }, 'own-d1');

@@ -116,7 +116,7 @@ export const PARSE_ERROR_TEXT = '数据解析错误';
  * changes when the gateway replies. The holder starts afresh (state emptied, lists asked for again) each
  * time the gateway's BLE identifier or cloud record is replaced.
  */
-export class AutoInfoStateHolder extends StateHolder<AutoInfoState> implements DeviceMessenger {
+export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements DeviceMessenger {
   private requestRef: DeviceAutoRequest | null = null;
   private requesterRef: DeviceMessageRequester | null = null;
   /** Counts the set-ups, so an initial fetch of an earlier one stops sending. */
@@ -375,8 +375,8 @@ export function watchedLease<T, V, W = V>(
 
 /** The holders of one sources set, one per gateway key (compared by value); no key is a key too. */
 export function autoInfoFamily(sources: () => AutoInfoSources) {
-  return holderFamily<DeviceIdentifier | null, AutoInfoStateHolder>(
-    (key) => new AutoInfoStateHolder(key, sources()),
+  return holderFamily<DeviceIdentifier | null, AutoInfoStateProvider>(
+    (key) => new AutoInfoStateProvider(key, sources()),
     {
       equals: sameKey,
       hash: (k) => (k === null ? 0 : DeviceIdentifierRecord.hash(k)),

@@ -46,9 +46,11 @@ type FamilyPickerProps<T> = AutoPickerProps<T> & {
 
 function FamilyPicker<T>(props: FamilyPickerProps<T>) {
   const registered = useDeviceFamilies();
-  const Picker = autoPickerFor(props.kind, props.info.model, props.families ?? registered) as React.ComponentType<
-    AutoPickerProps<T>
-  > | null;
+  const Picker = autoPickerFor(
+    props.kind,
+    props.info.model,
+    props.families ?? registered,
+  ) as React.ComponentType<AutoPickerProps<T>> | null;
   if (!Picker) return <AutoDeviceNotSupportedView title={props.info.name} onDone={() => props.onDone()} />;
   return <Picker info={props.info} onDone={props.onDone} />;
 }

@@ -225,10 +225,7 @@ describe('a gateway over the real BLE link', () => {
       bleConfigRequestToJson(BleConfigRequests.pairRegularDevice([{ mac: '0000c1c2c3c4' }])),
     );
     await list.value.fetchDevList();
-    await until(
-      () => !list.value.state.devMap?.has('4C11AE10B001'),
-      'the list without the removed node',
-    );
+    await until(() => !list.value.state.devMap?.has('4C11AE10B001'), 'the list without the removed node');
     expect([...list.value.state.devMap!.keys()]).toEqual([
       gateway.deviceId,
       '4C11AE10B002',

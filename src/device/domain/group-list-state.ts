@@ -93,7 +93,6 @@ export class GroupListStateProvider extends StateHolder<GroupMap | null> {
     next.delete(groupId);
     this.setState(next);
   }
-
 }
 
 export const groupListStateProvider = singletonProvider(

@@ -82,7 +82,6 @@ export class SelectedGroupIdStateProvider extends StateHolder<string> {
     this.setState(id);
     void this.selections.write(this.key, id).catch((e: unknown) => logger.e('write selected family', e));
   }
-
 }
 
 export const selectedGroupIdStateProvider = singletonProvider(() => {
@@ -232,7 +231,6 @@ export class SelectedGatewayStateProvider extends StateHolder<OnlineDevice | nul
       .write(GATEWAY_ID_KEY, device.deviceId)
       .catch((e: unknown) => logger.e('write selected gateway', e));
   }
-
 }
 
 export const selectedGatewayStateProvider = singletonProvider(

@@ -37,12 +37,14 @@ beforeEach(() => {
     },
     { equals: DeviceIdentifierRecord.equals, hash: DeviceIdentifierRecord.hash, dispose: (h) => h.dispose() },
   );
-  deviceIdentifierProvider.set(deviceIdentifier({
-    id: 'a',
-    model: 'm',
-    controlMode: 'http',
-    gatewayId: 'g',
-  }));
+  deviceIdentifierProvider.set(
+    deviceIdentifier({
+      id: 'a',
+      model: 'm',
+      controlMode: 'http',
+      gatewayId: 'g',
+    }),
+  );
 });
 afterEach(() => {
   deviceIdentifierProvider.set(INITIAL_DEVICE_IDENTIFIER);

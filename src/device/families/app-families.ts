@@ -27,7 +27,9 @@ export function loadedFamily(entry: FamilyEntry): Promise<LoadedFamily> {
 }
 
 /** The app's halves of the listed families, in list order. */
-export async function loadDeviceFamilies(entries: readonly FamilyEntry[] = FAMILIES): Promise<DeviceFamily[]> {
+export async function loadDeviceFamilies(
+  entries: readonly FamilyEntry[] = FAMILIES,
+): Promise<DeviceFamily[]> {
   return (await Promise.all(entries.map(loadedFamily))).map((l) => l.family);
 }
 

@@ -11,7 +11,14 @@ import { modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './fam
 import { familyRouteValues } from './family-routes';
 import { familyRoutes } from './family-route-tree';
 import { FAMILIES, SIM_FAMILIES, type FamilyEntry } from './registry';
-import { familySimulator, OWN_STEP, PANELS, TIMERS, type FamilySimulation, type SimAddOn } from './simulation';
+import {
+  familySimulator,
+  OWN_STEP,
+  PANELS,
+  TIMERS,
+  type FamilySimulation,
+  type SimAddOn,
+} from './simulation';
 
 const root = createRootRoute();
 const pathOf = (r: AnyRoute) => (r.options as { path: string }).path;

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { showError } from '@/base/utils/toast';
-import type { AutoInfoStateHolder } from '../auto-info-state';
+import type { AutoInfoStateProvider } from '../auto-info-state';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { Colors } from '@/base/theme/palette';
@@ -73,7 +73,7 @@ export function CommandRows(props: {
  * Asks the gateway once it can be reached: at once when the holder already talks to it, else with the
  * first state change after it does (a holder made for this page learns its gateway a moment later).
  */
-export function useAskWhenReachable(holder: AutoInfoStateHolder, ask: (() => Promise<void>) | null): void {
+export function useAskWhenReachable(holder: AutoInfoStateProvider, ask: (() => Promise<void>) | null): void {
   useEffect(() => {
     if (!ask) return;
     const run = () => void ask().catch((e: unknown) => showError(e));

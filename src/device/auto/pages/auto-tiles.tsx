@@ -143,9 +143,7 @@ export function IfItemTile(props: {
     );
   if (AutomationIf.isProp(t) || AutomationIf.isChar(t)) {
     const model = DeviceModels.fromRegexp(t.model);
-    const text = AutomationIf.isProp(t)
-      ? translators.translateIf(t)
-      : translators.translateIfChar(t);
+    const text = AutomationIf.isProp(t) ? translators.translateIf(t) : translators.translateIfChar(t);
     return (
       <ItemRow
         leading={<ModelIcon model={model} />}

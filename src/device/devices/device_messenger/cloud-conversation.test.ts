@@ -51,7 +51,6 @@ function start<H extends { start(): H; dispose(): void }>(holder: H): H {
   return holder.start();
 }
 
-
 // The app shell's device error toaster, which shows what the holders report.
 let stopToaster = () => {};
 beforeEach(() => void (stopToaster = listenDeviceErrors()));

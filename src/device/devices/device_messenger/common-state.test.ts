@@ -41,7 +41,6 @@ afterEach(() => {
 const reply = (r: Record<string, unknown>) => ws.responseStream.emit({ id: 'dev-1', ...r });
 const common = () => holder.state.commonState;
 
-
 // The app shell's device error toaster, which shows what the holders report.
 let stopToaster = () => {};
 beforeEach(() => void (stopToaster = listenDeviceErrors()));

@@ -72,7 +72,6 @@ afterAll(() => {
   locator.reset();
 });
 
-
 // The app shell's device error toaster, which shows what the holders report.
 let stopToaster = () => {};
 beforeAll(() => void (stopToaster = listenDeviceErrors()));

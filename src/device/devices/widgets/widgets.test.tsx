@@ -15,11 +15,7 @@ import {
 } from '../device_messenger/common-state';
 import { BatteryBar } from './battery-bar';
 import { DefenceSwitch } from './defence-switch';
-import {
-  DeviceStateError,
-  liveDeviceErrors,
-  LiveDeviceErrors,
-} from '../device_messenger/live-device-errors';
+import { DeviceStateError, liveDeviceErrors, LiveDeviceErrors } from '../device_messenger/live-device-errors';
 import { DeviceErrorToaster, listenDeviceErrors } from './device-error-toaster';
 import {
   DeviceFirmwareInfoButton,
@@ -129,12 +125,14 @@ describe('device name title', () => {
     render(<DeviceNameTitle />);
     expect(screen.getByText('未知')).toBeTruthy();
     act(() => {
-      deviceIdentifierProvider.set(deviceIdentifier({
-        id: 'D1',
-        model: 'strip.node.v1',
-        controlMode: 'http',
-        gatewayId: 'G',
-      }));
+      deviceIdentifierProvider.set(
+        deviceIdentifier({
+          id: 'D1',
+          model: 'strip.node.v1',
+          controlMode: 'http',
+          gatewayId: 'G',
+        }),
+      );
     });
     expect(screen.getByText('客厅灯')).toBeTruthy();
   });
@@ -159,12 +157,14 @@ describe('firmware information', () => {
     const store = createStore<{ commonState: DeviceCommonState }>(() => ({
       commonState: EMPTY_COMMON_STATE,
     }));
-    deviceIdentifierProvider.set(deviceIdentifier({
-      id: 'D1',
-      model: 'strip.node.v1',
-      controlMode: 'http',
-      gatewayId: 'G',
-    }));
+    deviceIdentifierProvider.set(
+      deviceIdentifier({
+        id: 'D1',
+        model: 'strip.node.v1',
+        controlMode: 'http',
+        gatewayId: 'G',
+      }),
+    );
     setDeviceSources({
       useDeviceName: () => null,
       useCloudDevice: (id) =>

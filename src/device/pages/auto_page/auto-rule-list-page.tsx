@@ -37,7 +37,7 @@ import {
   deviceRouteQueryOf as routeQueryOf,
 } from '@/device/routes/device-routes';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
-import { MAX_AUTOMATIONS, MAX_MODES, type AutoInfoStateHolder } from '@/device/auto/auto-info-state';
+import { MAX_AUTOMATIONS, MAX_MODES, type AutoInfoStateProvider } from '@/device/auto/auto-info-state';
 import { automationListEntries, isSceneMode } from '@/device/auto/auto-records';
 import { AutoTileGroupHeader } from '@/device/auto/auto-widgets';
 import { AutoGlyph, DeviceIcons, GlyphIcon, ModelIcon } from '@/device/auto/pages/auto-tiles';
@@ -91,12 +91,12 @@ export function AutoRuleListPage(props: { gateway: DeviceIdentifier | null }) {
 }
 
 interface Part {
-  holder: AutoInfoStateHolder;
+  holder: AutoInfoStateProvider;
   gateway: DeviceIdentifier | null;
 }
 
 /** Each new error of the state is shown once as a toast. */
-function useErrorToasts(holder: AutoInfoStateHolder) {
+function useErrorToasts(holder: AutoInfoStateProvider) {
   useEffect(
     () =>
       holder.store.subscribe((s, prev) => {
@@ -288,7 +288,7 @@ interface ModeTileProps {
   modeId: number;
   name: string;
   devices: readonly string[] | null;
-  holder: AutoInfoStateHolder;
+  holder: AutoInfoStateProvider;
   onOpen: () => void;
   onRun: () => void;
   onDelete: () => void;

@@ -20,7 +20,7 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { mediumImpact } from '@/platform/haptics';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
-import { roomsOf, type AutoInfoStateHolder } from '@/device/auto/auto-info-state';
+import { roomsOf, type AutoInfoStateProvider } from '@/device/auto/auto-info-state';
 import type { AutoRoom, AutoRoomTypeMember } from '@/device/auto/auto-records';
 import {
   MAX_ROOM_NAME_CHARS,
@@ -94,7 +94,7 @@ export function AutoRoomManagementPage(props: { gateway: DeviceIdentifier }) {
   );
 }
 
-async function addRoom(holder: AutoInfoStateHolder): Promise<void> {
+async function addRoom(holder: AutoInfoStateProvider): Promise<void> {
   if (!holder.state.roomMap) return;
   const rooms = roomsOf(holder.state);
   const free = freeRoomTypes(rooms);
@@ -171,11 +171,11 @@ function AddRoomDialog(props: { free: readonly AutoRoomTypeMember[] }) {
   );
 }
 
-async function editRoom(holder: AutoInfoStateHolder, room: AutoRoom): Promise<void> {
+async function editRoom(holder: AutoInfoStateProvider, room: AutoRoom): Promise<void> {
   await showDialog<true>(() => <RenameDialog holder={holder} room={room} />);
 }
 
-function RenameDialog(props: { holder: AutoInfoStateHolder; room: AutoRoom }) {
+function RenameDialog(props: { holder: AutoInfoStateProvider; room: AutoRoom }) {
   const [name, setName] = useState(props.room.name);
   const input = useRef<HTMLInputElement>(null);
   return (
@@ -207,7 +207,7 @@ function RenameDialog(props: { holder: AutoInfoStateHolder; room: AutoRoom }) {
   );
 }
 
-async function deleteRoom(holder: AutoInfoStateHolder, roomId: number): Promise<void> {
+async function deleteRoom(holder: AutoInfoStateProvider, roomId: number): Promise<void> {
   const ok = await showCustomDialog({
     title: '删除确认',
     content: '确认要删除这个房间吗?',

@@ -4,7 +4,7 @@ import { singletonProvider } from '@/base/core/keyed-family';
 import { showError } from '@/base/utils/toast';
 import { mediumImpact } from '@/platform/haptics';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
-import { watchedHolder, type AutoInfoStateHolder } from '@/device/auto/auto-info-state';
+import { watchedHolder, type AutoInfoStateProvider } from '@/device/auto/auto-info-state';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { groupListStateProvider } from '@/device/domain/group-list-state';
 import {
@@ -22,7 +22,7 @@ import type { UnBindDeviceGroup } from '@/device/models/online-device';
 import { HomePageStateHolder, type HomeDeps, type HomeGatewayAuto } from './home-page-state';
 
 /** What the home uses of one gateway's automation holder. */
-export function homeGatewayAuto(holder: AutoInfoStateHolder): HomeGatewayAuto {
+export function homeGatewayAuto(holder: AutoInfoStateProvider): HomeGatewayAuto {
   return {
     state: watchedHolder(holder),
     setDeviceName: (id, model, name) => holder.setDeviceName(id, model, name),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { X00StatisticsPageState, type StatisticsHistory } from './statistics-page-state';
+import { X00StatisticsPageStateProvider, type StatisticsHistory } from './statistics-page-state';
 import type { StatisticsSource } from './statistics-charts';
 import { DEMO_HISTORY_WEEK } from './history-records';
 
@@ -34,7 +34,7 @@ const quan = { quan: [1] };
 const fact = { maxfact: [1], minfact: [1] };
 const usage = { dayquan: 1, daysave: 1 };
 
-let page: X00StatisticsPageState | null = null;
+let page: X00StatisticsPageStateProvider | null = null;
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 function open(h: ReturnType<typeof fakeHistory>, showError = vi.fn()) {
-  page = new X00StatisticsPageState({
+  page = new X00StatisticsPageStateProvider({
     history: h.history,
     showError,
     now: () => new Date(2024, 2, 5, 14, 20),

@@ -36,7 +36,7 @@ export const REASK_MS = 3000;
  * data when the page opens, when a period is chosen and on pull-to-refresh, and from the opening asks
  * every 3 s for whichever 24-hour value is still missing, until all three are there.
  */
-export class X00StatisticsPageState extends StateHolder<StatisticsPageState> {
+export class X00StatisticsPageStateProvider extends StateHolder<StatisticsPageState> {
   private stopReask: (() => void) | null = null;
   private started = false;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { X00StatisticsPageView } from './statistics-page';
-import { X00StatisticsPageState, type StatisticsHistory } from './statistics-page-state';
+import { X00StatisticsPageStateProvider, type StatisticsHistory } from './statistics-page-state';
 import type { StatisticsSource } from './statistics-charts';
 import { DEMO_HISTORY_MONTH, DEMO_HISTORY_WEEK, DEMO_HISTORY_YEAR } from './history-records';
 
@@ -14,7 +14,7 @@ const day: StatisticsSource = {
   usageByHour: { dayquan: 2512, daysave: 1048 },
 };
 
-let page: X00StatisticsPageState | null = null;
+let page: X00StatisticsPageStateProvider | null = null;
 afterEach(() => {
   page?.dispose();
   page = null;
@@ -37,7 +37,7 @@ function show(source: StatisticsSource, failing: Set<string> = new Set()) {
     fetchX00HistoryData: (type) => ask(type)(),
   };
   const showError = vi.fn();
-  page = new X00StatisticsPageState({ history, showError });
+  page = new X00StatisticsPageStateProvider({ history, showError });
   const view = render(<X00StatisticsPageView page={page} source={source} onOpenTimers={() => undefined} />);
   return { asked, showError, view };
 }

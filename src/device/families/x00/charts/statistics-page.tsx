@@ -25,7 +25,7 @@ import {
   type PeriodKey,
   type StatisticsSource,
 } from './statistics-charts';
-import type { X00StatisticsPageState } from './statistics-page-state';
+import type { X00StatisticsPageStateProvider } from './statistics-page-state';
 
 const CHART_MS = 300;
 const GREY = argb(0xff999999);
@@ -155,7 +155,7 @@ function SavingChart({ source, period, failure, onRetry }: PeriodProps) {
 
 /** The gateway's electricity use over a chosen period; all data come from the history holder. */
 export function X00StatisticsPageView(props: {
-  page: X00StatisticsPageState;
+  page: X00StatisticsPageStateProvider;
   source: StatisticsSource;
   onOpenTimers: () => void;
 }) {

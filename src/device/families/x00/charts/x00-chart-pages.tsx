@@ -4,7 +4,7 @@ import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { X00TimerListPageRoute } from '../x00-route-values';
 import { X00StatisticsPageView } from './statistics-page';
-import { X00StatisticsPageState } from './statistics-page-state';
+import { X00StatisticsPageStateProvider } from './statistics-page-state';
 import { x00DataHistoryStateProvider } from './x00-data-history';
 
 export { X00DetailsPage } from './details-page';
@@ -12,7 +12,11 @@ export { X00DetailsPage } from './details-page';
 /** The statistics page's own state, one per open gateway; it holds the gateway's history while it lives. */
 export const x00StatisticsPageStateProvider = createDeviceFamily((identifier) => {
   const lease = x00DataHistoryStateProvider.acquire(identifier);
-  return new X00StatisticsPageState({ history: lease.value, showError, release: () => lease.release() });
+  return new X00StatisticsPageStateProvider({
+    history: lease.value,
+    showError,
+    release: () => lease.release(),
+  });
 });
 
 /** The statistics page of the current gateway. */

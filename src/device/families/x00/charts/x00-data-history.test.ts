@@ -12,7 +12,7 @@ import { deviceIdentifier, type ControlMode } from '@/device/models/device-ident
 import { X00Type } from '../x00-type';
 import { X00DataHistoryStateProvider } from './x00-data-history';
 import { DEMO_HISTORY_YEAR } from './history-records';
-import { REASK_MS, X00StatisticsPageState } from './statistics-page-state';
+import { REASK_MS, X00StatisticsPageStateProvider } from './statistics-page-state';
 
 const GATEWAY = X00Type.values.find((t) => t !== X00Type.unknown && t.lines === 3)!;
 const hours = (v: number) => Array.from({ length: 24 }, () => v);
@@ -146,7 +146,7 @@ describe('the data history holder on the device side', () => {
 
   it('on the experience gateway the statistics page has all three 24-hour values by the first re-ask, which stops it', async () => {
     const { h } = open('demo');
-    const page = new X00StatisticsPageState({ history: h, showError: () => undefined });
+    const page = new X00StatisticsPageStateProvider({ history: h, showError: () => undefined });
     page.start();
     await vi.advanceTimersByTimeAsync(REASK_MS);
     expect(page.reasking).toBe(false);

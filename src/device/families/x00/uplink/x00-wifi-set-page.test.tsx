@@ -25,12 +25,14 @@ beforeEach(() => {
   locator.reset();
   router = { pop: vi.fn() };
   locator.registerSingleton(RouterKey, router as unknown as AppNavigator);
-  deviceIdentifierProvider.set(deviceIdentifier({
-    id: 'GW1',
-    model: 'qmx.root.v2',
-    controlMode: 'http',
-    gatewayId: 'GW1',
-  }));
+  deviceIdentifierProvider.set(
+    deviceIdentifier({
+      id: 'GW1',
+      model: 'qmx.root.v2',
+      controlMode: 'http',
+      gatewayId: 'GW1',
+    }),
+  );
   ap = new SimAccessPoint();
   overlayStore.setState({ toasts: [], loading: null });
 });
