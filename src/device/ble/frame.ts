@@ -51,6 +51,12 @@ export class FrameCipher {
    * so a caller holding only the bytes does not pay an import per frame.
    */
   private imported: { readonly raw: Uint8Array; readonly key: Promise<CryptoKey> } | null = null;
+  /**
+   * The nonce of the frame being sealed. WebCrypto copies it when called, so one buffer serves every
+   * frame; being a buffer of its own, the browser need not move a fresh small array out of the script
+   * heap for each frame, which costs about a third of sealing a short one.
+   */
+  private readonly nonce = new Uint8Array(new ArrayBuffer(NONCE_LENGTH));
 
   constructor(associatedData: Uint8Array) {
     this.aad = ownBytes(associatedData);
@@ -74,15 +80,18 @@ export class FrameCipher {
   async encrypt(key: LinkKey, plaintext: Uint8Array, nonce?: Uint8Array): Promise<Uint8Array> {
     const k = this.cryptoKey(key);
     const cryptoKey = k instanceof Promise ? await k : k;
-    // One buffer per frame: the nonce is drawn straight into its tail, WebCrypto's ciphertext ‖ tag goes
-    // in front of it. WebCrypto copies the nonce when called, so frames sealed at once keep their own.
+    if (nonce !== undefined && nonce.length !== NONCE_LENGTH) {
+      throw new FrameError(`nonce must be ${NONCE_LENGTH} bytes`);
+    }
+    // From drawing the nonce to handing it to WebCrypto nothing waits, so no other frame can draw in
+    // between. One buffer per frame: the nonce goes into its tail, WebCrypto's ciphertext ‖ tag in front.
+    const iv = this.nonce;
+    if (nonce === undefined) randomBytes(NONCE_LENGTH, iv);
+    else iv.set(nonce);
     const frame = new Uint8Array(plaintext.length + FRAME_OVERHEAD);
-    const tail = frame.subarray(plaintext.length + TAG_LENGTH);
-    if (nonce === undefined) randomBytes(NONCE_LENGTH, tail);
-    else if (nonce.length !== NONCE_LENGTH) throw new FrameError(`nonce must be ${NONCE_LENGTH} bytes`);
-    else tail.set(nonce);
+    frame.set(iv, plaintext.length + TAG_LENGTH);
     const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: tail, additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
+      { name: 'AES-GCM', iv, additionalData: this.aad, tagLength: TAG_LENGTH * 8 },
       cryptoKey,
       ownedView(plaintext),
     );
