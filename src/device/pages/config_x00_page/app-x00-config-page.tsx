@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, LocationServiceKey, RouterKey } from '@/base/core/keys';
 import { useProvider } from '@/base/core/use-keyed-family';
+import { singletonProvider } from '@/base/core/keyed-family';
 import { FeedbackPageRoute } from '@/base/router/base-routes';
 import { logger } from '@/base/utils/logger';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
@@ -57,22 +58,23 @@ export function AppX00ConfigPage() {
   const [ui] = useState(() =>
     makeUi(() => void devices.fetchFromServer().catch((e: unknown) => logger.w('fetchFromServer', e))),
   );
-  const [model] = useState(() => {
-    const link = locator.get(BleServiceKey);
-    return new X00ConfigModel({
-      familyId,
-      os: link.os,
-      link,
-      devices: locator.get(DeviceServiceKey),
-      locate: () => locator.get(LocationServiceKey).locate(),
-      probe,
-      ui,
-    });
-  });
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  // One model while the page is shown, started when made; a release and a new hold in a row (React's
+  // double effects) keep it.
+  const [models] = useState(() =>
+    singletonProvider(() => {
+      const link = locator.get(BleServiceKey);
+      return new X00ConfigModel({
+        familyId,
+        os: link.os,
+        link,
+        devices: locator.get(DeviceServiceKey),
+        locate: () => locator.get(LocationServiceKey).locate(),
+        probe,
+        ui,
+      });
+    }),
+  );
+  const model = useProvider(models);
   const actions: X00ConfigActions = {
     openFeedback: () => void FeedbackPageRoute.to({}).push(),
     openProduct: ui.openProduct,

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/base/core/observable';
+import { StateHolder } from '@/base/core/state-holder';
 import { cityResultText, type CityResult } from '@/base/region/city-picker';
 import { ServerException, RequestError } from '@/base/services/http/errors';
 import { logger } from '@/base/utils/logger';
@@ -153,9 +153,9 @@ export const NO_ROOT_RECORD_TEXT = '未找到岚枢设备信息，请重试配�
  * The BLE activation and binding of one gateway, for as long as its page is open: finding and
  * classifying it, the PIN or legacy key hand-over, the bind form and the bind loop.
  */
-export class X00ConfigModel {
-  readonly state = new ValueNotifier<X00ConfigState>(INITIAL);
-  private disposed = true;
+export class X00ConfigModel extends StateHolder<X00ConfigState> {
+  /** Between `start` and `dispose`: only then does the page scan, listen and answer. */
+  private running = false;
   /** Set once this page has asked for a link: only then is a lost link this page's to report. */
   private linkRequested = false;
   private legacy = false;
@@ -168,15 +168,18 @@ export class X00ConfigModel {
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribe: (() => void)[] = [];
 
-  constructor(private readonly deps: X00ConfigDeps) {}
+  constructor(private readonly deps: X00ConfigDeps) {
+    super(INITIAL);
+  }
 
   /**
-   * Starts scanning, listening to the link and locating the phone. The page starts the model when it
-   * is shown and disposes it when it goes; a model started again after disposal carries on afresh.
+   * Starts scanning, listening to the link and locating the phone. The page holds one model while it is
+   * shown (started when made, disposed when the page goes); a disposed model does not start again.
    */
   start(): void {
+    if (this.running || this.disposed) return;
     const { link } = this.deps;
-    this.disposed = false;
+    this.running = true;
     this.unsubscribe.push(
       link.responseStream.listen(
         (text) => void this.onReply(text),
@@ -191,7 +194,7 @@ export class X00ConfigModel {
     void this.deps
       .locate()
       .then((area) => {
-        if (this.disposed) return;
+        if (!this.running) return;
         this.set({ area });
         void this.fetchCommunities();
       })
@@ -199,12 +202,12 @@ export class X00ConfigModel {
   }
 
   get value(): X00ConfigState {
-    return this.state.value;
+    return this.state;
   }
 
   private set(patch: Partial<X00ConfigState>): void {
-    if (this.disposed) return;
-    this.state.value = { ...this.state.value, ...patch };
+    if (!this.running) return;
+    this.setState({ ...this.state, ...patch });
   }
 
   private wait(ms: number): Promise<void> {
@@ -222,7 +225,7 @@ export class X00ConfigModel {
   async startPair(): Promise<void> {
     this.deps.ui.loading({ msg: '正在搜寻设备...', duration: 2000 });
     await this.wait(2000);
-    if (this.disposed) return;
+    if (!this.running) return;
     const first = this.deps.link.devices[0];
     if (!first) {
       this.deps.ui.toast('周围无可用设备，请稍后重试');
@@ -239,7 +242,7 @@ export class X00ConfigModel {
       options.set(d.name, d);
     }
     const chosen = await this.deps.ui.choose('选择蓝牙节点', '暂无数据', options);
-    if (!chosen || this.disposed) return;
+    if (!chosen || !this.running) return;
     this.selected = chosen;
     await this.pair();
   }
@@ -257,7 +260,7 @@ export class X00ConfigModel {
       return;
     }
     await this.pairBle();
-    if (this.disposed) return;
+    if (!this.running) return;
     this.startCountdown();
     this.set({ pageType: PageType.input });
   }
@@ -268,7 +271,7 @@ export class X00ConfigModel {
     let ticks = 0;
     this.countdownTimer = setInterval(() => {
       ticks += 1;
-      if (this.disposed || ticks > PIN_SECONDS) {
+      if (!this.running || ticks > PIN_SECONDS) {
         if (this.countdownTimer) clearInterval(this.countdownTimer);
         this.countdownTimer = null;
         return;
@@ -294,7 +297,7 @@ export class X00ConfigModel {
   }
 
   private async onConnection(connected: boolean): Promise<void> {
-    if (this.disposed || !this.linkRequested) return;
+    if (!this.running || !this.linkRequested) return;
     const { link, ui } = this.deps;
     if (!connected) {
       await ui.dialog({
@@ -303,7 +306,7 @@ export class X00ConfigModel {
         text: '蓝牙连接丢失,请重试配置',
         dismissible: false,
       });
-      if (!this.disposed) ui.goHome();
+      if (this.running) ui.goHome();
       return;
     }
     try {
@@ -321,13 +324,13 @@ export class X00ConfigModel {
             ? '请仔细阅读！！！\n此时系统会弹出密码配对框\n请完成配对后点击确定进行下一步操作\n若配对失败请点击取消，重新操作'
             : '请仔细阅读！！！\n此时系统会弹出两次配对弹窗\n请配对完成后点击确定进行下一步操作\n若配对失败请点击取消,重新操作',
       });
-      if (!ok || this.disposed) return;
+      if (!ok || !this.running) return;
       await link.discoverServices();
       await link.requestMtu();
       await link.subscribeResponse({ legacy: true });
       await link.subscribeLegacy();
       await this.wait(1000);
-      if (this.disposed) return;
+      if (!this.running) return;
       await link.send(setKeyText(drawLinkKey()), { encrypted: false, legacy: true, setKey: true });
       ui.loading({ duration: 5000 });
     } catch (e) {
@@ -338,7 +341,7 @@ export class X00ConfigModel {
 
   private onConnectionError(e: unknown): void {
     logger.e('_listenDeviceConnection', e);
-    if (this.disposed) return;
+    if (!this.running) return;
     if (typeof e === 'string' && e) this.deps.ui.toast(e);
     else if (e instanceof Error && e.message) this.deps.ui.toast(e.message);
     else this.deps.ui.toast('连接设备失败，请稍后重试');
@@ -378,7 +381,7 @@ export class X00ConfigModel {
     } catch {
       return;
     }
-    if (this.disposed || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
+    if (!this.running || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return;
     const r = reply as Record<string, unknown>;
     if (r.prop === 'active' && r.ret === 'success') await this.onActivated(r);
     else if (textOf(r.prop) === 'devList' && r.ret === 'success' && this.legacy) await this.onLegacyList(r);
@@ -393,7 +396,7 @@ export class X00ConfigModel {
     } catch (e) {
       logger.e('setTime', errorText(e));
     }
-    if (this.disposed) return;
+    if (!this.running) return;
     this.deviceId = textOf(r.id);
     this.deviceToken = textOf(r.token);
     this.deviceTag = selected ? this.tagOf(selected) : null;
@@ -438,7 +441,7 @@ export class X00ConfigModel {
 
   private async onReplyError(e: unknown): Promise<void> {
     logger.e('subscribe ble', e instanceof Error ? e.name : 'error');
-    if (this.disposed) return;
+    if (!this.running) return;
     this.set({ shakes: this.value.shakes + 1 });
     await this.deps.ui.dialog({ level: 'warning', title: '输入错误', text: '激活码输入错误请重新输入!' });
     this.set({ pin: '' });
@@ -455,7 +458,7 @@ export class X00ConfigModel {
     if (!area || !area.city || !area.district) return;
     try {
       const list = await this.deps.devices.getCommunityList(area.province, area.city, area.district);
-      if (this.disposed || this.value.area !== area) return;
+      if (!this.running || this.value.area !== area) return;
       this.set({ communityList: list });
       if (list.commtyList.length === 0) this.deps.ui.error('暂不支持该地区');
     } catch (e) {
@@ -465,7 +468,7 @@ export class X00ConfigModel {
 
   async selectLocation(): Promise<void> {
     const chosen = await this.deps.ui.pickArea(this.value.area);
-    if (!chosen || this.disposed) return;
+    if (!chosen || !this.running) return;
     this.set({ area: chosen, communityList: null, community: null });
     this.deps.ui.loading();
     try {
@@ -526,7 +529,7 @@ export class X00ConfigModel {
         } catch (e) {
           logger.w('probe', errorText(e));
         }
-        if (status !== 200 || this.disposed || ticks > BIND_LOOP_SECONDS || !this.bindTimer) return;
+        if (status !== 200 || !this.running || ticks > BIND_LOOP_SECONDS || !this.bindTimer) return;
         stop();
         try {
           const answer = await this.deps.devices.bindVelmarisV1({
@@ -543,7 +546,7 @@ export class X00ConfigModel {
           if (serverCode(e) === BOUND_ELSEWHERE_CODE) this.set({ pageType: PageType.changeBind });
           else {
             logger.e('bind', errorText(e));
-            if (!this.disposed) this.deps.ui.error(errorText(e));
+            if (this.running) this.deps.ui.error(errorText(e));
           }
         }
       } finally {
@@ -574,8 +577,11 @@ export class X00ConfigModel {
     });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
+  override dispose(): void {
+    if (!this.running) {
+      super.dispose();
+      return;
+    }
     for (const u of this.unsubscribe.splice(0)) u();
     void this.deps.link.stopScan().catch(() => undefined);
     void this.deps.link.disconnect().catch(() => undefined);
@@ -583,6 +589,7 @@ export class X00ConfigModel {
     if (this.bindTimer) clearInterval(this.bindTimer);
     for (const t of this.timeouts) clearTimeout(t);
     this.timeouts.clear();
-    this.disposed = true;
+    this.running = false;
+    super.dispose();
   }
 }

@@ -169,7 +169,7 @@ export interface X00ConfigActions {
 
 /** The BLE activation page: one view per step, switched by the page type. */
 export function X00ConfigPage(props: { model: X00ConfigModel; actions: X00ConfigActions }) {
-  const state = useStore(props.model.state.store, (s) => s.value);
+  const state = useStore(props.model.store, (s) => s);
   const { model, actions } = props;
   const views: Record<PageType, () => ReactNode> = {
     [PageType.ready]: () => <ViewReady model={model} />,
