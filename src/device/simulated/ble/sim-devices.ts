@@ -94,6 +94,8 @@ export class SimControlDevice extends SimPeripheral {
   private readonly simulator: DeviceSimulator;
   protected readonly cipher: FrameCipher;
   private messageNumber = 0;
+  /** The frames written so far, handled one after the other in the order written, as the firmware does. */
+  private frames: Promise<void> = Promise.resolve();
 
   /** A peripheral that only advertises (a wall panel looking for its host). */
   static advertiser(o: {
@@ -149,7 +151,17 @@ export class SimControlDevice extends SimPeripheral {
 
   override onWrite(service: string, characteristic: string, value: Uint8Array): Promise<void> | void {
     if (sameUuid(service, GATT.controlService) && sameUuid(characteristic, GATT.controlCharacteristic))
-      return this.receiveFrame(value, GATT.controlService, GATT.controlCharacteristic);
+      return this.inOrder(() => this.receiveFrame(value, GATT.controlService, GATT.controlCharacteristic));
+  }
+
+  /**
+   * Runs the handling of one written frame after those written before it: opening and sealing take
+   * their own time, and frames handled side by side would be answered in whatever order they finish.
+   */
+  protected inOrder(handle: () => Promise<void>): Promise<void> {
+    const next = this.frames.then(handle, handle);
+    this.frames = next.catch(() => undefined);
+    return next;
   }
 
   /** The devices behind it. */
@@ -263,7 +275,9 @@ export class SimLegacyGateway extends SimControlDevice {
   override onWrite(service: string, characteristic: string, value: Uint8Array): Promise<void> | void {
     if (sameUuid(service, GATT.provisioningService)) {
       if (sameUuid(characteristic, GATT.keyCharacteristic)) return this.takeKey(value);
-      return this.receiveFrame(value, GATT.provisioningService, GATT.controlCharacteristic);
+      return this.inOrder(() =>
+        this.receiveFrame(value, GATT.provisioningService, GATT.controlCharacteristic),
+      );
     }
     return super.onWrite(service, characteristic, value);
   }
