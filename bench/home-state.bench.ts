@@ -5,7 +5,7 @@
  * side by side with the tab lists alone. Prints operations per second; it never fails on time.
  */
 import { bench, describe } from 'vitest';
-import { ValueNotifier } from '@/base/core/observable';
+import { ValueHolder } from '@/base/core/state-holder';
 import { AutoRoomType, type AutoRoom } from '@/device/auto/auto-records';
 import { AutoInfoStateRecord, INITIAL_AUTO_INFO_STATE } from '@/device/auto/auto-info-state';
 import { onlineDevice, type OnlineDevice } from '@/device/models/online-device';
@@ -64,18 +64,18 @@ function family(seed: number): OnlineDevice[] {
 }
 
 const lists = [family(0), family(1)];
-const familyDevices = new ValueNotifier<SelectedGroupDeviceListState | null>(null);
-const gateway = new ValueNotifier<OnlineDevice | null>(lists[0][0]);
-const auto = new ValueNotifier(AutoInfoStateRecord.copyWith(INITIAL_AUTO_INFO_STATE, { roomMap: rooms }));
+const familyDevices = new ValueHolder<SelectedGroupDeviceListState | null>(null);
+const gateway = new ValueHolder<OnlineDevice | null>(lists[0][0]);
+const auto = new ValueHolder(AutoInfoStateRecord.copyWith(INITIAL_AUTO_INFO_STATE, { roomMap: rooms }));
 const none = () => () => undefined;
 const deps: HomeDeps = {
   familyDevices,
   selectedGateway: gateway,
   selectGateway: () => undefined,
-  groupId: new ValueNotifier('g'),
-  groups: new ValueNotifier(null),
+  groupId: new ValueHolder('g'),
+  groups: new ValueHolder(null),
   fetchGroups: () => Promise.resolve(),
-  unbound: new ValueNotifier([]),
+  unbound: new ValueHolder([]),
   unboundSeen: { value: [] },
   fetchDevices: () => Promise.resolve(),
   editDevice: () => Promise.resolve(),

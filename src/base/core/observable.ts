@@ -1,31 +1,3 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
-/**
- * An observable single value (the app's ValueNotifier). Backed by a zustand vanilla store so React can
- * watch it with `useValue` and Node code can subscribe without React.
- */
-export class ValueNotifier<T> {
-  readonly store: StoreApi<{ value: T }>;
-
-  constructor(initial: T) {
-    this.store = createStore(() => ({ value: initial }));
-  }
-
-  get value(): T {
-    return this.store.getState().value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.value)) return;
-    this.store.setState({ value: next });
-  }
-
-  /** Calls `listener` on every change; returns the unsubscribe function. */
-  listen(listener: (value: T, previous: T) => void): () => void {
-    return this.store.subscribe((s, p) => listener(s.value, p.value));
-  }
-}
-
 /** Broadcast stream: every listener sees every event published after it subscribed. */
 export class EventStream<T> {
   // Replaced on every change, never copied per event: a busy stream emits far more often than it is

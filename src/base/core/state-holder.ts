@@ -87,3 +87,18 @@ export abstract class StateHolder<S> {
     this.bag.dispose();
   }
 }
+
+/**
+ * One observable value that its owner sets from outside (a service's token, a busy flag, a count): the
+ * state-holder base with a public setter, so that every observable value of the app has one shape.
+ * Setting the value it already holds tells nobody.
+ */
+export class ValueHolder<T> extends StateHolder<T> {
+  get value(): T {
+    return this.state;
+  }
+
+  set value(next: T) {
+    this.setState(next);
+  }
+}

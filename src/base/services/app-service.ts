@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/observable';
+import { ValueHolder } from '../core/state-holder';
 import type { AppSettings } from '../settings';
 
 /** Endpoint settings and the signed-in state. */
@@ -8,7 +8,7 @@ export class AppService {
   readonly webBaseUrl: string;
   readonly feedbackUrl: string;
   /** The login token; the router's login gate listens to it. */
-  readonly token = new ValueNotifier<string | null>(null);
+  readonly token = new ValueHolder<string | null>(null);
   /** Written by the user-info fetch and kept across sign-out. */
   userId: string | null = null;
   phone: string | null = null;

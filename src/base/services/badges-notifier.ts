@@ -1,11 +1,11 @@
-import { ValueNotifier } from '../core/observable';
+import { ValueHolder } from '../core/state-holder';
 
 /** The pending family-invitation count shown as a badge on the user tab. */
 export class BadgesNotifier {
-  readonly userFamilyInvitations = new ValueNotifier<number>(0);
+  readonly userFamilyInvitations = new ValueHolder<number>(0);
 
   setUserFamilyInvitations(count: number): void {
-    // ValueNotifier only notifies on a change, which is the rule here too.
+    // ValueHolder only notifies on a change, which is the rule here too.
     this.userFamilyInvitations.value = count;
   }
 }

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIM_GATEWAYS } from '../../../server/sim/seed';
 import { locator } from '@/base/core/locator';
-import { TestHolder } from '@/base/core/testing/test-holder';
+import { ValueHolder } from '@/base/core/state-holder';
 import { WebSocketServiceKey } from '@/base/services/websocket/websocket-service';
 import {
   standInSocket,
@@ -28,7 +28,7 @@ beforeAll(async () => {
   standIn = await standInSocket();
   locator.reset();
   locator.registerSingleton(WebSocketServiceKey, standIn.service);
-  const cloud = new TestHolder<ReadonlyMap<string, OnlineDevice> | null>(
+  const cloud = new ValueHolder<ReadonlyMap<string, OnlineDevice> | null>(
     new Map([[GW, onlineDevice({ deviceId: GW, name: '客厅网关', model: 'qmx.root.v2', gatewayId: GW })]]),
   );
   const lease = () => watchedLease({ value: cloud, release: () => undefined }, (n) => n);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { TestHolder } from '@/base/core/testing/test-holder';
+import { ValueHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
 import { useFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
 import { onlineDevice, type OnlineDevice } from '@/device/domain/testing/online-device-fixtures';
@@ -39,10 +39,10 @@ describe('the automation state of one gateway', () => {
   const OPENING = ['getModeList', 'getMode', 'firmwareinfo', 'getRoomList', 'getAutoList', 'charList'];
 
   function sources() {
-    const ble = new TestHolder<DeviceIdentifier | null>(null);
-    const cloud = new TestHolder<ReadonlyMap<string, OnlineDevice> | null>(null);
+    const ble = new ValueHolder<DeviceIdentifier | null>(null);
+    const cloud = new ValueHolder<ReadonlyMap<string, OnlineDevice> | null>(null);
     const held = { ble: 0, cloud: 0 };
-    const lease = <V>(n: TestHolder<V>, which: 'ble' | 'cloud') => {
+    const lease = <V>(n: ValueHolder<V>, which: 'ble' | 'cloud') => {
       held[which]++;
       return watchedLease({ value: n, release: () => held[which]-- }, (x) => x);
     };

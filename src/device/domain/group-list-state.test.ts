@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ReadonlyHolder } from '@/base/core/state-holder';
-import { TestHolder } from '@/base/core/testing/test-holder';
+import { ValueHolder, type ReadonlyHolder } from '@/base/core/state-holder';
 import { deferred } from '@/base/testing/deferred';
 import { GroupRecord, type Group } from '@/device/models/group';
 import { groupMapOf, GroupListStateProvider, type GroupListService, type GroupMap } from './group-list-state';
@@ -218,7 +217,7 @@ describe('the stored selection', () => {
   ])('$what', async ({ stored, user, families, shown, kept }) => {
     const store = new MemoryStore();
     for (const [k, v] of Object.entries(stored)) store.data.set(k, v);
-    const groups = new TestHolder<GroupMap | null>(null);
+    const groups = new ValueHolder<GroupMap | null>(null);
     const holder = make(store, user, groups);
     await flush();
     groups.value = groupMapOf(families.map((id) => group(id)));
@@ -230,7 +229,7 @@ describe('the stored selection', () => {
   it('keeps an unknown family while the family list is not known', async () => {
     const store = new MemoryStore();
     store.data.set('u1:groupId', 'b');
-    const holder = make(store, 'u1', new TestHolder<GroupMap | null>(null));
+    const holder = make(store, 'u1', new ValueHolder<GroupMap | null>(null));
     await flush();
     expect(holder.state).toBe('b');
   });
@@ -253,7 +252,7 @@ describe('the stored selection', () => {
   it('reads an unreadable store as no choice and still follows the list', async () => {
     const store = new MemoryStore();
     store.failReads = true;
-    const groups = new TestHolder<GroupMap | null>(groupMapOf([group('a')]));
+    const groups = new ValueHolder<GroupMap | null>(groupMapOf([group('a')]));
     const holder = make(store, 'u1', groups);
     await flush();
     expect(holder.state).toBe('');

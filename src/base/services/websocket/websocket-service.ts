@@ -1,5 +1,6 @@
 import { serviceKey } from '../../core/locator';
-import { EventStream, ValueNotifier } from '../../core/observable';
+import { EventStream } from '../../core/observable';
+import { ValueHolder } from '../../core/state-holder';
 import { platformLog } from '../../utils/logger';
 import type { AppService } from '../app-service';
 import type { AppLifecycleState } from '../lifecycle';
@@ -43,7 +44,7 @@ export const WebSocketUserState = {
 
 /** The one backend websocket. */
 export interface WebSocketService {
-  readonly state: ValueNotifier<WebSocketState>;
+  readonly state: ValueHolder<WebSocketState>;
   /** Every JSON object received in a valid frame; frames that cannot be read arrive as error events. */
   readonly responseStream: ResponseStream<JsonMap>;
   readonly userStateStream: EventStream<WebSocketUserState>;
@@ -122,7 +123,7 @@ interface Session {
 const WARN = 'WEBSKT ⚠️';
 
 export class WebSocketServiceImpl implements WebSocketService {
-  readonly state = new ValueNotifier<WebSocketState>('disconnected');
+  readonly state = new ValueHolder<WebSocketState>('disconnected');
   readonly responseStream = new ResponseStream<JsonMap>();
   readonly userStateStream = new EventStream<WebSocketUserState>();
 

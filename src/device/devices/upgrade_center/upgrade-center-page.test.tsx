@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ValueNotifier } from '@/base/core/observable';
+import { ValueHolder } from '@/base/core/state-holder';
 import { overlayStore } from '@/base/utils/toast';
 import { DialogHost, dismissAllDialogs } from '@/base/widgets/dialog-host';
 import { DevRecord, DeviceOtaVersionRecord, deviceFirmwareInfo, type Dev } from '@/device/models/device-info';
@@ -44,7 +44,7 @@ function page() {
         provider={singletonProvider(
           () =>
             new UpgradeCenterPageStateProvider({
-              selectedGateway: new ValueNotifier<OnlineDevice | null>(GATEWAY),
+              selectedGateway: new ValueHolder<OnlineDevice | null>(GATEWAY),
               webSocket: () => ws,
               devList: () => devList,
               otaVersions: async () => [

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '@/base/core/observable';
+import { ValueHolder } from '@/base/core/state-holder';
 import {
   DevRecord,
   DeviceOtaVersionRecord,
@@ -63,7 +63,7 @@ class FakeDevList implements GatewayDevList {
 
 let ws: FakeWebSocket;
 let devList: FakeDevList;
-let gateway: ValueNotifier<OnlineDevice | null>;
+let gateway: ValueHolder<OnlineDevice | null>;
 let offered: DeviceOtaVersion[];
 let otaCalls: string[][];
 let holder: UpgradeCenterPageStateProvider;
@@ -88,7 +88,7 @@ const upgrading = () => Object.keys(holder.state.upgradingDeviceMap);
 beforeEach(() => {
   ws = new FakeWebSocket();
   devList = new FakeDevList();
-  gateway = new ValueNotifier<OnlineDevice | null>(GATEWAY);
+  gateway = new ValueHolder<OnlineDevice | null>(GATEWAY);
   offered = [version(SE, '2.0'), version('strip.node.v1', '1.9'), version('ctrl.node.v1', '1.10', 'k1')];
   otaCalls = [];
 });

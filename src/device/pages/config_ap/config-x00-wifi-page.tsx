@@ -71,7 +71,7 @@ export function ConfigX00WifiPage(props: {
 }) {
   const { holder, common, ui, actions, canPick } = props;
   const pageType = useStore(holder.store, (s) => s.pageType);
-  const shakes = useStore(holder.pinRejections.store, (s) => s.value);
+  const shakes = useStore(holder.pinRejections.store, (s) => s);
   usePageListeners(holder, common, ui);
   const views: Record<PageType, () => ReactNode> = {
     [PageType.ready]: () => (

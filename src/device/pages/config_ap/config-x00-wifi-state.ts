@@ -1,5 +1,4 @@
-import { ValueNotifier } from '@/base/core/observable';
-import { StateHolder } from '@/base/core/state-holder';
+import { StateHolder, ValueHolder } from '@/base/core/state-holder';
 import type { Stream } from '@/device/ble/stream';
 import { defaultGatewayName } from '@/device/pages/config_x00_page/x00-activation';
 import { textOf } from '@/device/pages/config_x00_page/x00-config-model';
@@ -101,7 +100,7 @@ class ReplyError extends Error {
 export class ConfigX00WifiPageStateProvider extends StateHolder<ConfigX00WifiPageState> {
   readonly name = 'configX00WifiPageStateProvider';
   /** Raised by one for every rejected activation code; the code field shakes on each change. */
-  readonly pinRejections = new ValueNotifier(0);
+  readonly pinRejections = new ValueHolder(0);
   /** The access point's name that went with the last code sent. */
   private apName: string | null = null;
   /** The gateway network this page joined, if it did. */

@@ -125,7 +125,7 @@ function SendPinView(props: {
   compact: boolean;
   ui: ConfigWifiViewUi;
 }) {
-  const shakes = useStore(props.holder.pinRejections.store, (s) => s.value);
+  const shakes = useStore(props.holder.pinRejections.store, (s) => s);
   return (
     <ConfigPinInputView
       shakes={shakes}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { TestHolder } from '@/base/core/testing/test-holder';
+import { ValueHolder } from '@/base/core/state-holder';
 import { overlayStore } from '@/base/utils/toast';
 import { DialogHost, dismissAllDialogs } from '@/base/widgets/dialog-host';
 import { GroupListStateProvider } from '@/device/domain/group-list-state';
@@ -72,7 +72,7 @@ async function page(userId: string) {
         sources={{
           holder,
           groups: list,
-          devices: new TestHolder<OnlineDeviceMap | null>(DEVICES),
+          devices: new ValueHolder<OnlineDeviceMap | null>(DEVICES),
           fetchDevices: async () => undefined,
           userId,
           invite: () => undefined,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '@/base/core/observable';
+import { ValueHolder } from '@/base/core/state-holder';
 import { AutoRoomType } from '@/device/auto/auto-records';
 import {
   AutoInfoStateRecord,
@@ -37,14 +37,14 @@ class Fakes {
   keys = new Map<string, string>();
   picked: ScanDevice | null = null;
   permission = true;
-  readonly connection = new ValueNotifier<BleConnectionInfo | null>(null);
-  readonly gateway = new ValueNotifier<{ did: DeviceIdentifier | null; error: unknown }>({
+  readonly connection = new ValueHolder<BleConnectionInfo | null>(null);
+  readonly gateway = new ValueHolder<{ did: DeviceIdentifier | null; error: unknown }>({
     did: null,
     error: null,
   });
-  readonly auto = new ValueNotifier<AutoInfoState>(INITIAL_AUTO_INFO_STATE);
-  readonly devMap = new ValueNotifier<ReadonlyMap<string, Dev> | null>(null);
-  readonly cloud = new ValueNotifier<ReadonlyMap<string, OnlineDevice> | null>(null);
+  readonly auto = new ValueHolder<AutoInfoState>(INITIAL_AUTO_INFO_STATE);
+  readonly devMap = new ValueHolder<ReadonlyMap<string, Dev> | null>(null);
+  readonly cloud = new ValueHolder<ReadonlyMap<string, OnlineDevice> | null>(null);
   private log(...c: unknown[]) {
     this.calls.push(c);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueNotifier } from '@/base/core/observable';
+import { ValueHolder } from '@/base/core/state-holder';
 import { AutoRoomType } from '@/device/auto/auto-records';
 import {
   INITIAL_AUTO_INFO_STATE,
@@ -56,13 +56,13 @@ const unboundGroup = (gatewayId: string, ids: string[]): UnBindDeviceGroup =>
   });
 
 class Fakes {
-  readonly family = new ValueNotifier<SelectedGroupDeviceListState | null>(null);
-  readonly gateway = new ValueNotifier<OnlineDevice | null>(null);
-  readonly groupId = new ValueNotifier('g1');
-  readonly groups = new ValueNotifier<ReadonlyMap<string, Group> | null>(null);
-  readonly unbound = new ValueNotifier<readonly UnBindDeviceGroup[]>([]);
+  readonly family = new ValueHolder<SelectedGroupDeviceListState | null>(null);
+  readonly gateway = new ValueHolder<OnlineDevice | null>(null);
+  readonly groupId = new ValueHolder('g1');
+  readonly groups = new ValueHolder<ReadonlyMap<string, Group> | null>(null);
+  readonly unbound = new ValueHolder<readonly UnBindDeviceGroup[]>([]);
   readonly unboundSeen = { value: [] as readonly UnBindDeviceGroup[] };
-  readonly autos = new Map<string, ValueNotifier<AutoInfoState>>();
+  readonly autos = new Map<string, ValueHolder<AutoInfoState>>();
   readonly held: string[] = [];
   readonly calls: unknown[][] = [];
   readonly errors: unknown[] = [];
@@ -75,9 +75,9 @@ class Fakes {
     return failure ? Promise.reject(failure) : Promise.resolve();
   }
 
-  auto(id: string): ValueNotifier<AutoInfoState> {
+  auto(id: string): ValueHolder<AutoInfoState> {
     let a = this.autos.get(id);
-    if (!a) this.autos.set(id, (a = new ValueNotifier(INITIAL_AUTO_INFO_STATE)));
+    if (!a) this.autos.set(id, (a = new ValueHolder(INITIAL_AUTO_INFO_STATE)));
     return a;
   }
 

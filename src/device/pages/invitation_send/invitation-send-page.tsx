@@ -27,7 +27,7 @@ export interface InvitationSendSources {
 export function GroupInvitationSendPage(props: { sources: InvitationSendSources }) {
   const { sender, noFamily } = props.sources;
   const name = useStore(props.sources.groups.store, (s) => invitedFamilyName(s, sender.groupId));
-  const sending = useStore(sender.flight.running.store, (s) => s.value);
+  const sending = useStore(sender.flight.running.store, (s) => s);
   const [phone, setPhone] = useState('');
   useEffect(() => {
     if (sender.groupId !== '') return;

@@ -82,7 +82,7 @@ function InvitationCard(props: {
 export function GroupInvitationsPage(props: { holder: InvitationsStateProvider }) {
   const { holder } = props;
   const state = useStore(holder.store);
-  const busy = useStore(holder.flight.running.store, (s) => s.value);
+  const busy = useStore(holder.flight.running.store, (s) => s);
   let content;
   if (state.list === null)
     content = state.loading ? <FillIndicator /> : <EmptyView text="加载失败" type={EmptyType.noNetwork} />;

@@ -89,7 +89,7 @@ const divider = <Box sx={{ height: '1px', mx: 2, backgroundColor: Colors.divider
 export function X00ApplicationAddPage(props: { holder: ApplicationAddStateProvider; android: boolean }) {
   const { holder } = props;
   const s = useStore(holder.store);
-  const busy = useStore(holder.flight.running.store, (v) => v.value);
+  const busy = useStore(holder.flight.running.store, (v) => v);
   return (
     <PageScaffold title="改绑申请">
       <Box sx={{ backgroundColor: '#fff' }}>

@@ -78,7 +78,7 @@ function ApplicationCard(props: { application: X00Application; busy: boolean; on
 export function X00ApplicationsPage(props: { holder: ApplicationsStateProvider }) {
   const { holder } = props;
   const state = useStore(holder.store);
-  const busy = useStore(holder.flight.running.store, (s) => s.value);
+  const busy = useStore(holder.flight.running.store, (s) => s);
   const list = state.list;
   useEffect(() => {
     if (state.error) showError(state.error);

@@ -148,7 +148,7 @@ function ImageWithText(props: { count: number; icon: ReactNode; label: string; o
 
 function FamilySection() {
   const badges = locator.get(BadgesNotifierKey);
-  const invitations = useStore(badges.userFamilyInvitations.store, (s) => s.value);
+  const invitations = useStore(badges.userFamilyInvitations.store, (s) => s);
   const mounted = useMounted();
   const deps = () => ({
     read: (k: string) => locator.get(StorageServiceKey).read(k),
