@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceQuery, expect, openInApp as open, refreshList, shot, signIn, test } from './fixtures';
+import {
+  deviceQuery,
+  expect,
+  framesFromNow,
+  openInApp as open,
+  refreshList,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import { SIM_GATEWAYS } from '../server/sim/seed';
 
 test.use({ hasTouch: true, reducedMotion: 'reduce' });
@@ -41,10 +50,9 @@ for (const gw of GATEWAYS) {
     await shot(page, `x00-details-v-${gw.name}`);
     // Pulling the page down asks the gateway for the series again.
     const voltMethod = gw.phase === null ? 'volt/24h' : `volt/24h/${gw.phase}`;
-    const asked = () => standIn.ctx.hub.received.filter((f) => f.body?.method === voltMethod).length;
-    const before = asked();
+    const sent = framesFromNow(standIn);
     await refreshList(page);
-    await expect.poll(asked).toBe(before + 1);
+    await expect.poll(() => sent().filter((f) => f.body?.method === voltMethod).length).toBe(1);
 
     await open(page, `/device/x00/data-details/i?${index}${query}`);
     await expect(page.getByText('最近 24 小时电流分析图')).toBeVisible();

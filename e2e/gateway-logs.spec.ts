@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { deviceQuery, expect, openInApp as open, refreshList, shot, signIn, test } from './fixtures';
+import {
+  deviceQuery,
+  expect,
+  framesFromNow,
+  openInApp as open,
+  refreshList,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import { SIM_GATEWAYS } from '../server/sim/seed';
 
 test.use({ hasTouch: true, reducedMotion: 'reduce' });
@@ -30,6 +39,7 @@ test('each of the gateway’s four logs pages through to its end and starts afre
   errors,
   standIn,
 }) => {
+  const sentInTest = framesFromNow(standIn);
   await signIn(page);
   for (const log of LOGS) {
     await open(page, `/device/x00/${log.path}?${query}`);
@@ -39,11 +49,11 @@ test('each of the gateway’s four logs pages through to its end and starts afre
     await pageToEnd(page);
     await expect(page.getByTestId(log.row)).toHaveCount(log.total);
     // Pulling down asks for page 1 again and shows the log afresh, without doubled rows.
-    const firstPages = () =>
-      standIn.ctx.hub.received.filter((f) => f.body?.method === log.method && f.body.page === 1).length;
-    const before = firstPages();
+    const sent = framesFromNow(standIn);
     await refreshList(page);
-    await expect.poll(firstPages).toBe(before + 1);
+    await expect
+      .poll(() => sent().filter((f) => f.body?.method === log.method && f.body.page === 1).length)
+      .toBe(1);
     await pageToEnd(page);
     await expect(page.getByTestId(log.row)).toHaveCount(log.total);
   }
@@ -54,6 +64,6 @@ test('each of the gateway’s four logs pages through to its end and starts afre
   await expect(page.getByText('1 号电路', { exact: true })).toBeVisible();
   await shot(page, 'x00-log-activity-help');
   await page.getByRole('button', { name: '确定' }).click();
-  expect(standIn.ctx.hub.received.some((f) => f.body?.method === 'w/h' && f.body.page === 2)).toBe(true);
+  expect(sentInTest().some((f) => f.body?.method === 'w/h' && f.body.page === 2)).toBe(true);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceQuery, expect, openInApp as open, shot, signIn, test } from './fixtures';
+import { deviceQuery, expect, framesFromNow, openInApp as open, shot, signIn, test } from './fixtures';
 import { SIM_GATEWAYS } from '../server/sim/seed';
 
 test.use({ reducedMotion: 'reduce' });
@@ -30,15 +30,15 @@ test('energy-saving windows: listed from the slots, switched with two writes, ed
   errors,
   standIn,
 }) => {
+  const sent = framesFromNow(standIn);
   const writes = () =>
-    standIn.ctx.hub.received
+    sent()
       .map((f) => f.body)
       .filter((b) => b?.method === 'timer/set')
       .map((b) => {
         const { mode, date, week, time, seq, status } = b!;
         return { mode, date, week, time, seq, status };
       });
-  const lists = () => standIn.ctx.hub.received.filter((f) => f.body?.method === 'timer/list').length;
   await signIn(page);
   await open(page, `/device/x00/timer-list?${query}`);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('节能时段设定');
@@ -49,14 +49,14 @@ test('energy-saving windows: listed from the slots, switched with two writes, ed
   await shot(page, 'x00-timer-list');
 
   // Switching the Saturday window off writes its two slots and asks for the table again.
-  const listsBefore = lists();
+  const sentOnSwitch = framesFromNow(standIn);
   await windows.nth(1).getByRole('switch').click();
   await expect.poll(() => writes().length).toBe(2);
   expect(writes()).toEqual([
     { mode: 0, date: 0, week: 10, time: 359, seq: 3, status: 0 },
     { mode: 0, date: 0, week: 10, time: 1348, seq: 4, status: 1 },
   ]);
-  await expect.poll(lists).toBeGreaterThan(listsBefore);
+  await expect.poll(() => sentOnSwitch().some((f) => f.body?.method === 'timer/list')).toBe(true);
   await expect(windows.nth(1).getByRole('switch')).not.toBeChecked();
 
   // The editor of the first window: drag the power-on handle, the power-off handle and the middle.
