@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueHolder } from '@/base/core/state-holder';
+import { WebSocketSendError } from '@/base/services/websocket/websocket-service';
 import { logger } from '@/base/utils/logger';
 import { useFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
 import { onlineDevice, type OnlineDevice } from '@/device/domain/testing/online-device-fixtures';
@@ -153,6 +154,99 @@ describe('the automation state of one gateway', () => {
       await vi.runAllTimersAsync();
       expect(t.ws.sent).toEqual([]);
       expect(h.state.roomMap).not.toBeNull();
+    });
+  });
+
+  describe('a websocket that cannot send when the gateway record arrives', () => {
+    const dropped = () => new WebSocketSendError('notConnected');
+    afterEach(() => vi.restoreAllMocks());
+
+    /** A cloud holder started while the socket is down; every message `refused` names is refused. */
+    async function startedWhileDown(refused: (method: unknown) => boolean) {
+      vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+      const tried: unknown[] = [];
+      t.ws.state.value = 'disconnected';
+      t.ws.refuse = (m) => {
+        tried.push(m.method);
+        return refused(m.method) ? dropped() : null;
+      };
+      const src = sources();
+      src.cloud.value = new Map([['GW1', gatewayRecord()]]);
+      const h = new AutoInfoStateProvider(CLOUD_KEY, src.s).start();
+      await vi.runAllTimersAsync();
+      return { h, tried };
+    }
+
+    async function reconnect() {
+      t.ws.state.value = 'connecting';
+      t.ws.state.value = 'connected';
+      await vi.runAllTimersAsync();
+    }
+
+    it.each([
+      ['the first query', 'getModeList', [], OPENING],
+      ['the room list', 'getRoomList', OPENING.slice(0, 3), OPENING.slice(3)],
+    ])(
+      'refused at %s, asks again from it once the socket is back, once, and the state fills',
+      async (_, failing, sentBefore, sentAfter) => {
+        let down = true;
+        const { h } = await startedWhileDown((m) => down && m === failing);
+        expect(wsMethods()).toEqual(sentBefore);
+        t.ws.sent.length = 0;
+        down = false;
+        await reconnect();
+        expect(wsMethods()).toEqual(sentAfter);
+        reply('roomList', { data: [{ roomId: 1, name: '客厅', type: 1 }] });
+        reply('autoList', { data: { autoId: [], name: [], enable: [], if: [], cmdDevice: [] } });
+        expect(roomsOf(h.state).map((r) => r.name)).toEqual(['客厅']);
+        expect(h.state.autoList).not.toBeNull();
+        // A later drop and return: nothing failed, nothing is asked again.
+        t.ws.state.value = 'disconnected';
+        await reconnect();
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(wsMethods()).toEqual(sentAfter);
+      },
+    );
+
+    it('still refused after a return, tries once more on the next return and not in between', async () => {
+      let down = true;
+      const { tried } = await startedWhileDown(() => down);
+      expect(tried).toEqual(['getModeList']);
+      t.ws.state.value = 'disconnected';
+      await reconnect();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(tried).toEqual(['getModeList', 'getModeList']);
+      expect(t.ws.sent).toEqual([]);
+      down = false;
+      t.ws.state.value = 'disconnected';
+      await reconnect();
+      expect(wsMethods()).toEqual(OPENING);
+    });
+
+    it('a holder disposed before the socket is back sends nothing then', async () => {
+      let down = true;
+      const { h, tried } = await startedWhileDown(() => down);
+      h.dispose();
+      down = false;
+      await reconnect();
+      expect(tried).toEqual(['getModeList']);
+      expect(t.ws.sent).toEqual([]);
+    });
+
+    it('a gateway record replaced while the socket is down leaves only the new start to ask again', async () => {
+      let down = true;
+      const src = sources();
+      vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+      t.ws.state.value = 'disconnected';
+      t.ws.refuse = () => (down ? dropped() : null);
+      src.cloud.value = new Map([['GW1', gatewayRecord()]]);
+      new AutoInfoStateProvider(CLOUD_KEY, src.s).start();
+      await vi.runAllTimersAsync();
+      src.cloud.value = new Map([['GW1', gatewayRecord()]]);
+      await vi.runAllTimersAsync();
+      down = false;
+      await reconnect();
+      expect(wsMethods()).toEqual(OPENING);
     });
   });
 

@@ -9,6 +9,7 @@ import {
   type DeviceMessageRequester,
   type DeviceMessenger,
 } from '@/device/devices/device_messenger/requester';
+import { locatorTransports } from '@/device/devices/device_messenger/transports';
 import { DeviceIdentifierRecord, type DeviceIdentifier } from '@/device/models/device-identifier';
 import type { OnlineDevice } from '@/device/models/online-device';
 import {
@@ -124,6 +125,10 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
   private started = false;
   /** The gateway of the last set-up, for a fresh start on demand. */
   private gateway: { model: string; id: string } | null = null;
+  /** Counts the websocket's returns to connected. */
+  private connections = 0;
+  /** The first queries that did not go out, from the one that failed: asked again once the websocket is back. */
+  private unsentOpening: { generation: number; from: number; connections: number } | null = null;
 
   constructor(
     readonly did: DeviceIdentifier | null,
@@ -153,6 +158,16 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
       );
       this.setUp(seen);
     } else if (key?.controlMode === 'http') {
+      const socket = locatorTransports.webSocketState();
+      if (socket) {
+        this.onDispose(
+          socket.listen((state, previous) => {
+            if (state !== 'connected' || previous === 'connected') return;
+            this.connections++;
+            this.resumeOpening();
+          }),
+        );
+      }
       const lease = this.sources.cloudDevices();
       this.onDispose(() => lease.release());
       let seen = lease.value.value?.get(key.gatewayId) ?? null;
@@ -192,13 +207,21 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
 
   private endConversation(): void {
     this.generation++;
+    this.unsentOpening = null;
     this.requesterRef?.dispose();
     this.requesterRef = null;
     this.requestRef = null;
   }
 
-  /** The first queries, each sent once the one before it is on its way; a failed send stops the rest. */
-  async fetchModeAndRoomAll(): Promise<void> {
+  /**
+   * The first queries, each sent once the one before it is on its way; a failed send stops the rest, which
+   * go from the failed one on once the websocket is connected again.
+   */
+  fetchModeAndRoomAll(): Promise<void> {
+    return this.sendOpening(0);
+  }
+
+  private async sendOpening(from: number): Promise<void> {
     const request = this.requestRef;
     if (!request) return;
     const generation = this.generation;
@@ -210,16 +233,36 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
       () => request.getAutoList(),
       () => request.getDeviceCharList(),
     ];
-    for (const query of queries) {
+    for (let i = from; i < queries.length; i++) {
       if (generation !== this.generation) return;
-      await this.send(query());
+      const connections = this.connections;
+      try {
+        await this.send(queries[i]());
+      } catch (e) {
+        if (generation === this.generation) {
+          this.unsentOpening = { generation, from: i, connections };
+          // The socket came back while this send was failing: that return is the one to ask again on.
+          if (this.connections !== connections) queueMicrotask(() => this.resumeOpening());
+        }
+        throw e;
+      }
     }
+  }
+
+  /** Sends the first queries that did not go out, once for each return of the websocket. */
+  private resumeOpening(): void {
+    const unsent = this.unsentOpening;
+    if (this.disposed || !unsent || unsent.generation !== this.generation) return;
+    if (unsent.connections === this.connections) return;
+    this.unsentOpening = null;
+    void this.track(this.sendOpening(unsent.from)).catch(() => undefined);
   }
 
   /** Starts again from the empty state and asks for everything anew, as a new holder would. */
   refresh(): Promise<void> {
     if (!this.requestRef) return Promise.resolve();
     this.generation++;
+    this.unsentOpening = null;
     this.setState(INITIAL_AUTO_INFO_STATE);
     return this.track(this.fetchModeAndRoomAll()).catch(() => undefined);
   }

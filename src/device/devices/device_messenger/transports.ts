@@ -1,5 +1,5 @@
 import { locator } from '@/base/core/locator';
-import { WebSocketServiceKey } from '@/base/services/websocket/websocket-service';
+import { WebSocketServiceKey, type WebSocketState } from '@/base/services/websocket/websocket-service';
 import { BleService2Key } from '@/device/services/keys';
 import type { DeviceMessage } from './device-request';
 
@@ -25,6 +25,12 @@ export interface DeviceWebSocket {
   readonly responseStream: ReplyStream<Record<string, unknown>>;
 }
 
+/** The websocket's connection state, for holders that ask again once it is back. */
+export interface DeviceWebSocketState {
+  readonly value: WebSocketState;
+  listen(listener: (value: WebSocketState, previous: WebSocketState) => void): () => void;
+}
+
 function hasReplyStream(v: unknown): boolean {
   const s = (v as { responseStream?: { listen?: unknown } } | null)?.responseStream;
   return typeof s?.listen === 'function';
@@ -42,6 +48,7 @@ export function isDeviceWebSocket(v: unknown): v is DeviceWebSocket {
 export interface DeviceTransports {
   ble(): DeviceBleLink | undefined;
   webSocket(): DeviceWebSocket | undefined;
+  webSocketState(): DeviceWebSocketState | undefined;
 }
 
 export const locatorTransports: DeviceTransports = {
@@ -54,5 +61,10 @@ export const locatorTransports: DeviceTransports = {
     if (!locator.isRegistered(WebSocketServiceKey)) return undefined;
     const s: unknown = locator.get(WebSocketServiceKey);
     return isDeviceWebSocket(s) ? s : undefined;
+  },
+  webSocketState() {
+    if (!locator.isRegistered(WebSocketServiceKey)) return undefined;
+    const state = (locator.get(WebSocketServiceKey) as { state?: Partial<DeviceWebSocketState> }).state;
+    return typeof state?.listen === 'function' ? (state as DeviceWebSocketState) : undefined;
   },
 };

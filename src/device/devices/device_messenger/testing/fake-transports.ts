@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { locator } from '@/base/core/locator';
-import { WebSocketServiceKey, type WebSocketService } from '@/base/services/websocket/websocket-service';
+import { ValueHolder } from '@/base/core/state-holder';
+import {
+  WebSocketServiceKey,
+  type WebSocketService,
+  type WebSocketState,
+} from '@/base/services/websocket/websocket-service';
 import { BleService2Key, type BleService2 } from '@/device/services/ble-service2';
 import type { DeviceMessage } from '../device-request';
 import type { DeviceBleLink, DeviceWebSocket } from '../transports';
@@ -44,9 +49,14 @@ export class FakeBleLink implements DeviceBleLink {
 
 export class FakeWebSocket implements DeviceWebSocket {
   readonly responseStream = new FakeReplyStream();
+  readonly state = new ValueHolder<WebSocketState>('connected');
   readonly sent: { map: DeviceMessage; toId: string }[] = [];
+  /** The error a message is refused with, if any; a refused message is not recorded as sent. */
+  refuse: ((map: DeviceMessage) => Error | null) | null = null;
 
   async send(map: DeviceMessage, toId: string): Promise<void> {
+    const error = this.refuse?.(map);
+    if (error) throw error;
     this.sent.push({ map, toId });
   }
 }
