@@ -10,6 +10,7 @@ export interface SocketEvents {
 export interface WireSocket {
   /** Events that arrive before this is called are kept and handed over then. */
   listen(events: SocketEvents): void;
+  /** Throws when the socket is no longer open: a frame the platform would drop is not sent. */
   send(bytes: Uint8Array): void;
   /** Without a code the close frame carries no status. */
   close(code?: number, reason?: string): void;
@@ -25,6 +26,13 @@ export interface ConnectRequest {
 
 /** Opens a socket; resolves once the opening handshake is done, rejects when it fails. */
 export type SocketConnector = (request: ConnectRequest) => Promise<WireSocket>;
+
+export class SocketClosedError extends Error {
+  constructor() {
+    super('websocket is closing or closed');
+    this.name = 'SocketClosedError';
+  }
+}
 
 /** Holds events until someone listens. */
 export class EventBuffer implements SocketEvents {
@@ -72,7 +80,11 @@ export const browserConnector: SocketConnector = (request) =>
       clearTimeout(timer);
       resolve({
         listen: (target) => events.attach(target),
-        send: (bytes) => ws.send(new Uint8Array(bytes)),
+        send: (bytes) => {
+          // Past its close the browser drops the frame and only logs it, which would pass for a send.
+          if (ws.readyState !== WebSocket.OPEN) throw new SocketClosedError();
+          ws.send(new Uint8Array(bytes));
+        },
         close: (code, reason) => (code === undefined ? ws.close() : ws.close(code, reason)),
       });
     };

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { EventBuffer, type SocketConnector } from './socket';
+import { EventBuffer, SocketClosedError, type SocketConnector } from './socket';
 
 /** Node's socket, through the `ws` package: used by tests and tools, never bundled into the app. */
 export const wsConnector: SocketConnector = (request) =>
@@ -19,7 +19,10 @@ export const wsConnector: SocketConnector = (request) =>
       }, request.pingIntervalMs);
       resolve({
         listen: (target) => events.attach(target),
-        send: (bytes) => ws.send(bytes, { binary: true }),
+        send: (bytes) => {
+          if (ws.readyState !== WebSocket.OPEN) throw new SocketClosedError();
+          ws.send(bytes, { binary: true });
+        },
         close: (code, reason) => (code === undefined ? ws.close() : ws.close(code, reason)),
       });
     });
