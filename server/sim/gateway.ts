@@ -4,7 +4,7 @@
  * answers as the app's device simulator makes it answer, the same behaviour the experience mode and
  * the simulated BLE radio host. Behaviours are defined on this simulator's own `devices` instance.
  */
-import { deviceSimulator } from '../../src/device/families/registry';
+import { deviceSimulator, loadSimFamilies } from '../../src/device/families/sim-families';
 import type { SimulatedHost, SimMessage, SimReply } from '../../src/device/simulated/simulated-device';
 import type { DeviceSimulator } from '../../src/device/simulated/simulator';
 import {
@@ -12,6 +12,8 @@ import {
   POSITION_BEHAVIOUR,
   SWITCH_BEHAVIOUR,
 } from '../../src/device/simulated/quick-controls';
+
+const SIM_FAMILIES = await loadSimFamilies();
 
 export type DeviceMessage = SimMessage;
 export type DeviceReply = SimReply;
@@ -39,7 +41,7 @@ export class GatewaySimulator {
   /** Where reports a gateway sends of its own accord (upgrade progress) go; the hub sets it. */
   onPush: ((gatewayId: string, reply: DeviceReply) => void) | null = null;
 
-  constructor(readonly devices: DeviceSimulator = withQuickControls(deviceSimulator())) {}
+  constructor(readonly devices: DeviceSimulator = withQuickControls(deviceSimulator(SIM_FAMILIES))) {}
 
   push(gatewayId: string, reply: DeviceReply): void {
     this.onPush?.(gatewayId, reply);

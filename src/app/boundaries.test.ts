@@ -5,8 +5,8 @@ import { importGraph, reachedFrom, type ImportGraph } from './testing/import-gra
 /**
  * The stand-in and the simulated devices run without the app: what they load, however indirectly, holds
  * no holder, page, route or native plugin. A family's simulated half is its `simulation.ts`; the
- * registry they read names each family's app half too, but only as a lazy `import()`, which loads when
- * the app calls it, so the graph follows static imports alone.
+ * registry names each family's two halves only as lazy `import()`s, which load when called, so the graph
+ * follows static imports alone and takes every simulated half as a root.
  */
 const APP_ONLY_FILES = [
   /\.tsx$/,
@@ -54,10 +54,23 @@ describe('what the simulators load', () => {
 
   it('keeps the stand-in and the simulated devices away from holders, pages and routes', () => {
     const graph = importGraph(['src', 'server']);
-    // The registry loads the families' simulated halves and leaves their app halves to the app.
+    // The registry names both halves of every family as lazy loads; the simulated halves are roots of
+    // their own, as the stand-in and the simulated radio load them all.
     const registry = graph.files.get('src/device/families/registry.ts') ?? [];
-    expect(registry).toContain('src/device/families/x00/simulation.ts');
-    expect(registry).not.toContain('src/device/families/x00/index.ts');
-    expect(breaks(graph, ['server/', 'src/device/simulated/'])).toEqual([]);
+    expect(registry.filter((f) => /^src\/device\/families\/[^/]+\/(simulation|index)\.ts$/.test(f))).toEqual(
+      [],
+    );
+    const simulations = [...graph.files.keys()].filter((f) =>
+      /^src\/device\/families\/[^/]+\/simulation\.ts$/.test(f),
+    );
+    expect(simulations).toContain('src/device/families/x00/simulation.ts');
+    expect(
+      breaks(graph, [
+        'server/',
+        'src/device/simulated/',
+        'src/device/families/sim-families.ts',
+        ...simulations,
+      ]),
+    ).toEqual([]);
   });
 });

@@ -22,22 +22,18 @@ async function main(): Promise<void> {
     showError,
     errorText,
   });
-  // The simulated devices' code stays out of the entry; where there is no phone radio it is needed
-  // before the first screen, so its fetch starts now, beside everything else start-up waits for.
-  const simulatedCode = Promise.all([
-    import('@/device/simulated/ble/demo-radio'),
-    import('@/device/families/registry'),
-  ]);
-  simulatedCode.catch(() => undefined);
   const settingsLoad = loadSettings();
-  // The platform layers' code loads beside the settings; only the simulated radio needs them.
+  // The platform layers' code loads beside the settings. Only the simulated radio (a run without a
+  // phone's) needs the simulated devices' code, so a phone never loads it.
   const platformLoad = createDefaultPlatform({
     simulatedBle: async () => {
-      const [[{ createDemoRadio }, { deviceSimulator }], loaded] = await Promise.all([
-        simulatedCode,
+      const [{ createDemoRadio }, { deviceSimulator, loadSimFamilies }, loaded] = await Promise.all([
+        import('@/device/simulated/ble/demo-radio'),
+        import('@/device/families/sim-families'),
         settingsLoad,
       ]);
-      return createDemoRadio(new TextEncoder().encode(loaded.bleAssociatedData), deviceSimulator());
+      const simulator = deviceSimulator(await loadSimFamilies());
+      return createDemoRadio(new TextEncoder().encode(loaded.bleAssociatedData), simulator);
     },
   });
   platformLoad.catch(() => undefined);

@@ -4,7 +4,7 @@
  * Nothing may throw out of a stream handler; bad input ends as an error event, a log line, or nothing.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceSimulator } from '@/device/families/registry';
+import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import { GATT, type SimBleRadio } from '@/platform/ble/sim';
 import { SimLegacyGateway, type SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';
@@ -26,6 +26,8 @@ import { readControlAdvertisement, readProvisioningAdvertisement } from './adver
 import { utf8 } from './bytes';
 import { FrameCipher } from './frame';
 import { ControlReassembler, LegacyReassembler, NotificationError, splitFrame } from './reassembly';
+
+const SIM_FAMILIES = await loadSimFamilies();
 
 /** A small seeded generator, so a failure can be replayed. */
 function prng(seed: number): () => number {
@@ -131,7 +133,7 @@ describe('links on hostile notifications', () => {
       name: 'zorun_gateway_velmaris',
       mac: '00029a9b9c9d',
       associatedData: AAD,
-      simulator: deviceSimulator(),
+      simulator: deviceSimulator(SIM_FAMILIES),
       token: 't',
     });
     radio.add(legacy);

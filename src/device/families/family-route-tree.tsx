@@ -9,7 +9,7 @@ import { FAMILIES, type FamilyEntry } from './registry';
 /** The page of a family's route; the family's code loads with the first of its pages that opens. */
 function FamilyRoutePage(props: { entry: FamilyEntry; path: string }) {
   const Page = use(loadedFamily(props.entry)).pages.get(props.path);
-  if (!Page) throw new Error(`Family ${props.entry.simulation.code} has no page for ${props.path}`);
+  if (!Page) throw new Error(`Family ${props.entry.code} has no page for ${props.path}`);
   // The component is the family's own, made once when the family loaded.
   return createElement(Page);
 }

@@ -2,16 +2,18 @@ import type { DefinedRoute } from '@/base/router/define-route';
 import { panelPageRoute } from '@/device/devices/device_panel/panel-routes';
 import { timerPageRoutes } from '@/device/devices/timers/timer-routes';
 import type { FamilyEntry } from './registry';
-import { PANELS, TIMERS } from './simulation';
 
-/** The locations of an add-on's pages in a family that lists it, by add-on name. */
+/**
+ * The locations of an add-on's pages in a family that lists it, by add-on name (the simulated add-ons'
+ * names; their behaviours stay out of the route tree).
+ */
 const ADD_ON_ROUTES: Readonly<Record<string, (code: string) => readonly DefinedRoute<unknown>[]>> = {
-  [TIMERS.name]: (code) => Object.values(timerPageRoutes(`/device/${code}`)) as DefinedRoute<unknown>[],
-  [PANELS.name]: (code) => [panelPageRoute(code) as DefinedRoute<unknown>],
+  timers: (code) => Object.values(timerPageRoutes(`/device/${code}`)) as DefinedRoute<unknown>[],
+  panels: (code) => [panelPageRoute(code) as DefinedRoute<unknown>],
 };
 
 /** The locations of a family's pages, in route order: its own, then each listed add-on's. */
 export function familyRouteValues(entry: FamilyEntry): DefinedRoute<unknown>[] {
-  const { code, addOns } = entry.simulation;
-  return [...(entry.routes ?? []), ...addOns.flatMap((a) => ADD_ON_ROUTES[a.name]?.(code) ?? [])];
+  const { code, addOns } = entry;
+  return [...(entry.routes ?? []), ...addOns.flatMap((a) => ADD_ON_ROUTES[a]?.(code) ?? [])];
 }

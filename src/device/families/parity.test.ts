@@ -13,7 +13,9 @@ import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { GatewaySimulator } from '../../../server/sim/gateway';
 import { experienceSimulator } from './hosts';
 import { modelsOf } from './family';
-import { deviceSimulator, SIM_FAMILIES } from './registry';
+import { deviceSimulator, loadSimFamilies } from './sim-families';
+
+const SIM_FAMILIES = await loadSimFamilies();
 
 const GW = '4C11AE00P001';
 const ID = '4C11AE10P001';
@@ -108,7 +110,7 @@ describe.each(SIM_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_code
       kind: 'productWord',
       key: null,
       associatedData: new Uint8Array(0),
-      simulator: deviceSimulator(),
+      simulator: deviceSimulator(SIM_FAMILIES),
     });
     gateway.host.devices.set(ID, family.demo(identifier));
     return async (message) => gateway.answer({ id: ID, model: identifier.model, ...message });

@@ -10,7 +10,8 @@ import { loadDeviceFamilies, loadedFamily } from './app-families';
 import { modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './family';
 import { familyRouteValues } from './family-routes';
 import { familyRoutes } from './family-route-tree';
-import { FAMILIES, SIM_FAMILIES, type FamilyEntry } from './registry';
+import { FAMILIES, type FamilyEntry } from './registry';
+import { loadSimFamilies } from './sim-families';
 import {
   familySimulator,
   OWN_STEP,
@@ -59,7 +60,9 @@ const sample: DeviceFamily<SampleStateProvider> = {
   pages: { '/device/x20': Page },
 };
 const sampleEntry: FamilyEntry = {
-  simulation: sampleSimulation,
+  code: 'x20',
+  addOns: ['common', 'extra', 'timers', 'own'],
+  simulation: () => Promise.resolve(sampleSimulation),
   routes: [plainRoute('/device/x20')],
   app: () => Promise.resolve({ family: sample }),
 };
@@ -67,7 +70,9 @@ const sampleEntry: FamilyEntry = {
 describe('the family registry', () => {
   it('lists the routes family by family: own pages, then each add-on’s, and finds each page on load', async () => {
     const panelHost: FamilyEntry = {
-      simulation: { ...sampleSimulation, code: 'x21', addOns: [OWN_STEP, PANELS] },
+      code: 'x21',
+      addOns: ['own', 'panels'],
+      simulation: () => Promise.resolve({ ...sampleSimulation, code: 'x21', addOns: [OWN_STEP, PANELS] }),
       app: () => Promise.resolve({ family: { ...sample, code: 'x21', pages: {} } }),
     };
     expect(familyRoutes(root, [sampleEntry, panelHost]).map(pathOf)).toEqual([
@@ -128,7 +133,11 @@ describe('the family registry', () => {
     const families = await loadDeviceFamilies([...FAMILIES, sampleEntry]);
     for (const [i, f] of families.entries()) {
       const entry = [...FAMILIES, sampleEntry][i];
-      expect(f.code, entry.simulation.code).toBe(entry.simulation.code);
+      const simulation = await entry.simulation();
+      expect(f.code, entry.code).toBe(entry.code);
+      expect(simulation.code, entry.code).toBe(entry.code);
+      // The route tree reads the add-ons' names from the entry, so they must be the simulation's.
+      expect(entry.addOns, entry.code).toEqual(simulation.addOns.map((a) => a.name));
       expect(f.models.length, f.code).toBeGreaterThan(0);
       expect(
         f.models.every((m) => m.code === f.code),
@@ -147,16 +156,16 @@ describe('the family registry', () => {
       expect(Object.keys(f.behaviour.methods).length + f.addOns.length, f.code).toBeGreaterThan(0);
       expect(f.addOns.filter((a) => a === OWN_STEP).length, f.code).toBe(1);
       // The app's half answers as the listed simulated half does, and has a page for every location.
-      expect(f.behaviour, f.code).toBe(entry.simulation.behaviour);
-      expect(f.demo, f.code).toBe(entry.simulation.demo);
+      expect(f.behaviour, f.code).toBe(simulation.behaviour);
+      expect(f.demo, f.code).toBe(simulation.demo);
       expect(
         f.addOns.map((a) => [a.name, a.behaviour]),
         f.code,
-      ).toEqual(entry.simulation.addOns.map((a) => [a.name, a.behaviour]));
+      ).toEqual(simulation.addOns.map((a) => [a.name, a.behaviour]));
       const paths = familyRouteValues(entry).map((r) => r.path);
       expect(paths.length, f.code).toBeGreaterThan(0);
       expect([...(await loadedFamily(entry)).pages.keys()].sort(), f.code).toEqual([...paths].sort());
     }
-    expect(SIM_FAMILIES).toEqual(FAMILIES.map((e) => e.simulation));
+    expect(await loadSimFamilies()).toEqual(await Promise.all(FAMILIES.map((e) => e.simulation())));
   });
 });

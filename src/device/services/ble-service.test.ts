@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceSimulator } from '@/device/families/registry';
+import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
 import { splitFrame } from '@/device/ble/reassembly';
@@ -28,6 +28,8 @@ import {
   until,
 } from './ble-test-kit';
 
+const SIM_FAMILIES = await loadSimFamilies();
+
 const LINK_KEY = 'newlinkkey000001';
 
 let radio: SimBleRadio;
@@ -45,7 +47,7 @@ beforeEach(() => {
     name: 'zorun_gateway_velmaris',
     mac: '00029a9b9c9d',
     associatedData: AAD,
-    simulator: deviceSimulator(),
+    simulator: deviceSimulator(SIM_FAMILIES),
     token: 'legacy-token-01',
     rssi: -55,
   });

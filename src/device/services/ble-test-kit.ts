@@ -7,8 +7,10 @@ import { utf8 } from '@/device/ble/bytes';
 import type { Stream } from '@/device/ble/stream';
 import { SimBleRadio } from '@/platform/ble/sim';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
-import { deviceSimulator } from '@/device/families/registry';
+import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import type { BleOs } from '@/platform/ble';
+
+const SIM_FAMILIES = await loadSimFamilies();
 
 export const AAD = utf8('yuju1');
 export const GATEWAY_KEY = 'simgatewaykey001';
@@ -64,7 +66,7 @@ export function simGateway(overrides: Partial<ConstructorParameters<typeof SimCo
     kind: 'productWord',
     key: GATEWAY_KEY,
     associatedData: AAD,
-    simulator: deviceSimulator(),
+    simulator: deviceSimulator(SIM_FAMILIES),
     owner: 'b001',
     subDevices: [
       {

@@ -4,7 +4,7 @@
  * same answers in the experience mode, over the simulated BLE radio and from the stand-in's gateways.
  */
 import { describe, expect, it } from 'vitest';
-import { deviceSimulator } from '@/device/families/registry';
+import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SIM_GATEWAYS, seedGateways } from '../../../../server/sim/seed';
@@ -14,6 +14,8 @@ import { updateX00Sim, x00DemoDevice } from './x00-behaviour';
 import { X00Request } from './x00-request';
 import { withSilence } from './x00-sim';
 import { X00Type } from './x00-type';
+
+const SIM_FAMILIES = await loadSimFamilies();
 
 const USER = '10001';
 
@@ -52,7 +54,7 @@ function radio(id: string, model: string): SimControlDevice {
     kind: 'productWord',
     key: null,
     associatedData: new Uint8Array(0),
-    simulator: deviceSimulator(),
+    simulator: deviceSimulator(SIM_FAMILIES),
     ver: '1.0.0',
   });
 }

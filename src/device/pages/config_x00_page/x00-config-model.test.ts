@@ -5,7 +5,7 @@ import { toHex, utf8 } from '@/device/ble/bytes';
 import { BleService } from '@/device/services/ble-service';
 import { AAD, fakeTimers, settle, simRadio, until } from '@/device/services/ble-test-kit';
 import { SimControlDevice, SimLegacyGateway } from '@/device/simulated/ble/sim-devices';
-import { deviceSimulator } from '@/device/families/registry';
+import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import type { SimBleRadio } from '@/platform/ble/sim';
 import { ServerException } from '@/base/services/http/errors';
 import type { Community, CommunityList } from '@/device/models/group';
@@ -19,6 +19,8 @@ import {
   pinKey,
 } from './x00-activation';
 import { PageType, X00ConfigModel, type X00ConfigDeps, type X00ConfigUi } from './x00-config-model';
+
+const SIM_FAMILIES = await loadSimFamilies();
 
 describe('activation values', () => {
   it.each([
@@ -158,7 +160,7 @@ describe('activating over the simulated radio', () => {
       activationKey: pinKey('1234'),
       token: 'fresh-token',
       associatedData: AAD,
-      simulator: deviceSimulator(),
+      simulator: deviceSimulator(SIM_FAMILIES),
       rssi: -40,
     });
     legacy = new SimLegacyGateway({
@@ -168,7 +170,7 @@ describe('activating over the simulated radio', () => {
       name: 'zorun_gateway_velmaris',
       mac: '00029a9b9c9d',
       associatedData: AAD,
-      simulator: deviceSimulator(),
+      simulator: deviceSimulator(SIM_FAMILIES),
       token: 'legacy-token-01',
       rssi: -55,
     });

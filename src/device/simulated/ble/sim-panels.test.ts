@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { deviceSimulator } from '@/device/families/registry';
+import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import { BleDeviceType, readControlAdvertisement } from '@/device/ble/advertisement';
 import { ScanDevice } from '@/device/ble/scan-device';
 import { panelCandidates } from '@/device/devices/device_panel/panel-logics';
 import { createDemoRadio, DEMO_BLE_DEVICES } from './demo-radio';
 import { SimControlDevice } from './sim-devices';
 import { BLE_UPGRADE_STEP_MS, createSimPanels } from './sim-panels';
+
+const SIM_FAMILIES = await loadSimFamilies();
 
 describe('simulated panels and BLE device extras', () => {
   it('advertise unpaired panels of each host kind, and one paired panel no scan offers', () => {
@@ -23,7 +25,7 @@ describe('simulated panels and BLE device extras', () => {
   });
 
   it('lets the demo radio’s gateway answer timer methods for its light strip, with its id', () => {
-    const radio = createDemoRadio(new TextEncoder().encode('aad'), deviceSimulator());
+    const radio = createDemoRadio(new TextEncoder().encode('aad'), deviceSimulator(SIM_FAMILIES));
     const gateway = radio.peripheral<SimControlDevice>(DEMO_BLE_DEVICES.gateway.bleId)!;
     const strip = DEMO_BLE_DEVICES.strip.deviceId;
     const [added] = gateway.answer({
@@ -46,7 +48,7 @@ describe('simulated panels and BLE device extras', () => {
 describe('firmware over the simulated link', () => {
   it('reports an upgrade of a sub-device step by step and answers the SE query in its own words', async () => {
     vi.useFakeTimers();
-    const radio = createDemoRadio(new TextEncoder().encode('aad'), deviceSimulator());
+    const radio = createDemoRadio(new TextEncoder().encode('aad'), deviceSimulator(SIM_FAMILIES));
     const gateway = radio.peripheral<SimControlDevice>(DEMO_BLE_DEVICES.gateway.bleId)!;
     const replies: Record<string, unknown>[] = [];
     gateway.reply = async (r) => void replies.push(r);
