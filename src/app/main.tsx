@@ -7,7 +7,6 @@ import { AppModules } from './app-modules';
 import { initialLocation, prefetchFirstScreen } from './app-router';
 import { firstPageShown, ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
-import { loadHttpClient } from '@/base/services/http/http-service';
 import { prefetchDialogs } from '@/base/widgets/dialog-host';
 import { logger } from '@/base/utils/logger';
 import { errorText, showError } from '@/base/utils/toast';
@@ -59,7 +58,9 @@ async function main(): Promise<void> {
     requestAnimationFrame(() =>
       setTimeout(() => {
         void AppModules.ready();
-        void loadHttpClient().catch(() => undefined);
+        void import('@/base/services/http/http-service')
+          .then((m) => m.loadHttpClient())
+          .catch(() => undefined);
         prefetchDialogs();
       }),
     ),

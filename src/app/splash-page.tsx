@@ -5,13 +5,16 @@ import { RouterKey, StorageServiceKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
 import { AppLogo } from '@/base/assets/logo';
 import { logger } from '@/base/utils/logger';
-import { userInfoState } from '@/user/domain/user-info-provider';
+import { loadUserInfoState } from '@/user/domain/user-info-provider';
 import { prefetchFrameCodec } from '@/base/services/websocket/websocket-service';
 import { loadHomePage } from './tab-pages';
 
 /** Decides from the stored token whether a cold start goes to the tabs or to the login page. */
 export async function runSplash(): Promise<'/' | '/login'> {
   const storage = locator.get(StorageServiceKey);
+  // The sign-in's code comes in while the token is read.
+  const users = loadUserInfoState();
+  users.catch(() => undefined);
   let token: string | null = null;
   try {
     token = await storage.read('token');
@@ -26,7 +29,7 @@ export async function runSplash(): Promise<'/' | '/login'> {
   import('./index-page').catch(() => undefined);
   loadHomePage().catch(() => undefined);
   try {
-    await userInfoState().login(token);
+    await (await users).login(token);
     return '/';
   } catch {
     return '/login';

@@ -1,7 +1,7 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
-import { HttpServiceKey } from '@/base/services/http/http-service';
+import { HttpServiceKey } from '@/base/core/keys';
 import { placeholderRoute } from '@/base/router/route-helpers';
 import {
   AddressListPageRoute,

@@ -1,10 +1,9 @@
 import { lazyRouteComponent, type AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
-import { HttpServiceKey } from '@/base/services/http/http-service';
-import { AppServiceKey, StorageServiceKey } from '@/base/core/keys';
+import { AppServiceKey, HttpServiceKey, StorageServiceKey } from '@/base/core/keys';
 import { platform } from '@/platform/registry';
-import { UserServiceImpl, UserServiceKey } from './services/user-service';
+import { UserServiceKey } from './keys';
 import type { DefinedRoute } from '@/base/router/define-route';
 import { pageRoute } from '@/base/router/route-helpers';
 import {
@@ -51,17 +50,23 @@ export class UserModule implements PackageModule {
   readonly routes = userRoutes;
 
   setUp(): void {
-    locator.registerLazySingleton(UserServiceKey, () => {
-      const p = platform();
-      const s = locator.get(AppServiceKey).settings;
-      return new UserServiceImpl({
-        http: locator.get(HttpServiceKey),
-        storage: locator.get(StorageServiceKey),
-        device: p.appInfo,
-        push: p.push,
-        wechat: p.wechat,
-        wechatSettings: { appId: s.wechatAppId, corpId: s.wechatCorpId, serviceUrl: s.wechatServiceUrl },
-      });
+    locator.registerLazyFactory(UserServiceKey, async () => {
+      const [{ UserServiceImpl }] = await Promise.all([
+        import('./services/user-service'),
+        locator.loadFactory(HttpServiceKey),
+      ]);
+      return () => {
+        const p = platform();
+        const s = locator.get(AppServiceKey).settings;
+        return new UserServiceImpl({
+          http: locator.get(HttpServiceKey),
+          storage: locator.get(StorageServiceKey),
+          device: p.appInfo,
+          push: p.push,
+          wechat: p.wechat,
+          wechatSettings: { appId: s.wechatAppId, corpId: s.wechatCorpId, serviceUrl: s.wechatServiceUrl },
+        });
+      };
     });
   }
 }

@@ -43,4 +43,28 @@ describe('lazy factories', () => {
     expect(loc.get(key)).toBe(loc.get(key));
     expect(factory).toHaveBeenCalledTimes(1);
   });
+
+  it('loads one factory on demand, leaving the others for the bulk load', async () => {
+    const loc = new ServiceLocator();
+    const http = serviceKey<{ name: string }>('Http');
+    const users = serviceKey<{ http: { name: string } }>('Users');
+    const other = serviceKey<object>('Other');
+    const plain = serviceKey<object>('Plain');
+    const otherLoad = vi.fn(async () => () => ({}));
+    loc.registerLazyFactory(http, async () => () => ({ name: 'http' }));
+    // A factory that looks up another lazy one loads that one's code with its own.
+    loc.registerLazyFactory(users, async () => {
+      await loc.loadFactory(http);
+      return () => ({ http: loc.get(http) });
+    });
+    loc.registerLazyFactory(other, otherLoad);
+    loc.registerLazySingleton(plain, () => ({}));
+    const loaded = await loc.load(users);
+    expect(loaded).toEqual({ http: { name: 'http' } });
+    expect(loc.get(users)).toBe(loaded);
+    expect(otherLoad).not.toHaveBeenCalled();
+    expect(() => loc.get(other)).toThrow(ServiceNotLoadedError);
+    expect(await loc.load(plain)).toBe(loc.get(plain));
+    await expect(loc.load(serviceKey('Missing'))).rejects.toThrow('Service not registered: Missing');
+  });
 });

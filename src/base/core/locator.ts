@@ -59,22 +59,39 @@ export class ServiceLocator {
 
   /** Fetches the code of every lazy factory not loaded yet, all at once; safe to call again. */
   async loadFactories(): Promise<void> {
-    const pending: Promise<void>[] = [];
-    for (const entry of this.entries.values()) {
-      if (entry.kind !== 'deferred' || entry.factory) continue;
-      entry.loading ??= entry.load().then(
-        (factory) => {
-          entry.factory = factory;
-        },
-        (e: unknown) => {
-          // A failed fetch (network gone) may be retried by the next call.
-          entry.loading = undefined;
-          throw e;
-        },
-      );
-      pending.push(entry.loading);
-    }
-    await Promise.all(pending);
+    await Promise.all([...this.entries.values()].map((entry) => this.fetch(entry)));
+  }
+
+  /**
+   * Fetches the code of one service's lazy factory (nothing for a service registered otherwise), for
+   * code that runs before `loadFactories()`; a factory that looks up another such service loads that
+   * one's code in its own `load`.
+   */
+  async loadFactory(key: ServiceKey<unknown>): Promise<void> {
+    const entry = this.entries.get(key);
+    if (!entry) throw new Error(`Service not registered: ${key.name}`);
+    await this.fetch(entry);
+  }
+
+  /** The service, once the code of its lazy factory is in. */
+  async load<T>(key: ServiceKey<T>): Promise<T> {
+    await this.loadFactory(key);
+    return this.get(key);
+  }
+
+  private fetch(entry: Entry): Promise<void> {
+    if (entry.kind !== 'deferred' || entry.factory) return Promise.resolve();
+    entry.loading ??= entry.load().then(
+      (factory) => {
+        entry.factory = factory;
+      },
+      (e: unknown) => {
+        // A failed fetch (network gone) may be retried by the next call.
+        entry.loading = undefined;
+        throw e;
+      },
+    );
+    return entry.loading;
   }
 
   isRegistered(key: ServiceKey<unknown>): boolean {

@@ -1,8 +1,7 @@
 import { locator } from '@/base/core/locator';
-import { AppServiceKey, LocationServiceKey, StorageServiceKey } from '@/base/core/keys';
-import { WebSocketServiceKey } from '@/base/services/websocket/websocket-service';
+import { AppServiceKey, LocationServiceKey, StorageServiceKey, WebSocketServiceKey } from '@/base/core/keys';
 import { platform } from '@/platform/registry';
-import { UserServiceKey } from '../services/user-service';
+import { UserServiceKey } from '../keys';
 import { UserInfoState } from './user-info-state';
 
 let instance: UserInfoState | null = null;
@@ -25,6 +24,15 @@ export function userInfoState(): UserInfoState {
   socket.setSessionCheck(() => state.checkSession());
   instance = state;
   return instance;
+}
+
+/**
+ * The holder, once the code of the services it needs is in: for the first screens (the splash's token
+ * check, the login), which run before every service's code has been fetched.
+ */
+export async function loadUserInfoState(): Promise<UserInfoState> {
+  await Promise.all([locator.loadFactory(WebSocketServiceKey), locator.loadFactory(UserServiceKey)]);
+  return userInfoState();
 }
 
 /** Tests only. */

@@ -1,4 +1,3 @@
-import { serviceKey } from '@/base/core/locator';
 import type { HttpService } from '@/base/services/http/http-service';
 import type { StorageService } from '@/base/services/storage-service';
 import { logger } from '@/base/utils/logger';
@@ -334,4 +333,4 @@ export class UserServiceImpl implements UserService {
   }
 }
 
-export const UserServiceKey = serviceKey<UserService>('UserService');
+export { UserServiceKey } from '../keys';

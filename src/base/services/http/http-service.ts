@@ -5,7 +5,6 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from 'axios';
-import { serviceKey } from '../../core/locator';
 import { platformLog } from '../../utils/logger';
 import { crashReporter } from '@/platform/crash-report';
 import type { AppService } from '../app-service';
@@ -425,4 +424,4 @@ function toList<T>(value: T | T[] | undefined): T[] {
   return Array.isArray(value) ? value : [value];
 }
 
-export const HttpServiceKey = serviceKey<HttpService>('HttpService');
+export { HttpServiceKey } from '@/base/core/keys';

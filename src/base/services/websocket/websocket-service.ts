@@ -1,4 +1,3 @@
-import { serviceKey } from '../../core/locator';
 import { EventStream } from '../../core/observable';
 import { ValueHolder } from '../../core/state-holder';
 import { platformLog } from '../../utils/logger';
@@ -353,4 +352,4 @@ export class WebSocketServiceImpl implements WebSocketService {
   }
 }
 
-export const WebSocketServiceKey = serviceKey<WebSocketService>('WebSocketService');
+export { WebSocketServiceKey } from '@/base/core/keys';

@@ -5,7 +5,7 @@ import type { UserService } from '../../services/user-service';
 import { LoginFailure, LoginPageState, LoginType } from './login-page-state';
 
 function setup(users: Partial<UserService>, signIn = vi.fn(async () => undefined)) {
-  return { state: new LoginPageState(users as UserService, signIn), signIn };
+  return { state: new LoginPageState(() => Promise.resolve(users as UserService), signIn), signIn };
 }
 
 describe('LoginPageState', () => {
@@ -37,6 +37,14 @@ describe('LoginPageState', () => {
     await state.login('1', 'p', '');
     expect(state.state.logon).toBe(false);
     expect(state.state.error).toEqual(error);
+  });
+
+  it('ends the wait when the sign-in code cannot be fetched, without signing in', async () => {
+    const signIn = vi.fn(async () => undefined);
+    const state = new LoginPageState(() => Promise.reject(new Error('chunk fetch failed')), signIn);
+    await state.login('138', 'pw', '');
+    expect(state.state.logon).toBe(false);
+    expect(signIn).not.toHaveBeenCalled();
   });
 
   it('marks a code as sent, or resets the flag after a failure', async () => {

@@ -38,8 +38,9 @@ export class LoginPageState {
     error: null,
   }));
 
+  /** `users`: the user service, once its code is in (a first screen may come before it). */
   constructor(
-    private readonly users: UserService,
+    private readonly users: () => Promise<UserService>,
     private readonly signIn: (token: string) => Promise<void>,
   ) {}
 
@@ -54,10 +55,11 @@ export class LoginPageState {
   async login(phone: string, password: string, smsCode: string): Promise<void> {
     this.set({ logon: null });
     try {
+      const users = await this.users();
       const token =
         this.state.loginType === LoginType.smsCode
-          ? await this.users.loginWithSms(phone, smsCode)
-          : await this.users.login(phone, password);
+          ? await users.loginWithSms(phone, smsCode)
+          : await users.login(phone, password);
       await this.signIn(token);
       this.set({ logon: true });
     } catch (e) {
@@ -69,7 +71,7 @@ export class LoginPageState {
   async sendSms(phone: string): Promise<void> {
     this.set({ smsCodeSent: null });
     try {
-      await this.users.sendSmsCode(phone, SmsType.login);
+      await (await this.users()).sendSmsCode(phone, SmsType.login);
       this.set({ smsCodeSent: true });
     } catch (e) {
       if (isHttpFailure(e)) this.set({ error: new LoginFailure(messageOf(e)) });

@@ -12,8 +12,8 @@ import { ShakeX, type AnimationController } from '@/base/widgets/shake';
 import { TextInput } from '@/base/widgets/text-input';
 import { SmsSendButton } from '../../widgets/sms-send-button';
 import { TermsChecker } from '../../widgets/terms-checker';
-import { userInfoState } from '../../domain/user-info-provider';
-import { UserServiceKey } from '../../services/user-service';
+import { loadUserInfoState } from '../../domain/user-info-provider';
+import { UserServiceKey } from '../../keys';
 import { PswPageRoute, PswPageType } from '../../routes';
 import { LoginPageState, LoginType } from './login-page-state';
 
@@ -31,7 +31,11 @@ const draft = { phone: '', secret: '', terms: false };
 
 export default function LoginPage() {
   const [page] = useState(
-    () => new LoginPageState(locator.get(UserServiceKey), (t) => userInfoState().login(t)),
+    () =>
+      new LoginPageState(
+        () => locator.load(UserServiceKey),
+        async (t) => (await loadUserInfoState()).login(t),
+      ),
   );
   const loginType = useStore(page.store, (s) => s.loginType);
   const logon = useStore(page.store, (s) => s.logon);
@@ -190,12 +194,20 @@ export default function LoginPage() {
         <Button sx={linkSx} onClick={() => void PswPageRoute.to({ type: PswPageType.reset }).push()}>
           忘记密码?
         </Button>
-        <Button sx={linkSx} onClick={() => void WebViewPageRoute.to({ url: app.feedbackUrl, title: '帮助中心' }).push()}>
+        <Button
+          sx={linkSx}
+          onClick={() => void WebViewPageRoute.to({ url: app.feedbackUrl, title: '帮助中心' }).push()}
+        >
           帮助反馈
         </Button>
         <Button
           sx={linkSx}
-          onClick={() => void locator.get(UserServiceKey).openWechatCustomerService().catch(showError)}
+          onClick={() =>
+            void locator
+              .load(UserServiceKey)
+              .then((users) => users.openWechatCustomerService())
+              .catch(showError)
+          }
         >
           微信客服
         </Button>

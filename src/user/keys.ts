@@ -1,0 +1,4 @@
+import { serviceKey } from '@/base/core/locator';
+import type { UserService } from './services/user-service';
+
+export const UserServiceKey = serviceKey<UserService>('UserService');
