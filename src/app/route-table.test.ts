@@ -10,7 +10,7 @@ import {
   GroupSelectNavigationAction,
 } from '@/device/routes/device-routes';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import { X00_ROUTE_TABLE } from '@/device/families/x00/x00-route-values';
+import { X00_ROUTE_TABLE } from '@/device/families/x00/x00-route-titles';
 import { MALL_ROUTES } from '@/mall/mall-routes';
 import { PswPageType, USER_ROUTES } from '@/user/routes';
 import { familyCodes, familyPageRoute } from '@/device/routes/family-placeholder-routes';

@@ -18,9 +18,8 @@ import {
   X00TimerListPageRoute,
   X00TimerSettingsPageRoute,
   X00WifiInfoPageRoute,
-  X00_ROUTE_TABLE,
-  type X00RouteEntry,
 } from './x00-route-values';
+import { X00_ROUTE_TABLE, type X00RouteEntry } from './x00-route-titles';
 
 // The pages load with their route, keeping their code out of the first screen.
 const pages = () => import('./x00-pages');

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RouteParamError } from '@/base/router/define-route';
+import { readX00Location, X00_ROUTE_TABLE, type X00TitleContext } from './x00-route-titles';
 import {
-  readX00Location,
+  X00_ROUTES,
   X00ActivityLogsPageRoute,
   X00DataDetailsPageRoute,
   X00LeakPageRoute,
@@ -17,7 +18,6 @@ import {
   X00TimerListPageRoute,
   X00TimerSettingsPageRoute,
   X00WifiInfoPageRoute,
-  type X00TitleContext,
 } from './x00-route-values';
 import { X00Type } from './x00-type';
 
@@ -104,6 +104,11 @@ describe('the gateway’s route tree', () => {
     '/device/x00/protection-settings/leak?index=',
   ])('refuses %s', (location) => {
     expect(() => readX00Location(location)).toThrow(RouteParamError);
+  });
+
+  it('gives every location a title, in the tree’s order', () => {
+    expect(X00_ROUTE_TABLE.map((e) => e.route)).toEqual(X00_ROUTES);
+    expect(new Set(X00_ROUTES).size).toBe(X00_ROUTES.length);
   });
 
   it('knows no location outside its tree', () => {

@@ -10,11 +10,8 @@ import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { useCloudDevice, useDeviceName } from '@/device/domain/device-hooks';
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { x00StateProvider } from '../x00-holders';
-import {
-  X00ProtectionSettingsPageRoute,
-  type X00RouteEntry,
-  type X00IndexedValue,
-} from '../x00-route-values';
+import { X00ProtectionSettingsPageRoute, type X00IndexedValue } from '../x00-route-values';
+import type { X00RouteEntry } from '../x00-route-titles';
 import { CustomLineChart } from './custom-charts';
 import { LINE_COLORS } from './chart-options';
 import { ChartHeading } from './chart-box';

@@ -1,7 +1,7 @@
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { useDeviceName } from '@/device/domain/device-hooks';
 import { x00StateProvider } from '../x00-holders';
-import type { X00RouteEntry } from '../x00-route-values';
+import type { X00RouteEntry } from '../x00-route-titles';
 
 /** What the route tree hands a gateway page: its table entry and the values read from the location. */
 export interface X00PageProps {
