@@ -1,5 +1,11 @@
-import { createRoute, useParams, useSearch, type AnyRoute, type RouteComponent } from '@tanstack/react-router';
-import { PlaceholderPage } from '../widgets/scaffold';
+import {
+  createRoute,
+  useParams,
+  useSearch,
+  type AnyRoute,
+  type RouteComponent,
+} from '@tanstack/react-router';
+import { lazy, Suspense } from 'react';
 import type { DefinedRoute, RouteQuery } from './define-route';
 
 export interface PageRouteOptions<V> {
@@ -14,7 +20,11 @@ export interface PageRouteOptions<V> {
  * The router's route of a defined route. The location is read while loading, so one whose parameters do
  * not read (or from which the page cannot be built) fails there and reaches the router's error page.
  */
-export function pageRoute<V>(parent: AnyRoute, route: DefinedRoute<V>, options: PageRouteOptions<V>): AnyRoute {
+export function pageRoute<V>(
+  parent: AnyRoute,
+  route: DefinedRoute<V>,
+  options: PageRouteOptions<V>,
+): AnyRoute {
   return createRoute({
     getParentRoute: () => parent,
     path: route.routerPath,
@@ -27,9 +37,22 @@ export function pageRoute<V>(parent: AnyRoute, route: DefinedRoute<V>, options: 
   });
 }
 
+const LazyPlaceholder = lazy(async () => ({
+  default: (await import('../widgets/scaffold')).PlaceholderPage,
+}));
+
+/** A titled page of a subsystem that has not landed; its code (the page bar) loads when one is shown. */
+export function PlaceholderPageOnOpen(props: { title: string }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyPlaceholder title={props.title} />
+    </Suspense>
+  );
+}
+
 /** A route whose page belongs to a subsystem that has not landed: a plain page with its title. */
 export function placeholderRoute<V>(parent: AnyRoute, route: DefinedRoute<V>, title: string): AnyRoute {
-  return pageRoute(parent, route, { component: () => <PlaceholderPage title={title} /> });
+  return pageRoute(parent, route, { component: () => <PlaceholderPageOnOpen title={title} /> });
 }
 
 /** The values of the current location under `route` (the route's page reads them with this). */

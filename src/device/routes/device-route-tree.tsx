@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AnyRoute } from '@tanstack/react-router';
-import { PlaceholderPage } from '@/base/widgets/scaffold';
-import { pageRoute, useRouteValue } from '@/base/router/route-helpers';
+import { pageRoute, PlaceholderPageOnOpen, useRouteValue } from '@/base/router/route-helpers';
 import {
   DEVICE_ROUTE_TABLE,
   GroupInvitationSendPageRoute,
@@ -11,7 +10,7 @@ import {
 } from './device-routes';
 
 function EntryPage(props: { entry: DeviceRouteEntry }) {
-  return <PlaceholderPage title={props.entry.title(useRouteValue(props.entry.route))} />;
+  return <PlaceholderPageOnOpen title={props.entry.title(useRouteValue(props.entry.route))} />;
 }
 
 // Built pages load with their route, keeping their code out of the first screen.
