@@ -8,6 +8,7 @@ import { initialLocation, prefetchFirstScreen } from './app-router';
 import { firstPageShown, ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { prefetchDialogs } from '@/base/widgets/dialog-host';
+import { loadLoadingWidget } from '@/base/widgets/overlay-host';
 import { logger } from '@/base/utils/logger';
 import { errorText, showError } from '@/base/utils/toast';
 import { setPlatformReport } from '@/platform/report';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
           .then((m) => m.loadHttpClient())
           .catch(() => undefined);
         prefetchDialogs();
+        void loadLoadingWidget().catch(() => undefined);
       }),
     ),
   );

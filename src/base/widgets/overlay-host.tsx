@@ -1,9 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import { dismissLoading, overlayStore, type LoadingItem, type ToastKind } from '../utils/toast';
 import { Colors } from '../theme/palette';
-import { LoadingWidget } from './loading-widget';
 import { DialogHost } from './dialog-host';
+
+/** The loading overlay's code; it comes in after the first page is drawn, before anything shows it. */
+export const loadLoadingWidget = () => import('./loading-widget');
+const LoadingWidget = lazy(async () => ({ default: (await loadLoadingWidget()).LoadingWidget }));
 
 const KIND_BG: Record<ToastKind, string> = {
   plain: 'rgba(0,0,0,0.75)',
@@ -31,13 +35,15 @@ export function OverlayHost() {
     <>
       <DialogHost />
       {loading && (
-        <LoadingWidget
-          key={loadingKey(loading)}
-          msg={loading.msg}
-          allowClose={loading.allowClose}
-          duration={loading.duration}
-          onClose={() => dismissLoading(loading.tag)}
-        />
+        <Suspense fallback={null}>
+          <LoadingWidget
+            key={loadingKey(loading)}
+            msg={loading.msg}
+            allowClose={loading.allowClose}
+            duration={loading.duration}
+            onClose={() => dismissLoading(loading.tag)}
+          />
+        </Suspense>
       )}
       <Box
         sx={{

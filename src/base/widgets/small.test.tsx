@@ -41,10 +41,11 @@ describe('LoadingWidget', () => {
     expect(timedProgress(20_000, 10_000)).toBeCloseTo(0.9);
   });
 
-  it('is the loading overlay: message, endless indicator, close icon that dismisses by tag', () => {
+  it('is the loading overlay: message, endless indicator, close icon that dismisses by tag', async () => {
     render(<OverlayHost />);
     act(() => showLoading({ msg: '登录中...', tag: 'login', allowClose: true }));
-    expect(screen.getByText('登录中...')).toBeTruthy();
+    // The overlay's code comes in on first use.
+    expect(await screen.findByText('登录中...')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: '登录中...' }).getAttribute('aria-valuenow')).toBeNull();
     act(() => dismissLoading('other'));
     expect(screen.getByText('登录中...')).toBeTruthy();
