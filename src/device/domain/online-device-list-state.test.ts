@@ -45,6 +45,20 @@ const B = onlineDevice({ deviceId: 'B', name: '乙', sid: 2, groupId: 'g1' });
 const SE = onlineDevice({ deviceId: 'S', name: '计量', model: 'qmx.se.v1' });
 
 describe('online device list state', () => {
+  it.each([
+    ['an empty store', [] as OnlineDevice[]],
+    ['a stored copy', [A]],
+  ])('a start with %s asks the backend for the list once and shows its answer', async (_, stored) => {
+    const s = setup();
+    s.provider.start();
+    s.storedRead.resolve(stored);
+    await flush();
+    expect(s.service.getOnlineDevList).toHaveBeenCalledTimes(1);
+    s.fetches[0].resolve([B]);
+    await flush();
+    expect([...s.provider.devices!.keys()]).toEqual(['B']);
+  });
+
   it('a stored copy read after the fetch answered never replaces the fetched list', async () => {
     const s = setup();
     s.provider.start();

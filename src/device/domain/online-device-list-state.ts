@@ -59,15 +59,19 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
     return this.state;
   }
 
+  /** One fetch per start: an empty store waits for that fetch instead of asking again. */
   start(): void {
-    void this.loadFromDatabase().catch((e: unknown) => logger.e('loadFromDatabase', e));
-    void this.fetchFromServer().catch((e: unknown) => logger.w('fetchFromServer', e));
+    const fetched = this.fetchFromServer();
+    void fetched.catch((e: unknown) => logger.w('fetchFromServer', e));
+    // Its failure is logged once, by the fetch.
+    void this.loadFromDatabase(fetched.catch(() => undefined)).catch((e: unknown) => logger.e('loadFromDatabase', e));
   }
 
-  async loadFromDatabase(): Promise<void> {
+  /** The stored copy; an empty store waits for `fetching`, or for a fetch of its own when none runs. */
+  async loadFromDatabase(fetching?: Promise<void>): Promise<void> {
     const stored = await this.deps.collections.readAllDevices();
     if (stored.length === 0) {
-      await this.fetchFromServer();
+      await (fetching ?? this.fetchFromServer());
       return;
     }
     // The stored copy is only a stand-in until the backend answers: it never replaces a fetched list.
