@@ -128,6 +128,22 @@ describe('a gateway sub-device list', () => {
     expect(edits).toEqual([{ id: 3, name: '窗帘', tag: '{"roomId":7}' }]);
   });
 
+  it('asks the cloud and the gateway once per device while pages follow before either took the change', async () => {
+    await cloudList();
+    gatewayList();
+    ws.responseStream.emit(page(0, [dev(GW, '网关', 0, 'qmx.root.v2'), dev('A', '别名', 1)]));
+    ws.sent.length = 0;
+    ws.responseStream.emit(page(5, [dev('C', '窗帘', 7)]));
+    ws.responseStream.emit(page(10, [dev('X', '外来')]));
+    await flush();
+    expect(ws.sent.map((s) => [s.map.method, s.map.id])).toEqual([['setName', 'A']]);
+    expect(edits).toEqual([{ id: 3, name: '窗帘', tag: '{"roomId":7}' }]);
+    // Once the cloud holds the room, a later move of the device is asked for again.
+    ws.responseStream.emit(page(5, [dev('C', '窗帘', 8)]));
+    await flush();
+    expect(edits.map((e) => e.tag)).toEqual(['{"roomId":7}', '{"roomId":8}']);
+  });
+
   it('starts a map from a continuation page when none has arrived', async () => {
     const list = gatewayList();
     ws.responseStream.emit(page(10, [dev('Z', '末页')]));

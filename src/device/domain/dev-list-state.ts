@@ -48,6 +48,13 @@ function byId(devs: readonly Dev[]): Map<string, Dev> {
 export class DevListStateProvider extends StateHolder<DevListState> implements DeviceMessenger {
   readonly name = 'devListStateProvider';
   private requester: CommonDeviceMessageRequester | null = null;
+  /**
+   * The cloud tags on their way, by device id, and the names last given to the gateway: every page of a
+   * list reconciles all the devices so far, and one arriving before the cloud took a change, or before
+   * the gateway lists a new name, must not ask again.
+   */
+  private readonly tagsSent = new Map<string, string>();
+  private readonly namesSent = new Map<string, string>();
 
   constructor(readonly identifier: DeviceIdentifier | null) {
     super(EMPTY_DEV_LIST_STATE);
@@ -142,10 +149,16 @@ export class DevListStateProvider extends StateHolder<DevListState> implements D
   }
 
   private editCloudRoom(provider: OnlineDeviceListStateProvider, cloud: OnlineDevice, roomId: number | null) {
-    const tag = deviceTagCopyWithNull(deviceTagFromJsonString(cloud.tag, cloud.deviceId), roomId);
+    const id = cloud.deviceId;
+    const text = deviceTagText(deviceTagCopyWithNull(deviceTagFromJsonString(cloud.tag, id), roomId));
+    if (this.tagsSent.get(id) === text) return;
+    this.tagsSent.set(id, text);
     provider
-      .editDevice(cloud.deviceId, cloud.name, deviceTagText(tag))
-      .catch((e: unknown) => logger.w('store room in the cloud', e));
+      .editDevice(id, cloud.name, text)
+      .catch((e: unknown) => logger.w('store room in the cloud', e))
+      .finally(() => {
+        if (this.tagsSent.get(id) === text) this.tagsSent.delete(id);
+      });
   }
 
   /** The cloud name wins on the gateway; the gateway's room wins in the cloud tag. */
@@ -156,7 +169,8 @@ export class DevListStateProvider extends StateHolder<DevListState> implements D
     for (const dev of devs) {
       const cloud = cloudMap.get(dev.id);
       if (!cloud) continue;
-      if (cloud.name !== dev.name) {
+      if (cloud.name !== dev.name && this.namesSent.get(dev.id) !== cloud.name) {
+        this.namesSent.set(dev.id, cloud.name);
         this.send({ method: 'setName', id: dev.id, model: dev.model, name: cloud.name }).catch((e: unknown) =>
           logger.w('setName', e),
         );
