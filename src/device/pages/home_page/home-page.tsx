@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -22,7 +22,7 @@ import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
 import { deviceIconUrl } from '@/device/assets/device-icons';
 import { DeviceModels } from '@/device/models/device-models';
-import type { OnlineDevice, UnBindDeviceGroup } from '@/device/models/online-device';
+import { OnlineDeviceRecord, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
 import { SwipePager } from '@/base/widgets/swipe-pager';
 import { AutoRoomSwitcher, BasicDeviceItem } from './device-tile';
 import { COLLAPSED_HEADER, HomeScroll, ROOM_BAR_HEIGHT, headerExtent, type HeaderPose } from './home-scroll';
@@ -222,7 +222,7 @@ function AddDeviceTile(props: { onTap: () => void }) {
   );
 }
 
-function OnlineTile(props: {
+interface OnlineTileProps {
   holder: HomePageStateHolder;
   nav: HomeNavigation;
   device: OnlineDevice;
@@ -230,7 +230,22 @@ function OnlineTile(props: {
   roomId: number;
   rooms: ReadonlyMap<number, AutoRoom> | null;
   auto: HomeGatewayAuto | null;
-}) {
+}
+
+/**
+ * A fetched list brings a new record for every device: a tile is drawn again only when its device
+ * changed by value, or its place or rooms did.
+ */
+const sameTile = (a: OnlineTileProps, b: OnlineTileProps) =>
+  a.holder === b.holder &&
+  a.nav === b.nav &&
+  a.index === b.index &&
+  a.roomId === b.roomId &&
+  a.rooms === b.rooms &&
+  a.auto === b.auto &&
+  (a.device === b.device || OnlineDeviceRecord.equals(a.device, b.device));
+
+const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   const { holder, device } = props;
   const char = useDeviceChar(props.auto, device.deviceId);
   const room = roomOfDevice(device);
@@ -290,7 +305,7 @@ function OnlineTile(props: {
       sendMessage={(m: DeviceMessage) => holder.quickControl(m)}
     />
   );
-}
+}, sameTile);
 
 /** Row gap and side padding of the grid. */
 const MAIN_GAP = 24;
@@ -498,8 +513,11 @@ class HeaderPlacer {
   }
 }
 
-/** The header: transparent over the page until the grid scrolls under it, then white; folds to its toolbar. */
-function HomeAppBar(props: {
+/**
+ * The header: transparent over the page until the grid scrolls under it, then white; folds to its toolbar.
+ * Drawn again only when its own values change: the room tabs measure themselves on every drawing.
+ */
+const HomeAppBar = memo(function HomeAppBar(props: {
   holder: HomePageStateHolder;
   nav: HomeNavigation;
   height: number;
@@ -550,7 +568,7 @@ function HomeAppBar(props: {
       </Box>
     </Box>
   );
-}
+});
 
 function UnboundSheet(props: {
   holder: HomePageStateHolder;
@@ -701,6 +719,12 @@ export function HomeOnlinePage(props: {
     memory.show(to);
     setRoomId(to);
   };
+  // The tab bar and the pager get one callback for the page's life, which runs the latest `select`.
+  const latestSelect = useRef(select);
+  useLayoutEffect(() => {
+    latestSelect.current = select;
+  });
+  const onSelect = useCallback((i: number) => latestSelect.current(i), []);
   const dragStart = () => setSnap({ fold: model.pose().folded, inner: model.innerOffset() });
 
   const minHeight = Math.max(0, size.height - COLLAPSED_HEADER - size.inset);
@@ -746,7 +770,7 @@ export function HomeOnlinePage(props: {
             placer={placer}
             tabs={tabs}
             index={index}
-            onSelect={select}
+            onSelect={onSelect}
           />
         }
       >
@@ -758,7 +782,7 @@ export function HomeOnlinePage(props: {
           <SwipePager
             index={index}
             count={tabs.length}
-            onIndexChange={select}
+            onIndexChange={onSelect}
             onDragStart={dragStart}
             pageKey={(i) => tabs[i].roomId}
             page={page}
