@@ -23,21 +23,12 @@ interface Entry<K, V> {
   readonly value: V;
   refs: number;
   disposeScheduled: boolean;
-  /** The hold of a render that read the member before anyone acquired it; the first acquire takes it over. */
-  renderHold: ReturnType<typeof setTimeout> | null;
 }
-
-/**
- * How long a member read by a render outlives it unacquired: a render can be set aside for tasks on end
- * (a transition, code still loading) before it is shown and its effects acquire what it read.
- */
-export const RENDER_HOLD_MS = 10_000;
 
 /** What the users of a family see of it: its members, read or held. */
 export interface KeyedMembers<K, V> {
   peek(key: K): V | undefined;
   read(key: K): V;
-  readForRender(key: K): V;
   acquire(key: K): FamilyLease<V>;
 }
 
@@ -73,53 +64,26 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
     return entry.value;
   }
 
-  /**
-   * The member for the key, as a render reads it: kept until it is acquired, or for `RENDER_HOLD_MS` when
-   * that render is never shown, so that a render set aside for a while does not build it twice.
-   */
-  readForRender(key: K): V {
-    const entry = this.entryFor(key);
-    if (entry.refs === 0 && entry.renderHold === null) {
-      entry.refs++;
-      entry.renderHold = setTimeout(() => {
-        entry.renderHold = null;
-        this.unref(entry);
-      }, RENDER_HOLD_MS);
-    }
-    return entry.value;
-  }
-
   acquire(key: K): FamilyLease<V> {
     const entry = this.entryFor(key);
-    if (entry.renderHold !== null) {
-      clearTimeout(entry.renderHold);
-      entry.renderHold = null;
-    } else entry.refs++;
+    entry.refs++;
     let released = false;
     return {
       value: entry.value,
       release: () => {
         if (released) return;
         released = true;
-        this.unref(entry);
+        entry.refs--;
+        if (entry.refs === 0) this.scheduleDispose(entry);
       },
     };
-  }
-
-  private unref(entry: Entry<K, V>): void {
-    entry.refs--;
-    if (entry.refs === 0) this.scheduleDispose(entry);
   }
 
   /** Disposes every member at once (tests, sign-out). */
   clear(): void {
     const all = [...this.buckets.values()].flat();
     this.buckets.clear();
-    for (const e of all) {
-      if (e.renderHold !== null) clearTimeout(e.renderHold);
-      e.renderHold = null;
-      this.options.dispose(e.value);
-    }
+    for (const e of all) this.options.dispose(e.value);
   }
 
   private find(key: K): Entry<K, V> | undefined {
@@ -130,7 +94,7 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
     const found = this.find(key);
     if (found) return found;
     const value = this.create(key);
-    const entry: Entry<K, V> = { key, value, refs: 0, disposeScheduled: false, renderHold: null };
+    const entry: Entry<K, V> = { key, value, refs: 0, disposeScheduled: false };
     const h = this.options.hash(key);
     const bucket = this.buckets.get(h);
     if (bucket) bucket.push(entry);

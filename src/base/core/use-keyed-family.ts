@@ -3,7 +3,7 @@ import type { KeyedMembers, SingletonProvider } from './keyed-family';
 
 /** The family member for `key`, held while the component is mounted and released when it unmounts. */
 export function useFamily<K, V>(family: KeyedMembers<K, V>, key: K): V {
-  const value = family.readForRender(key);
+  const value = family.read(key);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const lease = family.acquire(key);

@@ -1,7 +1,7 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { useStore } from 'zustand';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import {
   deviceIdentifier,
@@ -12,7 +12,6 @@ import {
 import { deviceIdentifierProvider } from './device-identifier-provider';
 import { KeyedFamily as Family } from '@/base/core/keyed-family';
 import { useCurrentDeviceFamily } from './use-family';
-import { deferred } from '@/base/testing/deferred';
 
 class Holder {
   readonly store = createStore(() => ({ label: '' }));
@@ -73,43 +72,6 @@ describe('useCurrentDeviceFamily', () => {
     await settle();
     expect(made.every((h) => h.disposed)).toBe(true);
     expect(family.size).toBe(0);
-  });
-
-  it('keeps the holder a render built while that render waits for code, and drops it if never shown', async () => {
-    vi.useFakeTimers();
-    try {
-      const code = deferred<{ default: () => null }>();
-      const Later = lazy(() => code.promise);
-      const Never = lazy(() => new Promise<{ default: () => null }>(() => undefined));
-      const view = render(
-        <Suspense fallback={null}>
-          <Page />
-          <Later />
-        </Suspense>,
-      );
-      // The page's first render is set aside until the code arrives, tasks later.
-      await act(() => vi.advanceTimersByTimeAsync(500));
-      code.resolve({ default: () => null });
-      await act(() => vi.advanceTimersByTimeAsync(0));
-      expect(screen.getByText('holder of a')).toBeTruthy();
-      expect(made).toHaveLength(1);
-      view.unmount();
-      await settle();
-      expect(made[0].disposed).toBe(true);
-
-      // A render that is never shown lets go of what it built, after a while.
-      const never = render(
-        <Suspense fallback={null}>
-          <Page />
-          <Never />
-        </Suspense>,
-      );
-      await act(() => vi.advanceTimersByTimeAsync(60_000));
-      expect(made.every((h) => h.disposed)).toBe(true);
-      never.unmount();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('switches to a new holder when the current device changes', async () => {
