@@ -118,6 +118,12 @@ describe('the bind', () => {
     return o;
   }
 
+  it('binds once when "确认激活" is tapped twice before the first answer', async () => {
+    const { h, binds } = await ready();
+    await Promise.all([h.bindDevice(), h.bindDevice()]);
+    expect(binds).toHaveLength(1);
+  });
+
   it('binds once with what the activation gave, the edited name and the community, then refreshes', async () => {
     const { h, binds, refreshes } = await ready();
     expect(h.state.needWire).toBe(false);

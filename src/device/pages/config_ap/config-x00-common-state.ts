@@ -1,3 +1,4 @@
+import { SingleFlight } from '@/base/core/single-flight';
 import { StateHolder } from '@/base/core/state-holder';
 import { cityResultText, type CityResult } from '@/base/region/city-picker';
 import { errorText } from '@/base/utils/toast';
@@ -57,6 +58,7 @@ export class ConfigX00CommonStateProvider extends StateHolder<ConfigX00CommonSta
   private model: string | null = null;
   private token: string | null = null;
   private tag: string | null = null;
+  private readonly binding = new SingleFlight();
 
   constructor(private readonly deps: ConfigX00CommonDeps) {
     super(INITIAL_COMMON_STATE);
@@ -124,7 +126,12 @@ export class ConfigX00CommonStateProvider extends StateHolder<ConfigX00CommonSta
     this.patch({ community });
   }
 
+  /** A double tap on "确认激活" binds once. */
   async bindDevice(): Promise<void> {
+    await this.binding.run(() => this.bind());
+  }
+
+  private async bind(): Promise<void> {
     const { community, deviceName } = this.state;
     if (!community) {
       this.patch({ error: { message: '请选择需要绑定的地区' } });

@@ -1,3 +1,4 @@
+import { SingleFlight } from '@/base/core/single-flight';
 import { StateHolder, ValueHolder } from '@/base/core/state-holder';
 import type { Stream } from '@/device/ble/stream';
 import { defaultGatewayName } from '@/device/pages/config_x00_page/x00-activation';
@@ -105,6 +106,9 @@ export class ConfigX00WifiPageStateProvider extends StateHolder<ConfigX00WifiPag
   private apName: string | null = null;
   /** The gateway network this page joined, if it did. */
   private joined: string | null = null;
+  // A double tap on "自动配置" (or its long press) joins once; one on a send button sends once.
+  private readonly joining = new SingleFlight();
+  private readonly sending = new SingleFlight();
 
   constructor(private readonly deps: ConfigX00WifiDeps) {
     super(INITIAL_WIFI_PAGE_STATE);
@@ -138,9 +142,11 @@ export class ConfigX00WifiPageStateProvider extends StateHolder<ConfigX00WifiPag
 
   /** "自动配置": finds the gateway's access point and joins it. */
   async startConfig(): Promise<void> {
-    if (!(await this.deps.requestWifiPermission()) || this.disposed) return;
-    if (this.deps.os === 'ios') await this.startConfigIos();
-    else await this.startConfigAndroid();
+    await this.joining.run(async () => {
+      if (!(await this.deps.requestWifiPermission()) || this.disposed) return;
+      if (this.deps.os === 'ios') await this.startConfigIos();
+      else await this.startConfigAndroid();
+    });
   }
 
   private async startConfigAndroid(): Promise<void> {
@@ -183,6 +189,10 @@ export class ConfigX00WifiPageStateProvider extends StateHolder<ConfigX00WifiPag
   /** The long press on "自动配置": the user picks the access point (not on iOS, which cannot list them). */
   async selectConfig(): Promise<void> {
     if (this.deps.os === 'ios') return;
+    await this.joining.run(() => this.pickAndJoin());
+  }
+
+  private async pickAndJoin(): Promise<void> {
     const { wifi, ui } = this.deps;
     const aps = await wifi.scanResults().catch(() => [] as readonly AccessPoint[]);
     if (this.disposed) return;
@@ -240,25 +250,25 @@ export class ConfigX00WifiPageStateProvider extends StateHolder<ConfigX00WifiPag
   async sendPin(ssid: string | null, pin: string | null): Promise<void> {
     const text = activationText(pin);
     if (text === null) return;
-    try {
-      await this.deps.socket.connect();
-      this.deps.socket.send(text);
-      this.apName = ssid;
-      this.patch({ showingLoading: true });
-    } catch (e) {
-      this.deps.report('sendPin', e);
-      this.patch({ error: { message: '发送失败，请重试' } });
-    }
+    await this.sending.run(() => this.sendText('sendPin', text, ssid, '发送失败，请重试'));
   }
 
   async sendWifiInfo(ssid: string, pswd: string): Promise<void> {
+    await this.sending.run(() =>
+      this.sendText('sendWifiInfo', uplinkText(ssid, pswd), undefined, '发送失败，请重试或跳过此步骤'),
+    );
+  }
+
+  /** `apName` is the access point a code goes to; an uplink leaves it as it is. */
+  private async sendText(tag: string, text: string, apName: string | null | undefined, failure: string) {
     try {
       await this.deps.socket.connect();
-      this.deps.socket.send(uplinkText(ssid, pswd));
+      this.deps.socket.send(text);
+      if (apName !== undefined) this.apName = apName;
       this.patch({ showingLoading: true });
     } catch (e) {
-      this.deps.report('sendWifiInfo', e);
-      this.patch({ error: { message: '发送失败，请重试或跳过此步骤' } });
+      this.deps.report(tag, e);
+      this.patch({ error: { message: failure } });
     }
   }
 
