@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dist = new URL('../dist/', import.meta.url).pathname;
-const BUDGET_KB = 176;
+const BUDGET_KB = 150;
 /** The page modules of the first screen a signed-out start shows. */
 const FIRST_SCREEN_PAGES = ['/src/user/pages/login/login-page.tsx'];
 

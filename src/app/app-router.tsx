@@ -14,6 +14,7 @@ import { Suspense, useEffect } from 'react';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey } from '@/base/core/keys';
 import { gateRedirect } from '@/base/router/gate';
+import { isAppThemeLoaded, loadAppTheme } from '@/base/theme/app-theme';
 import { logger } from '@/base/utils/logger';
 import { showError } from '@/base/utils/toast';
 import { crashReporter } from '@/platform/crash-report';
@@ -29,7 +30,10 @@ const IndexPage = lazyRouteComponent(() => import('./index-page'));
 
 export const TAB_PATHS = ['/home', '/auto', '/mall', '/orvi', '/user'] as const;
 
-/** The pages a start can show first: they need neither the object database nor lazy services. */
+/**
+ * The pages a start can show first: they need neither the object database, nor lazy services, nor the
+ * UI kit's theme (they draw with the plain sheet).
+ */
 const FIRST_SCREENS = new Set(['/splash', '/login', '/']);
 
 /** The code of the first screens, by path. */
@@ -67,8 +71,12 @@ export function buildRouteTree(): AnyRoute {
     beforeLoad: ({ location }) => {
       const to = gateRedirect(location.href, locator.get(AppServiceKey).token.value);
       if (to) throw redirect({ href: to, replace: true });
-      // Only the first screens draw before the database and the services' code are in.
-      if (!FIRST_SCREENS.has(location.pathname) && !AppModules.isReady) return AppModules.ready();
+      // Only the first screens draw before the database, the services' code and the kit's theme are in.
+      if (FIRST_SCREENS.has(location.pathname)) return;
+      const waits: Promise<unknown>[] = [];
+      if (!AppModules.isReady) waits.push(AppModules.ready());
+      if (!isAppThemeLoaded()) waits.push(loadAppTheme());
+      if (waits.length > 0) return Promise.all(waits).then(() => undefined);
     },
     component: () => (
       <Suspense fallback={null}>

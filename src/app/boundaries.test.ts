@@ -74,3 +74,26 @@ describe('what the simulators load', () => {
     ).toEqual([]);
   });
 });
+
+/**
+ * The first screens draw with the plain sheet before the UI kit and its theme are in: a kit component
+ * reached from them would load the kit with the first screen and draw unthemed until the theme arrives.
+ * Only the theme's provider, which stays in place while the theme loads, comes with them.
+ */
+describe('what the first screens load', () => {
+  it('reaches no UI kit component from the start, the splash, the sign-in or the failed-load page', () => {
+    const graph = importGraph(['src']);
+    const kit = /^(@mui\/(material|icons-material|x-[\w-]+|lab)|@emotion\/)(\/|$)|^@mui\/system(?!\/ThemeProvider$)/;
+    const found: string[] = [];
+    for (const root of [
+      'src/app/main.tsx',
+      'src/app/splash-page.tsx',
+      'src/user/pages/login/login-page.tsx',
+      'src/app/page-load-failure.tsx',
+    ])
+      for (const [file, chain] of reachedFrom(graph, root))
+        for (const pkg of graph.packages.get(file) ?? [])
+          if (kit.test(pkg)) found.push([...chain, pkg].join(' → '));
+    expect(found).toEqual([]);
+  });
+});

@@ -62,7 +62,7 @@ async function main(): Promise<void> {
         void import('@/base/services/http/http-service')
           .then((m) => m.loadHttpClient())
           .catch(() => undefined);
-        prefetchDialogs();
+        prefetchDialogs().catch(() => undefined);
         void loadLoadingWidget().catch(() => undefined);
       }),
     ),

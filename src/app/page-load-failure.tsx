@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
+import { PlainButton } from '@/base/widgets/plain';
 
 /**
  * Whether an error is a page's code that could not be downloaded (the browser build offline, or its
@@ -40,8 +39,8 @@ export function PageLoadFailure() {
     else showError('网络异常');
   };
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
@@ -50,15 +49,17 @@ export function PageLoadFailure() {
       }}
     >
       {/* Only what the first screen already holds: this page must show when other code cannot load. */}
-      <Box sx={{ fontSize: 20, color: Colors.textSecondary, mt: '35dvh', mb: 6 }}>页面加载失败</Box>
-      <Button
+      <div style={{ fontSize: 20, color: Colors.textSecondary, marginTop: '35dvh', marginBottom: 48 }}>
+        页面加载失败
+      </div>
+      <PlainButton
         variant="contained"
         disabled={checking}
         onClick={() => void retry()}
-        sx={{ width: 160, height: 40 }}
+        style={{ width: 160, height: 40 }}
       >
         重试
-      </Button>
-    </Box>
+      </PlainButton>
+    </div>
   );
 }

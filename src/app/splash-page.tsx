@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
 import { locator } from '@/base/core/locator';
 import { RouterKey, StorageServiceKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
+import { loadAppTheme } from '@/base/theme/app-theme';
 import { AppLogo } from '@/base/assets/logo';
 import { logger } from '@/base/utils/logger';
 import { loadUserInfoState } from '@/user/domain/user-info-provider';
@@ -27,6 +27,7 @@ export async function runSplash(): Promise<'/' | '/login'> {
   // The code a signed-in start needs next comes in while the token is checked; the sign-in waits for none of it.
   prefetchFrameCodec();
   import('./index-page').catch(() => undefined);
+  loadAppTheme().catch(() => undefined);
   loadHomePage().catch(() => undefined);
   try {
     await (await users).login(token);
@@ -51,8 +52,8 @@ export default function SplashPage() {
     };
   }, []);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
@@ -63,10 +64,10 @@ export default function SplashPage() {
       }}
     >
       <AppLogo size={55} />
-      <Box sx={{ mt: '20px', fontSize: 16, color: Colors.brand }}>屿居</Box>
-      <Box sx={{ position: 'absolute', bottom: 32, fontSize: 14, color: Colors.brand, whiteSpace: 'pre' }}>
+      <div style={{ marginTop: 20, fontSize: 16, color: Colors.brand }}>屿居</div>
+      <div style={{ position: 'absolute', bottom: 32, fontSize: 14, color: Colors.brand, whiteSpace: 'pre' }}>
         {'屿   居   智   能   助   手'}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

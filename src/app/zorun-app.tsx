@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
-import CssBaseline from '@mui/material/CssBaseline';
+import { useStore } from 'zustand';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { AppNavigator } from '@/base/router/navigator';
-import { CustomTheme } from '@/base/theme/theme';
+import { appThemeStore } from '@/base/theme/app-theme';
 import { AppThemeProvider } from '@/base/theme/theme-provider';
 import { OverlayHost } from '@/base/widgets/overlay-host';
 import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createAppRouter } from './app-router';
-
-const theme = new CustomTheme().toThemeData();
 
 let markFirstPageShown: () => void = () => undefined;
 /** Settles once the router has drawn its first page: the work that may wait for it starts then. */
@@ -36,9 +34,9 @@ function buildRouter() {
  */
 export function ZorunApp() {
   const [router] = useState(buildRouter);
+  const theme = useStore(appThemeStore, (s) => s.theme);
   return (
     <AppThemeProvider theme={theme}>
-      <CssBaseline />
       <RouterProvider router={router} />
       <OverlayHost />
       <DeviceErrorToaster />

@@ -74,13 +74,6 @@ export class CustomTheme {
       typography: { fontFamily: CJK_FONT, button: { textTransform: 'none' } },
       shape: { borderRadius: 4 },
       components: {
-        MuiCssBaseline: {
-          styleOverrides: {
-            // The phone's font-size setting must not rescale the app's own sizes.
-            html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
-            body: { backgroundColor: Colors.background, WebkitTapHighlightColor: 'transparent' },
-          },
-        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
           styleOverrides: {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 import { logger } from '../utils/logger';
+import { loadAppTheme } from '../theme/app-theme';
 import { dialogStore, dismissAllDialogs, type DialogEntry } from './dialog-store';
 
 export {
@@ -20,8 +21,9 @@ let loading: Promise<Frames> | null = null;
  * it after its first frame, so a dialog opens without a wait. A failed fetch is tried again next time.
  */
 export function prefetchDialogs(): Promise<Frames> {
-  loading ??= import('./dialog-frames').then(
-    (m) => (frames = m.default),
+  // The frames draw with the kit, so its theme must be in before the first one shows.
+  loading ??= Promise.all([import('./dialog-frames'), loadAppTheme()]).then(
+    ([m]) => (frames = m.default),
     (e: unknown) => {
       loading = null;
       throw e;

@@ -1,12 +1,16 @@
 import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
-import Box from '@mui/material/Box';
 import { dismissLoading, overlayStore, type LoadingItem, type ToastKind } from '../utils/toast';
 import { Colors } from '../theme/palette';
+import { loadAppTheme } from '../theme/app-theme';
 import { DialogHost } from './dialog-host';
 
-/** The loading overlay's code; it comes in after the first page is drawn, before anything shows it. */
-export const loadLoadingWidget = () => import('./loading-widget');
+/**
+ * The loading overlay's code; it comes in after the first page is drawn, before anything shows it. It
+ * draws with the kit, so it waits for the kit's theme too.
+ */
+export const loadLoadingWidget = () =>
+  Promise.all([import('./loading-widget'), loadAppTheme()]).then(([m]) => m);
 const LoadingWidget = lazy(async () => ({ default: (await loadLoadingWidget()).LoadingWidget }));
 
 const KIND_BG: Record<ToastKind, string> = {
@@ -45,8 +49,8 @@ export function OverlayHost() {
           />
         </Suspense>
       )}
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'fixed',
           left: 0,
           right: 0,
@@ -55,20 +59,19 @@ export function OverlayHost() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: 1,
+          gap: 8,
           pointerEvents: 'none',
         }}
       >
         {toasts.map((t) => (
-          <Box
+          <div
             key={t.id}
             role={t.kind === 'error' ? 'alert' : 'status'}
             data-kind={t.kind}
-            sx={{
+            style={{
               maxWidth: '80%',
-              px: 2,
-              py: 1,
-              borderRadius: 1,
+              padding: '8px 16px',
+              borderRadius: 4,
               color: '#fff',
               fontSize: 14,
               textAlign: 'center',
@@ -76,9 +79,9 @@ export function OverlayHost() {
             }}
           >
             {t.msg}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 /** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -112,8 +111,8 @@ export function ShakeX(props: {
   );
   useEffect(() => () => controller.stop(), [controller]);
   return (
-    <Box ref={ref} data-testid="shake-x">
+    <div ref={ref} data-testid="shake-x">
       {props.children}
-    </Box>
+    </div>
   );
 }

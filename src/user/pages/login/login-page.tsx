@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, RouterKey } from '@/base/core/keys';
 import { AppLogo } from '@/base/assets/logo';
@@ -9,7 +7,7 @@ import { WebViewPageRoute } from '@/base/router/base-routes';
 import { Colors } from '@/base/theme/palette';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
 import { ShakeX, type AnimationController } from '@/base/widgets/shake';
-import { TextInput } from '@/base/widgets/text-input';
+import { PlainButton, PlainTextField } from '@/base/widgets/plain';
 import { SmsSendButton } from '../../widgets/sms-send-button';
 import { TermsChecker } from '../../widgets/terms-checker';
 import { loadUserInfoState } from '../../domain/user-info-provider';
@@ -29,6 +27,10 @@ export function phoneError(text: string | null | undefined): string | null {
  */
 const draft = { phone: '', secret: '', terms: false };
 
+/**
+ * The sign-in screen. It is the first screen of a signed-out start, so it draws with the plain sheet
+ * alone: the UI kit's code and theme come in behind it.
+ */
 export default function LoginPage() {
   const [page] = useState(
     () =>
@@ -95,42 +97,40 @@ export default function LoginPage() {
   };
 
   const app = locator.get(AppServiceKey);
-  const linkSx = { color: Colors.textSecondary, fontSize: 14, minWidth: 0, px: 1 };
+  const link = { color: Colors.textSecondary, fontSize: 14, minWidth: 0 } as const;
 
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         minHeight: '100dvh',
         backgroundColor: '#fff',
-        px: 3,
-        pt: 'calc(env(safe-area-inset-top) + 16px)',
-        pb: 3,
+        paddingTop: 'calc(env(safe-area-inset-top) + 16px)',
+        paddingLeft: 24,
+        paddingRight: 24,
+        paddingBottom: 24,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48 }}>
         <AppLogo size={30} />
-        <Button variant="text" onClick={toggle} sx={{ color: Colors.textPrimary }}>
+        <PlainButton onClick={toggle}>
           {loginType === LoginType.password ? '验证码登录' : '密码登录'}
-        </Button>
-      </Box>
-      <Box component="h1" sx={{ fontSize: 26, fontWeight: 500, color: Colors.textPrimary, mt: 4, mb: 4 }}>
-        欢迎使用屿居
-      </Box>
-      <Box
-        component="form"
+        </PlainButton>
+      </div>
+      <h1 style={{ fontSize: 26, fontWeight: 500, color: Colors.textPrimary, margin: '32px 0' }}>欢迎使用屿居</h1>
+      <form
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           submit();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
       >
-        <TextInput
+        <PlainTextField
           label="手机号"
           placeholder="请输入手机号"
           value={phone}
           autoComplete="username"
-          inputProps={{ inputMode: 'tel', 'aria-label': '手机号' }}
+          inputMode="tel"
           onChange={(e) => {
             setPhone(digitsOnly(e.target.value));
             setPhoneTouched(true);
@@ -139,32 +139,32 @@ export default function LoginPage() {
           helperText={phoneTouched ? (phoneError(phoneText) ?? ' ') : ' '}
         />
         {loginType === LoginType.password ? (
-          <TextInput
+          <PlainTextField
             key="password"
             label="密码"
             placeholder="请输入密码"
             type="password"
             autoComplete="password"
             value={secret}
-            inputProps={{ 'aria-label': '密码' }}
             onChange={(e) => setSecret(e.target.value)}
             error={showErrors && secretError !== null}
             helperText={showErrors ? (secretError ?? ' ') : ' '}
           />
         ) : (
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <TextInput
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+            <PlainTextField
               key="sms"
               label="短信验证码"
               placeholder="请输入短信验证码"
               value={secret}
-              sx={{ flex: 1 }}
-              inputProps={{ inputMode: 'numeric', maxLength: 6, 'aria-label': '短信验证码' }}
+              style={{ flex: 1 }}
+              inputMode="numeric"
+              maxLength={6}
               onChange={(e) => setSecret(digitsOnly(e.target.value).slice(0, 6))}
               error={showErrors && secretError !== null}
               helperText={showErrors ? (secretError ?? ' ') : ' '}
             />
-            <Box sx={{ pt: 1.5 }}>
+            <div style={{ paddingTop: 12 }}>
               <SmsSendButton
                 sent={smsCodeSent}
                 phoneComplete={phoneComplete}
@@ -175,33 +175,32 @@ export default function LoginPage() {
                 }}
                 onTermsMissing={() => shake.current?.forward(0)}
               />
-            </Box>
-          </Box>
+            </div>
+          </div>
         )}
         <ShakeX duration={1000} deltaX={10} onCreated={(c) => (shake.current = c)}>
           <TermsChecker value={terms} onChanged={setTerms} />
         </ShakeX>
-        <Button
+        <PlainButton
           type="submit"
           variant="contained"
-          fullWidth
-          sx={{ height: 48, borderRadius: 24, fontSize: 16 }}
+          style={{ width: '100%', height: 48, borderRadius: 24, fontSize: 16 }}
         >
           登录
-        </Button>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 2 }}>
-        <Button sx={linkSx} onClick={() => void PswPageRoute.to({ type: PswPageType.reset }).push()}>
+        </PlainButton>
+      </form>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
+        <PlainButton style={link} onClick={() => void PswPageRoute.to({ type: PswPageType.reset }).push()}>
           忘记密码?
-        </Button>
-        <Button
-          sx={linkSx}
+        </PlainButton>
+        <PlainButton
+          style={link}
           onClick={() => void WebViewPageRoute.to({ url: app.feedbackUrl, title: '帮助中心' }).push()}
         >
           帮助反馈
-        </Button>
-        <Button
-          sx={linkSx}
+        </PlainButton>
+        <PlainButton
+          style={link}
           onClick={() =>
             void locator
               .load(UserServiceKey)
@@ -210,11 +209,11 @@ export default function LoginPage() {
           }
         >
           微信客服
-        </Button>
-        <Button sx={linkSx} onClick={() => void PswPageRoute.to({ type: PswPageType.signUp }).push()}>
+        </PlainButton>
+        <PlainButton style={link} onClick={() => void PswPageRoute.to({ type: PswPageType.signUp }).push()}>
           用户注册
-        </Button>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 }

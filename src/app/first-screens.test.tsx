@@ -1,0 +1,48 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
+import { locator } from '@/base/core/locator';
+import { AppServiceKey } from '@/base/core/keys';
+import { StorageService } from '@/base/services/storage-service';
+import { defaultSettings } from '@/base/settings';
+import { isAppThemeLoaded, resetAppThemeForTests } from '@/base/theme/app-theme';
+import { createDefaultPlatform, setPlatform } from '@/platform/registry';
+import { MemorySecureStore } from '@/platform/secure-store/sim';
+import { AppModules } from './app-modules';
+import { createAppRouter } from './app-router';
+
+beforeEach(async () => {
+  setPlatform({ ...(await createDefaultPlatform()), secureStore: new MemorySecureStore() });
+  AppModules.configure(defaultSettings('http://127.0.0.1:1'));
+  await AppModules.init();
+  // The test set-up fetches the dialogs' code, and with it the theme.
+  resetAppThemeForTests();
+});
+
+afterEach(async () => {
+  locator.reset();
+  AppModules.resetForTests();
+  await StorageService.closeForTests();
+});
+
+describe('the first screens and the UI kit', () => {
+  it('draws the sign-in without the kit theme, and a page past it only once the theme is in', async () => {
+    const history = createMemoryHistory({ initialEntries: ['/login'] });
+    locator.get(AppServiceKey).token.value = null;
+    const router = createAppRouter(history);
+    render(<RouterProvider router={router} />);
+    await act(() => router.load());
+    expect(router.state.location.pathname).toBe('/login');
+    expect(isAppThemeLoaded()).toBe(false);
+
+    let themedWhenShown: boolean | null = null;
+    const stop = router.subscribe('onResolved', ({ toLocation }) => {
+      if (toLocation.pathname === '/webview') themedWhenShown = isAppThemeLoaded();
+    });
+    await act(() => router.navigate({ to: '/webview', search: { url: 'https://example.com/', title: 'x' } }));
+    stop();
+    expect(router.state.location.pathname).toBe('/webview');
+    expect(themedWhenShown).toBe(true);
+  });
+});
