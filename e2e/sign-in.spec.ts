@@ -77,6 +77,10 @@ test.describe('sign-in road', () => {
       'ws /im/websocket token=true',
     ]);
     await page.getByRole('button', { name: '首页' }).waitFor();
+    // The home's list is drawn after its fetches went out: a second build of its sources shows by then.
+    await expect(page.getByTestId('device-tile').first()).toBeVisible();
+    const times = (path: string) => calls.filter((c) => c === path).length;
+    expect([times('/v1/smarthome/device/list/my'), times('/v1/user/group/my/list')]).toEqual([1, 1]);
     await shot(page, 'tab-shell');
     expect(errors).toEqual([]);
   });

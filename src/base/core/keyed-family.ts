@@ -2,15 +2,27 @@
  * A family of values keyed by value: the member for a key is created on first use, shared by every user
  * of an equal key, and disposed when its last user releases it.
  *
+ * A member is started by its first acquire, not when it is made: a render reads members before React
+ * knows whether it will show that render (a transition renders in slices over several tasks; a render
+ * waiting for code is set aside and done again), so what a render builds must do nothing until a
+ * committed component acquires it.
+ *
  * Disposal waits for the end of the current task's microtasks, so that a release immediately followed by
  * an acquire of the same key (React's double effects in development) keeps the member instead of
- * rebuilding it. A member read without being acquired is disposed the same way if nobody acquires it.
+ * rebuilding it. A member that was read but never acquired has done nothing yet; it is kept for
+ * `UNACQUIRED_HOLD_MS`, long enough for a set-aside render to be done again and shown, so that the
+ * render shown uses the member the earlier one built instead of a second one.
  */
 export interface FamilyOptions<K, V> {
   readonly equals: (a: K, b: K) => boolean;
   readonly hash: (k: K) => number;
+  /** Runs on a member's first acquire. */
+  readonly start?: (v: V) => void;
   readonly dispose: (v: V) => void;
 }
+
+/** How long a member that was read but never acquired is kept. */
+export const UNACQUIRED_HOLD_MS = 10_000;
 
 export interface FamilyLease<V> {
   readonly value: V;
@@ -23,6 +35,9 @@ interface Entry<K, V> {
   readonly value: V;
   refs: number;
   disposeScheduled: boolean;
+  started: boolean;
+  /** The timer that ends a member read but not acquired yet. */
+  unacquiredHold: ReturnType<typeof setTimeout> | null;
 }
 
 /** What the users of a family see of it: its members, read or held. */
@@ -47,9 +62,12 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
     return n;
   }
 
-  /** Every live member, in no particular order. */
+  /** Every started member, in no particular order. */
   members(): V[] {
-    return [...this.buckets.values()].flat().map((e) => e.value);
+    return [...this.buckets.values()]
+      .flat()
+      .filter((e) => e.started)
+      .map((e) => e.value);
   }
 
   /** The live member for the key, without creating one. */
@@ -57,16 +75,41 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
     return this.find(key)?.value;
   }
 
-  /** The member for the key, created when there is none; unless acquired, it is disposed soon. */
+  /**
+   * The member for the key, created (not started) when there is none, as a render reads it. Unless
+   * acquired, a started member is disposed soon, one never started after `UNACQUIRED_HOLD_MS`.
+   */
   read(key: K): V {
     const entry = this.entryFor(key);
-    if (entry.refs === 0) this.scheduleDispose(entry);
+    if (entry.refs > 0) return entry.value;
+    if (entry.started) this.scheduleDispose(entry);
+    else
+      entry.unacquiredHold ??= setTimeout(() => {
+        entry.unacquiredHold = null;
+        if (entry.refs === 0) this.remove(entry);
+      }, UNACQUIRED_HOLD_MS);
     return entry.value;
   }
 
+  /** Holds the member for the key, created when there is none and started on its first acquire. */
   acquire(key: K): FamilyLease<V> {
     const entry = this.entryFor(key);
+    if (entry.unacquiredHold !== null) {
+      clearTimeout(entry.unacquiredHold);
+      entry.unacquiredHold = null;
+    }
     entry.refs++;
+    if (!entry.started) {
+      entry.started = true;
+      try {
+        this.options.start?.(entry.value);
+      } catch (e) {
+        // A member that failed to start leaves nothing behind: the next user builds it anew.
+        entry.refs--;
+        this.remove(entry);
+        throw e;
+      }
+    }
     let released = false;
     return {
       value: entry.value,
@@ -83,7 +126,11 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
   clear(): void {
     const all = [...this.buckets.values()].flat();
     this.buckets.clear();
-    for (const e of all) this.options.dispose(e.value);
+    for (const e of all) {
+      if (e.unacquiredHold !== null) clearTimeout(e.unacquiredHold);
+      e.unacquiredHold = null;
+      this.options.dispose(e.value);
+    }
   }
 
   private find(key: K): Entry<K, V> | undefined {
@@ -94,7 +141,14 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
     const found = this.find(key);
     if (found) return found;
     const value = this.create(key);
-    const entry: Entry<K, V> = { key, value, refs: 0, disposeScheduled: false };
+    const entry: Entry<K, V> = {
+      key,
+      value,
+      refs: 0,
+      disposeScheduled: false,
+      started: false,
+      unacquiredHold: null,
+    };
     const h = this.options.hash(key);
     const bucket = this.buckets.get(h);
     if (bucket) bucket.push(entry);
@@ -107,19 +161,23 @@ export class KeyedFamily<K, V> implements KeyedMembers<K, V> {
     entry.disposeScheduled = true;
     queueMicrotask(() => {
       entry.disposeScheduled = false;
-      if (entry.refs > 0) return;
-      const h = this.options.hash(entry.key);
-      const bucket = this.buckets.get(h);
-      const i = bucket ? bucket.indexOf(entry) : -1;
-      if (i < 0) return;
-      bucket!.splice(i, 1);
-      if (bucket!.length === 0) this.buckets.delete(h);
-      this.options.dispose(entry.value);
+      if (entry.refs === 0) this.remove(entry);
     });
+  }
+
+  /** Takes the entry out of the family and disposes its member, unless it is gone already. */
+  private remove(entry: Entry<K, V>): void {
+    const h = this.options.hash(entry.key);
+    const bucket = this.buckets.get(h);
+    const i = bucket ? bucket.indexOf(entry) : -1;
+    if (i < 0) return;
+    bucket!.splice(i, 1);
+    if (bucket!.length === 0) this.buckets.delete(h);
+    this.options.dispose(entry.value);
   }
 }
 
-/** A holder that a family creates, starts once, and disposes with its last user. */
+/** A holder that a family creates, starts on its first acquire, and disposes with its last user. */
 export interface FamilyMember {
   start?(): unknown;
   dispose(): void;
@@ -131,19 +189,16 @@ export interface KeyEquality<K> {
   readonly hash: (k: K) => number;
 }
 
-/** A family of holders keyed by value; each is started when it is created. */
+/** A family of holders keyed by value; each is started by its first acquire. */
 export function holderFamily<K, V extends FamilyMember>(
   create: (key: K) => V,
   key: KeyEquality<K>,
 ): KeyedFamily<K, V> {
-  return new KeyedFamily<K, V>(
-    (k) => {
-      const holder = create(k);
-      holder.start?.();
-      return holder;
-    },
-    { ...key, dispose: (h) => h.dispose() },
-  );
+  return new KeyedFamily<K, V>(create, {
+    ...key,
+    start: (h) => void h.start?.(),
+    dispose: (h) => h.dispose(),
+  });
 }
 
 /** One holder shared by every user: the single-member family. */

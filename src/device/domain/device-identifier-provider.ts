@@ -40,7 +40,7 @@ export const BY_DEVICE_IDENTIFIER: KeyEquality<DeviceIdentifier> = {
   hash: (k) => DeviceIdentifierRecord.hash(k),
 };
 
-/** A family of state holders keyed by device identifier (by value); a holder is started on creation. */
+/** A family of state holders keyed by device identifier (by value); a holder is started by its first acquire. */
 export function createDeviceFamily<H extends FamilyMember>(
   create: (identifier: DeviceIdentifier) => H,
 ): KeyedFamily<DeviceIdentifier, H> {

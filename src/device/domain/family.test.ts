@@ -8,7 +8,7 @@ import {
   DeviceIdentifierProvider,
   deviceIdentifierProvider,
 } from './device-identifier-provider';
-import { KeyedFamily as Family } from '@/base/core/keyed-family';
+import { KeyedFamily as Family, UNACQUIRED_HOLD_MS } from '@/base/core/keyed-family';
 
 const flush = () => Promise.resolve();
 
@@ -68,12 +68,78 @@ describe('Family', () => {
     expect(f.size).toBe(0);
   });
 
-  it('disposes a member that was only read', async () => {
-    const { f } = family();
-    const m = f.read({ n: 5 });
+  it('starts a member on its first acquire, never on a read', async () => {
+    const started: number[] = [];
+    const f = new Family<number, { n: number; disposed: number }>((n) => ({ n, disposed: 0 }), {
+      equals: (a, b) => a === b,
+      hash: (k) => k,
+      start: (m) => started.push(m.n),
+      dispose: (m) => m.disposed++,
+    });
+    const read = f.read(1);
+    expect(started).toEqual([]);
+    const a = f.acquire(1);
+    const b = f.acquire(1);
+    expect(a.value).toBe(read);
+    expect(started).toEqual([1]);
+    a.release();
+    b.release();
+    await flush();
+    expect(read.disposed).toBe(1);
+    // Built again after its disposal, it starts again.
+    f.acquire(1).release();
+    expect(started).toEqual([1, 1]);
+  });
+
+  it('keeps a member only read for a while, so a render done again reuses it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { f, created } = family();
+      const m = f.read({ n: 5 });
+      await vi.advanceTimersByTimeAsync(UNACQUIRED_HOLD_MS - 1);
+      expect(f.read({ n: 5 })).toBe(m);
+      const lease = f.acquire({ n: 5 });
+      await vi.advanceTimersByTimeAsync(UNACQUIRED_HOLD_MS);
+      expect(created).toHaveLength(1);
+      expect(m.disposed).toBe(0);
+      lease.release();
+      await flush();
+      expect(m.disposed).toBe(1);
+
+      // Never acquired: gone once the hold ends.
+      const never = f.read({ n: 7 });
+      await vi.advanceTimersByTimeAsync(UNACQUIRED_HOLD_MS);
+      expect(never.disposed).toBe(1);
+      expect(f.size).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a started member that was released go at once, even when a render reads it', async () => {
+    const { f, created } = family();
+    f.acquire({ n: 4 }).release();
+    const m = f.read({ n: 4 });
     await flush();
     expect(m.disposed).toBe(1);
     expect(f.size).toBe(0);
+    expect(created).toHaveLength(1);
+  });
+
+  it('lists only started members and ends every hold on clear', () => {
+    vi.useFakeTimers();
+    try {
+      const { f } = family();
+      const read = f.read({ n: 1 });
+      const held = f.acquire({ n: 2 }).value;
+      expect(f.members()).toEqual([held]);
+      f.clear();
+      expect([read.disposed, held.disposed]).toEqual([1, 1]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

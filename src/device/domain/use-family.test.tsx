@@ -1,7 +1,7 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { useStore } from 'zustand';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import {
   deviceIdentifier,
@@ -10,12 +10,15 @@ import {
   type DeviceIdentifier,
 } from '../models/device-identifier';
 import { deviceIdentifierProvider } from './device-identifier-provider';
-import { KeyedFamily as Family } from '@/base/core/keyed-family';
+import { KeyedFamily as Family, UNACQUIRED_HOLD_MS } from '@/base/core/keyed-family';
+import { useProvider } from '@/base/core/use-keyed-family';
+import { deferred } from '@/base/testing/deferred';
 import { useCurrentDeviceFamily } from './use-family';
 
 class Holder {
   readonly store = createStore(() => ({ label: '' }));
   disposed = false;
+  started = 0;
   constructor(readonly id: DeviceIdentifier) {
     this.store.setState({ label: `holder of ${id.id}` });
   }
@@ -35,7 +38,12 @@ beforeEach(() => {
       made.push(h);
       return h;
     },
-    { equals: DeviceIdentifierRecord.equals, hash: DeviceIdentifierRecord.hash, dispose: (h) => h.dispose() },
+    {
+      equals: DeviceIdentifierRecord.equals,
+      hash: DeviceIdentifierRecord.hash,
+      start: (h) => h.started++,
+      dispose: (h) => h.dispose(),
+    },
   );
   deviceIdentifierProvider.set(
     deviceIdentifier({
@@ -72,6 +80,84 @@ describe('useCurrentDeviceFamily', () => {
     await settle();
     expect(made.every((h) => h.disposed)).toBe(true);
     expect(family.size).toBe(0);
+  });
+
+  describe('a render set aside before it is shown (code still loading)', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('is shown with the holder it built, started once', async () => {
+      const code = deferred<{ default: () => null }>();
+      const Later = lazy(() => code.promise);
+      const view = render(
+        <Suspense fallback={null}>
+          <Page />
+          <Later />
+        </Suspense>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(made.map((h) => h.started)).toEqual([0]);
+      code.resolve({ default: () => null });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('holder of a')).toBeTruthy();
+      expect(made.map((h) => h.started)).toEqual([1]);
+      expect(made).toHaveLength(1);
+      view.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(made[0]!.disposed).toBe(true);
+    });
+
+    it('never starts the holder of a render that is never shown, and lets it go', async () => {
+      const Never = lazy(() => new Promise<{ default: () => null }>(() => undefined));
+      const view = render(
+        <Suspense fallback={null}>
+          <Page />
+          <Never />
+        </Suspense>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(UNACQUIRED_HOLD_MS));
+      expect(made.length).toBeGreaterThan(0);
+      expect(made.every((h) => h.started === 0 && h.disposed)).toBe(true);
+      view.unmount();
+    });
+
+    it('starts only the holder of the shown render when each render makes its own family', async () => {
+      // A page that owns its family in its state gets a new family when its first render is done again;
+      // the member of the set-aside one must not run beside (or end after) the one shown.
+      const members: Holder[] = [];
+      function OwnFamilyPage() {
+        const [own] = useState(() => {
+          const f = new Family<null, Holder>(
+            () => {
+              const h = new Holder(deviceIdentifierProvider.state);
+              members.push(h);
+              return h;
+            },
+            { equals: () => true, hash: () => 0, start: (h) => h.started++, dispose: (h) => h.dispose() },
+          );
+          return f;
+        });
+        const holder = useProvider(own);
+        return <p>{useStore(holder.store, (s) => s.label)}</p>;
+      }
+      const code = deferred<{ default: () => null }>();
+      const Later = lazy(() => code.promise);
+      render(
+        <Suspense fallback={null}>
+          <OwnFamilyPage />
+          <Later />
+        </Suspense>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      code.resolve({ default: () => null });
+      await act(() => vi.advanceTimersByTimeAsync(UNACQUIRED_HOLD_MS));
+      expect(screen.getByText('holder of a')).toBeTruthy();
+      expect(members.length).toBeGreaterThan(1);
+      const shown = members.filter((h) => !h.disposed);
+      expect(shown).toHaveLength(1);
+      expect(shown[0]!.started).toBe(1);
+      expect(members.filter((h) => h.started > 0)).toEqual(shown);
+    });
   });
 
   it('switches to a new holder when the current device changes', async () => {
