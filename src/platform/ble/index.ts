@@ -6,6 +6,8 @@
  *
  * UUIDs may be given in their 16-bit short form ("8373") or in full; the layer treats both alike.
  */
+import { DeferredBleCentral } from './deferred';
+
 export type BleOs = 'android' | 'ios' | 'web';
 
 export type BleScanMode = 'lowLatency' | 'balanced';
@@ -83,7 +85,9 @@ export function sameUuid(a: string, b: string): boolean {
   return fullUuid(a) === fullUuid(b);
 }
 
-/** The phone's radio on a phone; elsewhere the simulated radio the app hands in. */
+/**
+ * The phone's radio on a phone; elsewhere the simulated radio the app hands in, made with its first use.
+ */
 export async function createBleCentral(
   simulated: () => BleCentral | Promise<BleCentral>,
 ): Promise<BleCentral> {
@@ -92,5 +96,5 @@ export async function createBleCentral(
     const { CapacitorBleCentral } = await import('./capacitor');
     return new CapacitorBleCentral(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
   }
-  return simulated();
+  return new DeferredBleCentral('web', simulated);
 }
