@@ -32,6 +32,44 @@ function chunkModules(): Plugin {
 }
 
 /**
+ * Draws the sign-in screen into index.html as the page's first frame for a start at "/login": the page
+ * renders it (src/app/login-frame.tsx) once, at build time, so the frame is the page itself and does not
+ * drift from it.
+ */
+function loginFrame(): Plugin {
+  return {
+    name: 'login-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { createServer } = await import('vite');
+        const server = await createServer({
+          configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+          plugins: [react()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+          logLevel: 'error',
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { renderLoginFrame } = (await server.ssrLoadModule('/src/app/login-frame.tsx')) as {
+            renderLoginFrame: () => string;
+          };
+          const frame = renderLoginFrame();
+          if (!html.includes('<!--login-frame-->')) throw new Error('login-frame: index.html has no <!--login-frame-->');
+          return html.replace('<!--login-frame-->', frame);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
+/**
  * Writes a gzip and a brotli copy beside every text asset of the build, so the stand-in can serve
  * them compressed without compressing on each request.
  */
@@ -64,7 +102,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), chunkModules(), precompress()],
+  plugins: [react(), loginFrame(), chunkModules(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, sourcemap: false },
   server: {

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
@@ -47,26 +47,45 @@ async function main(): Promise<void> {
   AppModules.configure(settings);
   await AppModules.init();
   if (start !== location.pathname + location.search) history.replaceState(history.state, '', start);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ZorunApp />
-    </StrictMode>,
-  );
-  // The database and the services' code come in once the first page is drawn, so they take neither
-  // bandwidth nor the main thread from it; a database that cannot open ends the start as an uncaught
-  // error, as it always has.
-  void firstPageShown.then(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void AppModules.ready();
-        void import('@/base/services/http/http-service')
-          .then((m) => m.loadHttpClient())
-          .catch(() => undefined);
-        prefetchDialogs().catch(() => undefined);
-        void loadLoadingWidget().catch(() => undefined);
-      }),
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render yields to the browser every few milliseconds instead of holding
+  // the main thread for the whole tree; the page's own first frame is on screen meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ZorunApp />
+      </StrictMode>,
     ),
   );
+  // The database and the services' code come in once the first page is on screen, so they take neither
+  // bandwidth nor the main thread from it: a frame's callbacks run before it is drawn, so the work waits
+  // for the frame after. A database that cannot open ends the start as an uncaught error, as it always has.
+  void firstPageShown.then(() =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        // One task each: together they held the main thread for one long stretch.
+        inTurns([
+          () => void AppModules.ready(),
+          () =>
+            void import('@/base/services/http/http-service')
+              .then((m) => m.loadHttpClient())
+              .catch(() => undefined),
+          () => prefetchDialogs().catch(() => undefined),
+          () => void loadLoadingWidget().catch(() => undefined),
+        ]),
+      ),
+    ),
+  );
+}
+
+/** Runs each step in a task of its own, in order. */
+function inTurns(steps: readonly (() => unknown)[]): void {
+  const [first, ...rest] = steps;
+  if (!first) return;
+  setTimeout(() => {
+    first();
+    inTurns(rest);
+  });
 }
 
 void main();

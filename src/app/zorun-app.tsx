@@ -7,6 +7,7 @@ import { AppNavigator } from '@/base/router/navigator';
 import { appThemeStore } from '@/base/theme/app-theme';
 import { AppThemeProvider } from '@/base/theme/theme-provider';
 import { OverlayHost } from '@/base/widgets/overlay-host';
+import { dismissBootFrames } from '@/base/utils/boot-frame';
 import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createAppRouter } from './app-router';
 
@@ -18,7 +19,7 @@ function buildRouter() {
   const router = createAppRouter();
   // The page's own first frame (index.html's splash) stays until the first page is on screen.
   const stop = router.subscribe('onRendered', () => {
-    document.getElementById('boot')?.remove();
+    dismissBootFrames();
     markFirstPageShown();
     stop();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, RouterKey } from '@/base/core/keys';
@@ -6,6 +6,7 @@ import { AppLogo } from '@/base/assets/logo';
 import { WebViewPageRoute } from '@/base/router/base-routes';
 import { Colors } from '@/base/theme/palette';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
+import { dismissBootFrames } from '@/base/utils/boot-frame';
 import { ShakeX, type AnimationController } from '@/base/widgets/shake';
 import { PlainButton, PlainTextField } from '@/base/widgets/plain';
 import { SmsSendButton } from '../../widgets/sms-send-button';
@@ -72,6 +73,9 @@ export default function LoginPage() {
   }, [error]);
 
   useEffect(() => () => dismissLoading(), []);
+
+  // index.html draws this screen as the page's first frame; it goes as the page draws.
+  useLayoutEffect(dismissBootFrames, []);
 
   const phoneText = phone.trim();
   const phoneComplete = phoneText.length === 11;
