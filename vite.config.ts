@@ -104,7 +104,16 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [react(), loginFrame(), chunkModules(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, sourcemap: false },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    sourcemap: false,
+    // No preload helper around each lazy import: it looked up and appended a preload link for every
+    // chunk a lazy import needs, which at a phone's CPU took about half of a signed-in start's script
+    // time before the tab bar (3.9 s to the tab bar at CPU 4x, 1.9 s without). The chunks' own imports
+    // now load as the browser finds them; a phone reads them from its own files.
+    modulePreload: false,
+  },
   server: {
     proxy: {
       '/v1': backend,
