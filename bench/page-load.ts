@@ -6,7 +6,11 @@
  * largest contentful paint, total blocking time (long-task time past 50 ms after the first paint),
  * the moment the page's own content shows, and the JavaScript on the wire.
  *
- *   npx tsx bench/page-load.ts [--runs 5] [--no-build] [--no-network]
+ *   npx tsx bench/page-load.ts [--runs 5] [--no-build] [--no-network] [--compare <dir>]
+ *
+ * `--compare <dir>` loads a second build (another revision's `vite build --outDir <dir>`) beside this
+ * one, each cold load of one followed by the same load of the other, so that both meet the same
+ * machine load, and prints the two side by side.
  *
  * It prints; it never fails on time.
  */
@@ -19,6 +23,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const throttleNetwork = !args.includes('--no-network');
+const compareDir = args.includes('--compare') ? args[args.indexOf('--compare') + 1] : undefined;
 
 if (!args.includes('--no-build')) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -30,14 +35,16 @@ if (!args.includes('--no-build')) {
  * content shows is taken in the page (the first frame after an element of the selector has a box), not by
  * polling from outside, whose answers wait behind the page's own long tasks.
  */
-const observers = (shownSelector: string) => `
-  window.__load = { fcp: 0, lcp: 0, longTasks: [], shown: 0 };
-  new MutationObserver((_, observer) => {
-    const el = document.querySelector(${JSON.stringify(shownSelector)});
+const observers = (shownSelector: string, listSelector: string) => `
+  window.__load = { fcp: 0, lcp: 0, longTasks: [], shown: 0, list: 0 };
+  const when = (selector, key) => new MutationObserver((_, observer) => {
+    const el = document.querySelector(selector);
     if (!el || el.getBoundingClientRect().height === 0) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__load.shown = performance.now(); });
+    requestAnimationFrame(() => { window.__load[key] = performance.now(); });
   }).observe(document, { subtree: true, childList: true, attributes: true });
+  when(${JSON.stringify(shownSelector)}, 'shown');
+  when(${JSON.stringify(listSelector)}, 'list');
   new PerformanceObserver((l) => { for (const e of l.getEntries())
     if (e.name === 'first-contentful-paint') window.__load.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__load.lcp = e.startTime; })
@@ -51,6 +58,8 @@ interface Load {
   lcp: number;
   tbt: number;
   shown: number;
+  /** The home's first device tile (none on /login). */
+  list: number;
   jsKb: number;
 }
 
@@ -65,7 +74,12 @@ async function throttle(cdp: CDPSession): Promise<void> {
     });
 }
 
-async function coldLoad(context: BrowserContext, url: string, shownSelector: string): Promise<Load> {
+async function coldLoad(
+  context: BrowserContext,
+  url: string,
+  shownSelector: string,
+  listSelector = shownSelector,
+): Promise<Load> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -79,22 +93,26 @@ async function coldLoad(context: BrowserContext, url: string, shownSelector: str
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
   });
-  await page.addInitScript(observers(shownSelector));
+  await page.addInitScript(observers(shownSelector, listSelector));
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(shownSelector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.locator(listSelector).first().waitFor({ state: 'visible', timeout: 60_000 });
   // Late long tasks and a late largest paint still count: let the page settle before reading.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   const m = await page.evaluate(
     () =>
-      (window as unknown as { __load: { fcp: number; lcp: number; longTasks: number[][]; shown: number } })
-        .__load,
+      (
+        window as unknown as {
+          __load: { fcp: number; lcp: number; longTasks: number[][]; shown: number; list: number };
+        }
+      ).__load,
   );
   const tbt = m.longTasks
     .filter(([start]) => start >= m.fcp)
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   await page.close();
-  return { fcp: m.fcp, lcp: m.lcp, tbt, shown: m.shown, jsKb: jsBytes / 1024 };
+  return { fcp: m.fcp, lcp: m.lcp, tbt, shown: m.shown, list: m.list, jsKb: jsBytes / 1024 };
 }
 
 function median(values: number[]): number {
@@ -103,42 +121,65 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-function report(name: string, loads: Load[]): void {
+function report(name: string, loads: Load[], withList: boolean): void {
   const ms = (k: keyof Load) => `${Math.round(median(loads.map((l) => l[k])))} ms`.padStart(8);
   console.log(
-    `${name.padEnd(26)} FCP ${ms('fcp')}  LCP ${ms('lcp')}  TBT ${ms('tbt')}  content shown ${ms('shown')}` +
+    `${name.padEnd(40)} FCP ${ms('fcp')}  LCP ${ms('lcp')}  TBT ${ms('tbt')}  content shown ${ms('shown')}` +
+      (withList ? `  list shown ${ms('list')}` : '') +
       `  JS on the wire ${median(loads.map((l) => l.jsKb)).toFixed(0)} KB`,
   );
 }
 
-const { app } = await buildServer();
-const base = await app.listen({ port: 0, host: '127.0.0.1' });
+/** This build, and the one to compare with when asked: each served by its own stand-in. */
+const builds: { name: string; base: string; close: () => Promise<void> }[] = [];
+for (const [name, staticDir] of [
+  ['this build', undefined],
+  ['compared', compareDir],
+] as const) {
+  if (name === 'compared' && !staticDir) continue;
+  const { app } = await buildServer(staticDir ? { staticDir } : {});
+  builds.push({ name, base: await app.listen({ port: 0, host: '127.0.0.1' }), close: () => app.close() });
+}
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
 try {
   const options = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true };
-  const signedOut = await browser.newContext(options);
-  const login: Load[] = [];
-  for (let i = 0; i < runs; i++) login.push(await coldLoad(signedOut, `${base}/login`, 'input'));
-
-  const signedIn = await browser.newContext(options);
-  const page = await signedIn.newPage();
-  await page.goto(`${base}/login`);
-  await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
-  await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-  await page.close();
-  const home: Load[] = [];
-  for (let i = 0; i < runs; i++) home.push(await coldLoad(signedIn, `${base}/`, '.MuiBottomNavigation-root'));
+  const measured = [];
+  for (const build of builds) {
+    const signedOut = await browser.newContext(options);
+    const signedIn = await browser.newContext(options);
+    const page = await signedIn.newPage();
+    await page.goto(`${build.base}/login`);
+    await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
+    await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    await page.close();
+    measured.push({ build, signedOut, signedIn, login: [] as Load[], home: [] as Load[] });
+  }
+  for (let i = 0; i < runs; i++)
+    for (const m of measured) m.login.push(await coldLoad(m.signedOut, `${m.build.base}/login`, 'input'));
+  for (let i = 0; i < runs; i++)
+    for (const m of measured)
+      m.home.push(
+        await coldLoad(
+          m.signedIn,
+          `${m.build.base}/`,
+          '.MuiBottomNavigation-root',
+          '[data-testid=device-tile]',
+        ),
+      );
 
   console.log(`Cold loads, CPU 4×${throttleNetwork ? ', 150 ms / 1.6 Mbit/s' : ''}, median of ${runs}:`);
-  report('/login (signed out)', login);
-  report('/ → tab shell (signed in)', home);
+  for (const m of measured) {
+    const of = builds.length > 1 ? ` (${m.build.name})` : '';
+    report(`/login (signed out)${of}`, m.login, false);
+    report(`/ → tab shell (signed in)${of}`, m.home, true);
+  }
 } finally {
   await browser.close();
-  await app.close();
+  for (const b of builds) await b.close();
 }

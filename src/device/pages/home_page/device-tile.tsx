@@ -35,6 +35,7 @@ import {
   x20ModeOf,
   type X20ModeName,
 } from './home-derive';
+import './device-tile.css';
 
 /** The quick-control glyphs by the code points the tiles name them by. */
 export const STRIP_SWITCH_GLYPH = 0xe6eb;
@@ -67,6 +68,7 @@ export function BaseCharWidget(props: {
 }) {
   return (
     <IconButton
+      className="tile-control"
       aria-label={props.label}
       aria-pressed={props.active}
       onClick={(e) => {
@@ -74,15 +76,6 @@ export function BaseCharWidget(props: {
         props.onTap();
       }}
       onContextMenu={(e) => e.stopPropagation()}
-      sx={{
-        p: '4px',
-        width: 28,
-        height: 28,
-        backgroundColor: props.active ? ACTIVE : PALE,
-        color: props.active ? PALE : ACTIVE,
-        '&:hover': { backgroundColor: props.active ? ACTIVE : PALE },
-        '& svg': { fontSize: 16 },
-      }}
     >
       {props.icon}
     </IconButton>
@@ -116,7 +109,7 @@ function QuickControl(props: { char: DeviceChar; model: string; send: (m: Device
       );
     case 'curtain':
       return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <div className="tile-curtain">
           <BaseCharWidget
             active={false}
             label="打开窗帘"
@@ -129,7 +122,7 @@ function QuickControl(props: { char: DeviceChar; model: string; send: (m: Device
             icon={<AssetIcon code={CURTAIN_DOWN_GLYPH} />}
             onTap={() => send(curtainCommand(char, 0))}
           />
-        </Box>
+        </div>
       );
     default:
       return null;
@@ -145,43 +138,25 @@ function StateReading(props: { char: DeviceChar; model: string }) {
       if (mode.name === 'off') return null;
       const Icon = MODE_ICONS[mode.name];
       return (
-        <Box component="span" title={mode.label} sx={{ display: 'flex', color: ACTIVE }}>
-          <Icon sx={{ fontSize: 16 }} />
-        </Box>
+        <span className="tile-mode" title={mode.label}>
+          <Icon />
+        </span>
       );
     }
     case 'module':
       return (
-        <Box
-          data-testid="channel-dots"
-          sx={{ display: 'flex', gap: '4px', justifyContent: 'flex-end', alignItems: 'center' }}
-        >
+        <div className="tile-dots" data-testid="channel-dots">
           {channelDots(value, kind.channels).map((on, i) => (
-            <Box
-              key={i}
-              data-on={on}
-              sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: on ? ACTIVE : PALE }}
-            />
+            <div key={i} className="tile-dot" data-on={on} />
           ))}
-        </Box>
+        </div>
       );
     case 'sensor': {
       const on = value === 1;
-      const color = on ? ACTIVE : SENSOR_OFF;
       return (
-        <Box
-          component="span"
-          sx={{
-            fontSize: 10,
-            lineHeight: '14px',
-            px: '4px',
-            borderRadius: '4px',
-            border: `1px solid ${color}`,
-            color,
-          }}
-        >
+        <span className="tile-sensor" style={{ color: on ? ACTIVE : SENSOR_OFF }}>
           {on ? kind.on : kind.off}
-        </Box>
+        </span>
       );
     }
     default:
@@ -191,21 +166,9 @@ function StateReading(props: { char: DeviceChar; model: string }) {
 
 function Label(props: { text: string; color: string; background: string }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        lineHeight: '16px',
-        px: '6px',
-        borderRadius: '8px',
-        color: props.color,
-        backgroundColor: props.background,
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
+    <span className="tile-label" style={{ color: props.color, backgroundColor: props.background }}>
       {props.text}
-    </Box>
+    </span>
   );
 }
 
@@ -249,7 +212,12 @@ export function tileMenuEntries(
 export function BasicDeviceItem(props: BasicDeviceItemProps) {
   const row = DeviceModels.fromModelName(props.model);
   const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuOpen, setMenuOpenState] = useState(false);
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const setMenuOpen = (open: boolean) => {
+    if (open) setMenuBuilt(true);
+    setMenuOpenState(open);
+  };
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({
     timer: null,
     fired: false,
@@ -261,8 +229,9 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
   const entries = tileMenuEntries(props);
   const char = props.deviceChar ?? null;
   return (
-    <Box ref={setAnchor} sx={{ position: 'relative', height: '100%' }}>
+    <div ref={setAnchor} className="tile">
       <ButtonBase
+        className="tile-body"
         data-testid="device-tile"
         aria-label={props.name}
         onClick={() => {
@@ -287,90 +256,57 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
         onPointerUp={cancelPress}
         onPointerLeave={cancelPress}
         onPointerCancel={cancelPress}
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          textAlign: 'left',
-          p: '12px',
-          borderRadius: '12px',
-          backgroundColor: '#fff',
-          boxShadow: '0 4px 16px rgba(118,158,219,0.12)',
-          overflow: 'hidden',
-        }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', flex: 1, minHeight: 0 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className="tile-top">
+          <div className="tile-picture">
             <img src={deviceIconUrl(row.icon)} alt="" width={40} height={40} draggable={false} />
-          </Box>
+          </div>
           {char && <QuickControl char={char} model={props.model} send={props.sendMessage} />}
-        </Box>
-        <Box
-          sx={{
-            fontSize: 14,
-            fontWeight: 500,
-            color: Colors.textPrimary,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            maskImage: 'linear-gradient(to right, #000 85%, transparent)',
-            mt: '6px',
-          }}
-        >
+        </div>
+        <div className="tile-name" style={{ color: Colors.textPrimary }}>
           {props.name}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '6px', minWidth: 0 }}>
+        </div>
+        <div className="tile-labels">
           {props.roomName != null && <Label text={props.roomName} color={ACTIVE} background={PALE} />}
           <Label
             text={props.statusText}
             color={props.online ? ACTIVE : '#999999'}
             background={props.online ? '#F0F7FF' : '#F2F2F2'}
           />
-          <Box sx={{ flex: 1 }} />
+          <div className="tile-fill" />
           {char && <StateReading char={char} model={props.model} />}
-        </Box>
+        </div>
       </ButtonBase>
-      {props.isOwner && (
-        <Box
-          data-testid="owner-dot"
-          sx={{
-            position: 'absolute',
-            right: 6,
-            bottom: 6,
-            width: 6,
-            height: 6,
-            borderRadius: '50%',
-            backgroundColor: '#4CD964',
-          }}
-        />
+      {props.isOwner && <div className="tile-owner" data-testid="owner-dot" />}
+      {/* The menu is built on its first opening: most tiles never open it, and a home draws many. */}
+      {menuBuilt && (
+        <Popover
+          open={menuOpen}
+          anchorEl={anchor}
+          onClose={() => setMenuOpen(false)}
+          anchorOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'right' : 'left' }}
+          transformOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'left' : 'right' }}
+          slotProps={{ paper: { sx: { width: 144, borderRadius: '4px' } } }}
+        >
+          <Box role="menu">
+            {withDividers(
+              entries.map((e) => (
+                <Box key={e.label} role="menuitem">
+                  <CustomListTile
+                    title={e.label}
+                    leading={e.icon}
+                    onTap={() => {
+                      setMenuOpen(false);
+                      e.run();
+                    }}
+                  />
+                </Box>
+              )),
+            )}
+          </Box>
+        </Popover>
       )}
-      <Popover
-        open={menuOpen}
-        anchorEl={anchor}
-        onClose={() => setMenuOpen(false)}
-        anchorOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'right' : 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'left' : 'right' }}
-        slotProps={{ paper: { sx: { width: 144, borderRadius: '4px' } } }}
-      >
-        <Box role="menu">
-          {withDividers(
-            entries.map((e) => (
-              <Box key={e.label} role="menuitem">
-                <CustomListTile
-                  title={e.label}
-                  leading={e.icon}
-                  onTap={() => {
-                    setMenuOpen(false);
-                    e.run();
-                  }}
-                />
-              </Box>
-            )),
-          )}
-        </Box>
-      </Popover>
-    </Box>
+    </div>
   );
 }
 
