@@ -671,8 +671,14 @@ export function HomeOnlinePage(props: {
     const el = scrollRef.current;
     if (!el) return;
     setScroller(el);
+    // The observer's first report repeats the size just read: the same size must not draw the page again.
     const measure = () =>
-      setSize({ width: el.clientWidth || 390, height: el.clientHeight || 844, inset: placer.inset() });
+      setSize((prev) => {
+        const next = { width: el.clientWidth || 390, height: el.clientHeight || 844, inset: placer.inset() };
+        return next.width === prev.width && next.height === prev.height && next.inset === prev.inset
+          ? prev
+          : next;
+      });
     measure();
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     ro?.observe(el);
