@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '@/base/services/storage-service';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
 import { DeviceModule } from '@/device/device-module';
@@ -8,6 +8,7 @@ import { deviceTagFromJsonString } from '@/device/models/online-device';
 import { onlineDevice } from './testing/online-device-fixtures';
 import { DeviceCollections } from './device-collections';
 import { DeviceDataSealer } from './device-seal';
+import { deferred } from '@/base/testing/deferred';
 
 let count = 0;
 let c: DeviceCollections;
@@ -92,6 +93,28 @@ describe('reading while writes are under way', () => {
     void c.clearAll();
     expect(await c.tagByDeviceId('A')).toBeNull();
     expect(await c.readAllDevices()).toEqual([]);
+  });
+});
+
+describe('a fetched list stored when the page is idle', () => {
+  it('seals and writes nothing before, and a read asked meanwhile waits for it and sees the new list', async () => {
+    const idle = deferred<void>();
+    const sealer = new DeviceDataSealer(new MemorySecureStore());
+    const seal = vi.spyOn(sealer, 'seal');
+    let asked = false;
+    const later = new DeviceCollections(StorageService.db, sealer, () => {
+      asked = true;
+      return idle.promise;
+    });
+    const stored = later.replaceAll([onlineDevice({ deviceId: 'A', name: '甲', tag: '{"key":"ka"}' })]);
+    const read = later.tagByDeviceId('A');
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(seal).not.toHaveBeenCalled();
+    expect(await later.onlineDevices.count()).toBe(0);
+    idle.resolve();
+    expect((await read)?.key).toBe('ka');
+    await stored;
+    expect((await later.readAllDevices()).map((d) => d.name)).toEqual(['甲']);
   });
 });
 

@@ -4,6 +4,7 @@ import { locator } from '@/base/core/locator';
 import { StorageServiceKey } from '@/base/core/keys';
 import { StorageService } from '@/base/services/storage-service';
 import { logger } from '@/base/utils/logger';
+import { whenIdle } from '@/base/utils/idle';
 import {
   deviceTagFromRow,
   deviceTagToRow,
@@ -34,6 +35,9 @@ const AT = {
  * asked for before it: the list stored right after sign-in is still being sealed when the first page
  * asks for a tag, and must not read as missing. Sealing needs the crypto
  * API, which cannot run inside an IndexedDB transaction, so it happens before the transaction starts.
+ *
+ * A fetched list is stored once the page is idle: it arrives while the home draws its tiles, and sealing
+ * every device's keys then only delays that drawing. The reads asked for meanwhile wait for it as above.
  */
 export class DeviceCollections {
   readonly onlineDevices: Table<OnlineDeviceRow, number>;
@@ -43,6 +47,7 @@ export class DeviceCollections {
   constructor(
     private readonly db: Dexie,
     private readonly sealer: DeviceDataSealer,
+    private readonly idle: () => Promise<void> = whenIdle,
   ) {
     this.onlineDevices = db.table('OnlineDevice');
     this.deviceTags = db.table('DeviceTag');
@@ -192,6 +197,7 @@ export class DeviceCollections {
    */
   replaceAll(devices: readonly OnlineDevice[]): Promise<void> {
     return this.enqueue(async () => {
+      await this.idle();
       const byDevice = new Map<string, DeviceTag>();
       for (const d of devices) byDevice.set(d.deviceId, deviceTagFromJsonString(d.tag, d.deviceId));
       const [rows, tagRows] = await Promise.all([
