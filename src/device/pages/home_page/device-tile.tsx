@@ -1,9 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Popover from '@mui/material/Popover';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
@@ -21,6 +19,7 @@ import Autorenew from '@mui/icons-material/Autorenew';
 import SelfImprovement from '@mui/icons-material/SelfImprovement';
 import { AssetIcon, registerAssetIcons } from '@/base/assets/icons';
 import { Colors } from '@/base/theme/palette';
+import { CJK_FONT } from '@/base/theme/theme';
 import { CustomListTile, withDividers } from '@/base/widgets/cards';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
@@ -310,7 +309,11 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
   );
 }
 
-/** The room tab bar of both homes; the management button shows once the gateway has rooms. */
+/**
+ * The room tab bar of both homes; the management button shows once the gateway has rooms. Plain
+ * buttons in a scrolling row: the kit's tab bar measured every tab (forcing a layout of the whole page)
+ * on each drawing and again when mounted, and the home draws its bar whenever its rooms change.
+ */
 export function AutoRoomSwitcher(props: {
   rooms: readonly AutoRoom[];
   index: number;
@@ -318,37 +321,72 @@ export function AutoRoomSwitcher(props: {
   onManage: () => void;
 }) {
   const index = Math.min(props.index, Math.max(0, props.rooms.length - 1));
+  const bar = useRef<HTMLDivElement>(null);
+  // The chosen room's tab is brought into the row (a swipe can choose one beyond its edge). After the
+  // paint, when reading the layout costs nothing.
+  useEffect(() => {
+    const row = bar.current;
+    const tab = row?.children[index];
+    if (!row || !(tab instanceof HTMLElement)) return;
+    const left = tab.offsetLeft;
+    const right = left + tab.offsetWidth;
+    if (left < row.scrollLeft) row.scrollTo({ left, behavior: 'smooth' });
+    else if (right > row.scrollLeft + row.clientWidth)
+      row.scrollTo({ left: right - row.clientWidth, behavior: 'smooth' });
+  }, [index, props.rooms]);
+  // Arrow keys move between the tabs, as in any tab list; Enter or Space chooses.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const tabs = [...(bar.current?.children ?? [])] as HTMLElement[];
+    const at = tabs.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    const to =
+      e.key === 'ArrowRight'
+        ? (at + 1) % tabs.length
+        : e.key === 'ArrowLeft'
+          ? (at - 1 + tabs.length) % tabs.length
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? tabs.length - 1
+              : -1;
+    if (to < 0) return;
+    e.preventDefault();
+    tabs[to]?.focus();
+  };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: 48, pr: '8px' }}>
-      <Tabs
-        value={index}
-        onChange={(_e, i: number) => props.onSelect(i)}
-        variant="scrollable"
-        scrollButtons={false}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 48,
-          '& .MuiTab-root': {
-            minWidth: 0,
-            minHeight: 48,
-            px: '12px',
-            fontSize: 15,
-            color: Colors.textSecondary,
-          },
-          '& .MuiTab-root.Mui-selected': { color: Colors.textPrimary, fontWeight: 600, fontSize: 17 },
-          '& .MuiTabs-indicator': { height: 3, borderRadius: 2, backgroundColor: ACTIVE },
-        }}
+    <div className="rooms">
+      <div
+        ref={bar}
+        className="rooms-tabs"
+        role="tablist"
+        style={{ fontFamily: CJK_FONT }}
+        onKeyDown={onKeyDown}
       >
-        {props.rooms.map((r) => (
-          <Tab key={r.roomId} label={r.name} disableRipple />
+        {props.rooms.map((r, i) => (
+          <button
+            key={r.roomId}
+            type="button"
+            role="tab"
+            className="rooms-tab"
+            aria-selected={i === index}
+            tabIndex={i === index ? 0 : -1}
+            style={i === index ? SELECTED_ROOM : ROOM}
+            onClick={() => {
+              if (i !== index) props.onSelect(i);
+            }}
+          >
+            {r.name}
+          </button>
         ))}
-      </Tabs>
+      </div>
       {props.rooms.length > 1 && (
         <IconButton aria-label="房间管理" title="房间管理" onClick={props.onManage} sx={{ p: 0 }}>
           <FormatListBulleted sx={{ color: Colors.textSecondary }} />
         </IconButton>
       )}
-    </Box>
+    </div>
   );
 }
+
+const ROOM = { color: Colors.textSecondary } as const;
+const SELECTED_ROOM = { color: Colors.textPrimary } as const;

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AutoRoomRecord, AutoRoomType } from '@/device/auto/auto-records';
+import { AutoRoomSwitcher } from './device-tile';
+import { roomTabs } from './home-derive';
+
+const rooms = (...names: string[]) =>
+  roomTabs(
+    new Map(
+      names.map((name, i) => [
+        i + 1,
+        AutoRoomRecord.create({ roomId: i + 1, name, type: AutoRoomType.unknown }),
+      ]),
+    ),
+  );
+
+function bar(names: string[], index: number) {
+  const onSelect = vi.fn();
+  const onManage = vi.fn();
+  render(<AutoRoomSwitcher rooms={rooms(...names)} index={index} onSelect={onSelect} onManage={onManage} />);
+  return { onSelect, onManage };
+}
+
+describe('the room tab bar', () => {
+  it('marks the chosen room and reports a tap on another one only', () => {
+    const { onSelect } = bar(['客厅', '主卧'], 1);
+    expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['全部设备', 'false'],
+      ['客厅', 'true'],
+      ['主卧', 'false'],
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: '客厅' }));
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('tab', { name: '主卧' }));
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(2);
+  });
+
+  it('keeps an index past the last room on the last one', () => {
+    bar(['客厅'], 5);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('客厅');
+  });
+
+  it.each([
+    ['ArrowRight', 0, '客厅'],
+    ['ArrowRight', 2, '全部设备'],
+    ['ArrowLeft', 0, '主卧'],
+    ['End', 0, '主卧'],
+    ['Home', 2, '全部设备'],
+  ])('moves the focus with %s from tab %i to %s, without choosing', (key, from, focused) => {
+    const { onSelect } = bar(['客厅', '主卧'], 0);
+    const tabs = screen.getAllByRole('tab');
+    tabs[from]!.focus();
+    fireEvent.keyDown(tabs[from]!, { key });
+    expect(document.activeElement?.textContent).toBe(focused);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('offers the room management once the gateway has rooms', () => {
+    bar([], 0);
+    expect(screen.queryByRole('button', { name: '房间管理' })).toBeNull();
+    const { onManage } = bar(['客厅'], 0);
+    fireEvent.click(screen.getByRole('button', { name: '房间管理' }));
+    expect(onManage).toHaveBeenCalledOnce();
+  });
+});
