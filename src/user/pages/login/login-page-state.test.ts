@@ -66,4 +66,24 @@ describe('LoginPageState', () => {
     await expect(odd.state.sendSms('138')).rejects.toThrow('bug');
     expect(odd.state.state.smsCodeSent).toBe(false);
   });
+
+  it('runs one sign-in and one code request for a double tap', async () => {
+    let answer: (token: string) => void = () => undefined;
+    const users = {
+      login: vi.fn(() => new Promise<string>((resolve) => (answer = resolve))),
+      sendSmsCode: vi.fn(async () => undefined),
+    };
+    const { state, signIn } = setup(users);
+    const first = state.login('138', 'pw', '');
+    const second = state.login('138', 'pw', '');
+    await second;
+    await vi.waitFor(() => expect(users.login).toHaveBeenCalledTimes(1));
+    answer('t1');
+    await first;
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(state.state.logon).toBe(true);
+    await Promise.all([state.sendSms('138'), state.sendSms('138')]);
+    expect(users.sendSmsCode).toHaveBeenCalledTimes(1);
+  });
 });
+

@@ -53,6 +53,8 @@ export class LoginPageState {
   }
 
   async login(phone: string, password: string, smsCode: string): Promise<void> {
+    // A second tap while one runs would sign in twice.
+    if (this.state.logon === null) return;
     this.set({ logon: null });
     try {
       const users = await this.users();
@@ -69,6 +71,7 @@ export class LoginPageState {
   }
 
   async sendSms(phone: string): Promise<void> {
+    if (this.state.smsCodeSent === null) return;
     this.set({ smsCodeSent: null });
     try {
       await (await this.users()).sendSmsCode(phone, SmsType.login);

@@ -91,7 +91,12 @@ export default function LoginPage() {
     setPhoneTouched(true);
     if (phoneError(phoneText) || secretError) return;
     const isPassword = loginType === LoginType.password;
-    void page.login(phoneText, isPassword ? secret : '', isPassword ? '' : secret);
+    const before = page.state.error;
+    void page.login(phoneText, isPassword ? secret : '', isPassword ? '' : secret).then(() => {
+      // The state names failures of the HTTP client only; any other (the sign-in's code did not load,
+      // the connection refused) would end the wait with nothing said.
+      if (page.state.logon === false && page.state.error === before) showToast('网络异常');
+    });
   };
 
   const toggle = () => {
