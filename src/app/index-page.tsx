@@ -1,13 +1,9 @@
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useLocation } from '@tanstack/react-router';
-import Box from '@mui/material/Box';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { locator } from '@/base/core/locator';
 import { AppLifecycleKey, RouterKey } from '@/base/core/keys';
 import { WebSocketServiceKey, type WebSocketUserState } from '@/base/services/websocket/websocket-service';
-import { AssetIcon } from '@/base/assets/icons';
-import { Colors, argb } from '@/base/theme/palette';
+import { Glyphs, PlainIcon, type Glyph } from '@/base/widgets/plain-icons';
 import { PlaceholderPage } from '@/base/widgets/scaffold';
 import { showError, showToast } from '@/base/utils/toast';
 import { logger } from '@/base/utils/logger';
@@ -18,6 +14,7 @@ import { watchLifecycle } from '@/platform/lifecycle';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { TAB_PATHS } from './app-router';
 import { loadAutoPage, loadHomePage, loadUserPage } from './tab-pages';
+import './index-page.css';
 
 const UserPage = lazy(loadUserPage);
 const AutoPage = lazy(loadAutoPage);
@@ -25,16 +22,16 @@ const HomePage = lazy(loadHomePage);
 
 interface TabDef {
   readonly label: string;
-  readonly plain: number;
-  readonly selected: number;
+  readonly plain: Glyph;
+  readonly selected: Glyph;
   readonly page: () => React.ReactNode;
 }
 
 const TABS: readonly TabDef[] = [
   {
     label: '首页',
-    plain: 59174,
-    selected: 59172,
+    plain: Glyphs.homeOutlined,
+    selected: Glyphs.home,
     page: () => (
       <Suspense fallback={null}>
         <HomePage />
@@ -43,8 +40,8 @@ const TABS: readonly TabDef[] = [
   },
   {
     label: '场景',
-    plain: 59168,
-    selected: 59135,
+    plain: Glyphs.autoAwesomeOutlined,
+    selected: Glyphs.autoAwesome,
     page: () => (
       <Suspense fallback={null}>
         <AutoPage />
@@ -53,20 +50,20 @@ const TABS: readonly TabDef[] = [
   },
   {
     label: '商城',
-    plain: 59138,
-    selected: 59166,
+    plain: Glyphs.storefrontOutlined,
+    selected: Glyphs.storefront,
     page: () => <PlaceholderPage title="商城" showBack={false} />,
   },
   {
     label: 'OrVI',
-    plain: 59066,
-    selected: 59067,
+    plain: Glyphs.handymanOutlined,
+    selected: Glyphs.handyman,
     page: () => <PlaceholderPage title="OrVI" showBack={false} />,
   },
   {
     label: '我的',
-    plain: 59134,
-    selected: 59164,
+    plain: Glyphs.personOutlined,
+    selected: Glyphs.person,
     page: () => (
       <Suspense fallback={null}>
         <UserPage />
@@ -75,18 +72,12 @@ const TABS: readonly TabDef[] = [
   },
 ];
 
-function BottomIcon(props: { plain: number; selected: number; active: boolean }) {
-  // Cross-fade between the plain and the selected glyph.
-  const layer = { position: 'absolute', inset: 0, transition: 'opacity 500ms' } as const;
+function BottomIcon(props: { plain: Glyph; selected: Glyph; active: boolean }) {
   return (
-    <Box sx={{ position: 'relative', width: 24, height: 24 }}>
-      <Box sx={{ ...layer, opacity: props.active ? 0 : 1 }}>
-        <AssetIcon code={props.plain} sx={{ fontSize: 24 }} />
-      </Box>
-      <Box sx={{ ...layer, opacity: props.active ? 1 : 0 }}>
-        <AssetIcon code={props.selected} sx={{ fontSize: 24 }} />
-      </Box>
-    </Box>
+    <span className="shell-glyph">
+      <PlainIcon glyph={props.plain} style={{ opacity: props.active ? 0 : 1 }} />
+      <PlainIcon glyph={props.selected} style={{ opacity: props.active ? 1 : 0 }} />
+    </span>
   );
 }
 
@@ -154,34 +145,22 @@ export default function IndexPage() {
   };
 
   return (
-    <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: Colors.background }}
-    >
+    <div className="shell">
       <LazyIndexedStack index={tab}>{TABS.map((t) => t.page)}</LazyIndexedStack>
-      <BottomNavigation
-        showLabels
-        value={tab}
-        onChange={(_e, i: number) => onTap(i)}
-        sx={{
-          flexShrink: 0,
-          backgroundColor: '#fff',
-          boxShadow: `-2px 0px 9px 1px ${argb(0x0d779edb)}`,
-          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-            fontSize: 11,
-          },
-          '& .MuiBottomNavigationAction-root': { color: Colors.textTertiary, minWidth: 0 },
-          '& .Mui-selected': { color: Colors.brand },
-        }}
-      >
+      <nav className="shell-tabs">
         {TABS.map((t, i) => (
-          <BottomNavigationAction
+          <button
             key={t.label}
-            label={t.label}
-            disableRipple
-            icon={<BottomIcon plain={t.plain} selected={t.selected} active={i === tab} />}
-          />
+            type="button"
+            className="pl-bare shell-tab"
+            aria-current={i === tab ? 'page' : undefined}
+            onClick={() => onTap(i)}
+          >
+            <BottomIcon plain={t.plain} selected={t.selected} active={i === tab} />
+            <span className="shell-tab-label">{t.label}</span>
+          </button>
         ))}
-      </BottomNavigation>
-    </Box>
+      </nav>
+    </div>
   );
 }

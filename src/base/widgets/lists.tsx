@@ -210,38 +210,40 @@ export function CustomSliverRefresh(props: {
   const extent = refreshing ? REFRESH_EXTENT : pull;
   const builder = props.builder ?? ((m, x) => <DefaultRefreshIndicator mode={m} extent={x} />);
   return (
-    <Box
-      ref={scroller}
-      data-testid="sliver-refresh"
-      data-refreshing={refreshing}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div ref={scroller} data-testid="sliver-refresh" data-refreshing={refreshing} style={SLIVER}>
       {props.header}
-      <Box
+      <div
         aria-hidden={mode === 'inactive'}
-        sx={{
+        style={{
+          ...PULL,
           height: extent,
-          flexShrink: 0,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           transition: dragging && !refreshing ? 'none' : 'height 200ms ease-out',
         }}
       >
         {mode !== 'inactive' && builder(mode, extent)}
-      </Box>
-      <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{props.children}</Box>
-    </Box>
+      </div>
+      <div style={SLIVER_BODY}>{props.children}</div>
+    </div>
   );
 }
+
+// Plain styles: the home, drawn again with every change of its devices, sits in one of these.
+const SLIVER = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const PULL = {
+  flexShrink: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const SLIVER_BODY = { flex: '1 0 auto', display: 'flex', flexDirection: 'column' } as const;
 
 const footnoteSx = {
   textAlign: 'center',

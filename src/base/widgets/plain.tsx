@@ -13,6 +13,8 @@ export function PlainButton(props: {
   readonly disabled?: boolean;
   readonly onClick?: () => void;
   readonly style?: CSSProperties;
+  /** What assistive technology names it by, where the text alone says less. */
+  readonly label?: string;
 }) {
   return (
     <button
@@ -21,6 +23,7 @@ export function PlainButton(props: {
       disabled={props.disabled}
       onClick={props.onClick}
       style={props.style}
+      aria-label={props.label}
     >
       {props.children}
     </button>

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 /** Movement before a press counts as a drag, and which way it goes decides who owns it. */
 export const SWIPE_SLOP = 10;
@@ -189,38 +188,33 @@ export function SwipePager(props: {
   const swiping = moving !== null && moving.to === index;
   const built = (i: number) => i === index || (swiping && (Math.abs(i - index) <= 1 || i === moving.from));
   return (
-    <Box
-      ref={pager}
-      data-testid="swipe-pager"
-      data-settled={!swiping}
-      sx={{
-        overflow: 'clip',
-        touchAction: 'pan-y',
-        flex: '1 0 auto',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box ref={track} sx={{ display: 'flex', alignItems: 'flex-start', flex: '1 0 auto' }}>
+    <div ref={pager} data-testid="swipe-pager" data-settled={!swiping} style={PAGER}>
+      <div ref={track} style={TRACK}>
         {Array.from({ length: count }, (_, i) => (
-          <Box
+          <div
             key={props.pageKey(i)}
             data-page={i}
             aria-hidden={i !== index}
-            sx={{
-              flex: '0 0 100%',
-              minWidth: 0,
-              // Only the shown page gives the track its height: a long neighbour adds no scrolling.
-              height: i === index ? 'auto' : 0,
-              alignSelf: i === index ? 'stretch' : 'flex-start',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
+            style={i === index ? SHOWN : BESIDE}
           >
             {built(i) ? props.page(i, i === index) : null}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Plain styles: a home draws its pager again with every change of its rooms or devices.
+const PAGER = {
+  overflow: 'clip',
+  touchAction: 'pan-y',
+  flex: '1 0 auto',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const TRACK = { display: 'flex', alignItems: 'flex-start', flex: '1 0 auto' } as const;
+const PAGE = { flex: '0 0 100%', minWidth: 0, display: 'flex', flexDirection: 'column' } as const;
+// Only the shown page gives the track its height: a long neighbour adds no scrolling.
+const SHOWN = { ...PAGE, height: 'auto', alignSelf: 'stretch' } as const;
+const BESIDE = { ...PAGE, height: 0, alignSelf: 'flex-start' } as const;

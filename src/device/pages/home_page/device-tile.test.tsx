@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AutoRoomRecord, AutoRoomType } from '@/device/auto/auto-records';
-import { AutoRoomSwitcher } from './device-tile';
+import { AutoRoomRecord, AutoRoomType, DeviceCharRecord } from '@/device/auto/auto-records';
+import { AutoRoomSwitcher, BasicDeviceItem } from './device-tile';
 import { roomTabs } from './home-derive';
 
 const rooms = (...names: string[]) =>
@@ -61,5 +61,43 @@ describe('the room tab bar', () => {
     const { onManage } = bar(['客厅'], 0);
     fireEvent.click(screen.getByRole('button', { name: '房间管理' }));
     expect(onManage).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a device tile', () => {
+  function tile() {
+    const onTap = vi.fn();
+    const sendMessage = vi.fn();
+    render(
+      <BasicDeviceItem
+        model="strip.node.v1"
+        isLeft
+        name="主卧灯带"
+        online
+        statusText="在线"
+        isOwner
+        onTap={onTap}
+        onChangeRoom={() => undefined}
+        deviceChar={DeviceCharRecord.create({ id: 'd1', model: 'strip.node.v1', char: 0, exChar: null })}
+        sendMessage={sendMessage}
+      />,
+    );
+    return { onTap, sendMessage, body: screen.getByRole('button', { name: '主卧灯带' }) };
+  }
+
+  it.each(['Enter', ' '])('opens its device on %j, as a tap does', (key) => {
+    const { onTap, body } = tile();
+    fireEvent.keyDown(body, { key });
+    fireEvent.click(body);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves its quick control to the control: a key or a tap there opens nothing', () => {
+    const { onTap, sendMessage } = tile();
+    const control = screen.getByRole('button', { name: '打开' });
+    fireEvent.keyDown(control, { key: 'Enter' });
+    fireEvent.click(control);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(sendMessage).toHaveBeenCalledOnce();
   });
 });

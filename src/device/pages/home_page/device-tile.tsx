@@ -1,23 +1,11 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Popover from '@mui/material/Popover';
-import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardDoubleArrowUp';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardDoubleArrowDown';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MeetingRoomOutlined from '@mui/icons-material/MeetingRoomOutlined';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
-import Palette from '@mui/icons-material/Palette';
-import Waves from '@mui/icons-material/Waves';
-import FlashOn from '@mui/icons-material/FlashOn';
-import Autorenew from '@mui/icons-material/Autorenew';
-import SelfImprovement from '@mui/icons-material/SelfImprovement';
-import { AssetIcon, registerAssetIcons } from '@/base/assets/icons';
+import { Glyphs, PlainIcon, type Glyph } from '@/base/widgets/plain-icons';
 import { Colors } from '@/base/theme/palette';
 import { CJK_FONT } from '@/base/theme/theme';
 import { CustomListTile, withDividers } from '@/base/widgets/cards';
@@ -40,22 +28,24 @@ import './device-tile.css';
 export const STRIP_SWITCH_GLYPH = 0xe6eb;
 export const CURTAIN_UP_GLYPH = 0xe6fb;
 export const CURTAIN_DOWN_GLYPH = 0xe700;
-registerAssetIcons({
-  [STRIP_SWITCH_GLYPH]: LightbulbOutlined,
-  [CURTAIN_UP_GLYPH]: KeyboardArrowUp,
-  [CURTAIN_DOWN_GLYPH]: KeyboardArrowDown,
-});
+const CONTROL_GLYPHS: Readonly<Record<number, Glyph>> = {
+  [STRIP_SWITCH_GLYPH]: Glyphs.lightbulbOutlined,
+  [CURTAIN_UP_GLYPH]: Glyphs.keyboardDoubleArrowUp,
+  [CURTAIN_DOWN_GLYPH]: Glyphs.keyboardDoubleArrowDown,
+};
+
+const controlIcon = (glyph: Glyph) => <PlainIcon glyph={glyph} size={16} />;
 
 const ACTIVE = '#76B1FF';
 const PALE = '#E8F4FD';
 const SENSOR_OFF = '#DCDCDC';
 
-const MODE_ICONS: Readonly<Record<Exclude<X20ModeName, 'off'>, typeof Palette>> = {
-  multicolor: Palette,
-  streamer: Waves,
-  flash: FlashOn,
-  turns: Autorenew,
-  breathe: SelfImprovement,
+const MODE_GLYPHS: Readonly<Record<Exclude<X20ModeName, 'off'>, Glyph>> = {
+  multicolor: Glyphs.palette,
+  streamer: Glyphs.waves,
+  flash: Glyphs.flashOn,
+  turns: Glyphs.autorenew,
+  breathe: Glyphs.selfImprovement,
 };
 
 /** A round quick-control button: filled blue while what it controls is on. */
@@ -66,8 +56,9 @@ export function BaseCharWidget(props: {
   onTap: () => void;
 }) {
   return (
-    <IconButton
-      className="tile-control"
+    <button
+      type="button"
+      className="pl-bare pl-icon-button tile-control"
       aria-label={props.label}
       aria-pressed={props.active}
       onClick={(e) => {
@@ -77,7 +68,7 @@ export function BaseCharWidget(props: {
       onContextMenu={(e) => e.stopPropagation()}
     >
       {props.icon}
-    </IconButton>
+    </button>
   );
 }
 
@@ -90,7 +81,7 @@ function QuickControl(props: { char: DeviceChar; model: string; send: (m: Device
         <BaseCharWidget
           active={char.char !== 0}
           label={char.char !== 0 ? '关闭' : '打开'}
-          icon={<AssetIcon code={STRIP_SWITCH_GLYPH} />}
+          icon={controlIcon(CONTROL_GLYPHS[STRIP_SWITCH_GLYPH])}
           onTap={() => send(switchCommand(char))}
         />
       );
@@ -100,7 +91,7 @@ function QuickControl(props: { char: DeviceChar; model: string; send: (m: Device
         <BaseCharWidget
           active={char.char !== 0}
           label={char.char !== 0 ? '关闭' : '打开'}
-          icon={<PowerSettingsNew />}
+          icon={controlIcon(Glyphs.powerSettingsNew)}
           onTap={() =>
             send(kind.kind === 'module' ? moduleCommand(char, kind.channels) : switchCommand(char))
           }
@@ -112,13 +103,13 @@ function QuickControl(props: { char: DeviceChar; model: string; send: (m: Device
           <BaseCharWidget
             active={false}
             label="打开窗帘"
-            icon={<AssetIcon code={CURTAIN_UP_GLYPH} />}
+            icon={controlIcon(CONTROL_GLYPHS[CURTAIN_UP_GLYPH])}
             onTap={() => send(curtainCommand(char, 100))}
           />
           <BaseCharWidget
             active={false}
             label="关闭窗帘"
-            icon={<AssetIcon code={CURTAIN_DOWN_GLYPH} />}
+            icon={controlIcon(CONTROL_GLYPHS[CURTAIN_DOWN_GLYPH])}
             onTap={() => send(curtainCommand(char, 0))}
           />
         </div>
@@ -135,10 +126,9 @@ function StateReading(props: { char: DeviceChar; model: string }) {
     case 'strip': {
       const mode = x20ModeOf(value);
       if (mode.name === 'off') return null;
-      const Icon = MODE_ICONS[mode.name];
       return (
         <span className="tile-mode" title={mode.label}>
-          <Icon />
+          <PlainIcon glyph={MODE_GLYPHS[mode.name]} size={16} />
         </span>
       );
     }
@@ -229,8 +219,11 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
   const char = props.deviceChar ?? null;
   return (
     <div ref={setAnchor} className="tile">
-      <ButtonBase
-        className="tile-body"
+      {/* Not a <button>: its quick controls are buttons, and a button cannot hold buttons. */}
+      <div
+        role="button"
+        tabIndex={0}
+        className="tile-body pl-press"
         data-testid="device-tile"
         aria-label={props.name}
         onClick={() => {
@@ -238,6 +231,11 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
             press.current.fired = false;
             return;
           }
+          props.onTap(row.code);
+        }}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+          e.preventDefault();
           props.onTap(row.code);
         }}
         onContextMenu={(e) => {
@@ -275,7 +273,7 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
           <div className="tile-fill" />
           {char && <StateReading char={char} model={props.model} />}
         </div>
-      </ButtonBase>
+      </div>
       {props.isOwner && <div className="tile-owner" data-testid="owner-dot" />}
       {/* The menu is built on its first opening: most tiles never open it, and a home draws many. */}
       {menuBuilt && (
@@ -380,9 +378,15 @@ export function AutoRoomSwitcher(props: {
         ))}
       </div>
       {props.rooms.length > 1 && (
-        <IconButton aria-label="房间管理" title="房间管理" onClick={props.onManage} sx={{ p: 0 }}>
-          <FormatListBulleted sx={{ color: Colors.textSecondary }} />
-        </IconButton>
+        <button
+          type="button"
+          className="pl-bare rooms-manage"
+          aria-label="房间管理"
+          title="房间管理"
+          onClick={props.onManage}
+        >
+          <PlainIcon glyph={Glyphs.formatListBulleted} size={20} />
+        </button>
       )}
     </div>
   );

@@ -1,18 +1,19 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { useStore } from 'zustand';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Add from '@mui/icons-material/Add';
-import Bluetooth from '@mui/icons-material/Bluetooth';
-import Close from '@mui/icons-material/Close';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
-import RouterOutlined from '@mui/icons-material/RouterOutlined';
-import { Colors } from '@/base/theme/palette';
+import { Glyphs, PlainIcon } from '@/base/widgets/plain-icons';
+import { PlainButton } from '@/base/widgets/plain';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { ActivityIndicator, EmptyView, EmptyType } from '@/base/widgets/placeholders';
 import { showModalBottomSheet } from '@/base/widgets/pickers';
@@ -29,6 +30,9 @@ import { COLLAPSED_HEADER, HomeScroll, ROOM_BAR_HEIGHT, headerExtent, type Heade
 import { roomOfDevice } from './home-derive';
 import type { HomeGatewayAuto, HomePageStateHolder } from './home-page-state';
 import { showKeyedChoice } from './choice';
+import './home-page.css';
+
+const BLUE = '#76B1FF';
 
 /** Where the home's buttons and tiles lead; the app wires its routes and checks, tests their fakes. */
 export interface HomeNavigation {
@@ -39,20 +43,6 @@ export interface HomeNavigation {
   openRoomManagement(gateway: OnlineDevice): void;
   openDevice(device: OnlineDevice, code: string): void;
 }
-
-const GRADIENT = 'linear-gradient(180deg, #D6E8FF 0%, #EEF5FF 38%, #FFFFFF 70%)';
-const BLUE = '#76B1FF';
-
-/** The page's title for assistive technology; the home shows its family card instead of a title bar. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  m: 0,
-  whiteSpace: 'nowrap',
-} as const;
 
 function useHolder<S>(holder: HomePageStateHolder, select: (s: HomePageStateHolder['state']) => S): S {
   return useStore(holder.store, select);
@@ -69,69 +59,35 @@ function useDeviceChar(auto: HomeGatewayAuto | null, deviceId: string): DeviceCh
 function FamilyCard(props: { holder: HomePageStateHolder; onTap: () => void }) {
   const card = useHolder(props.holder, (s) => s.card);
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      aria-label="选择家庭"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        borderRadius: '14px',
-        backgroundColor: 'rgba(255,255,255,0.92)',
-        boxShadow: '0 6px 20px rgba(118,158,219,0.16)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        p: '14px 16px',
-        textAlign: 'left',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <HomeRounded sx={{ color: BLUE, fontSize: 22 }} />
-        <Box
-          data-testid="family-name"
-          sx={{
-            fontSize: 16,
-            fontWeight: 600,
-            color: Colors.textPrimary,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+    <button type="button" className="pl-bare pl-press home-card" onClick={props.onTap} aria-label="选择家庭">
+      <div className="home-card-title">
+        <PlainIcon glyph={Glyphs.homeRounded} size={22} style={{ color: BLUE }} />
+        <div data-testid="family-name" className="home-family">
           {card.name}
-        </Box>
-        <ExpandMore sx={{ color: Colors.textSecondary, fontSize: 20 }} />
-      </Box>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', color: '#999', fontSize: 14, gap: '4px', mt: '14px' }}
-      >
-        <PersonOutline sx={{ fontSize: 18 }} />
+        </div>
+        <PlainIcon glyph={Glyphs.expandMore} size={20} style={{ color: 'var(--text-secondary)' }} />
+      </div>
+      <div className="home-card-counts">
+        <PlainIcon glyph={Glyphs.personOutlined} size={18} />
         <span data-testid="family-members">{card.members}</span>
-        <Box sx={{ flex: 1 }} />
-        <RouterOutlined sx={{ fontSize: 18 }} />
+        <div style={{ flex: 1 }} />
+        <PlainIcon glyph={Glyphs.routerOutlined} size={18} />
         <span data-testid="family-devices">{card.devices ?? 0}</span>
-      </Box>
-    </ButtonBase>
+      </div>
+    </button>
   );
 }
 
 function SquareButton(props: { label: string; onTap: () => void; children: React.ReactNode }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="pl-bare pl-press home-square"
       aria-label={props.label}
       onClick={props.onTap}
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '10px',
-        backgroundColor: 'rgba(255,255,255,0.92)',
-        boxShadow: '0 6px 20px rgba(118,158,219,0.16)',
-        color: BLUE,
-      }}
     >
       {props.children}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -148,14 +104,15 @@ function GatewaySelector(props: { holder: HomePageStateHolder }) {
     if (chosen) props.holder.selectGateway(chosen);
   };
   return (
-    <Button
+    <button
+      type="button"
+      className="pl-button home-gateway"
       onClick={() => void pick()}
-      endIcon={<ExpandMore />}
       aria-label="选择家庭中枢"
-      sx={{ ml: '8px', fontSize: 16, fontWeight: 600, color: Colors.textPrimary, textTransform: 'none' }}
     >
       {gateway?.name ?? '请选择'}
-    </Button>
+      <PlainIcon glyph={Glyphs.expandMore} size={20} />
+    </button>
   );
 }
 
@@ -163,62 +120,39 @@ function GatewaySelector(props: { holder: HomePageStateHolder }) {
 function Header(props: { holder: HomePageStateHolder; nav: HomeNavigation }) {
   const showSelector = useHolder(props.holder, (s) => s.showGatewaySelector);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', p: '16px', gap: '8px', alignItems: 'stretch', height: 120, flexShrink: 0 }}>
+    <div className="home-column">
+      <div className="home-head">
         <FamilyCard holder={props.holder} onTap={props.nav.openFamilyPicker} />
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <div className="home-buttons">
           <SquareButton label="添加设备" onTap={props.nav.openAddDevice}>
-            <Add />
+            <PlainIcon glyph={Glyphs.add} size={20} />
           </SquareButton>
           <SquareButton label="蓝牙网关" onTap={props.nav.openBleHome}>
-            <Bluetooth />
+            <PlainIcon glyph={Glyphs.bluetooth} size={20} />
           </SquareButton>
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1 }} />
+        </div>
+      </div>
+      <div style={{ flex: 1 }} />
       {showSelector && (
-        <Box sx={{ height: 40, mb: '4px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <div className="home-selector">
           <GatewaySelector holder={props.holder} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 function AddDeviceTile(props: { onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      sx={{
-        m: '16px',
-        p: '20px',
-        borderRadius: '14px',
-        backgroundColor: '#fff',
-        boxShadow: '0 6px 20px rgba(118,158,219,0.16)',
-        display: 'flex',
-        justifyContent: 'space-between',
-        textAlign: 'left',
-      }}
-    >
-      <Box>
-        <Box sx={{ fontSize: 16, color: Colors.textPrimary }}>添加设备</Box>
-        <Box sx={{ fontSize: 14, color: '#999', mt: '4px' }}>感受智能家居魅力</Box>
-      </Box>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          backgroundColor: '#E8F4FD',
-          color: BLUE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Add />
-      </Box>
-    </ButtonBase>
+    <button type="button" className="pl-bare pl-press home-add" onClick={props.onTap}>
+      <div>
+        <div style={{ fontSize: 16, color: 'var(--text-primary)' }}>添加设备</div>
+        <div style={{ fontSize: 14, color: '#999', marginTop: 4 }}>感受智能家居魅力</div>
+      </div>
+      <div className="home-add-round">
+        <PlainIcon glyph={Glyphs.add} size={20} />
+      </div>
+    </button>
   );
 }
 
@@ -404,30 +338,17 @@ function DeviceListView(props: {
   } else {
     const margin = virtualizer.options.scrollMargin;
     content = (
-      <Box
+      <div
         data-testid="device-grid"
-        sx={{
-          position: 'relative',
-          height: virtualizer.getTotalSize() + 16,
-          mx: `${SIDE}px`,
-          mt: `${GRID_TOP}px`,
-        }}
+        className="home-grid"
+        style={{ height: virtualizer.getTotalSize() + 16 }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
             data-index={row.index}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: tileHeight,
-              transform: `translateY(${row.start - margin}px)`,
-              display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
-              columnGap: '16px',
-            }}
+            className="home-row"
+            style={{ height: tileHeight, transform: `translateY(${row.start - margin}px)` }}
           >
             {[0, 1].map((col) => {
               const i = row.index * 2 + col;
@@ -444,26 +365,25 @@ function DeviceListView(props: {
                   auto={auto}
                 />
               ) : (
-                <Box key={`gap-${col}`} />
+                <div key={`gap-${col}`} />
               );
             })}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
+    <div
       data-testid={`room-page-${props.roomId}`}
-      sx={{
+      className="home-pane"
+      style={{
         minHeight: place.minHeight,
-        display: 'flex',
-        flexDirection: 'column',
         transform: place.shown || place.shift === 0 ? 'none' : `translateY(${place.shift}px)`,
       }}
     >
       {content}
-    </Box>
+    </div>
   );
 }
 
@@ -538,35 +458,19 @@ const HomeAppBar = memo(function HomeAppBar(props: {
     if (g) props.nav.openRoomManagement(g);
   };
   return (
-    <Box
-      ref={bar}
-      data-testid="home-app-bar"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 3,
-        flexShrink: 0,
-        height: props.height,
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top, 0px)',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'transparent',
-        transition: 'background-color 150ms linear',
-      }}
-    >
-      <Box ref={content} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div ref={bar} data-testid="home-app-bar" className="home-bar" style={{ height: props.height }}>
+      <div ref={content} className="home-column">
         <Header holder={props.holder} nav={props.nav} />
-      </Box>
-      <Box sx={{ height: ROOM_BAR_HEIGHT, flexShrink: 0 }}>
+      </div>
+      <div className="home-rooms" style={{ height: ROOM_BAR_HEIGHT }}>
         <AutoRoomSwitcher
           rooms={props.tabs}
           index={props.index}
           onSelect={props.onSelect}
           onManage={manage}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -584,46 +488,45 @@ function UnboundSheet(props: {
     if (ok) props.ctx.close();
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '70vh', borderRadius: '8px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', height: 52 }}>
-        <Box sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>家庭网络中存在未绑定设备</Box>
-        <IconButton aria-label="关闭" onClick={() => props.ctx.close()}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '16px' }}>
+    <div className="unbound">
+      <div className="unbound-head">
+        <div className="unbound-title">家庭网络中存在未绑定设备</div>
+        <button
+          type="button"
+          className="pl-bare pl-icon-button"
+          aria-label="关闭"
+          onClick={() => props.ctx.close()}
+        >
+          <PlainIcon glyph={Glyphs.close} size={20} />
+        </button>
+      </div>
+      <div className="unbound-list">
         {devices.map((d) => (
-          <Box key={d.devId} sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
+          <div key={d.devId} className="unbound-device">
             <img
               src={deviceIconUrl(DeviceModels.fromModelName(d.model).icon)}
               alt=""
               width={48}
               height={48}
             />
-            <Box sx={{ fontSize: 15, color: Colors.textPrimary }}>{d.devName}</Box>
-          </Box>
+            <div>{d.devName}</div>
+          </div>
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', gap: '12px', p: '16px' }}>
-        <Button
-          fullWidth
+      </div>
+      <div className="unbound-actions">
+        <button
+          type="button"
+          className="pl-button unbound-ignore"
           disabled={busy}
           onClick={() => props.ctx.close()}
-          sx={{ height: 48, backgroundColor: '#F2F2F2', color: '#666', borderRadius: '24px' }}
         >
           忽略
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={busy}
-          onClick={() => void bind()}
-          sx={{ height: 48, borderRadius: '24px', boxShadow: 'none' }}
-        >
+        </button>
+        <PlainButton variant="contained" disabled={busy} onClick={() => void bind()}>
           绑定到此账号
-        </Button>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 }
 
@@ -647,9 +550,11 @@ export function HomeOnlinePage(props: {
       }),
     [holder],
   );
-  const tabs = useHolder(holder, (s) => s.tabs);
-  const lists = useHolder(holder, (s) => s.tabDevices);
-  const rooms = useHolder(holder, (s) => s.roomMap);
+  const live = useStore(
+    holder.store,
+    useShallow((s) => ({ tabs: s.tabs, lists: s.tabDevices, rooms: s.roomMap })),
+  );
+  const { tabs, lists, rooms } = useDeferredValue(live);
   const showSelector = useHolder(holder, (s) => s.showGatewaySelector);
   const [roomId, setRoomId] = useState(memory.roomId);
   const found = tabs.findIndex((t) => t.roomId === roomId);
@@ -670,7 +575,7 @@ export function HomeOnlinePage(props: {
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    setScroller(el);
+    startTransition(() => setScroller(el));
     // The observer's first report repeats the size just read: the same size must not draw the page again.
     const measure = () =>
       setSize((prev) => {
@@ -758,13 +663,8 @@ export function HomeOnlinePage(props: {
     );
   };
   return (
-    <Box
-      data-testid="home-page"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: GRADIENT }}
-    >
-      <Box component="h1" sx={visuallyHidden}>
-        首页
-      </Box>
+    <div data-testid="home-page" className="home">
+      <h1 className="home-title">首页</h1>
       <CustomSliverRefresh
         onRefresh={() => holder.refresh()}
         scrollerRef={scrollRef}
@@ -781,9 +681,9 @@ export function HomeOnlinePage(props: {
         }
       >
         {lists === null ? (
-          <Box sx={{ minHeight, display: 'flex', justifyContent: 'center', pt: '48px' }}>
+          <div className="home-loading" style={{ minHeight }}>
             <ActivityIndicator radius={10} />
-          </Box>
+          </div>
         ) : (
           <SwipePager
             index={index}
@@ -795,6 +695,6 @@ export function HomeOnlinePage(props: {
           />
         )}
       </CustomSliverRefresh>
-    </Box>
+    </div>
   );
 }
