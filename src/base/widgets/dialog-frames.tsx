@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import Dialog from '@mui/material/Dialog';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { DialogContextProvider, update, type DialogEntry } from './dialog-store';
+import './dialog-frames.css';
 
 /** Height of the on-screen keyboard, as the visual viewport shows it. */
 function useKeyboardInset(): number {
@@ -17,50 +18,201 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-const SHEET_PAPER = {
-  m: 0,
-  width: '100%',
-  maxWidth: 'none',
-  maxHeight: '80%',
-  borderRadius: '12px 12px 0 0',
-  backgroundColor: '#ffffff',
-  pb: 'env(safe-area-inset-bottom)',
-} as const;
+/** The fade-out's length in dialog-frames.css; an entry is dropped a little after it at the latest. */
+const EXIT_MS = 195;
+const EXIT_GRACE_MS = 100;
 
-/** The open dialogs as MUI draws them; loaded with the first dialog, keeping MUI's modal code out of the first screen. */
+function reducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+let holds = 0;
+let held: { overflow: string; ariaHidden: string | null } | null = null;
+
+/**
+ * Keeps the page under the dialogs from scrolling and out of the accessibility tree while any dialog is
+ * open. Only aria-hidden, not inert: the loading overlay shares the page's root and must stay usable
+ * above a dialog.
+ */
+function holdPage(): () => void {
+  if (holds++ === 0) {
+    const root = document.getElementById('root');
+    held = { overflow: document.body.style.overflow, ariaHidden: root?.getAttribute('aria-hidden') ?? null };
+    document.body.style.overflow = 'hidden';
+    root?.setAttribute('aria-hidden', 'true');
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--holds > 0 || !held) return;
+    document.body.style.overflow = held.overflow;
+    const root = document.getElementById('root');
+    if (held.ariaHidden === null) root?.removeAttribute('aria-hidden');
+    else root?.setAttribute('aria-hidden', held.ariaHidden);
+    held = null;
+  };
+}
+
+const TABBABLE =
+  'a[href], area[href], button, input, select, textarea, iframe, [contenteditable=""], [contenteditable="true"], [tabindex]';
+
+/** What Tab can reach inside the panel, in document order (a radio group counts by its checked radio). */
+function tabbables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => {
+    if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[inert]')) return false;
+    if (!(el instanceof HTMLInputElement)) return true;
+    if (el.type === 'hidden') return false;
+    if (el.type !== 'radio' || el.checked || !el.name) return true;
+    const group = (el.form ?? panel).querySelectorAll<HTMLInputElement>(
+      `input[type="radio"][name="${CSS.escape(el.name)}"]`,
+    );
+    return ![...group].some((r) => r.checked);
+  });
+}
+
+/** Keeps Tab and Shift+Tab going round the panel instead of leaving it for the page behind. */
+function trapTab(ev: KeyboardEvent, panel: HTMLElement) {
+  const list = tabbables(panel);
+  const active = document.activeElement;
+  if (list.length === 0) {
+    ev.preventDefault();
+    panel.focus({ preventScroll: true });
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const wrapTo = ev.shiftKey
+    ? active === first || active === panel || !panel.contains(active)
+      ? last
+      : null
+    : active === last || !panel.contains(active)
+      ? first
+      : null;
+  if (!wrapTo) return;
+  ev.preventDefault();
+  wrapTo.focus({ preventScroll: true });
+}
+
+function Frame({ entry, top, keyboard }: { entry: DialogEntry; top: boolean; keyboard: number }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // Read while rendering, before anything inside the dialog takes focus with autoFocus.
+  const [opener] = useState(() => document.activeElement);
+  const pressedBarrier = useRef(false);
+  const removed = useRef(false);
+
+  const remove = useCallback(() => {
+    if (removed.current) return;
+    removed.current = true;
+    update(entry.id, () => null);
+  }, [entry.id]);
+
+  // The fade-in starts from a frame drawn transparent, so it needs no forced style flush. The class is
+  // set on the element, not through state: a render for it would build the dialog's content again. The
+  // class name React writes changes only when the dialog closes, and that is when this class must go.
+  const closing = !entry.open;
+  useEffect(() => {
+    if (closing) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => frame.current?.classList.add('dialog-frame-in'));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [closing]);
+
+  // transitionend is not guaranteed (no transition ran, a hidden tab, reduced motion): the timer is.
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setTimeout(remove, reducedMotion() ? 0 : EXIT_MS + EXIT_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [closing, remove]);
+
+  useEffect(() => {
+    if (closing) return;
+    const el = panel.current!;
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const release = holdPage();
+    return () => {
+      release();
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || el.contains(active);
+      if (lost && opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [closing, opener]);
+
+  const onKeyDown = (ev: KeyboardEvent<HTMLDivElement>) => {
+    if (!top) return;
+    if (ev.key === 'Escape' && !ev.nativeEvent.isComposing) {
+      ev.stopPropagation();
+      entry.ctx.close();
+    } else if (ev.key === 'Tab' && panel.current) {
+      trapTab(ev, panel.current);
+    }
+  };
+  // A tap counts only when it both starts and ends on the barrier, not when a drag from the panel ends there.
+  const onMouseDown = (ev: MouseEvent<HTMLDivElement>) => {
+    pressedBarrier.current = ev.target === ev.currentTarget;
+    // Keeps the focus in the dialog, where Escape and Tab are heard.
+    if (pressedBarrier.current) ev.preventDefault();
+  };
+  const onClick = (ev: MouseEvent<HTMLDivElement>) => {
+    if (ev.target !== ev.currentTarget || !pressedBarrier.current) return;
+    pressedBarrier.current = false;
+    if (top && entry.barrierDismissible) entry.ctx.close();
+  };
+
+  const frameClass = `dialog-frame${entry.sheet ? ' dialog-frame-sheet' : ''}${closing ? ' dialog-frame-out' : ''}`;
+  return createPortal(
+    <div
+      ref={frame}
+      className={frameClass}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      onKeyDown={onKeyDown}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+      onTransitionEnd={(ev) => {
+        if (closing && ev.target === ev.currentTarget && ev.propertyName === 'opacity') remove();
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        className="dialog-panel"
+        style={
+          entry.sheet
+            ? undefined
+            : { margin: `24px 40px ${24 + keyboard}px`, maxHeight: `calc(100% - ${48 + keyboard}px)` }
+        }
+      >
+        <DialogContextProvider.Provider value={entry.ctx}>
+          {entry.build(entry.ctx)}
+        </DialogContextProvider.Provider>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+/**
+ * The open dialogs, each in its own frame on the document's body, the newest on top. Plain elements and
+ * a style sheet: the first dialog of a start opens without the kit's modal machinery.
+ */
 export default function DialogFrames({ entries }: { entries: readonly DialogEntry[] }) {
   const keyboard = useKeyboardInset();
+  const top = entries.findLast((e) => e.open)?.id;
   return (
     <>
       {entries.map((e) => (
-        <Dialog
-          key={e.id}
-          open={e.open}
-          onClose={(_event, reason) => {
-            if (reason === 'backdropClick' && !e.barrierDismissible) return;
-            e.ctx.close();
-          }}
-          sx={e.sheet ? { '& .MuiDialog-container': { alignItems: 'flex-end' } } : undefined}
-          slotProps={{
-            transition: { onExited: () => update(e.id, () => null) },
-            paper: {
-              sx: e.sheet
-                ? SHEET_PAPER
-                : {
-                    backgroundColor: 'transparent',
-                    backgroundImage: 'none',
-                    boxShadow: 'none',
-                    overflow: 'visible',
-                    maxWidth: 'none',
-                    m: `24px 40px ${24 + keyboard}px`,
-                    maxHeight: `calc(100% - ${48 + keyboard}px)`,
-                    transition: 'margin 100ms ease-out, max-height 100ms ease-out',
-                  },
-            },
-          }}
-        >
-          <DialogContextProvider.Provider value={e.ctx}>{e.build(e.ctx)}</DialogContextProvider.Provider>
-        </Dialog>
+        <Frame key={e.id} entry={e} top={e.id === top} keyboard={keyboard} />
       ))}
     </>
   );

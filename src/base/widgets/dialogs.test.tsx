@@ -59,7 +59,7 @@ describe('CustomDialog', () => {
     await expect(escaped).resolves.toBeUndefined();
 
     const { result: outside } = await open(() => showCustomDialog({ title: '删除', content: 'x' }));
-    const container = document.querySelectorAll('.MuiDialog-container');
+    const container = document.querySelectorAll('.dialog-frame');
     const last = container[container.length - 1];
     await act(async () => {
       fireEvent.mouseDown(last);
