@@ -59,6 +59,8 @@ describe('DialogFrames', () => {
   it('Escape closes the top dialog only; the one under it becomes the one the page reads', async () => {
     render(<DialogHost />);
     const { result: lower } = await open('下层', { barrierDismissible: false });
+    // Opened with nothing focused, the upper one has no focus to give back when it closes.
+    (document.activeElement as HTMLElement).blur();
     const { result: upper } = await open('上层');
     const settled: string[] = [];
     void lower.then(() => settled.push('lower'));
@@ -75,7 +77,8 @@ describe('DialogFrames', () => {
       fireEvent.keyDown(screen.getByRole('button', { name: '甲' }), { key: 'Escape' });
     });
     expect(settled).toEqual(['upper']);
-    expect(screen.getByRole('dialog').textContent).toContain('下层');
+    expect(frames()[0].getAttribute('aria-hidden')).toBeNull();
+    expect(document.activeElement).toBe(panelOf(frames()[0]));
     await act(async () => {
       fireEvent.keyDown(panelOf(frames()[0]), { key: 'Escape' });
     });

@@ -94,7 +94,15 @@ function trapTab(ev: KeyboardEvent, panel: HTMLElement) {
   wrapTo.focus({ preventScroll: true });
 }
 
-function Frame({ entry, top, keyboard }: { entry: DialogEntry; top: boolean; keyboard: number }) {
+function Frame(props: {
+  entry: DialogEntry;
+  /** The newest open dialog: the one that hears keys and taps. */
+  top: boolean;
+  /** An open dialog is over this one. */
+  covered: boolean;
+  keyboard: number;
+}) {
+  const { entry, top, covered, keyboard } = props;
   const frame = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   // Read while rendering, before anything inside the dialog takes focus with autoFocus.
@@ -131,10 +139,15 @@ function Frame({ entry, top, keyboard }: { entry: DialogEntry; top: boolean; key
     return () => clearTimeout(timer);
   }, [closing, remove]);
 
+  // Also when a dialog over this one has closed and the focus it gave back did not land in here.
+  useEffect(() => {
+    const el = panel.current!;
+    if (top && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [top]);
+
   useEffect(() => {
     if (closing) return;
     const el = panel.current!;
-    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     const release = holdPage();
     return () => {
       release();
@@ -172,8 +185,8 @@ function Frame({ entry, top, keyboard }: { entry: DialogEntry; top: boolean; key
     <div
       ref={frame}
       className={frameClass}
-      aria-hidden={top ? undefined : true}
-      inert={!top}
+      aria-hidden={covered ? true : undefined}
+      inert={covered}
       onKeyDown={onKeyDown}
       onMouseDown={onMouseDown}
       onClick={onClick}
@@ -208,11 +221,12 @@ function Frame({ entry, top, keyboard }: { entry: DialogEntry; top: boolean; key
  */
 export default function DialogFrames({ entries }: { entries: readonly DialogEntry[] }) {
   const keyboard = useKeyboardInset();
-  const top = entries.findLast((e) => e.open)?.id;
+  // A closing dialog stays readable until it is gone, unless one opened over it.
+  const top = entries.findLastIndex((e) => e.open);
   return (
     <>
-      {entries.map((e) => (
-        <Frame key={e.id} entry={e} top={e.id === top} keyboard={keyboard} />
+      {entries.map((e, i) => (
+        <Frame key={e.id} entry={e} top={i === top} covered={i < top} keyboard={keyboard} />
       ))}
     </>
   );
