@@ -59,12 +59,40 @@ function loginFrame(): Plugin {
             renderLoginFrame: () => string;
           };
           const frame = renderLoginFrame();
-          if (!html.includes('<!--login-frame-->')) throw new Error('login-frame: index.html has no <!--login-frame-->');
+          if (!html.includes('<!--login-frame-->'))
+            throw new Error('login-frame: index.html has no <!--login-frame-->');
           return html.replace('<!--login-frame-->', frame);
         } finally {
           await server.close();
         }
       },
+    },
+  };
+}
+
+/**
+ * Marks the entry chunk for eager compilation: nearly all of it (React, the router, the start-up code)
+ * runs while the app starts, and compiled lazily each of its functions stopped the main thread on its
+ * first call; marked, V8 compiles the file on a background thread while it streams in. The other chunks
+ * stay lazy: a page uses a part of what it loads, and marking the tab shell's and the home's chunks
+ * too measured no better.
+ */
+function compileHints(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // On the written files: the build adds its own lines at the top of chunks until the very end, and
+    // the comment works only as a file's first line.
+    writeBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || !out.isEntry) continue;
+        const path = join(outDir, out.fileName);
+        writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+      }
     },
   };
 }
@@ -102,7 +130,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), loginFrame(), chunkModules(), precompress()],
+  plugins: [react(), loginFrame(), chunkModules(), compileHints(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

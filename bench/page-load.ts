@@ -168,7 +168,8 @@ try {
         await coldLoad(
           m.signedIn,
           `${m.build.base}/`,
-          '.MuiBottomNavigation-root',
+          // The older builds' kit tab bar too, for comparisons.
+          '.shell-tabs, .MuiBottomNavigation-root',
           '[data-testid=device-tile]',
         ),
       );

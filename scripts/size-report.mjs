@@ -70,3 +70,11 @@ if (kb > BUDGET_KB) {
   );
   process.exit(1);
 }
+
+// The entry is compiled eagerly off the main thread only while its first line is the compile hint.
+for (const entry of entries.filter((f) => existsSync(join(dist, f)))) {
+  if (!readFileSync(join(dist, entry), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+    console.error(`  ${entry} does not start with the compile hint: see compileHints() in vite.config.ts`);
+    process.exit(1);
+  }
+}

@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 /**
  * Shows child `index`; a child is built the first time its index is shown and then kept with its state.
@@ -16,16 +15,17 @@ export function LazyIndexedStack(props: { index: number; children: readonly (() 
   }, []);
   if (!shown.has(props.index)) setShown(new Set([...shown, props.index]));
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={STACK}>
       {props.children.map((build, i) => (
-        <Box
-          key={i}
-          data-tab={i}
-          sx={{ display: i === props.index ? 'flex' : 'none', flexDirection: 'column', height: '100%' }}
-        >
+        <div key={i} data-tab={i} style={i === props.index ? SHOWN : HIDDEN}>
           {started && (shown.has(i) || i === props.index) ? build() : null}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
+
+// Plain styles: the stack is part of the tab shell, drawn before the kit's styling engine is needed.
+const STACK = { position: 'relative', flex: 1, minHeight: 0 } as const;
+const SHOWN = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
+const HIDDEN = { ...SHOWN, display: 'none' } as const;

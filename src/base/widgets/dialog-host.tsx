@@ -17,11 +17,11 @@ let frames: Frames | null = null;
 let loading: Promise<Frames> | null = null;
 
 /**
- * Fetches the dialogs' drawing code (MUI's modal), which stays out of the first screen; the app asks for
+ * Fetches the dialogs' drawing code (their frames), which stays out of the first screen; the app asks for
  * it after its first frame, so a dialog opens without a wait. A failed fetch is tried again next time.
  */
 export function prefetchDialogs(): Promise<Frames> {
-  // The frames draw with the kit, so its theme must be in before the first one shows.
+  // What the dialogs hold draws with the kit, so its theme must be in before the first one shows.
   loading ??= Promise.all([import('./dialog-frames'), loadAppTheme()]).then(
     ([m]) => (frames = m.default),
     (e: unknown) => {
