@@ -78,19 +78,15 @@ function loginFrame(): Plugin {
  * too measured no better.
  */
 function compileHints(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'compile-hints',
     apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
     // On the written files: the build adds its own lines at the top of chunks until the very end, and
     // the comment works only as a file's first line.
-    writeBundle(_options, bundle) {
+    writeBundle(options, bundle) {
       for (const out of Object.values(bundle)) {
         if (out.type !== 'chunk' || !out.isEntry) continue;
-        const path = join(outDir, out.fileName);
+        const path = join(options.dir ?? 'dist', out.fileName);
         writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
       }
     },
