@@ -210,7 +210,9 @@ export class HttpService {
             (data: unknown, headers) => this.encodeBody(data, headers.getContentType()),
             ...toList(axios.defaults.transformRequest),
           ],
-          ...(this.adapter ? { adapter: this.adapter } : {}),
+          // In a page, the client's fetch adapter: its transport asked less of the main thread per request
+          // than its XMLHttpRequest one, and a start makes half a dozen requests in a row before the tabs.
+          adapter: this.adapter ?? (typeof XMLHttpRequest === 'undefined' ? undefined : 'fetch'),
         });
         // The last request interceptor added runs first: the token step runs before the trace sees the request.
         client.interceptors.request.use((c) => this.traceRequest(c));
