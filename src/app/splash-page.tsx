@@ -7,7 +7,6 @@ import { AppLogo } from '@/base/assets/logo';
 import { logger } from '@/base/utils/logger';
 import { loadUserInfoState } from '@/user/domain/user-info-provider';
 import { prefetchFrameCodec } from '@/base/services/websocket/websocket-service';
-import { loadHomePage } from './tab-pages';
 
 /** Decides from the stored token whether a cold start goes to the tabs or to the login page. */
 export async function runSplash(): Promise<'/' | '/login'> {
@@ -25,10 +24,12 @@ export async function runSplash(): Promise<'/' | '/login'> {
   }
   if (!token) return '/login';
   // The code a signed-in start needs next comes in while the token is checked; the sign-in waits for none of it.
+  // Not the home's: the tab shell shows before it builds its first tab, and the home's code coming in
+  // here held the main thread between the sign-in's requests (tab bar at CPU 4×: 1.8 s without it,
+  // 2.6 s with it; the home's first tile 2.8 s against 3.7 s).
   prefetchFrameCodec();
   import('./index-page').catch(() => undefined);
   loadAppTheme().catch(() => undefined);
-  loadHomePage().catch(() => undefined);
   try {
     await (await users).login(token);
     return '/';
