@@ -153,16 +153,16 @@ test.describe('accounts', () => {
     await shot(page, 'account-profile-empty');
 
     await page.getByRole('button', { name: /昵称/ }).click();
-    await page.getByPlaceholder('请输入内容').fill('阿 远!_01');
-    await expect(page.getByPlaceholder('请输入内容')).toHaveValue('阿远_01');
+    await topDialog(page).getByPlaceholder('请输入内容').fill('阿 远!_01');
+    await expect(topDialog(page).getByPlaceholder('请输入内容')).toHaveValue('阿远_01');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: /昵称\s*阿远_01/ })).toBeVisible();
 
     await page.getByRole('button', { name: /邮箱/ }).click();
-    await page.getByPlaceholder('请输入内容').fill('a-b@mail.com');
+    await topDialog(page).getByPlaceholder('请输入内容').fill('a-b@mail.com');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('输入格式有误')).toBeVisible();
-    await page.getByPlaceholder('请输入内容').fill('a.b@mail.com');
+    await topDialog(page).getByPlaceholder('请输入内容').fill('a.b@mail.com');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: /邮箱\s*a\.b@mail\.com/ })).toBeVisible();
 

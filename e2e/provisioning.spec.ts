@@ -59,7 +59,7 @@ async function activateFresh(page: Page) {
   await page.getByRole('button', { name: /小区/ }).click();
   await page.getByRole('radio', { name: '文三新村' }).click();
   await dialogButton(page, '确定');
-  await expect(page.getByText('文三新村')).toBeVisible();
+  await expect(page.getByRole('button', { name: /小区\s*文三新村/ })).toBeVisible();
   await page.getByLabel('设备名称').fill('书房岚枢');
   await shot(page, 'provisioning-form');
   await page.getByRole('button', { name: '确认激活' }).click();

@@ -92,6 +92,9 @@ describe('DialogFrames', () => {
     await open('二');
     act(() => dismissAllDialogs());
     expect(dialogStore.getState().entries).toHaveLength(2);
+    // Still drawn while they fade, but nothing in them can be reached or is read out.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(frames().map((f) => f.hasAttribute('inert'))).toEqual([true, true]);
     const first = frames()[0];
     await act(async () => {
       // The test DOM's TransitionEvent carries no propertyName.

@@ -185,8 +185,8 @@ function Frame(props: {
     <div
       ref={frame}
       className={frameClass}
-      aria-hidden={covered ? true : undefined}
-      inert={covered}
+      aria-hidden={covered || closing ? true : undefined}
+      inert={covered || closing}
       onKeyDown={onKeyDown}
       onMouseDown={onMouseDown}
       onClick={onClick}
@@ -221,7 +221,8 @@ function Frame(props: {
  */
 export default function DialogFrames({ entries }: { entries: readonly DialogEntry[] }) {
   const keyboard = useKeyboardInset();
-  // A closing dialog stays readable until it is gone, unless one opened over it.
+  // A closing dialog is still drawn while it fades, but it is out of reach: no taps (its style sheet),
+  // no focus and not read out, so the page or the next dialog is what a user and a screen reader meet.
   const top = entries.findLastIndex((e) => e.open);
   return (
     <>
