@@ -27,7 +27,7 @@ describe('LoginPageState', () => {
   it.each([
     [new RequestError('badResponse', '账号或密码错误'), new LoginFailure('账号或密码错误')],
     [new RequestError('unknown', null), new LoginFailure('')],
-    [new TypeError('not a text'), null],
+    [new TypeError('Failed to fetch'), new LoginFailure('网络异常')],
   ])('a failed sign-in ends with logon false and error %#', async (failure, error) => {
     const { state } = setup({
       login: vi.fn(async () => {
@@ -43,7 +43,7 @@ describe('LoginPageState', () => {
     const signIn = vi.fn(async () => undefined);
     const state = new LoginPageState(() => Promise.reject(new Error('chunk fetch failed')), signIn);
     await state.login('138', 'pw', '');
-    expect(state.state.logon).toBe(false);
+    expect(state.state).toMatchObject({ logon: false, error: new LoginFailure('网络异常') });
     expect(signIn).not.toHaveBeenCalled();
   });
 
@@ -86,4 +86,3 @@ describe('LoginPageState', () => {
     expect(users.sendSmsCode).toHaveBeenCalledTimes(1);
   });
 });
-

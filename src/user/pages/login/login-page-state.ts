@@ -65,8 +65,9 @@ export class LoginPageState {
       await this.signIn(token);
       this.set({ logon: true });
     } catch (e) {
-      if (isHttpFailure(e)) this.set({ logon: false, error: new LoginFailure(messageOf(e)) });
-      else this.set({ logon: false });
+      // A failure outside the HTTP client (the sign-in's code did not load, the connection refused)
+      // is said too, or the wait would end with nothing said.
+      this.set({ logon: false, error: new LoginFailure(isHttpFailure(e) ? messageOf(e) : '网络异常') });
     }
   }
 

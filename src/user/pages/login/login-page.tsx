@@ -91,12 +91,7 @@ export default function LoginPage() {
     setPhoneTouched(true);
     if (phoneError(phoneText) || secretError) return;
     const isPassword = loginType === LoginType.password;
-    const before = page.state.error;
-    void page.login(phoneText, isPassword ? secret : '', isPassword ? '' : secret).then(() => {
-      // The state names failures of the HTTP client only; any other (the sign-in's code did not load,
-      // the connection refused) would end the wait with nothing said.
-      if (page.state.logon === false && page.state.error === before) showToast('网络异常');
-    });
+    void page.login(phoneText, isPassword ? secret : '', isPassword ? '' : secret);
   };
 
   const toggle = () => {
@@ -125,7 +120,9 @@ export default function LoginPage() {
           {loginType === LoginType.password ? '验证码登录' : '密码登录'}
         </PlainButton>
       </div>
-      <h1 style={{ fontSize: 26, fontWeight: 500, color: Colors.textPrimary, margin: '32px 0' }}>欢迎使用屿居</h1>
+      <h1 style={{ fontSize: 26, fontWeight: 500, color: Colors.textPrimary, margin: '32px 0' }}>
+        欢迎使用屿居
+      </h1>
       <form
         noValidate
         onSubmit={(e) => {
