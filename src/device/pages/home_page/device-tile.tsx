@@ -24,16 +24,7 @@ import {
 } from './home-derive';
 import './device-tile.css';
 
-/** The quick-control glyphs by the code points the tiles name them by. */
-export const STRIP_SWITCH_GLYPH = 0xe6eb;
-export const CURTAIN_UP_GLYPH = 0xe6fb;
-export const CURTAIN_DOWN_GLYPH = 0xe700;
-const CONTROL_GLYPHS: Readonly<Record<number, Glyph>> = {
-  [STRIP_SWITCH_GLYPH]: Glyphs.lightbulbOutlined,
-  [CURTAIN_UP_GLYPH]: Glyphs.keyboardDoubleArrowUp,
-  [CURTAIN_DOWN_GLYPH]: Glyphs.keyboardDoubleArrowDown,
-};
-
+/** A quick control's glyph, at the size the round buttons hold. */
 const controlIcon = (glyph: Glyph) => <PlainIcon glyph={glyph} size={16} />;
 
 const ACTIVE = '#76B1FF';
@@ -81,7 +72,7 @@ function QuickControl(props: { char: DeviceChar; model: string; send: (m: Device
         <BaseCharWidget
           active={char.char !== 0}
           label={char.char !== 0 ? '关闭' : '打开'}
-          icon={controlIcon(CONTROL_GLYPHS[STRIP_SWITCH_GLYPH])}
+          icon={controlIcon(Glyphs.lightbulbOutlined)}
           onTap={() => send(switchCommand(char))}
         />
       );
@@ -103,13 +94,13 @@ function QuickControl(props: { char: DeviceChar; model: string; send: (m: Device
           <BaseCharWidget
             active={false}
             label="打开窗帘"
-            icon={controlIcon(CONTROL_GLYPHS[CURTAIN_UP_GLYPH])}
+            icon={controlIcon(Glyphs.keyboardDoubleArrowUp)}
             onTap={() => send(curtainCommand(char, 100))}
           />
           <BaseCharWidget
             active={false}
             label="关闭窗帘"
-            icon={controlIcon(CONTROL_GLYPHS[CURTAIN_DOWN_GLYPH])}
+            icon={controlIcon(Glyphs.keyboardDoubleArrowDown)}
             onTap={() => send(curtainCommand(char, 0))}
           />
         </div>
