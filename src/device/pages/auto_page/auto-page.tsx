@@ -1,6 +1,5 @@
 import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
-import Box from '@mui/material/Box';
 import type { FamilyLease } from '@/base/core/keyed-family';
 import { useProvider } from '@/base/core/use-keyed-family';
 import { selectedGatewayStateProvider } from '@/device/domain/selected-group';
@@ -8,6 +7,7 @@ import { onlineDeviceDid } from '@/device/models/online-device';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
 import { AutoRuleListPage } from './auto-rule-list-page';
+import '@/base/widgets/plain.css';
 
 /**
  * Once built, the tab stays alive while the editors it opens are shown over it: the selected gateway and
@@ -32,18 +32,6 @@ function keepTab(did: DeviceIdentifier | null): void {
   previous?.release();
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  m: '-1px',
-  p: 0,
-  border: 0,
-} as const;
-
 /** The scene tab: the rule list of the selected family's gateway, reached through the cloud. */
 export function AutoPage() {
   const gateway = useStore(useProvider(selectedGatewayStateProvider).store, (g) => g);
@@ -52,9 +40,7 @@ export function AutoPage() {
   return (
     <>
       {/* The tab draws no title bar; its name is still the page's heading for assistive technology. */}
-      <Box component="h1" sx={visuallyHidden}>
-        场景
-      </Box>
+      <h1 className="pl-visually-hidden">场景</h1>
       <AutoRuleListPage gateway={did} />
     </>
   );

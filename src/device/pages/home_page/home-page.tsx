@@ -664,7 +664,7 @@ export function HomeOnlinePage(props: {
   };
   return (
     <div data-testid="home-page" className="home">
-      <h1 className="home-title">首页</h1>
+      <h1 className="pl-visually-hidden">首页</h1>
       <CustomSliverRefresh
         onRefresh={() => holder.refresh()}
         scrollerRef={scrollRef}
