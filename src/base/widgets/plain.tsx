@@ -1,4 +1,11 @@
-import { useId, useState, type CSSProperties, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  useId,
+  useState,
+  type CSSProperties,
+  type ChangeEvent,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import './plain.css';
 
 /**
@@ -13,8 +20,6 @@ export function PlainButton(props: {
   readonly disabled?: boolean;
   readonly onClick?: () => void;
   readonly style?: CSSProperties;
-  /** What assistive technology names it by, where the text alone says less. */
-  readonly label?: string;
 }) {
   return (
     <button
@@ -23,7 +28,6 @@ export function PlainButton(props: {
       disabled={props.disabled}
       onClick={props.onClick}
       style={props.style}
-      aria-label={props.label}
     >
       {props.children}
     </button>
