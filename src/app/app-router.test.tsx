@@ -70,7 +70,7 @@ describe('router and login gate', () => {
   it('leads "/" to the tab shell once signed in', async () => {
     const router = await mount('/', 'token');
     await act(() => restingAt(router, '/home'));
-    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
   });
 
   it('re-runs the gate at once when the token is cleared', async () => {
@@ -85,13 +85,13 @@ describe('router and login gate', () => {
   it('keeps one shell page across tab locations, building each tab once', async () => {
     const router = await mount('/home', 'token');
     await act(() => restingAt(router, '/home'));
-    const home = screen.getByTestId('home-page');
+    const home = await screen.findByTestId('home-page');
     const bar = screen.getByRole('button', { name: '首页' }).parentElement;
     await act(async () => {
       await router.navigate({ to: '/mall' });
       await restingAt(router, '/mall');
     });
-    expect(screen.getByText('商城', { selector: 'h1' })).toBeTruthy();
+    expect(await screen.findByText('商城', { selector: 'h1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '首页' }).parentElement).toBe(bar);
     expect(screen.queryByText('OrVI', { selector: 'h1' })).toBeNull();
     await act(async () => {

@@ -36,6 +36,18 @@ export const TAB_PATHS = ['/home', '/auto', '/mall', '/orvi', '/user'] as const;
  */
 const FIRST_SCREENS = new Set(['/splash', '/login', '/']);
 
+/**
+ * The tab shell's locations: the shell draws its bar without them too, so a signed-in start shows it as
+ * soon as the sign-in is over; each tab's page waits for `pagesReady()` itself.
+ */
+const SHELL_PATHS: ReadonlySet<string> = new Set(TAB_PATHS);
+
+/** The object database, the lazy services' code and the kit's theme: every page past the first screens draws with them. */
+export function pagesReady(): Promise<void> {
+  if (AppModules.isReady && isAppThemeLoaded()) return Promise.resolve();
+  return Promise.all([AppModules.ready(), loadAppTheme()]).then(() => undefined);
+}
+
 /** The code of the first screens, by path. */
 const FIRST_SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
   '/splash': loadSplashPage,
@@ -71,12 +83,10 @@ export function buildRouteTree(): AnyRoute {
     beforeLoad: ({ location }) => {
       const to = gateRedirect(location.href, locator.get(AppServiceKey).token.value);
       if (to) throw redirect({ href: to, replace: true });
-      // Only the first screens draw before the database, the services' code and the kit's theme are in.
-      if (FIRST_SCREENS.has(location.pathname)) return;
-      const waits: Promise<unknown>[] = [];
-      if (!AppModules.isReady) waits.push(AppModules.ready());
-      if (!isAppThemeLoaded()) waits.push(loadAppTheme());
-      if (waits.length > 0) return Promise.all(waits).then(() => undefined);
+      // Only the first screens and the tab shell draw before the database, the services' code and the
+      // kit's theme are in.
+      if (FIRST_SCREENS.has(location.pathname) || SHELL_PATHS.has(location.pathname)) return;
+      if (!AppModules.isReady || !isAppThemeLoaded()) return pagesReady();
     },
     component: () => (
       <Suspense fallback={null}>

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey } from '@/base/core/keys';
@@ -44,5 +44,21 @@ describe('the first screens and the UI kit', () => {
     stop();
     expect(router.state.location.pathname).toBe('/webview');
     expect(themedWhenShown).toBe(true);
+  });
+
+  it('draws the tab bar before the database and the services are in, and the tab under it once they and the kit theme are', async () => {
+    const history = createMemoryHistory({ initialEntries: ['/home'] });
+    locator.get(AppServiceKey).token.value = 'token';
+    const router = createAppRouter(history);
+    render(<RouterProvider router={router} />);
+    await act(() => router.load());
+    expect(router.state.location.pathname).toBe('/home');
+    expect(screen.getByRole('button', { name: '首页' })).toBeTruthy();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(AppModules.isReady).toBe(false);
+
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(AppModules.isReady).toBe(true);
+    expect(isAppThemeLoaded()).toBe(true);
   });
 });

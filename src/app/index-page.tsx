@@ -1,24 +1,43 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useLocation } from '@tanstack/react-router';
 import { locator } from '@/base/core/locator';
 import { AppLifecycleKey, RouterKey } from '@/base/core/keys';
 import { WebSocketServiceKey, type WebSocketUserState } from '@/base/services/websocket/websocket-service';
 import { Glyphs, PlainIcon, type Glyph } from '@/base/widgets/plain-icons';
-import { PlaceholderPage } from '@/base/widgets/scaffold';
 import { showError, showToast } from '@/base/utils/toast';
 import { logger } from '@/base/utils/logger';
-import { DeviceServiceKey } from '@/device/services/device-service';
+import { DeviceServiceKey } from '@/device/services/keys';
 import { userInfoState } from '@/user/domain/user-info-provider';
 import { checkForUpdate } from '@/user/update/update-check';
 import { watchLifecycle } from '@/platform/lifecycle';
 import { LazyIndexedStack } from './lazy-indexed-stack';
-import { TAB_PATHS } from './app-router';
+import { pagesReady, TAB_PATHS } from './app-router';
 import { loadAutoPage, loadHomePage, loadUserPage } from './tab-pages';
 import './index-page.css';
 
-const UserPage = lazy(loadUserPage);
-const AutoPage = lazy(loadAutoPage);
-const HomePage = lazy(loadHomePage);
+/**
+ * A tab's page, drawn once its code, the database, the services' code and the kit's theme are all in:
+ * the bar around it shows before any of them.
+ */
+function tabPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): (props: P) => ReactNode {
+  const Page = lazy(async () => (await Promise.all([load(), pagesReady()]))[0]);
+  return function TabPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const HomePage = tabPage(loadHomePage);
+const AutoPage = tabPage(loadAutoPage);
+const UserPage = tabPage(loadUserPage);
+const PlaceholderPage = tabPage(async () => ({
+  default: (await import('@/base/widgets/scaffold')).PlaceholderPage,
+}));
 
 interface TabDef {
   readonly label: string;
@@ -32,21 +51,13 @@ const TABS: readonly TabDef[] = [
     label: '首页',
     plain: Glyphs.homeOutlined,
     selected: Glyphs.home,
-    page: () => (
-      <Suspense fallback={null}>
-        <HomePage />
-      </Suspense>
-    ),
+    page: () => <HomePage />,
   },
   {
     label: '场景',
     plain: Glyphs.autoAwesomeOutlined,
     selected: Glyphs.autoAwesome,
-    page: () => (
-      <Suspense fallback={null}>
-        <AutoPage />
-      </Suspense>
-    ),
+    page: () => <AutoPage />,
   },
   {
     label: '商城',
@@ -64,11 +75,7 @@ const TABS: readonly TabDef[] = [
     label: '我的',
     plain: Glyphs.personOutlined,
     selected: Glyphs.person,
-    page: () => (
-      <Suspense fallback={null}>
-        <UserPage />
-      </Suspense>
-    ),
+    page: () => <UserPage />,
   },
 ];
 
@@ -125,8 +132,18 @@ export default function IndexPage() {
       logout: () => userInfoState().logout(),
       go: (l) => locator.get(RouterKey).go(l),
     });
-    const stopUserState = locator.get(WebSocketServiceKey).userStateStream.listen(handler);
+    // The shell draws before every service's code is in; the sign-in that led here has brought the
+    // socket's in, so this takes no more than a turn.
+    let live = true;
+    let stopUserState: () => void = () => undefined;
+    void locator.load(WebSocketServiceKey).then(
+      (socket) => {
+        if (live) stopUserState = socket.userStateStream.listen(handler);
+      },
+      (e: unknown) => logger.e('userState', e),
+    );
     return () => {
+      live = false;
       mounted.current = false;
       cancelAnimationFrame(frame);
       stopLifecycle();
@@ -139,8 +156,8 @@ export default function IndexPage() {
     // The invitation badge refreshes on the OrVI tab, as the product has always done.
     if (i === 3)
       void locator
-        .get(DeviceServiceKey)
-        .getInvitations()
+        .load(DeviceServiceKey)
+        .then((devices) => devices.getInvitations())
         .catch((e: unknown) => logger.e('getInvitations', e));
   };
 

@@ -5,7 +5,7 @@ import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { AppModules } from './app-modules';
 import { initialLocation, prefetchFirstScreen } from './app-router';
-import { firstPageShown, ZorunApp } from './zorun-app';
+import { startPageShown, ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { prefetchDialogs } from '@/base/widgets/dialog-host';
 import { loadLoadingWidget } from '@/base/widgets/overlay-host';
@@ -57,10 +57,11 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The database and the services' code come in once the first page is on screen, so they take neither
-  // bandwidth nor the main thread from it: a frame's callbacks run before it is drawn, so the work waits
-  // for the frame after. A database that cannot open ends the start as an uncaught error, as it always has.
-  void firstPageShown.then(() =>
+  // The database and the services' code come in once the page the start settles on is on screen (the
+  // login page, or the tab shell after the splash's sign-in), so they take neither bandwidth nor the main
+  // thread from it or from the sign-in: a frame's callbacks run before it is drawn, so the work waits for
+  // the frame after. A database that cannot open ends the start as an uncaught error, as it always has.
+  void startPageShown.then(() =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() =>
         // One task each: together they held the main thread for one long stretch.

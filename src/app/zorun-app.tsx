@@ -11,17 +11,24 @@ import { dismissBootFrames } from '@/base/utils/boot-frame';
 import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createAppRouter } from './app-router';
 
-let markFirstPageShown: () => void = () => undefined;
-/** Settles once the router has drawn its first page: the work that may wait for it starts then. */
-export const firstPageShown = new Promise<void>((resolve) => (markFirstPageShown = resolve));
+let markStartPageShown: () => void = () => undefined;
+/**
+ * Settles once the router has drawn the page a start settles on: the first page past the splash (the
+ * tab shell, or the login page). The work that may wait starts then, not while the splash signs in.
+ */
+export const startPageShown = new Promise<void>((resolve) => (markStartPageShown = resolve));
 
 function buildRouter() {
   const router = createAppRouter();
   // The page's own first frame (index.html's splash) stays until the first page is on screen.
   const stop = router.subscribe('onRendered', () => {
     dismissBootFrames();
-    markFirstPageShown();
     stop();
+  });
+  const stopStart = router.subscribe('onRendered', (e) => {
+    if (e.toLocation.pathname === '/splash') return;
+    markStartPageShown();
+    stopStart();
   });
   // Code without a UI context navigates through the locator.
   if (!locator.isRegistered(RouterKey))

@@ -43,7 +43,8 @@ it('a 20001 reply clears the token and the login gate takes the app to "/login"'
   const router = createAppRouter(createMemoryHistory({ initialEntries: ['/user'] }));
   await router.load();
   expect(router.state.location.pathname).toBe('/user');
-  await expect(locator.get(HttpServiceKey).post('/v1/user/userInfo')).rejects.toThrow('登录失效');
+  const http = await locator.load(HttpServiceKey);
+  await expect(http.post('/v1/user/userInfo')).rejects.toThrow('登录失效');
   expect(locator.get(AppServiceKey).token.value).toBeNull();
   await vi.waitFor(() => expect(router.state.location.pathname).toBe('/login'));
 });
