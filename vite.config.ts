@@ -74,9 +74,10 @@ function loginFrame(): Plugin {
  * Marks the entry chunk for eager compilation: nearly all of it (React, the router, the start-up code)
  * runs while the app starts, and compiled lazily each of its functions stopped the main thread on its
  * first call; marked, V8 compiles the file on a background thread while it streams in. The HTTP client's
- * chunk too: its first request runs nearly every function in it, on the sign-in's path (tab bar at CPU
- * 4x 1283 ms marked against 1475 ms, medians of 21). The other chunks stay lazy: a page uses a part of what it loads,
- * and marking the tab shell's and the home's chunks too measured no better.
+ * chunk too (it must hold nothing else): its first request runs nearly every function in it, on the
+ * sign-in's path (tab bar at CPU 4x 1283 ms marked against 1475 ms, medians of 21). The other chunks
+ * stay lazy: a page uses a part of what it loads, and marking the tab shell's and the home's chunks too
+ * measured no better.
  */
 function compileHints(): Plugin {
   const eager = (out: { isEntry: boolean; moduleIds: readonly string[] }) =>

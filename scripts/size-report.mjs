@@ -71,10 +71,18 @@ if (kb > BUDGET_KB) {
   process.exit(1);
 }
 
-// The entry is compiled eagerly off the main thread only while its first line is the compile hint.
-for (const entry of entries.filter((f) => existsSync(join(dist, f)))) {
-  if (!readFileSync(join(dist, entry), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
-    console.error(`  ${entry} does not start with the compile hint: see compileHints() in vite.config.ts`);
+// The entry and the HTTP client's chunk are compiled eagerly off the main thread only while their first
+// line is the compile hint.
+const httpClientChunks = Object.entries(chunkModules)
+  .filter(([, modules]) => modules.some(([id]) => /\/node_modules\/axios\//.test(id)))
+  .map(([file]) => file);
+if (existsSync(statsFile) && httpClientChunks.length === 0) {
+  console.error('No chunk holds the HTTP client (axios): see compileHints() in vite.config.ts');
+  process.exit(1);
+}
+for (const file of [...entries, ...httpClientChunks].filter((f) => existsSync(join(dist, f)))) {
+  if (!readFileSync(join(dist, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+    console.error(`  ${file} does not start with the compile hint: see compileHints() in vite.config.ts`);
     process.exit(1);
   }
 }
