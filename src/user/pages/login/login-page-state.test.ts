@@ -26,7 +26,8 @@ describe('LoginPageState', () => {
 
   it.each([
     [new RequestError('badResponse', '账号或密码错误'), new LoginFailure('账号或密码错误')],
-    [new RequestError('unknown', null), new LoginFailure('')],
+    // Without a message the toast still says something.
+    [new RequestError('unknown', null), new LoginFailure('未知错误')],
     [new TypeError('Failed to fetch'), new LoginFailure('网络异常')],
   ])('a failed sign-in ends with logon false and error %#', async (failure, error) => {
     const { state } = setup({

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { RequestError, ServerException } from '@/base/services/http/errors';
+import { errorText } from '@/base/utils/toast';
 import { SmsType } from '../../models/user-info';
 import type { UserService } from '../../services/user-service';
 
@@ -24,10 +25,6 @@ export interface LoginPageStateGroup {
 
 function isHttpFailure(e: unknown): e is RequestError | ServerException {
   return e instanceof RequestError || e instanceof ServerException;
-}
-
-function messageOf(e: RequestError | ServerException): string {
-  return e instanceof RequestError ? (e.hasMessage ? e.message : '') : e.toString();
 }
 
 export class LoginPageState {
@@ -67,7 +64,7 @@ export class LoginPageState {
     } catch (e) {
       // A failure outside the HTTP client (the sign-in's code did not load, the connection refused)
       // is said too, or the wait would end with nothing said.
-      this.set({ logon: false, error: new LoginFailure(isHttpFailure(e) ? messageOf(e) : '网络异常') });
+      this.set({ logon: false, error: new LoginFailure(isHttpFailure(e) ? errorText(e) : '网络异常') });
     }
   }
 
@@ -78,7 +75,7 @@ export class LoginPageState {
       await (await this.users()).sendSmsCode(phone, SmsType.login);
       this.set({ smsCodeSent: true });
     } catch (e) {
-      if (isHttpFailure(e)) this.set({ error: new LoginFailure(messageOf(e)) });
+      if (isHttpFailure(e)) this.set({ error: new LoginFailure(errorText(e)) });
       else throw e;
     } finally {
       if (this.state.smsCodeSent === null) this.set({ smsCodeSent: false });
