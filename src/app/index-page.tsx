@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useLocation } from '@tanstack/react-router';
 import { locator } from '@/base/core/locator';
 import { AppLifecycleKey, RouterKey } from '@/base/core/keys';
@@ -120,13 +120,12 @@ export function createUserStateHandler(deps: { logout: () => void; go: (location
 export default function IndexPage() {
   const path = useLocation({ select: (l) => l.pathname });
   const tab = Math.max(0, TAB_PATHS.indexOf(path as (typeof TAB_PATHS)[number]));
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
     const stopLifecycle = watchLifecycle((s) => (locator.get(AppLifecycleKey).value = s));
     const frame = requestAnimationFrame(() => {
-      void checkForUpdate(() => mounted.current).catch((e: unknown) => logger.e('checkUpdate', e));
+      void checkForUpdate(() => live).catch((e: unknown) => logger.e('checkUpdate', e));
     });
     const handler = createUserStateHandler({
       logout: () => userInfoState().logout(),
@@ -134,7 +133,6 @@ export default function IndexPage() {
     });
     // The shell draws before every service's code is in; the sign-in that led here has brought the
     // socket's in, so this takes no more than a turn.
-    let live = true;
     let stopUserState: () => void = () => undefined;
     void locator.load(WebSocketServiceKey).then(
       (socket) => {
@@ -144,7 +142,6 @@ export default function IndexPage() {
     );
     return () => {
       live = false;
-      mounted.current = false;
       cancelAnimationFrame(frame);
       stopLifecycle();
       stopUserState();
