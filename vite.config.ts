@@ -142,6 +142,15 @@ export default defineConfig({
     // time before the tab bar (3.9 s to the tab bar at CPU 4x, 1.9 s without). The chunks' own imports
     // now load as the browser finds them; a phone reads them from its own files.
     modulePreload: false,
+    rolldownOptions: {
+      // A cycle in the chunk graph stops the bundler from leaving a shared module in the chunk that
+      // already loads it: the entry then falls apart into dozens of small chunks that a start fetches
+      // and links one by one (66 before the tab bar instead of 23). Such a build fails.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') throw new Error(warning.message);
+        warn(warning);
+      },
+    },
   },
   server: {
     proxy: {

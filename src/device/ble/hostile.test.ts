@@ -5,7 +5,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
-import { GATT, type SimBleRadio } from '@/platform/ble/sim';
+import type { SimBleRadio } from '@/platform/ble/sim';
+import { GATT } from '@/platform/ble/sim-peripheral';
 import { SimLegacyGateway, type SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';
 import { takeJsonObjects } from '@/platform/tcp/json-objects';

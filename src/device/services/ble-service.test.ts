@@ -4,7 +4,8 @@ import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families
 import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { fromHex, fromUtf8, utf8 } from '@/device/ble/bytes';
 import { splitFrame } from '@/device/ble/reassembly';
-import { GATT, SimPeripheral, type SimBleRadio } from '@/platform/ble/sim';
+import type { SimBleRadio } from '@/platform/ble/sim';
+import { GATT, SimPeripheral } from '@/platform/ble/sim-peripheral';
 import { SimLegacyGateway } from '@/device/simulated/ble/sim-devices';
 import {
   BleService,

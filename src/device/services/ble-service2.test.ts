@@ -5,7 +5,8 @@ import { buildAdvertisement, KIND_TAG_BYTES } from '@/device/ble/advertisement';
 import { fromHex, utf8 } from '@/device/ble/bytes';
 import { FrameCipher } from '@/device/ble/frame';
 import { splitFrame } from '@/device/ble/reassembly';
-import { SimPeripheral, type SimBleRadio } from '@/platform/ble/sim';
+import type { SimBleRadio } from '@/platform/ble/sim';
+import { SimPeripheral } from '@/platform/ble/sim-peripheral';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import {
   bleConnectionProvider,

@@ -1,3 +1,5 @@
+import { platform } from '../registry';
+
 export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
@@ -32,21 +34,10 @@ export interface AppInfo {
 }
 
 let override: AppInfo | null = null;
-let chosen: Promise<AppInfo> | null = null;
 
-/** The app-info layer for this run: the Capacitor plugin on a phone, the browser's own values elsewhere. */
+/** The app-info layer of this run's platform: the Capacitor plugin on a phone, the browser's own values elsewhere. */
 export function appInfo(): Promise<AppInfo> {
-  if (override) return Promise.resolve(override);
-  chosen ??= (async () => {
-    const { Capacitor } = await import('@capacitor/core');
-    if (Capacitor.isNativePlatform()) {
-      const { CapacitorAppInfo } = await import('./capacitor');
-      return new CapacitorAppInfo();
-    }
-    const { BrowserAppInfo } = await import('./sim');
-    return new BrowserAppInfo();
-  })();
-  return chosen;
+  return Promise.resolve(override ?? platform().appInfo);
 }
 
 /** Tests hand in their own layer; null goes back to the default. */

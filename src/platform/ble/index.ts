@@ -6,7 +6,6 @@
  *
  * UUIDs may be given in their 16-bit short form ("8373") or in full; the layer treats both alike.
  */
-import { DeferredBleCentral } from './deferred';
 
 export type BleOs = 'android' | 'ios' | 'web';
 
@@ -83,18 +82,4 @@ export function fullUuid(uuid: string): string {
 
 export function sameUuid(a: string, b: string): boolean {
   return fullUuid(a) === fullUuid(b);
-}
-
-/**
- * The phone's radio on a phone; elsewhere the simulated radio the app hands in, made with its first use.
- */
-export async function createBleCentral(
-  simulated: () => BleCentral | Promise<BleCentral>,
-): Promise<BleCentral> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorBleCentral } = await import('./capacitor');
-    return new CapacitorBleCentral(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
-  }
-  return new DeferredBleCentral('web', simulated);
 }

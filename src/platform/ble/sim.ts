@@ -2,8 +2,6 @@ import type { BleCentral, BleHandle, BleLinkHandlers, BleOs, BleScanOptions, Ble
 import { fullUuid, sameUuid } from './index';
 import { SimPeripheral, type SimCentralLink } from './sim-peripheral';
 
-export * from './sim-peripheral';
-
 /** The smallest ATT MTU, in force until the central asks for more. */
 export const DEFAULT_MTU = 23;
 

@@ -37,16 +37,6 @@ export interface RuntimePermissions {
   openAppSettings(): Promise<void>;
 }
 
-export async function createRuntimePermissions(): Promise<RuntimePermissions> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorRuntimePermissions } = await import('./capacitor');
-    return new CapacitorRuntimePermissions(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
-  }
-  const { SimRuntimePermissions } = await import('./sim');
-  return new SimRuntimePermissions('web');
-}
-
 /** Only these two answers stop the user; restricted, limited and provisional let them go on. */
 export function isRefused(status: PermissionStatus | undefined): boolean {
   return status === undefined || status === 'denied' || status === 'permanentlyDenied';

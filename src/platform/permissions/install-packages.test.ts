@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AndroidInstallPackagesPermission } from './install-packages-android';
-import { createInstallPackagesPermission } from './install-packages';
 
 describe('install-packages permission', () => {
   it.each([
@@ -12,9 +11,5 @@ describe('install-packages permission', () => {
   ])('on Android answers %s as %s', async (native, expected) => {
     const permission = new AndroidInstallPackagesPermission({ request: async () => ({ status: native }) });
     expect(await permission.request()).toBe(expected);
-  });
-
-  it('is granted at once outside Android', async () => {
-    expect(await (await createInstallPackagesPermission()).request()).toBe('granted');
   });
 });

@@ -29,12 +29,3 @@ export class NoInstallPackagesPermission implements InstallPackagesPermission {
     return Promise.resolve('granted');
   }
 }
-
-export async function createInstallPackagesPermission(): Promise<InstallPackagesPermission> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.getPlatform() === 'android') {
-    const { AndroidInstallPackagesPermission } = await import('./install-packages-android');
-    return new AndroidInstallPackagesPermission();
-  }
-  return new NoInstallPackagesPermission();
-}

@@ -5,13 +5,3 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
 }
-
-export async function createSecureStore(): Promise<SecureStore> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorSecureStore } = await import('./capacitor');
-    return new CapacitorSecureStore();
-  }
-  const { WebSecureStore } = await import('./web');
-  return new WebSecureStore();
-}

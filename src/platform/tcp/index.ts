@@ -53,21 +53,3 @@ export interface TcpLayer {
   readonly client: TcpClient;
   readonly wifi: WifiContext;
 }
-
-export async function createTcpLayer(): Promise<TcpLayer> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorTcpClient, CapacitorWifiContext } = await import('./capacitor');
-    return { client: new CapacitorTcpClient(), wifi: new CapacitorWifiContext() };
-  }
-  const [{ SIM_HOME_NETWORKS, SimAccessPoint, SimTcpClient }, { browserSimWifi, routeOf }] =
-    await Promise.all([import('./sim'), import('../wifi/sim-air')]);
-  const ap = new SimAccessPoint();
-  ap.homeNetworks = SIM_HOME_NETWORKS;
-  const client = new SimTcpClient(ap);
-  // The gateway that answers is the one whose access point the phone is on; off the simulated air
-  // (a gateway's stored access point that the browser run does not list) the default one does.
-  const wifi = browserSimWifi();
-  client.route = () => routeOf(wifi);
-  return { client, wifi: UNKNOWN_WIFI_CONTEXT };
-}

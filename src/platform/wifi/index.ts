@@ -60,13 +60,3 @@ export function normalizeSsid(raw: string | null | undefined): string | null {
   if (name === '' || name === '<unknown ssid>' || name === '0x') return null;
   return name;
 }
-
-export async function createWifi(): Promise<Wifi> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorWifiInfo } = await import('./capacitor');
-    return new CapacitorWifiInfo();
-  }
-  const { browserSimWifi } = await import('./sim-air');
-  return browserSimWifi();
-}

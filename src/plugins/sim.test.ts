@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LocationInfo } from './location';
 import { RegChannel, RegMessage } from './push';
-import { createNativeBridges } from './index';
+import { createSimBridges } from './sim';
 
 describe('native bridges in the browser', () => {
   it('answer from the simulated native side over the real codec', async () => {
-    const { location, push } = await createNativeBridges();
+    const { location, push } = createSimBridges();
     expect(await location.getLocationInfo()).toEqual(
       new LocationInfo({ province: '浙江省', city: '杭州市', distinct: '西湖区', adCode: '330106' }),
     );

@@ -1,0 +1,43 @@
+import { createSimBridges } from '@/plugins/sim';
+import type { Platform } from './registry';
+import { WebSecureStore } from './secure-store/web';
+import { BrowserAppInfo } from './app-info/sim';
+import { NoInstallPackagesPermission } from './permissions/install-packages';
+import { SimRuntimePermissions } from './permissions/sim';
+import { SimWechat } from './wechat/sim';
+import { browserSimWifi, routeOf } from './wifi/sim-air';
+import type { BleCentral } from './ble';
+import { DeferredBleCentral } from './ble/deferred';
+import { UNKNOWN_WIFI_CONTEXT } from './tcp';
+import { SIM_HOME_NETWORKS, SimAccessPoint, SimTcpClient } from './tcp/sim';
+
+/**
+ * The layers of a run without a phone's (a browser, a test): sealed web storage and simulated peers. The
+ * radio is made with its first use, so a start that never touches BLE does not wait for its code.
+ */
+export function browserLayers(radio: () => BleCentral | Promise<BleCentral>): Platform {
+  const bridges = createSimBridges();
+  return {
+    secureStore: new WebSecureStore(),
+    locationBridge: bridges.location,
+    push: bridges.push,
+    appInfo: new BrowserAppInfo(),
+    installPermission: new NoInstallPackagesPermission(),
+    wechat: new SimWechat(false),
+    wifi: browserSimWifi(),
+    ble: new DeferredBleCentral('web', radio),
+    tcp: browserTcp(),
+    permissions: new SimRuntimePermissions('web'),
+  };
+}
+
+function browserTcp(): Platform['tcp'] {
+  const ap = new SimAccessPoint();
+  ap.homeNetworks = SIM_HOME_NETWORKS;
+  const client = new SimTcpClient(ap);
+  // The gateway that answers is the one whose access point the phone is on; off the simulated air
+  // (a gateway's stored access point that the browser run does not list) the default one does.
+  const wifi = browserSimWifi();
+  client.route = () => routeOf(wifi);
+  return { client, wifi: UNKNOWN_WIFI_CONTEXT };
+}
