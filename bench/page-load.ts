@@ -32,17 +32,28 @@ if (!args.includes('--no-build')) {
 
 /**
  * Collected in the page from its first script on; read once the page's content shows. The moment the
- * content shows is taken in the page (the first frame after an element of the selector has a box), not by
- * polling from outside, whose answers wait behind the page's own long tasks.
+ * content shows is taken in the page (the first frame in which an element of the selector has a box),
+ * not by polling from outside, whose answers wait behind the page's own long tasks. A mutation only
+ * books a check in the next frame, where the page lays itself out anyway: checking the box at once
+ * forced a layout after every batch of mutations.
  */
 const observers = (shownSelector: string, listSelector: string) => `
   window.__load = { fcp: 0, lcp: 0, longTasks: [], shown: 0, list: 0 };
-  const when = (selector, key) => new MutationObserver((_, observer) => {
-    const el = document.querySelector(selector);
-    if (!el || el.getBoundingClientRect().height === 0) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.__load[key] = performance.now(); });
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  const when = (selector, key) => {
+    let booked = false;
+    const observer = new MutationObserver(() => {
+      if (booked) return;
+      booked = true;
+      requestAnimationFrame(() => {
+        booked = false;
+        const el = document.querySelector(selector);
+        if (!el || el.getBoundingClientRect().height === 0 || window.__load[key]) return;
+        observer.disconnect();
+        window.__load[key] = performance.now();
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  };
   when(${JSON.stringify(shownSelector)}, 'shown');
   when(${JSON.stringify(listSelector)}, 'list');
   new PerformanceObserver((l) => { for (const e of l.getEntries())
@@ -95,8 +106,9 @@ async function coldLoad(
   });
   await page.addInitScript(observers(shownSelector, listSelector));
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(shownSelector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  await page.locator(listSelector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Asked through the protocol, not with the test runner's locators: those bring the runner's own script
+  // into the page as it starts, about 100 ms of its main thread at CPU 4x that a phone never spends.
+  await until(cdp, 'window.__load && window.__load.shown > 0 && window.__load.list > 0');
   // Late long tasks and a late largest paint still count: let the page settle before reading.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
@@ -113,6 +125,16 @@ async function coldLoad(
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   await page.close();
   return { fcp: m.fcp, lcp: m.lcp, tbt, shown: m.shown, list: m.list, jsKb: jsBytes / 1024 };
+}
+
+async function until(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 function median(values: number[]): number {
