@@ -5,6 +5,7 @@ import { BrowserAppInfo } from './app-info/sim';
 import { NoInstallPackagesPermission } from './permissions/install-packages';
 import { SimRuntimePermissions } from './permissions/sim';
 import { SimWechat } from './wechat/sim';
+import type { SimWifi } from './wifi/sim';
 import { browserSimWifi, routeOf } from './wifi/sim-air';
 import type { BleCentral } from './ble';
 import { DeferredBleCentral } from './ble/deferred';
@@ -17,6 +18,7 @@ import { SIM_HOME_NETWORKS, SimAccessPoint, SimTcpClient } from './tcp/sim';
  */
 export function browserLayers(radio: () => BleCentral | Promise<BleCentral>): Platform {
   const bridges = createSimBridges();
+  const wifi = browserSimWifi();
   return {
     secureStore: new WebSecureStore(),
     locationBridge: bridges.location,
@@ -24,20 +26,19 @@ export function browserLayers(radio: () => BleCentral | Promise<BleCentral>): Pl
     appInfo: new BrowserAppInfo(),
     installPermission: new NoInstallPackagesPermission(),
     wechat: new SimWechat(false),
-    wifi: browserSimWifi(),
+    wifi,
     ble: new DeferredBleCentral('web', radio),
-    tcp: browserTcp(),
+    tcp: browserTcp(wifi),
     permissions: new SimRuntimePermissions('web'),
   };
 }
 
-function browserTcp(): Platform['tcp'] {
+function browserTcp(wifi: SimWifi): Platform['tcp'] {
   const ap = new SimAccessPoint();
   ap.homeNetworks = SIM_HOME_NETWORKS;
   const client = new SimTcpClient(ap);
   // The gateway that answers is the one whose access point the phone is on; off the simulated air
   // (a gateway's stored access point that the browser run does not list) the default one does.
-  const wifi = browserSimWifi();
   client.route = () => routeOf(wifi);
   return { client, wifi: UNKNOWN_WIFI_CONTEXT };
 }
