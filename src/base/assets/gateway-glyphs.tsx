@@ -1,30 +1,5 @@
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType } from 'react';
+import { glyph, line } from './glyph';
 import { registerAssetIcons } from './icons';
-
-/**
- * The icon-font glyphs of the gateway's readings, drawn for this app on a 24 × 24 grid in the current
- * text colour. They are registered under their code points, so pages name them as the readings do.
- */
-function glyph(name: string, body: React.ReactNode): ComponentType<SvgIconProps> {
-  function Glyph(props: SvgIconProps) {
-    return (
-      <SvgIcon {...props} viewBox="0 0 24 24" data-glyph={name}>
-        {body}
-      </SvgIcon>
-    );
-  }
-  Glyph.displayName = `Glyph(${name})`;
-  return Glyph;
-}
-
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
 
 /** A bolt in a ring: the mains voltage. */
 const Voltage = glyph(
@@ -83,6 +58,7 @@ const Mains = glyph(
   </>,
 );
 
+/** The code points of the gateway's readings' glyphs. */
 export const GatewayGlyph = {
   voltage: 0xe6b1,
   power: 0xe6b0,
