@@ -212,6 +212,16 @@ export class StandardMessageCodec {
     return value;
   }
 
+  /** Writes one value into a buffer that frames several, as the method codec's envelopes do. */
+  writeValueTo(buf: WriteBuffer, value: unknown): void {
+    this.writeValue(buf, value);
+  }
+
+  /** Reads one value of a buffer that frames several. */
+  readValueFrom(buf: ReadBuffer): unknown {
+    return this.readValue(buf, 0);
+  }
+
   protected writeSize(buf: WriteBuffer, size: number): void {
     if (size < 254) {
       buf.putUint8(size);
