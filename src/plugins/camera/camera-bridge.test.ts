@@ -227,7 +227,7 @@ describe('player events', () => {
   async function viewWithEvents() {
     const host = createSimYsHost(KEY, false);
     const params = codec.encodeMessage(new Map<string, unknown>([['deviceSerial', 'G3A1'], ['cameraNo', 1]]))!;
-    const { id } = await host.native.create('com.tarnova.ys.video.player', params);
+    const { id } = await host.views.create('com.tarnova.ys.video.player', params);
     const got: YsCallbackMessage[] = [];
     const errors: unknown[] = [];
     const sub = listenToPlayerEvents(host.api.messenger, id, (m) => got.push(m), (e) => errors.push(e));

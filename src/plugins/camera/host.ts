@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeBridge } from '../channel/capacitor';
 import { PluginMessenger } from '../channel/messenger';
-import { CapacitorYsViews } from './capacitor';
 import { YsEzvizApi, type YsHost } from './index';
 import { createSimYsHost } from './sim';
+import { MessengerYsViews } from './views';
 
 let host: YsHost | null = null;
 let applicationKey = '';
@@ -18,9 +18,14 @@ export function setYsApplicationKey(key: string): void {
  * simulated native side anywhere else, so that the camera pages run in full in a browser.
  */
 export function ysHost(): YsHost {
-  host ??= Capacitor.isNativePlatform()
-    ? { api: new YsEzvizApi(new PluginMessenger(NativeBridge), applicationKey), views: new CapacitorYsViews() }
-    : createSimYsHost(applicationKey);
+  if (!host) {
+    if (Capacitor.isNativePlatform()) {
+      const messenger = new PluginMessenger(NativeBridge);
+      host = { api: new YsEzvizApi(messenger, applicationKey), views: new MessengerYsViews(messenger) };
+    } else {
+      host = createSimYsHost(applicationKey);
+    }
+  }
   return host;
 }
 

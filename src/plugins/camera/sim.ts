@@ -15,9 +15,9 @@ import {
   type YsEventData,
   type YsHost,
   type YsOperation,
-  type YsViewFactory,
 } from './index';
 import { SimCameraStream } from './sim-stream';
+import { MessengerYsViews, YS_VIEWS_CREATE } from './views';
 
 /** One request the app sent, as the native side decoded it. */
 export interface SimYsMessage {
@@ -52,7 +52,7 @@ export interface SimYsView {
  * views that draw a moving picture of their own, and sends events on a view's channel: event 205 once a
  * requested picture runs, or whatever a test asks for.
  */
-export class SimYsNative implements YsViewFactory {
+export class SimYsNative {
   private readonly codec = new YsEzvizApiCodec();
   private readonly methods = new StandardMethodCodec(new StandardMessageCodec());
   readonly messages: SimYsMessage[] = [];
@@ -71,6 +71,21 @@ export class SimYsNative implements YsViewFactory {
     for (const op of YsOperations) {
       bridge.setHandler(ysChannel(op), (message) => this.handle(op, message));
     }
+    bridge.setHandler(YS_VIEWS_CREATE, (message) => {
+      const args = this.codec.decodeMessage(message);
+      if (!Array.isArray(args) || typeof args[0] !== 'string' || !(args[1] instanceof Uint8Array)) {
+        return this.codec.encodeMessage(['bad-args', 'View type and parameters expected', null]);
+      }
+      try {
+        return this.codec.encodeMessage([this.createView(args[0], args[1]).id]);
+      } catch (e) {
+        return this.codec.encodeMessage(['unknown-view-type', (e as Error).message, null]);
+      }
+    });
+  }
+
+  elementOf(id: number): HTMLElement | undefined {
+    return this.views.get(id)?.stream?.element;
   }
 
   /** The next request of `operation` (and every later one, until cleared) gets this fault. */
@@ -90,7 +105,7 @@ export class SimYsNative implements YsViewFactory {
     this.messages.length = 0;
   }
 
-  async create(viewType: string, params: Uint8Array): Promise<{ id: number; element?: HTMLElement }> {
+  private createView(viewType: string, params: Uint8Array): SimYsView {
     if (viewType !== YS_VIEW_TYPE) throw new Error(`Unknown view type ${viewType}`);
     const decoded = new StandardMessageCodec().decodeMessage(params);
     const map = decoded instanceof Map ? (decoded as Map<unknown, unknown>) : new Map<unknown, unknown>();
@@ -114,7 +129,7 @@ export class SimYsNative implements YsViewFactory {
       return this.methods.encodeSuccessEnvelope(null);
     });
     view.stream?.show(view);
-    return { id, element: view.stream?.element };
+    return view;
   }
 
   /** Sends one event on a view's channel, as the SDK would; any value, to test what the app drops. */
@@ -190,8 +205,16 @@ export class SimYsNative implements YsViewFactory {
 }
 
 /** The whole bridge over the simulated plugin, for the browser and for tests. */
-export function createSimYsHost(applicationKey: string, draw?: boolean): YsHost & { native: SimYsNative } {
+export function createSimYsHost(
+  applicationKey: string,
+  draw?: boolean,
+): YsHost & { views: MessengerYsViews; native: SimYsNative } {
   const bridge = new SimNativeBridge();
   const native = new SimYsNative(bridge, draw);
-  return { api: new YsEzvizApi(new PluginMessenger(bridge), applicationKey), views: native, native };
+  const messenger = new PluginMessenger(bridge);
+  return {
+    api: new YsEzvizApi(messenger, applicationKey),
+    views: new MessengerYsViews(messenger, (id) => native.elementOf(id)),
+    native,
+  };
 }
