@@ -211,6 +211,10 @@ export const int = (): Field<number> =>
 export const text = (): Field<string> =>
   makeField({ read: (v, p) => (typeof v === 'string' ? v : fail(p, 'a text', v)) }, false);
 
+/** Any JSON number, integral or not. */
+export const num = (): Field<number> =>
+  makeField({ read: (v, p) => (typeof v === 'number' ? v : fail(p, 'a number', v)) }, false);
+
 export const bool = (): Field<boolean> =>
   makeField({ read: (v, p) => (typeof v === 'boolean' ? v : fail(p, 'a boolean', v)) }, false);
 
@@ -371,6 +375,13 @@ export interface RecordOptions<S extends Fields, R> {
   readonly hidden?: readonly (keyof S)[];
   /** Replaces the common "Name(field: value, ...)" text form. */
   readonly text?: (r: R) => string;
+  /** Writes an absent field as null instead of leaving its key out. */
+  readonly nullsWritten?: boolean;
+  /**
+   * A holder of a value rather than a value: equal only to itself, and its text form names its kind
+   * without its content (list wrappers whose readers only exist to take a reply apart).
+   */
+  readonly byIdentity?: boolean;
 }
 
 export interface RecordCodec<S extends Fields, R = RecordOf<S>> {
@@ -467,13 +478,17 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
         const f = fields[n];
         if (!f.written) continue;
         const v = src[n];
-        if (v === null || v === undefined) continue;
+        if (v === null || v === undefined) {
+          if (options.nullsWritten) out[f.jsonKey ?? n] = null;
+          continue;
+        }
         out[f.jsonKey ?? n] = f.write(v);
       }
       return out;
     },
     equals(a, b) {
       if (a === b) return true;
+      if (options.byIdentity) return false;
       if (typeof b !== 'object' || b === null || kindOf(b) !== (codec as unknown)) return false;
       const ra = a as Record<string, unknown>;
       const rb = b as Record<string, unknown>;
@@ -487,6 +502,8 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
       });
     },
     hash(r) {
+      // Objects equal only to themselves may all hash alike.
+      if (options.byIdentity) return kindHash;
       const src = r as Record<string, unknown>;
       return combineHashes(
         kindHash,
@@ -495,6 +512,7 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
     },
     toText(r) {
       if (options.text) return options.text(r);
+      if (options.byIdentity) return `Instance of '${name}'`;
       const src = r as Record<string, unknown>;
       const show = (n: keyof S & string): string => {
         const v = src[n];
