@@ -22,6 +22,7 @@ import { afterSalesRoutes } from './routes/after-sales';
 import { mallCountRoutes } from './routes/mall-counts';
 import { webPageRoutes } from './routes/web-pages';
 import { gatewayHistoryRoutes } from './routes/gateway-history';
+import { orviApiRoutes, orviTestRoutes } from './routes/orvi-api';
 
 export interface StandInOptions {
   /** Folder of the built app to serve beside the API; none serves the API only. */
@@ -64,6 +65,7 @@ export async function buildServer(
   if (options.testControls) {
     testControlRoutes(app, ctx);
     await errorsDemoRoutes(app);
+    orviTestRoutes(app, ctx);
   }
   groupRoutes(app, ctx);
   deviceRoutes(app, ctx);
@@ -73,6 +75,7 @@ export async function buildServer(
   mallCountRoutes(app, ctx);
   webPageRoutes(app);
   gatewayHistoryRoutes(app, ctx);
+  orviApiRoutes(app, ctx);
   if (options.dataFile) keepStoreIn(app, store, options.dataFile);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;

@@ -7,11 +7,6 @@ export class MallService {
 export class OrderService {
   constructor(readonly http: HttpService) {}
 }
-/** The renovation service's REST client. */
-export class ORVIService {
-  constructor(readonly http: HttpService) {}
-}
 
 export const MallServiceKey = serviceKey<MallService>('MallService');
 export const OrderServiceKey = serviceKey<OrderService>('OrderService');
-export const ORVIServiceKey = serviceKey<ORVIService>('ORVIService');

@@ -7,7 +7,7 @@ import { NotificationNumbers } from '../models/notification-numbers';
 import { ASCategoryList, ASOrderList, CommunityList } from '../models/after-sale';
 import { RegChannel, type RegMessage } from '@/plugins/push';
 import type { AppInfo } from '@/platform/app-info';
-import type { WechatClient } from '@/platform/wechat';
+import { openCustomerServiceChat, type WechatChatSettings, type WechatClient } from '@/platform/wechat';
 
 export { RegChannel };
 
@@ -121,7 +121,7 @@ export interface UserServiceDeps {
   readonly device: AppInfo;
   readonly push: PushRegistrar;
   readonly wechat: WechatClient;
-  readonly wechatSettings: { appId: string; corpId: string; serviceUrl: string };
+  readonly wechatSettings: WechatChatSettings;
 }
 
 export class UserServiceImpl implements UserService {
@@ -282,9 +282,7 @@ export class UserServiceImpl implements UserService {
   onMessageClicked(_text: string): void {}
 
   async openWechatCustomerService(): Promise<void> {
-    const s = this.deps.wechatSettings;
-    await this.deps.wechat.registerApp(s.appId);
-    await this.deps.wechat.openCustomerService(s.corpId, s.serviceUrl);
+    await openCustomerServiceChat(this.deps.wechat, this.deps.wechatSettings);
   }
 
   getNotificationNumbers(): Promise<NotificationNumbers> {

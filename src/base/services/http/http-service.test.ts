@@ -339,6 +339,14 @@ describe('tracing', () => {
       agent: async () => AGENT,
       trace: { log: (t, l) => lines.push(`${t} ${l}`), breadcrumb: () => undefined },
     });
+    // Replies of the renovation and the shop carry phone numbers, camera tokens and tax numbers.
+    await replyWith(
+      http,
+      JSON.stringify({
+        code: 1,
+        data: [{ ownerPhone: '13711112222', accessToken: 'cam-at-1', authCode: 'AUTH-1', invoiceTaxNo: '91330000TAX' }],
+      }),
+    );
     const token = await login.post('/v1/user/login', {
       data: { phone: '13800138000', password: 'yuju123456' },
       useToken: false,
@@ -355,12 +363,16 @@ describe('tracing', () => {
       'ble-link-key-1',
       'family-key-1',
       'yuju123456',
+      '13800138000',
       String(token),
     ]) {
       expect(text).not.toContain(secret);
     }
     // The stand-in was told the upload reply in the request itself; its reply must come back masked.
-    expect(lines.filter((l) => l.startsWith('HTTP 🔻')).join('\n')).not.toContain('upload-token-1');
+    const replies = lines.filter((l) => l.startsWith('HTTP 🔻')).join('\n');
+    for (const secret of ['upload-token-1', '13711112222', 'cam-at-1', 'AUTH-1', '91330000TAX']) {
+      expect(replies).not.toContain(secret);
+    }
     expect(text).toContain('客厅');
     expect(text).toContain('roomId');
     expect(lines.some((l) => l.startsWith('HTTP ⬆️') && l.includes(`${base}/__test/http/slow`))).toBe(true);

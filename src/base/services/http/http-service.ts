@@ -73,6 +73,7 @@ export interface RawResponse<T> {
   readonly status: number;
   readonly statusText: string;
   readonly data: T;
+  readonly contentType?: string | null;
 }
 
 /** Where exchanges are traced: the platform log and the crash-report breadcrumbs. */
@@ -298,39 +299,67 @@ export class HttpService {
   private onResponse(reply: AxiosResponse): AxiosResponse {
     if (reply.config.extra?.raw) return reply;
     try {
-      const body: unknown = reply.data;
-      const code = envelopeCode(body);
-      if (code === -1) {
-        throw new RequestError(
-          'badResponse',
-          '服务端响应错误',
-          new ServerException(-1, undefined, '服务器响应错误'),
-          reply.status,
-        );
-      }
-      if (code === 1) return reply;
-      if (code === 20001) {
-        this.appService.token.value = null;
-        throw new RequestError(
-          'badResponse',
-          '登录失效',
-          new ServerException(20001, undefined, '登录失效'),
-          reply.status,
-        );
-      }
-      const map = body as JsonMap;
-      const msg = map.msg;
-      if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-        throw new TypeError(`"msg" of the reply is not a text: ${textOf(msg)}`);
-      }
-      const failure = new ServerException(code, map.data ?? undefined, msg ?? undefined);
-      throw new RequestError('badResponse', failure.toString(), failure, reply.status);
+      this.checkEnvelope(reply.data, reply.status);
+      return reply;
     } catch (e) {
       const error = e instanceof RequestError ? e : new RequestError('unknown', null, e, reply.status);
       if (error !== e) this.unhandled.add(error);
       this.failedRequests.set(error, reply.config);
       throw error;
     }
+  }
+
+  /**
+   * The envelope rule: code 1 passes, 20001 ends the login, anything else fails with the server's
+   * failure. Raw downloads apply it themselves to a reply that turns out to be an envelope.
+   */
+  checkEnvelope(body: unknown, status?: number): void {
+    const code = envelopeCode(body);
+    if (code === -1) {
+      throw new RequestError(
+        'badResponse',
+        '服务端响应错误',
+        new ServerException(-1, undefined, '服务器响应错误'),
+        status,
+      );
+    }
+    if (code === 1) return;
+    if (code === 20001) {
+      this.appService.token.value = null;
+      throw new RequestError('badResponse', '登录失效', new ServerException(20001, undefined, '登录失效'), status);
+    }
+    const map = body as JsonMap;
+    const msg = map.msg;
+    if (msg !== undefined && msg !== null && typeof msg !== 'string') {
+      throw new TypeError(`"msg" of the reply is not a text: ${textOf(msg)}`);
+    }
+    const failure = new ServerException(code, map.data ?? undefined, msg ?? undefined);
+    throw new RequestError('badResponse', failure.toString(), failure, status);
+  }
+
+  /**
+   * Posts a form to a path on the API host and hands back the reply's bytes, untouched by the envelope
+   * rules: no user-agent, no token (the caller writes what the form needs), no envelope check.
+   */
+  async postForBytes(path: string, fields: FormFields): Promise<RawResponse<ArrayBuffer | null>> {
+    let reply: AxiosResponse<ArrayBuffer | null>;
+    try {
+      reply = await (
+        await this.client()
+      ).post<ArrayBuffer | null>(path, new Map(fieldEntries(fields)), {
+        extra: { raw: true },
+        responseType: 'arraybuffer',
+      });
+    } catch (e) {
+      throw toRequestError(e);
+    }
+    const type: unknown = reply.headers['content-type'];
+    return {
+      status: reply.status,
+      statusText: reply.statusText,
+      data: reply.data,
+      contentType: typeof type === 'string' ? type : null,
+    };
   }
 
   private onError(error: unknown): never {

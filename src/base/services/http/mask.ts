@@ -4,11 +4,12 @@ import { fieldEntries, isFieldMap } from './form';
 export const MASK = '******';
 
 /**
- * Field names whose values are secrets: the login token, passwords, SMS codes, the bind token of a
- * device, upload tokens and BLE link keys.
+ * Field names whose values are secrets or personal data: the login token, passwords, SMS codes, the bind
+ * token of a device, upload tokens, BLE link keys, a camera's access token and authorisation code, phone
+ * numbers and tax numbers.
  */
 const SECRET_FIELD =
-  /^(?:usertoken|token|devicetoken|uptoken|key|familykey|mackey|verificate\w*|phoneverificationcode|\w*password\w*|\w*passwd\w*|pwd)$/i;
+  /^(?:usertoken|token|devicetoken|uptoken|accesstoken|authcode|key|familykey|mackey|verificate\w*|phoneverificationcode|\w*password\w*|\w*passwd\w*|pwd|\w*phone|\w*taxno)$/i;
 
 export function isSecretField(name: string): boolean {
   return SECRET_FIELD.test(name);
