@@ -12,6 +12,7 @@ import {
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { X00_ROUTE_TABLE } from '@/device/families/x00/x00-route-titles';
 import { MALL_ROUTES } from '@/mall/mall-routes';
+import { ORVI_ROUTES } from '@/mall/orvi/orvi-routes';
 import { PswPageType, USER_ROUTES } from '@/user/routes';
 import { familyCodes, familyPageRoute } from '@/device/routes/family-placeholder-routes';
 import { buildRouteTree } from './app-router';
@@ -34,6 +35,26 @@ const VALUES: Readonly<Record<string, readonly unknown[]>> = {
   '/after-service/:id': [{ id: 'AS/1 2' }],
   '/orders/:index': [{ index: 0 }, { index: 3 }],
   '/product/:productId': [{ productId: '6' }],
+  '/orvi/cameras/:projectNo': [{ projectNo: 'n/a' }, { projectNo: 'P2026001' }],
+  '/orvi/article/:desgId/:isProjectPage': [
+    { desgId: 7, isProjectPage: true },
+    { desgId: 12, isProjectPage: false },
+  ],
+  '/vr-image/:id/:ogn/:thnOgn': [{ id: 1001, ogn: 'desg/pano a:1', thnOgn: 'desg/pano?small' }],
+  '/image/url/:url/:urlKey': [{ url: 'http://127.0.0.1:9/f/a%20b?t=1&sig=x:y', urlKey: 'desg/room-a' }],
+  '/image/index/:index': [{ index: 3 }],
+  ...Object.fromEntries(
+    [
+      '/orvi/project/:projectNo/progress',
+      '/orvi/project/:projectNo/team',
+      '/orvi/project/:projectNo/price/material',
+      '/orvi/project/:projectNo/orders',
+      '/orvi/order/details/:projectNo',
+      '/orvi/project/:projectNo/acceptance-reports',
+      '/orvi/project/:projectNo/acceptance-report/schedule-details',
+      '/orvi/project/:projectNo/contracts',
+    ].map((path) => [path, [{ projectNo: 'P 1/2' }]]),
+  ),
   '/x00/applications/add': [
     { deviceId: 'D 1', model: 'qmx.se.v2', addressPrefix: '浙江省 西溪', deviceName: '网关&' },
     { deviceId: null, model: null, addressPrefix: null, deviceName: null },
@@ -86,6 +107,7 @@ const ROUTES: readonly DefinedRoute<unknown>[] = [
   FeedbackPageRoute,
   ...USER_ROUTES,
   ...MALL_ROUTES,
+  ...ORVI_ROUTES,
   ...DEVICE_ROUTE_TABLE.map((e) => e.route),
   ...X00_ROUTE_TABLE.map((e) => e.route),
   ...FAMILY_ROUTES,

@@ -1,16 +1,69 @@
-import type { AnyRoute } from '@tanstack/react-router';
+import { lazyRouteComponent, type AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
-import { HttpServiceKey } from '@/base/core/keys';
-import { ORVIService, ORVIServiceKey } from './services/placeholders';
+import { AppServiceKey, HttpServiceKey } from '@/base/core/keys';
+import type { DefinedRoute } from '@/base/router/define-route';
+import { pageRoute, placeholderRoute } from '@/base/router/route-helpers';
+import { platform } from '@/platform/registry';
+import { ORVIServiceKey } from './orvi/keys';
+import * as R from './orvi/orvi-routes';
+
+type PageLoader = () => Promise<{ default: () => React.ReactNode }>;
+
+/**
+ * Each renovation route with its page: the code of a built page, or the title of the stand-in page a
+ * route shows until its page lands. Rows follow the route table's order.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows of routes of every value type
+const ORVI_PAGES: readonly (readonly [DefinedRoute<any>, PageLoader | string])[] = [
+  [R.CamerasPageRoute, '透明工地'],
+  [R.ArticlePageRoute, '设计方案'],
+  [R.ProjectPageRoute, '我的项目'],
+  [R.CameraInfoPageRoute, '摄像头'],
+  [R.CameraAuthCodePageRoute, '摄像头'],
+  [R.FurnishProgressPageRoute, '装修进度'],
+  [R.TeamPageRoute, '我的团队'],
+  [R.MaterialAndPricePageRoute, '材料价格'],
+  [R.ProjectOrdersPageRoute, '我的发货单'],
+  [R.ProjectOrderDetailPageRoute, '订单'],
+  [R.UserServicePageRoute, '客户服务'],
+  [R.AcceptanceListPageRoute, '验收报告'],
+  [R.AcceptanceScheduleDetailsPageRoute, '阶段工程验收报告'],
+  [R.VRImagePageRoute, '全景图预览'],
+  [R.ContractsPageRoute, '我的合同'],
+  [R.ImageUrlPageRoute, '查看图片'],
+  [R.ImageIndexPageRoute, '查看图片'],
+];
+
+function orviRoutes(parent: AnyRoute): AnyRoute[] {
+  return ORVI_PAGES.map(([route, page]) =>
+    typeof page === 'string'
+      ? placeholderRoute(parent, route, page)
+      : pageRoute(parent, route, { component: lazyRouteComponent(page) }),
+  );
+}
 
 export class ORVIModule implements PackageModule {
   static readonly instance = new ORVIModule();
   readonly name = 'orvi';
   readonly dataBaseSchemas = [];
-  readonly routes = (_parent: AnyRoute): AnyRoute[] => [];
+  readonly routes = orviRoutes;
 
   setUp(): void {
-    locator.registerLazySingleton(ORVIServiceKey, () => new ORVIService(locator.get(HttpServiceKey)));
+    locator.registerLazyFactory(ORVIServiceKey, async () => {
+      const [{ ORVIServiceImpl }] = await Promise.all([
+        import('./orvi/services/orvi-service'),
+        locator.loadFactory(HttpServiceKey),
+      ]);
+      return () => {
+        const s = locator.get(AppServiceKey).settings;
+        return new ORVIServiceImpl({
+          http: locator.get(HttpServiceKey),
+          appService: () => locator.get(AppServiceKey),
+          wechat: platform().wechat,
+          wechatSettings: { appId: s.wechatAppId, corpId: s.wechatCorpId, serviceUrl: s.wechatServiceUrl },
+        });
+      };
+    });
   }
 }
