@@ -184,6 +184,14 @@ test('the BLE home connects to the paired gateway of the simulated radio and lis
   const second = (await page.getByRole('tab').nth(1).textContent())!;
   await swipe(page, 330, 60);
   await expect(page.getByRole('tab', { selected: true })).toHaveText(second);
+  // The connected gateway's title opens the chooser of the nodes in reach; cancelling keeps the link.
+  await page.getByRole('button', { name: /^已连接/ }).click();
+  await expect(page.getByRole('heading', { name: '选择连接节点' })).toBeVisible();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('heading', { name: '选择连接节点' })).toBeHidden();
+  await expect(page.getByRole('button', { name: /^已连接/ })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(second);
   expect(errors).toEqual([]);
 });
 

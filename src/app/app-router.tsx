@@ -6,6 +6,7 @@ import {
   lazyRouteComponent,
   Outlet,
   redirect,
+  useRouter,
   useRouterState,
   type AnyRoute,
   type RouterHistory,
@@ -14,6 +15,8 @@ import { Suspense, useEffect } from 'react';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey } from '@/base/core/keys';
 import { gateRedirect } from '@/base/router/gate';
+import { RouteParamError } from '@/base/router/define-route';
+import { RenderFailureView } from '@/base/widgets/failure-view';
 import { isAppThemeLoaded, loadAppTheme } from '@/base/theme/app-theme';
 import { logger } from '@/base/utils/logger';
 import { showError } from '@/base/utils/toast';
@@ -73,9 +76,30 @@ function NotFound(props: { failure?: unknown }) {
   return null;
 }
 
-/** What a route that failed shows: its code that did not load, or the dead end. */
+/** A location the app cannot open, as against a page that failed while it was open. */
+function isDeadEnd(error: unknown): boolean {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return error instanceof RouteParamError || cause instanceof RouteParamError;
+}
+
+/** A page that failed to draw: the failure view, whose way back leaves it (for the home on a first page). */
+function PageFailure(props: { error: unknown }) {
+  const router = useRouter();
+  useEffect(() => logger.e('page failed', props.error), [props.error]);
+  return (
+    <RenderFailureView
+      onBack={() => {
+        if (router.history.canGoBack()) router.history.back();
+        else void router.navigate({ to: '/home', replace: true });
+      }}
+    />
+  );
+}
+
+/** What a route that failed shows: its code that did not load, the dead end, or the page's failure. */
 function RouteFailure(props: { error: unknown }) {
-  return isCodeLoadFailure(props.error) ? <PageLoadFailure /> : <NotFound failure={props.error} />;
+  if (isCodeLoadFailure(props.error)) return <PageLoadFailure />;
+  return isDeadEnd(props.error) ? <NotFound failure={props.error} /> : <PageFailure error={props.error} />;
 }
 
 export function buildRouteTree(): AnyRoute {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
-import { PlainButton } from '@/base/widgets/plain';
+import { FailureView } from '@/base/widgets/failure-view';
 
 /**
  * Whether an error is a page's code that could not be downloaded (the browser build offline, or its
@@ -38,28 +37,5 @@ export function PageLoadFailure() {
     if (back) location.reload();
     else showError('网络异常');
   };
-  return (
-    <div
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        backgroundColor: Colors.background,
-      }}
-    >
-      {/* Only what the first screen already holds: this page must show when other code cannot load. */}
-      <div style={{ fontSize: 20, color: Colors.textSecondary, marginTop: '35dvh', marginBottom: 48 }}>
-        页面加载失败
-      </div>
-      <PlainButton
-        variant="contained"
-        disabled={checking}
-        onClick={() => void retry()}
-        style={{ width: 160, height: 40 }}
-      >
-        重试
-      </PlainButton>
-    </div>
-  );
+  return <FailureView text="页面加载失败" action="重试" onAction={() => void retry()} disabled={checking} />;
 }

@@ -3,6 +3,7 @@ import { locator } from '@/base/core/locator';
 import { RouterKey, StorageServiceKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
 import { AppLogo } from '@/base/assets/logo';
+import { SCREEN_COLUMN } from '@/base/widgets/failure-view';
 import { logger } from '@/base/utils/logger';
 import { loadUserInfoState } from '@/user/domain/user-info-provider';
 import { prefetchFrameCodec } from '@/base/services/websocket/websocket-service';
@@ -51,17 +52,7 @@ export default function SplashPage() {
     };
   }, []);
   return (
-    <div
-      style={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: Colors.background,
-        position: 'relative',
-      }}
-    >
+    <div style={{ ...SCREEN_COLUMN, justifyContent: 'center', position: 'relative' }}>
       <AppLogo size={55} />
       <div style={{ marginTop: 20, fontSize: 16, color: Colors.brand }}>屿居</div>
       <div style={{ position: 'absolute', bottom: 32, fontSize: 14, color: Colors.brand, whiteSpace: 'pre' }}>

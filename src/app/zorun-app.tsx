@@ -7,6 +7,8 @@ import { AppNavigator } from '@/base/router/navigator';
 import { appThemeStore } from '@/base/theme/app-theme';
 import { AppThemeProvider } from '@/base/theme/theme-provider';
 import { OverlayHost } from '@/base/widgets/overlay-host';
+import { dropAllDialogs } from '@/base/widgets/dialog-host';
+import { RenderBoundary } from '@/base/widgets/failure-view';
 import { dismissBootFrames } from '@/base/utils/boot-frame';
 import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createAppRouter } from './app-router';
@@ -45,9 +47,12 @@ export function ZorunApp() {
   const theme = useStore(appThemeStore, (s) => s.theme);
   return (
     <AppThemeProvider theme={theme}>
-      <RouterProvider router={router} />
-      <OverlayHost />
-      <DeviceErrorToaster />
+      {/* The pages catch their own failures; this one catches the dialogs' and the overlays'. */}
+      <RenderBoundary onBack={dropAllDialogs}>
+        <RouterProvider router={router} />
+        <OverlayHost />
+        <DeviceErrorToaster />
+      </RenderBoundary>
     </AppThemeProvider>
   );
 }

@@ -7,6 +7,7 @@ import { dialogStore, dismissAllDialogs, type DialogEntry } from './dialog-store
 export {
   showDialog,
   dismissAllDialogs,
+  dropAllDialogs,
   openDialogCount,
   useDialogContext,
   type DialogContext,

@@ -65,6 +65,12 @@ export function dismissAllDialogs(): void {
   for (const e of dialogStore.getState().entries) e.ctx.close();
 }
 
+/** Closes every dialog and drops it at once, without its fade: what one of them draws has failed. */
+export function dropAllDialogs(): void {
+  dismissAllDialogs();
+  dialogStore.setState({ entries: [] });
+}
+
 export function openDialogCount(): number {
   return dialogStore.getState().entries.filter((e) => e.open).length;
 }

@@ -37,9 +37,12 @@ function latestConnection(): Watched<BleConnectionInfo | null> {
   };
 }
 
+/** One empty list for every read: a fresh one per read is a new snapshot each render, and React loops. */
+const NO_NODES: readonly ScanDevice[] = [];
+
 function pickNode(): Promise<ScanDevice | null> {
   const scan = bleScanResultProvider(locator.get(BleService2Key));
-  const read = () => (scan.state.status === 'data' ? scan.state.value : []);
+  const read = () => (scan.state.status === 'data' ? scan.state.value : NO_NODES);
   return showKeyedChoice<ScanDevice>({
     title: '选择连接节点',
     emptyText: '附近无可用连接节点',
