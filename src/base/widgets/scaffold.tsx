@@ -25,9 +25,12 @@ export function PageScaffold(props: {
     else locator.get(RouterKey).pop();
   };
   return (
+    // The page is one screen high and its body scrolls under the bar: a list that refreshes by pulling
+    // scrolls itself, and only a list of bounded height can (a page that grows with it lets the
+    // document scroll instead, which the list's own gestures hold back).
     <Box
       sx={{
-        minHeight: '100dvh',
+        height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         background: props.background ?? Colors.background,
@@ -54,7 +57,10 @@ export function PageScaffold(props: {
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {props.children}
       </Box>
     </Box>

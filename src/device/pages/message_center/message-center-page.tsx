@@ -119,22 +119,23 @@ export function MessageCenterPage(props: { holder: DeviceNotificationListStatePr
   useEffect(() => bindPaging(holder, controller), [controller, holder]);
   return (
     <PageScaffold title="消息中心" background="#ffffff">
-      <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: TIMELINE_X - 0.5,
-            width: '1px',
-            backgroundColor: '#e6e8ec',
-          }}
-        />
-        <CustomSliverRefresh onRefresh={() => holder.fetchPage(1)}>
+      <CustomSliverRefresh onRefresh={() => holder.fetchPage(1)}>
+        {/* The timeline runs the list's whole length, so it scrolls with it. */}
+        <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: TIMELINE_X - 0.5,
+              width: '1px',
+              backgroundColor: '#e6e8ec',
+            }}
+          />
           <PagedListView pagingController={controller} builderDelegate={delegate} />
-        </CustomSliverRefresh>
-      </Box>
+        </Box>
+      </CustomSliverRefresh>
     </PageScaffold>
   );
 }
