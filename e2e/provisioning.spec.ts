@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openInApp, shot, signIn, test } from './fixtures';
-import { deviceDataOf } from '../server/device-seed';
+import { deviceQuery, expect, openInApp, shot, signIn, test } from './fixtures';
+import { deviceDataOf, SEED_GROUPS } from '../server/device-seed';
 import { DEMO_BLE_DEVICES } from '../src/device/simulated/seed';
 
 const FRESH = DEMO_BLE_DEVICES.fresh.deviceId;
@@ -28,8 +28,8 @@ function storedDeviceNames(page: Page): Promise<string[]> {
   });
 }
 
-async function openActivation(page: Page) {
-  await signIn(page);
+async function openActivation(page: Page, signingIn = true) {
+  if (signingIn) await signIn(page);
   await openInApp(page, '/devices/config/x00');
   await expect(page.getByRole('heading', { name: '激活岚枢' })).toBeVisible();
   await expect(page.getByRole('button', { name: '开始配置' })).toBeEnabled();
@@ -41,8 +41,8 @@ async function dialogButton(page: Page, name: string) {
 }
 
 /** Finds the strongest gateway (the fresh one), rejects a wrong code and activates with the right one. */
-async function activateFresh(page: Page) {
-  await openActivation(page);
+async function activateFresh(page: Page, signingIn = true) {
+  await openActivation(page, signingIn);
   await shot(page, 'provisioning-ready');
   await page.getByRole('button', { name: '开始配置' }).click();
   await expect(page.getByText('请输入激活码')).toBeVisible();
@@ -65,7 +65,7 @@ async function activateFresh(page: Page) {
   await page.getByRole('button', { name: '确认激活' }).click();
 }
 
-test('a fresh gateway: wrong then right code, bound with area and community into the family', async ({
+test('a fresh gateway: wrong then right code, bound with area and community into the selected family, and online', async ({
   page,
   standIn,
   errors,
@@ -73,17 +73,31 @@ test('a fresh gateway: wrong then right code, bound with area and community into
   void errors;
   const data = deviceDataOf(standIn.ctx.store);
   dropDevice(data.devices, FRESH);
-  await activateFresh(page);
+  await signIn(page);
+  await page.getByRole('button', { name: '选择家庭', exact: true }).click();
+  await page.getByTestId('group-select-row').filter({ hasText: '我的家' }).click();
+  await expect(page.getByRole('button', { name: '选择家庭', exact: true })).toContainText('我的家');
+  await activateFresh(page, false);
   await expect(page.getByRole('heading', { name: '激活结果' })).toBeVisible();
   await expect(page.getByTestId('completion-message')).toHaveText('设备激活成功，已绑定到您的账号');
   await expect(page.getByRole('button', { name: '立即查看购买！' })).toBeVisible();
   await shot(page, 'provisioning-done');
   const bound = deviceDataOf(standIn.ctx.store).devices.find((d) => d.deviceId === FRESH);
-  expect(bound).toMatchObject({ name: '书房岚枢', model: DEMO_BLE_DEVICES.fresh.model, userId: '10001' });
+  expect(bound).toMatchObject({
+    name: '书房岚枢',
+    model: DEMO_BLE_DEVICES.fresh.model,
+    userId: '10001',
+    groupId: SEED_GROUPS.home,
+  });
   expect(JSON.parse(bound?.tag ?? '{}')).toMatchObject({ familyKey: '0003c0a7c0a7' });
   // The result view refreshes the device list: the gateway is now among the phone's devices.
   await expect.poll(() => storedDeviceNames(page)).toContain('书房岚枢');
   await page.getByRole('button', { name: '跳过' }).click();
+  // The new gateway answers like the seeded ones.
+  await openInApp(page, `/device/x00?${deviceQuery(FRESH, DEMO_BLE_DEVICES.fresh.model, 'http', FRESH)}`);
+  await expect(page.getByRole('heading', { name: '书房岚枢' })).toBeVisible();
+  await expect(page.getByTestId('x00-status-text')).toHaveText(/正常\s*供电/);
+  await expect(page.getByText('设备离线')).toHaveCount(0);
 });
 
 test('a gateway another account holds leads to the change-owner form', async ({ page, standIn, errors }) => {

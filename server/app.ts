@@ -15,7 +15,8 @@ import { seedGateways } from './sim/seed';
 import { testControlRoutes } from './routes/test-control';
 import { errorsDemoRoutes } from './routes/errors-demo';
 import { groupRoutes } from './routes/groups';
-import { deviceRoutes } from './routes/devices';
+import { deviceRoutes, mayUseDevice } from './routes/devices';
+import { deviceDataOf } from './device-seed';
 import { accountRoutes } from './routes/account';
 import { uploadRoutes } from './routes/upload';
 import { afterSalesRoutes } from './routes/after-sales';
@@ -51,6 +52,7 @@ export async function buildServer(
   seed(store);
   const loaded = options.dataFile ? loadStore(store, options.dataFile) : 'absent';
   const ctx: ServerContext = { store, hub: new WsHub(store, seedGateways()) };
+  ctx.hub.gateways.sharedWith = (userId, gatewayId) => mayUseDevice(deviceDataOf(store), userId, gatewayId);
 
   await app.register(formbody);
   app.setErrorHandler((error, _req, reply) => {

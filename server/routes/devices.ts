@@ -32,9 +32,18 @@ export function isGroupMember(data: DeviceData, groupId: string | null, userId: 
   return data.groups.some((g) => g.groupId === groupId && g.members.some((m) => m.userId === userId));
 }
 
+function usableBy(data: DeviceData, d: CloudDevice, userId: string): boolean {
+  return d.userId === userId || isGroupMember(data, d.groupId, userId);
+}
+
 /** A user sees the devices they own and those of the families they belong to. */
 export function devicesOf(data: DeviceData, user: UserRecord): CloudDevice[] {
-  return data.devices.filter((d) => d.userId === user.userId || isGroupMember(data, d.groupId, user.userId));
+  return data.devices.filter((d) => usableBy(data, d, user.userId));
+}
+
+/** Whether a user may use a device: they own it, or it is bound into a family they belong to. */
+export function mayUseDevice(data: DeviceData, userId: string, deviceId: string): boolean {
+  return data.devices.some((d) => d.deviceId === deviceId && usableBy(data, d, userId));
 }
 
 /** The device an edit or a deletion names by "idName" ("gid" or "sid") and "id". */
@@ -168,7 +177,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       refusedBindNames(data()).set(`${user.userId}/${deviceId}`, field(req, 'name') ?? '');
       throw new ApiFailure(50003, '数据已存在');
     }
-    addDevice(data(), user, boundFromForm(req, deviceId, deviceId, groupId));
+    const bound = addDevice(data(), user, boundFromForm(req, deviceId, deviceId, groupId));
+    ctx.hub.gateways.bringUp({ id: deviceId, model: bound.model, name: bound.name, userId: user.userId });
     return ok(message);
   };
   app.post('/v1/smarthome/device/bind', async (req) => bind(req, '绑定成功'));

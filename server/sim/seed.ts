@@ -1,25 +1,11 @@
-import { simulatedDevice, type SimulatedDevice } from '../../src/device/simulated/simulated-device';
+import type { SimulatedDevice } from '../../src/device/simulated/simulated-device';
 import { SEED_GATEWAYS, SIM_GATEWAYS } from '../../src/device/simulated/seed';
-import { GatewaySimulator, type SimGateway } from './gateway';
+import { GatewaySimulator, simGateway } from './gateway';
 
 export { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../../src/device/simulated/seed';
 
-function gateway(g: (typeof SEED_GATEWAYS)[number]): SimGateway {
-  return {
-    ...simulatedDevice({
-      id: g.id,
-      model: g.model,
-      name: g.name,
-      online: g.online,
-      status: { status: '111111' },
-    }),
-    userIds: new Set(g.userIds),
-    devices: new Map(g.devices().map((d) => [d.id, d])),
-  };
-}
-
 export function seedGateways(sim: GatewaySimulator = new GatewaySimulator()): GatewaySimulator {
-  for (const g of SEED_GATEWAYS) sim.add(gateway(g));
+  for (const g of SEED_GATEWAYS) sim.add(simGateway({ ...g, devices: g.devices() }));
   return sim;
 }
 

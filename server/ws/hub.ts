@@ -153,7 +153,7 @@ export class WsHub {
     const gw = this.gateways.gateways.get(gatewayId);
     if (!gw) return 0;
     return [...this.clients]
-      .filter((c) => gw.userIds.has(c.userId))
+      .filter((c) => this.gateways.mayReach(c.userId, gw))
       .filter((c) => this.sendTo(c, encodeServerFrame(reply, { fromId: gatewayId, toId: c.userId }))).length;
   }
 

@@ -94,6 +94,11 @@ export const selectedGroupIdStateProvider = singletonProvider(() => {
   );
 });
 
+/** The selected family's id now (the empty text for all devices); a page that binds holds the provider. */
+export function selectedFamilyId(): string {
+  return selectedGroupIdStateProvider.peek(null)?.state ?? '';
+}
+
 // ---------------------------------------------------------------------------------------------------
 // The selected family's devices.
 

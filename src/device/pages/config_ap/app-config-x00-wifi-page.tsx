@@ -8,7 +8,7 @@ import { logger } from '@/base/utils/logger';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
-import { selectedGroupIdStateProvider } from '@/device/domain/selected-group';
+import { selectedFamilyId, selectedGroupIdStateProvider } from '@/device/domain/selected-group';
 import { X00ApplicationAddPageRoute, x00ProductDetails } from '@/device/routes/device-routes';
 import { chooseOne, pickArea } from '@/device/pages/config_x00_page/config-dialogs';
 import { DeviceServiceKey } from '@/device/services/device-service';
@@ -31,7 +31,7 @@ export const configX00CommonStateProvider = singletonProvider(
       devices: locator.get(DeviceServiceKey),
       locate: () => locator.get(LocationServiceKey).locate(),
       // The page holds both while it is open.
-      selectedGroupId: () => selectedGroupIdStateProvider.peek(null)?.state || null,
+      selectedGroupId: () => selectedFamilyId() || null,
       ownDevices: () => onlineDeviceListStateProvider.peek(null)?.state ?? null,
       refreshDevices: () =>
         void onlineDeviceListStateProvider

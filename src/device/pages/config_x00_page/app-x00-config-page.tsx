@@ -8,7 +8,7 @@ import { logger } from '@/base/utils/logger';
 import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/toast';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
-import { selectedGroupIdStateProvider } from '@/device/domain/selected-group';
+import { selectedFamilyId, selectedGroupIdStateProvider } from '@/device/domain/selected-group';
 import { X00ApplicationAddPageRoute, x00ProductDetails } from '@/device/routes/device-routes';
 import { BleServiceKey } from '@/device/services/keys';
 import { DeviceServiceKey } from '@/device/services/device-service';
@@ -53,7 +53,8 @@ async function probe(): Promise<number> {
 
 /** The page at "/devices/config/x00". */
 export function AppX00ConfigPage() {
-  const familyId = useProvider(selectedGroupIdStateProvider).state;
+  // Held while the page is open, so the family it reads at the bind is the home's.
+  useProvider(selectedGroupIdStateProvider);
   const devices = useProvider(onlineDeviceListStateProvider);
   const [ui] = useState(() =>
     makeUi(() => void devices.fetchFromServer().catch((e: unknown) => logger.w('fetchFromServer', e))),
@@ -64,7 +65,7 @@ export function AppX00ConfigPage() {
     singletonProvider(() => {
       const link = locator.get(BleServiceKey);
       return new X00ConfigModel({
-        familyId,
+        familyId: selectedFamilyId,
         os: link.os,
         link,
         devices: locator.get(DeviceServiceKey),

@@ -88,12 +88,15 @@ interface Fakes {
   probe: ReturnType<typeof vi.fn<() => Promise<number>>>;
   bindV1: ReturnType<typeof vi.fn>;
   dialogAnswer: { value: boolean };
+  /** The home's selected family, as the page reads it. */
+  family: { id: string };
 }
 
 function fakes(link: X00ConfigDeps['link'], over: Partial<X00ConfigDeps> = {}): Fakes {
   const calls: string[] = [];
   const binds: Record<string, unknown>[] = [];
   const dialogAnswer = { value: true };
+  const family = { id: 'g-home' };
   const probe = vi.fn(() => Promise.resolve(200));
   const bindV1 = vi.fn((args: Record<string, unknown>) => {
     binds.push(args);
@@ -120,7 +123,7 @@ function fakes(link: X00ConfigDeps['link'], over: Partial<X00ConfigDeps> = {}): 
     refreshDevices: () => calls.push('refresh'),
   };
   const deps: X00ConfigDeps = {
-    familyId: 'g-home',
+    familyId: () => family.id,
     os: 'android',
     link,
     devices: {
@@ -136,7 +139,7 @@ function fakes(link: X00ConfigDeps['link'], over: Partial<X00ConfigDeps> = {}): 
     ui,
     ...over,
   };
-  return { deps, calls, binds, probe, bindV1, dialogAnswer };
+  return { deps, calls, binds, probe, bindV1, dialogAnswer, family };
 }
 
 describe('activating over the simulated radio', () => {
@@ -241,11 +244,14 @@ describe('activating over the simulated radio', () => {
     expect(m.value.countdown).toBe(0);
   });
 
-  it('hands a legacy gateway the key after system pairing and binds it without the form', async () => {
+  it('hands a legacy gateway the key after system pairing and binds it without the form, into the family selected by then', async () => {
     const f = fakes(service);
+    // The stored choice of family comes in after the page has opened.
+    f.family.id = '';
     const m = new X00ConfigModel(f.deps);
     m.start();
     model = m;
+    f.family.id = 'g-home';
     await vi.advanceTimersByTimeAsync(0);
     await settle();
     const chosen = vi
@@ -352,9 +358,11 @@ describe('the bind loop', () => {
     m.dispose();
   });
 
-  it('binds with the edited name and the chosen community once the probe answers 200', async () => {
+  it('binds with the edited name and the chosen community once the probe answers 200, into the family selected by then', async () => {
     const f = fakes(idleLink());
+    f.family.id = '';
     const m = await activatedModel(f);
+    f.family.id = 'g-home';
     m.setDeviceName('客厅网关');
     f.probe.mockResolvedValueOnce(503).mockRejectedValueOnce(new Error('offline'));
     m.bind();

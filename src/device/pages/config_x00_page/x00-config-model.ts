@@ -90,7 +90,11 @@ export interface X00ConfigUi {
 }
 
 export interface X00ConfigDeps {
-  readonly familyId: string;
+  /**
+   * The family the home has selected, read when the bind is sent: the page may open before the stored
+   * choice has been read, and a family id taken then would bind the gateway into no family.
+   */
+  familyId(): string;
   readonly os: BleOs;
   readonly link: ActivationLink;
   readonly devices: Pick<DeviceService, 'bindVelmaris' | 'bindVelmarisV1' | 'getCommunityList'>;
@@ -427,7 +431,7 @@ export class X00ConfigModel extends StateHolder<X00ConfigState> {
       const answer = await this.deps.devices.bindVelmaris({
         deviceId: root.id,
         deviceToken: selected.token ?? '',
-        groupId: this.deps.familyId,
+        groupId: this.deps.familyId(),
         model: LEGACY_ROOT_MODEL,
         name: defaultGatewayName(root.id),
         tag: this.tagOf(selected),
@@ -538,7 +542,7 @@ export class X00ConfigModel extends StateHolder<X00ConfigState> {
             deviceToken,
             tag: deviceTag ?? '',
             name: this.value.deviceName,
-            groupId: this.deps.familyId,
+            groupId: this.deps.familyId(),
             comtyId: community.id,
           });
           this.set({ completionMessage: answer, pageType: PageType.done });
