@@ -1,3 +1,4 @@
+import { custom, RecordFormatError, type Field } from './record';
 /** One member of a coded enumeration: its name, its wire code and its display text. */
 export class CodeMember<N extends string = string> {
   constructor(
@@ -44,5 +45,27 @@ export function codeEnum<const N extends string>(
     fromValue(v: unknown, fallback = 'unknown' as N): CodeMember<N> {
       return find(v) ?? byName[fallback];
     },
+  });
+}
+
+/**
+ * A record field of a coded enumeration: the JSON integer gives the member with that code. With a
+ * `fallback` an unlisted code reads as that member; without one it fails. Null or a missing key fails
+ * either way (as a required field). Written back as the member's code.
+ */
+export function codeField<N extends string>(e: CodeEnum<N>, fallback?: N): Field<CodeMember<N>> {
+  return custom<CodeMember<N>>({
+    read: (v, p) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) {
+        throw new RecordFormatError(`${p}: expected an integer code`);
+      }
+      const m = fallback === undefined ? e.find(v) : e.fromValue(v, fallback);
+      if (!m) throw new RecordFormatError(`${p}: no member with the code ${v}`);
+      return m;
+    },
+    write: (m) => m.value,
+    equals: (a, b) => a === b,
+    hash: (m) => m.value,
+    show: (m) => m.toString(),
   });
 }

@@ -241,17 +241,45 @@ export const list = <T>(of: Field<T, boolean>): Field<readonly T[]> =>
     false,
   );
 
+/** Equality of two text-keyed maps entry by entry, whatever the order of their keys. */
+export function mapEqualsAnyOrder(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && valueEquals(a[k], b[k]));
+}
+
+/** A hash that agrees with `mapEqualsAnyOrder`: the entries' hashes summed, so key order drops out. */
+export function mapHashAnyOrder(a: Readonly<Record<string, unknown>>): number {
+  let h = 0;
+  for (const [k, v] of Object.entries(a)) h = (h + combineHashes(hashString(k), valueHash(v))) | 0;
+  return h;
+}
+
+export interface MapOptions {
+  /**
+   * Maps with the same entries in another key order are equal. Kept in key order by default, where the
+   * order carries meaning (a spec text joined in the order received still reads in that order).
+   */
+  readonly anyKeyOrder?: boolean;
+  /** Entries whose value is null are dropped on reading instead of failing the value kind. */
+  readonly dropNulls?: boolean;
+}
+
 /** A JSON object read as a map from text to the given field kind, in its key order. */
-export const map = <T>(of: Field<T, boolean>): Field<Readonly<Record<string, T>>> =>
-  makeField(
+export const map = <T>(of: Field<T, boolean>, options: MapOptions = {}): Field<Readonly<Record<string, T>>> =>
+  makeField<Readonly<Record<string, T>>, false>(
     {
       read: (v, p) => {
         if (!isJsonObject(v)) fail(p, 'an object', v);
         const out: Record<string, T> = {};
-        for (const [k, e] of Object.entries(v)) out[k] = of.read(e, `${p}.${k}`);
+        for (const [k, e] of Object.entries(v)) {
+          if (options.dropNulls && e === null) continue;
+          out[k] = of.read(e, `${p}.${k}`);
+        }
         return Object.freeze(out);
       },
-      write: (v) => Object.fromEntries(Object.entries(v).map(([k, e]) => [k, of.write(e)])),
+      write: (v) => Object.fromEntries(Object.entries(v).map(([k, e]) => [k, of.write(e as T)])),
+      ...(options.anyKeyOrder ? { equals: mapEqualsAnyOrder, hash: mapHashAnyOrder } : {}),
     },
     false,
   );

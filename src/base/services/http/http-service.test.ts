@@ -288,6 +288,11 @@ describe('what goes out', () => {
     expect((await echo(http, '/__test/v2/mall/echo', { data: { a: 1 } })).raw).toBe('a=1');
   });
 
+  it('sends a path stored with a leading "//" to the API host', async () => {
+    const { http } = setup('tok');
+    expect((await echo(http, '//__test/v2/mall/echo', { data: { a: 1 } })).raw).toBe('a=1&userToken=tok');
+  });
+
   it('sends JSON when asked to', async () => {
     const { http } = setup('tok');
     const out = await echo(http, '/__test/http/echo', {
@@ -328,7 +333,15 @@ describe('tracing', () => {
         deviceToken: 'dev-token-1',
         tag,
         name: '客厅',
+        exchangeCardPass: 'card-pass-1',
+        consigneeTel: '13912345678',
+        email: 'lin@example.com',
+        invoiceTaxNo: '91330100MA27',
       },
+    });
+    await http.post('/__test/http/slow', {
+      data: { ms: 0, invoiceTitle: { name: '林晓', taxNo: 'tax-no-2' }, optionalContent: { 邮箱: 'b@example.com' }, contractPhone: '13711112222' },
+      options: { contentType: 'application/json' },
     });
     await replyWith(
       http,
@@ -365,6 +378,13 @@ describe('tracing', () => {
       'yuju123456',
       '13800138000',
       String(token),
+      'card-pass-1',
+      '13912345678',
+      'lin@example.com',
+      '91330100MA27',
+      'tax-no-2',
+      'b@example.com',
+      '13711112222',
     ]) {
       expect(text).not.toContain(secret);
     }

@@ -252,7 +252,9 @@ export class HttpService {
     const body0 = data === undefined || data instanceof Map ? data : new Map(fieldEntries(data));
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await (await this.client()).post<unknown>(path, body0, config);
+      // A path stored with a leading "//" is a path on the API host, not a protocol-relative address
+      // (which the HTTP client would send to a host named after its first segment).
+      reply = await (await this.client()).post<unknown>(path.replace(/^\/{2,}/, '/'), body0, config);
     } catch (e) {
       throw toRequestError(e);
     }

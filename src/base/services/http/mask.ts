@@ -5,11 +5,11 @@ export const MASK = '******';
 
 /**
  * Field names whose values are secrets or personal data: the login token, passwords, SMS codes, the bind
- * token of a device, upload tokens, BLE link keys, a camera's access token and authorisation code, phone
- * numbers and tax numbers.
+ * token of a device, upload tokens, BLE link keys, a camera's access token and authorisation code,
+ * coupon-card pass codes, phone numbers, e-mail addresses, tax numbers and bank accounts.
  */
 const SECRET_FIELD =
-  /^(?:usertoken|token|devicetoken|uptoken|accesstoken|authcode|key|familykey|mackey|verificate\w*|phoneverificationcode|\w*password\w*|\w*passwd\w*|pwd|\w*phone|\w*taxno)$/i;
+  /^(?:usertoken|token|devicetoken|uptoken|accesstoken|authcode|key|familykey|mackey|verificate\w*|phoneverificationcode|\w*password\w*|\w*passwd\w*|pwd|\w*cardpass|\w*phone\w*|\w*tel|\w*email|邮箱|\w*taxno|bankaccount|开户账号)$/i;
 
 export function isSecretField(name: string): boolean {
   return SECRET_FIELD.test(name);
