@@ -24,6 +24,9 @@ import { mallCountRoutes } from './routes/mall-counts';
 import { webPageRoutes } from './routes/web-pages';
 import { gatewayHistoryRoutes } from './routes/gateway-history';
 import { orviApiRoutes, orviTestRoutes } from './routes/orvi-api';
+import { shopMallRoutes } from './routes/shop-mall';
+import { shopOrderRoutes } from './routes/shop-orders';
+import { shopTestControlRoutes } from './routes/shop-test-control';
 
 export interface StandInOptions {
   /** Folder of the built app to serve beside the API; none serves the API only. */
@@ -66,6 +69,7 @@ export async function buildServer(
   // Unauthenticated by design, so never part of a server a person uses.
   if (options.testControls) {
     testControlRoutes(app, ctx);
+    shopTestControlRoutes(app, ctx);
     await errorsDemoRoutes(app);
     orviTestRoutes(app, ctx);
   }
@@ -78,6 +82,8 @@ export async function buildServer(
   webPageRoutes(app);
   gatewayHistoryRoutes(app, ctx);
   orviApiRoutes(app, ctx);
+  shopMallRoutes(app, ctx, options.testControls);
+  shopOrderRoutes(app, ctx, options.testControls);
   if (options.dataFile) keepStoreIn(app, store, options.dataFile);
 
   const staticDir = options.staticDir === undefined ? DEFAULT_DIST : options.staticDir;

@@ -10,7 +10,8 @@ import { importGraph, reachedFrom, type ImportGraph } from './testing/import-gra
  */
 const APP_ONLY_FILES = [
   /\.tsx$/,
-  /^src\/(app|user|mall)\//,
+  // The shop's rules (input checks, the coupon choice) are plain functions the stand-in applies too.
+  /^src\/(app|user|mall)\/(?!shop\/rules\/)/,
   /^src\/device\/devices\//,
   /^src\/device\/families\/(family|addons|hosts|app-families)\.ts$/,
   /^src\/device\/families\/[^/]+\/index\.ts$/,

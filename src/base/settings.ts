@@ -20,7 +20,10 @@ export interface AppSettings {
   readonly crashReportDsn: string;
   /** Location SDK key for iOS. */
   readonly locationIosKey: string;
+  /** The app's id on the WeChat open platform; a payment naming another id is refused. */
   readonly wechatAppId: string;
+  /** The iOS universal link registered with WeChat. */
+  readonly wechatUniversalLink: string;
   readonly wechatCorpId: string;
   readonly wechatServiceUrl: string;
   /** Portrait shown when a user has none. */
@@ -51,7 +54,8 @@ export function defaultSettings(origin: string): AppSettings {
     uploadUrl: `${url.origin}/upload`,
     crashReportDsn: '',
     locationIosKey: '',
-    wechatAppId: '',
+    wechatAppId: 'wx5e1d0a9c3b7f2468',
+    wechatUniversalLink: `${url.origin}/wechat/`,
     wechatCorpId: '',
     wechatServiceUrl: '',
     defaultAvatarUrl: '',

@@ -11,6 +11,7 @@ import type { BleCentral } from './ble';
 import { DeferredBleCentral } from './ble/deferred';
 import { UNKNOWN_WIFI_CONTEXT } from './tcp';
 import { SIM_HOME_NETWORKS, SimAccessPoint, SimTcpClient } from './tcp/sim';
+import { defaultSimPayControl, SimAlipay, SimWechatPay, type SimPayControl } from './pay/sim';
 
 /**
  * The layers of a run without a phone's (a browser, a test): sealed web storage and simulated peers. The
@@ -30,7 +31,24 @@ export function browserLayers(radio: () => BleCentral | Promise<BleCentral>): Pl
     ble: new DeferredBleCentral('web', radio),
     tcp: browserTcp(wifi),
     permissions: new SimRuntimePermissions('web'),
+    pay: browserPay(),
   };
+}
+
+/**
+ * The simulated payment apps; a browser test steers them through `window.__simPay`. A paid order is
+ * reported to the stand-in on the page's own origin, as a provider would notify the backend.
+ */
+function browserPay(): Platform['pay'] {
+  const control: SimPayControl = {
+    ...defaultSimPayControl(),
+    notifyPaid: async (channel, ref) => {
+      const body = new URLSearchParams({ channel, ref });
+      await fetch('/sim-pay/notify', { method: 'POST', body });
+    },
+  };
+  if (typeof window !== 'undefined') (window as { __simPay?: SimPayControl }).__simPay = control;
+  return { wechat: new SimWechatPay(control), alipay: new SimAlipay(control) };
 }
 
 function browserTcp(wifi: SimWifi): Platform['tcp'] {

@@ -12,6 +12,7 @@ import { SimWechat } from './wechat/sim';
 import { CapacitorWifiInfo } from './wifi/capacitor';
 import { CapacitorBleCentral } from './ble/capacitor';
 import { CapacitorTcpClient, CapacitorWifiContext } from './tcp/capacitor';
+import { CapacitorAlipay, CapacitorWechatPay } from './pay/capacitor';
 
 /** A phone's layers: the Capacitor plugins, and the app's one bridge plugin for location and push. */
 export function nativeLayers(os: 'android' | 'ios'): Platform {
@@ -30,5 +31,6 @@ export function nativeLayers(os: 'android' | 'ios'): Platform {
     ble: new CapacitorBleCentral(os),
     tcp: { client: new CapacitorTcpClient(), wifi: new CapacitorWifiContext() },
     permissions: new CapacitorRuntimePermissions(os),
+    pay: { wechat: new CapacitorWechatPay(), alipay: new CapacitorAlipay() },
   };
 }

@@ -9,6 +9,7 @@ import type { Wifi } from './wifi';
 import type { BleCentral } from './ble';
 import type { TcpLayer } from './tcp';
 import type { RuntimePermissions } from './permissions';
+import type { PayLayers } from './pay';
 
 /**
  * The platform layers chosen for this run: the Capacitor plugins on a phone, simulated peers in the
@@ -25,6 +26,7 @@ export interface Platform {
   readonly ble: BleCentral;
   readonly tcp: TcpLayer;
   readonly permissions: RuntimePermissions;
+  readonly pay: PayLayers;
 }
 
 let current: Platform | null = null;
