@@ -34,7 +34,25 @@ const VALUES: Readonly<Record<string, readonly unknown[]>> = {
   '/psw/:type': Object.values(PswPageType).map((type) => ({ type })),
   '/after-service/:id': [{ id: 'AS/1 2' }],
   '/orders/:index': [{ index: 0 }, { index: 3 }],
-  '/product/:productId': [{ productId: '6' }],
+  '/product/:productId': [
+    { productId: 6, skuId: 12 },
+    { productId: 6, skuId: null },
+  ],
+  '/user/coupons/skuList/:id': [{ id: 15 }],
+  '/invoice/titles': [{ choose2Pop: true }, { choose2Pop: false }, { choose2Pop: null }],
+  '/orders/refund': [
+    {
+      maxReturnPrice: 9900,
+      actualPayAmount: 9950,
+      maxReturnNumber: 2,
+      type: 'refund-only',
+      orderId: 'A 1&',
+      subOrderId: 'B2',
+    },
+    { maxReturnPrice: null, actualPayAmount: 1, maxReturnNumber: null, type: 'whole', orderId: null, subOrderId: null },
+  ],
+  '/addresses': [{ shouldPop: true }, { shouldPop: null }],
+  '/address/edit': [{ id: 'A/1' }, { id: null }],
   '/orvi/cameras/:projectNo': [{ projectNo: 'n/a' }, { projectNo: 'P2026001' }],
   '/orvi/article/:desgId/:isProjectPage': [
     { desgId: 7, isProjectPage: true },
@@ -122,7 +140,15 @@ describe('every route', () => {
     const location = route.location(value);
     expect(route.readLocation(location)).toEqual(value);
     // Only its own route reads it, so a location opens the page it was written for.
-    expect(ROUTES.filter((r) => r.readLocation(location) !== null).map((r) => r.path)).toEqual([route.path]);
+    // A route whose pattern matches but whose parameter does not read ("/orders/create" as a tab) refuses it.
+    const reads = (r: DefinedRoute<unknown>) => {
+      try {
+        return r.readLocation(location) !== null;
+      } catch {
+        return false;
+      }
+    };
+    expect(ROUTES.filter(reads).map((r) => r.path)).toEqual([route.path]);
   });
 
   it("is in the app's route tree, and the tree has no page without one", () => {

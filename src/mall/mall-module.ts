@@ -1,23 +1,92 @@
-import type { AnyRoute } from '@tanstack/react-router';
+import { lazyRouteComponent, type AnyRoute, type RouteComponent } from '@tanstack/react-router';
+import { createElement } from 'react';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
-import { HttpServiceKey } from '@/base/core/keys';
-import { placeholderRoute } from '@/base/router/route-helpers';
+import { AppServiceKey, HttpServiceKey, RouterKey } from '@/base/core/keys';
+import { RouteParamError, type DefinedRoute } from '@/base/router/define-route';
+import { pageRoute } from '@/base/router/route-helpers';
+import { platform } from '@/platform/registry';
 import {
+  AddressEditPageRoute,
   AddressListPageRoute,
+  AfterSalesPageRoute,
+  CartPageRoute,
+  CouponCenterPageRoute,
+  ExchangeCenterPageRoute,
+  InvoicePageRoute,
+  InvoiceTitleAddPageRoute,
+  InvoiceTitleListPageRoute,
+  MaintainedOrderDetailsPageRoute,
+  MaintainedOrderShippingInfoPageRoute,
+  OrderCreatePageRoute,
+  OrderDetailsPageRoute,
   OrdersPageRoute,
+  PaymentInfoPageRoute,
   ProductDetailsPageRoute,
+  ProductListPageRoute,
+  RefundPageRoute,
   UserCouponsPageRoute,
+  type RefundRouteValue,
 } from './mall-routes';
-import { MallService, MallServiceKey, OrderService, OrderServiceKey } from './services/placeholders';
+import { MallServiceKey, OrderServiceKey } from './shop/keys';
+
+type PageModule = { default: RouteComponent };
+
+/** A page's code, loaded when the page is first opened. */
+type PageLoad = () => Promise<PageModule>;
+
+const pending = (title: string): PageLoad => async () => {
+  const { ShopPendingPage } = await import('./shop/pages/shop-pending-page');
+  return { default: () => createElement(ShopPendingPage, { title }) };
+};
+
+/** A page that needs the navigation's extra cannot be built without it (a typed or restored location). */
+function needsExtra(): void {
+  if (locator.get(RouterKey).extra === undefined) throw new RouteParamError('the page needs its extra');
+}
+
+function refundComplete(v: RefundRouteValue): void {
+  if (Object.values(v).some((x) => x === null)) throw new RouteParamError('the refund page needs all six values');
+}
+
+interface ShopPage {
+  readonly route: DefinedRoute<never>;
+  readonly load: PageLoad;
+  readonly check?: (value: never) => void;
+}
+
+const row = <V>(route: DefinedRoute<V>, load: PageLoad, check?: (value: V) => void): ShopPage =>
+  ({ route, load, check }) as unknown as ShopPage;
+
+/** The shop's pages in route order; a page not built yet shows its title on a page of the shop's own. */
+function shopPages(): ShopPage[] {
+  return [
+    row(ProductDetailsPageRoute, pending('商品详情')),
+    row(ProductListPageRoute, pending('优惠券商品')),
+    row(CouponCenterPageRoute, pending('领券中心')),
+    row(MaintainedOrderDetailsPageRoute, pending('售后详情'), needsExtra),
+    row(MaintainedOrderShippingInfoPageRoute, pending('填写物流信息'), needsExtra),
+    row(OrderCreatePageRoute, pending('确认订单'), needsExtra),
+    row(InvoiceTitleListPageRoute, pending('发票抬头')),
+    row(InvoicePageRoute, pending('发票'), needsExtra),
+    row(InvoiceTitleAddPageRoute, pending('添加发票抬头')),
+    row(RefundPageRoute, pending('申请退款'), refundComplete),
+    row(AfterSalesPageRoute, pending('售后服务'), needsExtra),
+    row(ExchangeCenterPageRoute, pending('兑换中心')),
+    row(PaymentInfoPageRoute, pending('支付订单'), needsExtra),
+    row(AddressListPageRoute, pending('收货地址')),
+    row(AddressEditPageRoute, pending('编辑地址')),
+    row(CartPageRoute, pending('购物车')),
+    row(UserCouponsPageRoute, pending('我的优惠券')),
+    row(OrdersPageRoute, pending('我的订单')),
+    row(OrderDetailsPageRoute, pending('订单详情'), needsExtra),
+  ];
+}
 
 function mallRoutes(parent: AnyRoute): AnyRoute[] {
-  return [
-    placeholderRoute(parent, OrdersPageRoute, '我的订单'),
-    placeholderRoute(parent, AddressListPageRoute, '收货地址'),
-    placeholderRoute(parent, UserCouponsPageRoute, '我的优惠券'),
-    placeholderRoute(parent, ProductDetailsPageRoute, '商品详情'),
-  ];
+  return shopPages().map((p) =>
+    pageRoute(parent, p.route, { component: lazyRouteComponent(p.load), check: p.check }),
+  );
 }
 
 export class MallModule implements PackageModule {
@@ -27,7 +96,25 @@ export class MallModule implements PackageModule {
   readonly routes = mallRoutes;
 
   setUp(): void {
-    locator.registerLazySingleton(MallServiceKey, () => new MallService(locator.get(HttpServiceKey)));
-    locator.registerLazySingleton(OrderServiceKey, () => new OrderService(locator.get(HttpServiceKey)));
+    locator.registerLazyFactory(MallServiceKey, async () => {
+      const [{ MallServiceImpl }] = await Promise.all([
+        import('./shop/services/mall-service'),
+        locator.loadFactory(HttpServiceKey),
+      ]);
+      return () => new MallServiceImpl(locator.get(HttpServiceKey));
+    });
+    locator.registerLazyFactory(OrderServiceKey, async () => {
+      const [{ OrderServiceImpl }] = await Promise.all([
+        import('./shop/services/order-service'),
+        locator.loadFactory(HttpServiceKey),
+      ]);
+      return () => {
+        const s = locator.get(AppServiceKey).settings;
+        return new OrderServiceImpl(locator.get(HttpServiceKey), platform().pay, {
+          appId: s.wechatAppId,
+          universalLink: s.wechatUniversalLink,
+        });
+      };
+    });
   }
 }

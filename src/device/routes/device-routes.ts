@@ -203,7 +203,7 @@ export const X00_PRODUCT_ID = 6;
 
 /** The shop's page of the gateway product; its values travel with it as the navigation extra. */
 export function x00ProductDetails(): AppLocation {
-  const value = { productId: String(X00_PRODUCT_ID) };
+  const value = { productId: X00_PRODUCT_ID, skuId: null };
   return new AppLocation(ProductDetailsPageRoute.location(value), value);
 }
 

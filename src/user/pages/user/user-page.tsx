@@ -258,7 +258,7 @@ function MallSection(props: { state: NotificationNumbersState }) {
                 code={USER_ICONS.addresses}
                 label="收货地址"
                 count={0}
-                onTap={() => void AddressListPageRoute.to().push()}
+                onTap={() => void AddressListPageRoute.to({}).push()}
               />
             </>,
           )}
