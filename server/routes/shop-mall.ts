@@ -14,7 +14,9 @@ export function shopMallRoutes(app: FastifyInstance, ctx: ServerContext, logRequ
 
   app.get<{ Params: { name: string } }>('/shop/img/:name', async (req, reply) => {
     const s = shop();
-    const captions: Record<string, string> = Object.fromEntries(s.banners.map((b) => [`banner-${b.bannerId}`, b.bannerName]));
+    const captions: Record<string, string> = Object.fromEntries(
+      s.banners.map((b) => [`banner-${b.bannerId}`, b.bannerName]),
+    );
     for (const spu of s.spus) {
       const shape = /\/shop\/img\/([a-z]+)-/.exec(spu.image)?.[1];
       if (shape && spu.name) captions[shape] = spu.name;
@@ -74,7 +76,11 @@ export function shopMallRoutes(app: FastifyInstance, ctx: ServerContext, logRequ
 
     scope.post('/v2/mall/coupon/batch/list', async (req) => {
       requireUser(ctx, req);
-      return ok(shop().batches.filter((b) => b.valid).map(couponOf));
+      return ok(
+        shop()
+          .batches.filter((b) => b.valid)
+          .map(couponOf),
+      );
     });
 
     scope.post('/v2/mall/coupon/batch/receive', async (req) => {
@@ -84,7 +90,8 @@ export function shopMallRoutes(app: FastifyInstance, ctx: ServerContext, logRequ
       const b = s.batches.find((x) => x.couponBatchId === id);
       if (!b) throw NOT_FOUND('优惠券');
       const mine = s.userCoupons.filter((c) => c.userId === u.userId && c.couponBatchId === id).length;
-      if (mine >= b.couponRuleContent.receiveCount) throw new ApiFailure(30001, '服务器逻辑错误', '已领取过该优惠券');
+      if (mine >= b.couponRuleContent.receiveCount)
+        throw new ApiFailure(30001, '服务器逻辑错误', '已领取过该优惠券');
       if (b.assignCount >= b.totalCount) throw new ApiFailure(30001, '服务器逻辑错误', '优惠券已领完');
       b.assignCount += 1;
       giveCoupon(s, u.userId, id);
@@ -96,7 +103,11 @@ export function shopMallRoutes(app: FastifyInstance, ctx: ServerContext, logRequ
       const status = intField(req, 'couponStatus');
       if (![1, 2, 3].includes(status)) throw new ApiFailure(10003, '参数类型错误', 'couponStatus');
       const s = shop();
-      return ok(s.userCoupons.filter((c) => c.userId === u.userId && c.status === status).map((c) => userCouponOf(s, c)));
+      return ok(
+        s.userCoupons
+          .filter((c) => c.userId === u.userId && c.status === status)
+          .map((c) => userCouponOf(s, c)),
+      );
     });
 
     const card = (req: Parameters<typeof textField>[0]) => {
@@ -104,7 +115,8 @@ export function shopMallRoutes(app: FastifyInstance, ctx: ServerContext, logRequ
       const pass = textField(req, 'exchangeCardPass');
       const found = shop().cards.find((c) => c.exchangeCardNo === no);
       // The same answer for a wrong number and a wrong pass code, so neither can be found by trying.
-      if (!found || found.exchangeCardPass !== pass) throw new ApiFailure(30001, '服务器逻辑错误', '卡号或密码错误');
+      if (!found || found.exchangeCardPass !== pass)
+        throw new ApiFailure(30001, '服务器逻辑错误', '卡号或密码错误');
       if (found.used) throw new ApiFailure(30001, '服务器逻辑错误', '该卡已兑换');
       return found;
     };

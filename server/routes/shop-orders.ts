@@ -8,7 +8,16 @@ import { isPhoneNumber } from '../../src/mall/shop/rules/input-checks';
 import { chooseCoupon, inUseWindow } from '../../src/mall/shop/rules/coupon-choice';
 import { fenOfYuan } from '../../src/base/utils/money';
 import { goodsOf, PAYMENT_WINDOW_MS, shopOf, type OrderRow, type ShopData } from '../shop/state';
-import { actualPayFen, bodyOf, intField, logBodies, orderBriefOf, orderInfoOf, textField, userCouponOf } from '../shop/wire';
+import {
+  actualPayFen,
+  bodyOf,
+  intField,
+  logBodies,
+  orderBriefOf,
+  orderInfoOf,
+  textField,
+  userCouponOf,
+} from '../shop/wire';
 import { standInTime } from './after-sales';
 
 const REGIONS = regionData as RegionData;
@@ -136,7 +145,8 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
       const units = new Map<number, number>();
       const bought = lines.map((l: unknown) => {
         const line = l as { skuId?: unknown; goodsNum?: unknown };
-        if (!Number.isSafeInteger(line?.skuId) || !Number.isSafeInteger(line?.goodsNum)) throw wrong('skuInfoList');
+        if (!Number.isSafeInteger(line?.skuId) || !Number.isSafeInteger(line?.goodsNum))
+          throw wrong('skuInfoList');
         const sku = s.skus.find((x) => x.skuId === line.skuId);
         if (!sku) throw new ApiFailure(50001, '无数据返回', '商品不存在');
         const n = line.goodsNum as number;
@@ -147,7 +157,11 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
         return { sku, n };
       });
       const couponIds = body.couponIdList;
-      if (couponIds !== undefined && couponIds !== null && (!Array.isArray(couponIds) || couponIds.length > 1)) {
+      if (
+        couponIds !== undefined &&
+        couponIds !== null &&
+        (!Array.isArray(couponIds) || couponIds.length > 1)
+      ) {
         throw wrong('couponIdList');
       }
       const orderId = `${standInTime(new Date()).replace(/\D/g, '').slice(0, 8)}${String(s.nextId++).padStart(4, '0')}`;
@@ -155,9 +169,14 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
       let discountFen = 0;
       const couponId = Array.isArray(couponIds) && couponIds.length ? couponIds[0] : null;
       if (couponId !== null) {
-        const owned = s.userCoupons.find((c) => c.couponId === couponId && c.userId === u.userId && c.status === 1);
+        const owned = s.userCoupons.find(
+          (c) => c.couponId === couponId && c.userId === u.userId && c.status === 1,
+        );
         if (!owned) throw logic('优惠券不可用');
-        const coupon = { ...userCouponOf(s, owned), ruleContent: ruleInFen(userCouponOf(s, owned).ruleContent) };
+        const coupon = {
+          ...userCouponOf(s, owned),
+          ruleContent: ruleInFen(userCouponOf(s, owned).ruleContent),
+        };
         const choice = chooseCoupon(
           bought.map((b) => ({ goodsNum: b.n, sku: skuOf(b.sku) })),
           [coupon],
@@ -203,7 +222,9 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
 
     scope.post('/v2/mall/order/info/id', async (req) => {
       const u = requireUser(ctx, req);
-      const o = shop().orders.find((x) => x.orderId === textField(req, 'orderId') && x.customerId === u.userId);
+      const o = shop().orders.find(
+        (x) => x.orderId === textField(req, 'orderId') && x.customerId === u.userId,
+      );
       return ok(o ? orderDetailOf(shop(), o) : null);
     });
 
@@ -238,7 +259,8 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
         if (sku) sku.stock += g.goodsNum;
       }
       for (const c of s.userCoupons) {
-        if (c.orderId === o.orderId && c.status === 2) Object.assign(c, { status: 1, orderId: null, usedTime: null });
+        if (c.orderId === o.orderId && c.status === 2)
+          Object.assign(c, { status: 1, orderId: null, usedTime: null });
       }
       return ok();
     });
@@ -268,7 +290,11 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
       });
     });
 
-    const postSaleJson = (req: FastifyRequest, line: OrderRow['subOrderDetail'][number], withTracking: boolean) => {
+    const postSaleJson = (
+      req: FastifyRequest,
+      line: OrderRow['subOrderDetail'][number],
+      withTracking: boolean,
+    ) => {
       const json = bodyOf(req).postSaleJson;
       if (!json || typeof json !== 'object' || Array.isArray(json)) throw wrong('postSaleJson');
       const map = json as Record<string, unknown>;
@@ -277,7 +303,8 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
       const amount = typeof map['金额'] === 'string' ? fenOfYuan(Number(map['金额'])) : NaN;
       // The limits travel in the page's location, so the server checks them against the order line.
       if (!Number.isInteger(count) || count < 1 || count > line.goodsNum) throw wrong('退货数量有误');
-      if (!Number.isFinite(amount) || amount < 0 || amount > fenOfYuan(line.payPrice) * count) throw wrong('退款金额有误');
+      if (!Number.isFinite(amount) || amount < 0 || amount > fenOfYuan(line.payPrice) * count)
+        throw wrong('退款金额有误');
       if (withTracking && !map['快递单号']) throw wrong('快递单号');
       return map as Record<string, string>;
     };
@@ -326,7 +353,9 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
     scope.post('/v2/mall/order/invoice/orderId', async (req) => {
       const u = requireUser(ctx, req);
       const orderId = textField(req, 'orderId');
-      const inv = shop().invoices.find((i) => i.orderId === orderId && i.userId === u.userId && i.invoiceStatus !== 1);
+      const inv = shop().invoices.find(
+        (i) => i.orderId === orderId && i.userId === u.userId && i.invoiceStatus !== 1,
+      );
       return ok(inv ?? null);
     });
 
@@ -339,9 +368,13 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
       const type = intField(req, 'invoiceType');
       if (type !== 0 && type !== 1) throw wrong('invoiceType');
       const isTextMap = (v: unknown) =>
-        !!v && typeof v === 'object' && !Array.isArray(v) && Object.values(v).every((x) => x === null || typeof x === 'string');
+        !!v &&
+        typeof v === 'object' &&
+        !Array.isArray(v) &&
+        Object.values(v).every((x) => x === null || typeof x === 'string');
       if (!isTextMap(body.invoiceTitle) || !isTextMap(body.optionalContent)) throw wrong('invoiceTitle');
-      if (s.invoices.some((i) => i.orderId === o.orderId && i.invoiceStatus !== 1)) throw logic('该订单已申请发票');
+      if (s.invoices.some((i) => i.orderId === o.orderId && i.invoiceStatus !== 1))
+        throw logic('该订单已申请发票');
       s.invoices.push({
         orderId: o.orderId,
         orderInvoiceApplyId: 3100 + s.nextId++,
@@ -361,7 +394,9 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
       const u = requireUser(ctx, req);
       // The peer names the invoice by its order's id.
       const orderId = textField(req, 'invoiceId');
-      const inv = shop().invoices.find((i) => i.orderId === orderId && i.userId === u.userId && i.invoiceStatus === 0);
+      const inv = shop().invoices.find(
+        (i) => i.orderId === orderId && i.userId === u.userId && i.invoiceStatus === 0,
+      );
       if (!inv) throw logic('发票不可撤销');
       inv.invoiceStatus = 1;
       return ok();
@@ -400,7 +435,9 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
     scope.post('/v2/mall/invoice/title/delete', async (req) => {
       const u = requireUser(ctx, req);
       const s = shop();
-      const at = s.titles.findIndex((t) => t.invoiceTitleId === textField(req, 'invoiceTitleId') && t.userId === u.userId);
+      const at = s.titles.findIndex(
+        (t) => t.invoiceTitleId === textField(req, 'invoiceTitleId') && t.userId === u.userId,
+      );
       if (at < 0) throw new ApiFailure(50001, '无数据返回', '抬头不存在');
       s.titles.splice(at, 1);
       return ok();
@@ -500,4 +537,3 @@ function orderDetailOf(s: ShopData, o: OrderRow) {
       : null,
   };
 }
-

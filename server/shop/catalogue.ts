@@ -285,9 +285,27 @@ export function seedCatalogue(): { spus: SpuRow[]; skus: SkuRow[] } {
 }
 
 export const BANNERS = [
-  { bannerId: 1, bannerName: '新品上市 幻彩灯带', bannerPicUrl: '/shop/img/banner-1.svg', show: true, sortScore: 3 },
-  { bannerId: 2, bannerName: '全屋安防套装', bannerPicUrl: '/shop/img/banner-2.svg', show: true, sortScore: 2 },
-  { bannerId: 3, bannerName: '电力网关 限时满减', bannerPicUrl: '/shop/img/banner-3.svg', show: true, sortScore: 1 },
+  {
+    bannerId: 1,
+    bannerName: '新品上市 幻彩灯带',
+    bannerPicUrl: '/shop/img/banner-1.svg',
+    show: true,
+    sortScore: 3,
+  },
+  {
+    bannerId: 2,
+    bannerName: '全屋安防套装',
+    bannerPicUrl: '/shop/img/banner-2.svg',
+    show: true,
+    sortScore: 2,
+  },
+  {
+    bannerId: 3,
+    bannerName: '电力网关 限时满减',
+    bannerPicUrl: '/shop/img/banner-3.svg',
+    show: true,
+    sortScore: 1,
+  },
 ];
 
 export interface RuleRow {
@@ -332,7 +350,9 @@ const rule = (r: Partial<RuleRow> & Pick<RuleRow, 'type' | 'threshold' | 'useRan
   ...r,
 });
 
-const batch = (b: Omit<BatchRow, 'couponBatchStatus' | 'assignCount' | 'usedCount' | 'valid' | 'couponName'>): BatchRow => ({
+const batch = (
+  b: Omit<BatchRow, 'couponBatchStatus' | 'assignCount' | 'usedCount' | 'valid' | 'couponName'>,
+): BatchRow => ({
   ...b,
   couponName: b.couponTitle,
   couponBatchStatus: 1,

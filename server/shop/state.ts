@@ -1,6 +1,15 @@
 import type { Store } from '../store';
 import { standInTime } from '../routes/after-sales';
-import { BANNERS, CARDS, seedBatches, seedCatalogue, SPECS, type BatchRow, type SkuRow, type SpuRow } from './catalogue';
+import {
+  BANNERS,
+  CARDS,
+  seedBatches,
+  seedCatalogue,
+  SPECS,
+  type BatchRow,
+  type SkuRow,
+  type SpuRow,
+} from './catalogue';
 
 export interface AddressRow {
   consigneeAreaId: number;
@@ -135,7 +144,13 @@ export interface ShopData {
 export const PAYMENT_WINDOW_MS = 900_000;
 
 /** The order line of `goodsNum` units of a SKU, the `n`th line of its order. */
-export function goodsOf(sku: SkuRow, orderId: string, n: number, goodsNum: number, payFen?: number): GoodsRow {
+export function goodsOf(
+  sku: SkuRow,
+  orderId: string,
+  n: number,
+  goodsNum: number,
+  payFen?: number,
+): GoodsRow {
   const price = Math.round(sku.price * 100);
   return {
     subOrderId: `${orderId}-${n}`,
@@ -146,7 +161,9 @@ export function goodsOf(sku: SkuRow, orderId: string, n: number, goodsNum: numbe
     goodsPrice: price / 100,
     payPrice: (payFen ?? price) / 100,
     goodsUrl: JSON.stringify(sku.images.facade ?? []),
-    goodsSpecJson: Object.fromEntries(Object.entries(sku.specJson).map(([k, v]) => [SPECS[Number(k)] ?? k, v])),
+    goodsSpecJson: Object.fromEntries(
+      Object.entries(sku.specJson).map(([k, v]) => [SPECS[Number(k)] ?? k, v]),
+    ),
   };
 }
 
@@ -212,13 +229,34 @@ export function seedShop(now = Date.now()): ShopData {
     order('202612270001', 5 * 60_000, [1, 0, 0], [[111, 1]]),
     order('202612260002', 26 * H, [1, 0, 0], [[141, 2]]),
     order('202612250003', 2 * D, [1, 1, 1], [[61, 1]], { discountFen: 8000 }),
-    order('202612200004', 7 * D, [1, 1, 2], [[121, 1], [171, 2]]),
+    order(
+      '202612200004',
+      7 * D,
+      [1, 1, 2],
+      [
+        [121, 1],
+        [171, 2],
+      ],
+    ),
     order('202612100005', 17 * D, [1, 1, 3], [[131, 1]]),
     order('202612050006', 22 * D, [2, 0, 0], [[191, 1]]),
-    order('202611280007', 29 * D, [1, 1, 3], [[201, 1], [161, 3]]),
+    order(
+      '202611280007',
+      29 * D,
+      [1, 1, 3],
+      [
+        [201, 1],
+        [161, 3],
+      ],
+    ),
   ];
   const batches = seedBatches();
-  const own = (couponId: number, couponBatchId: number, status: number, orderId: string | null = null): UserCouponRow => ({
+  const own = (
+    couponId: number,
+    couponBatchId: number,
+    status: number,
+    orderId: string | null = null,
+  ): UserCouponRow => ({
     couponId,
     couponBatchId,
     userId: '10001',

@@ -35,10 +35,12 @@ type PageModule = { default: RouteComponent };
 /** A page's code, loaded when the page is first opened. */
 type PageLoad = () => Promise<PageModule>;
 
-const pending = (title: string): PageLoad => async () => {
-  const { ShopPendingPage } = await import('./shop/pages/shop-pending-page');
-  return { default: () => createElement(ShopPendingPage, { title }) };
-};
+const pending =
+  (title: string): PageLoad =>
+  async () => {
+    const { ShopPendingPage } = await import('./shop/pages/shop-pending-page');
+    return { default: () => createElement(ShopPendingPage, { title }) };
+  };
 
 /** A page that needs the navigation's extra cannot be built without it (a typed or restored location). */
 function needsExtra(): void {
@@ -46,7 +48,8 @@ function needsExtra(): void {
 }
 
 function refundComplete(v: RefundRouteValue): void {
-  if (Object.values(v).some((x) => x === null)) throw new RouteParamError('the refund page needs all six values');
+  if (Object.values(v).some((x) => x === null))
+    throw new RouteParamError('the refund page needs all six values');
 }
 
 interface ShopPage {

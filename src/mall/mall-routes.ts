@@ -27,9 +27,15 @@ function queryFen(query: RouteQuery, key: string): Fen | null {
   return fen;
 }
 
-export const ProductDetailsPageRoute = defineRoute<{ readonly productId: number; readonly skuId: number | null }>({
+export const ProductDetailsPageRoute = defineRoute<{
+  readonly productId: number;
+  readonly skuId: number | null;
+}>({
   path: '/product/:productId',
-  read: (p, q) => ({ productId: decimalOf(paramOf(p, 'productId'), 'productId'), skuId: queryInt(q, 'sku-id') }),
+  read: (p, q) => ({
+    productId: decimalOf(paramOf(p, 'productId'), 'productId'),
+    skuId: queryInt(q, 'sku-id'),
+  }),
   write: (v) => ({ params: { productId: v.productId.toString(10) }, query: [['sku-id', intText(v.skuId)]] }),
 });
 

@@ -73,7 +73,8 @@ export function fenText(fen: Fen): string {
 export const fen = (): Field<Fen> =>
   custom<Fen>({
     read: (v, p) => {
-      if (typeof v !== 'number' || !Number.isFinite(v)) throw new RecordFormatError(`${p}: expected a number`);
+      if (typeof v !== 'number' || !Number.isFinite(v))
+        throw new RecordFormatError(`${p}: expected a number`);
       return fenOfYuan(v);
     },
     write: yuanOfFen,

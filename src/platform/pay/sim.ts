@@ -53,8 +53,12 @@ export class SimWechatPay implements WechatPay {
     void (async () => {
       await wait(this.control.delayMs);
       if (outcome === 'silent') return;
-      if (outcome === 'success') await this.control.notifyPaid('wechat', request.prepayId).catch(() => undefined);
-      this.respond({ errCode: outcome === 'success' ? 0 : outcome === 'cancel' ? -2 : -1, prepayId: request.prepayId });
+      if (outcome === 'success')
+        await this.control.notifyPaid('wechat', request.prepayId).catch(() => undefined);
+      this.respond({
+        errCode: outcome === 'success' ? 0 : outcome === 'cancel' ? -2 : -1,
+        prepayId: request.prepayId,
+      });
     })();
   }
 

@@ -340,7 +340,7 @@ describe('tracing', () => {
       },
     });
     await http.post('/__test/http/slow', {
-      data: { ms: 0, invoiceTitle: { name: '林晓', taxNo: 'tax-no-2' }, optionalContent: { 邮箱: 'b@example.com' }, contractPhone: '13711112222' },
+      data: { ms: 0, invoiceTitle: { name: '林晓', taxNo: 'tax-no-2' }, optionalContent: { 邮箱: 'b@example.com' }, contractPhone: '13722223333' },
       options: { contentType: 'application/json' },
     });
     await replyWith(
@@ -384,7 +384,7 @@ describe('tracing', () => {
       '91330100MA27',
       'tax-no-2',
       'b@example.com',
-      '13711112222',
+      '13722223333',
     ]) {
       expect(text).not.toContain(secret);
     }

@@ -11,7 +11,11 @@ export const MaintainType = codeEnum('MaintainType', [
 export type MaintainTypeMember = (typeof MaintainType.values)[number];
 
 /** How the refund route writes a kind. */
-export const MAINTAIN_TYPE_ROUTE_NAMES = { unknown: 'unknown', refundOnly: 'refund-only', whole: 'whole' } as const;
+export const MAINTAIN_TYPE_ROUTE_NAMES = {
+  unknown: 'unknown',
+  refundOnly: 'refund-only',
+  whole: 'whole',
+} as const;
 
 export const MaintainStatus = codeEnum('MaintainStatus', [
   ['unknown', 404, ''],
@@ -22,7 +26,12 @@ export const MaintainStatus = codeEnum('MaintainStatus', [
 ]);
 
 /** The keys of an after-sales application ("快递单号" is added once the return is shipped). */
-export const PostSaleApplyKeys = { reason: '原因', count: '数量', amount: '金额', trackingNo: '快递单号' } as const;
+export const PostSaleApplyKeys = {
+  reason: '原因',
+  count: '数量',
+  amount: '金额',
+  trackingNo: '快递单号',
+} as const;
 
 export const MaintainedGood = shopRecord('MaintainedGood', {
   ...goodsLineFields,

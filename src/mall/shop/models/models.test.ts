@@ -1,10 +1,42 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/base/core/record';
-import { Banner, Product, ProductList, Sku, SkuImages, skuSpecText, Spec, OrderCreateSKUInfo } from './catalogue';
-import { AvailableStatus, availableStatusNumber, Coupon, CouponRule, DiscountType, PayChannel, UserCoupon } from './coupons';
-import { MaintainedGood, MaintainedOrder, MaintainedOrderList, MaintainStatus, MaintainType, PostSaleInfo } from './after-sales';
-import { Invoice, InvoiceStatus, InvoiceTitle, InvoiceTitleList, InvoiceTitleType, InvoiceType, Priority } from './invoices';
+import {
+  Banner,
+  Product,
+  ProductList,
+  Sku,
+  SkuImages,
+  skuSpecText,
+  Spec,
+  OrderCreateSKUInfo,
+} from './catalogue';
+import {
+  AvailableStatus,
+  availableStatusNumber,
+  Coupon,
+  CouponRule,
+  DiscountType,
+  PayChannel,
+  UserCoupon,
+} from './coupons';
+import {
+  MaintainedGood,
+  MaintainedOrder,
+  MaintainedOrderList,
+  MaintainStatus,
+  MaintainType,
+  PostSaleInfo,
+} from './after-sales';
+import {
+  Invoice,
+  InvoiceStatus,
+  InvoiceTitle,
+  InvoiceTitleList,
+  InvoiceTitleType,
+  InvoiceType,
+  Priority,
+} from './invoices';
 import {
   DeliveryInfo,
   goodsPhoto,
@@ -21,7 +53,14 @@ import {
 } from './orders';
 import { WXData, WXPayResult, ZFBPayResult } from './payment';
 import { Address, AddressList } from './address';
-import { goodsJson, orderInfoJson, productJson, ruleJson, skuJson, userCouponJson } from '../testing/wire-fixtures';
+import {
+  goodsJson,
+  orderInfoJson,
+  productJson,
+  ruleJson,
+  skuJson,
+  userCouponJson,
+} from '../testing/wire-fixtures';
 
 type Codec = { name: string; fromJson(j: unknown): unknown; toJson(r: never): unknown };
 
@@ -170,7 +209,15 @@ const ROUND_TRIPS: [Codec, Record<string, unknown>][] = [
   [OrderBrief, briefJson],
   [ReceivingInfo, receivingJson],
   [DeliveryInfo, deliveryJson],
-  [Order, { deliveryInfo: deliveryJson, orderInfo: orderInfoJson, receivingInfo: receivingJson, postSaleList: [postSaleJson] }],
+  [
+    Order,
+    {
+      deliveryInfo: deliveryJson,
+      orderInfo: orderInfoJson,
+      receivingInfo: receivingJson,
+      postSaleList: [postSaleJson],
+    },
+  ],
   [Order, { deliveryInfo: null, orderInfo: orderInfoJson, receivingInfo: null, postSaleList: null }],
   [OrderList, envelope([briefJson])],
   [OrderAllList, { total: 1, size: 8, page: 0, list: [briefJson] }],
@@ -184,11 +231,14 @@ const ROUND_TRIPS: [Codec, Record<string, unknown>][] = [
 ];
 
 describe('shop records', () => {
-  it.each(ROUND_TRIPS.map(([c, j]) => [c.name, c, j] as const))('%s reads and writes every key', (_n, codec, json) => {
-    const read = codec.fromJson(json);
-    expect(codec.toJson(read as never)).toEqual(json);
-    expect(Object.keys(codec.toJson(read as never) as object)).toEqual(Object.keys(json));
-  });
+  it.each(ROUND_TRIPS.map(([c, j]) => [c.name, c, j] as const))(
+    '%s reads and writes every key',
+    (_n, codec, json) => {
+      const read = codec.fromJson(json);
+      expect(codec.toJson(read as never)).toEqual(json);
+      expect(Object.keys(codec.toJson(read as never) as object)).toEqual(Object.keys(json));
+    },
+  );
 
   const without = (j: Record<string, unknown>, key: string) => {
     const { [key]: _gone, ...rest } = j;
@@ -216,15 +266,27 @@ describe('shop records', () => {
     ['after-sale without status', MaintainedOrder, without(maintainedOrderJson, 'postSaleStatus')],
     ['after-sale without application', MaintainedOrder, without(maintainedOrderJson, 'postSaleApply')],
     ['after-sale check as a text', MaintainedOrder, withValue(maintainedOrderJson, 'postSaleCheck', 'ok')],
-    ['post-sale application with a number', PostSaleInfo, withValue(postSaleJson, 'postSaleApply', { 数量: 1 })],
+    [
+      'post-sale application with a number',
+      PostSaleInfo,
+      withValue(postSaleJson, 'postSaleApply', { 数量: 1 }),
+    ],
     ['post-sale check as an object', PostSaleInfo, withValue(postSaleJson, 'postSaleCheck', {})],
-    ['after-sales page with a bad row', MaintainedOrderList, { total: 1, page: 0, size: 8, list: [without(maintainedOrderJson, 'postSaleStatus')] }],
+    [
+      'after-sales page with a bad row',
+      MaintainedOrderList,
+      { total: 1, page: 0, size: 8, list: [without(maintainedOrderJson, 'postSaleStatus')] },
+    ],
     ['invoice of type 2', Invoice, withValue(invoiceJson, 'invoiceType', 2)],
     ['invoice title value a number', Invoice, withValue(invoiceJson, 'invoiceTitle', { name: 1 })],
     ['title without isDefault', InvoiceTitle, without(titleJson, 'isDefault')],
     ['title of kind 0', InvoiceTitle, withValue(titleJson, 'invoiceTitleType', 0)],
     ['title id as a number', InvoiceTitle, withValue(titleJson, 'invoiceTitleId', 1)],
-    ['title list with a bad title', InvoiceTitleList, envelope([titleJson, without(titleJson, 'invoiceTitleType')])],
+    [
+      'title list with a bad title',
+      InvoiceTitleList,
+      envelope([titleJson, without(titleJson, 'invoiceTitleType')]),
+    ],
     ['order header without payType', OrderInfo, without(orderInfoJson, 'payType')],
     ['line with a fractional count', OrderGoods, withValue(goodsJson, 'goodsNum', 1.5)],
     ['tracking carrier a number', DeliveryInfo, withValue(deliveryJson, 'trackingInfo', { SF1: 1 })],
@@ -240,7 +302,9 @@ describe('shop records', () => {
   });
 
   it('reads optional fields that are missing or null as absent', () => {
-    const p = Product.fromJson(without(without(without(without(productJson, 'name'), 'subTitle'), 'desc'), 'specJson'));
+    const p = Product.fromJson(
+      without(without(without(without(productJson, 'name'), 'subTitle'), 'desc'), 'specJson'),
+    );
     expect([p.name, p.subTitle, p.desc, p.specJson]).toEqual([null, null, null, null]);
     expect(SkuImages.fromJson({})).toEqual(SkuImages.create({}));
     expect(Order.fromJson({ orderInfo: orderInfoJson }).deliveryInfo).toBeNull();
@@ -301,19 +365,82 @@ describe('shop records', () => {
 
   it('builds order lines for a purchase', () => {
     const line = OrderCreateSKUInfo.create({ skuId: 61, goodsNum: 1 });
-    expect(OrderCreateSKUInfo.toJson(OrderCreateSKUInfo.copyWith(line, { goodsNum: 3 }))).toEqual({ skuId: 61, goodsNum: 3 });
+    expect(OrderCreateSKUInfo.toJson(OrderCreateSKUInfo.copyWith(line, { goodsNum: 3 }))).toEqual({
+      skuId: 61,
+      goodsNum: 3,
+    });
   });
 });
 
 describe('shop enumerations', () => {
   it.each([
-    [CouponRule, 'type', [[404, 'unknown'], [1, 'amount'], [2, 'rate'], [3, 'exchange']]],
-    [MaintainedOrder, 'postSaleType', [[1, 'refundOnly'], [2, 'whole'], [404, 'unknown'], [7, 'unknown']]],
-    [MaintainedOrder, 'postSaleStatus', [[1, 'applying'], [2, 'cancel'], [3, 'passed'], [4, 'rejected'], [9, 'unknown']]],
-    [Invoice, 'invoiceStatus', [[0, 'applying'], [1, 'revoked'], [2, 'completed'], [9, 'unknown']]],
-    [Invoice, 'invoiceType', [[0, 'personal'], [1, 'enterprise']]],
-    [InvoiceTitle, 'isDefault', [[1, 'isDefault'], [0, 'normal'], [3, 'unknown']]],
-    [InvoiceTitle, 'type', [[404, 'unknown'], [1, 'personal'], [2, 'company']]],
+    [
+      CouponRule,
+      'type',
+      [
+        [404, 'unknown'],
+        [1, 'amount'],
+        [2, 'rate'],
+        [3, 'exchange'],
+      ],
+    ],
+    [
+      MaintainedOrder,
+      'postSaleType',
+      [
+        [1, 'refundOnly'],
+        [2, 'whole'],
+        [404, 'unknown'],
+        [7, 'unknown'],
+      ],
+    ],
+    [
+      MaintainedOrder,
+      'postSaleStatus',
+      [
+        [1, 'applying'],
+        [2, 'cancel'],
+        [3, 'passed'],
+        [4, 'rejected'],
+        [9, 'unknown'],
+      ],
+    ],
+    [
+      Invoice,
+      'invoiceStatus',
+      [
+        [0, 'applying'],
+        [1, 'revoked'],
+        [2, 'completed'],
+        [9, 'unknown'],
+      ],
+    ],
+    [
+      Invoice,
+      'invoiceType',
+      [
+        [0, 'personal'],
+        [1, 'enterprise'],
+      ],
+    ],
+    [
+      InvoiceTitle,
+      'isDefault',
+      [
+        [1, 'isDefault'],
+        [0, 'normal'],
+        [3, 'unknown'],
+      ],
+    ],
+    [
+      InvoiceTitle,
+      'type',
+      [
+        [404, 'unknown'],
+        [1, 'personal'],
+        [2, 'company'],
+      ],
+    ],
   ] as const)('%#: an enumeration field reads its codes', (codec, field, rows) => {
     const base: Record<typeof codec.name, Record<string, unknown>> = {
       CouponRule: ruleJson,
@@ -323,7 +450,10 @@ describe('shop enumerations', () => {
     };
     const key = field === 'type' && codec.name === 'InvoiceTitle' ? 'invoiceTitleType' : field;
     for (const [code, name] of rows) {
-      const r = (codec as Codec).fromJson({ ...base[codec.name], [key]: code }) as Record<string, { name: string; value: number }>;
+      const r = (codec as Codec).fromJson({ ...base[codec.name], [key]: code }) as Record<
+        string,
+        { name: string; value: number }
+      >;
       expect(r[field].name).toBe(name);
       const written = (codec as Codec).toJson(r as never) as Record<string, unknown>;
       expect(written[key]).toBe(name === 'unknown' ? 404 : code);
@@ -331,8 +461,18 @@ describe('shop enumerations', () => {
   });
 
   it('gives the values, labels and request numbers of the tables', () => {
-    expect(DiscountType.values.map((m) => [m.value, m.label])).toEqual([[404, '未知'], [1, '满减'], [2, '折扣'], [3, '兑换']]);
-    expect(PayChannel.values.map((m) => [m.value, m.label])).toEqual([[404, '未知'], [1, '支付宝'], [2, '微信'], [3, '微信公众号']]);
+    expect(DiscountType.values.map((m) => [m.value, m.label])).toEqual([
+      [404, '未知'],
+      [1, '满减'],
+      [2, '折扣'],
+      [3, '兑换'],
+    ]);
+    expect(PayChannel.values.map((m) => [m.value, m.label])).toEqual([
+      [404, '未知'],
+      [1, '支付宝'],
+      [2, '微信'],
+      [3, '微信公众号'],
+    ]);
     expect(AvailableStatus.map(availableStatusNumber)).toEqual([1, 2, 3]);
     expect(MaintainType.values.map((m) => m.value)).toEqual([404, 1, 2]);
     expect(MaintainStatus.values.map((m) => m.value)).toEqual([404, 1, 2, 3, 4]);

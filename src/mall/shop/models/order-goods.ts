@@ -44,4 +44,3 @@ export function goodsSpecText(line: { readonly goodsSpecJson: Readonly<Record<st
     .map((v) => (typeof v === 'string' ? v : JSON.stringify(v)))
     .join(',');
 }
-

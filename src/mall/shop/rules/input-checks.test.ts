@@ -5,8 +5,14 @@ import { isEmail, isPhoneNumber } from './input-checks';
 describe('isPhoneNumber', () => {
   const eight = '12345678';
   it.each([
-    ...['138', '159', '150', '166', '178', '170', '199', '189', '145', '147'].map((p): [string, boolean] => [p + eight, true]),
-    ...['154', '179', '165', '146', '123', '140', '160', '100', '110'].map((p): [string, boolean] => [p + eight, false]),
+    ...['138', '159', '150', '166', '178', '170', '199', '189', '145', '147'].map((p): [string, boolean] => [
+      p + eight,
+      true,
+    ]),
+    ...['154', '179', '165', '146', '123', '140', '160', '100', '110'].map((p): [string, boolean] => [
+      p + eight,
+      false,
+    ]),
     [`15a${eight}`, false],
     [`138${eight}9`, false],
     ['1381234567', false],

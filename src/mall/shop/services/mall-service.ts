@@ -1,13 +1,12 @@
 import type { HttpService } from '@/base/services/http/http-service';
+import { BannerList, Product, ProductList, Sku, SkuList, SpecList } from '../models/catalogue';
 import {
-  BannerList,
-  Product,
-  ProductList,
-  Sku,
-  SkuList,
-  SpecList,
-} from '../models/catalogue';
-import { availableStatusNumber, Coupon, CouponList, UserCouponList, type AvailableStatus } from '../models/coupons';
+  availableStatusNumber,
+  Coupon,
+  CouponList,
+  UserCouponList,
+  type AvailableStatus,
+} from '../models/coupons';
 
 /** The catalogue and coupon client of the shop: builds requests and reads replies, keeps no state. */
 export interface MallService {

@@ -123,15 +123,16 @@ export interface WechatIdentity {
 }
 
 /** The Alipay result codes: the toast shown and whether the order is paid (null: still processing). */
-export const ALIPAY_RESULTS: Readonly<Record<string, readonly [toast: string | null, paid: boolean | null]>> = {
-  '9000': [null, true],
-  '8000': ['正在处理中', null],
-  '4000': ['支付失败', false],
-  '5000': ['重复请求', false],
-  '6001': ['支付已取消', false],
-  '6002': ['网络连接出错', false],
-  '6004': ['未知结果', false],
-};
+export const ALIPAY_RESULTS: Readonly<Record<string, readonly [toast: string | null, paid: boolean | null]>> =
+  {
+    '9000': [null, true],
+    '8000': ['正在处理中', null],
+    '4000': ['支付失败', false],
+    '5000': ['重复请求', false],
+    '6001': ['支付已取消', false],
+    '6002': ['网络连接出错', false],
+    '6004': ['未知结果', false],
+  };
 
 export class OrderServiceImpl extends OrderService {
   constructor(
@@ -315,11 +316,17 @@ export class OrderServiceImpl extends OrderService {
   }
 
   wxPay(orderId: string) {
-    return this.http.post('/v2/mall/pay/info/get', { data: { orderId, payType: 1 }, converter: read(WXPayResult) });
+    return this.http.post('/v2/mall/pay/info/get', {
+      data: { orderId, payType: 1 },
+      converter: read(WXPayResult),
+    });
   }
 
   pay(orderId: string) {
-    return this.http.post('/v2/mall/pay/info/get', { data: { orderId, payType: 2 }, converter: read(ZFBPayResult) });
+    return this.http.post('/v2/mall/pay/info/get', {
+      data: { orderId, payType: 2 },
+      converter: read(ZFBPayResult),
+    });
   }
 
   async payWx(wxData: WXData) {

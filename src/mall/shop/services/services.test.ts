@@ -44,7 +44,10 @@ function services() {
   const settings = defaultSettings(base);
   return {
     mall: new MallServiceImpl(http),
-    orders: new OrderServiceImpl(http, pay, { appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink }),
+    orders: new OrderServiceImpl(http, pay, {
+      appId: settings.wechatAppId,
+      universalLink: settings.wechatUniversalLink,
+    }),
     pay,
     control,
   };
@@ -58,31 +61,92 @@ type S = ReturnType<typeof services>;
 const BODIES: [string, (s: S) => Promise<unknown>, string, string][] = [
   ['getAllProducts', (s) => s.mall.getAllProducts(), '/v2/mall/goods/spu/saleList', 'userToken=TOKEN'],
   ['getProductById', (s) => s.mall.getProductById(6), '/v2/mall/goods/spu/id', 'spuId=6&userToken=TOKEN'],
-  ['getSkuListByProduct', (s) => s.mall.getSkuListByProduct(11), '/v2/mall/goods/sku/list', 'spuId=11&userToken=TOKEN'],
+  [
+    'getSkuListByProduct',
+    (s) => s.mall.getSkuListByProduct(11),
+    '/v2/mall/goods/sku/list',
+    'spuId=11&userToken=TOKEN',
+  ],
   ['getSkuById', (s) => s.mall.getSkuById(111), '/v2/mall/goods/sku/id', 'skuId=111&userToken=TOKEN'],
-  ['getSpecList of 3 and 5', (s) => s.mall.getSpecList(['3', '5']), '/v2/mall/goods/spec/list', 'specIdList=3&specIdList=5&userToken=TOKEN'],
+  [
+    'getSpecList of 3 and 5',
+    (s) => s.mall.getSpecList(['3', '5']),
+    '/v2/mall/goods/spec/list',
+    'specIdList=3&specIdList=5&userToken=TOKEN',
+  ],
   ['getSpecList of none', (s) => s.mall.getSpecList([]), '/v2/mall/goods/spec/list', 'userToken=TOKEN'],
   ['getBanner', (s) => s.mall.getBanner(), '/v2/mall/banner/list', 'userToken=TOKEN'],
   ['getCoupons', (s) => s.mall.getCoupons(), '/v2/mall/coupon/batch/list', 'userToken=TOKEN'],
-  ['drawCoupon', (s) => s.mall.drawCoupon(54), '/v2/mall/coupon/batch/receive', 'couponBatchId=54&userToken=TOKEN'],
-  ['getMyCoupons(available)', (s) => s.mall.getMyCoupons('available'), '/v2/mall/coupon/my/list', 'couponStatus=1&userToken=TOKEN'],
-  ['getMyCoupons(outdated)', (s) => s.mall.getMyCoupons('outdated'), '/v2/mall/coupon/my/list', 'couponStatus=3&userToken=TOKEN'],
-  ['verifyCouponCard', (s) => s.mall.verifyCouponCard('YJ20260001', '886622'), '/v2/mall/coupon/card/info', 'exchangeCardNo=YJ20260001&exchangeCardPass=886622&userToken=TOKEN'],
-  ['exchangeCouponCard', (s) => s.mall.exchangeCouponCard('YJ20260001', '886622'), '/v2/mall/coupon/card/exchange', 'exchangeCardNo=YJ20260001&exchangeCardPass=886622&userToken=TOKEN'],
-  ['getAddress', (s) => s.orders.getAddress(), '/v1/user/consigneeAddress/myconsigneeAddress', 'userToken=TOKEN'],
+  [
+    'drawCoupon',
+    (s) => s.mall.drawCoupon(54),
+    '/v2/mall/coupon/batch/receive',
+    'couponBatchId=54&userToken=TOKEN',
+  ],
+  [
+    'getMyCoupons(available)',
+    (s) => s.mall.getMyCoupons('available'),
+    '/v2/mall/coupon/my/list',
+    'couponStatus=1&userToken=TOKEN',
+  ],
+  [
+    'getMyCoupons(outdated)',
+    (s) => s.mall.getMyCoupons('outdated'),
+    '/v2/mall/coupon/my/list',
+    'couponStatus=3&userToken=TOKEN',
+  ],
+  [
+    'verifyCouponCard',
+    (s) => s.mall.verifyCouponCard('YJ20260001', '886622'),
+    '/v2/mall/coupon/card/info',
+    'exchangeCardNo=YJ20260001&exchangeCardPass=886622&userToken=TOKEN',
+  ],
+  [
+    'exchangeCouponCard',
+    (s) => s.mall.exchangeCouponCard('YJ20260001', '886622'),
+    '/v2/mall/coupon/card/exchange',
+    'exchangeCardNo=YJ20260001&exchangeCardPass=886622&userToken=TOKEN',
+  ],
+  [
+    'getAddress',
+    (s) => s.orders.getAddress(),
+    '/v1/user/consigneeAddress/myconsigneeAddress',
+    'userToken=TOKEN',
+  ],
   [
     'addAddress',
-    (s) => s.orders.addAddress({ name: '周岚', phone: '13912345678', areaId: 440305, detail: '科技园 1 号', isDefault: true }),
+    (s) =>
+      s.orders.addAddress({
+        name: '周岚',
+        phone: '13912345678',
+        areaId: 440305,
+        detail: '科技园 1 号',
+        isDefault: true,
+      }),
     '/v1/user/consigneeAddress/add',
-    form('consigneeRealname=%E5%91%A8%E5%B2%9A&consigneeTel=13912345678&consigneeAreaId=440305&consigneeDetailedAddr=%E7%A7%91%E6%8A%80%E5%9B%AD+1+%E5%8F%B7&isDefault=1&userToken=TOKEN'),
+    form(
+      'consigneeRealname=%E5%91%A8%E5%B2%9A&consigneeTel=13912345678&consigneeAreaId=440305&consigneeDetailedAddr=%E7%A7%91%E6%8A%80%E5%9B%AD+1+%E5%8F%B7&isDefault=1&userToken=TOKEN',
+    ),
   ],
   [
     'updateAddress',
-    (s) => s.orders.updateAddress('9001', { name: 'Lin', phone: '13800138000', areaId: 330106, detail: 'A', isDefault: false }),
+    (s) =>
+      s.orders.updateAddress('9001', {
+        name: 'Lin',
+        phone: '13800138000',
+        areaId: 330106,
+        detail: 'A',
+        isDefault: false,
+      }),
     '/v1/user/consigneeAddress/upd',
     'id=9001&consigneeRealname=Lin&consigneeTel=13800138000&consigneeAreaId=330106&consigneeDetailedAddr=A&isDefault=0&userToken=TOKEN',
   ],
-  ['deleteAddress', (s) => s.orders.deleteAddress('9001'), '/v1/user/consigneeAddress/del', 'id=9001&userToken=TOKEN'],
+  [
+    'deleteAddress',
+    (s) => s.orders.deleteAddress('9001'),
+    '/v1/user/consigneeAddress/del',
+    'id=9001&userToken=TOKEN',
+  ],
   [
     'createOrder with a coupon',
     (s) =>
@@ -93,7 +157,10 @@ const BODIES: [string, (s: S) => Promise<unknown>, string, string][] = [
         contractPhone: '13800138000',
         couponIdList: [502],
         remarks: '',
-        skuInfoList: [OrderCreateSKUInfo.create({ skuId: 111, goodsNum: 2 }), OrderCreateSKUInfo.create({ skuId: 141, goodsNum: 1 })],
+        skuInfoList: [
+          OrderCreateSKUInfo.create({ skuId: 111, goodsNum: 2 }),
+          OrderCreateSKUInfo.create({ skuId: 141, goodsNum: 1 }),
+        ],
       }),
     '/v2/mall/order/info/submit',
     JSON.stringify({
@@ -132,13 +199,48 @@ const BODIES: [string, (s: S) => Promise<unknown>, string, string][] = [
       userToken: 'TOKEN',
     }),
   ],
-  ['getOrder', (s) => s.orders.getOrder('202612270001'), '/v2/mall/order/info/id', 'orderId=202612270001&userToken=TOKEN'],
-  ['getOrders(unShipped)', (s) => s.orders.getOrders(OrderStatus.unShipped), '/v2/mall/order/info/list', 'status=1&userToken=TOKEN'],
-  ['getOrders(finish)', (s) => s.orders.getOrders(OrderStatus.finish), '/v2/mall/order/info/list', 'status=3&userToken=TOKEN'],
-  ['getAllOrders', (s) => s.orders.getAllOrders(0), '/v2/mall/order/info/list', 'page=0&size=8&userToken=TOKEN'],
-  ['cancelOrder', (s) => s.orders.cancelOrder('202612270001'), '/v2/mall/order/info/cancel', 'orderId=202612270001&userToken=TOKEN'],
-  ['sign', (s) => s.orders.sign('202612200004'), '/v2/mall/order/delivery/take', 'orderId=202612200004&userToken=TOKEN'],
-  ['getMaintainOrders', (s) => s.orders.getMaintainOrders(1), '/v2/mall/order/post-sale/list', 'page=1&size=8&userToken=TOKEN'],
+  [
+    'getOrder',
+    (s) => s.orders.getOrder('202612270001'),
+    '/v2/mall/order/info/id',
+    'orderId=202612270001&userToken=TOKEN',
+  ],
+  [
+    'getOrders(unShipped)',
+    (s) => s.orders.getOrders(OrderStatus.unShipped),
+    '/v2/mall/order/info/list',
+    'status=1&userToken=TOKEN',
+  ],
+  [
+    'getOrders(finish)',
+    (s) => s.orders.getOrders(OrderStatus.finish),
+    '/v2/mall/order/info/list',
+    'status=3&userToken=TOKEN',
+  ],
+  [
+    'getAllOrders',
+    (s) => s.orders.getAllOrders(0),
+    '/v2/mall/order/info/list',
+    'page=0&size=8&userToken=TOKEN',
+  ],
+  [
+    'cancelOrder',
+    (s) => s.orders.cancelOrder('202612270001'),
+    '/v2/mall/order/info/cancel',
+    'orderId=202612270001&userToken=TOKEN',
+  ],
+  [
+    'sign',
+    (s) => s.orders.sign('202612200004'),
+    '/v2/mall/order/delivery/take',
+    'orderId=202612200004&userToken=TOKEN',
+  ],
+  [
+    'getMaintainOrders',
+    (s) => s.orders.getMaintainOrders(1),
+    '/v2/mall/order/post-sale/list',
+    'page=1&size=8&userToken=TOKEN',
+  ],
   [
     'requestMaintain(whole)',
     (s) =>
@@ -175,10 +277,22 @@ const BODIES: [string, (s: S) => Promise<unknown>, string, string][] = [
       userToken: 'TOKEN',
     }),
   ],
-  ['getInvoiceByOrderId', (s) => s.orders.getInvoiceByOrderId('202612100005'), '/v2/mall/order/invoice/orderId', 'orderId=202612100005&userToken=TOKEN'],
+  [
+    'getInvoiceByOrderId',
+    (s) => s.orders.getInvoiceByOrderId('202612100005'),
+    '/v2/mall/order/invoice/orderId',
+    'orderId=202612100005&userToken=TOKEN',
+  ],
   [
     'createInvoice, personal',
-    (s) => s.orders.createInvoice({ orderId: '202612250003', contractPhone: '13800138000', invoiceType: 0, name: '林晓', email: 'a@b.cn' }),
+    (s) =>
+      s.orders.createInvoice({
+        orderId: '202612250003',
+        contractPhone: '13800138000',
+        invoiceType: 0,
+        name: '林晓',
+        email: 'a@b.cn',
+      }),
     '/v2/mall/order/invoice/apply',
     JSON.stringify({
       orderId: '202612250003',
@@ -189,18 +303,51 @@ const BODIES: [string, (s: S) => Promise<unknown>, string, string][] = [
       userToken: 'TOKEN',
     }),
   ],
-  ['revokeInvoice', (s) => s.orders.createInvoice({ orderId: '202612250003', contractPhone: '13800138000', invoiceType: 0, name: 'x' }).then(() => s.orders.revokeInvoice('202612250003')), '/v2/mall/invoice/revoke', 'invoiceId=202612250003&userToken=TOKEN'],
-  ['getMyInvoiceTitleList', (s) => s.orders.getMyInvoiceTitleList(), '/v2/mall/myinvoice/title/list', 'userToken=TOKEN'],
+  [
+    'revokeInvoice',
+    (s) =>
+      s.orders
+        .createInvoice({ orderId: '202612250003', contractPhone: '13800138000', invoiceType: 0, name: 'x' })
+        .then(() => s.orders.revokeInvoice('202612250003')),
+    '/v2/mall/invoice/revoke',
+    'invoiceId=202612250003&userToken=TOKEN',
+  ],
+  [
+    'getMyInvoiceTitleList',
+    (s) => s.orders.getMyInvoiceTitleList(),
+    '/v2/mall/myinvoice/title/list',
+    'userToken=TOKEN',
+  ],
   [
     'addInvoiceTitle, personal without a telephone',
     (s) => s.orders.addInvoiceTitle({ invoiceTitleType: 1, invoiceTitle: '林晓', isDefault: false }),
     '/v2/mall/invoice/title/add',
     'invoiceTitleType=1&invoiceTitle=%E6%9E%97%E6%99%93&isDefault=0&userToken=TOKEN',
   ],
-  ['deleteInvoiceTitle', (s) => s.orders.deleteInvoiceTitle('8002'), '/v2/mall/invoice/title/delete', 'invoiceTitleId=8002&userToken=TOKEN'],
-  ['reviseInvoiceTitle', (s) => s.orders.reviseInvoiceTitle('8002', 1), '/v2/mall/invoice/title/edit', 'invoiceTitleId=8002&isDefault=1&userToken=TOKEN'],
-  ['wxPay', (s) => s.orders.wxPay('202612270001'), '/v2/mall/pay/info/get', 'orderId=202612270001&payType=1&userToken=TOKEN'],
-  ['pay', (s) => s.orders.pay('202612270001'), '/v2/mall/pay/info/get', 'orderId=202612270001&payType=2&userToken=TOKEN'],
+  [
+    'deleteInvoiceTitle',
+    (s) => s.orders.deleteInvoiceTitle('8002'),
+    '/v2/mall/invoice/title/delete',
+    'invoiceTitleId=8002&userToken=TOKEN',
+  ],
+  [
+    'reviseInvoiceTitle',
+    (s) => s.orders.reviseInvoiceTitle('8002', 1),
+    '/v2/mall/invoice/title/edit',
+    'invoiceTitleId=8002&isDefault=1&userToken=TOKEN',
+  ],
+  [
+    'wxPay',
+    (s) => s.orders.wxPay('202612270001'),
+    '/v2/mall/pay/info/get',
+    'orderId=202612270001&payType=1&userToken=TOKEN',
+  ],
+  [
+    'pay',
+    (s) => s.orders.pay('202612270001'),
+    '/v2/mall/pay/info/get',
+    'orderId=202612270001&payType=2&userToken=TOKEN',
+  ],
 ];
 
 describe('the shop services against the stand-in', () => {
@@ -227,7 +374,10 @@ describe('the shop services against the stand-in', () => {
     const all = await orders.getAllOrders(0);
     expect(all.total).toBe(7);
     expect(all.list).toHaveLength(7);
-    expect((await orders.getOrders(OrderStatus.unPaid)).data.map((o) => o.id)).toEqual(['202612270001', '202612260002']);
+    expect((await orders.getOrders(OrderStatus.unPaid)).data.map((o) => o.id)).toEqual([
+      '202612270001',
+      '202612260002',
+    ]);
     expect(await orders.getOrder('nope')).toBeNull();
     expect((await orders.getOrder('202612200004'))?.deliveryInfo?.expressName).toBe('顺丰速运');
     expect((await orders.getMaintainOrders(0)).list[0].postSaleStatus.name).toBe('applying');
@@ -239,10 +389,20 @@ describe('the shop services against the stand-in', () => {
     await orders.getAddress();
     expect(orders.addresses.value.map((a) => a.id)).toEqual(['9002', '9001']);
     const changed = new Promise<void>((resolve) => orders.addresses.listen(() => resolve()));
-    await orders.addAddress({ name: '周岚', phone: '13912345678', areaId: 440305, detail: '科技园', isDefault: false });
+    await orders.addAddress({
+      name: '周岚',
+      phone: '13912345678',
+      areaId: 440305,
+      detail: '科技园',
+      isDefault: false,
+    });
     expect(orders.addresses.value).toHaveLength(2);
     await changed;
-    expect(orders.addresses.value.map((a) => a.merged)).toEqual(['北京市,北京市,朝阳区', '浙江省,杭州市,西湖区', '广东省,深圳市,南山区']);
+    expect(orders.addresses.value.map((a) => a.merged)).toEqual([
+      '北京市,北京市,朝阳区',
+      '浙江省,杭州市,西湖区',
+      '广东省,深圳市,南山区',
+    ]);
     await orders.deleteAddress('9002');
     expect(orders.addresses.value.map((a) => a.id)).toEqual(['9001', expect.any(String)]);
     expect(orders.addresses.value.some((a) => a.isDefault === 1)).toBe(false);
@@ -276,7 +436,14 @@ describe('the shop services against the stand-in', () => {
       }),
       orders.wxPay('202612260002'),
     ];
-    const texts = await Promise.all(bad.map((p) => p.then(() => 'ok', (e: unknown) => (e instanceof RequestError ? e.message : String(e)))));
+    const texts = await Promise.all(
+      bad.map((p) =>
+        p.then(
+          () => 'ok',
+          (e: unknown) => (e instanceof RequestError ? e.message : String(e)),
+        ),
+      ),
+    );
     expect(texts).toEqual([
       '手机号码格式错误',
       '所在地区有误',
@@ -312,7 +479,13 @@ describe('the shop services against the stand-in', () => {
   it('prices an order in fen on the server, coupons included, and pays one that costs nothing at once', async () => {
     const { orders } = services();
     const line = (skuId: number, goodsNum: number) => OrderCreateSKUInfo.create({ skuId, goodsNum });
-    const base = { receivingAddress: 'A', receivingArea: 'B', contractName: 'C', contractPhone: '13800138000', remarks: '' };
+    const base = {
+      receivingAddress: 'A',
+      receivingArea: 'B',
+      contractName: 'C',
+      contractPhone: '13800138000',
+      remarks: '',
+    };
     const rated = await orders.createOrder({ ...base, couponIdList: [502], skuInfoList: [line(114, 3)] });
     const r = (await orders.getOrder(rated.orderId))!.orderInfo;
     // 129.00 × 3 = 387.00; 10 % off one unit of 129.00 is 12.90.
@@ -331,11 +504,17 @@ describe('the shop services against the stand-in', () => {
       paid = true;
     };
     await orders.payWx(info.wxData!);
-    expect(pay.wechat.requests[0]).toMatchObject({ prepayId: info.wxData!.prepayId, signType: 'HMAC-SHA256', packageValue: 'Sign=WXPay' });
+    expect(pay.wechat.requests[0]).toMatchObject({
+      prepayId: info.wxData!.prepayId,
+      signType: 'HMAC-SHA256',
+      packageValue: 'Sign=WXPay',
+    });
     expect(pay.wechat.requests[0].timeStamp).toBe(Number(info.wxData!.timestamp));
     expect(await answered).toEqual({ errCode: 0, prepayId: info.wxData!.prepayId });
     expect(paid).toBe(true);
-    await expect(orders.payWx({ ...info.wxData!, appId: 'wx0000000000000000' })).rejects.toBeInstanceOf(ForeignPayInfoError);
+    await expect(orders.payWx({ ...info.wxData!, appId: 'wx0000000000000000' })).rejects.toBeInstanceOf(
+      ForeignPayInfoError,
+    );
     expect(pay.wechat.requests).toHaveLength(1);
 
     const ali = await orders.pay('202612270001');
