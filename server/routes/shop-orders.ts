@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiFailure, ok } from '../envelope';
 import { requireUser, type ServerContext } from '../context';
 import { findByCode } from '../../src/base/region/city-picker';
-import regionData from '../../src/base/assets/region-data.json';
+import { readFileSync } from 'node:fs';
 import type { RegionData } from '../../src/base/region/city-picker';
 import { isPhoneNumber } from '../../src/mall/shop/rules/input-checks';
 import { chooseCoupon, inUseWindow } from '../../src/mall/shop/rules/coupon-choice';
@@ -20,7 +20,10 @@ import {
 } from '../shop/wire';
 import { standInTime } from './after-sales';
 
-const REGIONS = regionData as RegionData;
+// Read as a file: the test runner's module loader takes JSON modules only with an import attribute.
+const REGIONS = JSON.parse(
+  readFileSync(new URL('../../src/base/assets/region-data.json', import.meta.url), 'utf8'),
+) as RegionData;
 const MAX_ADDRESSES = 20;
 const MAX_UNITS = 99;
 
