@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { CachedImg } from '@/base/widgets/cached-img';
+import { Colors } from '@/base/theme/palette';
+
+/** One goods line: its picture, title and spec, and at the right its price and count. */
+export function OrderItemTile(props: { url: string; title: string; spec: string; price: string; count: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, py: 1, textAlign: 'left' }} data-testid="order-item">
+      <Box sx={{ width: 82, height: 82, flexShrink: 0, borderRadius: '6px', overflow: 'hidden', bgcolor: '#f4f4f4' }}>
+        {props.url !== '' && <CachedImg url={props.url} width={82} height={82} fit="cover" />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 14, color: Colors.textPrimary, lineHeight: 1.4 }}>{props.title}</Box>
+        <Box sx={{ fontSize: 12, color: Colors.textTertiary, mt: 0.5 }}>{props.spec}</Box>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Box sx={{ fontSize: 14, color: Colors.textPrimary }}>{`￥${props.price}`}</Box>
+        <Box sx={{ fontSize: 12, color: Colors.textTertiary, mt: 0.5 }}>{`x${props.count}`}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** A consignee: name and phone, then the address. */
+export function AddressTile(props: { showLocation: boolean; name: string; phone: string; address: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 1.5 }} data-testid="address-tile">
+      {props.showLocation && <PlaceOutlined sx={{ color: Colors.brand }} />}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 15, color: Colors.textPrimary }}>
+          {props.name}
+          <Box component="span" sx={{ ml: 1.5, color: Colors.textSecondary, fontSize: 14 }}>
+            {props.phone}
+          </Box>
+        </Box>
+        <Box sx={{ fontSize: 13, color: Colors.textSecondary, mt: 0.5 }}>{props.address}</Box>
+      </Box>
+    </Box>
+  );
+}
