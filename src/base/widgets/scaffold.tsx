@@ -19,7 +19,11 @@ export function PageScaffold(props: {
   background?: string;
   /** The bar lets the page's background show through (pages drawn on a gradient). */
   transparentAppBar?: boolean;
+  /** A coloured bar (a header band that continues below it), with its title and back chevron in `barTextColor`. */
+  barColor?: string;
+  barTextColor?: string;
 }) {
+  const barText = props.barTextColor ?? Colors.textPrimary;
   const back = () => {
     if (props.onBack) props.onBack();
     else locator.get(RouterKey).pop();
@@ -37,19 +41,25 @@ export function PageScaffold(props: {
       }}
     >
       <AppBar
-        sx={props.transparentAppBar ? { backgroundColor: 'transparent', boxShadow: 'none' } : undefined}
+        sx={
+          props.transparentAppBar
+            ? { backgroundColor: 'transparent', boxShadow: 'none' }
+            : props.barColor
+              ? { backgroundColor: props.barColor, boxShadow: 'none' }
+              : undefined
+        }
       >
         <Toolbar sx={{ position: 'relative', minHeight: '48px !important' }}>
           {props.showBack !== false && (
             <IconButton
               aria-label="返回"
               onClick={back}
-              sx={{ position: 'absolute', left: 4, color: Colors.textPrimary }}
+              sx={{ position: 'absolute', left: 4, color: barText }}
             >
               <ArrowBackIosNewIcon />
             </IconButton>
           )}
-          <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 500, color: Colors.textPrimary }}>
+          <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 500, color: barText }}>
             {props.title}
           </Box>
           {props.actions && (

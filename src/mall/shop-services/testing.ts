@@ -5,15 +5,15 @@ import { Order, OrderBrief, OrderInfo } from '@/mall/shop/models/orders';
 import { goodsJson, orderInfoJson } from '@/mall/shop/testing/wire-fixtures';
 
 /** Small records of the shop's wire forms for the pages' tests. */
-export function brief(p: Partial<typeof orderInfoJson> = {}): OrderBrief {
+export function brief(p: Record<string, unknown> = {}): OrderBrief {
   return OrderBrief.fromJson({ ...orderInfoJson, ...p });
 }
 
-export function orderInfo(p: Partial<typeof orderInfoJson> = {}): OrderInfo {
+export function orderInfo(p: Record<string, unknown> = {}): OrderInfo {
   return OrderInfo.fromJson({ ...orderInfoJson, ...p });
 }
 
-export function order(p: Partial<typeof orderInfoJson> = {}, rest: Record<string, unknown> = {}): Order {
+export function order(p: Record<string, unknown> = {}, rest: Record<string, unknown> = {}): Order {
   return Order.fromJson({
     deliveryInfo: null,
     orderInfo: { ...orderInfoJson, ...p },

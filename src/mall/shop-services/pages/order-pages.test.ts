@@ -21,7 +21,7 @@ describe('an order in each state', () => {
     [2, 0, 0, 0, '已取消', [], false, ORDER_PICTURES.maintain],
     [5, 1, 1, 1, '未定义', [], true, ORDER_PICTURES.maintain],
   ] as const)('%d/%d/%d pay type %j: %s', (orderStatus, deliveryStatus, payStatus, payType, text, buttons, afterSale, picture) => {
-    const o = brief({ orderStatus, deliveryStatus, payStatus, payType: payType as number });
+    const o = brief({ orderStatus, deliveryStatus, payStatus, payType });
     const shown = shownOrderStatus(o);
     expect(shown.label).toBe(text);
     expect(rowActions(o)).toEqual(buttons);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { OrderStatusPicture } from '@/base/assets/order-pictures';
 import { PageScaffold } from '@/base/widgets/scaffold';
 
-const BAND = 'linear-gradient(180deg, #f8952d 0%, #ffb45c 100%)';
+const BAND = '#f8952d';
 
 /** An order page's header: its title on the coloured band, and under it the state's text and picture. */
 export function StatusScaffold(props: {
@@ -16,7 +16,7 @@ export function StatusScaffold(props: {
 }) {
   const band = props.band ?? BAND;
   return (
-    <PageScaffold title={props.title} background="#ffffff">
+    <PageScaffold title={props.title} background="#ffffff" barColor={band} barTextColor="#ffffff">
       <Box sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {props.statusText !== undefined && (

@@ -290,7 +290,7 @@ export function InvoicePage(props: { holder: InvoicePageState; order: OrderInfo;
     view = <EditView holder={holder} state={state} inputs={inputs} set={set} />;
   }
   return (
-    <PageScaffold title="发票详情" background="#ffffff">
+    <PageScaffold title="发票详情" background="#ffffff" barColor={GREEN} barTextColor="#ffffff">
       <Box sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <Box
           key={state.pageType}
