@@ -281,15 +281,16 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
     scope.post('/v2/mall/order/post-sale/list', async (req) => {
       const u = requireUser(ctx, req);
       const s = shop();
+      // The after-sales pages count from 1, where the orders' pages count from 0.
       const page = intField(req, 'page');
       const size = intField(req, 'size');
-      if (page < 0 || size < 1 || size > 50) throw wrong('page');
+      if (page < 1 || size < 1 || size > 50) throw wrong('page');
       const mine = s.postSales.filter((p) => p.userId === u.userId);
       return ok({
         total: mine.length,
         page,
         size,
-        list: mine.slice(page * size, page * size + size).map((p) => maintainedOf(s, p)),
+        list: mine.slice((page - 1) * size, page * size).map((p) => maintainedOf(s, p)),
       });
     });
 
@@ -397,8 +398,9 @@ export function shopOrderRoutes(app: FastifyInstance, ctx: ServerContext, logReq
       const u = requireUser(ctx, req);
       // The peer names the invoice by its order's id.
       const orderId = textField(req, 'invoiceId');
+      // An issued invoice may be revoked as well as one still applied for: the app offers it for both.
       const inv = shop().invoices.find(
-        (i) => i.orderId === orderId && i.userId === u.userId && i.invoiceStatus === 0,
+        (i) => i.orderId === orderId && i.userId === u.userId && i.invoiceStatus !== 1,
       );
       if (!inv) throw logic('发票不可撤销');
       inv.invoiceStatus = 1;

@@ -428,4 +428,8 @@ export function seedBatches(): BatchRow[] {
 }
 
 /** Coupon cards: number, pass code, the batch it gives. */
-export const CARDS = [{ exchangeCardNo: 'YJ20260001', exchangeCardPass: '886622', couponBatchId: 54 }];
+export const CARDS = [
+  { exchangeCardNo: 'YJ20260001', exchangeCardPass: '886622', couponBatchId: 54 },
+  // As the app's exchange page writes a card: "NO" and its digits, four groups of four.
+  { exchangeCardNo: 'NO202612270001', exchangeCardPass: 'YJ26-8866-22AB-C3D4', couponBatchId: 54 },
+];

@@ -226,7 +226,8 @@ export function seedShop(now = Date.now()): ShopData {
     };
   };
   const orders: OrderRow[] = [
-    order('202612270001', 5 * 60_000, [1, 0, 0], [[111, 1]]),
+    // Placed with no way of payment chosen yet (pay type 0), so it may be cancelled from the app.
+    order('202612270001', 5 * 60_000, [1, 0, 0], [[111, 1]], { payType: 0 }),
     order('202612260002', 26 * H, [1, 0, 0], [[141, 2]]),
     order('202612250003', 2 * D, [1, 1, 1], [[61, 1]], { discountFen: 8000 }),
     order(

@@ -42,6 +42,13 @@ const pending =
     return { default: () => createElement(ShopPendingPage, { title }) };
   };
 
+/** One of the order, after-sales, invoice and coupon pages, which load together. */
+const services = (name: keyof typeof import('./shop-services/routes/route-pages')): PageLoad => async () => {
+  const { withServices } = await import('./shop-services/routes/providers');
+  const pages = await withServices(() => import('./shop-services/routes/route-pages'));
+  return { default: pages[name] };
+};
+
 /** A page that needs the navigation's extra cannot be built without it (a typed or restored location). */
 function needsExtra(): void {
   if (locator.get(RouterKey).extra === undefined) throw new RouteParamError('the page needs its extra');
@@ -66,23 +73,23 @@ function shopPages(): ShopPage[] {
   return [
     row(ProductDetailsPageRoute, pending('商品详情')),
     row(ProductListPageRoute, pending('优惠券商品')),
-    row(CouponCenterPageRoute, pending('领券中心')),
-    row(MaintainedOrderDetailsPageRoute, pending('售后详情'), needsExtra),
-    row(MaintainedOrderShippingInfoPageRoute, pending('填写物流信息'), needsExtra),
+    row(CouponCenterPageRoute, services('CouponCenterRoutePage')),
+    row(MaintainedOrderDetailsPageRoute, services('MaintainedOrderRoutePage'), needsExtra),
+    row(MaintainedOrderShippingInfoPageRoute, services('MaintainedShippingRoutePage'), needsExtra),
     row(OrderCreatePageRoute, pending('确认订单'), needsExtra),
-    row(InvoiceTitleListPageRoute, pending('发票抬头')),
-    row(InvoicePageRoute, pending('发票'), needsExtra),
-    row(InvoiceTitleAddPageRoute, pending('添加发票抬头')),
-    row(RefundPageRoute, pending('申请退款'), refundComplete),
-    row(AfterSalesPageRoute, pending('售后服务'), needsExtra),
-    row(ExchangeCenterPageRoute, pending('兑换中心')),
+    row(InvoiceTitleListPageRoute, services('InvoiceTitlesRoutePage')),
+    row(InvoicePageRoute, services('InvoiceRoutePage'), needsExtra),
+    row(InvoiceTitleAddPageRoute, services('InvoiceTitleAddRoutePage')),
+    row(RefundPageRoute, services('RefundRoutePage'), refundComplete),
+    row(AfterSalesPageRoute, services('AfterSalesRoutePage'), needsExtra),
+    row(ExchangeCenterPageRoute, services('ExchangeCenterRoutePage')),
     row(PaymentInfoPageRoute, pending('支付订单'), needsExtra),
     row(AddressListPageRoute, pending('收货地址')),
     row(AddressEditPageRoute, pending('编辑地址')),
     row(CartPageRoute, pending('购物车')),
-    row(UserCouponsPageRoute, pending('我的优惠券')),
-    row(OrdersPageRoute, pending('我的订单')),
-    row(OrderDetailsPageRoute, pending('订单详情'), needsExtra),
+    row(UserCouponsPageRoute, services('UserCouponsRoutePage')),
+    row(OrdersPageRoute, services('OrdersRoutePage')),
+    row(OrderDetailsPageRoute, services('OrderDetailsRoutePage'), needsExtra),
   ];
 }
 

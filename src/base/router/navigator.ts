@@ -61,6 +61,11 @@ export class AppNavigator {
     this.replace(location, options);
   }
 
+  /** Calls `listener` after every change of the location, until the returned function runs. */
+  listen(listener: () => void): () => void {
+    return this.history.subscribe(() => listener());
+  }
+
   canPop(): boolean {
     return this.history.canGoBack();
   }

@@ -380,7 +380,7 @@ describe('the shop services against the stand-in', () => {
     ]);
     expect(await orders.getOrder('nope')).toBeNull();
     expect((await orders.getOrder('202612200004'))?.deliveryInfo?.expressName).toBe('顺丰速运');
-    expect((await orders.getMaintainOrders(0)).list[0].postSaleStatus.name).toBe('applying');
+    expect((await orders.getMaintainOrders(1)).list[0].postSaleStatus.name).toBe('applying');
     expect((await orders.getMyInvoiceTitleList()).data).toHaveLength(2);
   });
 

@@ -23,13 +23,13 @@ describe('refund form', () => {
     s.changeNum(3);
     expect(s.maxReturnPrice).toBe(5970);
     await expect(s.requestMaintain('59.70', ' 不想要了 ')).resolves.toBe(true);
-    expect(requestMaintain).toHaveBeenCalledWith(
-      'O1',
-      { 原因: ' 不想要了 ', 数量: 3, 金额: '59.70' },
-      MaintainType.whole,
-      'S1',
-    );
-    expect(Object.keys(requestMaintain.mock.calls[0][1])).toEqual(['原因', '数量', '金额']);
+    expect(requestMaintain).toHaveBeenCalledWith({
+      orderId: 'O1',
+      subOrderId: 'S1',
+      type: MaintainType.whole,
+      postSaleJson: { 原因: ' 不想要了 ', 数量: '3', 金额: '59.70' },
+    });
+    expect(Object.keys(requestMaintain.mock.calls[0][0].postSaleJson)).toEqual(['原因', '数量', '金额']);
     expect(s.state.error?.message).toBe(REFUND_SENT);
   });
 
@@ -54,8 +54,13 @@ describe('return shipping', () => {
     expect(await createShipping({ uploadMaintainShipping: upload }, o, '', failed)).toBe(false);
     expect(upload).not.toHaveBeenCalled();
     expect(await createShipping({ uploadMaintainShipping: upload }, o, 'SF1234', failed)).toBe(true);
-    expect(upload).toHaveBeenCalledWith(7, { 原因: '坏了', 数量: 1, 金额: '19.9', 快递单号: 'SF1234' }, o.postSaleType, 'S1');
-    expect(Object.keys(upload.mock.calls[0][1])).toEqual(['原因', '数量', '金额', '快递单号']);
+    expect(upload).toHaveBeenCalledWith({
+      orderPostSaleId: 7,
+      subOrderId: 'S1',
+      type: o.postSaleType,
+      postSaleJson: { 原因: '坏了', 数量: '1', 金额: '19.9', 快递单号: 'SF1234' },
+    });
+    expect(Object.keys(upload.mock.calls[0][0].postSaleJson)).toEqual(['原因', '数量', '金额', '快递单号']);
     const refused = vi.fn(() => Promise.reject(requestError('单号无效')));
     expect(await createShipping({ uploadMaintainShipping: refused }, o, 'SF1', failed)).toBe(false);
     expect(failed).toHaveBeenCalledWith('单号无效', expect.anything());

@@ -2,6 +2,7 @@ import { StateHolder } from '@/base/core/state-holder';
 import type { Fen } from '@/base/utils/money';
 import type { MaintainTypeMember } from '@/mall/shop/models/after-sales';
 import { PostSaleApplyKeys } from '@/mall/shop/models/after-sales';
+import type { OrderService } from '@/mall/shop/services/order-service';
 import { Failure, guardRequest } from '../../domain/request-failures';
 import { maxReturnFen, refundRefusal, type RefundLimits } from '../../domain/refund-limits';
 
@@ -12,14 +13,7 @@ export interface RefundPageArguments extends RefundLimits {
   readonly orderId: string;
 }
 
-export interface RefundDeps {
-  requestMaintain(
-    orderId: string,
-    application: Readonly<Record<string, unknown>>,
-    type: MaintainTypeMember,
-    subOrderId: string,
-  ): Promise<void>;
-}
+export type RefundDeps = Pick<OrderService, 'requestMaintain'>;
 
 export interface RefundState {
   readonly arguments: RefundPageArguments | null;
@@ -65,12 +59,13 @@ export class RefundPageState extends StateHolder<RefundState> {
     // The amount goes out as typed, the reason untrimmed: the server keeps what the buyer wrote.
     const application = {
       [PostSaleApplyKeys.reason]: reasonText,
-      [PostSaleApplyKeys.count]: quantity,
+      [PostSaleApplyKeys.count]: String(quantity),
       [PostSaleApplyKeys.amount]: amountText,
     };
     const r = await guardRequest(
       'applyMaintain',
-      () => this.orders.requestMaintain(args.orderId, application, args.type, args.subOrderId),
+      () =>
+        this.orders.requestMaintain({ orderId: args.orderId, subOrderId: args.subOrderId, type: args.type, postSaleJson: application }),
       () => this.patch({ error: new Failure('退款申请失败') }),
     );
     if (!r) return null;

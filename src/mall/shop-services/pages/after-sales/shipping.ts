@@ -1,14 +1,15 @@
-import type { MaintainedOrder, MaintainTypeMember } from '@/mall/shop/models/after-sales';
+import type { MaintainedOrder } from '@/mall/shop/models/after-sales';
+import type { OrderService } from '@/mall/shop/services/order-service';
 import { PostSaleApplyKeys } from '@/mall/shop/models/after-sales';
 import { guardRequest } from '../../domain/request-failures';
 
-export interface ShippingDeps {
-  uploadMaintainShipping(
-    postSaleId: number,
-    application: Readonly<Record<string, unknown>>,
-    type: MaintainTypeMember,
-    subOrderId: string | null,
-  ): Promise<void>;
+export type ShippingDeps = Pick<OrderService, 'uploadMaintainShipping'>;
+
+/** The application's values as the wire's texts (a quantity the server sent as a number goes back as "2"). */
+function asTexts(apply: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(apply).map(([k, v]) => [k, typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v)]),
+  );
 }
 
 /**
@@ -23,10 +24,16 @@ export async function createShipping(
   onFailure: (message: string) => void,
 ): Promise<boolean> {
   if (trackingNumber === '') return false;
-  const application = { ...order.postSaleApply, [PostSaleApplyKeys.trackingNo]: trackingNumber };
+  const application = { ...asTexts(order.postSaleApply), [PostSaleApplyKeys.trackingNo]: trackingNumber };
   const r = await guardRequest(
     'createShipping',
-    () => deps.uploadMaintainShipping(order.postSaleId, application, order.postSaleType, order.subOrderId),
+    () =>
+      deps.uploadMaintainShipping({
+        orderPostSaleId: order.postSaleId,
+        subOrderId: order.subOrderId ?? '',
+        type: order.postSaleType,
+        postSaleJson: application,
+      }),
     onFailure,
     '未知错误',
   );

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { InvoiceTitleList, InvoiceTitleType, Priority } from '@/mall/shop/models/invoices';
+import { PickStream } from '@/mall/shop/services/pick-stream';
 import { requestError } from '../../testing';
 import {
   InvoiceTitleAddViewModel,
@@ -29,7 +30,7 @@ function deps(p: Partial<InvoiceTitlesDeps> = {}): InvoiceTitlesDeps {
     deleteInvoiceTitle: vi.fn(() => Promise.resolve()),
     reviseInvoiceTitle: vi.fn(() => Promise.resolve()),
     addInvoiceTitle: vi.fn(() => Promise.resolve()),
-    invoiceTitleSelected: { emit: vi.fn() },
+    invoiceTitleSelected: new PickStream(),
     ...p,
   };
 }
@@ -78,12 +79,14 @@ describe('invoice titles list', () => {
     const plain = new InvoiceTitlesViewModel(d, router('/invoice/titles'), false);
     await settle();
     const [first, second] = plain.state.list!.data;
+    const picked = vi.fn();
+    d.invoiceTitleSelected.listen(picked);
     plain.pop(first);
-    expect(d.invoiceTitleSelected.emit).not.toHaveBeenCalled();
     const r = router('/invoice/titles?choose2-pop=true');
     const picking = new InvoiceTitlesViewModel(d, r, true);
     picking.pop(second);
-    expect(d.invoiceTitleSelected.emit).toHaveBeenCalledWith(second);
+    await settle();
+    expect(picked).toHaveBeenCalledExactlyOnceWith(second);
     expect(r.pop).toHaveBeenCalled();
 
     expect(InvoiceTitlesViewModel.toggledDefault(first)).toBe(0);
@@ -121,10 +124,10 @@ describe('title form', () => {
     const r = await vm.addTitle({ titleName: ' 李雷 ', phone: '0571', taxNo: '91', bankName: ' 工行 ', bankAccount: '' });
     expect(r).toEqual({ saved: true });
     expect(d.addInvoiceTitle).toHaveBeenCalledWith({
-      titleType: InvoiceTitleType.personal,
-      title: '李雷',
+      invoiceTitleType: 1,
+      invoiceTitle: '李雷',
       telphone: null,
-      taxNo: null,
+      invoiceTaxNo: null,
       bankName: '工行',
       bankAccount: null,
       isDefault: false,

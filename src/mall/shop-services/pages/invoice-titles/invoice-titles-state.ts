@@ -1,27 +1,15 @@
 import { StateHolder } from '@/base/core/state-holder';
 import { splitLocation } from '@/base/router/define-route';
 import { InvoiceTitleType, Priority, type InvoiceTitle, type InvoiceTitleList } from '@/mall/shop/models/invoices';
+import type { OrderService } from '@/mall/shop/services/order-service';
 import { Failure, guardRequest } from '../../domain/request-failures';
 
 export type InvoiceTitleTypeMember = (typeof InvoiceTitleType.values)[number];
 
-export interface NewInvoiceTitle {
-  readonly bankAccount: string | null;
-  readonly bankName: string | null;
-  readonly taxNo: string | null;
-  readonly title: string;
-  readonly titleType: InvoiceTitleTypeMember;
-  readonly isDefault: boolean;
-  readonly telphone: string | null;
-}
-
-export interface InvoiceTitlesDeps {
-  getMyInvoiceTitleList(): Promise<InvoiceTitleList>;
-  deleteInvoiceTitle(invoiceTitleId: string): Promise<void>;
-  reviseInvoiceTitle(invoiceTitleId: string, isDefault: number): Promise<void>;
-  addInvoiceTitle(title: NewInvoiceTitle): Promise<void>;
-  readonly invoiceTitleSelected: { emit(title: InvoiceTitle): void };
-}
+export type InvoiceTitlesDeps = Pick<
+  OrderService,
+  'getMyInvoiceTitleList' | 'deleteInvoiceTitle' | 'reviseInvoiceTitle' | 'addInvoiceTitle' | 'invoiceTitleSelected'
+>;
 
 /** What the titles list needs of the router: where it is, its changes, and leaving. */
 export interface TitlesRouter {
@@ -78,7 +66,7 @@ export class InvoiceTitlesViewModel extends StateHolder<InvoiceTitlesState> {
 
   pop(title: InvoiceTitle): void {
     if (!this.pickMode) return;
-    this.orders.invoiceTitleSelected.emit(title);
+    this.orders.invoiceTitleSelected.publish(title);
     this.router.pop();
   }
 
@@ -149,10 +137,10 @@ export class InvoiceTitleAddViewModel extends StateHolder<TitleFormState> {
         'addTitle',
         () =>
           this.orders.addInvoiceTitle({
-            titleType: company ? InvoiceTitleType.company : InvoiceTitleType.personal,
-            title: name,
+            invoiceTitleType: (company ? InvoiceTitleType.company : InvoiceTitleType.personal).value,
+            invoiceTitle: name,
             telphone: company ? phone : null,
-            taxNo: company ? taxNo : null,
+            invoiceTaxNo: company ? taxNo : null,
             bankName: bankName === '' ? null : bankName,
             bankAccount: bankAccount === '' ? null : bankAccount,
             isDefault: this.state.isDefault,

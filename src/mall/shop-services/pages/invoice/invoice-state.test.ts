@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { EventStream } from '@/base/core/observable';
+import { PickStream } from '@/mall/shop/services/pick-stream';
 import { deferred } from '@/base/testing/deferred';
 import { InvoiceType, type Invoice } from '@/mall/shop/models/invoices';
 import { invoice, orderInfo, requestError } from '../../testing';
@@ -11,8 +11,8 @@ function deps(p: Partial<InvoiceDeps> = {}): InvoiceDeps {
     getInvoiceByOrderId: vi.fn(() => Promise.resolve(null)),
     createInvoice: vi.fn(() => Promise.resolve()),
     revokeInvoice: vi.fn(() => Promise.resolve()),
-    addressSelected: new EventStream(),
-    invoiceTitleSelected: new EventStream(),
+    addressSelected: new PickStream(),
+    invoiceTitleSelected: new PickStream(),
     ...p,
   };
 }
@@ -78,10 +78,10 @@ describe('invoice page', () => {
     expect(createInvoice).toHaveBeenCalledExactlyOnceWith({
       orderId: 'O1',
       contractPhone: '13800000000',
-      invoiceType: InvoiceType.personal,
+      invoiceType: 0,
       name: '李雷',
       bank: '工行',
-      account: null,
+      bankAccount: null,
       email: 'li.lei@example.cn',
     });
     expect(s.state.pageType).toBe(PageType.apply);
@@ -90,7 +90,7 @@ describe('invoice page', () => {
     e.showInvoiceTypeSelector(InvoiceType.enterprise);
     await e.submit(inputs({ name: '屿居科技', taxNo: '' }));
     expect(createInvoice).toHaveBeenLastCalledWith(
-      expect.objectContaining({ invoiceType: InvoiceType.enterprise, corpName: '屿居科技', taxNo: '' }),
+      expect.objectContaining({ invoiceType: 1, corpName: '屿居科技', taxNo: '' }),
     );
   });
 
@@ -106,10 +106,13 @@ describe('invoice page', () => {
   it('keeps the last picked title and address, and stops listening when it ends', async () => {
     const d = deps();
     const s = await opened(d);
-    const titles = d.invoiceTitleSelected as EventStream<never>;
-    titles.emit('T' as never);
-    expect(s.state.invoiceTitle).toBe('T');
+    const title = { id: 'T' } as never;
+    d.invoiceTitleSelected.publish(title);
+    await Promise.resolve();
+    expect(s.state.invoiceTitle).toBe(title);
     s.dispose();
-    expect(titles.hasListeners).toBe(false);
+    d.invoiceTitleSelected.publish({ id: 'U' } as never);
+    await Promise.resolve();
+    expect(s.state.invoiceTitle).toBe(title);
   });
 });

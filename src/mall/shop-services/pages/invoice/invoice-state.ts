@@ -7,7 +7,8 @@ import {
   type InvoiceTitle,
 } from '@/mall/shop/models/invoices';
 import type { OrderInfo } from '@/mall/shop/models/orders';
-import { isEmail } from '@/mall/shop/utils/input-checks';
+import type { CreateInvoiceArgs, OrderService } from '@/mall/shop/services/order-service';
+import { isEmail } from '@/mall/shop/rules/input-checks';
 import { Failure, guardRequest } from '../../domain/request-failures';
 
 export type InvoiceTypeMember = (typeof InvoiceType.values)[number];
@@ -18,29 +19,10 @@ export enum PageType {
   confirm = 2,
 }
 
-interface PickStream<T> {
-  listen(listener: (value: T) => void): () => void;
-}
-
-export interface InvoiceApplication {
-  readonly account: string | null;
-  readonly bank: string | null;
-  readonly contractPhone: string;
-  readonly email: string;
-  readonly invoiceType: InvoiceTypeMember;
-  readonly orderId: string;
-  readonly name?: string | null;
-  readonly corpName?: string | null;
-  readonly taxNo?: string | null;
-}
-
-export interface InvoiceDeps {
-  getInvoiceByOrderId(orderId: string): Promise<Invoice | null>;
-  createInvoice(application: InvoiceApplication): Promise<void>;
-  revokeInvoice(invoiceId: string): Promise<void>;
-  readonly addressSelected: PickStream<Address>;
-  readonly invoiceTitleSelected: PickStream<InvoiceTitle>;
-}
+export type InvoiceDeps = Pick<
+  OrderService,
+  'getInvoiceByOrderId' | 'createInvoice' | 'revokeInvoice' | 'addressSelected' | 'invoiceTitleSelected'
+>;
 
 export interface InvoiceState {
   readonly pageType: PageType;
@@ -139,13 +121,13 @@ export class InvoicePageState extends StateHolder<InvoiceState> {
     if (this.state.busy || !order) return;
     if (!this.checkInput(inputs, false)) return;
     const personal = this.state.invoiceType === InvoiceType.personal;
-    const application: InvoiceApplication = {
+    const application: CreateInvoiceArgs = {
       orderId: order.orderId,
       contractPhone: inputs.phone,
-      invoiceType: personal ? InvoiceType.personal : InvoiceType.enterprise,
+      invoiceType: personal ? InvoiceType.personal.value : InvoiceType.enterprise.value,
       ...(personal ? { name: inputs.name } : { corpName: inputs.name, taxNo: inputs.taxNo }),
       bank: inputs.bank === '' ? null : inputs.bank,
-      account: inputs.account === '' ? null : inputs.account,
+      bankAccount: inputs.account === '' ? null : inputs.account,
       email: inputs.email,
     };
     this.patch({ busy: true });

@@ -47,10 +47,12 @@ export const MAINTAIN_TAB_LABEL = '售后订单';
 const fieldOf = (status: OrderStatusMember): OrderTabField | null =>
   ORDER_TABS.find((t) => t.status === status)?.field ?? null;
 
-const initialPaging = <T>(): PagingState<number, T> => ({ itemList: null, nextPageKey: 0, error: null });
-
 export const ALL_ORDERS_FIRST_PAGE = 0;
 export const MAINTAIN_FIRST_PAGE = 1;
+
+// The list asks for the page its state names next, so the after-sales list starts at its own first page.
+const initialPaging = <T>(first = 0): PagingState<number, T> => ({ itemList: null, nextPageKey: first, error: null });
+
 
 /**
  * The next page key of a paged reply: one more while the pages so far hold fewer than `total`. A reply
@@ -69,7 +71,7 @@ export class OrdersPageState extends StateHolder<OrdersState> {
       unShippedOrders: initialPaging(),
       unSignedOrders: initialPaging(),
       finishOrders: initialPaging(),
-      maintainOrders: initialPaging(),
+      maintainOrders: initialPaging(MAINTAIN_FIRST_PAGE),
       error: null,
     });
   }
