@@ -43,11 +43,13 @@ const pending =
   };
 
 /** One of the order, after-sales, invoice and coupon pages, which load together. */
-const services = (name: keyof typeof import('./shop-services/routes/route-pages')): PageLoad => async () => {
-  const { withServices } = await import('./shop-services/routes/providers');
-  const pages = await withServices(() => import('./shop-services/routes/route-pages'));
-  return { default: pages[name] };
-};
+const services =
+  (name: keyof typeof import('./shop-services/routes/route-pages')): PageLoad =>
+  async () => {
+    const { withServices } = await import('./shop-services/routes/providers');
+    const pages = await withServices(() => import('./shop-services/routes/route-pages'));
+    return { default: pages[name] };
+  };
 
 /** A page that needs the navigation's extra cannot be built without it (a typed or restored location). */
 function needsExtra(): void {

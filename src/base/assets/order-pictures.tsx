@@ -24,7 +24,13 @@ export function orderStatusPicture(statusName: string): string {
 export function OrderStatusPicture(props: { asset: string | null; size?: number }) {
   const size = props.size ?? 80;
   const stroke = '#ffffff';
-  const common = { fill: 'none', stroke, strokeWidth: 2.5, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+  const common = {
+    fill: 'none',
+    stroke,
+    strokeWidth: 2.5,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
   let body;
   switch (props.asset) {
     case ORDER_PICTURES.shipped:

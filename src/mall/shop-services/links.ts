@@ -14,11 +14,14 @@ import {
 } from '@/mall/mall-routes';
 
 /** The payment of an order that is still to be paid: its amount as the shortest decimal, its pay type and when it was placed. */
-export function paymentInfoOf(order: {
-  readonly orderCreateTime: string;
-  readonly actualPayAmount: number;
-  readonly payType: number | null;
-}, orderId: string): PaymentInfo {
+export function paymentInfoOf(
+  order: {
+    readonly orderCreateTime: string;
+    readonly actualPayAmount: number;
+    readonly payType: number | null;
+  },
+  orderId: string,
+): PaymentInfo {
   return {
     orderId,
     amount: yuanText(order.actualPayAmount),
@@ -32,7 +35,8 @@ export const ShopLinks = {
   orderDetails: (orderId: string) => OrderDetailsPageRoute.to().push({ extra: orderId }),
   payment: (info: PaymentInfo) => PaymentInfoPageRoute.to().push({ extra: info }),
   maintained: (order: MaintainedOrder) => MaintainedOrderDetailsPageRoute.to().push({ extra: order }),
-  maintainedShipping: (order: MaintainedOrder) => MaintainedOrderShippingInfoPageRoute.to().push({ extra: order }),
+  maintainedShipping: (order: MaintainedOrder) =>
+    MaintainedOrderShippingInfoPageRoute.to().push({ extra: order }),
   afterSale: (line: OrderGoods, actualPayAmount: number) =>
     AfterSalesPageRoute.to().push({ extra: { orderGoods: line, actualPayAmount } }),
   invoice: (order: OrderInfo) => InvoicePageRoute.to().push({ extra: order }),

@@ -37,7 +37,11 @@ export function applicationCount(apply: Application): string {
 export function applicationAmount(apply: Application): string {
   const v = apply['金额'];
   const fen =
-    typeof v === 'number' && Number.isFinite(v) ? fenOfYuan(v) : typeof v === 'string' ? fenOfDecimalText(v) : null;
+    typeof v === 'number' && Number.isFinite(v)
+      ? fenOfYuan(v)
+      : typeof v === 'string'
+        ? fenOfDecimalText(v)
+        : null;
   return fen === null ? UNKNOWN : fenText(fen);
 }
 

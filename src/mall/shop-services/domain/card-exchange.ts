@@ -2,7 +2,10 @@
 
 /** A password box keeps letters and digits only, upper case, four at most. */
 export function passwordGroupFilter(text: string): string {
-  return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, 4);
+  return text
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toUpperCase()
+    .slice(0, 4);
 }
 
 /** The card number field keeps digits only, eighteen at most. */
@@ -16,7 +19,10 @@ export function trackingNumberFilter(text: string): string {
 }
 
 /** The card as sent: "NO" and the digits, and the four groups joined by "-", exactly as typed. */
-export function cardCredentials(number: string, groups: readonly string[]): { exchangeCardNo: string; exchangeCardPass: string } {
+export function cardCredentials(
+  number: string,
+  groups: readonly string[],
+): { exchangeCardNo: string; exchangeCardPass: string } {
   return { exchangeCardNo: `NO${number}`, exchangeCardPass: groups.join('-') };
 }
 

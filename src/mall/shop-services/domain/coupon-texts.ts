@@ -35,7 +35,6 @@ export function rateText(ratio: number | null): string {
   return `${sign}${Math.trunc(abs / 10)}.${abs % 10}`;
 }
 
-
 /** The figure block of the user's ticket (`UserCouponTile`), also shown for a coupon card. */
 export function userTicketRuns(rule: CouponRuleView): readonly Run[] {
   switch (rule.kind) {

@@ -3,9 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { PrecisionLimitFormatter } from './precision-limit-formatter';
 import { fenOfYuan, fenText } from '@/base/utils/money';
 import { maxReturnFen, refundRefusal, REFUND_EMPTY, REFUND_OUT_OF_RANGE } from './refund-limits';
-import { centreTicketRuns, claimButton, rateText, stockText, userTicketRuns, validityDays, type CouponRuleView } from './coupon-texts';
+import {
+  centreTicketRuns,
+  claimButton,
+  rateText,
+  stockText,
+  userTicketRuns,
+  validityDays,
+  type CouponRuleView,
+} from './coupon-texts';
 import { applicationAmount, applicationCount, maintainStatusText } from './after-sale-texts';
-import { cardCredentials, cardNumberFilter, focusAfterEdit, passwordGroupFilter, trackingNumberFilter } from './card-exchange';
+import {
+  cardCredentials,
+  cardNumberFilter,
+  focusAfterEdit,
+  passwordGroupFilter,
+  trackingNumberFilter,
+} from './card-exchange';
 
 describe('PrecisionLimitFormatter', () => {
   const f = new PrecisionLimitFormatter(2);
@@ -62,7 +76,12 @@ describe('refund limits', () => {
 
 describe('coupon texts', () => {
   const rule = (r: Partial<CouponRuleView>): CouponRuleView => ({
-    kind: 'amount', amount: null, ratio: null, threshold: 0, expireTime: 0, ...r,
+    kind: 'amount',
+    amount: null,
+    ratio: null,
+    threshold: 0,
+    expireTime: 0,
+    ...r,
   });
   const text = (runs: readonly { text: string }[]) => runs.map((r) => r.text).join('|');
   it.each([
@@ -119,7 +138,10 @@ describe('card exchange', () => {
     expect(trackingNumberFilter('SF-12 34')).toBe('SF1234');
   });
   it('sends the number and the groups as typed', () => {
-    expect(cardCredentials('123', ['AB12', 'CD', '', 'EF34'])).toEqual({ exchangeCardNo: 'NO123', exchangeCardPass: 'AB12-CD--EF34' });
+    expect(cardCredentials('123', ['AB12', 'CD', '', 'EF34'])).toEqual({
+      exchangeCardNo: 'NO123',
+      exchangeCardPass: 'AB12-CD--EF34',
+    });
   });
   it.each([
     [0, 'AB12', 4, 1],

@@ -20,14 +20,17 @@ describe('an order in each state', () => {
     [1, 3, 1, 1, '已完成', [], true, ORDER_PICTURES.signed],
     [2, 0, 0, 0, '已取消', [], false, ORDER_PICTURES.maintain],
     [5, 1, 1, 1, '未定义', [], true, ORDER_PICTURES.maintain],
-  ] as const)('%d/%d/%d pay type %j: %s', (orderStatus, deliveryStatus, payStatus, payType, text, buttons, afterSale, picture) => {
-    const o = brief({ orderStatus, deliveryStatus, payStatus, payType });
-    const shown = shownOrderStatus(o);
-    expect(shown.label).toBe(text);
-    expect(rowActions(o)).toEqual(buttons);
-    expect(shown.value > OrderStatus.unPaid.value).toBe(afterSale);
-    expect(orderStatusPicture(shown.name)).toBe(picture);
-  });
+  ] as const)(
+    '%d/%d/%d pay type %j: %s',
+    (orderStatus, deliveryStatus, payStatus, payType, text, buttons, afterSale, picture) => {
+      const o = brief({ orderStatus, deliveryStatus, payStatus, payType });
+      const shown = shownOrderStatus(o);
+      expect(shown.label).toBe(text);
+      expect(rowActions(o)).toEqual(buttons);
+      expect(shown.value > OrderStatus.unPaid.value).toBe(afterSale);
+      expect(orderStatusPicture(shown.name)).toBe(picture);
+    },
+  );
 
   it('gives an unpaid order its payment deadline, a paid one its way of payment and dates', () => {
     expect(orderDateLines(order({ orderCreateTime: '2026-12-27 10:00:00' }))).toEqual([
@@ -37,7 +40,16 @@ describe('an order in each state', () => {
     ]);
     const paid = order(
       { orderPayTime: '2026-12-27 10:05:00', payType: 0, finishTime: '2026-12-30 09:00:00' },
-      { deliveryInfo: { orderId: 'O1', trackingStatus: 1, expressNo: 'SF123', expressName: '顺丰', trackingInfo: { SF123: '顺丰' }, deliveryTime: '2026-12-28 08:00:00' } },
+      {
+        deliveryInfo: {
+          orderId: 'O1',
+          trackingStatus: 1,
+          expressNo: 'SF123',
+          expressName: '顺丰',
+          trackingInfo: { SF123: '顺丰' },
+          deliveryTime: '2026-12-28 08:00:00',
+        },
+      },
     );
     expect(orderDateLines(paid).slice(2)).toEqual([
       '支付方式: 支付宝',
@@ -66,13 +78,26 @@ describe('the inspected invoice', () => {
       0,
       { name: '李雷', corpName: null, taxNo: null },
       { 开户银行: null, 开户账号: null, 邮箱: 'a@b.cn' },
-      [['发票抬头', '李雷'], ['联系电话', '13800000000'], ['申请日期', '2026-12-21 10:00:00'], ['电子邮箱', 'a@b.cn']],
+      [
+        ['发票抬头', '李雷'],
+        ['联系电话', '13800000000'],
+        ['申请日期', '2026-12-21 10:00:00'],
+        ['电子邮箱', 'a@b.cn'],
+      ],
     ],
     [
       1,
       { name: null, corpName: '屿居科技', taxNo: '9133' },
       { 开户银行: '工行', 开户账号: null, 邮箱: null },
-      [['发票抬头', '屿居科技'], ['税       号', '9133'], ['开户银行', '工行'], ['银行账号', '--'], ['联系电话', '13800000000'], ['申请日期', '2026-12-21 10:00:00'], ['电子邮箱', '--']],
+      [
+        ['发票抬头', '屿居科技'],
+        ['税       号', '9133'],
+        ['开户银行', '工行'],
+        ['银行账号', '--'],
+        ['联系电话', '13800000000'],
+        ['申请日期', '2026-12-21 10:00:00'],
+        ['电子邮箱', '--'],
+      ],
     ],
   ])('of type %d', (invoiceType, invoiceTitle, optionalContent, lines) => {
     expect(invoiceLines(invoice({ invoiceType, invoiceTitle, optionalContent }))).toEqual(lines);

@@ -6,17 +6,34 @@ import { OrdersPageState } from '../pages/orders/orders-state';
 import { OrderDetailsPageState } from '../pages/order-details/order-details-state';
 import { RefundPageState } from '../pages/after-sales/refund-state';
 import { InvoicePageState } from '../pages/invoice/invoice-state';
-import { InvoiceTitleAddViewModel, InvoiceTitlesViewModel } from '../pages/invoice-titles/invoice-titles-state';
+import {
+  InvoiceTitleAddViewModel,
+  InvoiceTitlesViewModel,
+} from '../pages/invoice-titles/invoice-titles-state';
 import { CouponCentreViewModel, UserCouponPageState } from '../pages/coupons/coupons-state';
 
 /** The pages' state, one holder while its page shows; the next visit starts afresh. */
-export const ordersPageStateProvider = singletonProvider(() => new OrdersPageState(locator.get(OrderServiceKey)));
-export const orderDetailsPageStateProvider = singletonProvider(() => new OrderDetailsPageState(locator.get(OrderServiceKey)));
-export const refundPageStateProvider = singletonProvider(() => new RefundPageState(locator.get(OrderServiceKey)));
-export const invoicePageStateProvider = singletonProvider(() => new InvoicePageState(locator.get(OrderServiceKey)));
-export const invoiceTitleAddProvider = singletonProvider(() => new InvoiceTitleAddViewModel(locator.get(OrderServiceKey)));
-export const userCouponPageStateProvider = singletonProvider(() => new UserCouponPageState(locator.get(MallServiceKey)));
-export const couponCentreProvider = singletonProvider(() => new CouponCentreViewModel(locator.get(MallServiceKey)));
+export const ordersPageStateProvider = singletonProvider(
+  () => new OrdersPageState(locator.get(OrderServiceKey)),
+);
+export const orderDetailsPageStateProvider = singletonProvider(
+  () => new OrderDetailsPageState(locator.get(OrderServiceKey)),
+);
+export const refundPageStateProvider = singletonProvider(
+  () => new RefundPageState(locator.get(OrderServiceKey)),
+);
+export const invoicePageStateProvider = singletonProvider(
+  () => new InvoicePageState(locator.get(OrderServiceKey)),
+);
+export const invoiceTitleAddProvider = singletonProvider(
+  () => new InvoiceTitleAddViewModel(locator.get(OrderServiceKey)),
+);
+export const userCouponPageStateProvider = singletonProvider(
+  () => new UserCouponPageState(locator.get(MallServiceKey)),
+);
+export const couponCentreProvider = singletonProvider(
+  () => new CouponCentreViewModel(locator.get(MallServiceKey)),
+);
 
 /** The titles list, by its pick mode; it listens to the router while its page shows. */
 export const invoiceTitlesFamily = holderFamily(
@@ -24,7 +41,13 @@ export const invoiceTitlesFamily = holderFamily(
     const nav = locator.get(RouterKey);
     return new InvoiceTitlesViewModel(
       locator.get(OrderServiceKey),
-      { get location() { return nav.location; }, listen: (l) => nav.listen(l), pop: () => nav.pop() },
+      {
+        get location() {
+          return nav.location;
+        },
+        listen: (l) => nav.listen(l),
+        pop: () => nav.pop(),
+      },
       pickMode,
     );
   },
@@ -38,6 +61,10 @@ export function routeExtra<T>(): T {
 
 /** A page's code, with the shop's services ready for its first lookup. */
 export async function withServices<M>(load: () => Promise<M>): Promise<M> {
-  const [m] = await Promise.all([load(), locator.loadFactory(OrderServiceKey), locator.loadFactory(MallServiceKey)]);
+  const [m] = await Promise.all([
+    load(),
+    locator.loadFactory(OrderServiceKey),
+    locator.loadFactory(MallServiceKey),
+  ]);
   return m;
 }

@@ -11,14 +11,21 @@ import {
   UserCouponsPageRoute,
 } from '@/mall/mall-routes';
 import { MallServiceKey, OrderServiceKey } from '@/mall/shop/keys';
-import { MAINTAIN_TYPE_ROUTE_NAMES, MaintainType, type MaintainedOrder } from '@/mall/shop/models/after-sales';
+import {
+  MAINTAIN_TYPE_ROUTE_NAMES,
+  MaintainType,
+  type MaintainedOrder,
+} from '@/mall/shop/models/after-sales';
 import type { OrderGoods, OrderInfo } from '@/mall/shop/models/orders';
 import { OrdersPage } from '../pages/orders/orders-page';
 import { OrderDetailsView } from '../pages/order-details/order-details-page';
 import { AfterSalesPage } from '../pages/after-sales/after-sales-page';
 import { RefundPage } from '../pages/after-sales/refund-page';
 import type { RefundPageArguments } from '../pages/after-sales/refund-state';
-import { MaintainedOrderPage, MaintainedOrderShippingInfoPage } from '../pages/after-sales/maintained-order-page';
+import {
+  MaintainedOrderPage,
+  MaintainedOrderShippingInfoPage,
+} from '../pages/after-sales/maintained-order-page';
 import { InvoicePage } from '../pages/invoice/invoice-page';
 import { InvoiceTitleAddPage, InvoiceTitlesPage } from '../pages/invoice-titles/invoice-titles-pages';
 import { CouponCenterPage, UserCouponsPage } from '../pages/coupons/coupons-pages';
@@ -126,5 +133,10 @@ export function CouponCenterRoutePage() {
 }
 
 export function ExchangeCenterRoutePage() {
-  return <ExchangeCenterPage deps={locator.get(MallServiceKey)} openCoupons={() => void UserCouponsPageRoute.to().push()} />;
+  return (
+    <ExchangeCenterPage
+      deps={locator.get(MallServiceKey)}
+      openCoupons={() => void UserCouponsPageRoute.to().push()}
+    />
+  );
 }

@@ -15,7 +15,11 @@ function Runs(props: { runs: readonly Run[]; accent: string; base: string }) {
         <Box
           key={i}
           component="span"
-          sx={{ fontSize: r.size, color: r.accent ? props.accent : props.base, fontWeight: r.size >= 18 ? 600 : 400 }}
+          sx={{
+            fontSize: r.size,
+            color: r.accent ? props.accent : props.base,
+            fontWeight: r.size >= 18 ? 600 : 400,
+          }}
         >
           {r.text}
         </Box>
@@ -35,16 +39,39 @@ export function UserCouponTile(props: {
   const [ref, { width, height }] = useElementSize<HTMLDivElement>({ width: 350, height: 100 });
   const paths = userTicketPaths(width, height);
   const body = (
-    <Box ref={ref} sx={{ position: 'relative', display: 'flex', minHeight: 100, width: '100%', textAlign: 'left' }}>
+    <Box
+      ref={ref}
+      sx={{ position: 'relative', display: 'flex', minHeight: 100, width: '100%', textAlign: 'left' }}
+    >
       <Box component="svg" aria-hidden sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}>
         <path d={paths.stub} fill={BLUE} />
         <path d={paths.body} fill="#ffffff" />
         <path d={paths.dashes} fill="#ffffff" />
       </Box>
-      <Box sx={{ position: 'relative', flex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 1 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 3,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 1,
+        }}
+      >
         <Runs runs={props.runs} accent="#ffffff" base="#ffffff" />
       </Box>
-      <Box sx={{ position: 'relative', flex: 7, display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2, py: 1.5, minWidth: 0 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 7,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: 2,
+          py: 1.5,
+          minWidth: 0,
+        }}
+      >
         <Box sx={{ fontSize: 16, color: BLUE }}>{props.title}</Box>
         <Box sx={{ fontSize: 12, color: '#666666', lineHeight: 1.5 }}>{props.content}</Box>
         {props.expiry && (
@@ -55,7 +82,11 @@ export function UserCouponTile(props: {
   );
   if (!props.onTap) return <Box data-testid="user-coupon">{body}</Box>;
   return (
-    <ButtonBase data-testid="user-coupon" onClick={props.onTap} sx={{ display: 'block', width: '100%', borderRadius: '8px' }}>
+    <ButtonBase
+      data-testid="user-coupon"
+      onClick={props.onTap}
+      sx={{ display: 'block', width: '100%', borderRadius: '8px' }}
+    >
       {body}
     </ButtonBase>
   );
@@ -81,14 +112,24 @@ export function CentreCouponTile(props: {
         <Box
           component="svg"
           aria-hidden
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.12))' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            filter: 'drop-shadow(0 1px 2px rgba(0,0,0,0.12))',
+          }}
         >
           <path d={paths.outline} fill="#ffffff" fillRule="evenodd" />
           <path d={paths.tear} stroke={GREY} strokeWidth={0.5} strokeLinecap="square" />
         </Box>
-        <Box sx={{ position: 'relative', height: '70%', display: 'flex', alignItems: 'center', px: 2, gap: 1 }}>
+        <Box
+          sx={{ position: 'relative', height: '70%', display: 'flex', alignItems: 'center', px: 2, gap: 1 }}
+        >
           <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre-wrap' }}>
-            <Box component="span" sx={{ fontSize: 16, color: accent }}>{props.title}</Box>
+            <Box component="span" sx={{ fontSize: 16, color: accent }}>
+              {props.title}
+            </Box>
             <Box component="span" sx={{ fontSize: 12, color: GREY }}>
               {`\n有效期: ${props.validityDays} 天\n${props.content}`}
             </Box>
@@ -109,8 +150,17 @@ export function CentreCouponTile(props: {
           <Box
             aria-hidden
             sx={{
-              position: 'absolute', top: 14, right: -30, width: 110, transform: 'rotate(45deg)',
-              bgcolor: BLUE, color: '#ffffff', fontSize: 10.2, fontWeight: 900, textAlign: 'center', lineHeight: '18px',
+              position: 'absolute',
+              top: 14,
+              right: -30,
+              width: 110,
+              transform: 'rotate(45deg)',
+              bgcolor: BLUE,
+              color: '#ffffff',
+              fontSize: 10.2,
+              fontWeight: 900,
+              textAlign: 'center',
+              lineHeight: '18px',
             }}
           >
             已经领取

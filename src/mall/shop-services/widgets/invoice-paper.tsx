@@ -11,9 +11,21 @@ export function InvoicePaper(props: { children: ReactNode }) {
     <Box
       ref={ref}
       data-testid="invoice-paper"
-      sx={{ position: 'relative', bgcolor: '#fdfdfd', borderRadius: '6px', boxShadow: '0 2px 10px rgba(0,0,0,0.08)', px: '44px', pt: '96px', pb: 3 }}
+      sx={{
+        position: 'relative',
+        bgcolor: '#fdfdfd',
+        borderRadius: '6px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+        px: '44px',
+        pt: '96px',
+        pb: 3,
+      }}
     >
-      <Box component="svg" aria-hidden sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}>
+      <Box
+        component="svg"
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}
+      >
         <defs>
           <linearGradient id="invoice-slot" x1="0" y1="0" x2="0" y2="6" gradientUnits="userSpaceOnUse">
             <stop offset="0" stopColor="#737373" />
@@ -26,7 +38,16 @@ export function InvoicePaper(props: { children: ReactNode }) {
         ))}
         <line x1={0} y1={0} x2={w} y2={0} stroke="#9c9c9c" strokeWidth={12} strokeLinecap="round" />
         <line x1={0} y1={6} x2={w} y2={6} stroke="url(#invoice-slot)" strokeWidth={6} />
-        <ellipse cx={w / 2} cy={52} rx={33.5} ry={13.5} fill="none" stroke="#f1612e" strokeOpacity={0.5} strokeWidth={1} />
+        <ellipse
+          cx={w / 2}
+          cy={52}
+          rx={33.5}
+          ry={13.5}
+          fill="none"
+          stroke="#f1612e"
+          strokeOpacity={0.5}
+          strokeWidth={1}
+        />
         <ellipse cx={w / 2} cy={52} rx={40} ry={17.5} fill="none" stroke="#f1612e" strokeWidth={1.5} />
       </Box>
       <Box sx={{ position: 'relative' }}>{props.children}</Box>

@@ -4,10 +4,25 @@ import { CachedImg } from '@/base/widgets/cached-img';
 import { Colors } from '@/base/theme/palette';
 
 /** One goods line: its picture, title and spec, and at the right its price and count. */
-export function OrderItemTile(props: { url: string; title: string; spec: string; price: string; count: string }) {
+export function OrderItemTile(props: {
+  url: string;
+  title: string;
+  spec: string;
+  price: string;
+  count: string;
+}) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, py: 1, textAlign: 'left' }} data-testid="order-item">
-      <Box sx={{ width: 82, height: 82, flexShrink: 0, borderRadius: '6px', overflow: 'hidden', bgcolor: '#f4f4f4' }}>
+      <Box
+        sx={{
+          width: 82,
+          height: 82,
+          flexShrink: 0,
+          borderRadius: '6px',
+          overflow: 'hidden',
+          bgcolor: '#f4f4f4',
+        }}
+      >
         {props.url !== '' && <CachedImg url={props.url} width={82} height={82} fit="cover" />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

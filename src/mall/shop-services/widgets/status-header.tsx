@@ -20,7 +20,16 @@ export function StatusScaffold(props: {
       <Box sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {props.statusText !== undefined && (
-            <Box sx={{ background: band, height: 80, display: 'flex', alignItems: 'center', px: 2.5, color: '#ffffff' }}>
+            <Box
+              sx={{
+                background: band,
+                height: 80,
+                display: 'flex',
+                alignItems: 'center',
+                px: 2.5,
+                color: '#ffffff',
+              }}
+            >
               <Box sx={{ flex: 1, fontSize: 20, fontWeight: 500 }} data-testid="status-text">
                 {props.statusText}
               </Box>

@@ -31,7 +31,8 @@ export function userTicketPaths(w: number, h: number): { stub: string; body: str
   ].join(' ');
   const d = (h - 16) / 13;
   const dashes: string[] = [];
-  for (let i = 1; i <= 11; i += 2) dashes.push(`M${s - 2},${8 + i * d} H${s} V${8 + (i + 1) * d} H${s - 2} Z`);
+  for (let i = 1; i <= 11; i += 2)
+    dashes.push(`M${s - 2},${8 + i * d} H${s} V${8 + (i + 1) * d} H${s - 2} Z`);
   return { stub, body, dashes: dashes.join(' ') };
 }
 
@@ -43,14 +44,18 @@ export function centreTicketPaths(w: number, h: number): { outline: string; tear
   const y = 0.7 * h;
   const r = 4;
   const rect = `M${r},0 H${w - r} A${r},${r} 0 0 1 ${w},${r} V${h - r} A${r},${r} 0 0 1 ${w - r},${h} H${r} A${r},${r} 0 0 1 0,${h - r} V${r} A${r},${r} 0 0 1 ${r},0 Z`;
-  const circle = (cx: number) => `M${cx - 10},${y} A10,10 0 1 0 ${cx + 10},${y} A10,10 0 1 0 ${cx - 10},${y} Z`;
+  const circle = (cx: number) =>
+    `M${cx - 10},${y} A10,10 0 1 0 ${cx + 10},${y} A10,10 0 1 0 ${cx - 10},${y} Z`;
   const tear: string[] = [];
   for (let x = 14; x + 4 <= w - 10; x += 8) tear.push(`M${x},${y} H${x + 4}`);
   return { outline: `${rect} ${circle(0)} ${circle(w)}`, tear: tear.join(' ') };
 }
 
 /** The invoice paper: tear-off strokes and punch holes down both margins. */
-export function invoicePaperMarks(w: number, h: number): { strokes: string; holes: { cx: number; cy: number }[] } {
+export function invoicePaperMarks(
+  w: number,
+  h: number,
+): { strokes: string; holes: { cx: number; cy: number }[] } {
   const strokes: string[] = [];
   for (let y = 16; y < h; y += 6) strokes.push(`M26,${y} V${y + 3} M${w - 26},${y} V${y + 3}`);
   const holes: { cx: number; cy: number }[] = [];

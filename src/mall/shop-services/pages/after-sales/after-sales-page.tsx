@@ -14,7 +14,13 @@ function RefundIcon() {
   return (
     <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden>
       <circle cx="16" cy="16" r="14" fill="#fff3e6" />
-      <path d="M10 11l6 6 6-6M16 17v8M11 19h10M11 22h10" stroke="#f8952d" strokeWidth="2" fill="none" strokeLinecap="round" />
+      <path
+        d="M10 11l6 6 6-6M16 17v8M11 19h10M11 22h10"
+        stroke="#f8952d"
+        strokeWidth="2"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -22,14 +28,31 @@ function ReturnIcon() {
   return (
     <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden>
       <circle cx="16" cy="16" r="14" fill="#eaf3ff" />
-      <path d="M9 13l7-4 7 4v8l-7 4-7-4z M9 13l7 4 7-4 M16 17v8" stroke="#76b1ff" strokeWidth="2" fill="none" strokeLinejoin="round" />
+      <path
+        d="M9 13l7-4 7 4v8l-7 4-7-4z M9 13l7 4 7-4 M16 17v8"
+        stroke="#76b1ff"
+        strokeWidth="2"
+        fill="none"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
 
 function Entry(props: { icon: React.ReactNode; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={props.onTap} sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2, py: 1.5, bgcolor: '#ffffff', justifyContent: 'flex-start' }}>
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        bgcolor: '#ffffff',
+        justifyContent: 'flex-start',
+      }}
+    >
       {props.icon}
       <Box sx={{ flex: 1, textAlign: 'left' }}>
         <Box sx={{ fontSize: 15, color: Colors.textPrimary }}>{props.title}</Box>
@@ -60,11 +83,36 @@ export function AfterSalesPage(props: {
     <PageScaffold title="选择服务类型">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.5 }}>
         <Box sx={{ bgcolor: '#ffffff', borderRadius: '8px', px: 1.5 }}>
-          <OrderItemTile url={goodsPicture(line)} title={line.skuTitle} spec={goodsSpecText(line)} price={fenText(line.payPrice)} count={String(line.goodsNum)} />
+          <OrderItemTile
+            url={goodsPicture(line)}
+            title={line.skuTitle}
+            spec={goodsSpecText(line)}
+            price={fenText(line.payPrice)}
+            count={String(line.goodsNum)}
+          />
         </Box>
-        <Box sx={{ borderRadius: '8px', overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: '1px', bgcolor: Colors.divider }}>
-          <Entry icon={<RefundIcon />} title="我要退款（无需退货）" subtitle="没收到货，或与商家协商之后申请" onTap={() => open(MaintainType.refundOnly)} />
-          <Entry icon={<ReturnIcon />} title="我要退货退款" subtitle="已收到货，需要退还已收到的商品" onTap={() => open(MaintainType.whole)} />
+        <Box
+          sx={{
+            borderRadius: '8px',
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '1px',
+            bgcolor: Colors.divider,
+          }}
+        >
+          <Entry
+            icon={<RefundIcon />}
+            title="我要退款（无需退货）"
+            subtitle="没收到货，或与商家协商之后申请"
+            onTap={() => open(MaintainType.refundOnly)}
+          />
+          <Entry
+            icon={<ReturnIcon />}
+            title="我要退货退款"
+            subtitle="已收到货，需要退还已收到的商品"
+            onTap={() => open(MaintainType.whole)}
+          />
         </Box>
       </Box>
     </PageScaffold>

@@ -34,7 +34,9 @@ describe('refund form', () => {
   });
 
   it('refuses without sending, and a refused request keeps the form', async () => {
-    const requestMaintain = vi.fn((..._a: Parameters<RefundDeps['requestMaintain']>) => Promise.reject(requestError('x')));
+    const requestMaintain = vi.fn((..._a: Parameters<RefundDeps['requestMaintain']>) =>
+      Promise.reject(requestError('x')),
+    );
     const s = new RefundPageState({ requestMaintain });
     s.setArgs(args);
     await expect(s.requestMaintain('19.91', '坏了')).resolves.toBeNull();

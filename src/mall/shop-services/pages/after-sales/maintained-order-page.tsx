@@ -10,9 +10,19 @@ import { fenText } from '@/base/utils/money';
 import { showSuccess, showToast } from '@/base/utils/toast';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import { MaintainStatus, MaintainType, PostSaleApplyKeys, type MaintainedOrder } from '@/mall/shop/models/after-sales';
+import {
+  MaintainStatus,
+  MaintainType,
+  PostSaleApplyKeys,
+  type MaintainedOrder,
+} from '@/mall/shop/models/after-sales';
 import { goodsPicture, goodsSpecText } from '@/mall/shop/models/orders';
-import { applicationAmount, applicationCount, applicationText, maintainStatusText } from '../../domain/after-sale-texts';
+import {
+  applicationAmount,
+  applicationCount,
+  applicationText,
+  maintainStatusText,
+} from '../../domain/after-sale-texts';
 import { trackingNumberFilter } from '../../domain/card-exchange';
 import { copy2Clipboard } from '../../widgets/clipboard';
 import { SHOP_ACCENT } from '../../widgets/rounded-outline-button';
@@ -23,10 +33,15 @@ import { createShipping, type ShippingDeps } from './shipping';
 
 /** The grey lines of an after-sales order: number, quantity and its dates by state. */
 export function maintainedLines(o: MaintainedOrder): string[] {
-  const lines = [`订单编号: ${o.orderId} (长按复制)`, `退款数量: ${applicationCount(o.postSaleApply)}件`, `创建时间: ${o.applyTime}`];
+  const lines = [
+    `订单编号: ${o.orderId} (长按复制)`,
+    `退款数量: ${applicationCount(o.postSaleApply)}件`,
+    `创建时间: ${o.applyTime}`,
+  ];
   const s = o.postSaleStatus;
   if (s !== MaintainStatus.applying) lines.push(`审核时间: ${o.checkTime ?? '未知'}`);
-  if (s !== MaintainStatus.passed && s !== MaintainStatus.applying) lines.push(`完成时间: ${o.checkTime ?? '未知'}`);
+  if (s !== MaintainStatus.passed && s !== MaintainStatus.applying)
+    lines.push(`完成时间: ${o.checkTime ?? '未知'}`);
   return lines;
 }
 
@@ -38,15 +53,29 @@ export function MaintainedOrderPage(props: { order: MaintainedOrder; openShippin
   const amount = applicationAmount(apply);
   const line = o.subOrderDetail?.[0];
   return (
-    <StatusScaffold title="售后服务" statusText={maintainStatusText(o.postSaleStatus.name).text} picture={ORDER_PICTURES.maintain}>
+    <StatusScaffold
+      title="售后服务"
+      statusText={maintainStatusText(o.postSaleStatus.name).text}
+      picture={ORDER_PICTURES.maintain}
+    >
       <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ fontSize: 15 }}>
           退款金额
-          <Box component="span" sx={{ color: SHOP_ACCENT, ml: 0.5 }}>{amount === '未知' ? ' ￥未知' : ` ￥${amount}`}</Box>
+          <Box component="span" sx={{ color: SHOP_ACCENT, ml: 0.5 }}>
+            {amount === '未知' ? ' ￥未知' : ` ￥${amount}`}
+          </Box>
         </Box>
         <Box>
           <Box sx={{ fontSize: 15, mb: 0.75 }}>退款说明 ：</Box>
-          <Box sx={{ bgcolor: '#f4f4f4', borderRadius: '6px', p: 1.25, fontSize: 14, color: Colors.textSecondary }}>
+          <Box
+            sx={{
+              bgcolor: '#f4f4f4',
+              borderRadius: '6px',
+              p: 1.25,
+              fontSize: 14,
+              color: Colors.textSecondary,
+            }}
+          >
             {applicationText(apply, PostSaleApplyKeys.reason) ?? '未知'}
           </Box>
         </Box>
@@ -55,16 +84,38 @@ export function MaintainedOrderPage(props: { order: MaintainedOrder; openShippin
             disabled={trackingNo !== null}
             onClick={props.openShipping}
             data-testid="tracking-entry"
-            sx={{ display: 'flex', justifyContent: 'flex-start', py: 1, borderBottom: `1px solid ${Colors.divider}` }}
+            sx={{
+              display: 'flex',
+              justifyContent: 'flex-start',
+              py: 1,
+              borderBottom: `1px solid ${Colors.divider}`,
+            }}
           >
-            <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: Colors.textPrimary }}>
+            <Box
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'left',
+                fontSize: 15,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                color: Colors.textPrimary,
+              }}
+            >
               {`快递单号 ：${trackingNo ?? '未填写'}`}
             </Box>
             {trackingNo === null && <ChevronRight sx={{ color: Colors.textTertiary }} />}
           </ButtonBase>
         )}
         {line && (
-          <OrderItemTile url={goodsPicture(line)} title={line.skuTitle} spec={goodsSpecText(line)} price={fenText(line.payPrice)} count={applicationCount(apply)} />
+          <OrderItemTile
+            url={goodsPicture(line)}
+            title={line.skuTitle}
+            spec={goodsSpecText(line)}
+            price={fenText(line.payPrice)}
+            count={applicationCount(apply)}
+          />
         )}
       </Box>
       <GreyLines lines={maintainedLines(o)} onCopyFirst={() => void copy2Clipboard(o.orderId)} />
@@ -90,13 +141,20 @@ export function MaintainedOrderShippingInfoPage(props: { order: MaintainedOrder;
   return (
     <PageScaffold title="填写快递单号" background="#ffffff">
       <Box sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colors.divider}`, py: 1 }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colors.divider}`, py: 1 }}
+        >
           <Box sx={{ fontSize: 15, whiteSpace: 'pre' }}>{'快递单号  '}</Box>
           <InputBase
             autoFocus
             value={text}
             placeholder="请输入..."
-            inputProps={{ autoCorrect: 'off', autoComplete: 'off', spellCheck: false, 'aria-label': '快递单号' }}
+            inputProps={{
+              autoCorrect: 'off',
+              autoComplete: 'off',
+              spellCheck: false,
+              'aria-label': '快递单号',
+            }}
             onChange={(e) => setText(trackingNumberFilter(e.target.value))}
             sx={{ flex: 1, fontSize: 15 }}
           />
@@ -108,7 +166,13 @@ export function MaintainedOrderShippingInfoPage(props: { order: MaintainedOrder;
         variant="contained"
         disableElevation
         onClick={() => void submit()}
-        sx={{ height: 48, borderRadius: 0, bgcolor: SHOP_ACCENT, fontSize: 16, '&:hover': { bgcolor: SHOP_ACCENT } }}
+        sx={{
+          height: 48,
+          borderRadius: 0,
+          bgcolor: SHOP_ACCENT,
+          fontSize: 16,
+          '&:hover': { bgcolor: SHOP_ACCENT },
+        }}
       >
         提交申请
       </Button>

@@ -18,16 +18,30 @@ const AMOUNT_MAX = 10;
 const REASON_MAX = 200;
 
 function Stepper(props: { value: number; max: number; onChange: (n: number) => void }) {
-  const btn = { width: 32, height: 28, border: `1px solid ${Colors.divider}`, fontSize: 16, color: Colors.textPrimary } as const;
+  const btn = {
+    width: 32,
+    height: 28,
+    border: `1px solid ${Colors.divider}`,
+    fontSize: 16,
+    color: Colors.textPrimary,
+  } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <ButtonBase aria-label="减少" sx={btn} onClick={() => props.value > 1 && props.onChange(props.value - 1)}>
+      <ButtonBase
+        aria-label="减少"
+        sx={btn}
+        onClick={() => props.value > 1 && props.onChange(props.value - 1)}
+      >
         -
       </ButtonBase>
       <Box sx={{ minWidth: 40, textAlign: 'center', fontSize: 15 }} data-testid="return-number">
         {props.value}
       </Box>
-      <ButtonBase aria-label="增加" sx={btn} onClick={() => props.value < props.max && props.onChange(props.value + 1)}>
+      <ButtonBase
+        aria-label="增加"
+        sx={btn}
+        onClick={() => props.value < props.max && props.onChange(props.value + 1)}
+      >
         +
       </ButtonBase>
     </Box>
@@ -35,7 +49,11 @@ function Stepper(props: { value: number; max: number; onChange: (n: number) => v
 }
 
 /** The application form: amount, quantity and reason, within the line's limits. */
-export function RefundPage(props: { holder: RefundPageState; args: RefundPageArguments; onSent: () => void }) {
+export function RefundPage(props: {
+  holder: RefundPageState;
+  args: RefundPageArguments;
+  onSent: () => void;
+}) {
   const { holder } = props;
   useErrorToast(holder, errorOf);
   const state = useStore(holder.store);
@@ -62,27 +80,64 @@ export function RefundPage(props: { holder: RefundPageState; args: RefundPageArg
       <Box
         sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column' }}
         onClick={(e) => {
-          if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) (document.activeElement as HTMLElement | null)?.blur();
+          if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement))
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         {args && state.currentReturnNumber !== null && (
-          <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colors.divider}`, py: 1 }}>
+          <Box
+            sx={{
+              flex: 1,
+              overflowY: 'auto',
+              px: 2,
+              py: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1,
+            }}
+          >
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                borderBottom: `1px solid ${Colors.divider}`,
+                py: 1,
+              }}
+            >
               <Box sx={{ fontSize: 15, flexShrink: 0 }}>退款金额：</Box>
               <InputBase
                 value={amount}
                 placeholder="不能超过最大退款金额"
                 inputProps={{ inputMode: 'decimal', maxLength: AMOUNT_MAX, 'aria-label': '退款金额' }}
-                onChange={(e) => setAmount(formatter.formatEditUpdate(amount, e.target.value.slice(0, AMOUNT_MAX)))}
+                onChange={(e) =>
+                  setAmount(formatter.formatEditUpdate(amount, e.target.value.slice(0, AMOUNT_MAX)))
+                }
                 sx={{ flex: 1, fontSize: 15 }}
               />
             </Box>
-            <Box sx={{ fontSize: 12, color: Colors.textTertiary }} data-testid="max-return-price">{`最大退款金额￥${fenText(holder.maxReturnPrice)}`}</Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colors.divider}`, py: 1.5, mt: 1 }}>
+            <Box
+              sx={{ fontSize: 12, color: Colors.textTertiary }}
+              data-testid="max-return-price"
+            >{`最大退款金额￥${fenText(holder.maxReturnPrice)}`}</Box>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                borderBottom: `1px solid ${Colors.divider}`,
+                py: 1.5,
+                mt: 1,
+              }}
+            >
               <Box sx={{ fontSize: 15, flex: 1 }}>退款数量</Box>
-              <Stepper value={state.currentReturnNumber} max={args.maxReturnNumber} onChange={(n) => holder.changeNum(n)} />
+              <Stepper
+                value={state.currentReturnNumber}
+                max={args.maxReturnNumber}
+                onChange={(n) => holder.changeNum(n)}
+              />
             </Box>
-            <Box sx={{ fontSize: 12, color: Colors.textTertiary }}>{`最大退款数量${args.maxReturnNumber}`}</Box>
+            <Box
+              sx={{ fontSize: 12, color: Colors.textTertiary }}
+            >{`最大退款数量${args.maxReturnNumber}`}</Box>
             <Box sx={{ fontSize: 15, mt: 2 }}>退款原因</Box>
             <Box sx={{ border: `1px solid ${Colors.divider}`, borderRadius: '4px', p: 1 }}>
               <InputBase
@@ -94,7 +149,9 @@ export function RefundPage(props: { holder: RefundPageState; args: RefundPageArg
                 onChange={(e) => setReason(e.target.value.slice(0, REASON_MAX))}
                 sx={{ width: '100%', fontSize: 14 }}
               />
-              <Box sx={{ textAlign: 'right', fontSize: 12, color: Colors.textTertiary }}>{`${Array.from(reason).length}/${REASON_MAX}`}</Box>
+              <Box
+                sx={{ textAlign: 'right', fontSize: 12, color: Colors.textTertiary }}
+              >{`${Array.from(reason).length}/${REASON_MAX}`}</Box>
             </Box>
           </Box>
         )}
@@ -103,7 +160,14 @@ export function RefundPage(props: { holder: RefundPageState; args: RefundPageArg
           variant="contained"
           disableElevation
           onClick={() => void submit()}
-          sx={{ height: 48, borderRadius: 0, bgcolor: SHOP_ACCENT, fontSize: 16, flexShrink: 0, '&:hover': { bgcolor: SHOP_ACCENT } }}
+          sx={{
+            height: 48,
+            borderRadius: 0,
+            bgcolor: SHOP_ACCENT,
+            fontSize: 16,
+            flexShrink: 0,
+            '&:hover': { bgcolor: SHOP_ACCENT },
+          }}
         >
           提交申请
         </Button>

@@ -65,7 +65,12 @@ export class RefundPageState extends StateHolder<RefundState> {
     const r = await guardRequest(
       'applyMaintain',
       () =>
-        this.orders.requestMaintain({ orderId: args.orderId, subOrderId: args.subOrderId, type: args.type, postSaleJson: application }),
+        this.orders.requestMaintain({
+          orderId: args.orderId,
+          subOrderId: args.subOrderId,
+          type: args.type,
+          postSaleJson: application,
+        }),
       () => this.patch({ error: new Failure('退款申请失败') }),
     );
     if (!r) return null;

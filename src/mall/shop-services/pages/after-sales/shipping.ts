@@ -8,7 +8,10 @@ export type ShippingDeps = Pick<OrderService, 'uploadMaintainShipping'>;
 /** The application's values as the wire's texts (a quantity the server sent as a number goes back as "2"). */
 function asTexts(apply: Readonly<Record<string, unknown>>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(apply).map(([k, v]) => [k, typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v)]),
+    Object.entries(apply).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v),
+    ]),
   );
 }
 

@@ -28,8 +28,10 @@ export class UserCouponPageState extends StateHolder<UserCouponState> {
   }
 
   async refresh(status: AvailableStatus): Promise<void> {
-    const r = await guardRequest('refresh', () => this.mall.getMyCoupons(status), (m) =>
-      this.setState({ ...this.state, error: new Failure(m) }),
+    const r = await guardRequest(
+      'refresh',
+      () => this.mall.getMyCoupons(status),
+      (m) => this.setState({ ...this.state, error: new Failure(m) }),
     );
     if (!r) return;
     const field = COUPON_TABS.find((t) => t.status === status)!.field;
@@ -54,9 +56,13 @@ export class CouponCentreViewModel extends StateHolder<{ readonly drawn: readonl
 
   /** Every request answers the whole list, so it is always the last page. */
   async fetchCoupons(): Promise<void> {
-    const r = await guardRequest('fetchCoupons', () => this.mall.getCoupons(), (_m, e) => {
-      this.paging.error = e;
-    });
+    const r = await guardRequest(
+      'fetchCoupons',
+      () => this.mall.getCoupons(),
+      (_m, e) => {
+        this.paging.error = e;
+      },
+    );
     if (r) this.paging.appendLastPage(r.value.data);
   }
 
@@ -64,7 +70,11 @@ export class CouponCentreViewModel extends StateHolder<{ readonly drawn: readonl
   async draw(couponBatchId: number): Promise<boolean> {
     showLoading();
     try {
-      const r = await guardRequest('draw', () => this.mall.drawCoupon(couponBatchId), () => undefined);
+      const r = await guardRequest(
+        'draw',
+        () => this.mall.drawCoupon(couponBatchId),
+        () => undefined,
+      );
       if (!r) return false;
       this.setState({ drawn: [...this.state.drawn, couponBatchId] });
       return true;

@@ -46,7 +46,12 @@ export function ExchangeCenterPage(props: { deps: ExchangeDeps; openCoupons: () 
           (await showCustomDialog({
             title: '兑换优惠券',
             content: (
-              <UserCouponTile runs={userTicketRuns(ruleView(coupon.couponRuleContent))} title={coupon.couponTitle} content={coupon.couponContent} expiry={null} />
+              <UserCouponTile
+                runs={userTicketRuns(ruleView(coupon.couponRuleContent))}
+                title={coupon.couponTitle}
+                content={coupon.couponContent}
+                expiry={null}
+              />
             ),
             level: DialogLevel.common,
             confirmText: '确认兑换',
@@ -81,7 +86,16 @@ export function ExchangeCenterPage(props: { deps: ExchangeDeps; openCoupons: () 
     <PageScaffold title="兑换中心" background="#ffffff">
       <Box sx={{ px: 2, py: 2.5, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ fontSize: 16, fontWeight: 600, mb: 1.25 }}>输入卡号</Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', borderRadius: '4px', boxShadow: '0 1px 6px rgba(119,158,219,0.18)', px: 1.5, height: 48 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: '4px',
+            boxShadow: '0 1px 6px rgba(119,158,219,0.18)',
+            px: 1.5,
+            height: 48,
+          }}
+        >
           <Box sx={{ fontSize: 15, fontWeight: 600 }}>NO</Box>
           <Box sx={{ width: '1px', height: 20, bgcolor: Colors.divider, mx: 1.5 }} />
           <InputBase
@@ -97,7 +111,15 @@ export function ExchangeCenterPage(props: { deps: ExchangeDeps; openCoupons: () 
         <Box sx={{ height: 64 }} />
         <ButtonBase
           onClick={() => void submit()}
-          sx={{ alignSelf: 'center', width: 150, height: 50, borderRadius: '25px', bgcolor: BLUE, color: '#ffffff', fontSize: 16 }}
+          sx={{
+            alignSelf: 'center',
+            width: 150,
+            height: 50,
+            borderRadius: '25px',
+            bgcolor: BLUE,
+            color: '#ffffff',
+            fontSize: 16,
+          }}
         >
           提交
         </ButtonBase>

@@ -24,10 +24,27 @@ const errorOf = (s: InvoiceTitlesState) => s.error;
 /** The badges of the two kinds of title: a person, and a building for a company. */
 function TitleBadge(props: { company: boolean }) {
   return (
-    <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: props.company ? '#fff3e6' : '#eaf3ff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor: props.company ? '#fff3e6' : '#eaf3ff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
       <svg width="22" height="22" viewBox="0 0 24 24" aria-label={props.company ? '企业' : '个人'} role="img">
         {props.company ? (
-          <path d="M4 21V5l8-3v19M12 8h8v13M7 8h2M7 12h2M7 16h2M15 12h2M15 16h2M2 21h20" stroke={SHOP_ACCENT} strokeWidth="1.8" fill="none" strokeLinecap="round" />
+          <path
+            d="M4 21V5l8-3v19M12 8h8v13M7 8h2M7 12h2M7 16h2M15 12h2M15 16h2M2 21h20"
+            stroke={SHOP_ACCENT}
+            strokeWidth="1.8"
+            fill="none"
+            strokeLinecap="round"
+          />
         ) : (
           <g stroke="#76b1ff" strokeWidth="1.8" fill="none" strokeLinecap="round">
             <circle cx="12" cy="8" r="4" />
@@ -45,23 +62,58 @@ function TitleCard(props: { title: InvoiceTitle; vm: InvoiceTitlesViewModel }) {
   return (
     <Box sx={{ px: 1.5, pb: 1.25 }}>
       <Box sx={{ bgcolor: '#ffffff', borderRadius: '8px', overflow: 'hidden' }} data-testid="invoice-title">
-        <ButtonBase onClick={() => vm.pop(title)} sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}>
+        <ButtonBase
+          onClick={() => vm.pop(title)}
+          sx={{ width: '100%', display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}
+        >
           <TitleBadge company={title.type !== InvoiceTitleType.personal} />
           <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-            <Box sx={{ fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`抬头: ${title.titleName ?? ''}`}</Box>
-            {company && <Box sx={{ fontSize: 13, color: Colors.textTertiary, mt: 0.5 }}>{`税号: ${title.taxNumber ?? ''}`}</Box>}
+            <Box
+              sx={{ fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >{`抬头: ${title.titleName ?? ''}`}</Box>
+            {company && (
+              <Box
+                sx={{ fontSize: 13, color: Colors.textTertiary, mt: 0.5 }}
+              >{`税号: ${title.taxNumber ?? ''}`}</Box>
+            )}
           </Box>
         </ButtonBase>
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 1, borderTop: `1px solid ${Colors.divider}`, fontSize: 13, color: Colors.textSecondary }}>
-          <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flex: 1, color: title.isDefault === Priority.isDefault ? SHOP_ACCENT : Colors.textTertiary }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            px: 1.5,
+            py: 1,
+            borderTop: `1px solid ${Colors.divider}`,
+            fontSize: 13,
+            color: Colors.textSecondary,
+          }}
+        >
+          <Box
+            component="label"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.75,
+              flex: 1,
+              color: title.isDefault === Priority.isDefault ? SHOP_ACCENT : Colors.textTertiary,
+            }}
+          >
             <RoundCheckbox
               checked={title.isDefault === Priority.isDefault}
               label="默认抬头"
-              onChange={() => void vm.changeForDefault(title.id, InvoiceTitlesViewModel.toggledDefault(title))}
+              onChange={() =>
+                void vm.changeForDefault(title.id, InvoiceTitlesViewModel.toggledDefault(title))
+              }
             />
-            <Box component="span" sx={{ color: Colors.textSecondary }}>默认抬头</Box>
+            <Box component="span" sx={{ color: Colors.textSecondary }}>
+              默认抬头
+            </Box>
           </Box>
-          <ButtonBase onClick={() => void vm.deleteInvoiceTitle(title.id)} sx={{ fontSize: 13, color: Colors.textSecondary, px: 1 }}>
+          <ButtonBase
+            onClick={() => void vm.deleteInvoiceTitle(title.id)}
+            sx={{ fontSize: 13, color: Colors.textSecondary, px: 1 }}
+          >
             删除
           </ButtonBase>
         </Box>
@@ -78,12 +130,29 @@ export function InvoiceTitlesPage(props: { vm: InvoiceTitlesViewModel; openAdd: 
     <PageScaffold title="我的抬头" background="#f4f4f4">
       <Box sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column' }}>
         <CustomSliverRefresh onRefresh={() => vm.fetchInvoiceTitle()}>
-          <Box sx={{ pt: 1.5, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 'calc(100% + 1px)' }}>
-            <CustomSliverList itemCount={list?.data.length ?? null} itemBuilder={(i) => <TitleCard title={list!.data[i]} vm={vm} />} />
+          <Box
+            sx={{ pt: 1.5, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 'calc(100% + 1px)' }}
+          >
+            <CustomSliverList
+              itemCount={list?.data.length ?? null}
+              itemBuilder={(i) => <TitleCard title={list!.data[i]} vm={vm} />}
+            />
           </Box>
         </CustomSliverRefresh>
         <Box sx={{ p: 2, flexShrink: 0 }}>
-          <Button fullWidth variant="contained" disableElevation onClick={props.openAdd} sx={{ height: 46, borderRadius: '23px', bgcolor: SHOP_ACCENT, fontSize: 16, '&:hover': { bgcolor: SHOP_ACCENT } }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            onClick={props.openAdd}
+            sx={{
+              height: 46,
+              borderRadius: '23px',
+              bgcolor: SHOP_ACCENT,
+              fontSize: 16,
+              '&:hover': { bgcolor: SHOP_ACCENT },
+            }}
+          >
             添加抬头
           </Button>
         </Box>
@@ -94,9 +163,23 @@ export function InvoiceTitlesPage(props: { vm: InvoiceTitlesViewModel; openAdd: 
 
 function FormRow(props: { label: string; hint: string; value: string; onChange: (v: string) => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 50, px: 2, borderBottom: `1px solid ${Colors.divider}` }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 50,
+        px: 2,
+        borderBottom: `1px solid ${Colors.divider}`,
+      }}
+    >
       <Box sx={{ width: 80, fontSize: 15, flexShrink: 0 }}>{props.label}</Box>
-      <InputBase value={props.value} placeholder={props.hint} inputProps={{ 'aria-label': props.label }} onChange={(e) => props.onChange(e.target.value)} sx={{ flex: 1, fontSize: 15 }} />
+      <InputBase
+        value={props.value}
+        placeholder={props.hint}
+        inputProps={{ 'aria-label': props.label }}
+        onChange={(e) => props.onChange(e.target.value)}
+        sx={{ flex: 1, fontSize: 15 }}
+      />
     </Box>
   );
 }
@@ -104,7 +187,13 @@ function FormRow(props: { label: string; hint: string; value: string; onChange: 
 export function InvoiceTitleAddPage(props: { vm: InvoiceTitleAddViewModel; close: () => void }) {
   const { vm } = props;
   const state = useStore(vm.store);
-  const [inputs, setInputs] = useState<TitleFormInputs>({ titleName: '', phone: '', taxNo: '', bankName: '', bankAccount: '' });
+  const [inputs, setInputs] = useState<TitleFormInputs>({
+    titleName: '',
+    phone: '',
+    taxNo: '',
+    bankName: '',
+    bankAccount: '',
+  });
   const set = (k: keyof TitleFormInputs) => (v: string) => setInputs((i) => ({ ...i, [k]: v }));
   const company = state.titleType === InvoiceTitleType.company;
   const save = async () => {
@@ -114,39 +203,102 @@ export function InvoiceTitleAddPage(props: { vm: InvoiceTitleAddViewModel; close
     else showError(r.refusal);
   };
   const typeBox = (t: typeof InvoiceTitleType.personal, label: string) => (
-    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: state.titleType === t ? SHOP_ACCENT : Colors.textTertiary }}>
+    <Box
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        color: state.titleType === t ? SHOP_ACCENT : Colors.textTertiary,
+      }}
+    >
       <RoundCheckbox checked={state.titleType === t} label={label} onChange={() => vm.changeTitleType(t)} />
-      <Box component="span" sx={{ color: Colors.textPrimary, fontSize: 14 }}>{label}</Box>
+      <Box component="span" sx={{ color: Colors.textPrimary, fontSize: 14 }}>
+        {label}
+      </Box>
     </Box>
   );
   return (
     <PageScaffold title="我的抬头" background="#ffffff">
       <Box sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: 50, px: 2, borderBottom: `1px solid ${Colors.divider}` }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              minHeight: 50,
+              px: 2,
+              borderBottom: `1px solid ${Colors.divider}`,
+            }}
+          >
             <Box sx={{ width: 80, fontSize: 15, flexShrink: 0 }}>抬头类型</Box>
             {typeBox(InvoiceTitleType.personal, '个人或事业单位')}
             {typeBox(InvoiceTitleType.company, '企业')}
           </Box>
-          <FormRow label="发票抬头" hint="请填写抬头名称" value={inputs.titleName} onChange={set('titleName')} />
+          <FormRow
+            label="发票抬头"
+            hint="请填写抬头名称"
+            value={inputs.titleName}
+            onChange={set('titleName')}
+          />
           {company && (
             <>
-              <FormRow label="企业电话" hint="请填写企业联系方式" value={inputs.phone} onChange={set('phone')} />
+              <FormRow
+                label="企业电话"
+                hint="请填写企业联系方式"
+                value={inputs.phone}
+                onChange={set('phone')}
+              />
               <FormRow label="税号" hint="请填写纳税人识别号" value={inputs.taxNo} onChange={set('taxNo')} />
               <FormRow label="开户银行" hint="选填" value={inputs.bankName} onChange={set('bankName')} />
-              <FormRow label="银行账号" hint="选填" value={inputs.bankAccount} onChange={set('bankAccount')} />
+              <FormRow
+                label="银行账号"
+                hint="选填"
+                value={inputs.bankAccount}
+                onChange={set('bankAccount')}
+              />
             </>
           )}
-          <Box component="label" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, py: 1.5, color: state.isDefault ? SHOP_ACCENT : Colors.textTertiary }}>
-            <RoundCheckbox checked={state.isDefault} label="设置默认抬头" onChange={() => vm.changeDefault(!state.isDefault)} />
+          <Box
+            component="label"
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 1,
+              px: 2,
+              py: 1.5,
+              color: state.isDefault ? SHOP_ACCENT : Colors.textTertiary,
+            }}
+          >
+            <RoundCheckbox
+              checked={state.isDefault}
+              label="设置默认抬头"
+              onChange={() => vm.changeDefault(!state.isDefault)}
+            />
             <Box>
               <Box sx={{ fontSize: 15, color: Colors.textPrimary }}>设置默认抬头</Box>
-              <Box sx={{ fontSize: 12, color: Colors.textTertiary, mt: 0.5 }}>提醒：每次开发票会默认使用该抬头</Box>
+              <Box sx={{ fontSize: 12, color: Colors.textTertiary, mt: 0.5 }}>
+                提醒：每次开发票会默认使用该抬头
+              </Box>
             </Box>
           </Box>
         </Box>
         <Box sx={{ p: 2, flexShrink: 0 }}>
-          <Button fullWidth variant="contained" disableElevation disabled={state.saving} onClick={() => void save()} sx={{ height: 46, borderRadius: '23px', bgcolor: SHOP_ACCENT, fontSize: 16, '&:hover': { bgcolor: SHOP_ACCENT } }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={state.saving}
+            onClick={() => void save()}
+            sx={{
+              height: 46,
+              borderRadius: '23px',
+              bgcolor: SHOP_ACCENT,
+              fontSize: 16,
+              '&:hover': { bgcolor: SHOP_ACCENT },
+            }}
+          >
             保存并使用
           </Button>
         </Box>

@@ -22,7 +22,8 @@ const titleJson = (id: string, isDefault: number, type = 1) => ({
   invoiceTitle: `抬头${id}`,
   email: null,
 });
-const titles = (...ids: string[]) => InvoiceTitleList.fromJson({ data: ids.map((id, i) => titleJson(id, i === 0 ? 1 : 0)) });
+const titles = (...ids: string[]) =>
+  InvoiceTitleList.fromJson({ data: ids.map((id, i) => titleJson(id, i === 0 ? 1 : 0)) });
 
 function deps(p: Partial<InvoiceTitlesDeps> = {}): InvoiceTitlesDeps {
   return {
@@ -93,7 +94,11 @@ describe('invoice titles list', () => {
     expect(InvoiceTitlesViewModel.toggledDefault(second)).toBe(1);
     expect(first.isDefault).toBe(Priority.isDefault);
 
-    const refused = new InvoiceTitlesViewModel(deps({ deleteInvoiceTitle: () => Promise.reject(requestError('x')) }), router(''), false);
+    const refused = new InvoiceTitlesViewModel(
+      deps({ deleteInvoiceTitle: () => Promise.reject(requestError('x')) }),
+      router(''),
+      false,
+    );
     await settle();
     await refused.deleteInvoiceTitle('1');
     expect(refused.state.list!.data).toHaveLength(2);
@@ -121,7 +126,13 @@ describe('title form', () => {
     vm.changeTitleType(InvoiceTitleType.company);
     vm.changeTitleType(InvoiceTitleType.personal);
     vm.changeDefault(false);
-    const r = await vm.addTitle({ titleName: ' 李雷 ', phone: '0571', taxNo: '91', bankName: ' 工行 ', bankAccount: '' });
+    const r = await vm.addTitle({
+      titleName: ' 李雷 ',
+      phone: '0571',
+      taxNo: '91',
+      bankName: ' 工行 ',
+      bankAccount: '',
+    });
     expect(r).toEqual({ saved: true });
     expect(d.addInvoiceTitle).toHaveBeenCalledWith({
       invoiceTitleType: 1,

@@ -1,6 +1,11 @@
 import { StateHolder } from '@/base/core/state-holder';
 import { splitLocation } from '@/base/router/define-route';
-import { InvoiceTitleType, Priority, type InvoiceTitle, type InvoiceTitleList } from '@/mall/shop/models/invoices';
+import {
+  InvoiceTitleType,
+  Priority,
+  type InvoiceTitle,
+  type InvoiceTitleList,
+} from '@/mall/shop/models/invoices';
 import type { OrderService } from '@/mall/shop/services/order-service';
 import { Failure, guardRequest } from '../../domain/request-failures';
 
@@ -8,7 +13,11 @@ export type InvoiceTitleTypeMember = (typeof InvoiceTitleType.values)[number];
 
 export type InvoiceTitlesDeps = Pick<
   OrderService,
-  'getMyInvoiceTitleList' | 'deleteInvoiceTitle' | 'reviseInvoiceTitle' | 'addInvoiceTitle' | 'invoiceTitleSelected'
+  | 'getMyInvoiceTitleList'
+  | 'deleteInvoiceTitle'
+  | 'reviseInvoiceTitle'
+  | 'addInvoiceTitle'
+  | 'invoiceTitleSelected'
 >;
 
 /** What the titles list needs of the router: where it is, its changes, and leaving. */
@@ -60,7 +69,12 @@ export class InvoiceTitlesViewModel extends StateHolder<InvoiceTitlesState> {
   private fail = (message: string) => this.patch({ error: new Failure(message) });
 
   async fetchInvoiceTitle(): Promise<void> {
-    const r = await guardRequest('fetchInvoiceTitle', () => this.orders.getMyInvoiceTitleList(), this.fail, '未知错误');
+    const r = await guardRequest(
+      'fetchInvoiceTitle',
+      () => this.orders.getMyInvoiceTitleList(),
+      this.fail,
+      '未知错误',
+    );
     if (r) this.patch({ list: r.value });
   }
 
@@ -71,7 +85,12 @@ export class InvoiceTitlesViewModel extends StateHolder<InvoiceTitlesState> {
   }
 
   async deleteInvoiceTitle(id: string): Promise<void> {
-    const r = await guardRequest('deleteInvoiceTitle', () => this.orders.deleteInvoiceTitle(id), this.fail, '未知错误');
+    const r = await guardRequest(
+      'deleteInvoiceTitle',
+      () => this.orders.deleteInvoiceTitle(id),
+      this.fail,
+      '未知错误',
+    );
     const list = this.state.list;
     if (r && list) this.patch({ list: { ...list, data: list.data.filter((t) => t.id !== id) } });
   }
@@ -82,7 +101,12 @@ export class InvoiceTitlesViewModel extends StateHolder<InvoiceTitlesState> {
   }
 
   async changeForDefault(id: string, isDefault: number): Promise<void> {
-    const r = await guardRequest('changeForDefault', () => this.orders.reviseInvoiceTitle(id, isDefault), this.fail, '未知错误');
+    const r = await guardRequest(
+      'changeForDefault',
+      () => this.orders.reviseInvoiceTitle(id, isDefault),
+      this.fail,
+      '未知错误',
+    );
     if (r) void this.fetchInvoiceTitle();
   }
 }

@@ -13,12 +13,24 @@ import { CachedImg } from '@/base/widgets/cached-img';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { showModalBottomSheet } from '@/base/widgets/pickers';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import { InvoiceOptionalKeys, InvoiceStatus, InvoiceTitleKeys, InvoiceType, type Invoice } from '@/mall/shop/models/invoices';
+import {
+  InvoiceOptionalKeys,
+  InvoiceStatus,
+  InvoiceTitleKeys,
+  InvoiceType,
+  type Invoice,
+} from '@/mall/shop/models/invoices';
 import { goodsPicture, type OrderInfo } from '@/mall/shop/models/orders';
 import { InvoicePaper } from '../../widgets/invoice-paper';
 import { SHOP_ACCENT } from '../../widgets/rounded-outline-button';
 import { useErrorToast } from '../../widgets/use-error-toast';
-import { PageType, type InvoiceInputs, type InvoicePageState, type InvoiceState, type InvoiceTypeMember } from './invoice-state';
+import {
+  PageType,
+  type InvoiceInputs,
+  type InvoicePageState,
+  type InvoiceState,
+  type InvoiceTypeMember,
+} from './invoice-state';
 
 const errorOf = (s: InvoiceState) => s.error;
 const GREEN = '#00c686';
@@ -31,7 +43,9 @@ function Header(props: { withImage?: boolean; complete?: boolean }) {
   if (props.withImage === false) return null;
   const text = props.complete === undefined ? '申请发票' : props.complete ? '开票成功' : '发票申请中';
   return (
-    <Box sx={{ bgcolor: GREEN, height: 80, display: 'flex', alignItems: 'center', px: 2.5, color: '#ffffff' }}>
+    <Box
+      sx={{ bgcolor: GREEN, height: 80, display: 'flex', alignItems: 'center', px: 2.5, color: '#ffffff' }}
+    >
       <Box sx={{ flex: 1, fontSize: 24 }} data-testid="invoice-header">
         {text}
       </Box>
@@ -42,9 +56,30 @@ function Header(props: { withImage?: boolean; complete?: boolean }) {
 
 function Row(props: { label: string; children: ReactNode; onTap?: () => void }) {
   const content = (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 50, px: 2, borderBottom: `1px solid ${Colors.divider}`, width: '100%' }}>
-      <Box sx={{ fontSize: 15, color: Colors.textPrimary, flexShrink: 0, width: 90, textAlign: 'left' }}>{props.label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', fontSize: 15, color: Colors.textSecondary }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 50,
+        px: 2,
+        borderBottom: `1px solid ${Colors.divider}`,
+        width: '100%',
+      }}
+    >
+      <Box sx={{ fontSize: 15, color: Colors.textPrimary, flexShrink: 0, width: 90, textAlign: 'left' }}>
+        {props.label}
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          fontSize: 15,
+          color: Colors.textSecondary,
+        }}
+      >
         {props.children}
       </Box>
     </Box>
@@ -71,7 +106,12 @@ function Input(props: {
       <InputBase
         value={props.value}
         placeholder={props.hint}
-        inputProps={{ inputMode: props.mode ?? 'text', 'aria-label': props.label, autoCorrect: 'off', style: { textAlign: 'right' } }}
+        inputProps={{
+          inputMode: props.mode ?? 'text',
+          'aria-label': props.label,
+          autoCorrect: 'off',
+          style: { textAlign: 'right' },
+        }}
         onChange={(e) => props.onChange(props.filter ? props.filter(e.target.value) : e.target.value)}
         sx={{ flex: 1, fontSize: 15 }}
       />
@@ -85,8 +125,22 @@ function BottomButtons(props: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: 1.5, p: 2, flexShrink: 0 }}>{props.children}</Box>;
 }
 
-const filled = { flex: 1, height: 46, borderRadius: '23px', bgcolor: SHOP_ACCENT, fontSize: 16, '&:hover': { bgcolor: SHOP_ACCENT } } as const;
-const outlined = { flex: 1, height: 46, borderRadius: '23px', color: SHOP_ACCENT, borderColor: SHOP_ACCENT, fontSize: 16 } as const;
+const filled = {
+  flex: 1,
+  height: 46,
+  borderRadius: '23px',
+  bgcolor: SHOP_ACCENT,
+  fontSize: 16,
+  '&:hover': { bgcolor: SHOP_ACCENT },
+} as const;
+const outlined = {
+  flex: 1,
+  height: 46,
+  borderRadius: '23px',
+  color: SHOP_ACCENT,
+  borderColor: SHOP_ACCENT,
+  fontSize: 16,
+} as const;
 
 function typeSheet(current: InvoiceTypeMember | null): Promise<InvoiceTypeMember | undefined> {
   const rows: [InvoiceTypeMember, string][] = [
@@ -97,7 +151,11 @@ function typeSheet(current: InvoiceTypeMember | null): Promise<InvoiceTypeMember
     <Box sx={{ bgcolor: '#ffffff', borderRadius: '12px 12px 0 0', pb: 2 }}>
       <Box sx={{ textAlign: 'center', py: 1.5, fontSize: 16 }}>发票类型</Box>
       {rows.map(([t, line]) => (
-        <ButtonBase key={t.name} onClick={() => ctx.close(t)} sx={{ width: '100%', display: 'flex', px: 2, py: 1, justifyContent: 'flex-start' }}>
+        <ButtonBase
+          key={t.name}
+          onClick={() => ctx.close(t)}
+          sx={{ width: '100%', display: 'flex', px: 2, py: 1, justifyContent: 'flex-start' }}
+        >
           <Radio checked={current === t} size="small" tabIndex={-1} />
           <Box sx={{ textAlign: 'left' }}>
             <Box sx={{ fontSize: 15 }}>{t.label}</Box>
@@ -116,7 +174,16 @@ function OrderSummary(props: { order: OrderInfo | null }) {
   const url = line ? goodsPicture(line) : '';
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, borderBottom: `8px solid ${Colors.divider}` }}>
-      <Box sx={{ width: 80, height: 80, bgcolor: '#f4f4f4', borderRadius: '6px', overflow: 'hidden', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          bgcolor: '#f4f4f4',
+          borderRadius: '6px',
+          overflow: 'hidden',
+          flexShrink: 0,
+        }}
+      >
         {url !== '' && <CachedImg url={url} width={80} height={80} fit="cover" />}
       </Box>
       <Box sx={{ fontSize: 14, color: Colors.textSecondary, lineHeight: 2 }}>
@@ -127,7 +194,12 @@ function OrderSummary(props: { order: OrderInfo | null }) {
   );
 }
 
-function EditView(props: { holder: InvoicePageState; state: InvoiceState; inputs: InvoiceInputs; set: (f: Field, v: string) => void }) {
+function EditView(props: {
+  holder: InvoicePageState;
+  state: InvoiceState;
+  inputs: InvoiceInputs;
+  set: (f: Field, v: string) => void;
+}) {
   const { holder, state, inputs, set } = props;
   const type = state.invoiceType;
   return (
@@ -148,20 +220,55 @@ function EditView(props: { holder: InvoicePageState; state: InvoiceState; inputs
           {type?.label ?? '请选择'}
           <ChevronRight sx={{ color: Colors.textTertiary }} />
         </Row>
-        {type === InvoiceType.personal && <Input label="姓名" hint="请填写姓名" value={inputs.name} onChange={(v) => set('name', v)} />}
+        {type === InvoiceType.personal && (
+          <Input label="姓名" hint="请填写姓名" value={inputs.name} onChange={(v) => set('name', v)} />
+        )}
         {type === InvoiceType.enterprise && (
           <>
-            <Input label="企业名称" hint="请填写企业名称" value={inputs.name} onChange={(v) => set('name', v)} />
+            <Input
+              label="企业名称"
+              hint="请填写企业名称"
+              value={inputs.name}
+              onChange={(v) => set('name', v)}
+            />
             <Input label="税号" hint="请填写税号" value={inputs.taxNo} onChange={(v) => set('taxNo', v)} />
-            <Input label="开户银行" hint="请填写开户银行(非必须)" value={inputs.bank} onChange={(v) => set('bank', v)} />
-            <Input label="开户账号" hint="请填写开户账号(非必须)" value={inputs.account} onChange={(v) => set('account', v)} />
+            <Input
+              label="开户银行"
+              hint="请填写开户银行(非必须)"
+              value={inputs.bank}
+              onChange={(v) => set('bank', v)}
+            />
+            <Input
+              label="开户账号"
+              hint="请填写开户账号(非必须)"
+              value={inputs.account}
+              onChange={(v) => set('account', v)}
+            />
           </>
         )}
-        <Input label="收件邮箱" hint="请填写邮箱地址" mode="email" value={inputs.email} onChange={(v) => set('email', v)} />
-        <Input label="手机号" hint="请输入手机号" mode="numeric" filter={phoneFilter} value={inputs.phone} onChange={(v) => set('phone', v)} />
+        <Input
+          label="收件邮箱"
+          hint="请填写邮箱地址"
+          mode="email"
+          value={inputs.email}
+          onChange={(v) => set('email', v)}
+        />
+        <Input
+          label="手机号"
+          hint="请输入手机号"
+          mode="numeric"
+          filter={phoneFilter}
+          value={inputs.phone}
+          onChange={(v) => set('phone', v)}
+        />
       </Box>
       <BottomButtons>
-        <Button variant="contained" disableElevation sx={filled} onClick={() => holder.changePage(PageType.confirm, inputs)}>
+        <Button
+          variant="contained"
+          disableElevation
+          sx={filled}
+          onClick={() => holder.changePage(PageType.confirm, inputs)}
+        >
           提交申请
         </Button>
       </BottomButtons>
@@ -192,7 +299,13 @@ function ConfirmView(props: { holder: InvoicePageState; state: InvoiceState; inp
         <Button variant="outlined" sx={outlined} onClick={() => holder.changePage(PageType.edit, inputs)}>
           返回编辑
         </Button>
-        <Button variant="contained" disableElevation sx={filled} disabled={state.busy} onClick={() => void holder.submit(inputs)}>
+        <Button
+          variant="contained"
+          disableElevation
+          sx={filled}
+          disabled={state.busy}
+          onClick={() => void holder.submit(inputs)}
+        >
           确认提交
         </Button>
       </BottomButtons>
@@ -214,10 +327,20 @@ export function invoiceLines(invoice: Invoice): [string, string][] {
           ['银行账号', v(opt[InvoiceOptionalKeys.bankAccount])],
         ]
       : [['发票抬头', v(t[InvoiceTitleKeys.name])]];
-  return [...head, ['联系电话', v(invoice.contractPhone)], ['申请日期', v(invoice.applyTime)], ['电子邮箱', v(opt[InvoiceOptionalKeys.email])]];
+  return [
+    ...head,
+    ['联系电话', v(invoice.contractPhone)],
+    ['申请日期', v(invoice.applyTime)],
+    ['电子邮箱', v(opt[InvoiceOptionalKeys.email])],
+  ];
 }
 
-function InspectView(props: { holder: InvoicePageState; invoice: Invoice; busy: boolean; close: () => void }) {
+function InspectView(props: {
+  holder: InvoicePageState;
+  invoice: Invoice;
+  busy: boolean;
+  close: () => void;
+}) {
   const { holder, invoice } = props;
   const applying = invoice.invoiceStatus === InvoiceStatus.applying;
   const revoke = async () => {
@@ -236,7 +359,9 @@ function InspectView(props: { holder: InvoicePageState; invoice: Invoice; busy: 
         <Header complete={invoice.invoiceStatus === InvoiceStatus.completed} />
         <Box sx={{ p: 2 }}>
           <InvoicePaper>
-            <Box sx={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: GOLD, mb: 2 }}>增值税电子普通发票</Box>
+            <Box sx={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: GOLD, mb: 2 }}>
+              增值税电子普通发票
+            </Box>
             {invoiceLines(invoice).map(([label, value]) => (
               <Box key={label} sx={{ display: 'flex', gap: 1.5, py: 0.75 }} data-testid="invoice-line">
                 <Box sx={{ fontSize: 16, color: GOLD, whiteSpace: 'pre', flexShrink: 0 }}>{label}</Box>
@@ -252,7 +377,13 @@ function InspectView(props: { holder: InvoicePageState; invoice: Invoice; busy: 
             返回
           </Button>
         ) : (
-          <Button variant="contained" disableElevation sx={filled} disabled={props.busy} onClick={() => void revoke()}>
+          <Button
+            variant="contained"
+            disableElevation
+            sx={filled}
+            disabled={props.busy}
+            onClick={() => void revoke()}
+          >
             撤销申请
           </Button>
         )}
@@ -278,7 +409,8 @@ export function InvoicePage(props: { holder: InvoicePageState; order: OrderInfo;
 
   // The views slide sideways; back to the create view they slide the other way.
   const [shown, setShown] = useState({ type: state.pageType, backwards: false });
-  if (shown.type !== state.pageType) setShown({ type: state.pageType, backwards: state.pageType === PageType.edit });
+  if (shown.type !== state.pageType)
+    setShown({ type: state.pageType, backwards: state.pageType === PageType.edit });
   const backwards = shown.backwards;
 
   let view: ReactNode;
@@ -291,7 +423,9 @@ export function InvoicePage(props: { holder: InvoicePageState; order: OrderInfo;
   }
   return (
     <PageScaffold title="发票详情" background="#ffffff" barColor={GREEN} barTextColor="#ffffff">
-      <Box sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <Box
+        sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      >
         <Box
           key={state.pageType}
           data-view={PageType[state.pageType]}

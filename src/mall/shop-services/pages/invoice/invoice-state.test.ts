@@ -95,8 +95,13 @@ describe('invoice page', () => {
   });
 
   it('closes on a revocation only once the server took it', async () => {
-    const revokeInvoice = vi.fn().mockRejectedValueOnce(requestError('已开票，无法撤销')).mockResolvedValueOnce(undefined);
-    const s = await opened(deps({ revokeInvoice, getInvoiceByOrderId: () => Promise.resolve(invoice({ invoiceStatus: 2 })) }));
+    const revokeInvoice = vi
+      .fn()
+      .mockRejectedValueOnce(requestError('已开票，无法撤销'))
+      .mockResolvedValueOnce(undefined);
+    const s = await opened(
+      deps({ revokeInvoice, getInvoiceByOrderId: () => Promise.resolve(invoice({ invoiceStatus: 2 })) }),
+    );
     await expect(s.revoke()).resolves.toBe(false);
     expect(s.state.error?.message).toBe('已开票，无法撤销');
     await expect(s.revoke()).resolves.toBe(true);

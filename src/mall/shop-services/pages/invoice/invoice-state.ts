@@ -1,11 +1,6 @@
 import { StateHolder } from '@/base/core/state-holder';
 import type { Address } from '@/mall/shop/models/address';
-import {
-  InvoiceStatus,
-  InvoiceType,
-  type Invoice,
-  type InvoiceTitle,
-} from '@/mall/shop/models/invoices';
+import { InvoiceStatus, InvoiceType, type Invoice, type InvoiceTitle } from '@/mall/shop/models/invoices';
 import type { OrderInfo } from '@/mall/shop/models/orders';
 import type { CreateInvoiceArgs, OrderService } from '@/mall/shop/services/order-service';
 import { isEmail } from '@/mall/shop/rules/input-checks';
@@ -148,7 +143,12 @@ export class InvoicePageState extends StateHolder<InvoiceState> {
     if (this.state.busy || !invoice) return false;
     this.patch({ busy: true });
     try {
-      const r = await guardRequest('revoke', () => this.orders.revokeInvoice(invoice.orderId), this.fail, '未知错误');
+      const r = await guardRequest(
+        'revoke',
+        () => this.orders.revokeInvoice(invoice.orderId),
+        this.fail,
+        '未知错误',
+      );
       return r !== null;
     } finally {
       this.patch({ busy: false });

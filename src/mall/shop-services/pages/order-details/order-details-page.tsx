@@ -11,7 +11,14 @@ import { showToast } from '@/base/utils/toast';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { EmptyType, EmptyView } from '@/base/widgets/placeholders';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import { goodsPicture, goodsSpecText, OrderStatus, PAYMENT_WINDOW_MS, shownOrderStatus, type Order } from '@/mall/shop/models/orders';
+import {
+  goodsPicture,
+  goodsSpecText,
+  OrderStatus,
+  PAYMENT_WINDOW_MS,
+  shownOrderStatus,
+  type Order,
+} from '@/mall/shop/models/orders';
 import { paymentInfoOf, ShopLinks } from '../../links';
 import { copy2Clipboard } from '../../widgets/clipboard';
 import { RoundedOutlineButton, SHOP_ACCENT } from '../../widgets/rounded-outline-button';
@@ -29,7 +36,9 @@ export function orderDateLines(order: Order): string[] {
   const lines = [`订单编号: ${o.orderId} (长按复制)`, `创建时间: ${o.orderCreateTime}`];
   if (o.orderPayTime === null) {
     const created = parseIsoDateTime(o.orderCreateTime);
-    lines.push(`支付超时时间: ${created ? DateTimeExt.yMdHms(new Date(created.getTime() + PAYMENT_WINDOW_MS)) : '--'}`);
+    lines.push(
+      `支付超时时间: ${created ? DateTimeExt.yMdHms(new Date(created.getTime() + PAYMENT_WINDOW_MS)) : '--'}`,
+    );
   } else {
     lines.push(`支付方式: ${o.payType === 1 ? '微信' : '支付宝'}`, `付款时间: ${o.orderPayTime}`);
   }
@@ -65,7 +74,10 @@ function LongPressLine(props: { text: string; onLongPress: () => void }) {
 
 export function GreyLines(props: { lines: readonly string[]; onCopyFirst: () => void }) {
   return (
-    <Box sx={{ px: 2, py: 1.5, fontSize: 13, color: Colors.textTertiary, lineHeight: 2 }} data-testid="order-lines">
+    <Box
+      sx={{ px: 2, py: 1.5, fontSize: 13, color: Colors.textTertiary, lineHeight: 2 }}
+      data-testid="order-lines"
+    >
       {props.lines.map((l, i) =>
         i === 0 ? <LongPressLine key={i} text={l} onLongPress={props.onCopyFirst} /> : <Box key={i}>{l}</Box>,
       )}
@@ -92,18 +104,41 @@ export function OrderDetailsView(props: { holder: OrderDetailsPageState; orderId
   }
   const info = order.orderInfo;
   const shown = shownOrderStatus(info);
-  const tracking = shown.value >= OrderStatus.unSigned.value ? Object.entries(state.deliveryInfo?.trackingInfo ?? {}) : [];
+  const tracking =
+    shown.value >= OrderStatus.unSigned.value ? Object.entries(state.deliveryInfo?.trackingInfo ?? {}) : [];
   const afterSale = shown.value > OrderStatus.unPaid.value;
   const r = order.receivingInfo;
 
   const bar = (
-    <Box sx={{ height: 56, flexShrink: 0, borderTop: `1px solid ${Colors.divider}`, display: 'flex', alignItems: 'center', px: 2, bgcolor: '#ffffff' }}>
-      {shown === OrderStatus.finish && <RoundedOutlineButton text="发票详情" color={SHOP_ACCENT} onTap={() => void ShopLinks.invoice(info)} />}
+    <Box
+      sx={{
+        height: 56,
+        flexShrink: 0,
+        borderTop: `1px solid ${Colors.divider}`,
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        bgcolor: '#ffffff',
+      }}
+    >
+      {shown === OrderStatus.finish && (
+        <RoundedOutlineButton
+          text="发票详情"
+          color={SHOP_ACCENT}
+          onTap={() => void ShopLinks.invoice(info)}
+        />
+      )}
       <Box sx={{ flex: 1 }} />
       {shown === OrderStatus.unPaid && (
-        <RoundedOutlineButton text="去支付" color={SHOP_ACCENT} onTap={() => void ShopLinks.payment(paymentInfoOf(info, info.orderId))} />
+        <RoundedOutlineButton
+          text="去支付"
+          color={SHOP_ACCENT}
+          onTap={() => void ShopLinks.payment(paymentInfoOf(info, info.orderId))}
+        />
       )}
-      {shown === OrderStatus.unShipped && <RoundedOutlineButton text="提醒发货" color={SHOP_ACCENT} onTap={() => showToast('已经提醒发货')} />}
+      {shown === OrderStatus.unShipped && (
+        <RoundedOutlineButton text="提醒发货" color={SHOP_ACCENT} onTap={() => showToast('已经提醒发货')} />
+      )}
       {shown === OrderStatus.unSigned && (
         <RoundedOutlineButton
           text="签收订单"
@@ -146,11 +181,21 @@ export function OrderDetailsView(props: { holder: OrderDetailsPageState; orderId
           <ButtonBase
             key={key}
             onClick={() => void copy2Clipboard(key)}
-            sx={{ width: '100%', display: 'flex', gap: 1, px: 2, py: 1.25, justifyContent: 'flex-start', borderBottom: `1px solid ${Colors.divider}` }}
+            sx={{
+              width: '100%',
+              display: 'flex',
+              gap: 1,
+              px: 2,
+              py: 1.25,
+              justifyContent: 'flex-start',
+              borderBottom: `1px solid ${Colors.divider}`,
+            }}
             data-testid="tracking-row"
           >
             <LocalShippingOutlined sx={{ color: SHOP_ACCENT, fontSize: 20 }} />
-            <Box sx={{ flex: 1, textAlign: 'left', fontSize: 14, color: Colors.textPrimary }}>{`${value}: ${key}`}</Box>
+            <Box
+              sx={{ flex: 1, textAlign: 'left', fontSize: 14, color: Colors.textPrimary }}
+            >{`${value}: ${key}`}</Box>
             <Box sx={{ fontSize: 13, color: SHOP_ACCENT }}>复制</Box>
           </ButtonBase>
         ),
@@ -163,16 +208,27 @@ export function OrderDetailsView(props: { holder: OrderDetailsPageState; orderId
       <Box sx={{ px: 2 }}>
         {info.subOrderDetail.map((line) => (
           <Box key={line.subOrderId} sx={{ borderBottom: `1px solid ${Colors.divider}`, pb: 1 }}>
-            <OrderItemTile url={goodsPicture(line)} title={line.skuTitle} spec={goodsSpecText(line)} price={fenText(line.goodsPrice)} count={String(line.goodsNum)} />
+            <OrderItemTile
+              url={goodsPicture(line)}
+              title={line.skuTitle}
+              spec={goodsSpecText(line)}
+              price={fenText(line.goodsPrice)}
+              count={String(line.goodsNum)}
+            />
             {afterSale && (
               <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                <RoundedOutlineButton text="售后/退款" onTap={() => void ShopLinks.afterSale(line, info.actualPayAmount)} />
+                <RoundedOutlineButton
+                  text="售后/退款"
+                  onTap={() => void ShopLinks.afterSale(line, info.actualPayAmount)}
+                />
               </Box>
             )}
           </Box>
         ))}
       </Box>
-      <Box sx={{ display: 'flex', px: 2, py: 1.5, fontSize: 14, borderBottom: `8px solid ${Colors.divider}` }}>
+      <Box
+        sx={{ display: 'flex', px: 2, py: 1.5, fontSize: 14, borderBottom: `8px solid ${Colors.divider}` }}
+      >
         <Box sx={{ flex: 1, color: Colors.textPrimary }}>实付款（含运费）</Box>
         <Box sx={{ color: SHOP_ACCENT, fontWeight: 500 }}>{`¥ ${fenText(info.actualPayAmount)}`}</Box>
       </Box>

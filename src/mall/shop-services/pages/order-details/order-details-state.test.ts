@@ -26,7 +26,10 @@ describe('order details', () => {
   });
 
   it('keeps what it shows when nothing or a failure comes, with the fixed texts of the actions', async () => {
-    const getOrder = vi.fn().mockResolvedValueOnce(order({ deliveryStatus: 2 })).mockResolvedValueOnce(null);
+    const getOrder = vi
+      .fn()
+      .mockResolvedValueOnce(order({ deliveryStatus: 2 }))
+      .mockResolvedValueOnce(null);
     const s = new OrderDetailsPageState({
       getOrder,
       cancelOrder: () => Promise.reject(requestError('x')),

@@ -34,7 +34,12 @@ export class OrderDetailsPageState extends StateHolder<OrderDetailsState> {
   }
 
   async fetchOrder(orderId: string): Promise<void> {
-    const r = await guardRequest(`fetchOrder(orderId:${orderId})`, () => this.orders.getOrder(orderId), this.failWith, '未知错误');
+    const r = await guardRequest(
+      `fetchOrder(orderId:${orderId})`,
+      () => this.orders.getOrder(orderId),
+      this.failWith,
+      '未知错误',
+    );
     const order = r?.value;
     if (!order) return;
     this.patch({
@@ -52,7 +57,11 @@ export class OrderDetailsPageState extends StateHolder<OrderDetailsState> {
     const order = this.state.order;
     if (!order) return;
     const id = order.orderInfo.orderId;
-    const r = await guardRequest(tag, () => run(id), () => this.failWith(failure));
+    const r = await guardRequest(
+      tag,
+      () => run(id),
+      () => this.failWith(failure),
+    );
     if (r) await this.fetchOrder(id);
   }
 

@@ -12,7 +12,13 @@ import { CustomPagedChildBuilderDelegate, CustomSliverRefresh, PagedListView } f
 import { PagingController, type PagingState } from '@/base/widgets/paging';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import type { MaintainedOrder } from '@/mall/shop/models/after-sales';
-import { goodsPicture, goodsSpecText, shownOrderStatus, type OrderBrief, type OrderStatusMember } from '@/mall/shop/models/orders';
+import {
+  goodsPicture,
+  goodsSpecText,
+  shownOrderStatus,
+  type OrderBrief,
+  type OrderStatusMember,
+} from '@/mall/shop/models/orders';
 import { applicationAmount, applicationCount, maintainStatusText } from '../../domain/after-sale-texts';
 import { paymentInfoOf, ShopLinks } from '../../links';
 import { RoundedOutlineButton, SHOP_ACCENT } from '../../widgets/rounded-outline-button';
@@ -51,12 +57,13 @@ function useMirroredPaging<T>(
   return controller;
 }
 
-function TabList<T>(props: {
-  controller: PagingController<number, T>;
-  row: (item: T) => React.ReactNode;
-}) {
+function TabList<T>(props: { controller: PagingController<number, T>; row: (item: T) => React.ReactNode }) {
   const delegate = useMemo(
-    () => new CustomPagedChildBuilderDelegate<number, T>({ pagingController: props.controller, itemBuilder: (item) => props.row(item) }),
+    () =>
+      new CustomPagedChildBuilderDelegate<number, T>({
+        pagingController: props.controller,
+        itemBuilder: (item) => props.row(item),
+      }),
     // The row builder reads only the holder, which lives as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [props.controller],
@@ -89,7 +96,12 @@ function NormalOrderList(props: { holder: OrdersPageState; tab: (typeof ORDER_TA
     const t = setTimeout(() => request(ALL_ORDERS_FIRST_PAGE), 0);
     return () => clearTimeout(t);
   }, [request]);
-  return <TabList controller={controller} row={(o: OrderBrief) => <OrderRow order={o} holder={holder} tabStatus={tab.status} />} />;
+  return (
+    <TabList
+      controller={controller}
+      row={(o: OrderBrief) => <OrderRow order={o} holder={holder} tabStatus={tab.status} />}
+    />
+  );
 }
 
 function MaintainedOrderList(props: { holder: OrdersPageState }) {
@@ -178,7 +190,9 @@ function OrderRow(props: { order: OrderBrief; holder: OrdersPageState; tabStatus
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 0.5, minHeight: 32 }}>
-        <Box sx={{ flex: 1, textAlign: 'left', fontSize: 12, color: Colors.textTertiary }}>{order.orderCreateTime}</Box>
+        <Box sx={{ flex: 1, textAlign: 'left', fontSize: 12, color: Colors.textTertiary }}>
+          {order.orderCreateTime}
+        </Box>
         {rowActions(order).map((a) => (
           <RoundedOutlineButton key={a} text={a} color={SHOP_ACCENT} onTap={run[a]} />
         ))}
@@ -196,7 +210,13 @@ function MaintainRow(props: { order: MaintainedOrder }) {
   return (
     <RowCard testId="maintain-row" onTap={() => void ShopLinks.maintained(o)}>
       {line && (
-        <OrderItemTile url={goodsPicture(line)} title={line.skuTitle} spec={goodsSpecText(line)} price={fenText(line.payPrice)} count={count} />
+        <OrderItemTile
+          url={goodsPicture(line)}
+          title={line.skuTitle}
+          spec={goodsSpecText(line)}
+          price={fenText(line.payPrice)}
+          count={count}
+        />
       )}
       <Box sx={{ fontSize: 13, color: Colors.textSecondary, py: 0.5 }}>
         {`共 ${count} 件商品  合计申请退款 `}
@@ -206,11 +226,33 @@ function MaintainRow(props: { order: MaintainedOrder }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: 0.5 }}>
         <Box sx={{ flex: 1, textAlign: 'left' }}>
-          <Box component="span" sx={{ display: 'inline-block', bgcolor: '#f4f4f4', borderRadius: '4px', px: 1, py: 0.5, fontSize: 12, color: state.color }}>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              bgcolor: '#f4f4f4',
+              borderRadius: '4px',
+              px: 1,
+              py: 0.5,
+              fontSize: 12,
+              color: state.color,
+            }}
+          >
             {state.text}
           </Box>
         </Box>
-        <Box component="span" sx={{ px: '12px', height: 28, lineHeight: '26px', borderRadius: '14px', fontSize: 13, color: SHOP_ACCENT, border: `1px solid color-mix(in srgb, ${SHOP_ACCENT} 40%, transparent)` }}>
+        <Box
+          component="span"
+          sx={{
+            px: '12px',
+            height: 28,
+            lineHeight: '26px',
+            borderRadius: '14px',
+            fontSize: 13,
+            color: SHOP_ACCENT,
+            border: `1px solid color-mix(in srgb, ${SHOP_ACCENT} 40%, transparent)`,
+          }}
+        >
           查看详情
         </Box>
       </Box>
@@ -230,7 +272,12 @@ export function OrdersPage(props: { holder: OrdersPageState; index: number }) {
           onChange={(_e, v: number) => setTab(v)}
           variant="scrollable"
           scrollButtons={false}
-          sx={{ minHeight: 44, flexShrink: 0, '& .MuiTab-root': { minHeight: 44, fontSize: 15, minWidth: 72 }, '& .MuiTabs-indicator': { height: 2 } }}
+          sx={{
+            minHeight: 44,
+            flexShrink: 0,
+            '& .MuiTab-root': { minHeight: 44, fontSize: 15, minWidth: 72 },
+            '& .MuiTabs-indicator': { height: 2 },
+          }}
         >
           {ORDER_TABS.map((t) => (
             <Tab key={t.label} label={t.label} />
@@ -238,11 +285,32 @@ export function OrdersPage(props: { holder: OrdersPageState; index: number }) {
           <Tab label={MAINTAIN_TAB_LABEL} />
         </Tabs>
         {ORDER_TABS.map((t, i) => (
-          <Box key={t.label} role="tabpanel" aria-label={t.label} sx={{ display: tab === i ? 'flex' : 'none', flex: 1, minHeight: 0, flexDirection: 'column', bgcolor: Colors.background }}>
+          <Box
+            key={t.label}
+            role="tabpanel"
+            aria-label={t.label}
+            sx={{
+              display: tab === i ? 'flex' : 'none',
+              flex: 1,
+              minHeight: 0,
+              flexDirection: 'column',
+              bgcolor: Colors.background,
+            }}
+          >
             <NormalOrderList holder={holder} tab={t} />
           </Box>
         ))}
-        <Box role="tabpanel" aria-label={MAINTAIN_TAB_LABEL} sx={{ display: tab === ORDER_TABS.length ? 'flex' : 'none', flex: 1, minHeight: 0, flexDirection: 'column', bgcolor: Colors.background }}>
+        <Box
+          role="tabpanel"
+          aria-label={MAINTAIN_TAB_LABEL}
+          sx={{
+            display: tab === ORDER_TABS.length ? 'flex' : 'none',
+            flex: 1,
+            minHeight: 0,
+            flexDirection: 'column',
+            bgcolor: Colors.background,
+          }}
+        >
           <MaintainedOrderList holder={holder} />
         </Box>
       </Box>

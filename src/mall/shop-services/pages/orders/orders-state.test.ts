@@ -43,7 +43,9 @@ describe('after-sales tab', () => {
     [8, null],
     [9, 2],
   ])('a first page of total %d has next key %j', async (total, next) => {
-    const s = new OrdersPageState(deps({ getMaintainOrders: () => Promise.resolve(maintainPage(1, total, Math.min(total, 8))) }));
+    const s = new OrdersPageState(
+      deps({ getMaintainOrders: () => Promise.resolve(maintainPage(1, total, Math.min(total, 8))) }),
+    );
     await s.fetchMaintainedOrders(1);
     expect(s.state.maintainOrders.nextPageKey).toBe(next);
   });
@@ -79,7 +81,8 @@ describe('全部 tab', () => {
 });
 
 describe('order tabs, actions and failures', () => {
-  const list = (status: number) => OrderList.fromJson({ data: [{ ...orderInfoJson, orderId: `S${status}` }] });
+  const list = (status: number) =>
+    OrderList.fromJson({ data: [{ ...orderInfoJson, orderId: `S${status}` }] });
 
   it('writes each state tab, and a cancel reloads only the tab it came from', async () => {
     const getOrders = vi.fn((st: { value: number }) => Promise.resolve(list(st.value)));

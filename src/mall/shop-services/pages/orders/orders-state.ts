@@ -51,8 +51,11 @@ export const ALL_ORDERS_FIRST_PAGE = 0;
 export const MAINTAIN_FIRST_PAGE = 1;
 
 // The list asks for the page its state names next, so the after-sales list starts at its own first page.
-const initialPaging = <T>(first = 0): PagingState<number, T> => ({ itemList: null, nextPageKey: first, error: null });
-
+const initialPaging = <T>(first = 0): PagingState<number, T> => ({
+  itemList: null,
+  nextPageKey: first,
+  error: null,
+});
 
 /**
  * The next page key of a paged reply: one more while the pages so far hold fewer than `total`. A reply
@@ -96,29 +99,49 @@ export class OrdersPageState extends StateHolder<OrdersState> {
     if (!first && reply.page !== current.nextPageKey) return;
     const rows = first ? reply.list : [...(current.itemList ?? []), ...reply.list];
     const more = reply.list.length > 0 && (reply.page + 1) * reply.size < reply.total;
-    this.patch({ unspecifiedOrders: { itemList: rows, nextPageKey: more ? reply.page + 1 : null, error: null } });
+    this.patch({
+      unspecifiedOrders: { itemList: rows, nextPageKey: more ? reply.page + 1 : null, error: null },
+    });
   }
 
   async fetchNormalOrders(status: OrderStatusMember): Promise<void> {
-    const r = await guardRequest(`fetchNormalOrders: ${status.toString()}`, () => this.orders.getOrders(status), this.fail);
+    const r = await guardRequest(
+      `fetchNormalOrders: ${status.toString()}`,
+      () => this.orders.getOrders(status),
+      this.fail,
+    );
     const field = fieldOf(status);
     if (!r || field === null || field === 'unspecifiedOrders') return;
     this.patch({ [field]: { itemList: r.value.data, nextPageKey: null, error: null } });
   }
 
   async fetchMaintainedOrders(page: number): Promise<void> {
-    const r = await guardRequest('fetchMaintainOrders', () => this.orders.getMaintainOrders(page), this.fail, '未知错误');
+    const r = await guardRequest(
+      'fetchMaintainOrders',
+      () => this.orders.getMaintainOrders(page),
+      this.fail,
+      '未知错误',
+    );
     if (!r) return;
     const reply = r.value;
     const current = this.state.maintainOrders;
     if (reply.page !== current.nextPageKey && reply.page !== MAINTAIN_FIRST_PAGE) return;
-    const rows = reply.page === MAINTAIN_FIRST_PAGE ? reply.list : [...(current.itemList ?? []), ...reply.list];
-    this.patch({ maintainOrders: { itemList: rows, nextPageKey: nextKey(reply.page, reply.size, reply.total), error: null } });
+    const rows =
+      reply.page === MAINTAIN_FIRST_PAGE ? reply.list : [...(current.itemList ?? []), ...reply.list];
+    this.patch({
+      maintainOrders: {
+        itemList: rows,
+        nextPageKey: nextKey(reply.page, reply.size, reply.total),
+        error: null,
+      },
+    });
   }
 
   /** Reloads the tab of `status` only: another tab keeps its rows until it is refreshed. */
   private reload(status: OrderStatusMember): Promise<void> {
-    return status === OrderStatus.unspecified ? this.fetchAllOrders(ALL_ORDERS_FIRST_PAGE) : this.fetchNormalOrders(status);
+    return status === OrderStatus.unspecified
+      ? this.fetchAllOrders(ALL_ORDERS_FIRST_PAGE)
+      : this.fetchNormalOrders(status);
   }
 
   async cancel(order: OrderBrief, status: OrderStatusMember): Promise<void> {
