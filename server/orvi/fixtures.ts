@@ -249,8 +249,9 @@ export function designs(now: number): Json[] {
           .map((q, j) => ({
             ognUrl: key(`pano-${q}`),
             thnOgnUrl: key(`pano-${q}-small`),
-            latitude: -0.1,
-            longitude: 0.8 + j * 1.6,
+            // Degrees in the picture's frame: one neighbour ahead on the right, one on the left.
+            latitude: -12,
+            longitude: [38, -52][j] ?? 120,
             mapUrlList: null,
           })),
       })),

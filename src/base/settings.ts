@@ -40,6 +40,11 @@ export interface AppSettings {
   readonly bleAssociatedData: string;
   /** A page that answers 200 when the phone reaches the Internet; probed before binding a gateway. */
   readonly reachabilityUrl: string;
+  /**
+   * The site cameras' SDK key, 32 lower-case hex digits issued for the app by the camera service. The
+   * default only the simulated camera side accepts: set the issued key in settings.json.
+   */
+  readonly cameraAppKey: string;
 }
 
 export function defaultSettings(origin: string): AppSettings {
@@ -64,6 +69,7 @@ export function defaultSettings(origin: string): AppSettings {
     gatewayApPort: 1234,
     bleAssociatedData: 'yuju1',
     reachabilityUrl: `${url.origin}/`,
+    cameraAppKey: '0'.repeat(32),
   };
 }
 

@@ -16,11 +16,11 @@ type PageLoader = () => Promise<{ default: () => React.ReactNode }>;
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows of routes of every value type
 const ORVI_PAGES: readonly (readonly [DefinedRoute<any>, PageLoader | string])[] = [
-  [R.CamerasPageRoute, '透明工地'],
+  [R.CamerasPageRoute, () => import('./orvi/cameras/cameras-page')],
   [R.ArticlePageRoute, '设计方案'],
   [R.ProjectPageRoute, '我的项目'],
-  [R.CameraInfoPageRoute, '摄像头'],
-  [R.CameraAuthCodePageRoute, '摄像头'],
+  [R.CameraInfoPageRoute, () => import('./orvi/cameras/camera-page')],
+  [R.CameraAuthCodePageRoute, () => import('./orvi/cameras/camera-page')],
   [R.FurnishProgressPageRoute, '装修进度'],
   [R.TeamPageRoute, '我的团队'],
   [R.MaterialAndPricePageRoute, '材料价格'],
@@ -29,7 +29,7 @@ const ORVI_PAGES: readonly (readonly [DefinedRoute<any>, PageLoader | string])[]
   [R.UserServicePageRoute, '客户服务'],
   [R.AcceptanceListPageRoute, '验收报告'],
   [R.AcceptanceScheduleDetailsPageRoute, '阶段工程验收报告'],
-  [R.VRImagePageRoute, '全景图预览'],
+  [R.VRImagePageRoute, () => import('./orvi/panorama/vr-image-page')],
   [R.ContractsPageRoute, '我的合同'],
   [R.ImageUrlPageRoute, '查看图片'],
   [R.ImageIndexPageRoute, '查看图片'],

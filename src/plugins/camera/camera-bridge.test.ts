@@ -120,8 +120,8 @@ describe('host operations', () => {
     const api = new YsEzvizApi(new PluginMessenger(bridge), KEY);
     const sent: [() => Promise<void>, unknown[]][] = [
       [() => api.initSDK(), ['initSDK', KEY, false, true]],
-      [() => api.setAccessToken('at.1'), ['setAccessToken', 'at.1']],
       [() => api.setAccessToken(null), ['setAccessToken', null]],
+      [() => api.setAccessToken('at.1'), ['setAccessToken', 'at.1']],
       [() => api.startRealtimePlay(3), ['startRealtimePlay', 3]],
       [() => api.stopRealtimePlay(3), ['stopRealtimePlay', 3]],
       [() => api.startPlayback(3, 1_700_000_000_000, 1_700_003_600_000), ['startPlayback', 3, 1_700_000_000_000, 1_700_003_600_000]],
@@ -150,6 +150,7 @@ describe('host operations', () => {
 
   it('a playback hour of China Standard Time goes as milliseconds since 1970', async () => {
     const { api, native } = createSimYsHost(KEY, false);
+    native.accessToken = 'at.1';
     const c = new YsPlayerController(api);
     c.attachView(1);
     const start = Date.parse('2026-12-20T08:00:00+08:00');
@@ -162,10 +163,19 @@ describe('host operations', () => {
 describe('player controller', () => {
   function controller(viewId: number | null = 1) {
     const host = createSimYsHost(KEY, false);
+    host.native.accessToken = 'at.1';
     const c = new YsPlayerController(host.api);
     if (viewId !== null) c.attachView(viewId);
     return { c, native: host.native };
   }
+
+  it('plays nothing without an access token: the service refuses, and the state stays', async () => {
+    const { c, native } = controller();
+    native.accessToken = null;
+    await expect(c.startLivePlay()).rejects.toMatchObject({ code: 'invalid-token' });
+    await expect(c.startPlayback(0, 1)).rejects.toMatchObject({ code: 'invalid-token' });
+    expect([c.state.playing, native.views.size]).toEqual([false, 0]);
+  });
 
   it('publishes each state only after a successful reply', async () => {
     const { c } = controller();
@@ -264,6 +274,7 @@ describe('player events', () => {
   it('the simulated player reports 205 once a started picture runs', async () => {
     const { native, api, id, got } = await viewWithEvents();
     native.startDelayMs = 5;
+    native.accessToken = 'at.1';
     const c = new YsPlayerController(api);
     c.attachView(id);
     await c.startPlayback(0, 1000);

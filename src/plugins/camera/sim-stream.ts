@@ -26,6 +26,8 @@ export class SimCameraStream {
   readonly element: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D | null;
   private view: SimYsView | null = null;
+  /** The mode last shown: the view's own is replaced in place. */
+  private mode: SimYsView['mode'] | null = null;
   private frame = 0;
   private last = 0;
   private pan = 0;
@@ -44,13 +46,28 @@ export class SimCameraStream {
   }
 
   show(view: SimYsView): void {
-    const was = this.view?.mode;
+    const was = this.mode;
     this.view = view;
+    this.mode = view.mode;
     if (view.mode.kind === 'playback' && (was?.kind !== 'playback' || was.start !== view.mode.start)) {
       this.playhead = view.mode.start;
     }
     this.element.dataset.mode = view.mode.kind;
     if (!this.frame) this.frame = requestAnimationFrame((t) => this.tick(t));
+  }
+
+  /** The player's own notice on a black picture, as when the service refuses to play. */
+  refuse(text: string): void {
+    const c = this.ctx;
+    if (!c) return;
+    c.fillStyle = '#000';
+    c.fillRect(0, 0, W, H);
+    c.fillStyle = 'rgba(255,255,255,0.85)';
+    c.font = '500 18px sans-serif';
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.fillText(text, W / 2, H / 2 + 50);
+    c.textAlign = 'left';
   }
 
   stop(): void {
@@ -77,6 +94,9 @@ export class SimCameraStream {
       if (view.turning === YsPTZCommand.down) this.tilt = Math.max(-30, this.tilt - step);
     }
     this.paint(view);
+    // Where the simulated motor points, for a test to read.
+    this.element.dataset.pan = String(Math.round(this.pan));
+    this.element.dataset.tilt = String(Math.round(this.tilt));
     if (view.mode.kind !== 'idle' || view.turning !== null) {
       this.frame = requestAnimationFrame((t) => this.tick(t));
     } else {
@@ -88,8 +108,16 @@ export class SimCameraStream {
     const c = this.ctx;
     if (!c) return;
     if (view.mode.kind === 'idle') {
-      c.fillStyle = '#000';
+      // A stopped player: its last frame gone, the camera's name left on a dark screen.
+      const dark = c.createLinearGradient(0, 0, 0, H);
+      dark.addColorStop(0, '#262c34');
+      dark.addColorStop(1, '#15181d');
+      c.fillStyle = dark;
       c.fillRect(0, 0, W, H);
+      c.fillStyle = 'rgba(255,255,255,0.35)';
+      c.font = '500 14px sans-serif';
+      c.textBaseline = 'middle';
+      c.fillText(view.deviceSerial || '未知摄像头', 10, 16);
       return;
     }
     const ox = -this.pan * 6;

@@ -149,6 +149,13 @@ export class SimYsNative {
     this.messages.push({ operation, args });
     const fault = this.faults.get(operation);
     if (fault) return 'noReply' in fault ? null : this.codec.encodeMessage(fault.error);
+    // The camera service plays only with a valid access token: the backend withholds it once the
+    // watch time is used up, so that is where the allowance holds.
+    if ((operation === 'startRealtimePlay' || operation === 'startPlayback') && !this.accessToken) {
+      const view = this.views.get(args[0] as number);
+      view?.stream?.refuse('无法播放：观看授权无效');
+      return this.codec.encodeMessage(['invalid-token', '访问令牌无效', null]);
+    }
     this.apply(operation, args);
     return this.codec.encodeMessage([]);
   }

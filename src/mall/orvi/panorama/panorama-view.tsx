@@ -119,6 +119,9 @@ class PanoramaEngine {
     r.draw(view, proj);
     this.placeMarkers(view, proj);
     this.props().onViewChanged?.(angles.longitude, angles.latitude, angles.tilt);
+    // The direction and zoom shown, for whoever inspects the page (written only when they change).
+    const shown = `${angles.longitude.toFixed(1)},${angles.latitude.toFixed(1)},${this.model.zoom.toFixed(2)}`;
+    if (this.box.dataset.view !== shown) this.box.dataset.view = shown;
   };
 
   private placeMarkers(view: Mat4, proj: Mat4): void {

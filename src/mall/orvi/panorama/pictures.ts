@@ -38,7 +38,11 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
 
 async function decodePicture(blob: Blob): Promise<TexImageSource> {
   // Bitmaps decode off the main thread; a drawing (SVG) only decodes through an image element.
-  if (typeof createImageBitmap === 'function' && !blob.type.includes('svg')) return createImageBitmap(blob);
+  // A bitmap is decoded bottom row first: the renderer's texture rows count from the bottom, and WebGL
+  // does not flip a bitmap on upload as it does an image element.
+  if (typeof createImageBitmap === 'function' && !blob.type.includes('svg')) {
+    return createImageBitmap(blob, { imageOrientation: 'flipY' });
+  }
   const url = URL.createObjectURL(blob);
   try {
     const img = new Image();

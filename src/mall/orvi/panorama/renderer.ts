@@ -52,6 +52,8 @@ export function createPanoramaRenderer(canvas: HTMLCanvasElement): PanoramaRende
     setPicture(picture) {
       const next = new Texture(picture);
       next.colorSpace = SRGBColorSpace;
+      // Bitmaps come flipped already (see the picture loader); elements are flipped on upload.
+      next.flipY = !(typeof ImageBitmap !== 'undefined' && picture instanceof ImageBitmap);
       next.generateMipmaps = false;
       next.needsUpdate = true;
       material.map = next;

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, openInApp, shot, signIn, test } from './fixtures';
+import { seedOrvi } from '../server/orvi/state';
+
+const PANORAMA = `/vr-image/1001/${encodeURIComponent('desg/pano-nordic')}/${encodeURIComponent('desg/pano-nordic-small')}`;
+
+/** The direction the panorama shows: longitude, latitude (degrees) and zoom. */
+async function viewOf(page: Page): Promise<[number, number, number]> {
+  const text = (await page.getByTestId('panorama-full').getAttribute('data-view')) ?? '0,0,1';
+  return text.split(',').map(Number) as [number, number, number];
+}
+
+/** Two fingers moving apart from the centre, as touch points. */
+async function pinch(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (d: number) => [
+    { x: 195 - d, y: 440, id: 1 },
+    { x: 195 + d, y: 440, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(({ standIn }) => {
+  seedOrvi(standIn.ctx.store);
+});
+
+test('a panorama: thumbnail and spinner first, then the full picture, turned by drag and zoomed by pinch', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The full picture is held back until the thumbnail and the spinner have been seen.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/orvi-files\/signed\/desg\/pano-nordic\?/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openInApp(page, PANORAMA);
+  await expect(page.getByRole('heading', { name: '全景图预览' })).toBeVisible();
+  await expect(page.getByTestId('panorama-thumbnail')).toBeVisible();
+  await expect(page.getByTestId('panorama-spinner')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'panorama-thumbnail');
+  release();
+  await expect(page.getByTestId('panorama-full')).toBeAttached();
+  await expect(page.getByTestId('panorama-thumbnail')).toHaveCount(0);
+  await expect(page.getByTestId('panorama-spinner')).toHaveCount(0);
+  await expect.poll(async () => (await viewOf(page))[0]).toBe(0);
+  await shot(page, 'panorama-start');
+
+  const box = (await page.getByTestId('panorama-full').boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 300 - i * 20, box.y + 300 + i * 8);
+  await page.mouse.up();
+  // A drag to the left by 200 turns the view right by π·200/H; down by 80 raises it by π·80/H.
+  const h = box.height;
+  await expect.poll(async () => (await viewOf(page))[0], { timeout: 5000 }).toBeCloseTo(((200 * Math.PI) / h) * (180 / Math.PI), 0);
+  await expect.poll(async () => (await viewOf(page))[1]).toBeCloseTo(((80 * Math.PI) / h) * (180 / Math.PI), 0);
+  await shot(page, 'panorama-dragged');
+
+  await pinch(page, 40, 80);
+  await expect.poll(async () => (await viewOf(page))[2], { timeout: 5000 }).toBeGreaterThan(1.9);
+  await shot(page, 'panorama-pinched');
+});
+
+test('an address the server cannot sign shows 未找到图片 and an empty page', async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, `/vr-image/1001/${encodeURIComponent('desg/none')}/${encodeURIComponent('desg/none-small')}`);
+  await expect(page.getByText('未找到图片')).toBeVisible();
+  await expect(page.getByTestId('panorama-full')).toHaveCount(0);
+});
