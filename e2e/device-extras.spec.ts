@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { deviceQuery, expect, openInApp as open, shot, slideOpen, test, signIn } from './fixtures';
 import { homeDevice, reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
-import { panelListsOf } from '../src/device/simulated/panels';
-import { timersOf } from '../src/device/simulated/timers';
+import { panelListsOf } from '../src/device/addons/panels/sim';
+import { timersOf } from '../src/device/addons/timers/sim';
 import type { StandIn } from './fixtures';
 
 /** Every test starts from the stand-in's seeded devices, whatever ran before it in this worker. */

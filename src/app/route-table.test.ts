@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from '@tanstack/react-router';
 import type { DefinedRoute } from '@/base/router/define-route';
 import { FeedbackPageRoute, WebViewPageRoute } from '@/base/router/base-routes';
-import { panelPageRoute } from '@/device/devices/device_panel/panel-routes';
-import { timerPageRoutes } from '@/device/devices/timers/timer-routes';
+import { panelPageRoute } from '@/device/addons/panels/panel-routes';
+import { timerPageRoutes } from '@/device/addons/timers/timer-routes';
 import {
   DEVICE_ROUTE_TABLE,
   deviceRouteQueryOf,

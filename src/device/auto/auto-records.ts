@@ -15,7 +15,7 @@ import {
 } from '@/base/core/record';
 import { codeEnum, CodeMember } from '@/base/core/code-enum';
 import { DateTimeExt } from '@/base/utils/date';
-import { convertWeekdayString } from '@/device/devices/timers/timer-item';
+import { convertWeekdayString } from '@/device/addons/timers/timer-item';
 
 /**
  * The records the app exchanges with a gateway about its automations, scene modes, one-key controls,

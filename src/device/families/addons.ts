@@ -1,11 +1,11 @@
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { panelRoutePages } from '@/device/devices/device_panel/panel-host-routes';
-import type { PanelHostPages } from '@/device/devices/device_panel/panel-host-page';
-import type { PanelHostStateProvider } from '@/device/devices/device_panel/panel-host';
-import { timerRoutePages } from '@/device/devices/timers/timer-host-routes';
-import type { TimerFamilyPages } from '@/device/devices/timers/timer-host-pages';
-import type { TimerHostStateProvider } from '@/device/devices/timers/timer-host';
+import { panelRoutePages } from '@/device/addons/panels/panel-host-routes';
+import type { PanelHostPages } from '@/device/addons/panels/panel-host-page';
+import type { PanelHostStateProvider } from '@/device/addons/panels/panel-host';
+import { timerRoutePages } from '@/device/addons/timers/timer-host-routes';
+import type { TimerFamilyPages } from '@/device/addons/timers/timer-host-pages';
+import type { TimerHostStateProvider } from '@/device/addons/timers/timer-host';
 import type { AddOnPages } from './family';
 
 /** The timer list and editor pages of a family that lists `TIMERS`. */

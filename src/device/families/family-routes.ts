@@ -1,6 +1,6 @@
 import type { DefinedRoute } from '@/base/router/define-route';
-import { panelPageRoute } from '@/device/devices/device_panel/panel-routes';
-import { timerPageRoutes } from '@/device/devices/timers/timer-routes';
+import { panelPageRoute } from '@/device/addons/panels/panel-routes';
+import { timerPageRoutes } from '@/device/addons/timers/timer-routes';
 import type { FamilyEntry } from './registry';
 
 /**

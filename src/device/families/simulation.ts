@@ -1,8 +1,8 @@
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { PANEL_BEHAVIOUR } from '@/device/simulated/panels';
+import { PANEL_BEHAVIOUR } from '@/device/addons/panels/sim';
 import type { SimulatedDevice } from '@/device/simulated/simulated-device';
 import { DeviceSimulator, EVERY_FAMILY, type SimBehaviour } from '@/device/simulated/simulator';
-import { TIMER_BEHAVIOUR } from '@/device/simulated/timers';
+import { TIMER_BEHAVIOUR } from '@/device/addons/timers/sim';
 
 /**
  * The half of a device family that the simulators need: how its devices answer and how an experience

@@ -5,8 +5,8 @@
  */
 import { DeviceModels } from '@/device/models/device-models';
 import { simulatedDevice, type SimulatedDevice } from './simulated-device';
-import { boundPanels, withPanels } from './panels';
-import { withTimers } from './timers';
+import { boundPanels, withPanels } from '@/device/addons/panels/sim';
+import { withTimers } from '@/device/addons/timers/sim';
 import { withFailingUpgrades } from './upgrade';
 
 /** The model id of a family's first row, so the simulated devices speak the app's own ids. */

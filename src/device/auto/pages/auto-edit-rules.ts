@@ -1,4 +1,4 @@
-import { convertWeekdayString } from '@/device/devices/timers/timer-item';
+import { convertWeekdayString } from '@/device/addons/timers/timer-item';
 import { DeviceModels, X00LegacyDeviceModel } from '@/device/models/device-models';
 import {
   AutoRoomType,

@@ -13,7 +13,7 @@ import { Wheel } from '@/base/widgets/pickers';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useFamily } from '@/base/core/use-keyed-family';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
-import { showWeekdaysSelectDialog } from '@/device/devices/timers/weekdays-dialog';
+import { showWeekdaysSelectDialog } from '@/device/addons/timers/weekdays-dialog';
 import { showCustomTimePickerDialog } from '@/base/widgets/pickers';
 import { DeviceModels } from '@/device/models/device-models';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
 import { deviceIdentifier, INITIAL_DEVICE_IDENTIFIER } from '@/device/models/device-identifier';
-import { timerIdOf } from '../timers/timer-routes';
+import { timerIdOf } from '@/device/addons/timers/timer-routes';
 import { adoptDeviceQuery } from './device-page-query';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { simulatedDevice } from '@/device/simulated/simulated-device';
-import { demoPanelLists, withPanels } from '@/device/simulated/panels';
+import { demoPanelLists, withPanels } from '@/device/addons/panels/sim';
 import { COMMON_STATE, OWN_STEP, PANELS, type FamilySimulation } from '../simulation';
 
 /** The universal control module: its own control-module step, common state, then wall panels. */

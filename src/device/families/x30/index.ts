@@ -1,5 +1,5 @@
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
-import { TimerHostStateProvider } from '@/device/devices/timers/timer-host';
+import { TimerHostStateProvider } from '@/device/addons/timers/timer-host';
 import { timerPages } from '../addons';
 import { modelsOf, withAddOnPages, type DeviceFamily } from '../family';
 import { x30Simulation } from './simulation';

@@ -1,5 +1,5 @@
 import { simulatedDevice } from '@/device/simulated/simulated-device';
-import { DEMO_TIMERS, withTimers } from '@/device/simulated/timers';
+import { DEMO_TIMERS, withTimers } from '@/device/addons/timers/sim';
 import { COMMON_STATE, OWN_STEP, TIMERS, type FamilySimulation } from '../simulation';
 
 /** The curtain motor: common state, then its timers, then its own replies. */

@@ -1,6 +1,6 @@
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { BleDeviceType } from '@/device/ble/advertisement';
-import { PanelHostStateProvider } from '@/device/devices/device_panel/panel-host';
+import { PanelHostStateProvider } from '@/device/addons/panels/panel-host';
 import { panelPages } from '../addons';
 import { modelsOf, withAddOnPages, type DeviceFamily } from '../family';
 import { x50Simulation } from './simulation';

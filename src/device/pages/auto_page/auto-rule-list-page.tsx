@@ -23,7 +23,7 @@ import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { EmptyType, EmptyView } from '@/base/widgets/placeholders';
 import { CustomSwitch } from '@/base/widgets/switch';
-import { SlidableRow } from '@/device/devices/timers/slidable-row';
+import { SlidableRow } from '@/device/addons/timers/slidable-row';
 import { groupListStateProvider } from '@/device/domain/group-list-state';
 import { selectedGroupIdStateProvider } from '@/device/domain/selected-group';
 import { DeviceModels } from '@/device/models/device-models';

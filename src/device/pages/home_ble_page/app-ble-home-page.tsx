@@ -10,7 +10,7 @@ import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
 import type { Watched } from '@/device/auto/auto-info-state';
 import { bleDevicesStateProvider } from '@/device/ble-config/ble-devices-state';
 import type { BleConnectionInfo, ScanDevice } from '@/device/ble/scan-device';
-import { SignalIcon } from '@/device/devices/device_panel/signal-icon';
+import { SignalIcon } from '@/device/addons/panels/signal-icon';
 import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import { BleDeviceType, readControlAdvertisement } from '@/device/ble/advertisement';
 import { ScanDevice } from '@/device/ble/scan-device';
-import { panelCandidates } from '@/device/devices/device_panel/panel-logics';
+import { panelCandidates } from '@/device/addons/panels/panel-logics';
 import { createDemoRadio, DEMO_BLE_DEVICES } from './demo-radio';
 import { SimControlDevice } from './sim-devices';
 import { BLE_UPGRADE_STEP_MS, createSimPanels } from './sim-panels';

@@ -16,7 +16,7 @@ import { showDialog, useDialogContext } from '@/base/widgets/dialog-host';
 import { DatePickersProvider } from '@/base/widgets/date-pickers-provider';
 import { showCustomTimePickerDialog, type TimeOfDay } from '@/base/widgets/pickers';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import { showWeekdaysSelectDialog } from '@/device/devices/timers/weekdays-dialog';
+import { showWeekdaysSelectDialog } from '@/device/addons/timers/weekdays-dialog';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { weekDayString } from '../x00-timers';
 import { directionToTime, minutesDifference, spanText, timeToAngle } from './dial-geometry';

@@ -2,8 +2,8 @@ import {
   CommonDeviceStateHolder,
   EMPTY_COMMON_STATE,
   type DeviceCommonState,
-} from '../device_messenger/common-state';
-import type { ReplyHandler } from '../device_messenger/device-messenger';
+} from '@/device/devices/device_messenger/common-state';
+import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { replyStack } from '@/device/families/family';
 import type { FamilySimulation } from '@/device/families/simulation';

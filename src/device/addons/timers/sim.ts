@@ -1,5 +1,5 @@
-import { keptOf, type SimReply, type SimulatedDevice } from './simulated-device';
-import type { SimBehaviour, SimContext } from './simulator';
+import { keptOf, type SimReply, type SimulatedDevice } from '@/device/simulated/simulated-device';
+import type { SimBehaviour, SimContext } from '@/device/simulated/simulator';
 
 /** The two timers every experience-mode timer device starts with. */
 export const DEMO_TIMERS: readonly (readonly number[])[] = Object.freeze([

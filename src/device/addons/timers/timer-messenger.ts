@@ -1,4 +1,4 @@
-import type { DeviceMessage, DeviceReply } from '../device_messenger/device-request';
+import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { TimerListRecord, type TimerList } from './timer-item';
 import type { TimerRequest } from './timer-request';
 

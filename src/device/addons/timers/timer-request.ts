@@ -1,4 +1,4 @@
-import { DeviceRequest, type DeviceMessage } from '../device_messenger/device-request';
+import { DeviceRequest, type DeviceMessage } from '@/device/devices/device_messenger/device-request';
 import { timerTimeValue, timerValue, type TimerItem } from './timer-item';
 
 /** The timer commands of the families that keep timers of their own. */

@@ -6,14 +6,14 @@ import {
   CommonDeviceStateHolder,
   EMPTY_COMMON_STATE,
   type DeviceCommonState,
-} from '../device_messenger/common-state';
-import { DemoDeviceMessageRequester } from '../device_messenger/demo-requester';
-import type { ReplyHandler } from '../device_messenger/device-messenger';
-import { CommonDeviceMessageRequester } from '../device_messenger/requester';
-import { useFakeTransports } from '../device_messenger/testing/fake-transports';
+} from '@/device/devices/device_messenger/common-state';
+import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
+import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
+import { CommonDeviceMessageRequester } from '@/device/devices/device_messenger/requester';
+import { useFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
 import { simulatedDevice, type SimMessage } from '@/device/simulated/simulated-device';
 import { DeviceSimulator } from '@/device/simulated/simulator';
-import { DEMO_TIMERS, TIMER_BEHAVIOUR, withTimers } from '@/device/simulated/timers';
+import { DEMO_TIMERS, TIMER_BEHAVIOUR, withTimers } from '@/device/addons/timers/sim';
 import {
   checkIfBeforeNow,
   convertWeekdayString,

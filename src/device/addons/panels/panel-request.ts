@@ -1,4 +1,4 @@
-import { DeviceRequest, type DeviceMessage } from '../device_messenger/device-request';
+import { DeviceRequest, type DeviceMessage } from '@/device/devices/device_messenger/device-request';
 
 /** The wall-panel commands of the panel hosts. */
 export interface DevicePanelRequest {

@@ -1,5 +1,5 @@
-import { keptOf, type SimReply, type SimulatedDevice } from './simulated-device';
-import type { SimBehaviour, SimContext } from './simulator';
+import { keptOf, type SimReply, type SimulatedDevice } from '@/device/simulated/simulated-device';
+import type { SimBehaviour, SimContext } from '@/device/simulated/simulator';
 
 /** The panel lists a host keeps, in the reply's key order. */
 export interface PanelLists {

@@ -7,7 +7,7 @@ import { Colors } from '@/base/theme/palette';
 import { CustomCard } from '@/base/widgets/cards';
 import { isOwnedBy, type DevicePanel } from './device-panels';
 import { SignalIcon } from './signal-icon';
-import { registerDeviceGlyphs } from '../widgets/glyphs';
+import { registerDeviceGlyphs } from '@/device/devices/widgets/glyphs';
 
 registerDeviceGlyphs();
 

@@ -1,4 +1,4 @@
-import type { DeviceMessage, DeviceReply } from '../device_messenger/device-request';
+import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { DevicePanelsRecord, type DevicePanels } from './device-panels';
 import type { DevicePanelRequest } from './panel-request';
 
