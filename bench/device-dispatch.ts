@@ -12,7 +12,7 @@ import { WebSocketServiceKey, type WebSocketService } from '@/base/services/webs
 import type { JsonMap } from '@/base/services/websocket/frame';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
-import { SampleStateProvider } from '@/device/families/testing/sample-family';
+import { SampleStateProvider } from '@/device/families/testing/sample/state/sample-state-provider';
 import { compareAll, type Comparison } from './compare';
 
 const BATCH = 1000;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiFailure, ok } from '../envelope';
-import { field, type ServerContext } from '../context';
-import { updateX00Sim } from '../../src/device/families/x00/x00-behaviour';
-import { withReading, withSilence } from '../../src/device/families/x00/x00-sim';
+import { field, fields, type ServerContext } from '../context';
+import { DeviceModels } from '../../src/device/models/device-models';
+import { SteerFieldError } from '../../src/device/families/simulation';
+import { SIM_FAMILIES } from '../sim/gateway';
 
 function parseJson(text: string | undefined, name: string): unknown {
   try {
@@ -53,28 +54,34 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
   );
 
   /**
-   * gatewayId; optional silent ("true"/"false": the gateway takes messages and answers none), busy
-   * ("true"/"false": it answers "busy", as while upgrading) and reading (JSON text of the values its
-   * next readings report, "volt": 2310 say).
+   * gatewayId, optional deviceId (a device of the gateway, else the gateway itself), and optional busy
+   * ("true"/"false": it answers "busy", as while upgrading); the other fields are the device family's
+   * own steering (the gateway's: silent, reading).
    */
-  app.post('/__test/gateway/x00', async (req) => {
+  app.post('/__test/gateway/:code', async (req) => {
     const gw = hub.gateways.gateways.get(field(req, 'gatewayId') ?? '');
     if (!gw) throw new ApiFailure(50001, 'no such gateway');
-    const silent = field(req, 'silent');
-    const busy = field(req, 'busy');
-    const reading = field(req, 'reading');
-    const patch = reading === undefined ? null : parseJson(reading, 'reading');
-    if (patch !== null && (typeof patch !== 'object' || Array.isArray(patch))) {
-      throw new ApiFailure(10003, 'reading');
+    const deviceId = field(req, 'deviceId');
+    const target = deviceId ? gw.devices.get(deviceId) : gw;
+    if (!target) throw new ApiFailure(50001, 'no such device');
+    const { code } = req.params as { code: string };
+    const family = SIM_FAMILIES.find((f) => f.code === code);
+    if (!family || DeviceModels.fromModelName(target.model).code !== code) {
+      throw new ApiFailure(50001, `not a device of family ${code}`);
     }
-    const changed = updateX00Sim(gw, (s) => {
-      let next = s;
-      if (silent !== undefined) next = withSilence(next, silent === 'true');
-      if (patch) next = withReading(next, patch as Record<string, unknown>);
-      return next;
-    });
-    if (!changed) throw new ApiFailure(50001, 'not a gateway of a known version');
-    if (busy !== undefined) gw.upgrading = busy === 'true';
+    const form = Object.fromEntries(
+      Object.entries(fields(req)).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]),
+    );
+    try {
+      if (family.steer && !family.steer(target, form)) {
+        throw new ApiFailure(50001, 'not a device of a known version');
+      }
+    } catch (e) {
+      if (e instanceof SteerFieldError) throw new ApiFailure(10003, e.message);
+      throw e;
+    }
+    const busy = field(req, 'busy');
+    if (busy !== undefined) target.upgrading = busy === 'true';
     return ok();
   });
 

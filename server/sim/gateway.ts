@@ -13,13 +13,8 @@ import {
   type SimReply,
 } from '../../src/device/simulated/simulated-device';
 import type { DeviceSimulator } from '../../src/device/simulated/simulator';
-import {
-  CHANNELS_BEHAVIOUR,
-  POSITION_BEHAVIOUR,
-  SWITCH_BEHAVIOUR,
-} from '../../src/device/simulated/quick-controls';
 
-const SIM_FAMILIES = await loadSimFamilies();
+export const SIM_FAMILIES = await loadSimFamilies();
 
 export type DeviceMessage = SimMessage;
 export type DeviceReply = SimReply;
@@ -56,20 +51,12 @@ export function offlineReply(id: unknown): DeviceReply {
   return { prop: '404', id: id ?? null };
 }
 
-/** The home's quick controls, answered by the light strips, bath heaters, control modules and curtains. */
-function withQuickControls(sim: DeviceSimulator): DeviceSimulator {
-  return sim
-    .use(SWITCH_BEHAVIOUR, ['x20', 'x50'])
-    .use(CHANNELS_BEHAVIOUR, ['x21', 'x23'])
-    .use(POSITION_BEHAVIOUR, ['x30']);
-}
-
 export class GatewaySimulator {
   readonly gateways = new Map<string, SimGateway>();
   /** Where reports a gateway sends of its own accord (upgrade progress) go; the hub sets it. */
   onPush: ((gatewayId: string, reply: DeviceReply) => void) | null = null;
 
-  constructor(readonly devices: DeviceSimulator = withQuickControls(deviceSimulator(SIM_FAMILIES))) {}
+  constructor(readonly devices: DeviceSimulator = deviceSimulator(SIM_FAMILIES)) {}
 
   push(gatewayId: string, reply: DeviceReply): void {
     this.onPush?.(gatewayId, reply);

@@ -4,17 +4,18 @@ import { importGraph, reachedFrom, type ImportGraph } from './testing/import-gra
 
 /**
  * The stand-in and the simulated devices run without the app: what they load, however indirectly, holds
- * no holder, page, route or native plugin. A family's simulated half is its `simulation.ts`; the
- * registry names each family's two halves only as lazy `import()`s, which load when called, so the graph
- * follows static imports alone and takes every simulated half as a root.
+ * no holder, page, route tree or native plugin. They read the registry, whose family descriptors are
+ * plain data; a descriptor names its holders, pages and simulated half only as lazy `import()`s, which
+ * load when called, so the graph follows static imports alone and takes every simulated half as a root.
  */
 const APP_ONLY_FILES = [
   /\.tsx$/,
   // The shop's rules (input checks, the coupon choice) are plain functions the stand-in applies too.
   /^src\/(app|user|mall)\/(?!shop\/rules\/)/,
   /^src\/device\/devices\//,
-  /^src\/device\/families\/(family|addons|hosts|app-families)\.ts$/,
-  /^src\/device\/families\/[^/]+\/index\.ts$/,
+  /^src\/device\/families\/(hosts|app-families|family-holder)\.ts$/,
+  /^src\/device\/families\/(.+\/)?(state|pages|auto)\//,
+  /^src\/device\/addons\/[^/]+\/[^/]+-(host|messenger|holder)\.ts$/,
   /^src\/base\/core\/(state-holder|keyed-family|use-keyed-family)\.ts$/,
   /^src\/platform\/haptics\//,
 ];
@@ -41,26 +42,32 @@ describe('what the simulators load', () => {
         ['server/a.ts', ['src/device/families/x20/simulation.ts']],
         ['server/b.ts', ['src/device/x.ts']],
         ['src/device/x.ts', []],
-        ['src/device/families/x20/simulation.ts', ['src/device/families/x20/index.ts']],
-        ['src/device/families/x20/index.ts', []],
-        ['src/device/other.ts', ['src/device/families/x20/index.ts']],
+        ['src/device/families/x20/simulation.ts', ['src/device/families/x20/state/x20-state-provider.ts']],
+        ['src/device/families/x20/state/x20-state-provider.ts', []],
+        ['src/device/other.ts', ['src/device/families/x20/state/x20-state-provider.ts']],
       ]),
       packages: new Map([['src/device/x.ts', ['react']]]),
     };
     expect(breaks(graph, ['server/'])).toEqual([
-      'server/a.ts → src/device/families/x20/simulation.ts → src/device/families/x20/index.ts',
+      'server/a.ts → src/device/families/x20/simulation.ts → src/device/families/x20/state/x20-state-provider.ts',
       'server/b.ts → src/device/x.ts → react',
     ]);
   });
 
   it('keeps the stand-in and the simulated devices away from holders, pages and routes', () => {
     const graph = importGraph(['src', 'server']);
-    // The registry names both halves of every family as lazy loads; the simulated halves are roots of
-    // their own, as the stand-in and the simulated radio load them all.
-    const registry = graph.files.get('src/device/families/registry.ts') ?? [];
-    expect(registry.filter((f) => /^src\/device\/families\/[^/]+\/(simulation|index)\.ts$/.test(f))).toEqual(
-      [],
+    // The descriptors name the simulated halves as lazy loads; those are roots of their own, as the
+    // stand-in and the simulated radio load them all.
+    const descriptors = [...graph.files.keys()].filter((f) =>
+      /^src\/device\/families\/[^/]+\/index\.ts$/.test(f),
     );
+    expect(descriptors).toContain('src/device/families/x00/index.ts');
+    for (const d of descriptors) {
+      expect(
+        (graph.files.get(d) ?? []).filter((f) => f.endsWith('/simulation.ts')),
+        d,
+      ).toEqual([]);
+    }
     const simulations = [...graph.files.keys()].filter((f) =>
       /^src\/device\/families\/[^/]+\/simulation\.ts$/.test(f),
     );
@@ -84,7 +91,8 @@ describe('what the simulators load', () => {
 describe('what the first screens load', () => {
   it('reaches no UI kit component from the start, the splash, the sign-in or the failed-load page', () => {
     const graph = importGraph(['src']);
-    const kit = /^(@mui\/(material|icons-material|x-[\w-]+|lab)|@emotion\/)(\/|$)|^@mui\/system(?!\/ThemeProvider$)/;
+    const kit =
+      /^(@mui\/(material|icons-material|x-[\w-]+|lab)|@emotion\/)(\/|$)|^@mui\/system(?!\/ThemeProvider$)/;
     const found: string[] = [];
     for (const root of [
       'src/app/main.tsx',

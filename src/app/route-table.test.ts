@@ -2,19 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from '@tanstack/react-router';
 import type { DefinedRoute } from '@/base/router/define-route';
 import { FeedbackPageRoute, WebViewPageRoute } from '@/base/router/base-routes';
-import { panelPageRoute } from '@/device/addons/panels/panel-routes';
-import { timerPageRoutes } from '@/device/addons/timers/timer-routes';
 import {
   DEVICE_ROUTE_TABLE,
   deviceRouteQueryOf,
   GroupSelectNavigationAction,
 } from '@/device/routes/device-routes';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import { X00_ROUTE_TABLE } from '@/device/families/x00/x00-route-titles';
 import { MALL_ROUTES } from '@/mall/mall-routes';
 import { ORVI_ROUTES } from '@/mall/orvi/orvi-routes';
 import { PswPageType, USER_ROUTES } from '@/user/routes';
-import { familyCodes, familyPageRoute } from '@/device/routes/family-placeholder-routes';
+import { familyMainRoute } from '@/device/families/family-main-route';
+import { FAMILIES } from '@/device/families/registry';
 import { buildRouteTree } from './app-router';
 
 const gateway = deviceRouteQueryOf(
@@ -101,23 +99,20 @@ const VALUES: Readonly<Record<string, readonly unknown[]>> = {
     { type: 'p', index: null },
   ],
   '/device/x00/timer-list/:index': [{ timerIndex: 4 }],
-  '/device/x20/timerSettings': [{ id: 7 }, { id: null }],
-  '/device/x30/timerSettings': [{ id: 0 }, { id: null }],
-  ...Object.fromEntries(
-    familyCodes()
-      .filter((code) => code !== 'x00')
-      .map((code) => [`/device/${code}`, [gateway, { ...gateway, bleOwner: null }]]),
-  ),
 };
 
-const FAMILY_ROUTES = [
-  ...['x20', 'x30'].flatMap((code) => Object.values(timerPageRoutes(`/device/${code}`))),
-  ...['x21', 'x23', 'x50'].map(panelPageRoute),
-  // The main pages of the families that have none of their own yet.
-  ...familyCodes()
-    .filter((code) => code !== 'x00')
-    .map(familyPageRoute),
-];
+/** Every family's pages, its add-ons' among them. */
+const FAMILY_ROUTES = FAMILIES.flatMap((f) => f.routes.map((r) => r.route));
+
+/** Values for the pages every family of an add-on or of the shared main page has alike. */
+function sharedValues(path: string): readonly unknown[] | undefined {
+  if (path.endsWith('/timerSettings')) return [{ id: 7 }, { id: null }];
+  const family = FAMILIES.find((f) => familyMainRoute(f.code).path === path);
+  if (family && FAMILY_ROUTES.includes(familyMainRoute(family.code) as DefinedRoute<unknown>)) {
+    return [gateway, { ...gateway, bleOwner: null }];
+  }
+  return undefined;
+}
 
 /** Every route the app builds locations with. */
 const ROUTES: readonly DefinedRoute<unknown>[] = [
@@ -127,12 +122,13 @@ const ROUTES: readonly DefinedRoute<unknown>[] = [
   ...MALL_ROUTES,
   ...ORVI_ROUTES,
   ...DEVICE_ROUTE_TABLE.map((e) => e.route),
-  ...X00_ROUTE_TABLE.map((e) => e.route),
   ...FAMILY_ROUTES,
 ] as readonly DefinedRoute<unknown>[];
 
 const ROWS = ROUTES.flatMap((route) =>
-  (VALUES[route.path] ?? [undefined]).map((value) => [route.path, route, value] as const),
+  (VALUES[route.path] ?? sharedValues(route.path) ?? [undefined]).map(
+    (value) => [route.path, route, value] as const,
+  ),
 );
 
 describe('every route', () => {

@@ -10,14 +10,12 @@ import {
 } from './services/keys';
 import { deviceAppRoutes } from './routes/device-route-tree';
 import { familyRoutes } from './families/family-route-tree';
-import { familyPlaceholderRoutes } from './routes/family-placeholder-routes';
 
 const services = () => import('./device-services');
 
 /** The device package's route list: the general pages of the route table, then the families' in list order. */
 function homeRoutes(parent: AnyRoute): AnyRoute[] {
-  const families = familyRoutes(parent);
-  return [...deviceAppRoutes(parent), ...families, ...familyPlaceholderRoutes(parent, families)];
+  return [...deviceAppRoutes(parent), ...familyRoutes(parent)];
 }
 
 export class DeviceModule implements PackageModule {

@@ -1,7 +1,10 @@
 import { Suspense } from 'react';
 import { DeviceModels } from '@/device/models/device-models';
-import { preloadDeviceFamilies, useDeviceFamilies } from '@/device/families/app-families';
-import type { DeviceFamily } from '@/device/families/family';
+import {
+  preloadFamilyAutomations,
+  useFamilyAutomations,
+  type LoadedAutomation,
+} from '@/device/families/app-families';
 import { FillIndicator } from '@/base/widgets/placeholders';
 import type { AutoPickerKind, AutoPickerProps } from './auto-family';
 import { AutoTranslators } from './auto-translator';
@@ -9,21 +12,21 @@ import { AutoDeviceNotSupportedView } from './auto-widgets';
 
 // The automation pages that load this read the families' wording and pickers as they render: their
 // code starts loading with these pages, so that the first row seldom waits for it.
-void preloadDeviceFamilies().catch(() => undefined);
+void preloadFamilyAutomations().catch(() => undefined);
 
-/** The translator registry over the families' own wording. */
-export function familyAutoTranslators(families: readonly DeviceFamily[]): AutoTranslators {
+/** The translator registry over the families' own wording, in the families' place order. */
+export function familyAutoTranslators(families: readonly LoadedAutomation[]): AutoTranslators {
   return new AutoTranslators(families.map((f) => ({ code: f.code, ...f.automation })));
 }
 
-const appTranslators = new WeakMap<readonly DeviceFamily[], AutoTranslators>();
+const appTranslators = new WeakMap<readonly LoadedAutomation[], AutoTranslators>();
 
 /**
  * In render: the app's translator registry, made once from the registered families; the first reader
  * waits while the families' app halves load.
  */
 export function useAutoTranslators(): AutoTranslators {
-  const families = useDeviceFamilies();
+  const families = useFamilyAutomations();
   let translators = appTranslators.get(families);
   if (!translators) appTranslators.set(families, (translators = familyAutoTranslators(families)));
   return translators;
@@ -33,7 +36,7 @@ export function useAutoTranslators(): AutoTranslators {
 export function autoPickerFor<K extends AutoPickerKind>(
   kind: K,
   model: string,
-  families: readonly DeviceFamily[],
+  families: readonly LoadedAutomation[],
 ) {
   const code = DeviceModels.fromRegexp(model).code;
   return families.find((f) => f.code === code)?.automation?.[kind] ?? null;
@@ -41,11 +44,11 @@ export function autoPickerFor<K extends AutoPickerKind>(
 
 type FamilyPickerProps<T> = AutoPickerProps<T> & {
   readonly kind: AutoPickerKind;
-  readonly families?: readonly DeviceFamily[];
+  readonly families?: readonly LoadedAutomation[];
 };
 
 function FamilyPicker<T>(props: FamilyPickerProps<T>) {
-  const registered = useDeviceFamilies();
+  const registered = useFamilyAutomations();
   const Picker = autoPickerFor(
     props.kind,
     props.info.model,

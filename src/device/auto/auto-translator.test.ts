@@ -8,7 +8,11 @@ import {
   type AutomationIfChar,
   type AutomationIfProp,
 } from './auto-records';
-import { AUTO_TRANSLATOR_ORDER, AutoTranslators, patternClaim } from './auto-translator';
+import { loadFamilyAutomations } from '@/device/families/app-families';
+import { AutoTranslators, patternClaim } from './auto-translator';
+
+/** The translators' order, as the registered families give it. */
+const ORDER = (await loadFamilyAutomations()).map((a) => a.code);
 
 const prop = (model: string) => AutomationIf.fromJson({ model, prop: 'x', type: 'prop' }) as AutomationIfProp;
 const char = (model: string) => AutomationIf.fromJson({ model, type: 'char' }) as AutomationIfChar;
@@ -16,7 +20,7 @@ const and = (model: string) => AutomationAnd.fromJson({ model, value: 1, type: '
 
 /** Each family answers with its own code, so the tests see which family was asked. */
 const tagged = new AutoTranslators(
-  AUTO_TRANSLATOR_ORDER.map((code) => ({
+  ORDER.map((code) => ({
     code,
     wording: {
       translateCmd: () => `${code} cmd`,
@@ -29,6 +33,10 @@ const tagged = new AutoTranslators(
 );
 
 describe('which family words an item', () => {
+  it('asks the families in their places', () => {
+    expect(ORDER).toEqual(['x00', 'x13', 'x14', 'x15', 'x20', 'x23', 'x21', 'x30', 'x50', 'x60']);
+  });
+
   it.each([
     ['a gateway SE id', 'qmx.se.v3', 'x00'],
     ['a lite gateway id', 'qmx-l.se.v2', 'x00'],
@@ -72,7 +80,9 @@ describe('which family words an item', () => {
 });
 
 describe('families that bring no wording', () => {
-  const bare = new AutoTranslators([{ code: 'x13', wording: { translateIf: () => '水浸报警' } }]);
+  const bare = new AutoTranslators(
+    ORDER.map((code) => (code === 'x13' ? { code, wording: { translateIf: () => '水浸报警' } } : { code })),
+  );
 
   it('a registered family words only the kinds it brings; the others read "未知操作"', () => {
     expect(bare.translateIf(prop('water.dev.v1'))).toBe('水浸报警');
@@ -81,7 +91,7 @@ describe('families that bring no wording', () => {
   });
 
   it.each(['strip.node.v1', 'bell.dev.v1', 'heater.node.v1'])(
-    'a family not yet registered still claims %s by its pattern, with the default text',
+    'a family with no wording yet still claims %s by its pattern, with the default text',
     (model) => {
       expect(bare.translateCmd({ model })).toBe('未知操作');
       expect(bare.translateIf(prop(model))).toBe('未知操作');

@@ -50,23 +50,6 @@ export function familyPatterns(code: string): string[] {
   return [...new Set(DeviceModels.rows.filter((r) => r.code === code).map((r) => r.pattern))];
 }
 
-/**
- * The families that word automation items, in the order they are asked; the first that claims a model
- * wins, even when it has no wording for the kind of item at hand.
- */
-export const AUTO_TRANSLATOR_ORDER = [
-  'x00',
-  'x13',
-  'x14',
-  'x15',
-  'x20',
-  'x23',
-  'x21',
-  'x30',
-  'x50',
-  'x60',
-] as const;
-
 /** A family's part in automations, as the family registers it. */
 export interface AutoFamilyTranslation {
   readonly code: string;
@@ -76,18 +59,17 @@ export interface AutoFamilyTranslation {
 }
 
 /**
- * The registry: for each item, the first family of `AUTO_TRANSLATOR_ORDER` that claims its model
- * words it. A family in the order that has registered nothing claims by its patterns with the default
- * texts, so its items read "未知操作" until the family brings its wording.
+ * The registry: for each item, the first family of the list that claims its model words it; the first
+ * that claims a model wins, even when it has no wording for the kind of item at hand. A family that
+ * brings no claim claims by its patterns, and without wording its items read "未知操作".
  */
 export class AutoTranslators {
   readonly translators: readonly AutoTranslator[];
 
   constructor(registrations: readonly AutoFamilyTranslation[]) {
-    this.translators = AUTO_TRANSLATOR_ORDER.map((code) => {
-      const reg = registrations.find((r) => r.code === code);
-      return autoTranslator(reg?.shouldTranslate ?? patternClaim(familyPatterns(code)), reg?.wording);
-    });
+    this.translators = registrations.map((reg) =>
+      autoTranslator(reg.shouldTranslate ?? patternClaim(familyPatterns(reg.code)), reg.wording),
+    );
   }
 
   private pick(model: unknown): AutoTranslator | undefined {

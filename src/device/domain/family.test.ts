@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deviceIdentifier, INITIAL_DEVICE_IDENTIFIER } from '../models/device-identifier';
 import { useFakeTransports } from '../devices/device_messenger/testing/fake-transports';
-import { SampleStateProvider } from '@/device/families/testing/sample-family';
+import { SampleStateProvider } from '@/device/families/testing/sample/state/sample-state-provider';
 import {
   createDeviceFamily,
   DeviceIdentifierProvider,

@@ -1,63 +1,44 @@
-import { use, type ComponentType } from 'react';
+import { use } from 'react';
+import type { FamilyAutomation } from '@/device/auto/auto-family';
 import type { DeviceFamily } from './family';
-import { FAMILIES, type FamilyEntry } from './registry';
+import { FAMILIES } from './registry';
 
-/** A loaded family with its pages, made once, so that a page keeps its component from one showing to the next. */
-export interface LoadedFamily {
-  readonly family: DeviceFamily;
-  /** Its pages by route path: its own, then those its add-ons bring, built with its holder. */
-  readonly pages: ReadonlyMap<string, ComponentType>;
+/** A family's part in automations, loaded. */
+export interface LoadedAutomation {
+  readonly code: string;
+  /** None: the family claims its models' patterns and words nothing yet. */
+  readonly automation: FamilyAutomation | null;
 }
 
-const loading = new WeakMap<FamilyEntry, Promise<LoadedFamily>>();
+/** The automation parts of the families that have one, in their place order (the translators' order). */
+export async function loadFamilyAutomations(
+  families: readonly DeviceFamily[] = FAMILIES,
+): Promise<LoadedAutomation[]> {
+  const taking = families.flatMap((f) => (f.automation ? [{ code: f.code, slot: f.automation }] : []));
+  taking.sort((a, b) => a.slot.place - b.slot.place);
+  return Promise.all(
+    taking.map(async ({ code, slot }) => ({ code, automation: (await slot.load?.()) ?? null })),
+  );
+}
+
+let appAutomations: Promise<readonly LoadedAutomation[]> | null = null;
+let appAutomationsLoaded: readonly LoadedAutomation[] | null = null;
 
 /**
- * The app's half of a registered family, loaded once; the same promise every time, so a page that waits
- * for it in React finds it loaded afterwards. A load that fails (the chunk could not be fetched) is
- * forgotten, so the next page that needs the family tries again.
- */
-export function loadedFamily(entry: FamilyEntry): Promise<LoadedFamily> {
-  let loaded = loading.get(entry);
-  if (!loaded) {
-    loaded = entry.app().then(({ family }) => ({ family, pages: pagesOf(family) }));
-    loading.set(entry, loaded);
-    loaded.catch(() => loading.delete(entry));
-  }
-  return loaded;
-}
-
-/** The app's halves of the listed families, in list order. */
-export async function loadDeviceFamilies(
-  entries: readonly FamilyEntry[] = FAMILIES,
-): Promise<DeviceFamily[]> {
-  return (await Promise.all(entries.map(loadedFamily))).map((l) => l.family);
-}
-
-let appFamilies: Promise<readonly DeviceFamily[]> | null = null;
-let appFamiliesLoaded: readonly DeviceFamily[] | null = null;
-
-/**
- * In render: the app's halves of every registered family. The first component that reads them waits
+ * In render: the registered families' automation parts. The first component that reads them waits
  * (suspends) while they load; a failed load is tried again by the next.
  */
-export function useDeviceFamilies(): readonly DeviceFamily[] {
-  return appFamiliesLoaded ?? use(preloadDeviceFamilies());
+export function useFamilyAutomations(): readonly LoadedAutomation[] {
+  return appAutomationsLoaded ?? use(preloadFamilyAutomations());
 }
 
-/** Starts loading the app's halves of every registered family (once), for a page that will read them. */
-export function preloadDeviceFamilies(): Promise<readonly DeviceFamily[]> {
-  return (appFamilies ??= loadDeviceFamilies().then(
-    (families) => (appFamiliesLoaded = families),
+/** Starts loading the registered families' automation parts (once), for a page that will read them. */
+export function preloadFamilyAutomations(): Promise<readonly LoadedAutomation[]> {
+  return (appAutomations ??= loadFamilyAutomations().then(
+    (loaded) => (appAutomationsLoaded = loaded),
     (error: unknown) => {
-      appFamilies = null;
+      appAutomations = null;
       throw error;
     },
   ));
-}
-
-function pagesOf(family: DeviceFamily): ReadonlyMap<string, ComponentType> {
-  return new Map([
-    ...Object.entries(family.pages ?? {}),
-    ...family.addOns.flatMap((a) => Object.entries(a.pages?.(family) ?? {})),
-  ]);
 }

@@ -7,12 +7,13 @@ import {
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { SHARED_BEHAVIOURS } from '@/device/simulated';
 import type { DeviceSimulator } from '@/device/simulated/simulator';
-import { familySimulator, type FamilySimulation } from './simulation';
+import type { DeviceFamily } from './family';
+import { familySimulator, type SimFamily } from './simulation';
 
 const experience = new WeakMap<object, DeviceSimulator>();
 
 /** The experience mode's simulator of one family (made once per family). */
-export function experienceSimulator(family: FamilySimulation): DeviceSimulator {
+export function experienceSimulator(family: SimFamily): DeviceSimulator {
   let sim = experience.get(family);
   if (!sim) experience.set(family, (sim = familySimulator(SHARED_BEHAVIOURS, [family])));
   return sim;
@@ -20,10 +21,11 @@ export function experienceSimulator(family: FamilySimulation): DeviceSimulator {
 
 /**
  * The requester of a family's device: in experience mode a device the family's simulator answers for,
- * starting as the family's `demo` gives it; otherwise the transport the control mode names.
+ * starting as the family's `demo` gives it (both load with the first message); otherwise the transport
+ * the control mode names.
  */
 export function familyRequester(
-  family: FamilySimulation,
+  family: Pick<DeviceFamily, 'simulation'>,
   identifier: DeviceIdentifier,
   messenger: DeviceMessenger,
 ): DeviceMessageRequester {
@@ -31,8 +33,7 @@ export function familyRequester(
     ? new DemoDeviceMessageRequester(
         identifier,
         messenger,
-        family.demo(identifier),
-        experienceSimulator(family),
+        family.simulation().then((s) => ({ device: s.demo(identifier), simulator: experienceSimulator(s) })),
       )
     : new CommonDeviceMessageRequester(identifier, messenger);
 }

@@ -13,15 +13,21 @@ import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { GatewaySimulator } from '../../../server/sim/gateway';
 import { experienceSimulator } from './hosts';
 import { modelsOf } from './family';
+import { FAMILIES } from './registry';
 import { deviceSimulator, loadSimFamilies } from './sim-families';
+import type { SimFamily } from './simulation';
+import { family as sample } from './testing/sample';
 
-const SIM_FAMILIES = await loadSimFamilies();
+/** The registered families, and the test-only sample registered in place of the family of its code. */
+const REGISTERED = await loadSimFamilies();
+const WITH_SAMPLE = await loadSimFamilies(FAMILIES.map((f) => (f.code === sample.code ? sample : f)));
 
 const GW = '4C11AE00P001';
 const ID = '4C11AE10P001';
 
 type Ask = (message: Record<string, unknown>) => Promise<DeviceReply[]>;
 
+/** What every device answers. */
 const COMMON: Record<string, unknown>[] = [
   { method: 'status' },
   { method: 'firmwareinfo' },
@@ -33,64 +39,39 @@ const COMMON: Record<string, unknown>[] = [
   { method: 'getLog' },
   { method: 'nothingKnown' },
 ];
-const TIMERS = [
-  { method: 'timerList' },
-  { method: 'addTimer', timer: [1111111, 800, 1] },
-  { method: 'setTimer', timer: [2, 1, 1111111, 900, 1] },
-  { method: 'setTimer', timer: [9, 1, 1, 1, 1] },
-  { method: 'delTimer', timerId: 0 },
-];
-const PANELS = [
-  { method: 'panels' },
-  { method: 'addPanel', macs: ['0002c1c2d5e1'] },
-  { method: 'setPanelName', mac: 'mac2', name: '门口' },
-  { method: 'delPanel', macs: ['mac1'] },
-  { method: 'delPanel', macs: ['nope'] },
-];
-/** A gateway's automation store. */
-const AUTOMATION = [
-  { method: 'getModeList' },
-  { method: 'addMode', data: { name: '观影', cmd: [] } },
-  { method: 'setMode', modeId: 2 },
-  { method: 'getMode' },
-  { method: 'getModeInfo', modeId: 4 },
-  {
-    method: 'addAuto',
-    data: { name: 'r', timeQuan: [], if: [], required: [], any: [{ type: 'x' }], cmd: [] },
-  },
-  { method: 'enableAuto', autoId: 4, enable: 0 },
-  { method: 'getAuto', autoId: 4 },
-  { method: 'addRoom', name: '阳台', type: 11 },
-  { method: 'reorderRoom', ids: [5, 1] },
-  { method: 'delRoom', roomId: 2 },
-  { method: 'charList' },
-];
+
+/** The common messages, then each add-on's in the family's order, then the family's own. */
+function messagesOf(family: SimFamily): readonly Record<string, unknown>[] {
+  return [...COMMON, ...family.addOns.flatMap((a) => a.parity ?? []), ...(family.parity ?? [])];
+}
+
+/** A device under a gateway makes the gateway report its new value; an experience device has none. */
+const own = (replies: readonly DeviceReply[]) =>
+  replies.filter((r) => !(r.prop === 'charList' && r.id === GW));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe.each(SIM_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_code, family) => {
+const CASES = [
+  ...REGISTERED.map((f) => [f.code, f, REGISTERED] as const),
+  ['sample', WITH_SAMPLE.find((f) => f.code === sample.code)!, WITH_SAMPLE] as const,
+];
+
+describe.each(CASES)('family %s', (_code, family, families) => {
   const identifier = deviceIdentifier({
     id: ID,
     model: modelsOf(family.code)[0].model,
     controlMode: 'demo',
     gatewayId: GW,
   });
-  const names = family.addOns.map((a) => a.name);
-  const messages = [
-    ...COMMON,
-    ...(names.includes('timers') ? TIMERS : []),
-    ...(names.includes('panels') ? PANELS : []),
-    ...(family.code === 'x00' ? AUTOMATION : []),
-  ];
+  const messages = messagesOf(family);
 
   function experience(): Ask {
     const heard: DeviceReply[] = [];
     const requester = new DemoDeviceMessageRequester(
       identifier,
       { onMessageReceived: (r) => heard.push(r), onMessageError: () => undefined },
-      family.demo(identifier),
-      experienceSimulator(family),
+      { device: family.demo(identifier), simulator: experienceSimulator(family) },
     );
     return async (message) => {
       heard.length = 0;
@@ -110,14 +91,14 @@ describe.each(SIM_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_code
       kind: 'productWord',
       key: null,
       associatedData: new Uint8Array(0),
-      simulator: deviceSimulator(SIM_FAMILIES),
+      simulator: deviceSimulator(families),
     });
     gateway.host.devices.set(ID, family.demo(identifier));
     return async (message) => gateway.answer({ id: ID, model: identifier.model, ...message });
   }
 
   function standIn(): Ask {
-    const sim = new GatewaySimulator();
+    const sim = new GatewaySimulator(deviceSimulator(families));
     sim.add({
       ...simulatedHost({ id: GW, model: 'qmx.root.v2' }, [family.demo(identifier)]),
       userIds: new Set(['u']),
@@ -134,8 +115,8 @@ describe.each(SIM_FAMILIES.map((f) => [f.code, f] as const))('family %s', (_code
         hosts.ble(message),
         hosts.standIn(message),
       ]);
-      expect(radio, JSON.stringify(message)).toEqual(demo);
-      expect(standin, JSON.stringify(message)).toEqual(demo);
+      expect(own(radio), JSON.stringify(message)).toEqual(demo);
+      expect(own(standin), JSON.stringify(message)).toEqual(demo);
       if (demo.length > 0) answered++;
     }
     // Most of the table is answered: an empty answer everywhere would prove nothing.

@@ -1,116 +1,102 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createRootRoute, type AnyRoute } from '@tanstack/react-router';
-import { plainRoute } from '@/base/router/define-route';
+import { OWN_STEP, replyStack, type AddOn } from '@/device/addons/addon';
+import { COMMON_STATE } from '@/device/addons/common';
+import { panels } from '@/device/addons/panels';
+import { timers } from '@/device/addons/timers';
+import { BleDeviceType } from '@/device/ble/advertisement';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { deviceIdentifier } from '@/device/models/device-identifier';
+import { DeviceModels, X20DeviceModel } from '@/device/models/device-models';
+import { experienceTiles } from '@/device/pages/experience_page/experience-catalogue';
+import { tileKindOf } from '@/device/pages/home_page/home-derive';
 import { simulatedDevice } from '@/device/simulated/simulated-device';
-import { SampleStateProvider } from '@/device/families/testing/sample-family';
-import { loadDeviceFamilies, loadedFamily } from './app-families';
-import { modelsOf, replyStack, type DeviceAddOn, type DeviceFamily } from './family';
-import { familyRouteValues } from './family-routes';
+import { defineFamily, modelsOf, type DeviceFamily } from './family';
+import { familyMainRoute } from './family-main-route';
 import { familyRoutes } from './family-route-tree';
-import { FAMILIES, type FamilyEntry } from './registry';
+import { FAMILIES } from './registry';
 import { loadSimFamilies } from './sim-families';
-import {
-  familySimulator,
-  OWN_STEP,
-  PANELS,
-  TIMERS,
-  type FamilySimulation,
-  type SimAddOn,
-} from './simulation';
+import { familySimulator, type FamilySimulation } from './simulation';
+import { family as sample } from './testing/sample';
+import { SampleStateProvider } from './testing/sample/state/sample-state-provider';
 
 const root = createRootRoute();
 const pathOf = (r: AnyRoute) => (r.options as { path: string }).path;
 const Page = () => null;
 
-const pagesAddOn: DeviceAddOn = {
-  ...TIMERS,
-  pages: (family) => ({
-    [`/device/${family.code}/timerList`]: Page,
-    [`/device/${family.code}/timerSettings`]: Page,
-  }),
-};
+/** The sample registered the way a family is: its line in the list, in place of its code's family. */
+const WITH_SAMPLE = FAMILIES.map((f) => (f.code === sample.code ? sample : f));
 
-const extraAddOn: SimAddOn = {
-  name: 'extra',
-  behaviour: { methods: { extra: ({ device }) => ({ prop: 'extra', id: device.id }) } },
-};
-
-const sampleSimulation: FamilySimulation = {
-  code: 'x20',
-  addOns: [{ name: 'common' }, extraAddOn, TIMERS, OWN_STEP],
-  demo: (identifier) =>
-    simulatedDevice({ id: identifier.id, model: identifier.model, status: { status: 1 } }),
-  behaviour: {
-    methods: {
-      status: ({ device }) => ({ prop: 'status', id: device.id, ...device.status }),
-      extra: (_ctx, next) => [...next(), { prop: 'extraDone' }],
-    },
-  },
-};
-
-/** A test-only family registered the way a real one is: its definition and one list entry. */
-const sample: DeviceFamily<SampleStateProvider> = {
-  ...sampleSimulation,
-  models: modelsOf('x20'),
-  addOns: [{ name: 'common' }, extraAddOn, pagesAddOn, OWN_STEP],
-  holders: createDeviceFamily((id) => new SampleStateProvider(id)),
-  pages: { '/device/x20': Page },
-};
-const sampleEntry: FamilyEntry = {
-  code: 'x20',
-  addOns: ['common', 'extra', 'timers', 'own'],
-  simulation: () => Promise.resolve(sampleSimulation),
-  routes: [plainRoute('/device/x20')],
-  app: () => Promise.resolve({ family: sample }),
-};
-
-describe('the family registry', () => {
-  it('lists the routes family by family: own pages, then each add-on’s, and finds each page on load', async () => {
-    const panelHost: FamilyEntry = {
-      code: 'x21',
-      addOns: ['own', 'panels'],
-      simulation: () => Promise.resolve({ ...sampleSimulation, code: 'x21', addOns: [OWN_STEP, PANELS] }),
-      app: () => Promise.resolve({ family: { ...sample, code: 'x21', pages: {} } }),
-    };
-    expect(familyRoutes(root, [sampleEntry, panelHost]).map(pathOf)).toEqual([
+describe('a family registered from its definition', () => {
+  it('lists its own routes, then each add-on’s, and builds each page once with its holders', async () => {
+    expect(familyRoutes(root, [sample]).map(pathOf)).toEqual([
       '/device/x20',
       '/device/x20/timerList',
       '/device/x20/timerSettings',
-      '/device/x21/panels',
     ]);
-    const { pages } = await loadedFamily(sampleEntry);
-    expect([...pages.keys()]).toEqual(familyRouteValues(sampleEntry).map((r) => r.path));
-    // One load per family: a page shown again finds the same components at once.
-    expect(await loadedFamily(sampleEntry)).toBe(await loadedFamily(sampleEntry));
+    const pages = await sample.pages();
+    expect([...pages.keys()]).toEqual(sample.routes.map((r) => r.route.path));
+    expect(await sample.pages()).toBe(pages);
+    expect(sample.routes.every((r) => r.built)).toBe(true);
   });
 
   it('forgets a load that failed, so that the next page tries again', async () => {
     let tries = 0;
-    const flaky: FamilyEntry = {
-      ...sampleEntry,
-      app: () => (++tries === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve({ family: sample })),
-    };
-    await expect(loadedFamily(flaky)).rejects.toThrow('chunk');
-    expect((await loadedFamily(flaky)).family).toBe(sample);
+    const flaky = defineFamily<SampleStateProvider>({
+      code: 'x20',
+      addOns: [OWN_STEP],
+      holders: () =>
+        ++tries === 1
+          ? Promise.reject(new Error('chunk'))
+          : Promise.resolve(createDeviceFamily((id) => new SampleStateProvider(id))),
+      simulation: () => Promise.reject(new Error('not needed')),
+      routes: [{ route: familyMainRoute('x20'), page: () => Page }],
+    });
+    await expect(flaky.pages()).rejects.toThrow('chunk');
+    expect((await flaky.pages()).get('/device/x20')).toBe(Page);
     expect(tries).toBe(2);
   });
 
-  it('stacks the holder’s reply steps in the order the family lists its add-ons', () => {
+  it('stacks a holder’s reply steps in the order its family lists the add-ons, its own at OWN_STEP', () => {
     const seen: string[] = [];
     const step = (name: string) => () => void seen.push(name);
-    const stack = replyStack(sample, { own: step('own'), common: step('common'), unused: step('unused') });
-    for (const s of stack) s({});
-    expect(seen).toEqual(['common', 'own']);
+    const holder = { a: step('a'), b: step('b') };
+    const addOns: AddOn<typeof holder>[] = [
+      { name: 'b', step: (h) => h.b },
+      OWN_STEP,
+      { name: 'pages only' },
+      { name: 'a', step: (h) => h.a },
+    ];
+    for (const s of replyStack(holder, addOns, step('own'))) s({});
+    expect(seen).toEqual(['b', 'own', 'a']);
   });
 
   it('answers a family’s methods on its own simulator, the family’s answer wrapping the add-on’s', () => {
-    const sim = familySimulator([], [sample]);
-    const strip = simulatedDevice({ id: 'S1', model: sample.models[0].model, status: { status: 1 } });
-    const push = () => undefined;
-    const after = () => undefined;
+    const own: FamilySimulation['behaviour'] = {
+      methods: {
+        status: ({ device }) => ({ prop: 'status', id: device.id, ...device.status }),
+        extra: (_ctx, next) => [...next(), { prop: 'extraDone' }],
+      },
+    };
+    const sim = familySimulator(
+      [],
+      [
+        {
+          code: 'x20',
+          behaviour: own,
+          addOns: [
+            { name: 'common' },
+            {
+              name: 'extra',
+              behaviour: { methods: { extra: ({ device }) => ({ prop: 'extra', id: device.id }) } },
+            },
+          ],
+        },
+      ],
+    );
+    const strip = simulatedDevice({ id: 'S1', model: 'strip.node.v1', status: { status: 1 } });
+    const ctx = { host: null, push: () => undefined, after: () => undefined };
     const cases: [string, object, unknown[]][] = [
       ['status', {}, [{ prop: 'status', id: 'S1', status: 1 }]],
       ['extra', {}, [{ prop: 'extra', id: 'S1' }, { prop: 'extraDone' }]],
@@ -119,53 +105,74 @@ describe('the family registry', () => {
       ['status', { upgrading: true }, [{ prop: 'busy', id: 'S1' }]],
     ];
     for (const [method, patch, want] of cases) {
-      const device = { ...strip, ...patch };
-      expect(sim.answer({ device, message: { method }, host: null, push, after }), method).toEqual(want);
+      expect(sim.answer({ ...ctx, device: { ...strip, ...patch }, message: { method } }), method).toEqual(
+        want,
+      );
     }
     // Another family's device does not get the strip's methods.
     const curtain = simulatedDevice({ id: 'C1', model: modelsOf('x30')[0].model });
-    expect(sim.answer({ device: curtain, message: { method: 'status' }, host: null, push, after })).toEqual(
-      [],
-    );
+    expect(sim.answer({ ...ctx, device: curtain, message: { method: 'status' } })).toEqual([]);
   });
 
-  it('gives every registered family its models, holder, demo device, behaviour, routes and their pages', async () => {
-    const families = await loadDeviceFamilies([...FAMILIES, sampleEntry]);
-    for (const [i, f] of families.entries()) {
-      const entry = [...FAMILIES, sampleEntry][i];
-      const simulation = await entry.simulation();
-      expect(f.code, entry.code).toBe(entry.code);
-      expect(simulation.code, entry.code).toBe(entry.code);
-      // The route tree reads the add-ons' names from the entry, so they must be the simulation's.
-      expect(entry.addOns, entry.code).toEqual(simulation.addOns.map((a) => a.name));
-      expect(f.models.length, f.code).toBeGreaterThan(0);
-      expect(
-        f.models.every((m) => m.code === f.code),
-        f.code,
-      ).toBe(true);
+  it('gives the sample, registered in its line, its tile and its experience entry', () => {
+    const row = DeviceModels.rows.find((r) => Object.getPrototypeOf(r) === X20DeviceModel.prototype)!;
+    expect(tileKindOf(row, WITH_SAMPLE)).toEqual(sample.tiles[0].kind);
+    expect(tileKindOf(row, WITH_SAMPLE)).not.toEqual(tileKindOf(row));
+    const tiles = experienceTiles(WITH_SAMPLE);
+    expect(tiles.map((t) => t.model)).toEqual(experienceTiles().map((t) => t.model));
+    expect(tiles.filter((t) => t.code === sample.code).map((t) => t.label)).toEqual(['智能氛围灯(体验)']);
+  });
+
+  it('does not compile a family whose holder lacks what an add-on needs', () => {
+    const addOns: readonly AddOn<SampleStateProvider>[] = [
+      COMMON_STATE,
+      timers({ newTitle: '', editTitle: '', defaultExtra: [] }),
+      // @ts-expect-error the sample's holder has no wall-panel step
+      panels({ deviceName: '', kind: BleDeviceType.x21Panel, emptyText: '' }),
+    ];
+    expect(addOns).toHaveLength(3);
+  });
+});
+
+describe('every registered family', () => {
+  it.each(FAMILIES.map((f) => [f.code, f] as const))(
+    '%s has its models, one own step, a demo device, and a page or a title on every route',
+    async (_code, f: DeviceFamily) => {
+      expect(f.models.length).toBeGreaterThan(0);
+      expect(f.models.every((m) => m.code === f.code)).toBe(true);
+      expect(f.addOnNames.filter((n) => n === OWN_STEP.name)).toHaveLength(1);
+      expect(new Set(f.addOnNames).size).toBe(f.addOnNames.length);
+      // Its tiles and catalogue entries are rows of its own.
+      const rowCode = (cls: object) => DeviceModels.rows.find((r) => Object.getPrototypeOf(r) === cls)?.code;
+      for (const t of [...f.tiles, ...f.experience]) expect(rowCode(t.row.prototype)).toBe(f.code);
+
+      const simulation = await f.simulation();
+      expect(simulation.code).toBe(f.code);
+      expect(simulation.addOns.map((a) => a.name)).toEqual(f.addOnNames);
       const id = deviceIdentifier({
         id: 'D1',
         model: f.models[0].model,
         controlMode: 'demo',
         gatewayId: 'G1',
       });
-      const lease = f.holders.acquire(id);
-      expect(lease.value, f.code).toBeTruthy();
-      lease.release();
-      expect(f.demo(id).model, f.code).toBe(id.model);
-      expect(Object.keys(f.behaviour.methods).length + f.addOns.length, f.code).toBeGreaterThan(0);
-      expect(f.addOns.filter((a) => a === OWN_STEP).length, f.code).toBe(1);
-      // The app's half answers as the listed simulated half does, and has a page for every location.
-      expect(f.behaviour, f.code).toBe(simulation.behaviour);
-      expect(f.demo, f.code).toBe(simulation.demo);
-      expect(
-        f.addOns.map((a) => [a.name, a.behaviour]),
-        f.code,
-      ).toEqual(simulation.addOns.map((a) => [a.name, a.behaviour]));
-      const paths = familyRouteValues(entry).map((r) => r.path);
-      expect(paths.length, f.code).toBeGreaterThan(0);
-      expect([...(await loadedFamily(entry)).pages.keys()].sort(), f.code).toEqual([...paths].sort());
-    }
-    expect(await loadSimFamilies()).toEqual(await Promise.all(FAMILIES.map((e) => e.simulation())));
+      expect(simulation.demo(id).model).toBe(id.model);
+
+      expect(f.routes.length).toBeGreaterThan(0);
+      const pages = await f.pages();
+      for (const r of f.routes) {
+        if (r.built) expect(typeof pages.get(r.route.path), r.route.path).toBe('function');
+        else expect(r.title, r.route.path).not.toBe('');
+      }
+      if (f.holders) {
+        const lease = (await f.holders()).acquire(id);
+        expect(lease.value).toBeTruthy();
+        lease.release();
+      }
+    },
+  );
+
+  it('has a distinct code, and the simulators load every one', async () => {
+    expect(new Set(FAMILIES.map((f) => f.code)).size).toBe(FAMILIES.length);
+    expect((await loadSimFamilies()).map((f) => f.code)).toEqual(FAMILIES.map((f) => f.code));
   });
 });

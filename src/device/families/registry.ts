@@ -1,70 +1,25 @@
-import type { DefinedRoute } from '@/base/router/define-route';
 import type { DeviceFamily } from './family';
-import type { FamilySimulation } from './simulation';
-import { X00_ROUTES } from './x00/x00-route-values';
+import { family as x00 } from './x00';
+import { family as x10 } from './x10';
+import { family as x11 } from './x11';
+import { family as x13 } from './x13';
+import { family as x14 } from './x14';
+import { family as x15 } from './x15';
+import { family as x20 } from './x20';
+import { family as x21 } from './x21';
+import { family as x23 } from './x23';
+import { family as x30 } from './x30';
+import { family as x50 } from './x50';
+import { family as x60 } from './x60';
 
 /**
- * One family as the registry lists it. Only what the route tree needs at start loads with the list: the
- * family's code, the names of its add-ons (whose pages it shows) and the locations of its own pages.
- * Both halves load when first used: the simulated half by whoever hosts a simulator (the stand-in and
- * the simulated radio, through `sim-families.ts`), the app's half (holders, pages, automation texts)
- * with the first page that shows the family.
+ * The device families, in route order. Everything that needs the families reads this list: the route
+ * tree, the home's tiles, the experience catalogue, the automation texts and pickers, the device
+ * pictures, the simulators and the stand-in. Adding a family is its folder and one line here.
  */
-export interface FamilyEntry {
-  /** The family's code in the model table ("x20"). */
-  readonly code: string;
-  /** The names of its simulation's add-ons, in the same order. */
-  readonly addOns: readonly string[];
-  /** The locations of the family's own pages, in route order (its add-ons bring theirs). */
-  readonly routes?: readonly DefinedRoute<unknown>[];
-  /** The family's `simulation.ts`. */
-  readonly simulation: () => Promise<FamilySimulation>;
-  /** The family's folder, whose `family` is its `DeviceFamily`. */
-  readonly app: () => Promise<{ readonly family: DeviceFamily }>;
+export const FAMILIES: readonly DeviceFamily[] = [x00, x21, x20, x23, x30, x50, x10, x11, x13, x14, x15, x60];
+
+/** The family of a code; none for a code no family has. */
+export function familyOf(code: string, families: readonly DeviceFamily[] = FAMILIES): DeviceFamily | null {
+  return families.find((f) => f.code === code) ?? null;
 }
-
-/**
- * The device families, in the order of the device package's route list. Everything that needs the
- * families reads this list: the device module and the route tree, the experience mode and the automation
- * texts (through the app halves), the stand-in and the simulated radio (through `sim-families.ts`).
- * Adding a family is its folder and one entry here.
- */
-export const FAMILIES: readonly FamilyEntry[] = [
-  {
-    code: 'x00',
-    addOns: ['own', 'common'],
-    routes: X00_ROUTES,
-    simulation: () => import('./x00/simulation').then((m) => m.x00Simulation),
-    app: () => import('./x00'),
-  },
-  {
-    code: 'x21',
-    addOns: ['own', 'common', 'panels'],
-    simulation: () => import('./x21/simulation').then((m) => m.x21Simulation),
-    app: () => import('./x21'),
-  },
-  {
-    code: 'x20',
-    addOns: ['common', 'timers', 'own'],
-    simulation: () => import('./x20/simulation').then((m) => m.x20Simulation),
-    app: () => import('./x20'),
-  },
-  {
-    code: 'x23',
-    addOns: ['common', 'own', 'panels'],
-    simulation: () => import('./x23/simulation').then((m) => m.x23Simulation),
-    app: () => import('./x23'),
-  },
-  {
-    code: 'x30',
-    addOns: ['common', 'timers', 'own'],
-    simulation: () => import('./x30/simulation').then((m) => m.x30Simulation),
-    app: () => import('./x30'),
-  },
-  {
-    code: 'x50',
-    addOns: ['common', 'panels', 'own'],
-    simulation: () => import('./x50/simulation').then((m) => m.x50Simulation),
-    app: () => import('./x50'),
-  },
-];

@@ -9,7 +9,10 @@ import { locator } from '@/base/core/locator';
 import { overlayStore } from '@/base/utils/toast';
 import { listenDeviceErrors } from '@/device/devices/widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
+import {
+  BareStateProvider,
+  SampleStateProvider,
+} from '@/device/families/testing/sample/state/sample-state-provider';
 import type { SimBleRadio } from '@/platform/ble/sim';
 import type { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { BleService2, BleService2Key } from './ble-service2';

@@ -1,10 +1,10 @@
-import { DeviceModels } from '@/device/models/device-models';
+import { DeviceModels, DeviceType } from '@/device/models/device-models';
 import type { SimReply, SimulatedDevice } from './simulated-device';
 import type { SimBehaviour, SimContext, SimHandler } from './simulator';
 
 /** Whether a device is a gateway (it reports an SE module with its firmware). */
 export function isGateway(device: SimulatedDevice): boolean {
-  return DeviceModels.fromModelName(device.model).code === 'x00';
+  return DeviceModels.fromModelName(device.model).type === DeviceType.root;
 }
 
 /** The model id of a gateway's SE module. */

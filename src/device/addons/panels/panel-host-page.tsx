@@ -18,7 +18,7 @@ import { DevicePanelWidget } from './device-panel-widget';
 import { appPanelLogicsDeps, showAddPanelDialog } from './panel-logics';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import type { PanelHostStateProvider } from './panel-host';
+import type { PanelHolder } from './panel-host';
 
 /** What differs between the panel hosts' pages. */
 export interface PanelHostPages {
@@ -30,7 +30,7 @@ export interface PanelHostPages {
 
 const ALARM_FACE = '#f9dede';
 
-async function rename(holder: PanelHostStateProvider, panel: DevicePanel): Promise<void> {
+async function rename(holder: PanelHolder, panel: DevicePanel): Promise<void> {
   const name = await showInputDialog({
     title: '重命名',
     hint: '请输入内容',
@@ -41,7 +41,7 @@ async function rename(holder: PanelHostStateProvider, panel: DevicePanel): Promi
   if (name) await holder.panels.setPanelName(panel.mac, name);
 }
 
-async function remove(holder: PanelHostStateProvider, panel: DevicePanel): Promise<void> {
+async function remove(holder: PanelHolder, panel: DevicePanel): Promise<void> {
   const yes = await showCustomDialog({
     title: '提醒',
     content: '确认删除吗',
@@ -55,7 +55,7 @@ async function remove(holder: PanelHostStateProvider, panel: DevicePanel): Promi
 /** A host's wall panels: pull to ask again, add from a scan, rename and delete. */
 export function DevicePanelsPage(props: {
   readonly pages: PanelHostPages;
-  readonly holders: KeyedMembers<DeviceIdentifier, PanelHostStateProvider>;
+  readonly holders: KeyedMembers<DeviceIdentifier, PanelHolder>;
 }) {
   const host = props.pages;
   const holder = useCurrentDeviceFamily(props.holders);

@@ -179,16 +179,14 @@ class PanelHost extends CommonDeviceStateHolder<PanelState, PanelDeviceRequest> 
     this.request = new PanelDeviceRequest(this.identifier.model, this.identifier.id);
     this.useRequester(
       this.identifier.controlMode === 'demo'
-        ? new DemoDeviceMessageRequester(
-            this.identifier,
-            this,
-            withPanels(
+        ? new DemoDeviceMessageRequester(this.identifier, this, {
+            device: withPanels(
               simulatedDevice({ id: this.identifier.id, model: this.identifier.model }),
               demoPanelLists(this.identifier.id),
               'demo',
             ),
-            heaterSim,
-          )
+            simulator: heaterSim,
+          })
         : new CommonDeviceMessageRequester(this.identifier, this),
     );
   }

@@ -1,3 +1,4 @@
+import type { AddOnSimulation } from '../addon';
 import { keptOf, type SimReply, type SimulatedDevice } from '@/device/simulated/simulated-device';
 import type { SimBehaviour, SimContext } from '@/device/simulated/simulator';
 
@@ -150,3 +151,15 @@ export const PANEL_BEHAVIOUR: SimBehaviour = {
 export function panelListsOf(device: SimulatedDevice): PanelLists {
   return keptPanels(device).lists;
 }
+
+/** The wall-panel add-on's simulated half. */
+export const PANELS_SIMULATION: AddOnSimulation = {
+  behaviour: PANEL_BEHAVIOUR,
+  parity: [
+    { method: 'panels' },
+    { method: 'addPanel', macs: ['0002c1c2d5e1'] },
+    { method: 'setPanelName', mac: 'mac2', name: '门口' },
+    { method: 'delPanel', macs: ['mac1'] },
+    { method: 'delPanel', macs: ['nope'] },
+  ],
+};

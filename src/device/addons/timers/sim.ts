@@ -1,3 +1,4 @@
+import type { AddOnSimulation } from '../addon';
 import { keptOf, type SimReply, type SimulatedDevice } from '@/device/simulated/simulated-device';
 import type { SimBehaviour, SimContext } from '@/device/simulated/simulator';
 
@@ -61,4 +62,16 @@ export const TIMER_BEHAVIOUR: SimBehaviour = {
       return reply(ctx);
     },
   },
+};
+
+/** The timer add-on's simulated half. */
+export const TIMERS_SIMULATION: AddOnSimulation = {
+  behaviour: TIMER_BEHAVIOUR,
+  parity: [
+    { method: 'timerList' },
+    { method: 'addTimer', timer: [1111111, 800, 1] },
+    { method: 'setTimer', timer: [2, 1, 1111111, 900, 1] },
+    { method: 'setTimer', timer: [9, 1, 1, 1, 1] },
+    { method: 'delTimer', timerId: 0 },
+  ],
 };

@@ -23,12 +23,12 @@ import { checkIfBeforeNow, copyTimerItem, timerItemFromDefault, timerItems } fro
 import { TimerListTile } from './timer-list-tile';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import type { TimerHostStateProvider } from './timer-host';
+import type { TimerHolder } from './timer-host';
 import { timerPageRoutes } from './timer-routes';
 
 /** What differs between the timer families' pages. */
 export interface TimerFamilyPages {
-  /** The family's route prefix, "/device/x20". */
+  /** The family's route prefix, "/device/<code>". */
   readonly root: string;
   readonly newTitle: string;
   readonly editTitle: string;
@@ -39,13 +39,13 @@ export interface TimerFamilyPages {
 /** The timer pages of one family: its pages' texts and its holders. */
 export interface TimerPagesProps {
   readonly pages: TimerFamilyPages;
-  readonly holders: KeyedMembers<DeviceIdentifier, TimerHostStateProvider>;
+  readonly holders: KeyedMembers<DeviceIdentifier, TimerHolder>;
 }
 
 const navigator = () => locator.get(RouterKey);
 
 /** Asks for the list once the page is up, after a zero delay. */
-function useFetchOnOpen(holder: TimerHostStateProvider): void {
+function useFetchOnOpen(holder: TimerHolder): void {
   useEffect(() => {
     const t = setTimeout(() => void holder.timers.fetchTimerList().catch((e: unknown) => showError(e)), 0);
     return () => clearTimeout(t);
@@ -106,7 +106,7 @@ export function DeviceTimerListPage(props: TimerPagesProps) {
   );
 }
 
-function CommitButton(props: { holder: TimerHostStateProvider }) {
+function CommitButton(props: { holder: TimerHolder }) {
   const edited = useScopedTimerItemProvider();
   const save = useSingleSubmit(() => {
     const item = edited.state;

@@ -292,15 +292,13 @@ class TimerFamily extends CommonDeviceStateHolder<TimerState, TimerDeviceRequest
     this.request = new TimerDeviceRequest(this.identifier.model, this.identifier.id);
     this.useRequester(
       this.identifier.controlMode === 'demo'
-        ? new DemoDeviceMessageRequester(
-            this.identifier,
-            this,
-            withTimers(
+        ? new DemoDeviceMessageRequester(this.identifier, this, {
+            device: withTimers(
               simulatedDevice({ id: this.identifier.id, model: this.identifier.model }),
               DEMO_TIMERS,
             ),
-            stripSim,
-          )
+            simulator: stripSim,
+          })
         : new CommonDeviceMessageRequester(this.identifier, this),
     );
   }

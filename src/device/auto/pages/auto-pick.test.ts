@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DevRecord } from '@/device/models/device-info';
-import { devInfo, pickerDevices, type AutoPickFor } from './auto-pick';
+import { devInfo, pickerDevices, pickerKinds, type AutoPickFor } from './auto-pick';
 
 const GATEWAY = 'qmx.root.v2';
 const dev = (id: string, model: string, room: number | null = null, name: string | null = null) =>
@@ -15,6 +15,14 @@ const devices = [
 const map = new Map(devices.map((d) => [d.id, d]));
 
 describe('device pickers', () => {
+  it.each<[AutoPickFor, string[]]>([
+    ['if', ['x13', 'x14', 'x15', 'x23', 'x21', 'x50', 'x60']],
+    ['and', ['x20', 'x23', 'x21', 'x13', 'x14', 'x15', 'x30', 'x50']],
+    ['cmd', ['x20', 'x23', 'x21', 'x30', 'x13', 'x14', 'x15', 'x50']],
+  ])('the %s picker offers the families in their places', (pick, codes) => {
+    expect(pickerKinds(pick).map((k) => k.code)).toEqual(codes);
+  });
+
   it.each<[AutoPickFor, string[], string[]]>([
     ['if', ['D5', 'G1', 'B1'], ['任意门磁传感器', '任意电子门铃']],
     ['and', ['C1', 'D5', 'S1'], []],

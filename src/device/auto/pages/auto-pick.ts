@@ -1,20 +1,21 @@
 import { devDefaultName } from '@/device/ble-config/ble-config-request';
 import { DeviceModels, type DeviceModel } from '@/device/models/device-models';
 import type { Dev } from '@/device/models/device-info';
+import type { DeviceFamily } from '@/device/families/family';
+import { FAMILIES } from '@/device/families/registry';
 import type { AutoDeviceInfo } from '../auto-records';
 
 export type AutoPickFor = 'if' | 'and' | 'cmd';
 
-/** The device kinds each picker offers, by family, in display order. */
-const KIND_CODES: Readonly<Record<AutoPickFor, readonly string[]>> = {
-  if: ['x13', 'x14', 'x15', 'x23', 'x21', 'x50', 'x60'],
-  and: ['x20', 'x23', 'x21', 'x13', 'x14', 'x15', 'x30', 'x50'],
-  cmd: ['x20', 'x23', 'x21', 'x30', 'x13', 'x14', 'x15', 'x50'],
-};
-
-/** The registry row standing for each offered kind. */
-export function pickerKinds(pick: AutoPickFor): DeviceModel[] {
-  return KIND_CODES[pick].flatMap((code) => DeviceModels.rows.find((r) => r.code === code) ?? []);
+/** The device kinds a picker offers: the first model row of each family that offers it, in its place. */
+export function pickerKinds(pick: AutoPickFor, families: readonly DeviceFamily[] = FAMILIES): DeviceModel[] {
+  return families
+    .flatMap((f) => {
+      const place = f.automation?.offered?.[pick];
+      return place === undefined ? [] : [{ place, row: f.models[0] }];
+    })
+    .sort((a, b) => a.place - b.place)
+    .map((k) => k.row);
 }
 
 const matches = (kind: DeviceModel, model: string) => new RegExp(kind.pattern).test(model);

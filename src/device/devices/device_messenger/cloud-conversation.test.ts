@@ -11,7 +11,10 @@ import { WebSocketServiceImpl, WebSocketServiceKey } from '@/base/services/webso
 import { overlayStore } from '@/base/utils/toast';
 import { listenDeviceErrors } from '../widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
+import {
+  BareStateProvider,
+  SampleStateProvider,
+} from '@/device/families/testing/sample/state/sample-state-provider';
 import { pause, standInSocket, until, type StandInSocket } from './testing/stand-in-socket';
 import type { DeviceWebSocket } from './transports';
 

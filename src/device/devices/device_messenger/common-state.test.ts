@@ -14,7 +14,10 @@ import {
   EMPTY_COMMON_STATE,
 } from './common-state';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
-import { SampleStateProvider, type SampleState } from '@/device/families/testing/sample-family';
+import {
+  SampleStateProvider,
+  type SampleState,
+} from '@/device/families/testing/sample/state/sample-state-provider';
 
 let ws: FakeWebSocket;
 let holder: SampleStateProvider;

@@ -5,6 +5,12 @@ import type { DeviceSimulator } from '@/device/simulated/simulator';
 import type { DeviceMessage, DeviceReply } from './device-request';
 import { DeviceMessageRequester, type DeviceMessenger } from './requester';
 
+/** A simulated device and the simulator that answers for it. */
+export interface ExperienceDevice {
+  readonly device: SimulatedDevice;
+  readonly simulator: DeviceSimulator;
+}
+
 /**
  * The experience-mode device: it keeps the device's data in memory and answers a message with zero or
  * more replies, delivered to its messenger after a zero-length delay (so on a later turn of the event
@@ -15,20 +21,35 @@ export class DemoDeviceMessageRequester extends DeviceMessageRequester {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
+  private demo: ExperienceDevice | null = null;
+  private readonly loading: Promise<void> | null = null;
+
+  /** `demo` may still be loading: messages sent meanwhile are answered, in order, once it is there. */
   constructor(
     identifier: DeviceIdentifier,
     messenger: DeviceMessenger,
-    readonly device: SimulatedDevice | null = null,
-    private readonly simulator: DeviceSimulator | null = null,
+    demo: ExperienceDevice | Promise<ExperienceDevice>,
   ) {
     super(identifier, messenger);
+    if (demo instanceof Promise) {
+      this.loading = demo.then((d) => void (this.demo = d));
+      // A failed load fails each send that waits for it; nothing is left unhandled meanwhile.
+      this.loading.catch(() => undefined);
+    } else {
+      this.demo = demo;
+    }
+  }
+
+  /** The simulated device, once loaded. */
+  get device(): SimulatedDevice | null {
+    return this.demo?.device ?? null;
   }
 
   /** The replies to one message; none for a method the demo device does not answer. */
   protected answer(message: DeviceMessage): DeviceReply | readonly DeviceReply[] | null | undefined {
-    if (!this.device || !this.simulator) return null;
-    return this.simulator.answer({
-      device: this.device,
+    if (!this.demo) return null;
+    return this.demo.simulator.answer({
+      device: this.demo.device,
       message,
       host: null,
       push: (reply) => this.deliverLater(reply),
@@ -46,6 +67,7 @@ export class DemoDeviceMessageRequester extends DeviceMessageRequester {
 
   override async send(message: DeviceMessage): Promise<void> {
     await super.send(message);
+    if (this.loading) await this.loading;
     if (this.disposed) return;
     const replies = this.answer(message);
     if (!replies) return;

@@ -6,7 +6,8 @@ import { EMPTY_COMMON_STATE } from './common-state';
 import { DeviceStateHolder, type ReplyHandler } from './device-messenger';
 import { CommonDeviceMessageRequester } from './requester';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
-import { SampleStateProvider } from '@/device/families/testing/sample-family';
+import { family as sampleFamily } from '@/device/families/testing/sample';
+import { SampleStateProvider } from '@/device/families/testing/sample/state/sample-state-provider';
 
 let ws: FakeWebSocket;
 const id = (controlMode: ControlMode) =>
@@ -76,6 +77,8 @@ describe('holder lifecycle', () => {
 
 describe('demo devices', () => {
   it('answer on a later turn of the event loop and go silent once disposed', async () => {
+    // The family's simulated half loads with its first demo device; here it is in already.
+    await sampleFamily.simulation();
     const h = new SampleStateProvider(id('demo')).start();
     expect(ws.sent).toEqual([]);
     expect(h.state.status).toBeNull(); // not answered synchronously

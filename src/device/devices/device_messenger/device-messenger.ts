@@ -8,18 +8,8 @@ import { liveDeviceErrors, type ErrorReporting } from './live-device-errors';
 import { needsSetUp, type DeviceMessageRequester, type DeviceMessenger } from './requester';
 
 /**
- * One step of a holder's reply handling; throwing stops the steps after it for that reply.
- *
- * The families stack their steps in this order (a reply passes them left to right):
- * - x10, x11: common state, the family
- * - x13, x15, x60: the sensor add-on's loading dismissal, common state, the sensor add-on's props
- *   (x14 the same, then the family, which dismisses the loading notice once more)
- * - x20, x30: common state, timer list, the family
- * - x21: control-module add-on, common state, wall panels, the family
- * - x23: common state, control-module add-on, wall panels, the family
- * - x50: common state, wall panels, the family
- * - x00: the family first (its own props, then passed on; it keeps "firmware" and "fireware" to itself),
- *   then common state
+ * One step of a holder's reply handling; throwing stops the steps after it for that reply. A family's
+ * steps are its add-ons' and its own, in the order of its add-on list.
  */
 export type ReplyHandler = (reply: DeviceReply) => void;
 

@@ -6,7 +6,10 @@ import { listenDeviceErrors } from '../widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import type { DeviceReply } from './device-request';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
-import { BareStateProvider, SampleStateProvider } from '@/device/families/testing/sample-family';
+import {
+  BareStateProvider,
+  SampleStateProvider,
+} from '@/device/families/testing/sample/state/sample-state-provider';
 
 function nested(depth: number): Record<string, unknown> {
   let fw: Record<string, unknown> = { ver: 'leaf' };

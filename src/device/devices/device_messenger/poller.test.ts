@@ -4,7 +4,7 @@ import { locator } from '@/base/core/locator';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { Poller, PollInterval } from './poller';
 import { installFakeTransports, type FakeWebSocket } from './testing/fake-transports';
-import { SampleStateProvider } from '@/device/families/testing/sample-family';
+import { SampleStateProvider } from '@/device/families/testing/sample/state/sample-state-provider';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { overlayStore } from '@/base/utils/toast';
 import { AutomationIf } from '@/device/auto/auto-records';
 import { AutoFamilyPicker } from '@/device/auto/auto-registry';
-import { preloadDeviceFamilies } from '@/device/families/app-families';
+import { preloadFamilyAutomations } from '@/device/families/app-families';
 import { X00AutoIfBuilder, X00CmdView } from './x00-auto-pickers';
 import { X00Type } from './x00-type';
 
@@ -69,7 +69,7 @@ describe('gateway command picker', () => {
 
 describe('family pickers', () => {
   // The pickers come with the families' code, which loads with the first picker shown.
-  beforeAll(() => preloadDeviceFamilies());
+  beforeAll(() => preloadFamilyAutomations());
 
   it('a device whose family brings no picker gets the not-supported page, which closes with nothing', async () => {
     const onDone = vi.fn();

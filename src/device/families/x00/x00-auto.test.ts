@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AutomationIf, AutomationIfProp, type AutomationIfChar } from '@/device/auto/auto-records';
 import { familyAutoTranslators } from '@/device/auto/auto-registry';
-import { loadDeviceFamilies } from '@/device/families/app-families';
+import { loadFamilyAutomations } from '@/device/families/app-families';
 import { X00Type } from './x00-type';
 import {
   x00CommandLines,
@@ -13,7 +13,7 @@ import {
 } from './x00-auto-pick';
 import { X00WarningType } from './x00-warning';
 
-const tr = familyAutoTranslators(await loadDeviceFamilies());
+const tr = familyAutoTranslators(await loadFamilyAutomations());
 const power = (type: keyof typeof X00Type & string, status: unknown) =>
   tr.translateCmd({
     id: 'GW1',

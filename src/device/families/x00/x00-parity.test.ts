@@ -9,7 +9,9 @@ import { deviceIdentifier } from '@/device/models/device-identifier';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
 import { SIM_GATEWAYS, seedGateways } from '../../../../server/sim/seed';
 import { experienceSimulator } from '../hosts';
-import { x00Simulation } from './simulation';
+import { family } from '.';
+
+const x00Simulation = await family.simulation();
 import { updateX00Sim, x00DemoDevice } from './x00-behaviour';
 import { X00Request } from './x00-request';
 import { withSilence } from './x00-sim';

@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { FamilyHolders } from '@/device/addons/addon';
 import { useRouteValue } from '@/base/router/route-helpers';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import type { X00PageProps } from './pages/x00-page-props';
-import { x00StateProvider } from './x00-holders';
+import type { X00StateProvider } from './x00-state-provider';
 import {
   X00ActivityLogsPageRoute,
   X00DataDetailsPageRoute,
@@ -52,10 +53,10 @@ const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00
   [X00TimerSettingsPageRoute.path]: lazy(async () => ({ default: (await timerPages()).TimerSettingEntry })),
 };
 
-function EntryPage(props: { entry: X00RouteEntry }) {
+function EntryPage(props: { entry: X00RouteEntry; holders: FamilyHolders<X00StateProvider> }) {
   const value = useRouteValue(props.entry.route);
   // Every gateway page holds the gateway's holder, so that going from one to another keeps its state.
-  useCurrentDeviceFamily(x00StateProvider);
+  useCurrentDeviceFamily(props.holders);
   const Page = BUILT_PAGES[props.entry.route.path] ?? TitlePage;
   return (
     <Suspense fallback={null}>
@@ -64,7 +65,9 @@ function EntryPage(props: { entry: X00RouteEntry }) {
   );
 }
 
-/** The gateway's pages under "/device/x00", by their route's path. */
-export const X00_PAGES: Readonly<Record<string, ComponentType>> = Object.fromEntries(
-  X00_ROUTE_TABLE.map((entry) => [entry.route.path, () => <EntryPage entry={entry} />]),
-);
+/** The gateway's page of a route of its tree. */
+export function x00Page(path: string, holders: FamilyHolders<X00StateProvider>): ComponentType {
+  const entry = X00_ROUTE_TABLE.find((e) => e.route.path === path);
+  if (!entry) throw new Error(`No gateway page for ${path}`);
+  return () => <EntryPage entry={entry} holders={holders} />;
+}

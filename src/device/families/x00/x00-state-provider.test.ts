@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { family } from '.';
 import type { AppLifecycleState } from '@/base/services/lifecycle';
 import { useFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
 import { deviceIdentifier, type ControlMode } from '@/device/models/device-identifier';
@@ -54,6 +55,8 @@ describe('the gateway holder', () => {
   });
 
   describe('the experience gateway, driven through the holder', () => {
+    // The family's simulated half loads with its first demo device; here it is in already.
+    beforeAll(() => family.simulation());
     const request = (type: X00TypeMember) => X00Request.forRoot(type.rootModel, 'GW1');
     /** Every request the experience gateway answers, with the prop its answer carries. */
     const answered: [string, (r: X00Request) => Record<string, unknown>, string][] = [

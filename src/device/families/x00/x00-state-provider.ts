@@ -9,9 +9,9 @@ import { DeviceMessageRequester } from '@/device/devices/device_messenger/reques
 import { DeviceFirmwareInfoRecord, deviceFirmwareInfo } from '@/device/models/device-info';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { mediumImpact } from '@/platform/haptics';
-import { replyStack } from '../family';
+import { replyStack } from '@/device/addons/addon';
 import { familyRequester } from '../hosts';
-import { x00Simulation } from './simulation';
+import { family, x00AddOns } from '.';
 import {
   fromIProtection,
   fromLeakProtection,
@@ -81,21 +81,20 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
     this.useRequester(
       this.type === X00Type.unknown
         ? new DeviceMessageRequester(this.identifier, this)
-        : familyRequester(x00Simulation, this.identifier, this),
+        : familyRequester(family, this.identifier, this),
     );
     if (demo) void this.fetchAll().catch(() => undefined);
     else this.startPolling();
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {
-    return replyStack(x00Simulation, {
-      own: this.onOwnReply,
-      // The common add-on must not replace the merged firmware record with one module's.
-      common: (reply) => {
-        if (!FIRMWARE_PROPS.has(reply.prop as string)) this.common.onMessageReceived(reply);
-      },
-    });
+    return replyStack(this, x00AddOns, this.onOwnReply);
   }
+
+  /** The common add-on's step; it must not replace the merged firmware record with one module's. */
+  readonly commonStep: ReplyHandler = (reply) => {
+    if (!FIRMWARE_PROPS.has(reply.prop as string)) this.common.onMessageReceived(reply);
+  };
 
   /** Status, then limits, then the gateway's firmware, each once the previous one is sent. */
   async fetchAll(): Promise<void> {

@@ -1,11 +1,15 @@
-import { simulatedDevice } from '@/device/simulated/simulated-device';
 import { DEMO_TIMERS, withTimers } from '@/device/addons/timers/sim';
-import { COMMON_STATE, OWN_STEP, TIMERS, type FamilySimulation } from '../simulation';
+import { SWITCH_BEHAVIOUR } from '@/device/simulated/quick-controls';
+import { simulatedDevice } from '@/device/simulated/simulated-device';
+import type { FamilySimulation } from '../simulation';
 
-/** The light strip: common state, then its timers, then its own replies. */
+/** The light strip: its tile's switch so far. */
 export const x20Simulation: FamilySimulation = {
-  code: 'x20',
-  addOns: [COMMON_STATE, TIMERS, OWN_STEP],
   demo: ({ id, model }) => withTimers(simulatedDevice({ id, model }), DEMO_TIMERS),
-  behaviour: { methods: {} },
+  behaviour: SWITCH_BEHAVIOUR,
+  parity: [
+    { method: 'switch', status: 1 },
+    { method: 'switch', status: 0 },
+    { method: 'switch', status: 7 },
+  ],
 };

@@ -1,11 +1,21 @@
-import { simulatedDevice } from '@/device/simulated/simulated-device';
 import { demoPanelLists, withPanels } from '@/device/addons/panels/sim';
-import { COMMON_STATE, OWN_STEP, PANELS, type FamilySimulation } from '../simulation';
+import { CHANNELS_BEHAVIOUR } from '@/device/simulated/quick-controls';
+import { simulatedDevice } from '@/device/simulated/simulated-device';
+import type { FamilySimulation } from '../simulation';
 
-/** The kitchen control module: common state, its own control-module step, then wall panels. */
+/** The kitchen control module: its tile's quick control so far. */
 export const x23Simulation: FamilySimulation = {
-  code: 'x23',
-  addOns: [COMMON_STATE, OWN_STEP, PANELS],
   demo: ({ id, model }) => withPanels(simulatedDevice({ id, model }), demoPanelLists(id), 'demo'),
-  behaviour: { methods: {} },
+  behaviour: CHANNELS_BEHAVIOUR,
+  parity: [
+    {
+      method: 'set',
+      s: [
+        [0, 1],
+        [2, 1],
+      ],
+    },
+    { method: 'set', s: [[0, 0]] },
+    { method: 'set', s: 'all' },
+  ],
 };

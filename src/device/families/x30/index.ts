@@ -1,20 +1,30 @@
-import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
-import { TimerHostStateProvider } from '@/device/addons/timers/timer-host';
-import { timerPages } from '../addons';
-import { modelsOf, withAddOnPages, type DeviceFamily } from '../family';
-import { x30Simulation } from './simulation';
+import { OWN_STEP, type AddOn } from '@/device/addons/addon';
+import { COMMON_STATE } from '@/device/addons/common';
+import { timers } from '@/device/addons/timers';
+import { X30DeviceModel } from '@/device/models/device-models';
+import { defineFamily } from '../family';
+import { familyMainRoute } from '../family-main-route';
+import type { X30StateProvider } from './state/x30-state-provider';
 
-/** The curtain motor, with its timer pages. */
-export const family: DeviceFamily<TimerHostStateProvider> = {
-  ...x30Simulation,
-  models: modelsOf('x30'),
-  addOns: withAddOnPages(x30Simulation.addOns, {
-    timers: timerPages({
-      root: '/device/x30',
-      newTitle: '新建定时器',
-      editTitle: '编辑定时器',
-      defaultExtra: [0],
-    }),
-  }),
-  holders: createDeviceFamily((identifier) => new TimerHostStateProvider(identifier, x30Simulation)),
-};
+/** The curtain's reply order: common state, then its timers, then its own replies. */
+export const x30AddOns: readonly AddOn<X30StateProvider>[] = [
+  COMMON_STATE,
+  timers({ newTitle: '新建定时器', editTitle: '编辑定时器', defaultExtra: [0] }),
+  OWN_STEP,
+];
+
+/** The curtain motor. */
+export const family = defineFamily<X30StateProvider>({
+  code: 'x30',
+  addOns: x30AddOns,
+  holders: () => import('./state/x30-state-provider').then((m) => m.x30Holders),
+  simulation: () => import('./simulation').then((m) => m.x30Simulation),
+  routes: [{ route: familyMainRoute('x30'), title: '智能窗帘' }],
+  tiles: [{ row: X30DeviceModel, kind: { kind: 'curtain' } }],
+  experience: [{ place: 6, row: X30DeviceModel }],
+  automation: { place: 7, offered: { and: 6, cmd: 3 } },
+  icons: {
+    // Curtain motor: a rail with two curtain halves.
+    'x30.svg': '<path d="M6 9h36"/><path d="M10 9c0 10 4 20 9 30H10zM38 9c0 10-4 20-9 30h9z"/>',
+  },
+});

@@ -1,11 +1,15 @@
-import { simulatedDevice } from '@/device/simulated/simulated-device';
 import { DEMO_TIMERS, withTimers } from '@/device/addons/timers/sim';
-import { COMMON_STATE, OWN_STEP, TIMERS, type FamilySimulation } from '../simulation';
+import { POSITION_BEHAVIOUR } from '@/device/simulated/quick-controls';
+import { simulatedDevice } from '@/device/simulated/simulated-device';
+import type { FamilySimulation } from '../simulation';
 
-/** The curtain motor: common state, then its timers, then its own replies. */
+/** The curtain motor: its tile's open and close so far. */
 export const x30Simulation: FamilySimulation = {
-  code: 'x30',
-  addOns: [COMMON_STATE, TIMERS, OWN_STEP],
   demo: ({ id, model }) => withTimers(simulatedDevice({ id, model }), DEMO_TIMERS),
-  behaviour: { methods: {} },
+  behaviour: POSITION_BEHAVIOUR,
+  parity: [
+    { method: 'position', pos: 100 },
+    { method: 'position', pos: 0 },
+    { method: 'position', pos: 101 },
+  ],
 };

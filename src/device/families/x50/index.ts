@@ -1,16 +1,32 @@
-import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
+import { OWN_STEP, type AddOn } from '@/device/addons/addon';
+import { COMMON_STATE } from '@/device/addons/common';
+import { panels } from '@/device/addons/panels';
 import { BleDeviceType } from '@/device/ble/advertisement';
-import { PanelHostStateProvider } from '@/device/addons/panels/panel-host';
-import { panelPages } from '../addons';
-import { modelsOf, withAddOnPages, type DeviceFamily } from '../family';
-import { x50Simulation } from './simulation';
+import { X50DeviceModel } from '@/device/models/device-models';
+import { defineFamily } from '../family';
+import { familyMainRoute } from '../family-main-route';
+import type { X50StateProvider } from './state/x50-state-provider';
 
-/** The bath heater, with its panel page. */
-export const family: DeviceFamily<PanelHostStateProvider> = {
-  ...x50Simulation,
-  models: modelsOf('x50'),
-  addOns: withAddOnPages(x50Simulation.addOns, {
-    panels: panelPages({ deviceName: '智能浴霸', kind: BleDeviceType.x50Panel, emptyText: '暂无面板' }),
-  }),
-  holders: createDeviceFamily((identifier) => new PanelHostStateProvider(identifier, x50Simulation)),
-};
+/** Its reply order, with its wall panels. */
+export const x50AddOns: readonly AddOn<X50StateProvider>[] = [
+  COMMON_STATE,
+  panels({ deviceName: '智能浴霸', kind: BleDeviceType.x50Panel, emptyText: '暂无面板' }),
+  OWN_STEP,
+];
+
+/** The bath heater. */
+export const family = defineFamily<X50StateProvider>({
+  code: 'x50',
+  addOns: x50AddOns,
+  holders: () => import('./state/x50-state-provider').then((m) => m.x50Holders),
+  simulation: () => import('./simulation').then((m) => m.x50Simulation),
+  routes: [{ route: familyMainRoute('x50'), title: '智能浴霸' }],
+  tiles: [{ row: X50DeviceModel, kind: { kind: 'heater' } }],
+  experience: [{ place: 9, row: X50DeviceModel }],
+  automation: { place: 8, offered: { if: 5, and: 7, cmd: 7 } },
+  icons: {
+    // Bath heater: a square heater with warm waves.
+    'x50.svg':
+      '<rect x="8" y="8" width="32" height="32" rx="6"/><path d="M17 30c-2-3 2-5 0-8M24 30c-2-3 2-5 0-8M31 30c-2-3 2-5 0-8"/>',
+  },
+});

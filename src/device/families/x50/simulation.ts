@@ -1,11 +1,15 @@
-import { simulatedDevice } from '@/device/simulated/simulated-device';
 import { demoPanelLists, withPanels } from '@/device/addons/panels/sim';
-import { COMMON_STATE, OWN_STEP, PANELS, type FamilySimulation } from '../simulation';
+import { SWITCH_BEHAVIOUR } from '@/device/simulated/quick-controls';
+import { simulatedDevice } from '@/device/simulated/simulated-device';
+import type { FamilySimulation } from '../simulation';
 
-/** The bath heater: common state, wall panels, then its own replies. */
+/** The bath heater: its tile's quick control so far. */
 export const x50Simulation: FamilySimulation = {
-  code: 'x50',
-  addOns: [COMMON_STATE, PANELS, OWN_STEP],
   demo: ({ id, model }) => withPanels(simulatedDevice({ id, model }), demoPanelLists(id), 'demo'),
-  behaviour: { methods: {} },
+  behaviour: SWITCH_BEHAVIOUR,
+  parity: [
+    { method: 'switch', status: 1 },
+    { method: 'switch', status: 0 },
+    { method: 'switch', status: 2 },
+  ],
 };

@@ -19,8 +19,7 @@ import {
   moduleCommand,
   switchCommand,
   tileKindOf,
-  x20ModeOf,
-  type X20ModeName,
+  tileModeOf,
 } from './home-derive';
 import './device-tile.css';
 
@@ -30,14 +29,6 @@ const controlIcon = (glyph: Glyph) => <PlainIcon glyph={glyph} size={16} />;
 const ACTIVE = '#76B1FF';
 const PALE = '#E8F4FD';
 const SENSOR_OFF = '#DCDCDC';
-
-const MODE_GLYPHS: Readonly<Record<Exclude<X20ModeName, 'off'>, Glyph>> = {
-  multicolor: Glyphs.palette,
-  streamer: Glyphs.waves,
-  flash: Glyphs.flashOn,
-  turns: Glyphs.autorenew,
-  breathe: Glyphs.selfImprovement,
-};
 
 /** A round quick-control button: filled blue while what it controls is on. */
 export function BaseCharWidget(props: {
@@ -115,11 +106,12 @@ function StateReading(props: { char: DeviceChar; model: string }) {
   const value = props.char.char;
   switch (kind.kind) {
     case 'strip': {
-      const mode = x20ModeOf(value);
-      if (mode.name === 'off') return null;
+      const mode = tileModeOf(kind.modes, value);
+      const glyph = mode.glyph === null ? undefined : (Glyphs as Readonly<Record<string, Glyph>>)[mode.glyph];
+      if (!glyph) return null;
       return (
         <span className="tile-mode" title={mode.label}>
-          <PlainIcon glyph={MODE_GLYPHS[mode.name]} size={16} />
+          <PlainIcon glyph={glyph} size={16} />
         </span>
       );
     }

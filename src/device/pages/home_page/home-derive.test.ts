@@ -20,7 +20,7 @@ import {
   tabDeviceLists,
   tileKindOf,
   unbindGatewayMessage,
-  x20ModeOf,
+  tileModeOf,
 } from './home-derive';
 
 const GW = '4C11AE000001';
@@ -200,12 +200,13 @@ describe('tiles', () => {
   });
 
   it.each([
-    [0, 'off'],
-    [3, 'flash'],
-    [5, 'breathe'],
-    [9, 'off'],
-  ])('strip value %d is the effect %s', (value, name) => {
-    expect(x20ModeOf(value).name).toBe(name);
+    [0, '关闭'],
+    [3, 'Party'],
+    [5, '禅思'],
+    [9, '关闭'],
+  ])('strip value %d is the effect %s', (value, label) => {
+    const kind = tileKindOf(DeviceModels.fromModelName('strip.node.v2'));
+    expect(kind.kind === 'strip' && tileModeOf(kind.modes, value).label).toBe(label);
   });
 });
 

@@ -2,20 +2,9 @@ import { buildLocation } from '@/base/router/define-route';
 import { AutoRoomType, type AutoRoom, type DeviceChar } from '@/device/auto/auto-records';
 import { BleConfigRequests, bleConfigRequestToJson } from '@/device/ble-config/ble-config-request';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
-import {
-  DeviceModels,
-  DeviceType,
-  X13DeviceModel,
-  X14DeviceModel,
-  X15DeviceModel,
-  X20DeviceModel,
-  X20v2DeviceModel,
-  X21DeviceModel,
-  X23DeviceModel,
-  X30DeviceModel,
-  X50DeviceModel,
-  type DeviceModel,
-} from '@/device/models/device-models';
+import type { DeviceFamily, TileKind, TileMode } from '@/device/families/family';
+import { FAMILIES } from '@/device/families/registry';
+import { DeviceModels, DeviceType, type DeviceModel } from '@/device/models/device-models';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import type { Dev } from '@/device/models/device-info';
 import { deviceTagFromJsonString, type OnlineDevice } from '@/device/models/online-device';
@@ -74,32 +63,25 @@ export function tabDeviceLists(
 // ---------------------------------------------------------------------------------------------------
 // Tiles.
 
-/** What a tile offers beside its icon and labels, by the exact class of the device's model row. */
-export type TileKind =
-  | { readonly kind: 'strip' }
-  | { readonly kind: 'module'; readonly channels: number }
-  | { readonly kind: 'curtain' }
-  | { readonly kind: 'heater' }
-  | { readonly kind: 'sensor'; readonly on: string; readonly off: string }
-  | { readonly kind: 'plain' };
+export type { TileKind } from '@/device/families/family';
 
 const PLAIN: TileKind = { kind: 'plain' };
 
-/** Only the exact class counts: a subclass row (the kitchen module under the universal one) has its own entry. */
-const TILE_KINDS = new Map<object, TileKind>([
-  [X20DeviceModel.prototype, { kind: 'strip' }],
-  [X20v2DeviceModel.prototype, { kind: 'strip' }],
-  [X21DeviceModel.prototype, { kind: 'module', channels: 4 }],
-  [X23DeviceModel.prototype, { kind: 'module', channels: 3 }],
-  [X30DeviceModel.prototype, { kind: 'curtain' }],
-  [X50DeviceModel.prototype, { kind: 'heater' }],
-  [X15DeviceModel.prototype, { kind: 'sensor', on: '有人', off: '无人' }],
-  [X14DeviceModel.prototype, { kind: 'sensor', on: '打开', off: '关闭' }],
-  [X13DeviceModel.prototype, { kind: 'sensor', on: '已浸没', off: '未浸没' }],
-]);
+const tileKinds = new WeakMap<readonly DeviceFamily[], ReadonlyMap<object, TileKind>>();
 
-export function tileKindOf(row: DeviceModel): TileKind {
-  return TILE_KINDS.get(Object.getPrototypeOf(row) as object) ?? PLAIN;
+/**
+ * What a tile offers beside its icon and labels, as the device's family gives it for the exact class
+ * of the model row (a subclass row, the kitchen module under the universal one, has its own).
+ */
+export function tileKindOf(row: DeviceModel, families: readonly DeviceFamily[] = FAMILIES): TileKind {
+  let kinds = tileKinds.get(families);
+  if (!kinds) {
+    kinds = new Map(
+      families.flatMap((f) => f.tiles.map((t) => [t.row.prototype as object, t.kind] as const)),
+    );
+    tileKinds.set(families, kinds);
+  }
+  return kinds.get(Object.getPrototypeOf(row) as object) ?? PLAIN;
 }
 
 /** A message to the device the characteristic belongs to: "id" and "model" first, as every request. */
@@ -132,20 +114,9 @@ export function channelDots(value: number, channels: number): readonly boolean[]
   return [...digits].reverse().map((ch) => ch === '1');
 }
 
-/** The light strip's effects, by the value its characteristic reports. */
-export const X20_MODES = [
-  { name: 'off', value: 0, label: '关闭' },
-  { name: 'multicolor', value: 1, label: '彩光' },
-  { name: 'streamer', value: 2, label: '流光' },
-  { name: 'flash', value: 3, label: 'Party' },
-  { name: 'turns', value: 4, label: '梦幻' },
-  { name: 'breathe', value: 5, label: '禅思' },
-] as const;
-export type X20ModeName = (typeof X20_MODES)[number]['name'];
-
-/** The effect of a value; off for a value that names none. */
-export function x20ModeOf(value: number): (typeof X20_MODES)[number] {
-  return X20_MODES.find((m) => m.value === value) ?? X20_MODES[0];
+/** The effect a light's value names on its tile; the first (off) for a value that names none. */
+export function tileModeOf(modes: readonly TileMode[], value: number): TileMode {
+  return modes.find((m) => m.value === value) ?? modes[0];
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -9,7 +9,7 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { useCloudDevice, useDeviceName } from '@/device/domain/device-hooks';
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import { X00ProtectionSettingsPageRoute, type X00IndexedValue } from '../x00-route-values';
 import type { X00RouteEntry } from '../x00-route-titles';
 import { CustomLineChart } from './custom-charts';
@@ -17,7 +17,7 @@ import { LINE_COLORS } from './chart-options';
 import { ChartHeading } from './chart-box';
 import { detailsAxis, detailsChart, type DetailsType } from './details-charts';
 import { detailsHeader } from './details-header';
-import { x00DataHistoryStateProvider, type X00DataHistoryStateProvider } from './x00-data-history';
+import { x00DataHistoryHolders, type X00DataHistoryStateProvider } from './x00-data-history';
 
 const GREEN = argb(0xff00c686);
 const HEADER_HEIGHT = 223;
@@ -55,7 +55,7 @@ function Disc(props: { color: string; right: number; top: number }) {
 }
 
 function Header(props: { type: DetailsType; index: number }) {
-  const holder = useCurrentDeviceFamily(x00StateProvider);
+  const holder = useCurrentDeviceFamily(x00Holders);
   const state = useStore(holder.store, (s) => s);
   const h = detailsHeader(props.type, props.index, state);
   return (
@@ -140,8 +140,8 @@ export function X00DetailsPage(props: { entry: X00RouteEntry; value: unknown }) 
   const type = route.type;
   const index = route.index ?? 0;
   const identifier = useCurrentDeviceIdentifier();
-  const holder = useCurrentDeviceFamily(x00StateProvider);
-  const history = useCurrentDeviceFamily(x00DataHistoryStateProvider);
+  const holder = useCurrentDeviceFamily(x00Holders);
+  const history = useCurrentDeviceFamily(x00DataHistoryHolders);
   const deviceName = useDeviceName(identifier);
   const branchNames = useCloudDevice(identifier.id)?.branchInfo ?? null;
   const title = props.entry.title(route, { type: holder.type, deviceName, branchNames });

@@ -5,13 +5,13 @@ import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { X00TimerListPageRoute } from '../x00-route-values';
 import { X00StatisticsPageView } from './statistics-page';
 import { X00StatisticsPageStateProvider } from './statistics-page-state';
-import { x00DataHistoryStateProvider } from './x00-data-history';
+import { x00DataHistoryHolders } from './x00-data-history';
 
 export { X00DetailsPage } from './details-page';
 
 /** The statistics page's own state, one per open gateway; it holds the gateway's history while it lives. */
 export const x00StatisticsPageStateProvider = createDeviceFamily((identifier) => {
-  const lease = x00DataHistoryStateProvider.acquire(identifier);
+  const lease = x00DataHistoryHolders.acquire(identifier);
   return new X00StatisticsPageStateProvider({
     history: lease.value,
     showError,
@@ -21,7 +21,7 @@ export const x00StatisticsPageStateProvider = createDeviceFamily((identifier) =>
 
 /** The statistics page of the current gateway. */
 export function X00StatisticsPage() {
-  const history = useCurrentDeviceFamily(x00DataHistoryStateProvider);
+  const history = useCurrentDeviceFamily(x00DataHistoryHolders);
   const source = useStore(history.store, (s) => s);
   const page = useCurrentDeviceFamily(x00StatisticsPageStateProvider);
   return (

@@ -18,7 +18,7 @@ import {
   type X00LeakData24h,
 } from '../x00-series';
 import { familyRequester } from '../../hosts';
-import { x00Simulation } from '../simulation';
+import { family } from '..';
 import {
   DEMO_HISTORY_MONTH,
   DEMO_HISTORY_WEEK,
@@ -109,7 +109,7 @@ export class X00DataHistoryStateProvider extends DeviceStateHolder<X00DataDetail
 
   protected build(): void {
     this.request = X00Request.forRoot(this.identifier.model, this.identifier.id);
-    this.useRequester(familyRequester(x00Simulation, this.identifier, this));
+    this.useRequester(familyRequester(family, this.identifier, this));
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {
@@ -187,6 +187,6 @@ export class X00DataHistoryStateProvider extends DeviceStateHolder<X00DataDetail
 }
 
 /** One history holder per gateway, shared by its details and statistics pages while either is open. */
-export const x00DataHistoryStateProvider = createDeviceFamily(
+export const x00DataHistoryHolders = createDeviceFamily(
   (identifier) => new X00DataHistoryStateProvider(identifier),
 );

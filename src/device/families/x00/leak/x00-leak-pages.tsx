@@ -15,7 +15,7 @@ import { useCloudDevice } from '@/device/domain/device-hooks';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { DeviceServiceKey } from '@/device/services/keys';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import { X00DataDetailsPageRoute, X00_DATA_TYPE_TEXT, type X00DataType } from '../x00-route-values';
 import { displayElec, displayVoltage } from '../x00-state';
 import { branchNamesOf, leakRows, renamedBranches, type LeakRow } from './x00-leak-rows';
@@ -24,7 +24,7 @@ const ORANGE = '#FF8E5A';
 const LONG_PRESS_MS = 500;
 
 function useGateway() {
-  const holder = useCurrentDeviceFamily(x00StateProvider);
+  const holder = useCurrentDeviceFamily(x00Holders);
   const state = useStore(holder.store);
   return { holder, state };
 }

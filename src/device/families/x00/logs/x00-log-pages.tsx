@@ -13,17 +13,12 @@ import { CustomPagedChildBuilderDelegate, CustomSliverRefresh, PagedListView } f
 import { PagingController } from '@/base/widgets/paging';
 import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import type { X00ActivityLog, X00LogKind } from '../x00-logs';
 import type { LogType } from '../x00-route-values';
 import type { X00SwitchDef } from '../x00-spec';
 import { activityText, powerTimeText, startsDay, warningRowView } from './x00-log-texts';
-import {
-  LOG_FIELD,
-  x00LogsStateProvider,
-  type X00LogPaging,
-  type X00LogsStateProvider,
-} from './x00-logs-state';
+import { LOG_FIELD, x00LogsHolders, type X00LogPaging, type X00LogsStateProvider } from './x00-logs-state';
 
 registerAssetIcons({
   0xe688: WaterDropOutlined,
@@ -64,7 +59,7 @@ function LogList<T>(props: {
   item: (item: T, index: number, all: readonly T[]) => ReactNode;
   timeline?: boolean;
 }) {
-  const holder = useCurrentDeviceFamily(x00LogsStateProvider);
+  const holder = useCurrentDeviceFamily(x00LogsHolders);
   const controller = useMemo(() => new PagingController<number, T>(1), []);
   const { item } = props;
   const delegate = useMemo(
@@ -202,7 +197,7 @@ const activityItem = (log: X00ActivityLog, i: number, all: readonly X00ActivityL
 );
 
 export function X00ActivityLogsPage() {
-  const gateway = useCurrentDeviceFamily(x00StateProvider);
+  const gateway = useCurrentDeviceFamily(x00Holders);
   const help = () =>
     void showCustomDialog({
       title: '电路对应关系',

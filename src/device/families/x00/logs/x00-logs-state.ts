@@ -5,7 +5,7 @@ import { DeviceStateHolder, type ReplyHandler } from '@/device/devices/device_me
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { familyRequester } from '../../hosts';
-import { x00Simulation } from '../simulation';
+import { family } from '..';
 import {
   activityLogFromIntList,
   nextPage,
@@ -94,7 +94,7 @@ export class X00LogsStateProvider extends DeviceStateHolder<X00LogsState, X00Req
 
   protected build(): void {
     this.request = X00Request.forRoot(this.identifier.model, this.identifier.id);
-    this.useRequester(familyRequester(x00Simulation, this.identifier, this));
+    this.useRequester(familyRequester(family, this.identifier, this));
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {
@@ -123,4 +123,4 @@ export class X00LogsStateProvider extends DeviceStateHolder<X00LogsState, X00Req
 }
 
 /** A log holder per gateway; a log page that opens after the last one closed starts afresh. */
-export const x00LogsStateProvider = createDeviceFamily((identifier) => new X00LogsStateProvider(identifier));
+export const x00LogsHolders = createDeviceFamily((identifier) => new X00LogsStateProvider(identifier));

@@ -7,7 +7,7 @@ import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { showNumberPicker } from '@/base/widgets/pickers';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import type { X00IndexedValue } from '../x00-route-values';
 import type { X00StateProvider } from '../x00-state-provider';
 import {
@@ -41,7 +41,7 @@ async function change(holder: X00StateProvider, row: ProtectionRow): Promise<voi
 /** The protection limits of one reading, each set on a number wheel. */
 export function X00ProtectionSettingPage(props: X00PageProps) {
   const route = props.value as X00IndexedValue;
-  const holder = useCurrentDeviceFamily(x00StateProvider);
+  const holder = useCurrentDeviceFamily(x00Holders);
   const limit = useStore(holder.store, (s) => s.limit);
   const title = useX00PageTitle(props);
   const rows = protectionRows(route.type, limit, holder.spec, route.index);

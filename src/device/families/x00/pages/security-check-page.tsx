@@ -7,7 +7,7 @@ import { AssetIcon } from '@/base/assets/icons';
 import { CustomCard } from '@/base/widgets/cards';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import { ClearAppBar } from './clear-app-bar';
 import { X00_GREEN, X00_RED } from './main-page-model';
 import {
@@ -28,7 +28,7 @@ const turn = keyframes`from { transform: rotate(0deg); } to { transform: rotate(
 
 /** One check per visit of the page; it holds the gateway's holder while it lives. */
 const x00SecurityCheck = createDeviceFamily((identifier) => {
-  const lease = x00StateProvider.acquire(identifier);
+  const lease = x00Holders.acquire(identifier);
   const holder = lease.value;
   return new SecurityCheck({ get: () => holder.state, subscribe: (l) => holder.store.subscribe(l) }, () =>
     lease.release(),

@@ -12,7 +12,7 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { selectCommonState, DeviceFirmwareInfoButton } from '@/device/devices/widgets/device-firmware-info';
 import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import { X00ProtectionSettingsPageRoute, type X00DataType } from '../x00-route-values';
 import { X00Type, type X00TypeMember } from '../x00-type';
 
@@ -30,7 +30,7 @@ const chevron = <ChevronRightIcon sx={{ color: Colors.textTertiary }} />;
 
 /** The gateway's settings: its protection limits, a restart, its firmware and a help link. */
 export function X00SettingsPage() {
-  const holder = useCurrentDeviceFamily(x00StateProvider);
+  const holder = useCurrentDeviceFamily(x00Holders);
   const type = useStore(holder.store, (s) => s.type);
   const commonState = useMemo(() => selectCommonState(holder.store), [holder]);
   const rows = settingsLimitRows(type).map((r) => (

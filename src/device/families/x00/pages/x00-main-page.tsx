@@ -24,7 +24,7 @@ import { useSingleSubmit } from '@/base/widgets/single-submit';
 import { deviceIconUrl } from '@/device/assets/device-icons';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import { X00SettingsPageRoute } from '../x00-route-values';
 import type { X00SwitchDef } from '../x00-spec';
 import type { X00StateProvider } from '../x00-state-provider';
@@ -47,7 +47,7 @@ import { useX00PageTitle, type X00PageProps } from './x00-page-props';
 
 /** The main page's view model, one per open gateway; it holds the gateway's holder while it lives. */
 export const x00MainPageViewModel = createDeviceFamily((identifier) => {
-  const lease = x00StateProvider.acquire(identifier);
+  const lease = x00Holders.acquire(identifier);
   return new X00MainPageViewModel(lease.value, () => lease.release());
 });
 
@@ -307,7 +307,7 @@ function UnsupportedPage() {
 
 /** The gateway's page: its dashboard for every supported version, a notice for any other. */
 export function X00Page(props: X00PageProps) {
-  const holder = useCurrentDeviceFamily(x00StateProvider);
+  const holder = useCurrentDeviceFamily(x00Holders);
   const type = useStore(holder.store, (s) => s.type);
   if (type === X00Type.unknown) return <UnsupportedPage />;
   return <MainPage {...props} holder={holder} />;

@@ -1,6 +1,6 @@
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { useDeviceName } from '@/device/domain/device-hooks';
-import { x00StateProvider } from '../x00-holders';
+import { x00Holders } from '../x00-holders';
 import type { X00RouteEntry } from '../x00-route-titles';
 
 /** What the route tree hands a gateway page: its table entry and the values read from the location. */
@@ -11,7 +11,7 @@ export interface X00PageProps {
 
 /** The page's title as the route table words it for the current gateway. */
 export function useX00PageTitle(props: X00PageProps): string {
-  const holder = useCurrentDeviceFamily(x00StateProvider);
+  const holder = useCurrentDeviceFamily(x00Holders);
   const name = useDeviceName(useCurrentDeviceIdentifier());
   return props.entry.title(props.value, { type: holder.type, deviceName: name, branchNames: null });
 }

@@ -13,7 +13,7 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { CustomSwitch } from '@/base/widgets/switch';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { X00TimerSettingsPageRoute } from '../x00-route-values';
-import { x00TimerStateProvider, type X00TimerStateProvider } from './x00-timer-state';
+import { x00TimerHolders, type X00TimerStateProvider } from './x00-timer-state';
 import {
   hasSetting,
   isDamaged,
@@ -98,7 +98,7 @@ function WindowCard(props: { window: X00Window; holder: X00TimerStateProvider })
 }
 
 export function X00TimerPage() {
-  const holder = useCurrentDeviceFamily(x00TimerStateProvider);
+  const holder = useCurrentDeviceFamily(x00TimerHolders);
   const list = useStore(holder.store);
   // The list asks once more when it opens, besides the holder's own first question.
   useEffect(() => void holder.fetchTimerList().catch(() => undefined), [holder]);

@@ -23,7 +23,7 @@ import { directionToTime, minutesDifference, spanText, timeToAngle } from './dia
 import { DoubleHandlerCircularSlider } from './double-handler-circular-slider';
 import { BLUE, GREY, timeText } from './x00-timer-page';
 import { X00TimerSettingsPageStateProvider } from './x00-timer-settings-state';
-import { x00TimerStateProvider } from './x00-timer-state';
+import { x00TimerHolders } from './x00-timer-state';
 
 const DAY_MS = 86_400_000;
 
@@ -135,7 +135,7 @@ function SelectRow(props: { title: string; value: string | null; onTap: () => vo
 }
 
 export function X00TimerSettingPage(props: { index: number }) {
-  const timers = useCurrentDeviceFamily(x00TimerStateProvider);
+  const timers = useCurrentDeviceFamily(x00TimerHolders);
   const state = useMemo(
     () => new X00TimerSettingsPageStateProvider(timers, props.index),
     [timers, props.index],

@@ -3,7 +3,7 @@ import { DeviceStateHolder, type ReplyHandler } from '@/device/devices/device_me
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { familyRequester } from '../../hosts';
-import { x00Simulation } from '../simulation';
+import { family } from '..';
 import { X00Request } from '../x00-request';
 import { X00TimerListRecord, type X00TimerList } from '../x00-timers';
 import { switchWrites, type SlotWrite, type X00Window } from './x00-windows';
@@ -24,7 +24,7 @@ export class X00TimerStateProvider extends DeviceStateHolder<X00TimerList | null
 
   protected build(): void {
     this.request = X00Request.forRoot(this.identifier.model, this.identifier.id);
-    this.useRequester(familyRequester(x00Simulation, this.identifier, this));
+    this.useRequester(familyRequester(family, this.identifier, this));
     void this.fetchTimerList().catch(() => undefined);
   }
 
@@ -74,6 +74,4 @@ export class X00TimerStateProvider extends DeviceStateHolder<X00TimerList | null
 }
 
 /** One timer holder per gateway, shared by the window list and the editor above it. */
-export const x00TimerStateProvider = createDeviceFamily(
-  (identifier) => new X00TimerStateProvider(identifier),
-);
+export const x00TimerHolders = createDeviceFamily((identifier) => new X00TimerStateProvider(identifier));

@@ -1,72 +1,46 @@
-/**
- * A small device family used by the tests and the benchmark of the conversation core: its stack is that
- * of the polling families (common state, then the family's own "status" handling), with a demo device.
- */
 import { isJsonObject } from '@/base/core/record';
-import {
-  DeviceRequest,
-  type DeviceMessage,
-  type DeviceReply,
-} from '@/device/devices/device_messenger/device-request';
+import { replyStack } from '@/device/addons/addon';
+import type { TimerList } from '@/device/addons/timers/timer-item';
+import { DeviceTimerListStateMessenger } from '@/device/addons/timers/timer-messenger';
+import { TimerDeviceRequest } from '@/device/addons/timers/timer-request';
+import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import {
   CommonDeviceStateHolder,
   EMPTY_COMMON_STATE,
   type DeviceCommonState,
 } from '@/device/devices/device_messenger/common-state';
-import { DemoDeviceMessageRequester } from '@/device/devices/device_messenger/demo-requester';
+import { DeviceRequest, type DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { ReplyFormatError, type ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
 import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { CommonDeviceMessageRequester } from '@/device/devices/device_messenger/requester';
+import type { DeviceIdentifier } from '@/device/models/device-identifier';
+import { FamilyStateProvider } from '../../../family-holder';
+import { family, sampleAddOns } from '..';
 
 export interface SampleState {
   readonly status: number | null;
   readonly commonState: DeviceCommonState;
+  readonly timerList: TimerList | null;
 }
 
-export const INITIAL_SAMPLE_STATE: SampleState = { status: null, commonState: EMPTY_COMMON_STATE };
-
-export class SampleDemoRequester extends DemoDeviceMessageRequester {
-  status = 1;
-
-  protected answer(message: DeviceMessage): DeviceReply | null {
-    const id = this.identifier.id;
-    switch (message.method) {
-      case 'all':
-        return {
-          prop: 'all',
-          id,
-          status: { status: this.status },
-          firmware: { id, ver: '1.0.0' },
-          roomId: { roomId: 3 },
-        };
-      case 'status':
-        return { prop: 'status', id, status: this.status };
-      case 'switch':
-        this.status = message.status as number;
-        return { prop: 'status', id, status: this.status };
-      default:
-        return null;
-    }
-  }
-}
+export const INITIAL_SAMPLE_STATE: SampleState = {
+  status: null,
+  commonState: EMPTY_COMMON_STATE,
+  timerList: null,
+};
 
 /** A polling family: asks for everything every second until its first status has arrived. */
-export class SampleStateProvider extends CommonDeviceStateHolder<SampleState, DeviceRequest> {
+export class SampleStateProvider extends FamilyStateProvider<SampleState, TimerDeviceRequest> {
   readonly poller = new Poller(PollInterval.fast);
-  /** Replies that reached the family's own step (after the shared add-on). */
+  readonly timers = new DeviceTimerListStateMessenger(this);
+  /** Replies that reached the family's own step (after the shared add-ons). */
   readonly ownReplies: DeviceReply[] = [];
 
-  constructor(identifier: SampleStateProvider['identifier']) {
-    super(identifier, INITIAL_SAMPLE_STATE);
+  constructor(identifier: DeviceIdentifier) {
+    super(identifier, INITIAL_SAMPLE_STATE, family, (model, id) => new TimerDeviceRequest(model, id));
   }
 
-  protected build(): void {
-    this.request = new DeviceRequest(this.identifier.model, this.identifier.id);
-    this.useRequester(
-      this.identifier.controlMode === 'demo'
-        ? new SampleDemoRequester(this.identifier, this)
-        : new CommonDeviceMessageRequester(this.identifier, this),
-    );
+  protected afterBuild(): void {
     this.onDispose(() => this.poller.stopPolling());
     this.poller.startPolling(
       () => this.send(this.request.wrapAll(['status'])),
@@ -75,7 +49,7 @@ export class SampleStateProvider extends CommonDeviceStateHolder<SampleState, De
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {
-    return [this.common.onMessageReceived, this.onOwnReply];
+    return replyStack(this, sampleAddOns, this.onOwnReply);
   }
 
   private readonly onOwnReply = (reply: DeviceReply): void => {
@@ -92,24 +66,30 @@ export class SampleStateProvider extends CommonDeviceStateHolder<SampleState, De
     }
     if (typeof status !== 'number' || !Number.isInteger(status))
       throw new ReplyFormatError('status: integer');
-    this.setState({ ...this.state, status });
+    this.patchState({ status });
   };
+
+  updateTimerList(fn: (current: TimerList | null) => TimerList | null): void {
+    this.patchState({ timerList: fn(this.state.timerList) });
+  }
 
   switchTo(on: boolean): Promise<void> {
     return this.send(this.request.wrap('switch', { params: { status: on ? 1 : 0 } }));
   }
 }
 
+export const sampleHolders = createDeviceFamily((identifier) => new SampleStateProvider(identifier));
+
 /** A family with the shared add-on only (no poller, no own props), like the alarms. */
 export class BareStateProvider extends CommonDeviceStateHolder<{ readonly commonState: DeviceCommonState }> {
-  constructor(identifier: SampleStateProvider['identifier']) {
+  constructor(identifier: DeviceIdentifier) {
     super(identifier, { commonState: EMPTY_COMMON_STATE });
   }
 
   protected build(): void {
     this.request = new DeviceRequest(this.identifier.model, this.identifier.id);
     this.useRequester(new CommonDeviceMessageRequester(this.identifier, this));
-    void this.send(this.request.wrapAll([])).catch(() => undefined);
+    void this.track(this.send(this.request.wrapAll([])));
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {
