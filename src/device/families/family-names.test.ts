@@ -53,6 +53,7 @@ const REMAINING: Readonly<Record<string, string>> = {
     'the rule editor tells the gateway’s own items by its model class',
   'src/device/domain/online-device-list-state.ts':
     'the first-generation gateway row names the home’s gateways',
+  'src/base/widgets/animation-player.tsx': 'the player’s usage guide names families’ animation files as examples',
   'src/device/ble/advertisement.ts':
     'the wall panels’ advertised kinds are named after their hosts on the wire',
   'src/device/simulated/ble/demo-radio.ts': 'simulated wall panels of those advertised kinds',
