@@ -2,6 +2,10 @@ import Box from '@mui/material/Box';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { CachedImg } from '@/base/widgets/cached-img';
 import { Colors } from '@/base/theme/palette';
+import { fenText } from '@/base/utils/money';
+import type { MaintainedOrder } from '@/mall/shop/models/after-sales';
+import { goodsPicture, goodsSpecText, type OrderGoods } from '@/mall/shop/models/orders';
+import { applicationCount } from '../domain/after-sale-texts';
 
 /** One goods line: its picture, title and spec, and at the right its price and count. */
 export function OrderItemTile(props: {
@@ -52,5 +56,34 @@ export function AddressTile(props: { showLocation: boolean; name: string; phone:
         <Box sx={{ fontSize: 13, color: Colors.textSecondary, mt: 0.5 }}>{props.address}</Box>
       </Box>
     </Box>
+  );
+}
+
+/** An after-sales order's first goods line, counted by its application; nothing for an order without lines. */
+export function MaintainedLineTile(props: { order: MaintainedOrder }) {
+  const line = props.order.subOrderDetail?.[0];
+  if (!line) return null;
+  return (
+    <OrderItemTile
+      url={goodsPicture(line)}
+      title={line.skuTitle}
+      spec={goodsSpecText(line)}
+      price={fenText(line.payPrice)}
+      count={applicationCount(props.order.postSaleApply)}
+    />
+  );
+}
+
+/** An order's goods line with the price text its page shows. */
+export function GoodsLineTile(props: { line: OrderGoods; price: string }) {
+  const line = props.line;
+  return (
+    <OrderItemTile
+      url={goodsPicture(line)}
+      title={line.skuTitle}
+      spec={goodsSpecText(line)}
+      price={props.price}
+      count={String(line.goodsNum)}
+    />
   );
 }

@@ -5,8 +5,8 @@ import { Colors } from '@/base/theme/palette';
 import { fenText } from '@/base/utils/money';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { MaintainType, type MaintainTypeMember } from '@/mall/shop/models/after-sales';
-import { goodsPicture, goodsSpecText, type OrderGoods } from '@/mall/shop/models/orders';
-import { OrderItemTile } from '../../widgets/shop-tiles';
+import { type OrderGoods } from '@/mall/shop/models/orders';
+import { GoodsLineTile } from '../../widgets/shop-tiles';
 import type { RefundPageArguments } from './refund-state';
 
 /** The service-type icons of the app's own drawing: money coming back, and a parcel going back. */
@@ -83,13 +83,7 @@ export function AfterSalesPage(props: {
     <PageScaffold title="选择服务类型">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.5 }}>
         <Box sx={{ bgcolor: '#ffffff', borderRadius: '8px', px: 1.5 }}>
-          <OrderItemTile
-            url={goodsPicture(line)}
-            title={line.skuTitle}
-            spec={goodsSpecText(line)}
-            price={fenText(line.payPrice)}
-            count={String(line.goodsNum)}
-          />
+          <GoodsLineTile line={line} price={fenText(line.payPrice)} />
         </Box>
         <Box
           sx={{

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { ORDER_PICTURES } from '@/base/assets/order-pictures';
 import { Colors } from '@/base/theme/palette';
-import { fenText } from '@/base/utils/money';
 import { showSuccess, showToast } from '@/base/utils/toast';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { PageScaffold } from '@/base/widgets/scaffold';
@@ -16,7 +14,6 @@ import {
   PostSaleApplyKeys,
   type MaintainedOrder,
 } from '@/mall/shop/models/after-sales';
-import { goodsPicture, goodsSpecText } from '@/mall/shop/models/orders';
 import {
   applicationAmount,
   applicationCount,
@@ -26,7 +23,8 @@ import {
 import { trackingNumberFilter } from '../../domain/card-exchange';
 import { copy2Clipboard } from '../../widgets/clipboard';
 import { SHOP_ACCENT } from '../../widgets/rounded-outline-button';
-import { OrderItemTile } from '../../widgets/shop-tiles';
+import { MaintainedLineTile } from '../../widgets/shop-tiles';
+import { SubmitBar } from '../../widgets/shop-buttons';
 import { StatusScaffold } from '../../widgets/status-header';
 import { GreyLines } from '../order-details/order-details-page';
 import { createShipping, type ShippingDeps } from './shipping';
@@ -51,7 +49,6 @@ export function MaintainedOrderPage(props: { order: MaintainedOrder; openShippin
   const trackingNo = applicationText(apply, PostSaleApplyKeys.trackingNo);
   const showTracking = !(trackingNo === null && o.postSaleType === MaintainType.refundOnly);
   const amount = applicationAmount(apply);
-  const line = o.subOrderDetail?.[0];
   return (
     <StatusScaffold
       title="售后服务"
@@ -108,15 +105,7 @@ export function MaintainedOrderPage(props: { order: MaintainedOrder; openShippin
             {trackingNo === null && <ChevronRight sx={{ color: Colors.textTertiary }} />}
           </ButtonBase>
         )}
-        {line && (
-          <OrderItemTile
-            url={goodsPicture(line)}
-            title={line.skuTitle}
-            spec={goodsSpecText(line)}
-            price={fenText(line.payPrice)}
-            count={applicationCount(apply)}
-          />
-        )}
+        <MaintainedLineTile order={o} />
       </Box>
       <GreyLines lines={maintainedLines(o)} onCopyFirst={() => void copy2Clipboard(o.orderId)} />
     </StatusScaffold>
@@ -162,20 +151,7 @@ export function MaintainedOrderShippingInfoPage(props: { order: MaintainedOrder;
         <Box sx={{ fontSize: 12, color: Colors.textTertiary }}>提交后无法修改</Box>
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={() => void submit()}
-        sx={{
-          height: 48,
-          borderRadius: 0,
-          bgcolor: SHOP_ACCENT,
-          fontSize: 16,
-          '&:hover': { bgcolor: SHOP_ACCENT },
-        }}
-      >
-        提交申请
-      </Button>
+      <SubmitBar text="提交申请" onClick={() => void submit()} />
     </PageScaffold>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { useStore } from 'zustand';
@@ -9,7 +8,7 @@ import { fenText } from '@/base/utils/money';
 import { dismissLoading, showLoading } from '@/base/utils/toast';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { PrecisionLimitFormatter } from '../../domain/precision-limit-formatter';
-import { SHOP_ACCENT } from '../../widgets/rounded-outline-button';
+import { SubmitBar } from '../../widgets/shop-buttons';
 import { useErrorToast } from '../../widgets/use-error-toast';
 import type { RefundPageArguments, RefundPageState, RefundState } from './refund-state';
 
@@ -156,21 +155,7 @@ export function RefundPage(props: {
           </Box>
         )}
         {!args && <Box sx={{ flex: 1 }} />}
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void submit()}
-          sx={{
-            height: 48,
-            borderRadius: 0,
-            bgcolor: SHOP_ACCENT,
-            fontSize: 16,
-            flexShrink: 0,
-            '&:hover': { bgcolor: SHOP_ACCENT },
-          }}
-        >
-          提交申请
-        </Button>
+        <SubmitBar text="提交申请" onClick={() => void submit()} />
       </Box>
     </PageScaffold>
   );

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import { useStore } from 'zustand';
 import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
@@ -11,6 +9,8 @@ import { RoundCheckbox } from '@/base/widgets/plain';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { InvoiceTitleType, Priority, type InvoiceTitle } from '@/mall/shop/models/invoices';
 import { SHOP_ACCENT } from '../../widgets/rounded-outline-button';
+import { FieldInput } from '../../widgets/field-rows';
+import { ButtonFoot, WideButton } from '../../widgets/shop-buttons';
 import { useErrorToast } from '../../widgets/use-error-toast';
 import {
   InvoiceTitlesViewModel,
@@ -139,50 +139,20 @@ export function InvoiceTitlesPage(props: { vm: InvoiceTitlesViewModel; openAdd: 
             />
           </Box>
         </CustomSliverRefresh>
-        <Box sx={{ p: 2, flexShrink: 0 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            onClick={props.openAdd}
-            sx={{
-              height: 46,
-              borderRadius: '23px',
-              bgcolor: SHOP_ACCENT,
-              fontSize: 16,
-              '&:hover': { bgcolor: SHOP_ACCENT },
-            }}
-          >
-            添加抬头
-          </Button>
-        </Box>
+        <ButtonFoot>
+          <WideButton text="添加抬头" onClick={props.openAdd} />
+        </ButtonFoot>
       </Box>
     </PageScaffold>
   );
 }
 
-function FormRow(props: { label: string; hint: string; value: string; onChange: (v: string) => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 50,
-        px: 2,
-        borderBottom: `1px solid ${Colors.divider}`,
-      }}
-    >
-      <Box sx={{ width: 80, fontSize: 15, flexShrink: 0 }}>{props.label}</Box>
-      <InputBase
-        value={props.value}
-        placeholder={props.hint}
-        inputProps={{ 'aria-label': props.label }}
-        onChange={(e) => props.onChange(e.target.value)}
-        sx={{ flex: 1, fontSize: 15 }}
-      />
-    </Box>
-  );
-}
+const COMPANY_FIELDS: readonly (readonly [keyof TitleFormInputs, string, string])[] = [
+  ['phone', '企业电话', '请填写企业联系方式'],
+  ['taxNo', '税号', '请填写纳税人识别号'],
+  ['bankName', '开户银行', '选填'],
+  ['bankAccount', '银行账号', '选填'],
+];
 
 export function InvoiceTitleAddPage(props: { vm: InvoiceTitleAddViewModel; close: () => void }) {
   const { vm } = props;
@@ -236,30 +206,24 @@ export function InvoiceTitleAddPage(props: { vm: InvoiceTitleAddViewModel; close
             {typeBox(InvoiceTitleType.personal, '个人或事业单位')}
             {typeBox(InvoiceTitleType.company, '企业')}
           </Box>
-          <FormRow
+          <FieldInput
+            alignEnd={false}
             label="发票抬头"
             hint="请填写抬头名称"
             value={inputs.titleName}
             onChange={set('titleName')}
           />
-          {company && (
-            <>
-              <FormRow
-                label="企业电话"
-                hint="请填写企业联系方式"
-                value={inputs.phone}
-                onChange={set('phone')}
+          {company &&
+            COMPANY_FIELDS.map(([key, label, hint]) => (
+              <FieldInput
+                key={key}
+                alignEnd={false}
+                label={label}
+                hint={hint}
+                value={inputs[key]}
+                onChange={set(key)}
               />
-              <FormRow label="税号" hint="请填写纳税人识别号" value={inputs.taxNo} onChange={set('taxNo')} />
-              <FormRow label="开户银行" hint="选填" value={inputs.bankName} onChange={set('bankName')} />
-              <FormRow
-                label="银行账号"
-                hint="选填"
-                value={inputs.bankAccount}
-                onChange={set('bankAccount')}
-              />
-            </>
-          )}
+            ))}
           <Box
             component="label"
             sx={{
@@ -284,24 +248,9 @@ export function InvoiceTitleAddPage(props: { vm: InvoiceTitleAddViewModel; close
             </Box>
           </Box>
         </Box>
-        <Box sx={{ p: 2, flexShrink: 0 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            disabled={state.saving}
-            onClick={() => void save()}
-            sx={{
-              height: 46,
-              borderRadius: '23px',
-              bgcolor: SHOP_ACCENT,
-              fontSize: 16,
-              '&:hover': { bgcolor: SHOP_ACCENT },
-            }}
-          >
-            保存并使用
-          </Button>
-        </Box>
+        <ButtonFoot>
+          <WideButton text="保存并使用" disabled={state.saving} onClick={() => void save()} />
+        </ButtonFoot>
       </Box>
     </PageScaffold>
   );

@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import Radio from '@mui/material/Radio';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useStore } from 'zustand';
@@ -22,7 +20,8 @@ import {
 } from '@/mall/shop/models/invoices';
 import { goodsPicture, type OrderInfo } from '@/mall/shop/models/orders';
 import { InvoicePaper } from '../../widgets/invoice-paper';
-import { SHOP_ACCENT } from '../../widgets/rounded-outline-button';
+import { FieldInput, FieldRow } from '../../widgets/field-rows';
+import { ButtonFoot, WideButton } from '../../widgets/shop-buttons';
 import { useErrorToast } from '../../widgets/use-error-toast';
 import {
   PageType,
@@ -54,93 +53,7 @@ function Header(props: { withImage?: boolean; complete?: boolean }) {
   );
 }
 
-function Row(props: { label: string; children: ReactNode; onTap?: () => void }) {
-  const content = (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 50,
-        px: 2,
-        borderBottom: `1px solid ${Colors.divider}`,
-        width: '100%',
-      }}
-    >
-      <Box sx={{ fontSize: 15, color: Colors.textPrimary, flexShrink: 0, width: 90, textAlign: 'left' }}>
-        {props.label}
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          fontSize: 15,
-          color: Colors.textSecondary,
-        }}
-      >
-        {props.children}
-      </Box>
-    </Box>
-  );
-  return props.onTap ? (
-    <ButtonBase onClick={props.onTap} sx={{ width: '100%', display: 'block' }}>
-      {content}
-    </ButtonBase>
-  ) : (
-    content
-  );
-}
-
-function Input(props: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (v: string) => void;
-  mode?: 'text' | 'email' | 'numeric';
-  filter?: (v: string) => string;
-}) {
-  return (
-    <Row label={props.label}>
-      <InputBase
-        value={props.value}
-        placeholder={props.hint}
-        inputProps={{
-          inputMode: props.mode ?? 'text',
-          'aria-label': props.label,
-          autoCorrect: 'off',
-          style: { textAlign: 'right' },
-        }}
-        onChange={(e) => props.onChange(props.filter ? props.filter(e.target.value) : e.target.value)}
-        sx={{ flex: 1, fontSize: 15 }}
-      />
-    </Row>
-  );
-}
-
 const phoneFilter = (v: string) => v.replace(/\D/g, '').slice(0, 11);
-
-function BottomButtons(props: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', gap: 1.5, p: 2, flexShrink: 0 }}>{props.children}</Box>;
-}
-
-const filled = {
-  flex: 1,
-  height: 46,
-  borderRadius: '23px',
-  bgcolor: SHOP_ACCENT,
-  fontSize: 16,
-  '&:hover': { bgcolor: SHOP_ACCENT },
-} as const;
-const outlined = {
-  flex: 1,
-  height: 46,
-  borderRadius: '23px',
-  color: SHOP_ACCENT,
-  borderColor: SHOP_ACCENT,
-  fontSize: 16,
-} as const;
 
 function typeSheet(current: InvoiceTypeMember | null): Promise<InvoiceTypeMember | undefined> {
   const rows: [InvoiceTypeMember, string][] = [
@@ -194,6 +107,14 @@ function OrderSummary(props: { order: OrderInfo | null }) {
   );
 }
 
+// One input serves the personal name and the company name, so a change of type clears only it.
+const ENTERPRISE_FIELDS: readonly (readonly [Field, string, string])[] = [
+  ['name', '企业名称', '请填写企业名称'],
+  ['taxNo', '税号', '请填写税号'],
+  ['bank', '开户银行', '请填写开户银行(非必须)'],
+  ['account', '开户账号', '请填写开户账号(非必须)'],
+];
+
 function EditView(props: {
   holder: InvoicePageState;
   state: InvoiceState;
@@ -207,7 +128,7 @@ function EditView(props: {
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Header />
         <OrderSummary order={state.order} />
-        <Row
+        <FieldRow
           label="发票类型"
           onTap={() =>
             void typeSheet(type).then((t) => {
@@ -219,41 +140,28 @@ function EditView(props: {
         >
           {type?.label ?? '请选择'}
           <ChevronRight sx={{ color: Colors.textTertiary }} />
-        </Row>
+        </FieldRow>
         {type === InvoiceType.personal && (
-          <Input label="姓名" hint="请填写姓名" value={inputs.name} onChange={(v) => set('name', v)} />
+          <FieldInput label="姓名" hint="请填写姓名" value={inputs.name} onChange={(v) => set('name', v)} />
         )}
-        {type === InvoiceType.enterprise && (
-          <>
-            <Input
-              label="企业名称"
-              hint="请填写企业名称"
-              value={inputs.name}
-              onChange={(v) => set('name', v)}
+        {type === InvoiceType.enterprise &&
+          ENTERPRISE_FIELDS.map(([key, label, hint]) => (
+            <FieldInput
+              key={key}
+              label={label}
+              hint={hint}
+              value={inputs[key]}
+              onChange={(v) => set(key, v)}
             />
-            <Input label="税号" hint="请填写税号" value={inputs.taxNo} onChange={(v) => set('taxNo', v)} />
-            <Input
-              label="开户银行"
-              hint="请填写开户银行(非必须)"
-              value={inputs.bank}
-              onChange={(v) => set('bank', v)}
-            />
-            <Input
-              label="开户账号"
-              hint="请填写开户账号(非必须)"
-              value={inputs.account}
-              onChange={(v) => set('account', v)}
-            />
-          </>
-        )}
-        <Input
+          ))}
+        <FieldInput
           label="收件邮箱"
           hint="请填写邮箱地址"
           mode="email"
           value={inputs.email}
           onChange={(v) => set('email', v)}
         />
-        <Input
+        <FieldInput
           label="手机号"
           hint="请输入手机号"
           mode="numeric"
@@ -262,16 +170,9 @@ function EditView(props: {
           onChange={(v) => set('phone', v)}
         />
       </Box>
-      <BottomButtons>
-        <Button
-          variant="contained"
-          disableElevation
-          sx={filled}
-          onClick={() => holder.changePage(PageType.confirm, inputs)}
-        >
-          提交申请
-        </Button>
-      </BottomButtons>
+      <ButtonFoot>
+        <WideButton text="提交申请" onClick={() => holder.changePage(PageType.confirm, inputs)} />
+      </ButtonFoot>
     </>
   );
 }
@@ -280,9 +181,9 @@ function ConfirmView(props: { holder: InvoicePageState; state: InvoiceState; inp
   const { holder, state, inputs } = props;
   const enterprise = state.invoiceType === InvoiceType.enterprise;
   const line = (label: string, value: string) => (
-    <Row label={label}>
+    <FieldRow label={label}>
       <Box sx={{ overflowWrap: 'anywhere', textAlign: 'right' }}>{value}</Box>
-    </Row>
+    </FieldRow>
   );
   return (
     <>
@@ -295,20 +196,10 @@ function ConfirmView(props: { holder: InvoicePageState; state: InvoiceState; inp
         {enterprise && line('开户银行', inputs.bank)}
         {enterprise && line('银行账号', inputs.account)}
       </Box>
-      <BottomButtons>
-        <Button variant="outlined" sx={outlined} onClick={() => holder.changePage(PageType.edit, inputs)}>
-          返回编辑
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          sx={filled}
-          disabled={state.busy}
-          onClick={() => void holder.submit(inputs)}
-        >
-          确认提交
-        </Button>
-      </BottomButtons>
+      <ButtonFoot>
+        <WideButton text="返回编辑" outlined onClick={() => holder.changePage(PageType.edit, inputs)} />
+        <WideButton text="确认提交" disabled={state.busy} onClick={() => void holder.submit(inputs)} />
+      </ButtonFoot>
     </>
   );
 }
@@ -371,23 +262,13 @@ function InspectView(props: {
           </InvoicePaper>
         </Box>
       </Box>
-      <BottomButtons>
+      <ButtonFoot>
         {applying ? (
-          <Button variant="contained" disableElevation sx={filled} onClick={props.close}>
-            返回
-          </Button>
+          <WideButton text="返回" onClick={props.close} />
         ) : (
-          <Button
-            variant="contained"
-            disableElevation
-            sx={filled}
-            disabled={props.busy}
-            onClick={() => void revoke()}
-          >
-            撤销申请
-          </Button>
+          <WideButton text="撤销申请" disabled={props.busy} onClick={() => void revoke()} />
         )}
-      </BottomButtons>
+      </ButtonFoot>
     </>
   );
 }

@@ -11,18 +11,11 @@ import { showToast } from '@/base/utils/toast';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { EmptyType, EmptyView } from '@/base/widgets/placeholders';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import {
-  goodsPicture,
-  goodsSpecText,
-  OrderStatus,
-  PAYMENT_WINDOW_MS,
-  shownOrderStatus,
-  type Order,
-} from '@/mall/shop/models/orders';
+import { OrderStatus, PAYMENT_WINDOW_MS, shownOrderStatus, type Order } from '@/mall/shop/models/orders';
 import { paymentInfoOf, ShopLinks } from '../../links';
 import { copy2Clipboard } from '../../widgets/clipboard';
 import { RoundedOutlineButton, SHOP_ACCENT } from '../../widgets/rounded-outline-button';
-import { AddressTile, OrderItemTile } from '../../widgets/shop-tiles';
+import { AddressTile, GoodsLineTile } from '../../widgets/shop-tiles';
 import { StatusScaffold } from '../../widgets/status-header';
 import { useErrorToast } from '../../widgets/use-error-toast';
 import type { OrderDetailsPageState, OrderDetailsState } from './order-details-state';
@@ -208,13 +201,7 @@ export function OrderDetailsView(props: { holder: OrderDetailsPageState; orderId
       <Box sx={{ px: 2 }}>
         {info.subOrderDetail.map((line) => (
           <Box key={line.subOrderId} sx={{ borderBottom: `1px solid ${Colors.divider}`, pb: 1 }}>
-            <OrderItemTile
-              url={goodsPicture(line)}
-              title={line.skuTitle}
-              spec={goodsSpecText(line)}
-              price={fenText(line.goodsPrice)}
-              count={String(line.goodsNum)}
-            />
+            <GoodsLineTile line={line} price={fenText(line.goodsPrice)} />
             {afterSale && (
               <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
                 <RoundedOutlineButton

@@ -12,17 +12,11 @@ import { CustomPagedChildBuilderDelegate, CustomSliverRefresh, PagedListView } f
 import { PagingController, type PagingState } from '@/base/widgets/paging';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import type { MaintainedOrder } from '@/mall/shop/models/after-sales';
-import {
-  goodsPicture,
-  goodsSpecText,
-  shownOrderStatus,
-  type OrderBrief,
-  type OrderStatusMember,
-} from '@/mall/shop/models/orders';
+import { shownOrderStatus, type OrderBrief, type OrderStatusMember } from '@/mall/shop/models/orders';
 import { applicationAmount, applicationCount, maintainStatusText } from '../../domain/after-sale-texts';
 import { paymentInfoOf, ShopLinks } from '../../links';
 import { RoundedOutlineButton, SHOP_ACCENT } from '../../widgets/rounded-outline-button';
-import { OrderItemTile } from '../../widgets/shop-tiles';
+import { GoodsLineTile, MaintainedLineTile } from '../../widgets/shop-tiles';
 import { useErrorToast } from '../../widgets/use-error-toast';
 import {
   ALL_ORDERS_FIRST_PAGE,
@@ -174,14 +168,7 @@ function OrderRow(props: { order: OrderBrief; holder: OrdersPageState; tabStatus
   return (
     <RowCard testId="order-row" onTap={() => void ShopLinks.orderDetails(order.id)}>
       {order.subOrderDetail.map((line) => (
-        <OrderItemTile
-          key={line.subOrderId}
-          url={goodsPicture(line)}
-          title={line.skuTitle}
-          spec={goodsSpecText(line)}
-          price={yuanText(line.goodsPrice)}
-          count={String(line.goodsNum)}
-        />
+        <GoodsLineTile key={line.subOrderId} line={line} price={yuanText(line.goodsPrice)} />
       ))}
       <Box sx={{ fontSize: 13, color: Colors.textSecondary, py: 0.5 }}>
         {`共 ${order.subOrderDetail.length} 种商品  合计 `}
@@ -203,21 +190,12 @@ function OrderRow(props: { order: OrderBrief; holder: OrdersPageState; tabStatus
 
 function MaintainRow(props: { order: MaintainedOrder }) {
   const o = props.order;
-  const line = o.subOrderDetail?.[0];
   const count = applicationCount(o.postSaleApply);
   const amount = applicationAmount(o.postSaleApply);
   const state = maintainStatusText(o.postSaleStatus.name);
   return (
     <RowCard testId="maintain-row" onTap={() => void ShopLinks.maintained(o)}>
-      {line && (
-        <OrderItemTile
-          url={goodsPicture(line)}
-          title={line.skuTitle}
-          spec={goodsSpecText(line)}
-          price={fenText(line.payPrice)}
-          count={count}
-        />
-      )}
+      <MaintainedLineTile order={o} />
       <Box sx={{ fontSize: 13, color: Colors.textSecondary, py: 0.5 }}>
         {`共 ${count} 件商品  合计申请退款 `}
         <Box component="span" sx={{ fontSize: 16, color: Colors.textPrimary, fontWeight: 500 }}>
