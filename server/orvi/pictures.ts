@@ -81,7 +81,7 @@ function banner(from: string, to: string, title: string): Picture {
       `<polygon points="620,210 760,100 900,210" fill="#fff" opacity="0.85"/>` +
       `<rect x="650" y="210" width="220" height="140" fill="#fff" opacity="0.85"/>` +
       `<rect x="735" y="270" width="50" height="80" fill="${from}"/>` +
-      `<text x="60" y="190" font-family="sans-serif" font-size="64" font-weight="bold" fill="#fff">${title}</text>` +
+      `<text x="60" y="190" font-family="sans-serif" font-size="46" font-weight="bold" fill="#fff">${title}</text>` +
       `<rect x="60" y="230" width="160" height="8" rx="4" fill="#fff" opacity="0.7"/>`,
   );
 }
@@ -214,7 +214,7 @@ export function pictureOf(name: string): Picture | null {
   if (memo.has(name)) return memo.get(name)!;
   let p: Picture | null = null;
   const [kind, a = '', b = ''] = name.split('-');
-  if (kind === 'room' && PALETTES[a]) p = room(...PALETTES[a], b.toUpperCase());
+  if (kind === 'room' && PALETTES[a]) p = room(...PALETTES[a], b === 'cover' ? '' : b.toUpperCase());
   else if (kind === 'thumb' && PALETTES[a]) p = room(...PALETTES[a], '', 240, 120);
   else if (kind === 'plan') p = floorPlan();
   else if (kind === 'pano' && PALETTES[a]) {

@@ -35,10 +35,10 @@ function required(req: FastifyRequest, name: string): string {
 }
 
 /** A project of the user's own, bound to them; what the app only checks in its pages. */
-function ownProject(data: OrviData, user: UserRecord, projectNo: string): F.Json {
+function ownProject(data: OrviData, user: UserRecord, projectNo: string, bound = true): F.Json {
   const p = projectsOf(data, user).find((x) => x.projectNo === projectNo);
   if (!p) throw refuse(40004, '项目不存在');
-  if (data.projectOwners.get(projectNo) !== user.userId) throw refuse(40003, '未绑定项目');
+  if (bound && data.projectOwners.get(projectNo) !== user.userId) throw refuse(40003, '未绑定项目');
   return p;
 }
 
@@ -103,8 +103,9 @@ export function orviApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok();
   });
 
+  // The overview shows the stages of every project of the owner's phone, bound or waiting to be.
   post('/home-fit/owner/project-node/info/get', (req, user, d) => {
-    const p = ownProject(d, user, required(req, 'projectNo'));
+    const p = ownProject(d, user, required(req, 'projectNo'), false);
     return ok({
       projectNodeList: F.projectNodes(d.now, p.projectNo as string, p.currentNode as number),
       processNodeList: F.PROCESS_NODES,

@@ -12,7 +12,7 @@ import { checkForUpdate } from '@/user/update/update-check';
 import { watchLifecycle } from '@/platform/lifecycle';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { pagesReady, TAB_PATHS } from './app-router';
-import { loadAutoPage, loadHomePage, loadUserPage } from './tab-pages';
+import { loadAutoPage, loadHomePage, loadOrviPage, loadUserPage } from './tab-pages';
 import './index-page.css';
 
 /**
@@ -35,6 +35,7 @@ function tabPage<P extends object>(
 const HomePage = tabPage(loadHomePage);
 const AutoPage = tabPage(loadAutoPage);
 const UserPage = tabPage(loadUserPage);
+const OrviPage = tabPage(loadOrviPage);
 const PlaceholderPage = tabPage(async () => ({
   default: (await import('@/base/widgets/scaffold')).PlaceholderPage,
 }));
@@ -69,7 +70,7 @@ const TABS: readonly TabDef[] = [
     label: 'OrVI',
     plain: Glyphs.handymanOutlined,
     selected: Glyphs.handyman,
-    page: () => <PlaceholderPage title="OrVI" showBack={false} />,
+    page: () => <OrviPage />,
   },
   {
     label: '我的',

@@ -18,11 +18,11 @@ type PageLoader = () => Promise<{ default: () => React.ReactNode }>;
 const ORVI_PAGES: readonly (readonly [DefinedRoute<any>, PageLoader | string])[] = [
   [R.CamerasPageRoute, () => import('./orvi/cameras/cameras-page')],
   [R.ArticlePageRoute, '设计方案'],
-  [R.ProjectPageRoute, '我的项目'],
+  [R.ProjectPageRoute, () => import('./orvi/pages/project/project-page')],
   [R.CameraInfoPageRoute, () => import('./orvi/cameras/camera-page')],
   [R.CameraAuthCodePageRoute, () => import('./orvi/cameras/camera-page')],
   [R.FurnishProgressPageRoute, '装修进度'],
-  [R.TeamPageRoute, '我的团队'],
+  [R.TeamPageRoute, () => import('./orvi/pages/team/team-page')],
   [R.MaterialAndPricePageRoute, '材料价格'],
   [R.ProjectOrdersPageRoute, '我的发货单'],
   [R.ProjectOrderDetailPageRoute, '订单'],
@@ -31,8 +31,8 @@ const ORVI_PAGES: readonly (readonly [DefinedRoute<any>, PageLoader | string])[]
   [R.AcceptanceScheduleDetailsPageRoute, '阶段工程验收报告'],
   [R.VRImagePageRoute, () => import('./orvi/panorama/vr-image-page')],
   [R.ContractsPageRoute, '我的合同'],
-  [R.ImageUrlPageRoute, '查看图片'],
-  [R.ImageIndexPageRoute, '查看图片'],
+  [R.ImageUrlPageRoute, () => import('./orvi/pages/image/image-page')],
+  [R.ImageIndexPageRoute, () => import('./orvi/pages/image/image-page')],
 ];
 
 function orviRoutes(parent: AnyRoute): AnyRoute[] {

@@ -156,7 +156,7 @@ describe('what the stand-in enforces itself', () => {
 
   it.each([
     ['binding a project of another phone', () => service.bindOwnerProject(FOREIGN_PROJECT), '项目不存在'],
-    ['reading an unbound project', () => service.fetchProjectNodeInfo(UNBOUND_PROJECT), '未绑定项目'],
+    ['reading the deliveries of an unbound project', () => service.fetchMaterialDeliverOrderInfo(UNBOUND_PROJECT), '未绑定项目'],
     ['a camera on an unbound project', () => service.bindCamera(CAM, UNBOUND_PROJECT), '未绑定项目'],
     ['an unknown code', () => service.getCameraInfo('NOPE'), '授权码无效'],
     ['watch time that is used up', () => service.uploadCostUnauthorized('CAM-2026-000000000000000000002', BOUND_PROJECT), '观看时长已用完'],

@@ -1,0 +1,50 @@
+import { parseIsoDateTime } from '@/base/core/record';
+import type { ProcessNodeItem, ProjectInfoItem, ProjectNodeInfo } from '../models/project-records';
+
+/** A construction stage in progress or finished; one not started has no status (null). */
+export type StatusType = 'wait' | 'finish';
+
+/**
+ * A stage's status from the project's current node c and the last stage's number last. Its sub-nodes
+ * decide in order; a stage none of them decides (one without sub-nodes too) counts as finished.
+ */
+export function stageStatus(stage: ProcessNodeItem, c: number, last: number): StatusType | null {
+  for (const sub of stage.nodeList) {
+    if (c < sub.periodId) return null;
+    if (c === sub.periodId) return 'wait';
+    if (c < last) return 'finish';
+    if (c < sub.nodeId) return null;
+    if (c === sub.nodeId) return 'wait';
+  }
+  return 'finish';
+}
+
+/** The tag of a sub-node inside a stage in progress. */
+export function subNodeTag(sub: ProcessNodeItem, c: number, last: number): '已结束' | '进行中' {
+  return c > sub.periodId && (c < last || c > sub.nodeId) ? '已结束' : '进行中';
+}
+
+/** The current node and the last stage's number, the two values both rules compare with. */
+export function progressScale(
+  project: ProjectInfoItem | null,
+  nodes: ProjectNodeInfo | null,
+): { c: number; last: number } {
+  const stages = nodes?.processNodeList ?? [];
+  return { c: project?.currentNode ?? 0, last: stages.length ? stages[stages.length - 1].nodeId : 0 };
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** A date-time text of the server's, or now when it is absent or not a date-time. */
+function timeOf(text: string | null | undefined, now: Date): Date {
+  return (text ? parseIsoDateTime(text) : null) ?? now;
+}
+
+/** Whole days left until the expected end ("0" once past it) and whole days since the start. */
+export function projectDays(project: ProjectInfoItem | null, now: Date): { left: string; since: string } {
+  const end = timeOf(project?.expectEnd, now);
+  const start = timeOf(project?.projectStart, now);
+  const left = now.getTime() > end.getTime() ? 0 : Math.trunc((end.getTime() - now.getTime()) / DAY_MS);
+  const since = Math.abs(Math.trunc((now.getTime() - start.getTime()) / DAY_MS));
+  return { left: String(left), since: String(since) };
+}
