@@ -14,7 +14,7 @@ function makeUser(standIn: StandIn, phone: string, password = 'secret123') {
 }
 
 async function openUserTab(page: Page) {
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page).toHaveURL(/\/user$/);
 }
 

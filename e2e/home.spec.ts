@@ -197,7 +197,7 @@ test('the BLE home connects to the paired gateway of the simulated radio and lis
 
 test('the experience catalogue opens a demo gateway', async ({ page, errors }) => {
   await signIn(page);
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByText('进入体验中心').click();
   await expect(page.getByRole('heading', { name: '体验中心' })).toBeVisible();
   await expect(page.getByRole('button', { name: /\(体验\)$/ })).toHaveCount(14);

@@ -134,7 +134,7 @@ test.describe('sign-in road', () => {
       ['我的', '/user'],
       ['首页', '/home'],
     ] as const) {
-      await page.getByRole('button', { name: label }).click();
+      await page.getByRole('button', { name: label, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
     }

@@ -15,6 +15,7 @@ import { pictureCacheKey } from '../../domain/picture-key';
 import type { ArticleInfo, EncryptionPictureInfo } from '../../models/project-records';
 import { ArticlePageRoute, CamerasPageRoute, ProjectPageRoute } from '../../orvi-routes';
 import { ORVISwiper } from '../../widgets/orvi-swiper';
+import '@/base/widgets/plain.css';
 import { useStateErrorToast } from '../../widgets/use-state-error';
 
 /** Pushes a page above the tab, keeping the tab's state for the pages that read it. */
@@ -117,6 +118,8 @@ export default function ORVIPage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: Colors.background }}>
+      {/* The tab has no bar; its title is there for whoever reads the page rather than sees it. */}
+      <h1 className="pl-visually-hidden">OrVI</h1>
       <CustomSliverRefresh
         onRefresh={async () => {
           controller.refresh();
