@@ -74,3 +74,15 @@ test('an address the server cannot sign shows 未找到图片 and an empty page'
   await expect(page.getByText('未找到图片')).toBeVisible();
   await expect(page.getByTestId('panorama-full')).toHaveCount(0);
 });
+
+test('the panorama turns with the phone', async ({ page }) => {
+  await signIn(page);
+  await openInApp(page, PANORAMA);
+  await expect(page.getByTestId('panorama-full')).toHaveAttribute('data-view', '0.0,0.0,1.00');
+  // Turned 30° to the left about the vertical and tipped back 30° from upright.
+  await page.evaluate(() =>
+    dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 30, beta: 60, gamma: 0, absolute: false })),
+  );
+  await expect(page.getByTestId('panorama-full')).toHaveAttribute('data-view', '-30.0,-30.0,1.00');
+  await shot(page, 'panorama-motion');
+});
