@@ -9,8 +9,8 @@ import { afterAll, bench, describe } from 'vitest';
 import { locator } from '@/base/core/locator';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { installFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
-import { X00StateProvider } from '@/device/families/x00/x00-state-provider';
-import { X00Type } from '@/device/families/x00/x00-type';
+import { X00StateProvider } from '@/device/families/x00/state/x00-state-provider';
+import { X00Type } from '@/device/families/x00/wire/x00-type';
 
 locator.reset();
 const { ws } = installFakeTransports();

@@ -22,27 +22,10 @@ const ALLOWED = [
 /** Places that still name a family, and why. */
 const REMAINING: Readonly<Record<string, string>> = {
   // The gateway's provisioning, application and product pages and their routes live outside its folder.
-  'src/base/assets/gateway-animation.tsx': 'the gateway’s animation, in the shared assets',
   'src/base/assets/provisioning-pictures.tsx': 'the gateway’s provisioning pictures, in the shared assets',
-  'src/device/pages/config_ap/ap-activation.ts': 'gateway provisioning over its access point',
-  'src/device/pages/config_ap/app-config-x00-wifi-page.tsx': 'gateway provisioning',
-  'src/device/pages/config_ap/config-x00-common-state.ts': 'gateway provisioning',
-  'src/device/pages/config_ap/config-x00-wifi-page.tsx': 'gateway provisioning',
-  'src/device/pages/config_ap/config-x00-wifi-state.ts': 'gateway provisioning',
-  'src/device/pages/config_ap/config-x00-wifi-views.tsx': 'gateway provisioning',
-  'src/device/pages/config_x00_page/app-x00-config-page.tsx': 'gateway provisioning',
-  'src/device/pages/config_x00_page/config-views.tsx': 'gateway provisioning',
-  'src/device/pages/config_x00_page/x00-config-model.ts': 'gateway provisioning',
-  'src/device/pages/config_x00_page/x00-config-page.tsx': 'gateway provisioning',
   'src/device/pages/home_page/config-choice-dialog.tsx':
     'the home’s add-device choice opens gateway provisioning',
   'src/device/pages/home_page/home-routes.ts': 'the home’s link to gateway provisioning',
-  'src/device/pages/x00_applications_page/app-application-add-page.tsx': 'gateway rebinding applications',
-  'src/device/pages/x00_applications_page/app-applications-page.tsx': 'gateway rebinding applications',
-  'src/device/pages/x00_applications_page/application-add-page.tsx': 'gateway rebinding applications',
-  'src/device/pages/x00_applications_page/application-add-state.ts': 'gateway rebinding applications',
-  'src/device/pages/x00_applications_page/applications-page.tsx': 'gateway rebinding applications',
-  'src/device/pages/x00_applications_page/applications-state.ts': 'gateway rebinding applications',
   'src/device/models/group.ts': 'the rebinding application records (a REST record of the family service)',
   'src/device/services/device-service.ts': 'the REST calls of gateway rebinding applications',
   'src/user/pages/user/user-page.tsx': 'the profile’s link to the rebinding applications',

@@ -27,10 +27,10 @@ const AppOtherConfigPage = lazyPage(
   async () => (await import('@/device/pages/config/app-other-config-page')).AppOtherConfigPage,
 );
 const AppConfigX00WifiPage = lazyPage(
-  async () => (await import('@/device/pages/config_ap/app-config-x00-wifi-page')).AppConfigX00WifiPage,
+  async () => (await import('@/device/families/x00/provisioning/access-point/app-config-x00-wifi-page')).AppConfigX00WifiPage,
 );
 const AppX00ConfigPage = lazyPage(
-  async () => (await import('@/device/pages/config_x00_page/app-x00-config-page')).AppX00ConfigPage,
+  async () => (await import('@/device/families/x00/provisioning/ble/app-x00-config-page')).AppX00ConfigPage,
 );
 const AppDeviceUpgradeCenterPage = lazyPage(
   async () =>
@@ -76,12 +76,12 @@ const AppAutoRoomManagementPage = lazyPage(
 
 const AppX00ApplicationsPage = lazyPage(
   async () =>
-    (await import('@/device/pages/x00_applications_page/app-applications-page')).AppX00ApplicationsPage,
+    (await import('@/device/families/x00/applications/app-applications-page')).AppX00ApplicationsPage,
 );
 
 const AppX00ApplicationAddPage = lazyPage(
   async () =>
-    (await import('@/device/pages/x00_applications_page/app-application-add-page')).AppX00ApplicationAddPage,
+    (await import('@/device/families/x00/applications/app-application-add-page')).AppX00ApplicationAddPage,
 );
 
 function GroupPageEntry() {

@@ -11,7 +11,7 @@ import { HttpService } from '@/base/services/http/http-service';
 import { RequestError } from '@/base/services/http/errors';
 import { defaultSettings } from '@/base/settings';
 import { DeviceServiceImpl } from './device-service';
-import { serverCode } from '@/device/pages/config_x00_page/x00-config-model';
+import { serverCode } from '@/device/families/x00/provisioning/ble/x00-config-model';
 
 let app: FastifyInstance;
 let ctx: ServerContext;

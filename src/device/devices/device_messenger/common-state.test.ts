@@ -6,7 +6,7 @@ import { listenDeviceErrors } from '../widgets/device-error-toaster';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { deviceFirmwareInfo, deviceNetworkInfo } from '@/device/models/device-info';
 import { valueEquals } from '@/base/core/record';
-import { X00Request } from '@/device/families/x00/x00-request';
+import { X00Request } from '@/device/families/x00/wire/x00-request';
 import {
   copyCommonState,
   deviceCommonState,

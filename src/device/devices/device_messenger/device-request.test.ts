@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DeviceModels } from '@/device/models/device-models';
-import { X00Request } from '@/device/families/x00/x00-request';
+import { X00Request } from '@/device/families/x00/wire/x00-request';
 import { DeviceRequest } from './device-request';
 
 const req = new DeviceRequest('strip.node.v1', 'dev-1');

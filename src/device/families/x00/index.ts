@@ -8,8 +8,8 @@ import {
   X04v2DeviceModel,
 } from '@/device/models/device-models';
 import { defineFamily } from '../family';
-import { X00_ROUTES } from './x00-route-values';
-import type { X00StateProvider } from './x00-state-provider';
+import { X00_ROUTES } from './routes/x00-route-values';
+import type { X00StateProvider } from './state/x00-state-provider';
 
 /** The gateway's own replies first, then the common state through its own filter. */
 export const x00AddOns: readonly AddOn<X00StateProvider>[] = [
@@ -21,11 +21,11 @@ export const x00AddOns: readonly AddOn<X00StateProvider>[] = [
 export const family = defineFamily<X00StateProvider>({
   code: 'x00',
   addOns: x00AddOns,
-  holders: () => import('./x00-holders').then((m) => m.x00Holders),
+  holders: () => import('./state/x00-holders').then((m) => m.x00Holders),
   simulation: () => import('./simulation').then((m) => m.x00Simulation),
   routes: X00_ROUTES.map((route) => ({
     route,
-    page: async (holders) => (await import('./x00-route-pages')).x00Page(route.path, holders),
+    page: async (holders) => (await import('./routes/x00-route-pages')).x00Page(route.path, holders),
   })),
   // Four gateway versions head the catalogue; the second-generation gateway comes after the kitchen module.
   experience: [
@@ -35,7 +35,7 @@ export const family = defineFamily<X00StateProvider>({
     { place: 3, row: X02v1DeviceModel, rootModel: true },
     { place: 5, row: X00v2DeviceModel, rootModel: true },
   ],
-  automation: { place: 0, load: () => import('./x00-automation').then((m) => m.x00Automation) },
+  automation: { place: 0, load: () => import('./auto/x00-automation').then((m) => m.x00Automation) },
   icons: {
     // Gateway: a cabinet with three breaker switches.
     'x00.svg':

@@ -1,6 +1,6 @@
 import type { FamilySimulation } from '../simulation';
 import { steerX00 } from './testing/x00-steer';
-import { x00Behaviour, x00DemoDevice } from './x00-behaviour';
+import { x00Behaviour, x00DemoDevice } from './sim/x00-behaviour';
 
 /** The power-grid gateway, in all its protocol versions. */
 export const x00Simulation: FamilySimulation = {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DeviceModels } from '@/device/models/device-models';
-import { X00Type } from '@/device/families/x00/x00-type';
+import { X00Type } from '@/device/families/x00/wire/x00-type';
 import { experienceTarget, experienceTiles } from './experience-catalogue';
 
 describe('the experience catalogue', () => {

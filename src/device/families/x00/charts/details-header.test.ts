@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { copyX00State, initialX00State, type X00State } from '../x00-state';
-import { X00StatusRecord } from '../x00-status';
-import { X00LimitRecord } from '../x00-limit';
-import { X00Type } from '../x00-type';
+import { copyX00State, initialX00State, type X00State } from '../state/x00-state';
+import { X00StatusRecord } from '../wire/x00-status';
+import { X00LimitRecord } from '../wire/x00-limit';
+import { X00Type } from '../wire/x00-type';
 import { detailsHeader, type DetailsHeader } from './details-header';
 import type { DetailsType } from './details-charts';
 

@@ -6,8 +6,8 @@ import {
   totalPower,
   vStatus,
   type X00State,
-} from '../x00-state';
-import { reachesLimit } from '../x00-warning';
+} from '../state/x00-state';
+import { reachesLimit } from '../wire/x00-warning';
 import type { DetailsType } from './details-charts';
 
 export interface DetailsHeader {

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { showError } from '@/base/utils/toast';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { X00TimerListPageRoute } from '../x00-route-values';
+import { X00TimerListPageRoute } from '../routes/x00-route-values';
 import { X00StatisticsPageView } from './statistics-page';
 import { X00StatisticsPageStateProvider } from './statistics-page-state';
 import { x00DataHistoryHolders } from './x00-data-history';

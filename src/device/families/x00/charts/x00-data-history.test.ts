@@ -9,7 +9,7 @@ import { HttpService } from '@/base/services/http/http-service';
 import { defaultSettings } from '@/base/settings';
 import { useFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
 import { deviceIdentifier, type ControlMode } from '@/device/models/device-identifier';
-import { X00Type } from '../x00-type';
+import { X00Type } from '../wire/x00-type';
 import { X00DataHistoryStateProvider } from './x00-data-history';
 import { DEMO_HISTORY_YEAR } from './history-records';
 import { REASK_MS, X00StatisticsPageStateProvider } from './statistics-page-state';

@@ -5,7 +5,7 @@ import type { DeviceReply } from '@/device/devices/device_messenger/device-reque
 import { DeviceStateHolder, type ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import { X00Request } from '../x00-request';
+import { X00Request } from '../wire/x00-request';
 import {
   X00ElecData24hRecord,
   X00FactData24hRecord,
@@ -16,7 +16,7 @@ import {
   X00UsageByHourRecord,
   X00VoltData24hRecord,
   type X00LeakData24h,
-} from '../x00-series';
+} from '../wire/x00-series';
 import { familyRequester } from '../../hosts';
 import { family } from '..';
 import {

@@ -15,9 +15,9 @@ import { useCloudDevice } from '@/device/domain/device-hooks';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { DeviceServiceKey } from '@/device/services/keys';
-import { x00Holders } from '../x00-holders';
-import { X00DataDetailsPageRoute, X00_DATA_TYPE_TEXT, type X00DataType } from '../x00-route-values';
-import { displayElec, displayVoltage } from '../x00-state';
+import { x00Holders } from '../state/x00-holders';
+import { X00DataDetailsPageRoute, X00_DATA_TYPE_TEXT, type X00DataType } from '../routes/x00-route-values';
+import { displayElec, displayVoltage } from '../state/x00-state';
 import { branchNamesOf, leakRows, renamedBranches, type LeakRow } from './x00-leak-rows';
 
 const ORANGE = '#FF8E5A';

@@ -1,4 +1,4 @@
-import type { X00DataTypeValue } from '../x00-route-values';
+import type { X00DataTypeValue } from '../routes/x00-route-values';
 import { X00LeakPage, X00PhaseSelectPage } from './x00-leak-pages';
 
 /** The leak and phase pages as the gateway's route tree shows them. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { onlineDevice } from '@/device/models/online-device';
-import { X00LimitRecord } from '../x00-limit';
-import { copyX00State, initialX00State } from '../x00-state';
-import { X00StatusRecord } from '../x00-status';
-import { X00Type } from '../x00-type';
+import { X00LimitRecord } from '../wire/x00-limit';
+import { copyX00State, initialX00State } from '../state/x00-state';
+import { X00StatusRecord } from '../wire/x00-status';
+import { X00Type } from '../wire/x00-type';
 import { branchNamesOf, leakRows, renamedBranches } from './x00-leak-rows';
 
 const type = X00Type.v2;

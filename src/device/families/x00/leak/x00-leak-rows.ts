@@ -1,5 +1,5 @@
 import type { OnlineDevice } from '@/device/models/online-device';
-import type { X00State } from '../x00-state';
+import type { X00State } from '../state/x00-state';
 
 export interface LeakRow {
   readonly index: number;

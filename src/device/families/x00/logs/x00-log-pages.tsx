@@ -13,10 +13,10 @@ import { CustomPagedChildBuilderDelegate, CustomSliverRefresh, PagedListView } f
 import { PagingController } from '@/base/widgets/paging';
 import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00Holders } from '../x00-holders';
-import type { X00ActivityLog, X00LogKind } from '../x00-logs';
-import type { LogType } from '../x00-route-values';
-import type { X00SwitchDef } from '../x00-spec';
+import { x00Holders } from '../state/x00-holders';
+import type { X00ActivityLog, X00LogKind } from '../wire/x00-logs';
+import type { LogType } from '../routes/x00-route-values';
+import type { X00SwitchDef } from '../wire/x00-spec';
 import { activityText, powerTimeText, startsDay, warningRowView } from './x00-log-texts';
 import { LOG_FIELD, x00LogsHolders, type X00LogPaging, type X00LogsStateProvider } from './x00-logs-state';
 

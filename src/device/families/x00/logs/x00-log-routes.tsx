@@ -1,4 +1,4 @@
-import type { LogType } from '../x00-route-values';
+import type { LogType } from '../routes/x00-route-values';
 import { X00ActivityLogsPage, X00LogsPage, X00PowerLogsPage } from './x00-log-pages';
 
 /** The log pages as the gateway's route tree shows them. */

@@ -1,6 +1,6 @@
 import { formatDate } from '@/base/utils/date';
-import type { ControlType, X00ActivityLog } from '../x00-logs';
-import { X00WarningType, type X00WarningTypeMember } from '../x00-warning';
+import type { ControlType, X00ActivityLog } from '../wire/x00-logs';
+import { X00WarningType, type X00WarningTypeMember } from '../wire/x00-warning';
 
 export const CONTROL_TYPE_TEXT: Readonly<Record<ControlType, string>> = {
   physical: '实体按键',

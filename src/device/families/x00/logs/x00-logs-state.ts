@@ -16,8 +16,8 @@ import {
   X00WarningLogsRecord,
   type X00ActivityLog,
   type X00LogKind,
-} from '../x00-logs';
-import { X00Request } from '../x00-request';
+} from '../wire/x00-logs';
+import { X00Request } from '../wire/x00-request';
 
 /** One log as its list shows it: the next page to ask for (none: complete), the rows so far. */
 export type X00LogPaging<T> = PagingState<number, T>;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '@/base/utils/date';
-import { activityLogFromIntList } from '../x00-logs';
-import { answerX00, x00SimState } from '../x00-sim';
-import { X00Type } from '../x00-type';
+import { activityLogFromIntList } from '../wire/x00-logs';
+import { answerX00, x00SimState } from '../sim/x00-sim';
+import { X00Type } from '../wire/x00-type';
 import { activityText, startsDay, warningRowView } from './x00-log-texts';
 import { applyLogReply, initialX00LogsState, type X00LogsState } from './x00-logs-state';
 

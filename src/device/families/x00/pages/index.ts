@@ -1,5 +1,5 @@
-import { registerGatewayAnimation } from '@/base/assets/gateway-animation';
-import { registerGatewayGlyphs } from '@/base/assets/gateway-glyphs';
+import { registerGatewayAnimation } from '@/device/families/x00/assets/gateway-animation';
+import { registerGatewayGlyphs } from '@/device/families/x00/assets/gateway-glyphs';
 
 // The pages' glyphs and header animation come with the pages' own chunk.
 registerGatewayGlyphs();

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { GatewayPicture } from '@/base/assets/gateway-pictures';
+import { GatewayPicture } from '@/device/families/x00/assets/gateway-pictures';
 import { Colors, Shadows } from '@/base/theme/palette';
 import { showDialog, useDialogContext } from '@/base/widgets/dialog-host';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { x00ProductDetails } from '@/device/routes/device-routes';
-import type { X00TypeMember } from '../x00-type';
+import type { X00TypeMember } from '../wire/x00-type';
 import { powerDialogMessage, X00_GREEN, X00_RED } from './main-page-model';
 
 const buttonSx = { flex: 1, height: 40, borderRadius: '20px', fontSize: 15, textTransform: 'none' } as const;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import { x00Spec } from '../x00-spec';
-import { copyX00State, type X00State } from '../x00-state';
-import { convertPower } from '../x00-status';
-import { X00Type, type X00TypeMember } from '../x00-type';
+import { x00Spec } from '../wire/x00-spec';
+import { copyX00State, type X00State } from '../state/x00-state';
+import { convertPower } from '../wire/x00-status';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 import {
   entryBlocks,
   headerColor,

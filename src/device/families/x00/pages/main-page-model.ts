@@ -8,13 +8,13 @@ import {
   X00StatisticsPageRoute,
   X00TimerListPageRoute,
   X00WifiInfoPageRoute,
-} from '../x00-route-values';
-import { X00MainPageStateRecord, type X00MainPageState } from '../x00-page-pieces';
-import type { X00SwitchDef } from '../x00-spec';
-import type { X00State } from '../x00-state';
-import { mainSwitchIndexes, powerState, type X00Status } from '../x00-status';
-import { X00Type, type X00TypeMember } from '../x00-type';
-import type { X00WarningLevel } from '../x00-warning';
+} from '../routes/x00-route-values';
+import { X00MainPageStateRecord, type X00MainPageState } from './x00-page-pieces';
+import type { X00SwitchDef } from '../wire/x00-spec';
+import type { X00State } from '../state/x00-state';
+import { mainSwitchIndexes, powerState, type X00Status } from '../wire/x00-status';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
+import type { X00WarningLevel } from '../wire/x00-warning';
 
 /** What the main page needs of the gateway's holder. */
 export interface X00MainPageGateway {

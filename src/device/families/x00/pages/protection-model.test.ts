@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { X00LimitRecord, type X00Limit } from '../x00-limit';
-import type { X00DataType } from '../x00-route-values';
-import { x00Spec } from '../x00-spec';
-import { X00Type, type X00TypeMember } from '../x00-type';
+import { X00LimitRecord, type X00Limit } from '../wire/x00-limit';
+import type { X00DataType } from '../routes/x00-route-values';
+import { x00Spec } from '../wire/x00-spec';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 import { protectionHint, protectionRows } from './protection-model';
 
 const limit = (l: Partial<X00Limit>) =>

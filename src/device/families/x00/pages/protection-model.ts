@@ -1,6 +1,6 @@
-import type { X00Limit } from '../x00-limit';
-import type { X00DataType } from '../x00-route-values';
-import type { X00Spec } from '../x00-spec';
+import type { X00Limit } from '../wire/x00-limit';
+import type { X00DataType } from '../routes/x00-route-values';
+import type { X00Spec } from '../wire/x00-spec';
 
 /** A number wheel's range: from `min` to `max` in `step`s, in the unit shown. */
 export interface WheelRange {

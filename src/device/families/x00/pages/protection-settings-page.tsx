@@ -7,9 +7,9 @@ import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { showNumberPicker } from '@/base/widgets/pickers';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00Holders } from '../x00-holders';
-import type { X00IndexedValue } from '../x00-route-values';
-import type { X00StateProvider } from '../x00-state-provider';
+import { x00Holders } from '../state/x00-holders';
+import type { X00IndexedValue } from '../routes/x00-route-values';
+import type { X00StateProvider } from '../state/x00-state-provider';
 import {
   protectionHint,
   protectionRows,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import type { X00State } from '../x00-state';
-import { X00Type } from '../x00-type';
+import type { X00State } from '../state/x00-state';
+import { X00Type } from '../wire/x00-type';
 import {
   SECURITY_CHECKING,
   SECURITY_FAULT,

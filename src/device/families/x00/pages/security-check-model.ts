@@ -1,8 +1,8 @@
-import { GatewayGlyph } from '@/base/assets/gateway-glyphs';
+import { GatewayGlyph } from '@/device/families/x00/assets/gateway-glyphs';
 import { StateHolder } from '@/base/core/state-holder';
-import type { X00State } from '../x00-state';
-import { X00Type } from '../x00-type';
-import { reachesLimit, reachesLowerLimit } from '../x00-warning';
+import type { X00State } from '../state/x00-state';
+import { X00Type } from '../wire/x00-type';
+import { reachesLimit, reachesLowerLimit } from '../wire/x00-warning';
 
 export type SecurityKey = 'temp' | 'voltage' | 'leak' | 'current';
 

@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useStore } from 'zustand';
-import { GatewayPicture } from '@/base/assets/gateway-pictures';
+import { GatewayPicture } from '@/device/families/x00/assets/gateway-pictures';
 import { AssetIcon } from '@/base/assets/icons';
 import { CustomCard } from '@/base/widgets/cards';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00Holders } from '../x00-holders';
+import { x00Holders } from '../state/x00-holders';
 import { ClearAppBar } from './clear-app-bar';
 import { X00_GREEN, X00_RED } from './main-page-model';
 import {

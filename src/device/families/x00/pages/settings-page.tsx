@@ -12,9 +12,9 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { selectCommonState, DeviceFirmwareInfoButton } from '@/device/devices/widgets/device-firmware-info';
 import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00Holders } from '../x00-holders';
-import { X00ProtectionSettingsPageRoute, type X00DataType } from '../x00-route-values';
-import { X00Type, type X00TypeMember } from '../x00-type';
+import { x00Holders } from '../state/x00-holders';
+import { X00ProtectionSettingsPageRoute, type X00DataType } from '../routes/x00-route-values';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 
 /** The protection rows of a version: the lite one-line and the three-phase gateways set no leak limits here. */
 export function settingsLimitRows(type: X00TypeMember): readonly { title: string; type: X00DataType }[] {

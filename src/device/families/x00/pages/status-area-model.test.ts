@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { x00Spec } from '../x00-spec';
-import { X00Type, type X00TypeMember } from '../x00-type';
+import { x00Spec } from '../wire/x00-spec';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 import {
   READING_ENTRIES,
   readingRows,

@@ -1,13 +1,13 @@
-import { GatewayGlyph } from '@/base/assets/gateway-glyphs';
+import { GatewayGlyph } from '@/device/families/x00/assets/gateway-glyphs';
 import type { AppLocation } from '@/base/router/define-route';
 import {
   X00DataDetailsPageRoute,
   X00LeakPageRoute,
   X00ProtectionSettingsPageRoute,
   type X00DataType,
-} from '../x00-route-values';
-import { displayVoltage, leakStatus, overloadStatus, totalPower, type X00State } from '../x00-state';
-import { X00Type, type X00TypeMember } from '../x00-type';
+} from '../routes/x00-route-values';
+import { displayVoltage, leakStatus, overloadStatus, totalPower, type X00State } from '../state/x00-state';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 
 export type ReadingKind = 'v0' | 'v0a' | 'v1' | 'v2' | 'p' | 'leak' | 'overload';
 

@@ -4,15 +4,15 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import { useStore } from 'zustand';
-import { X00_ANIMATION } from '@/base/assets/gateway-animation';
+import { X00_ANIMATION } from '@/device/families/x00/assets/gateway-animation';
 import { AssetIcon } from '@/base/assets/icons';
 import { AnimationPlayer, type StateMachineInput } from '@/base/widgets/animation-player';
 import { CustomCard } from '@/base/widgets/cards';
 import { useSingleSubmit } from '@/base/widgets/single-submit';
-import { statusAreaOutline } from '../x00-page-pieces';
-import { statusTexts, type X00State } from '../x00-state';
-import type { X00StateProvider } from '../x00-state-provider';
-import { powerState } from '../x00-status';
+import { statusAreaOutline } from './x00-page-pieces';
+import { statusTexts, type X00State } from '../state/x00-state';
+import type { X00StateProvider } from '../state/x00-state-provider';
+import { powerState } from '../wire/x00-status';
 import {
   headerColor,
   nextStatus,

@@ -1,8 +1,8 @@
-import { X00LimitRecord, type X00Limit } from '../x00-limit';
-import { copyX00State, initialX00State, type X00State } from '../x00-state';
-import { X00StatusRecord } from '../x00-status';
-import type { X00TypeMember } from '../x00-type';
-import type { X00WarningLevel } from '../x00-warning';
+import { X00LimitRecord, type X00Limit } from '../wire/x00-limit';
+import { copyX00State, initialX00State, type X00State } from '../state/x00-state';
+import { X00StatusRecord } from '../wire/x00-status';
+import type { X00TypeMember } from '../wire/x00-type';
+import type { X00WarningLevel } from '../wire/x00-warning';
 
 /** A gateway state of a version with a "data/now" reading (the module id filled in) and limits. */
 export function gatewayState(

@@ -24,12 +24,12 @@ import { useSingleSubmit } from '@/base/widgets/single-submit';
 import { deviceIconUrl } from '@/device/assets/device-icons';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { x00Holders } from '../x00-holders';
-import { X00SettingsPageRoute } from '../x00-route-values';
-import type { X00SwitchDef } from '../x00-spec';
-import type { X00StateProvider } from '../x00-state-provider';
-import { switchesState } from '../x00-status';
-import { X00Type } from '../x00-type';
+import { x00Holders } from '../state/x00-holders';
+import { X00SettingsPageRoute } from '../routes/x00-route-values';
+import type { X00SwitchDef } from '../wire/x00-spec';
+import type { X00StateProvider } from '../state/x00-state-provider';
+import { switchesState } from '../wire/x00-status';
+import { X00Type } from '../wire/x00-type';
 import { ClearAppBar } from './clear-app-bar';
 import { confirmLineOff, showBuyDialog } from './main-page-dialogs';
 import {

@@ -1,7 +1,7 @@
 import type { SimulatedDevice } from '@/device/simulated/simulated-device';
 import { SteerFieldError } from '../../simulation';
-import { updateX00Sim } from '../x00-behaviour';
-import { withReading, withSilence } from '../x00-sim';
+import { updateX00Sim } from '../sim/x00-behaviour';
+import { withReading, withSilence } from '../sim/x00-sim';
 
 function readingOf(text: string): Record<string, unknown> {
   let patch: unknown;

@@ -12,7 +12,7 @@ import type { TimeOfDay } from '@/base/widgets/pickers';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { CustomSwitch } from '@/base/widgets/switch';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { X00TimerSettingsPageRoute } from '../x00-route-values';
+import { X00TimerSettingsPageRoute } from '../routes/x00-route-values';
 import { x00TimerHolders, type X00TimerStateProvider } from './x00-timer-state';
 import {
   hasSetting,

@@ -18,7 +18,7 @@ import { showCustomTimePickerDialog, type TimeOfDay } from '@/base/widgets/picke
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { showWeekdaysSelectDialog } from '@/device/addons/timers/weekdays-dialog';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import { weekDayString } from '../x00-timers';
+import { weekDayString } from '../wire/x00-timers';
 import { directionToTime, minutesDifference, spanText, timeToAngle } from './dial-geometry';
 import { DoubleHandlerCircularSlider } from './double-handler-circular-slider';
 import { BLUE, GREY, timeText } from './x00-timer-page';

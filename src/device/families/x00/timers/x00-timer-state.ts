@@ -4,8 +4,8 @@ import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { familyRequester } from '../../hosts';
 import { family } from '..';
-import { X00Request } from '../x00-request';
-import { X00TimerListRecord, type X00TimerList } from '../x00-timers';
+import { X00Request } from '../wire/x00-request';
+import { X00TimerListRecord, type X00TimerList } from '../wire/x00-timers';
 import { switchWrites, type SlotWrite, type X00Window } from './x00-windows';
 
 /** The pause between the two slot writes of a switch. */

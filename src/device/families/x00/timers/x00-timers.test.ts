@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
 import { deviceIdentifier } from '@/device/models/device-identifier';
-import { X00TimerListRecord } from '../x00-timers';
-import { X00Type } from '../x00-type';
+import { X00TimerListRecord } from '../wire/x00-timers';
+import { X00Type } from '../wire/x00-type';
 import {
   dialGeometry,
   directionToTime,

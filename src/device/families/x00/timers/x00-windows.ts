@@ -6,7 +6,7 @@ import {
   type X00TimerItem,
   type X00TimerList,
   type X00TimerMode,
-} from '../x00-timers';
+} from '../wire/x00-timers';
 
 /**
  * An energy-saving window: the slot that cuts the power (`off`, seq n) and the one that restores it

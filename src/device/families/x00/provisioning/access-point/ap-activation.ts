@@ -1,5 +1,5 @@
 import type { AccessPoint } from '@/platform/wifi';
-import { isActivationPin } from '@/device/pages/config_x00_page/x00-activation';
+import { isActivationPin } from '@/device/families/x00/provisioning/ble/x00-activation';
 
 export { wifiMessage as uplinkText } from '@/device/families/x00/uplink/x00-wifi-set-state';
 

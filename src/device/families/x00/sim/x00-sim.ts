@@ -1,10 +1,10 @@
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
-import { compactDate } from './x00-fields';
-import { X00LimitRecord, warnGetBody, type X00Limit } from './x00-limit';
-import { LOG_KIND_OF_METHOD } from './x00-logs';
+import { compactDate } from '../wire/x00-fields';
+import { X00LimitRecord, warnGetBody, type X00Limit } from '../wire/x00-limit';
+import { LOG_KIND_OF_METHOD } from '../wire/x00-logs';
 import { logPageBody } from './x00-sim-logs';
-import { applyPowerCommand } from './x00-status';
-import { X00Type, type X00TypeMember } from './x00-type';
+import { applyPowerCommand } from '../wire/x00-status';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 
 /**
  * The gateway as a simulated peer: what it reports and how it answers its own methods. One pure

@@ -1,8 +1,8 @@
 import { SingleFlight } from '@/base/core/single-flight';
 import { StateHolder, ValueHolder } from '@/base/core/state-holder';
 import type { Stream } from '@/device/ble/stream';
-import { defaultGatewayName } from '@/device/pages/config_x00_page/x00-activation';
-import { textOf } from '@/device/pages/config_x00_page/x00-config-model';
+import { defaultGatewayName } from '@/device/families/x00/provisioning/ble/x00-activation';
+import { textOf } from '@/device/families/x00/provisioning/ble/x00-config-model';
 import type { AccessPoint, Wifi } from '@/platform/wifi';
 import {
   activationText,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { answerX00, withReading, withSilence, x00SimState, type X00SimState } from './x00-sim';
-import { X00Type, type X00TypeMember } from './x00-type';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 
 const ctx = { id: 'GW1', now: new Date(2024, 0, 2, 5, 30) };
 const start = (type: X00TypeMember, demo = false) => x00SimState(type, { demo })!;

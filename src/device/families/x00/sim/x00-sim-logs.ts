@@ -1,4 +1,4 @@
-import { X00_LOGS, type X00LogKind } from './x00-logs';
+import { X00_LOGS, type X00LogKind } from '../wire/x00-logs';
 
 /**
  * The simulated gateways' logs, newest first. The experience gateway hands out one fixed page of each,

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { family } from '.';
+import { family } from '..';
 import type { AppLifecycleState } from '@/base/services/lifecycle';
 import { useFakeTransports } from '@/device/devices/device_messenger/testing/fake-transports';
 import { deviceIdentifier, type ControlMode } from '@/device/models/device-identifier';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
-import { X00Request } from './x00-request';
+import { X00Request } from '../wire/x00-request';
 import { X00StateProvider, X00_POLL_MS } from './x00-state-provider';
-import { switchesState } from './x00-status';
-import { X00Type, type X00TypeMember } from './x00-type';
+import { switchesState } from '../wire/x00-status';
+import { X00Type, type X00TypeMember } from '../wire/x00-type';
 
 describe('the gateway holder', () => {
   const fakes = useFakeTransports();

@@ -5,8 +5,8 @@ import { errorText } from '@/base/utils/toast';
 import type { Community, CommunityList } from '@/device/models/group';
 import type { OnlineDevice } from '@/device/models/online-device';
 import type { DeviceService } from '@/device/services/device-service';
-import { deviceTagText } from '@/device/pages/config_x00_page/x00-activation';
-import { BOUND_ELSEWHERE_CODE, serverCode } from '@/device/pages/config_x00_page/x00-config-model';
+import { deviceTagText } from '@/device/families/x00/provisioning/ble/x00-activation';
+import { BOUND_ELSEWHERE_CODE, serverCode } from '@/device/families/x00/provisioning/ble/x00-config-model';
 import type { X00ApplicationAddValue } from '@/device/routes/device-routes';
 
 /** A failure for the page to show once; a new record each time, so the same text shows again. */

@@ -8,7 +8,7 @@ import { deviceIconUrl } from '@/device/assets/device-icons';
 import type { AutoPickerProps } from '@/device/auto/auto-family';
 import type { AutoCommandMap, AutomationIf } from '@/device/auto/auto-records';
 import { AutoPickerPage, AutoTileGroupHeader } from '@/device/auto/auto-widgets';
-import type { X00SwitchDef } from './x00-spec';
+import type { X00SwitchDef } from '../wire/x00-spec';
 import {
   X00_FIRST_TRIGGER,
   X00_TRIGGER_FAULTS,

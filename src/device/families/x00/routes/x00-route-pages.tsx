@@ -2,8 +2,8 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import type { FamilyHolders } from '@/device/addons/addon';
 import { useRouteValue } from '@/base/router/route-helpers';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
-import type { X00PageProps } from './pages/x00-page-props';
-import type { X00StateProvider } from './x00-state-provider';
+import type { X00PageProps } from '../pages/x00-page-props';
+import type { X00StateProvider } from '../state/x00-state-provider';
 import {
   X00ActivityLogsPageRoute,
   X00DataDetailsPageRoute,
@@ -23,15 +23,15 @@ import {
 import { X00_ROUTE_TABLE, type X00RouteEntry } from './x00-route-titles';
 
 // The pages load with their route, keeping their code out of the first screen.
-const pages = () => import('./x00-pages');
-const ownPages = () => import('./pages');
+const pages = () => import('../pages/x00-pages');
+const ownPages = () => import('../pages');
 const TitlePage = lazy(async () => ({ default: (await pages()).X00TitlePage }));
 // The chart pages bring the chart library with them.
-const chartPages = () => import('./charts/x00-chart-pages');
-const logPages = () => import('./logs/x00-log-routes');
-const timerPages = () => import('./timers/x00-timer-routes');
-const leakPages = () => import('./leak/x00-leak-routes');
-const uplinkPages = () => import('./uplink/x00-wifi-set-routes');
+const chartPages = () => import('../charts/x00-chart-pages');
+const logPages = () => import('../logs/x00-log-routes');
+const timerPages = () => import('../timers/x00-timer-routes');
+const leakPages = () => import('../leak/x00-leak-routes');
+const uplinkPages = () => import('../uplink/x00-wifi-set-routes');
 
 /** The pages built so far, by their route's path; every other location shows its title. */
 const BUILT_PAGES: Readonly<Record<string, LazyExoticComponent<ComponentType<X00PageProps>>>> = {

@@ -10,8 +10,8 @@ import { DeviceFirmwareInfoRecord, deviceFirmwareInfo } from '@/device/models/de
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { mediumImpact } from '@/platform/haptics';
 import { replyStack } from '@/device/addons/addon';
-import { familyRequester } from '../hosts';
-import { family, x00AddOns } from '.';
+import { familyRequester } from '../../hosts';
+import { family, x00AddOns } from '..';
 import {
   fromIProtection,
   fromLeakProtection,
@@ -20,12 +20,12 @@ import {
   X00ElecProtectionRecord,
   X00LeakProtectionRecord,
   X00VoltProtectionRecord,
-} from './x00-limit';
-import { X00Request } from './x00-request';
-import { x00Spec, type X00Spec } from './x00-spec';
+} from '../wire/x00-limit';
+import { X00Request } from '../wire/x00-request';
+import { x00Spec, type X00Spec } from '../wire/x00-spec';
 import { copyX00State, initialX00State, type X00State } from './x00-state';
-import { X00PowerRecord, X00StatusRecord, convertPower } from './x00-status';
-import { X00Type } from './x00-type';
+import { X00PowerRecord, X00StatusRecord, convertPower } from '../wire/x00-status';
+import { X00Type } from '../wire/x00-type';
 
 /** The gateway's own props first, then the common add-on. */
 const FIRMWARE_PROPS = new Set(['firmware', 'fireware']);

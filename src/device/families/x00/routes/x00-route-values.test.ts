@@ -19,7 +19,7 @@ import {
   X00TimerSettingsPageRoute,
   X00WifiInfoPageRoute,
 } from './x00-route-values';
-import { X00Type } from './x00-type';
+import { X00Type } from '../wire/x00-type';
 
 const ctx = (patch: Partial<X00TitleContext> = {}): X00TitleContext => ({
   type: X00Type.v2,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AutomationIf, AutomationIfProp, type AutomationIfChar } from '@/device/auto/auto-records';
 import { familyAutoTranslators } from '@/device/auto/auto-registry';
 import { loadFamilyAutomations } from '@/device/families/app-families';
-import { X00Type } from './x00-type';
+import { X00Type } from '../wire/x00-type';
 import {
   x00CommandLines,
   x00PowerCommand,
@@ -11,7 +11,7 @@ import {
   x00Trigger,
   X00_FIRST_TRIGGER,
 } from './x00-auto-pick';
-import { X00WarningType } from './x00-warning';
+import { X00WarningType } from '../wire/x00-warning';
 
 const tr = familyAutoTranslators(await loadFamilyAutomations());
 const power = (type: keyof typeof X00Type & string, status: unknown) =>

@@ -22,7 +22,7 @@ import {
   Lines,
   PinField,
   useLongPress,
-} from '@/device/pages/config_x00_page/config-views';
+} from '@/device/families/x00/provisioning/ble/config-views';
 import type { AccessPoint } from '@/platform/wifi';
 import { uplinkCredentials, uplinkOptions } from './ap-activation';
 import type { ConfigX00CommonStateProvider } from './config-x00-common-state';

@@ -1,10 +1,10 @@
 import { any, bool, defineRecord, rec, type RecordOf } from '@/base/core/record';
 import { DeviceCommonStateRecord, EMPTY_COMMON_STATE } from '@/device/devices/device_messenger/common-state';
-import { x00TypeField } from './x00-fields';
-import { X00LimitRecord } from './x00-limit';
-import { powerState, X00StatusRecord } from './x00-status';
-import type { X00TypeMember } from './x00-type';
-import { NORMAL_WARNING_STATE, reachesLimit, reachesLowerLimit, type X00WarningState } from './x00-warning';
+import { x00TypeField } from '../wire/x00-fields';
+import { X00LimitRecord } from '../wire/x00-limit';
+import { powerState, X00StatusRecord } from '../wire/x00-status';
+import type { X00TypeMember } from '../wire/x00-type';
+import { NORMAL_WARNING_STATE, reachesLimit, reachesLowerLimit, type X00WarningState } from '../wire/x00-warning';
 
 const stateFields = {
   type: x00TypeField(),

@@ -1,8 +1,8 @@
 import type { AutoCommandMap, AutomationIfProp } from '@/device/auto/auto-records';
 import { UNKNOWN_OPERATION_TEXT, type AutoWording } from '@/device/auto/auto-translator';
-import { x00Spec, type X00SwitchDef } from './x00-spec';
-import { X00Type } from './x00-type';
-import { X00WarningType } from './x00-warning';
+import { x00Spec, type X00SwitchDef } from '../wire/x00-spec';
+import { X00Type } from '../wire/x00-type';
+import { X00WarningType } from '../wire/x00-warning';
 
 /**
  * The switch text of a "status/set" command: one word per line the command switches, in the version's

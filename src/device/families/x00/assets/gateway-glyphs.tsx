@@ -1,5 +1,5 @@
-import { glyph, line } from './glyph';
-import { registerAssetIcons } from './icons';
+import { glyph, line } from '../../../../base/assets/glyph';
+import { registerAssetIcons } from '../../../../base/assets/icons';
 
 /** A bolt in a ring: the mains voltage. */
 const Voltage = glyph(

@@ -5,7 +5,7 @@ import { AutomationIf } from '@/device/auto/auto-records';
 import { AutoFamilyPicker } from '@/device/auto/auto-registry';
 import { preloadFamilyAutomations } from '@/device/families/app-families';
 import { X00AutoIfBuilder, X00CmdView } from './x00-auto-pickers';
-import { X00Type } from './x00-type';
+import { X00Type } from '../wire/x00-type';
 
 const toasts = () => overlayStore.getState().toasts.map((t) => t.msg);
 const click = (el: Element) => act(async () => void fireEvent.click(el));

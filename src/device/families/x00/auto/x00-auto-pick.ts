@@ -1,9 +1,9 @@
 import { AutomationIfProp, AutomationOperator, type AutoDeviceInfo } from '@/device/auto/auto-records';
 import { DeviceModels } from '@/device/models/device-models';
-import { X00Request } from './x00-request';
-import { x00Spec, type X00SwitchDef } from './x00-spec';
-import { X00Type } from './x00-type';
-import { X00WarningType, type X00WarningType as X00Warning } from './x00-warning';
+import { X00Request } from '../wire/x00-request';
+import { x00Spec, type X00SwitchDef } from '../wire/x00-spec';
+import { X00Type } from '../wire/x00-type';
+import { X00WarningType, type X00WarningType as X00Warning } from '../wire/x00-warning';
 
 /** The kinds a rule can be triggered by, in their table order. */
 export const X00_TRIGGER_WARNINGS: readonly X00Warning[] = [

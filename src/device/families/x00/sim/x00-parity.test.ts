@@ -7,15 +7,15 @@ import { describe, expect, it } from 'vitest';
 import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
-import { SIM_GATEWAYS, seedGateways } from '../../../../server/sim/seed';
-import { experienceSimulator } from '../hosts';
-import { family } from '.';
+import { SIM_GATEWAYS, seedGateways } from '../../../../../server/sim/seed';
+import { experienceSimulator } from '../../hosts';
+import { family } from '..';
 
 const x00Simulation = await family.simulation();
 import { updateX00Sim, x00DemoDevice } from './x00-behaviour';
-import { X00Request } from './x00-request';
+import { X00Request } from '../wire/x00-request';
 import { withSilence } from './x00-sim';
-import { X00Type } from './x00-type';
+import { X00Type } from '../wire/x00-type';
 
 const SIM_FAMILIES = await loadSimFamilies();
 

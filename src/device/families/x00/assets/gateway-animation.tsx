@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { registerAnimation } from '../widgets/animation-player';
+import { registerAnimation } from '../../../../base/widgets/animation-player';
 
 /** The gateway header's animation, under the asset path its page names. */
 export const X00_ANIMATION = 'packages/zorun_smart_home_base/assets/animations/x00.riv';

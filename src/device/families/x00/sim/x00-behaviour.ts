@@ -8,7 +8,7 @@ import {
 import { firmwareReply, seModelOf, seModuleOf } from '@/device/simulated/common';
 import type { SimBehaviour, SimHandler } from '@/device/simulated/simulator';
 import { answerX00, X00_SIM_METHODS, x00SimState, type X00SimState } from './x00-sim';
-import { X00Type } from './x00-type';
+import { X00Type } from '../wire/x00-type';
 
 /** What a simulated gateway keeps, under the family's name. */
 const KEPT = 'x00';

@@ -13,7 +13,7 @@ import {
   overloadStatus,
   totalPower,
   vStatus,
-} from './x00-state';
+} from '../state/x00-state';
 import { X00StatusRecord } from './x00-status';
 import { X00Type, type X00TypeMember } from './x00-type';
 import { X00WarningType as W } from './x00-warning';

@@ -1,6 +1,6 @@
 import type { DefinedRoute } from '@/base/router/define-route';
-import { branchName } from './x00-spec';
-import type { X00TypeMember } from './x00-type';
+import { branchName } from '../wire/x00-spec';
+import type { X00TypeMember } from '../wire/x00-type';
 import {
   X00_DATA_TYPE_TEXT,
   X00_ROUTES,

@@ -10,7 +10,7 @@ import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { selectedFamilyId, selectedGroupIdStateProvider } from '@/device/domain/selected-group';
 import { X00ApplicationAddPageRoute, x00ProductDetails } from '@/device/routes/device-routes';
-import { chooseOne, pickArea } from '@/device/pages/config_x00_page/config-dialogs';
+import { chooseOne, pickArea } from '@/device/families/x00/provisioning/ble/config-dialogs';
 import { DeviceServiceKey } from '@/device/services/device-service';
 import { SocketServiceKey } from '@/device/services/keys';
 import { PermissionUtils } from '@/platform/permissions';
