@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { deviceQuery, expect, openInApp, shot, test } from './fixtures';
+import { SIM_GATEWAYS } from '../server/sim/seed';
 import { SEED_ACCOUNT } from '../server/seed';
 import { TEST_SMS_CODE } from '../server/routes/user';
 
@@ -115,6 +116,15 @@ test.describe('sign-in road', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    // A page deeper in the app comes back after the splash's checks, and its way back leads home.
+    const log = `/device/x00/activity-logs?${deviceQuery(SIM_GATEWAYS.home, 'qmx.root.v2', 'http', SIM_GATEWAYS.home)}`;
+    await openInApp(page, log);
+    await expect(page.getByRole('heading', { name: '操作记录' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '操作记录' })).toBeVisible();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(log);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/home$/);
 
     standIn.ctx.store.tokens.clear();
     let sockets = 0;

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { TabShownContext } from '@/base/widgets/tab-shown';
 
 /**
  * Shows child `index`; a child is built the first time its index is shown and then kept with its state.
@@ -18,7 +19,9 @@ export function LazyIndexedStack(props: { index: number; children: readonly (() 
     <div style={STACK}>
       {props.children.map((build, i) => (
         <div key={i} data-tab={i} style={i === props.index ? SHOWN : HIDDEN}>
-          {started && (shown.has(i) || i === props.index) ? build() : null}
+          <TabShownContext value={i === props.index}>
+            {started && (shown.has(i) || i === props.index) ? build() : null}
+          </TabShownContext>
         </div>
       ))}
     </div>

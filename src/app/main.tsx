@@ -5,6 +5,7 @@ import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { AppModules } from './app-modules';
 import { initialLocation, prefetchFirstScreen } from './app-router';
+import { keepStartLocation } from './start-location';
 import { startPageShown, ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { prefetchDialogs } from '@/base/widgets/dialog-host';
@@ -14,7 +15,9 @@ import { errorText, showError } from '@/base/utils/toast';
 import { setPlatformReport } from '@/platform/report';
 
 async function main(): Promise<void> {
-  const start = initialLocation(location.pathname + location.search);
+  const opened = location.pathname + location.search;
+  const start = initialLocation(opened);
+  keepStartLocation(opened, start);
   prefetchFirstScreen(start);
   setPlatformReport({
     warn: (message, detail) => logger.w(message, detail),

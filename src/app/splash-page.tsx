@@ -4,6 +4,7 @@ import { RouterKey, StorageServiceKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
 import { AppLogo } from '@/base/assets/logo';
 import { SCREEN_COLUMN } from '@/base/widgets/failure-view';
+import { takeStartLocation } from './start-location';
 import { logger } from '@/base/utils/logger';
 import { loadUserInfoState } from '@/user/domain/user-info-provider';
 import { prefetchFrameCodec } from '@/base/services/websocket/websocket-service';
@@ -43,7 +44,9 @@ export default function SplashPage() {
     // After the first frame, so the splash is on screen while the sign-in runs.
     const timer = setTimeout(() => {
       void runSplash().then((to) => {
-        if (!cancelled) locator.get(RouterKey).go(to);
+        if (cancelled) return;
+        const resume = to === '/' ? takeStartLocation() : null;
+        locator.get(RouterKey).go(resume ?? to);
       });
     }, 0);
     return () => {

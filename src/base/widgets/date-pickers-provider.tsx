@@ -15,11 +15,7 @@ export const CALENDAR_HEADER = { format: 'YYYY年M月' } as const;
  */
 export function DatePickersProvider(props: { children: ReactNode }) {
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDayjs}
-      adapterLocale="zh-cn"
-      localeText={localeText}
-    >
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={localeText}>
       {props.children}
     </LocalizationProvider>
   );

@@ -16,7 +16,10 @@ function Body(props: { label: string; autoFocusInput?: boolean }) {
   );
 }
 
-async function open(label: string, options: { barrierDismissible?: boolean; sheet?: boolean } = {}) {
+async function open(
+  label: string,
+  options: { barrierDismissible?: boolean; sheet?: boolean; signal?: AbortSignal } = {},
+) {
   let result!: Promise<string | undefined>;
   await act(async () => {
     result = showDialog<string>(() => <Body label={label} />, options);
@@ -54,6 +57,19 @@ describe('DialogFrames', () => {
     });
     expect(settled).toBe(expected === 'closed');
     if (expected === 'closed') await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['before it opens', true],
+    ['while it is open', false],
+  ])('closes as cancelled when what opened it aborts %s', async (_when, early) => {
+    render(<DialogHost />);
+    const leaving = new AbortController();
+    if (early) leaving.abort();
+    const { result } = await open('问', { signal: leaving.signal });
+    act(() => leaving.abort());
+    await expect(result).resolves.toBeUndefined();
+    expect(dialogStore.getState().entries.every((e) => !e.open)).toBe(true);
   });
 
   it('Escape closes the top dialog only; the one under it becomes the one the page reads', async () => {

@@ -31,11 +31,12 @@ export function update(id: number, change: (e: DialogEntry) => DialogEntry | nul
 
 /**
  * Shows a modal dialog and waits for it. The promise settles once, with the value the content closes
- * it with; a tap outside, the back gesture or a close without a value all settle with undefined.
+ * it with; a tap outside, the back gesture, an abort of `signal` or a close without a value all settle
+ * with undefined.
  */
 export function showDialog<T>(
   build: (ctx: DialogContext<T>) => ReactNode,
-  options: { barrierDismissible?: boolean; sheet?: boolean } = {},
+  options: { barrierDismissible?: boolean; sheet?: boolean; signal?: AbortSignal } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -57,6 +58,9 @@ export function showDialog<T>(
       open: true,
     };
     dialogStore.setState((s) => ({ entries: [...s.entries, entry] }));
+    // What opened it is gone: it closes as cancelled.
+    if (options.signal?.aborted) ctx.close();
+    else options.signal?.addEventListener('abort', () => ctx.close(), { once: true });
   });
 }
 

@@ -23,7 +23,12 @@ export function InputRow(props: {
           const raw = props.digits ? e.target.value.replace(/\D/g, '') : e.target.value;
           props.onChange(props.max ? Array.from(raw).slice(0, props.max).join('') : raw);
         }}
-        slotProps={{ input: { inputMode: props.inputMode ?? (props.digits ? 'numeric' : 'text'), 'aria-label': props.label } }}
+        slotProps={{
+          input: {
+            inputMode: props.inputMode ?? (props.digits ? 'numeric' : 'text'),
+            'aria-label': props.label,
+          },
+        }}
         sx={{ flex: 1, fontSize: 14, '& input': { textAlign: 'right' } }}
       />
     </Box>

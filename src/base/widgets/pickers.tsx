@@ -240,8 +240,11 @@ export function Wheel({ ref, ...props }: WheelProps) {
 // Bottom sheets.
 
 /** Shows content in a modal sheet along the bottom edge; the content closes it with a value. */
-export function showModalBottomSheet<T>(build: (ctx: DialogContext<T>) => ReactNode): Promise<T | undefined> {
-  return showDialog<T>(build, { sheet: true });
+export function showModalBottomSheet<T>(
+  build: (ctx: DialogContext<T>) => ReactNode,
+  options: { signal?: AbortSignal } = {},
+): Promise<T | undefined> {
+  return showDialog<T>(build, { sheet: true, signal: options.signal });
 }
 
 // ---------------------------------------------------------------------------------------------------

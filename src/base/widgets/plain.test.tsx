@@ -40,7 +40,9 @@ describe('PlainTextField', () => {
     expect(field.getAttribute('data-shrink')).toBe('true');
     fireEvent.blur(input);
     expect(field.getAttribute('data-shrink')).toBe('false');
-    rerender(<PlainTextField label="手机号" value="1" onChange={onChange} helperText="请输入11位手机号码" error />);
+    rerender(
+      <PlainTextField label="手机号" value="1" onChange={onChange} helperText="请输入11位手机号码" error />,
+    );
     expect(field.getAttribute('data-shrink')).toBe('true');
     expect(input.getAttribute('aria-invalid')).toBe('true');
     expect(input.getAttribute('aria-describedby')).toBe(container.querySelector('.pl-helper')!.id);

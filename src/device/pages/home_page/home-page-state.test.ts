@@ -386,6 +386,27 @@ describe('unbound devices', () => {
     expect(prompts).toEqual([['D1'], ['D1', 'D2']]);
   });
 
+  it('offers them on the home tab only, keeping an offer that came on another tab for the return to the home', () => {
+    const prompts: string[][] = [];
+    const listen = () =>
+      holder.listenUnboundPrompts((gs) => prompts.push(gs.flatMap((g) => g.devList.map((d) => d.devId))));
+    let stop = listen();
+    fakes.location = '/user';
+    fakes.unbound.value = [unboundGroup(GW1, ['D1'])];
+    expect(prompts).toEqual([]);
+    stop();
+    fakes.location = '/home';
+    stop = listen();
+    expect(prompts).toEqual([['D1']]);
+    // A sheet closed unanswered because the home was left comes again, once.
+    holder.offerAgain([unboundGroup(GW1, ['D1'])]);
+    stop();
+    stop = listen();
+    stop();
+    listen()();
+    expect(prompts).toEqual([['D1'], ['D1']]);
+  });
+
   it('a home built anew in the same sign-in does not offer again what was let go; a new sign-in does', () => {
     const prompts: string[][] = [];
     const listen = (h: HomePageStateHolder) =>

@@ -250,17 +250,29 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     this.deps.unboundSeen.value = list;
     this.setState(HomePageStateRecord.copyWith(this.state, { unbound: list }));
     if (!list.some((g) => g.devList.length > 0)) return;
-    if (this.unboundPrompts.hasListeners) this.unboundPrompts.emit(list);
+    // The offer is the home tab's: a fetch made on another tab or page keeps it for the home's return.
+    if (this.unboundPrompts.hasListeners && this.deps.location() === HOME_LOCATION)
+      this.unboundPrompts.emit(list);
     else this.pendingPrompt = list;
   }
 
-  /** Hears every offer to bind unbound devices, one that came before any listener first. */
+  /**
+   * Hears every offer to bind unbound devices, one that came before any listener first. The page listens
+   * while the home tab is shown; an offer kept for it comes once it listens there.
+   */
   listenUnboundPrompts(listener: (groups: readonly UnBindDeviceGroup[]) => void): () => void {
     const stop = this.unboundPrompts.listen(listener);
     const pending = this.pendingPrompt;
-    this.pendingPrompt = null;
-    if (pending) listener(pending);
+    if (pending && this.deps.location() === HOME_LOCATION) {
+      this.pendingPrompt = null;
+      listener(pending);
+    }
     return stop;
+  }
+
+  /** An offer whose sheet closed unanswered as the home was left: it comes again on the home's return. */
+  offerAgain(groups: readonly UnBindDeviceGroup[]): void {
+    this.pendingPrompt ??= groups;
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -17,6 +17,7 @@ import { PlainButton } from '@/base/widgets/plain';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { ActivityIndicator, EmptyView, EmptyType } from '@/base/widgets/placeholders';
 import { showModalBottomSheet } from '@/base/widgets/pickers';
+import { useTabShown } from '@/base/widgets/tab-shown';
 import { showCustomDialog, showInputDialog, DialogLevel } from '@/base/widgets/dialogs';
 import type { DialogContext } from '@/base/widgets/dialog-host';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
@@ -543,13 +544,24 @@ export function HomeOnlinePage(props: {
   const { holder } = props;
   const [memory] = useState(() => props.memory ?? newHomeViewMemory());
   const model = memory.scroll;
-  useEffect(
-    () =>
-      holder.listenUnboundPrompts((groups) => {
-        void showModalBottomSheet<void>((ctx) => <UnboundSheet holder={holder} groups={groups} ctx={ctx} />);
-      }),
-    [holder],
-  );
+  const shown = useTabShown();
+  useEffect(() => {
+    if (!shown) return;
+    // The sheet is the home tab's: leaving the tab closes one still waiting for its code, and its offer
+    // comes again on the return.
+    const leaving = new AbortController();
+    const stop = holder.listenUnboundPrompts((groups) => {
+      void showModalBottomSheet<void>((ctx) => <UnboundSheet holder={holder} groups={groups} ctx={ctx} />, {
+        signal: leaving.signal,
+      }).then(() => {
+        if (leaving.signal.aborted) holder.offerAgain(groups);
+      });
+    });
+    return () => {
+      stop();
+      leaving.abort();
+    };
+  }, [holder, shown]);
   const live = useStore(
     holder.store,
     useShallow((s) => ({ tabs: s.tabs, lists: s.tabDevices, rooms: s.roomMap })),
