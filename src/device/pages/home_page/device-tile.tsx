@@ -162,6 +162,8 @@ export interface BasicDeviceItemProps {
 }
 
 const LONG_PRESS_MS = 500;
+/** How far a finger may stray and still press. */
+const PRESS_SLOP_PX = 10;
 
 /** The menu entries a tile offers, in order; the ones without an action are left out. */
 export function tileMenuEntries(
@@ -190,10 +192,14 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
     if (open) setMenuBuilt(true);
     setMenuOpenState(open);
   };
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean }>({
-    timer: null,
-    fired: false,
-  });
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean; x: number; y: number }>(
+    {
+      timer: null,
+      fired: false,
+      x: 0,
+      y: 0,
+    },
+  );
   const cancelPress = () => {
     if (press.current.timer) clearTimeout(press.current.timer);
     press.current.timer = null;
@@ -225,13 +231,25 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
           e.preventDefault();
           setMenuOpen(true);
         }}
-        onPointerDown={() => {
+        onPointerDown={(e) => {
           press.current.fired = false;
+          press.current.x = e.clientX;
+          press.current.y = e.clientY;
           cancelPress();
           press.current.timer = setTimeout(() => {
             press.current.fired = true;
             setMenuOpen(true);
           }, LONG_PRESS_MS);
+        }}
+        onPointerMove={(e) => {
+          // A finger that travels is scrolling or pulling the page to refresh: no press. A pull holds
+          // the page still, so the browser does not cancel the pointer itself.
+          const moved = Math.hypot(e.clientX - press.current.x, e.clientY - press.current.y);
+          if (moved > PRESS_SLOP_PX) cancelPress();
+        }}
+        onTouchEnd={(e) => {
+          // The tap the lift would make lands on the menu's backdrop, which would close the menu again.
+          if (press.current.fired) e.preventDefault();
         }}
         onPointerUp={cancelPress}
         onPointerLeave={cancelPress}

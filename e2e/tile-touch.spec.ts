@@ -1,0 +1,42 @@
+import type { CDPSession, Locator } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+test.use({ hasTouch: true });
+
+async function centre(l: Locator) {
+  const box = (await l.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const touch = (cdp: CDPSession, type: string, points: { x: number; y: number }[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+test('a finger on a tile: a long press opens its menu and lifting keeps it; a pull to refresh opens none', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  const cdp = await page.context().newCDPSession(page);
+  const tile = page.getByTestId('device-tile').filter({ hasText: '主卧灯带' });
+  const menu = page.getByRole('menu');
+
+  // A pull started on the tile, slow enough to outlast a long press.
+  const at = await centre(tile);
+  await touch(cdp, 'touchStart', [at]);
+  for (let dy = 10; dy <= 140; dy += 10) {
+    await touch(cdp, 'touchMove', [{ x: at.x, y: at.y + dy }]);
+    await page.waitForTimeout(60);
+  }
+  await touch(cdp, 'touchEnd', []);
+  await expect(page.getByTestId('sliver-refresh')).toHaveAttribute('data-refreshing', 'false');
+  await expect(menu).toHaveCount(0);
+
+  // A long press, then the finger lifts.
+  await touch(cdp, 'touchStart', [at]);
+  await expect(menu).toBeVisible();
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForTimeout(400);
+  await expect(menu).toBeVisible();
+  await expect(menu.getByText('更换房间')).toBeVisible();
+  expect(errors).toEqual([]);
+});
