@@ -8,8 +8,11 @@ async function centre(l: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const touch = (cdp: CDPSession, type: string, points: { x: number; y: number }[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+const touch = (
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number }[],
+) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 
 test('a finger on a tile: a long press opens its menu and lifting keeps it; a pull to refresh opens none', async ({
   page,

@@ -41,6 +41,9 @@ class Server {
     if (this.failDeal) throw new Error('refused');
     this.pending = this.pending.filter((i) => i.applyId !== applyId);
   }
+  joined(): void {
+    this.calls.push('joined');
+  }
 }
 
 const flush = async () => {
@@ -49,9 +52,12 @@ const flush = async () => {
 const ids = (h: InvitationsStateProvider) => h.state.list?.map((i) => i.applyId) ?? null;
 
 describe('received invitations', () => {
-  it.each(['accept', 'refuse'] as const)(
-    '%s: the answer goes out, the list and the badge follow',
-    async (action) => {
+  it.each([
+    ['accept', ['list', 'accept a1', 'joined', 'list']],
+    ['refuse', ['list', 'refuse a1', 'list']],
+  ] as const)(
+    '%s: the answer goes out, the list and the badge follow, and the families once one is joined',
+    async (action, calls) => {
       const server = new Server();
       const holder = new InvitationsStateProvider(server);
       holder.start();
@@ -60,7 +66,7 @@ describe('received invitations', () => {
       expect(server.badges.userFamilyInvitations.value).toBe(2);
       expect(await holder.process('a1', action)).toBe(true);
       await flush();
-      expect(server.calls).toEqual(['list', `${action} a1`, 'list']);
+      expect(server.calls).toEqual(calls);
       expect(ids(holder)).toEqual(['a2']);
       expect(server.badges.userFamilyInvitations.value).toBe(1);
     },
@@ -90,7 +96,7 @@ describe('received invitations', () => {
     expect(await holder.process('a2', 'refuse')).toBe(false);
     hold.resolve();
     expect(await first).toBe(true);
-    expect(server.calls.filter((c) => c !== 'list')).toEqual(['accept a1']);
+    expect(server.calls.filter((c) => c.includes(' '))).toEqual(['accept a1']);
   });
 
   it('a failed reload keeps the earlier list; a failed first load shows none', async () => {

@@ -16,6 +16,8 @@ export interface InvitationsDeps {
   /** Also sets the user tab's badge to the number of pending invitations. */
   getInvitations(): Promise<GroupInvitationList>;
   dealWithInvitation(applyId: string, action: InvitationDealAction): Promise<void>;
+  /** The user has joined a family: the app's lists of families and devices are out of date. */
+  joined(): void;
 }
 
 /** The success notice of an answer. */
@@ -26,7 +28,8 @@ export const DEAL_SUCCESS_TEXT: Readonly<Record<InvitationDealAction, string>> =
 
 /**
  * The invitations the signed-in user has received. While a reload runs, and when it fails, the earlier
- * list stays. Answers go one at a time; an answer taken by the server is followed by a fresh list.
+ * list stays. Answers go one at a time; an answer taken by the server is followed by a fresh list, and a
+ * joined family by fresh lists of families and devices.
  */
 export class InvitationsStateProvider extends StateHolder<InvitationsState> {
   readonly name = 'invitationsStateProvider';
@@ -57,7 +60,9 @@ export class InvitationsStateProvider extends StateHolder<InvitationsState> {
   /** Answers one invitation; false when another answer is still under way. A refusal by the server throws. */
   async process(applyId: string, action: InvitationDealAction): Promise<boolean> {
     const done = await this.flight.run(() => this.deps.dealWithInvitation(applyId, action));
-    if (done) void this.reload();
-    return done;
+    if (!done) return false;
+    if (action === 'accept') this.deps.joined();
+    void this.reload();
+    return true;
   }
 }
