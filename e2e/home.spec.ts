@@ -192,6 +192,15 @@ test('the BLE home connects to the paired gateway of the simulated radio and lis
   await expect(page.getByRole('heading', { name: '选择连接节点' })).toBeHidden();
   await expect(page.getByRole('button', { name: /^已连接/ })).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveText(second);
+  // The strip's quick control answers over the link, and so does the gateway's automation page.
+  await page.getByRole('tab', { name: '全部设备' }).click();
+  const strip = page.getByTestId('device-tile').filter({ hasText: '灯带' });
+  await strip.getByRole('button', { name: '关闭' }).click();
+  await expect(strip.getByRole('button', { name: '打开' })).toBeVisible();
+  await page.getByRole('button', { name: '自动化' }).click();
+  await expect(page.getByRole('heading', { name: '场景自动化' })).toBeVisible();
+  await expect(page.getByText('在家模式')).toBeVisible();
+  await expect(page.getByText('家庭中枢离线')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

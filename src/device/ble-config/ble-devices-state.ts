@@ -38,6 +38,10 @@ export class BleDevicesStateProvider extends StateHolder<BleDevicesState> {
         (error) => this.patch({ error: new Error(errorText(error)) }),
       ),
     );
+    // A holder built while the link is already up (a page opened from the BLE home, which let its own
+    // go) heard no greeting: it asks for the list itself, or it would never learn the gateway. Without
+    // a link the request fails and the greeting asks later.
+    this.fetchDevList();
   }
 
   private patch(change: Partial<BleDevicesState>): void {
