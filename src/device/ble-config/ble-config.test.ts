@@ -132,6 +132,17 @@ describe('the BLE gateway state', () => {
     expect(link.sent[1]).toEqual({ method: 'getDevList' });
   });
 
+  it.each([
+    [true, [{ method: 'getDevList' }]],
+    [false, []],
+  ])('built while the link is up (%s) asks for the list at once, or waits for the greeting', (up, asked) => {
+    const late = Object.assign(new FakeBleLink(), { connected: up });
+    const holder = new BleDevicesStateProvider(late);
+    holder.start();
+    expect(late.sent.filter((m) => m.method === 'getDevList')).toEqual(asked);
+    holder.dispose();
+  });
+
   it('starts the list with a page that has a root or node, and continues it with pages after position 4', () => {
     link.responseStream.emit(page(0, [dev('S1', 'water.dev.v1')]));
     expect(state.state.devList).toBeNull();

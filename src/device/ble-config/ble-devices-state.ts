@@ -39,9 +39,8 @@ export class BleDevicesStateProvider extends StateHolder<BleDevicesState> {
       ),
     );
     // A holder built while the link is already up (a page opened from the BLE home, which let its own
-    // go) heard no greeting: it asks for the list itself, or it would never learn the gateway. Without
-    // a link the request fails and the greeting asks later.
-    this.fetchDevList();
+    // go) heard no greeting: it asks for the list itself, or it would never learn the gateway.
+    if (this.ble.connected === true) this.fetchDevList();
   }
 
   private patch(change: Partial<BleDevicesState>): void {

@@ -85,6 +85,18 @@ export class BleService2 {
   }
 
   /** The scan list as last published. */
+  /** Whether the link to a device is up now. */
+  get connected(): boolean {
+    return this.connectionState === 'connected';
+  }
+
+  private connectionState: BleConnectionInfo['state'] = 'disconnected';
+
+  private announce(info: BleConnectionInfo): void {
+    this.connectionState = info.state;
+    this.connectionController.add(info);
+  }
+
   get lastScanResults(): readonly ScanDevice[] {
     return this.scanResults;
   }
@@ -130,7 +142,7 @@ export class BleService2 {
     this.cryptoKey = null;
     this.deviceId = deviceId;
     this.tag = tag;
-    this.connectionController.add({ tag, state: 'connecting', failure: null });
+    this.announce({ tag, state: 'connecting', failure: null });
     const link: LinkRecord = { deviceId, tag, lastState: 'connecting', handle: null };
     this.link = link;
     link.handle = this.central.connect(
@@ -173,7 +185,7 @@ export class BleService2 {
       void this.onConnected(link, u);
       return;
     }
-    this.connectionController.add({ tag: link.tag, state: u.state, failure: u.failure });
+    this.announce({ tag: link.tag, state: u.state, failure: u.failure });
   }
 
   private async onConnected(link: LinkRecord, u: BleLinkUpdate): Promise<void> {
@@ -192,14 +204,14 @@ export class BleService2 {
       this.forgetLink();
       link.lastState = 'disconnected';
       await handle?.cancel().catch(() => undefined);
-      this.connectionController.add({ tag: link.tag, state: 'disconnected', failure: errorMessage(e) });
+      this.announce({ tag: link.tag, state: 'disconnected', failure: errorMessage(e) });
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, HELLO_DELAY_MS));
     // The link may have gone while waiting; its disconnected event has then been published already.
     if (!this.isCurrent(link) || link.lastState !== 'connected') return;
     this.send({ method: 'hello' }).catch(() => undefined);
-    this.connectionController.add({ tag: link.tag, state: 'connected', failure: u.failure });
+    this.announce({ tag: link.tag, state: 'connected', failure: u.failure });
   }
 
   private async subscribeReplies(deviceId: string): Promise<void> {
@@ -281,7 +293,7 @@ export class BleService2 {
     } catch (e) {
       logger.e(`断开设备${deviceId ?? ''}错误: ${errorMessage(e)}`, e);
     }
-    this.connectionController.add({ tag, state: 'disconnected', failure: null });
+    this.announce({ tag, state: 'disconnected', failure: null });
     if (this.link === link) this.forgetLink();
   }
 }

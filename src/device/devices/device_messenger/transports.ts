@@ -17,6 +17,8 @@ export interface ReplyStream<T> {
 export interface DeviceBleLink {
   send(map: DeviceMessage): Promise<void>;
   readonly responseStream: ReplyStream<Record<string, unknown>>;
+  /** Whether the link is up now; a link that cannot tell is taken as down. */
+  readonly connected?: boolean;
 }
 
 /** The backend websocket: sends a message addressed to a gateway id, publishes every device reply. */
