@@ -24,11 +24,11 @@ async function openProfile(page: Page) {
   await expect(page).toHaveURL(/\/user\/profile$/);
 }
 
-/** A reload starts the app again on the home tab, signed in with the stored token. */
+/** A reload starts the app again, signed in with the stored token, on the profile it was on. */
 async function reloadToProfile(page: Page) {
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await openProfile(page);
+  await expect(page).toHaveURL(/\/user\/profile$/);
+  await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible();
 }
 
 async function pick(page: Page, wheel: string, item: string) {

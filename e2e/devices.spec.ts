@@ -104,7 +104,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
     // the upgrade centre's gateway comes from it and is asked for its sub-devices over the websocket.
     deviceDataOf(standIn.ctx.store).listOutage = true;
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/groups$/);
     await expect.poll(() => standIn.ctx.hub.clients.size).toBeGreaterThan(0);
     const asked = framesFromNow(standIn);
     await page.evaluate(() => {

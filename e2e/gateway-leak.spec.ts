@@ -36,8 +36,7 @@ test('leak branches show their state and keep a new name after a reload; the pha
   await expect(rows.nth(0)).toContainText('走廊灯带');
   // The stand-in keeps the names: after a reload the device list it sends brings them again.
   await page.reload();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('首页');
-  await open(page, `/device/x00/leak?${query}`);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('漏电');
   await expect(page.getByTestId('leak-branch').nth(0)).toContainText('走廊灯带');
   // A tap opens that branch's chart.
   await page.getByTestId('leak-branch').nth(1).click();

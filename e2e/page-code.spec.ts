@@ -17,9 +17,8 @@ test('a page whose code cannot load shows the app’s own error with a retry tha
   await shot(page, 'page-code-failed');
   await page.unroute(/\/assets\/user-page-[^/]*\.js$/);
   await page.getByRole('button', { name: '重试' }).click();
-  // The app starts again, still signed in, and the page's code comes this time.
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  // The app starts again, still signed in, on the tab it was on, and the page's code comes this time.
+  await expect(page).toHaveURL(/\/user$/);
   await expect(page.getByTestId('user-name')).toBeVisible();
   expect(errors).toEqual([]);
 });
