@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Coupon } from '@/mall/shop/models/coupons';
 import { ruleJson } from '@/mall/shop/testing/wire-fixtures';
+import { logger } from '@/base/utils/logger';
 import { requestError } from '../../testing';
 import { exchangeCard, type ExchangeDeps, type ExchangeUi } from './exchange-flow';
 
@@ -63,5 +64,15 @@ describe('card exchange', () => {
     expect(u.showError).toHaveBeenCalledWith(e);
     expect(u.confirm).not.toHaveBeenCalled();
     expect(u.clearInputs).not.toHaveBeenCalled();
+  });
+
+  it('writes the pass code nowhere but into the two requests, also when the server refuses the card', async () => {
+    const log = vi.spyOn(logger, 'log');
+    const consoleLines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    const u = ui();
+    await exchangeCard(deps({ exchangeCouponCard: () => Promise.reject(requestError('该卡已兑换')) }), u);
+    const written = JSON.stringify([log.mock.calls, consoleLines.map((c) => c.mock.calls), vi.mocked(u.showError).mock.calls]);
+    expect(written).not.toContain('CD34');
+    expect(u.showError).toHaveBeenCalled();
   });
 });
