@@ -76,3 +76,9 @@ export function FieldInput(props: {
     </FieldRow>
   );
 }
+
+/** A tap on a form's body outside its fields closes the keyboard. */
+export function blurOutsideFields(e: { target: EventTarget | null }): void {
+  if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+  (document.activeElement as HTMLElement | null)?.blur();
+}

@@ -24,6 +24,7 @@ import { trackingNumberFilter } from '../../domain/card-exchange';
 import { copy2Clipboard } from '../../widgets/clipboard';
 import { SHOP_ACCENT } from '../../widgets/rounded-outline-button';
 import { MaintainedLineTile } from '../../widgets/shop-tiles';
+import { blurOutsideFields } from '../../widgets/field-rows';
 import { SubmitBar } from '../../widgets/shop-buttons';
 import { StatusScaffold } from '../../widgets/status-header';
 import { GreyLines } from '../order-details/order-details-page';
@@ -129,7 +130,10 @@ export function MaintainedOrderShippingInfoPage(props: { order: MaintainedOrder;
   };
   return (
     <PageScaffold title="填写快递单号" background="#ffffff">
-      <Box sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box
+        onClick={blurOutsideFields}
+        sx={{ flex: 1, px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
         <Box
           sx={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colors.divider}`, py: 1 }}
         >
@@ -150,7 +154,6 @@ export function MaintainedOrderShippingInfoPage(props: { order: MaintainedOrder;
         </Box>
         <Box sx={{ fontSize: 12, color: Colors.textTertiary }}>提交后无法修改</Box>
       </Box>
-      <Box sx={{ flex: 1 }} />
       <SubmitBar text="提交申请" onClick={() => void submit()} />
     </PageScaffold>
   );

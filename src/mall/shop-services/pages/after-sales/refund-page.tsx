@@ -8,6 +8,7 @@ import { fenText } from '@/base/utils/money';
 import { dismissLoading, showLoading } from '@/base/utils/toast';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { PrecisionLimitFormatter } from '../../domain/precision-limit-formatter';
+import { blurOutsideFields } from '../../widgets/field-rows';
 import { SubmitBar } from '../../widgets/shop-buttons';
 import { useErrorToast } from '../../widgets/use-error-toast';
 import type { RefundPageArguments, RefundPageState, RefundState } from './refund-state';
@@ -78,10 +79,7 @@ export function RefundPage(props: {
     <PageScaffold title="售后申请" background="#ffffff">
       <Box
         sx={{ height: 'calc(100dvh - 48px)', display: 'flex', flexDirection: 'column' }}
-        onClick={(e) => {
-          if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement))
-            (document.activeElement as HTMLElement | null)?.blur();
-        }}
+        onClick={blurOutsideFields}
       >
         {args && state.currentReturnNumber !== null && (
           <Box

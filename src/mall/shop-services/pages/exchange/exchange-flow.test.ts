@@ -68,10 +68,16 @@ describe('card exchange', () => {
 
   it('writes the pass code nowhere but into the two requests, also when the server refuses the card', async () => {
     const log = vi.spyOn(logger, 'log');
-    const consoleLines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    const consoleLines = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m),
+    );
     const u = ui();
     await exchangeCard(deps({ exchangeCouponCard: () => Promise.reject(requestError('该卡已兑换')) }), u);
-    const written = JSON.stringify([log.mock.calls, consoleLines.map((c) => c.mock.calls), vi.mocked(u.showError).mock.calls]);
+    const written = JSON.stringify([
+      log.mock.calls,
+      consoleLines.map((c) => c.mock.calls),
+      vi.mocked(u.showError).mock.calls,
+    ]);
     expect(written).not.toContain('CD34');
     expect(u.showError).toHaveBeenCalled();
   });

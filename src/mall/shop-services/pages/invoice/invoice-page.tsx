@@ -20,7 +20,7 @@ import {
 } from '@/mall/shop/models/invoices';
 import { goodsPicture, type OrderInfo } from '@/mall/shop/models/orders';
 import { InvoicePaper } from '../../widgets/invoice-paper';
-import { FieldInput, FieldRow } from '../../widgets/field-rows';
+import { blurOutsideFields, FieldInput, FieldRow } from '../../widgets/field-rows';
 import { ButtonFoot, WideButton } from '../../widgets/shop-buttons';
 import { useErrorToast } from '../../widgets/use-error-toast';
 import {
@@ -125,7 +125,7 @@ function EditView(props: {
   const type = state.invoiceType;
   return (
     <>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box onClick={blurOutsideFields} sx={{ flex: 1, overflowY: 'auto' }}>
         <Header />
         <OrderSummary order={state.order} />
         <FieldRow
