@@ -35,7 +35,7 @@ test('a panorama: thumbnail and spinner first, then the full picture, turned by 
   // The full picture is held back until the thumbnail and the spinner have been seen.
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/orvi-files\/signed\/desg\/pano-nordic\?/, async (route) => {
+  await page.route(/\/orvi-files\/signed\/desg(\/|%2F)pano-nordic\?/, async (route) => {
     await held;
     await route.continue();
   });
@@ -79,10 +79,44 @@ test('the panorama turns with the phone', async ({ page }) => {
   await signIn(page);
   await openInApp(page, PANORAMA);
   await expect(page.getByTestId('panorama-full')).toHaveAttribute('data-view', '0.0,0.0,1.00');
-  // Turned 30° to the left about the vertical and tipped back 30° from upright.
-  await page.evaluate(() =>
-    dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 30, beta: 60, gamma: 0, absolute: false })),
-  );
-  await expect(page.getByTestId('panorama-full')).toHaveAttribute('data-view', '-30.0,-30.0,1.00');
+  // Turned 30° to the left about the vertical and tipped back 30° from upright; sent again until the
+  // view's sensor layer, which loads with the view, has heard it.
+  await expect(async () => {
+    await page.evaluate(() =>
+      dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 30, beta: 60, gamma: 0, absolute: false })),
+    );
+    await expect(page.getByTestId('panorama-full')).toHaveAttribute('data-view', '-30.0,-30.0,1.00', { timeout: 500 });
+  }).toPass();
   await shot(page, 'panorama-motion');
+});
+
+test('walking to a neighbour by its marker, from the design page the tab opened', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'OrVI', exact: true }).click();
+  // The tab keeps its schemes while the design page it opened is shown; the panorama opens above that.
+  await page.getByTestId('scheme-card').first().click();
+  await expect(page).toHaveURL(/\/orvi\/article\/1001\/false$/);
+  await openInApp(page, PANORAMA);
+  const markers = page.getByTestId('panorama-marker');
+  await expect(markers).toHaveCount(2);
+  await expect(markers.first()).toBeVisible();
+  await shot(page, 'panorama-markers');
+  const next = page.waitForRequest(/\/orvi-files\/signed\/desg(\/|%2F)pano-bright\?/);
+  await markers.first().click();
+  await next;
+  // The neighbour's own neighbours: the one walked from and the third.
+  await expect(markers).toHaveCount(2);
+  await expect(markers.first()).toBeVisible();
+  await shot(page, 'panorama-walked');
+});
+
+test("from a project's design page the panorama has its walk-through too", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'OrVI', exact: true }).click();
+  await page.getByRole('button', { name: '我的项目' }).click();
+  // Only the project overview holds the design: the tab's page is gone below the pushed pages.
+  await page.getByTestId('design-section').getByText('西溪花园 · 北欧原木三居').click();
+  await expect(page).toHaveURL(/\/orvi\/article\/1001\/true$/);
+  await openInApp(page, PANORAMA);
+  await expect(page.getByTestId('panorama-marker')).toHaveCount(2);
 });

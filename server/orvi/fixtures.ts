@@ -249,9 +249,10 @@ export function designs(now: number): Json[] {
           .map((q, j) => ({
             ognUrl: key(`pano-${q}`),
             thnOgnUrl: key(`pano-${q}-small`),
-            // Degrees in the picture's frame: one neighbour ahead on the right, one on the left.
-            latitude: -12,
-            longitude: [38, -52][j] ?? 120,
+            // Degrees in the picture's frame: one neighbour a little to the right, one to the left, both
+            // below the horizon and in sight of a phone held upright at the start.
+            latitude: -10,
+            longitude: [14, -16][j] ?? 120,
             mapUrlList: null,
           })),
       })),

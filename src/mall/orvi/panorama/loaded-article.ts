@@ -1,13 +1,26 @@
+import { orviPageGroupProvider } from '../domain/orvi-page-group';
+import { projectPageStateProvider } from '../domain/project-page-state';
 import type { ArticleInfo, GuideUrlModel } from '../models/project-records';
 
 /** Finds a design record that is loaded right now, from the tab's list (false) or a project's (true). */
 export type ArticleLookup = (id: number, fromProject: boolean) => ArticleInfo | null;
 
-let lookup: ArticleLookup = () => null;
+/**
+ * The schemes the renovation tab or the project overview holds at this moment: looked at, never
+ * subscribed to or made, so a list nobody shows counts as not loaded.
+ */
+const fromLoadedLists: ArticleLookup = (id, fromProject) => {
+  const list = fromProject
+    ? projectPageStateProvider.peek(null)?.state.projectInfoList?.desgList
+    : orviPageGroupProvider.peek(null)?.state.articleInfoList.itemList;
+  return list?.find((a) => a.desgId === id) ?? null;
+};
 
-/** The design records' provider hands in how to find its loaded records. */
-export function setArticleLookup(next: ArticleLookup): void {
-  lookup = next;
+let lookup: ArticleLookup = fromLoadedLists;
+
+/** Tests hand in their own records; null goes back to the loaded lists. */
+export function setArticleLookup(next: ArticleLookup | null): void {
+  lookup = next ?? fromLoadedLists;
 }
 
 /**

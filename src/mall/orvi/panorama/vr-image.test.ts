@@ -33,7 +33,7 @@ const walk = article(1001, [
   node('a', [node('x')]),
 ]);
 
-afterEach(() => setArticleLookup(() => null));
+afterEach(() => setArticleLookup(null));
 
 describe('walk-through markers', () => {
   it.each<[string, ArticleInfo | null, string, string[]]>([
