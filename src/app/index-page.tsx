@@ -12,7 +12,7 @@ import { checkForUpdate } from '@/user/update/update-check';
 import { watchLifecycle } from '@/platform/lifecycle';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { pagesReady, TAB_PATHS } from './app-router';
-import { loadAutoPage, loadHomePage, loadOrviPage, loadUserPage } from './tab-pages';
+import { loadAutoPage, loadHomePage, loadMallPage, loadOrviPage, loadUserPage } from './tab-pages';
 import './index-page.css';
 
 /**
@@ -36,6 +36,7 @@ const HomePage = tabPage(loadHomePage);
 const AutoPage = tabPage(loadAutoPage);
 const UserPage = tabPage(loadUserPage);
 const OrviPage = tabPage(loadOrviPage);
+const MallPage = tabPage(loadMallPage);
 const PlaceholderPage = tabPage(async () => ({
   default: (await import('@/base/widgets/scaffold')).PlaceholderPage,
 }));
@@ -64,7 +65,7 @@ const TABS: readonly TabDef[] = [
     label: '商城',
     plain: Glyphs.storefrontOutlined,
     selected: Glyphs.storefront,
-    page: () => <PlaceholderPage title="商城" showBack={false} />,
+    page: () => <MallPage />,
   },
   {
     label: 'OrVI',

@@ -32,7 +32,9 @@ export function EmptyView(props: { text: string; type?: EmptyType }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
         <picture.Picture width={picture.width} height={picture.height} />
         <Box sx={{ height: 16 }} />
-        <Box sx={{ fontSize: 20, color: Colors.textSecondary, textAlign: 'center' }}>{props.text}</Box>
+        <Box sx={{ fontSize: 20, color: Colors.textSecondary, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {props.text}
+        </Box>
       </Box>
       <Box sx={{ flex: 3 }} />
     </Box>
