@@ -4,7 +4,11 @@ import { SECOND_ACCOUNT } from '../server/seed';
 import { resetShop } from '../server/shop/state';
 
 async function openShop(page: Page) {
-  await page.getByRole('button', { name: '商城' }).or(page.getByText('商城', { exact: true })).last().click();
+  await page
+    .getByRole('button', { name: '商城' })
+    .or(page.getByText('商城', { exact: true }))
+    .last()
+    .click();
   await expect(page).toHaveURL(/\/mall$/);
   await expect(page.getByTestId('product-card').first()).toBeVisible();
 }
@@ -17,7 +21,10 @@ async function openProduct(page: Page, name: string) {
 
 test.beforeEach(({ standIn }) => resetShop(standIn.ctx.store));
 
-test('from the shop to a product, its SKU, checkout with a new address and a WeChat payment', async ({ page, errors }) => {
+test('from the shop to a product, its SKU, checkout with a new address and a WeChat payment', async ({
+  page,
+  errors,
+}) => {
   await signIn(page, SECOND_ACCOUNT.phone, SECOND_ACCOUNT.password);
   await openShop(page);
   await expect(page.getByTestId('banners')).toBeVisible();
@@ -29,7 +36,10 @@ test('from the shop to a product, its SKU, checkout with a new address and a WeC
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('购买数量')).toBeVisible();
   // The warm-white 10-metre strip is not on sale, so with warm white picked 10 m is marked.
-  await expect(sheet.getByTestId('spec-chip').filter({ hasText: '暖白' })).toHaveAttribute('data-picked', 'true');
+  await expect(sheet.getByTestId('spec-chip').filter({ hasText: '暖白' })).toHaveAttribute(
+    'data-picked',
+    'true',
+  );
   await expect(sheet.getByTestId('spec-chip').filter({ hasText: '10米' }).getByText('无货')).toBeVisible();
   await sheet.getByTestId('spec-chip').filter({ hasText: '幻彩RGB' }).click();
   await expect(sheet.getByTestId('spec-chip').filter({ hasText: '10米' }).getByText('无货')).toBeHidden();

@@ -40,6 +40,19 @@ export function shopTestControlRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok();
   });
 
+  /** count: as many more products (copies of the seeded ones under new ids), for the shop tab's bench. */
+  app.post('/__test/shop/products', async (req) => {
+    const s = shopOf(ctx.store);
+    const count = Number(field(req, 'count') ?? '0');
+    if (!Number.isInteger(count) || count < 0 || count > 5000) throw new ApiFailure(10003, 'count');
+    const base = s.spus.filter((p) => p.saleable);
+    for (let i = 0; i < count; i++) {
+      const p = base[i % base.length];
+      s.spus.push({ ...p, spuId: 100_000 + s.spus.length, name: `${p.name} ${i + 1}` });
+    }
+    return ok({ total: s.spus.length });
+  });
+
   /** skuId; optional stock and saleable ("true"/"false"). */
   app.post('/__test/shop/sku', async (req) => {
     const sku = shopOf(ctx.store).skus.find((s) => String(s.skuId) === field(req, 'skuId'));

@@ -127,7 +127,10 @@ export class CreateOrderPageState extends StateHolder<CreateOrderStateGroup> {
   private async fetchCoupons(): Promise<boolean> {
     try {
       const coupons = (await this.deps.mall.getMyCoupons('available')).data;
-      const lines = this.items.map((l) => ({ goodsNum: l.goodsNum, sku: this.state.cachedMap.get(l.skuId) ?? null }));
+      const lines = this.items.map((l) => ({
+        goodsNum: l.goodsNum,
+        sku: this.state.cachedMap.get(l.skuId) ?? null,
+      }));
       const choice = chooseCoupon(lines, coupons, this.deps.ui.now());
       this.setState({ ...this.state, availableCoupon: choice.coupon, discountAmount: choice.discount });
       return true;
@@ -154,21 +157,22 @@ export class CreateOrderPageState extends StateHolder<CreateOrderStateGroup> {
 
   private async submitOnce(remarks: string): Promise<void> {
     const { ui } = this.deps;
-    if (this.state.address1 === null) {
+    const ready = !this.loading && this.state.loaded;
+    if (ready && this.state.address1 === null) {
       ui.error('请填写地址');
       return;
     }
     ui.loading();
     try {
       // Still loading, or a line or the coupons failed: load (again) and go on only with all of it.
-      if (this.loading || !this.state.loaded) await this.refresh();
-      if (!this.state.loaded) {
-        if (this.state.error) ui.toast(this.state.error.message);
-        return;
-      }
+      if (!ready) await this.refresh();
       const address = this.state.address1;
       if (address === null) {
         ui.error('请填写地址');
+        return;
+      }
+      if (!this.state.loaded) {
+        if (this.state.error) ui.toast(this.state.error.message);
         return;
       }
       const region = await this.deps.lookupArea(String(address.areaId));

@@ -100,7 +100,8 @@ export class PaymentPageState extends StateHolder<PaymentStateGroup> {
   private setPayStatus(payStatus: 'on' | 'off'): void {
     if (payStatus === this.state.payStatus) return;
     this.setState({ ...this.state, payStatus });
-    if (payStatus === 'on') this.deps.ui.loading({ msg: '等待支付中...', duration: 60_000, allowClose: true });
+    if (payStatus === 'on')
+      this.deps.ui.loading({ msg: '等待支付中...', duration: 60_000, allowClose: true });
     else this.deps.ui.dismissLoading();
   }
 

@@ -59,7 +59,9 @@ export class SkuSelectorState extends StateHolder<SkuSelectorStateGroup> {
 
   /** Whether a value still combines with the pick of each other group, pick by pick. */
   canChoose(value: SpecModel): boolean {
-    return Object.values(this.state.selectedMap).every((p) => p.id === value.id || shares(p.skuIdList, value.skuIdList));
+    return Object.values(this.state.selectedMap).every(
+      (p) => p.id === value.id || shares(p.skuIdList, value.skuIdList),
+    );
   }
 
   isPicked(value: SpecModel): boolean {
@@ -94,7 +96,8 @@ export class SkuSelectorState extends StateHolder<SkuSelectorStateGroup> {
   /** The last saleable SKU the picks fully match, or none. */
   matchedSkuId(): number | null {
     let found: number | null = null;
-    for (const sku of this.skuMap.values()) if (sku.saleable && this.equalsMap(sku.specJson)) found = sku.skuId;
+    for (const sku of this.skuMap.values())
+      if (sku.saleable && this.equalsMap(sku.specJson)) found = sku.skuId;
     return found;
   }
 

@@ -69,7 +69,13 @@ export class AddressEditPageState extends StateHolder<AddressEditStateGroup> {
     this.saving = true;
     this.ui.loading();
     try {
-      const args = { name: n, phone: p, areaId: this.state.areaId, detail: d, isDefault: this.state.isDefault === 1 };
+      const args = {
+        name: n,
+        phone: p,
+        areaId: this.state.areaId,
+        detail: d,
+        isDefault: this.state.isDefault === 1,
+      };
       if (this.id === null) await this.orders.addAddress(args);
       else await this.orders.updateAddress(this.id, args);
     } catch (e) {
@@ -91,7 +97,17 @@ export class AddressEditPageState extends StateHolder<AddressEditStateGroup> {
   }
 }
 
-function Field({ label, hint, ref, testId }: { label: string; hint: string; ref: Ref<HTMLInputElement>; testId: string }) {
+function Field({
+  label,
+  hint,
+  ref,
+  testId,
+}: {
+  label: string;
+  hint: string;
+  ref: Ref<HTMLInputElement>;
+  testId: string;
+}) {
   return (
     <Box sx={rowSx}>
       <Box sx={{ width: 80, flexShrink: 0 }}>{label}</Box>
@@ -100,7 +116,16 @@ function Field({ label, hint, ref, testId }: { label: string; hint: string; ref:
         ref={ref}
         data-testid={testId}
         placeholder={hint}
-        sx={{ flex: 1, minWidth: 0, border: 0, outline: 0, fontSize: 14, textAlign: 'right', fontFamily: 'inherit', background: 'transparent' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          border: 0,
+          outline: 0,
+          fontSize: 14,
+          textAlign: 'right',
+          fontFamily: 'inherit',
+          background: 'transparent',
+        }}
       />
     </Box>
   );
@@ -144,7 +169,11 @@ function Editor(props: { orders: OrderService; id: string | null }) {
   const save = async () => {
     if (busy) return;
     setBusy(true);
-    const done = await state.submit(name.current?.value ?? '', phone.current?.value ?? '', detail.current?.value ?? '');
+    const done = await state.submit(
+      name.current?.value ?? '',
+      phone.current?.value ?? '',
+      detail.current?.value ?? '',
+    );
     if (!done) setBusy(false);
   };
   return (
@@ -152,18 +181,31 @@ function Editor(props: { orders: OrderService; id: string | null }) {
       <Box sx={{ flex: 1, overflowY: 'auto', pt: 1.5 }}>
         <Field label="收货人" hint="请填写收货人姓名" ref={name} testId="consignee" />
         <Field label="手机号码" hint="请填写本人手机号码" ref={phone} testId="phone" />
-        <ButtonBase component="div" onClick={() => void pickArea()} sx={{ ...rowSx, width: '100%', justifyContent: 'flex-start' }} data-testid="area">
+        <ButtonBase
+          component="div"
+          onClick={() => void pickArea()}
+          sx={{ ...rowSx, width: '100%', justifyContent: 'flex-start' }}
+          data-testid="area"
+        >
           <Box sx={{ width: 80, flexShrink: 0 }}>所在地区</Box>
-          <Box sx={{ flex: 1, textAlign: 'right', color: s.area ? Colors.textPrimary : Colors.textTertiary }}>{s.area ?? '请选择'}</Box>
+          <Box sx={{ flex: 1, textAlign: 'right', color: s.area ? Colors.textPrimary : Colors.textTertiary }}>
+            {s.area ?? '请选择'}
+          </Box>
           <ChevronRight sx={{ color: Colors.textTertiary }} />
         </ButtonBase>
         <Field label="详细地址" hint="街道、楼牌号等" ref={detail} testId="detail" />
         <Box sx={{ ...rowSx, mt: 1.5, py: 1 }}>
           <Box sx={{ flex: 1 }}>
             设置默认地址
-            <Box sx={{ fontSize: 12, color: Colors.textTertiary, mt: 0.5 }}>提醒：每次下单会默认推荐使用该地址</Box>
+            <Box sx={{ fontSize: 12, color: Colors.textTertiary, mt: 0.5 }}>
+              提醒：每次下单会默认推荐使用该地址
+            </Box>
           </Box>
-          <CustomSwitch value={s.isDefault === 1} onChanged={(v) => state.changeDefault(v ? 1 : 0)} label="设置默认地址" />
+          <CustomSwitch
+            value={s.isDefault === 1}
+            onChanged={(v) => state.changeDefault(v ? 1 : 0)}
+            label="设置默认地址"
+          />
         </Box>
       </Box>
       <BottomBar>

@@ -14,10 +14,14 @@ import { AddressEditPageRoute, AddressListPageRoute } from '@/mall/mall-routes';
 import { appShopUi, stepError, type ShopError, type ShopUi } from '../domain/shop-deps';
 import type { Address } from '../models/address';
 import type { OrderService } from '../services/order-service';
-import { AddressTile, useErrorToast, useHolder, useShopServices } from '../widgets/shop-widgets';
+import { SlidableRow } from '@/device/devices/timers/slidable-row';
+import { AddressTile, DeletePane, useErrorToast, useHolder, useShopServices } from '../widgets/shop-widgets';
 
 /** The address book's state: the mode and the last failure; the list itself is the order service's. */
-export class AddressPageState extends StateHolder<{ readonly choose2Pop: boolean; readonly error: ShopError | null }> {
+export class AddressPageState extends StateHolder<{
+  readonly choose2Pop: boolean;
+  readonly error: ShopError | null;
+}> {
   private picked = false;
 
   constructor(
@@ -61,25 +65,33 @@ function Row(props: { address: Address; state: AddressPageState }) {
   const a = props.address;
   const edit = () => void AddressEditPageRoute.to({ id: a.id }).push();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', background: '#fff', borderBottom: `1px solid ${Colors.divider}` }} data-testid="address-row">
-      <ButtonBase
-        component="div"
-        onClick={() => (props.state.state.choose2Pop ? props.state.pop(a) : edit())}
-        sx={{ flex: 1, minWidth: 0, p: 2, textAlign: 'left', display: 'block' }}
+    <Box data-testid="address-row" sx={{ borderBottom: `1px solid ${Colors.divider}` }}>
+      <SlidableRow
+        group="addresses"
+        rowKey={a.id}
+        paneFraction={0.25}
+        pane={(close) => <DeletePane close={close} onDelete={() => void props.state.deleteAddress(a.id)} />}
       >
-        <AddressTile showLocationIcon={false} isDefault={a.isDefault === 1} name={a.name} phone={a.phone} address={`${a.merged},${a.detail}`} />
-      </ButtonBase>
-      <Box sx={{ width: '1px', my: 2, background: Colors.divider }} />
-      <ButtonBase onClick={edit} sx={{ px: 2, fontSize: 13, color: Colors.textSecondary }}>
-        编辑
-      </ButtonBase>
-      <ButtonBase
-        aria-label="删除"
-        onClick={() => void props.state.deleteAddress(a.id)}
-        sx={{ px: 1.5, fontSize: 13, color: '#fff', background: '#F2543D' }}
-      >
-        删除
-      </ButtonBase>
+        <Box sx={{ display: 'flex', alignItems: 'stretch', background: '#fff' }}>
+          <ButtonBase
+            component="div"
+            onClick={() => (props.state.state.choose2Pop ? props.state.pop(a) : edit())}
+            sx={{ flex: 1, minWidth: 0, p: 2, textAlign: 'left', display: 'block' }}
+          >
+            <AddressTile
+              showLocationIcon={false}
+              isDefault={a.isDefault === 1}
+              name={a.name}
+              phone={a.phone}
+              address={`${a.merged},${a.detail}`}
+            />
+          </ButtonBase>
+          <Box sx={{ width: '1px', my: 2, background: Colors.divider }} />
+          <ButtonBase onClick={edit} sx={{ px: 2, fontSize: 13, color: Colors.textSecondary }}>
+            编辑
+          </ButtonBase>
+        </Box>
+      </SlidableRow>
     </Box>
   );
 }

@@ -52,7 +52,11 @@ function AddressRow(props: { state: CreateOrderPageState }) {
             <Box sx={{ fontSize: 15, color: Colors.textPrimary }}>点击添加地址</Box>
           )}
         </Box>
-        {address ? <ChevronRight sx={{ color: Colors.textTertiary }} /> : <AddCircleOutline sx={{ color: Colors.textTertiary }} />}
+        {address ? (
+          <ChevronRight sx={{ color: Colors.textTertiary }} />
+        ) : (
+          <AddCircleOutline sx={{ color: Colors.textTertiary }} />
+        )}
       </ButtonBase>
     </CustomCard>
   );
@@ -80,13 +84,25 @@ function Goods(props: { state: CreateOrderPageState }) {
   );
 }
 
-const rowSx = { display: 'flex', alignItems: 'center', minHeight: 48, fontSize: 14, color: Colors.textPrimary, gap: 1 } as const;
+const rowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 48,
+  fontSize: 14,
+  color: Colors.textPrimary,
+  gap: 1,
+} as const;
 
 function Checkout(props: { services: ShopServices; lines: readonly OrderCreateSKUInfo[] }) {
   const state = useHolder(
     () =>
       new CreateOrderPageState(
-        { orders: props.services.orders, mall: props.services.mall, ui: appShopUi, lookupArea: (code) => searchWithCode(code) },
+        {
+          orders: props.services.orders,
+          mall: props.services.mall,
+          ui: appShopUi,
+          lookupArea: (code) => searchWithCode(code),
+        },
         props.lines,
       ),
   );
@@ -104,7 +120,16 @@ function Checkout(props: { services: ShopServices; lines: readonly OrderCreateSK
   return (
     <PageScaffold title="创建订单" background="#fff">
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, background: Colors.background }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          background: Colors.background,
+        }}
         onClick={(e) => {
           if (e.target !== remarks.current) remarks.current?.blur();
         }}
@@ -128,7 +153,16 @@ function Checkout(props: { services: ShopServices; lines: readonly OrderCreateSK
                 ref={remarks}
                 data-testid="remarks"
                 placeholder="选填,请勿填写和发票、支付相关的信息"
-                sx={{ flex: 1, minWidth: 0, border: 0, outline: 0, fontSize: 13, textAlign: 'right', fontFamily: 'inherit', background: 'transparent' }}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  border: 0,
+                  outline: 0,
+                  fontSize: 13,
+                  textAlign: 'right',
+                  fontFamily: 'inherit',
+                  background: 'transparent',
+                }}
               />
             </Box>
           </Box>
@@ -137,7 +171,10 @@ function Checkout(props: { services: ShopServices; lines: readonly OrderCreateSK
       <BottomBar>
         <Box sx={{ fontSize: 13, color: Colors.textSecondary }} data-testid="checkout-total">
           {`共 ${totalNumber} 件  合计: `}
-          <Box component="span" sx={{ color: PRICE_RED, fontSize: 16, fontWeight: 700 }}>{`¥ ${fenText(due)}`}</Box>
+          <Box
+            component="span"
+            sx={{ color: PRICE_RED, fontSize: 16, fontWeight: 700 }}
+          >{`¥ ${fenText(due)}`}</Box>
         </Box>
         <ShopButton testId="submit" onClick={() => void state.submit(remarks.current?.value ?? '')}>
           {'  提交订单  '}

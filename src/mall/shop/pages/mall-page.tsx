@@ -14,7 +14,6 @@ import { showError, showToast } from '@/base/utils/toast';
 import { CartPageRoute, ExchangeCenterPageRoute, ProductDetailsPageRoute } from '@/mall/mall-routes';
 import { MallServiceKey } from '../keys';
 import { MallPageState } from '../domain/mall-page-state';
-import { sharedCart } from '../domain/shared-cart';
 import type { Banner, Product } from '../models/catalogue';
 import { ACCENT, FillImg, PriceText, useErrorToast, useHolder } from '../widgets/shop-widgets';
 import { CouponCardPicture } from '../widgets/shop-pictures';
@@ -39,7 +38,9 @@ function MallSwiper(props: { banners: readonly Banner[] | null }) {
     return () => clearInterval(t);
   }, [autoplay, banners]);
   if (banners === null) {
-    return <Box sx={{ aspectRatio: `${BANNER_RATIO}`, background: '#eef1f5' }} data-testid="banner-placeholder" />;
+    return (
+      <Box sx={{ aspectRatio: `${BANNER_RATIO}`, background: '#eef1f5' }} data-testid="banner-placeholder" />
+    );
   }
   if (banners.length === 0) return <Box sx={{ aspectRatio: `${BANNER_RATIO}`, background: '#f3f6fb' }} />;
   return (
@@ -55,7 +56,10 @@ function MallSwiper(props: { banners: readonly Banner[] | null }) {
       }}
     >
       {banners.map((b) => (
-        <Box key={b.bannerId} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', aspectRatio: `${BANNER_RATIO}` }}>
+        <Box
+          key={b.bannerId}
+          sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', aspectRatio: `${BANNER_RATIO}` }}
+        >
           <FillImg url={b.bannerPicUrl} />
         </Box>
       ))}
@@ -79,13 +83,21 @@ function ProductCard(props: { product: Product }) {
           component="div"
           onClick={open}
           data-testid="product-card"
-          sx={{ display: 'flex', alignItems: 'stretch', width: '100%', textAlign: 'left', height: ROW_HEIGHT - 12 }}
+          sx={{
+            display: 'flex',
+            alignItems: 'stretch',
+            width: '100%',
+            textAlign: 'left',
+            height: ROW_HEIGHT - 12,
+          }}
         >
           <Box sx={{ width: ROW_HEIGHT - 12, height: ROW_HEIGHT - 12, flexShrink: 0, background: '#f5f7fa' }}>
             <FillImg url={p.image} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ fontSize: 15, fontWeight: 600, color: Colors.textPrimary, lineHeight: 1.4 }}>{p.name ?? ''}</Box>
+            <Box sx={{ fontSize: 15, fontWeight: 600, color: Colors.textPrimary, lineHeight: 1.4 }}>
+              {p.name ?? ''}
+            </Box>
             <Box
               sx={{
                 mt: 0.5,
@@ -118,8 +130,6 @@ export function MallPage() {
     () => new CustomPagedChildBuilderDelegate({ pagingController: state.products, itemBuilder: () => null }),
   );
   useErrorToast(stateError, showToast);
-  // The cart lives as long as the shop tab.
-  useEffect(() => sharedCart.hold(), []);
   useEffect(() => {
     void state.fetchPromos();
     if (state.products.itemList === null) void state.fetchProducts();
@@ -135,7 +145,16 @@ export function MallPage() {
   });
   const status = pagingStatus(paging);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: Colors.background, pt: 'env(safe-area-inset-top)' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: Colors.background,
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', height: 48, px: 2, flexShrink: 0 }}>
         <Box component="h1" sx={{ m: 0, flex: 1, fontSize: 20, fontWeight: 700, color: Colors.textPrimary }}>
           商城
@@ -167,7 +186,15 @@ export function MallPage() {
                 <CustomCard borderRadius={10} style={{ flex: 1, display: 'flex' }}>
                   <ButtonBase
                     onClick={() => void ExchangeCenterPageRoute.to().push()}
-                    sx={{ width: 80, height: '100%', minHeight: 100, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', py: 1 }}
+                    sx={{
+                      width: 80,
+                      height: '100%',
+                      minHeight: 100,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      justifyContent: 'space-between',
+                      py: 1,
+                    }}
                   >
                     <Box sx={{ fontSize: 13, fontWeight: 600, color: ACCENT }}>商品兑换</Box>
                     <Box sx={{ alignSelf: 'flex-end', pr: 0.5 }}>
@@ -178,12 +205,24 @@ export function MallPage() {
               </Box>
             </Box>
           </Box>
-          <Box sx={{ px: 2, pt: 2, pb: 1, fontSize: 17, fontWeight: 700, color: Colors.textPrimary }}>官方商城</Box>
-          <Box sx={{ position: 'relative', height: list.getTotalSize() }} data-testid="product-list" data-count={items.length}>
+          <Box sx={{ px: 2, pt: 2, pb: 1, fontSize: 17, fontWeight: 700, color: Colors.textPrimary }}>
+            官方商城
+          </Box>
+          <Box
+            sx={{ position: 'relative', height: list.getTotalSize() }}
+            data-testid="product-list"
+            data-count={items.length}
+          >
             {list.getVirtualItems().map((row) => (
               <Box
                 key={row.key}
-                sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  transform: `translateY(${row.start}px)`,
+                }}
               >
                 <ProductCard product={items[row.index]} />
               </Box>

@@ -16,7 +16,14 @@ import { PayChannel } from '../models/coupons';
 import type { PaymentInfo } from '../models/payment';
 import type { OrderService } from '../services/order-service';
 import { AlipayMark, WechatPayMark } from '../widgets/shop-pictures';
-import { ACCENT, BottomBar, PAY_ORANGE, ShopButton, useHolder, useShopServices } from '../widgets/shop-widgets';
+import {
+  ACCENT,
+  BottomBar,
+  PAY_ORANGE,
+  ShopButton,
+  useHolder,
+  useShopServices,
+} from '../widgets/shop-widgets';
 import { TimeLeftWidget } from './time-left-widget';
 
 function ChannelRow(props: { label: string; mark: React.ReactNode; ticked: boolean; onTap: () => void }) {
@@ -26,11 +33,23 @@ function ChannelRow(props: { label: string; mark: React.ReactNode; ticked: boole
       onClick={props.onTap}
       data-testid="pay-channel"
       data-ticked={props.ticked}
-      sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, px: 2, minHeight: 56, borderBottom: `1px solid ${Colors.divider}` }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        minHeight: 56,
+        borderBottom: `1px solid ${Colors.divider}`,
+      }}
     >
       {props.mark}
       <Box sx={{ flex: 1, fontSize: 15, color: Colors.textPrimary }}>{props.label}</Box>
-      {props.ticked ? <CheckCircle sx={{ color: ACCENT }} /> : <RadioButtonUnchecked sx={{ color: '#ccc' }} />}
+      {props.ticked ? (
+        <CheckCircle sx={{ color: ACCENT }} />
+      ) : (
+        <RadioButtonUnchecked sx={{ color: '#ccc' }} />
+      )}
     </ButtonBase>
   );
 }
@@ -61,7 +80,16 @@ function Payment(props: { orders: OrderService; info: PaymentInfo }) {
   return (
     <PageScaffold title="支付订单" background="#fff">
       <Box sx={{ flex: 1, overflowY: 'scroll', textAlign: 'center', pt: 4 }}>
-        <Box sx={{ px: 3, fontSize: 13, color: Colors.textTertiary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <Box
+          sx={{
+            px: 3,
+            fontSize: 13,
+            color: Colors.textTertiary,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {`订单号：${s.paymentInfo.orderId}`}
         </Box>
         <Box sx={{ my: 2, color: Colors.textPrimary, fontWeight: 700 }} data-testid="pay-amount">
@@ -75,14 +103,30 @@ function Payment(props: { orders: OrderService; info: PaymentInfo }) {
         <TimeLeftWidget key={s.timeLeft} deadline={s.timeLeft} callback={(v) => state.setEnable(v)} />
         <Box sx={{ textAlign: 'left', mt: 4 }}>
           <Box sx={{ px: 2, pb: 1, fontSize: 14, color: Colors.textSecondary }}>支付方式</Box>
-          <ChannelRow label="支付宝支付" mark={<AlipayMark width={30} />} ticked={s.payChannel === PayChannel.zfb} onTap={() => pick(PayChannel.zfb)} />
+          <ChannelRow
+            label="支付宝支付"
+            mark={<AlipayMark width={30} />}
+            ticked={s.payChannel === PayChannel.zfb}
+            onTap={() => pick(PayChannel.zfb)}
+          />
           {s.wechatInstalled === true && (
-            <ChannelRow label="微信支付" mark={<WechatPayMark width={30} />} ticked={s.payChannel === PayChannel.wx} onTap={() => pick(PayChannel.wx)} />
+            <ChannelRow
+              label="微信支付"
+              mark={<WechatPayMark width={30} />}
+              ticked={s.payChannel === PayChannel.wx}
+              onTap={() => pick(PayChannel.wx)}
+            />
           )}
         </Box>
       </Box>
       <BottomBar>
-        <ShopButton wide height={48} testId="pay" color={s.enable ? PAY_ORANGE : '#9D9D9D'} onClick={() => void state.payForOrder()}>
+        <ShopButton
+          wide
+          height={48}
+          testId="pay"
+          color={s.enable ? PAY_ORANGE : '#9D9D9D'}
+          onClick={() => void state.payForOrder()}
+        >
           {s.enable ? `支付￥${s.paymentInfo.amount}` : '订单支付超时'}
         </ShopButton>
       </BottomBar>

@@ -14,15 +14,35 @@ import { appShopUi } from '../domain/shop-deps';
 import { currentSku, ProductDetailsPageState, skuRowText } from '../domain/product-details-state';
 import { sharedCart } from '../domain/shared-cart';
 import type { MallService } from '../services/mall-service';
-import { ACCENT, FillImg, PAY_ORANGE, PriceText, ShopButton, useErrorToast, useHolder, useShopServices } from '../widgets/shop-widgets';
+import {
+  ACCENT,
+  FillImg,
+  PAY_ORANGE,
+  PriceText,
+  ShopButton,
+  useErrorToast,
+  useHolder,
+  useShopServices,
+} from '../widgets/shop-widgets';
 import { SkuSelector } from './sku-selector';
 
 function Banner(props: { photos: readonly string[]; failed: boolean; onRetry: () => void }) {
   const photos = props.photos;
   return (
-    <Box sx={{ aspectRatio: '1', background: '#f5f7fa', display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+    <Box
+      sx={{
+        aspectRatio: '1',
+        background: '#f5f7fa',
+        display: 'flex',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+      }}
+    >
       {photos.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: Colors.textTertiary, fontSize: 13 }}>
+        <Box
+          sx={{ flex: 1, display: 'grid', placeItems: 'center', color: Colors.textTertiary, fontSize: 13 }}
+        >
           {props.failed ? (
             <ButtonBase onClick={props.onRetry} sx={{ p: 2, fontSize: 14, color: Colors.textSecondary }}>
               加载失败，请点击重试
@@ -54,7 +74,8 @@ function Body(props: { state: ProductDetailsPageState }) {
 
   const go = (index: number) => {
     setTab(index);
-    const el = list.current?.querySelector<HTMLElement>(`[data-item="${index === 0 ? 0 : 3}"]`) ??
+    const el =
+      list.current?.querySelector<HTMLElement>(`[data-item="${index === 0 ? 0 : 3}"]`) ??
       list.current?.querySelector<HTMLElement>('[data-item="2"]');
     if (!el || !list.current) return;
     scrollingForTab.current = true;
@@ -80,11 +101,26 @@ function Body(props: { state: ProductDetailsPageState }) {
           role="tab"
           aria-selected={tab === i}
           onClick={() => go(i)}
-          sx={{ position: 'relative', fontSize: 16, height: 44, color: tab === i ? ACCENT : Colors.textTertiary }}
+          sx={{
+            position: 'relative',
+            fontSize: 16,
+            height: 44,
+            color: tab === i ? ACCENT : Colors.textTertiary,
+          }}
         >
           {label}
           {tab === i && (
-            <Box sx={{ position: 'absolute', left: -1, right: -1, bottom: 8, height: 2, borderRadius: 1, background: ACCENT }} />
+            <Box
+              sx={{
+                position: 'absolute',
+                left: -1,
+                right: -1,
+                bottom: 8,
+                height: 2,
+                borderRadius: 1,
+                background: ACCENT,
+              }}
+            />
           )}
         </ButtonBase>
       ))}
@@ -93,15 +129,27 @@ function Body(props: { state: ProductDetailsPageState }) {
 
   return (
     <PageScaffold title={tabs}>
-      <Box ref={list} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }} data-testid="product-body">
+      <Box
+        ref={list}
+        onScroll={onScroll}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+        data-testid="product-body"
+      >
         <Box data-item="0">
-          <Banner photos={s.bannerPhotoList} failed={s.skuLoad === 'failed'} onRetry={() => void state.retry()} />
+          <Banner
+            photos={s.bannerPhotoList}
+            failed={s.skuLoad === 'failed'}
+            onRetry={() => void state.retry()}
+          />
         </Box>
         <Box data-item="1" sx={{ p: 1.5 }}>
           <CustomCard borderRadius={4}>
             <Box sx={{ p: 2 }}>
               <PriceText fen={sku?.price ?? 0} size="large" />
-              <Box sx={{ mt: 1, fontSize: 18, fontWeight: 700, color: Colors.textPrimary }} data-testid="sku-title">
+              <Box
+                sx={{ mt: 1, fontSize: 18, fontWeight: 700, color: Colors.textPrimary }}
+                data-testid="sku-title"
+              >
                 {sku?.title ?? ''}
               </Box>
               <Box sx={{ mt: 0.5, fontSize: 13, color: Colors.textTertiary }}>{sku?.subTitle ?? ''}</Box>
@@ -110,10 +158,29 @@ function Body(props: { state: ProductDetailsPageState }) {
               component="div"
               onClick={openSelector}
               data-testid="sku-row"
-              sx={{ display: 'flex', width: '100%', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, borderTop: `1px solid ${Colors.divider}`, textAlign: 'left' }}
+              sx={{
+                display: 'flex',
+                width: '100%',
+                alignItems: 'center',
+                gap: 1.5,
+                px: 2,
+                py: 1.5,
+                borderTop: `1px solid ${Colors.divider}`,
+                textAlign: 'left',
+              }}
             >
               <Box sx={{ fontSize: 13, color: Colors.textTertiary, flexShrink: 0 }}>已选择</Box>
-              <Box sx={{ flex: 1, fontSize: 13, color: Colors.textPrimary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Box
+                sx={{
+                  flex: 1,
+                  fontSize: 13,
+                  color: Colors.textPrimary,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
                 {skuRowText(s)}
               </Box>
               {s.skuMap.size > 1 && <ChevronRight sx={{ color: Colors.textTertiary }} />}
@@ -121,8 +188,7 @@ function Body(props: { state: ProductDetailsPageState }) {
           </CustomCard>
         </Box>
         <Box data-item="2" sx={{ textAlign: 'center', color: Colors.textTertiary, fontSize: 13, py: 2 }}>
-          - 宝贝详情 -
-          {details !== null && details.length === 0 && <Box sx={{ pt: 3 }}>暂无</Box>}
+          - 宝贝详情 -{details !== null && details.length === 0 && <Box sx={{ pt: 3 }}>暂无</Box>}
         </Box>
         {(details ?? []).map((url, i) => (
           <Box key={`${url}-${i}`} data-item={i + 3} sx={{ lineHeight: 0 }}>
@@ -131,7 +197,18 @@ function Body(props: { state: ProductDetailsPageState }) {
         ))}
         <Box sx={{ height: 80 }} />
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, display: 'flex', gap: 1, p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', background: 'rgba(255,255,255,0.96)', boxShadow: '0 -2px 10px rgba(0,0,0,0.05)' }}>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          display: 'flex',
+          gap: 1,
+          p: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          background: 'rgba(255,255,255,0.96)',
+          boxShadow: '0 -2px 10px rgba(0,0,0,0.05)',
+        }}
+      >
         <ShopButton
           wide
           height={48}
@@ -143,7 +220,9 @@ function Body(props: { state: ProductDetailsPageState }) {
               showToast('请重新进入此页面');
               return;
             }
-            void sharedCart.get().add(id).then(() => showToast('已加入购物车'));
+            void sharedCart()
+              .add(id)
+              .then(() => showToast('已加入购物车'));
           }}
         >
           加入购物车
@@ -162,8 +241,6 @@ function Loaded(props: { mall: MallService; productId: number; skuId: number | n
     const t = setTimeout(() => void state.fetchProduct(props.productId, props.skuId), 0);
     return () => clearTimeout(t);
   }, [state, props.productId, props.skuId]);
-  // The cart is kept while a product page is open too, so a line added here is there in the cart.
-  useEffect(() => sharedCart.hold(), []);
   return <Body state={state} />;
 }
 

@@ -65,9 +65,26 @@ export function SkuSelector(props: { page: ProductDetailsPageState; onClose: () 
   const sku = currentSku(page);
   const buyable = selector.buyableSkuId();
   return (
-    <Box sx={{ height: '75dvh', display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: '12px 12px 0 0' }}>
+    <Box
+      sx={{
+        height: '75dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        borderRadius: '12px 12px 0 0',
+      }}
+    >
       <Box sx={{ display: 'flex', gap: 1.5, p: 2, pr: 5, position: 'relative' }}>
-        <Box sx={{ width: 100, height: 100, borderRadius: '8px', overflow: 'hidden', flexShrink: 0, background: '#f5f7fa' }}>
+        <Box
+          sx={{
+            width: 100,
+            height: 100,
+            borderRadius: '8px',
+            overflow: 'hidden',
+            flexShrink: 0,
+            background: '#f5f7fa',
+          }}
+        >
           <CachedImg url={sku?.images.facade?.[0] ?? ''} width={100} height={100} fit="cover" />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: 0.5 }}>
@@ -84,7 +101,9 @@ export function SkuSelector(props: { page: ProductDetailsPageState; onClose: () 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
         {selector.specList.map((spec) => (
           <Box key={spec.goodsSpecParamId} sx={{ pb: 2 }}>
-            <Box sx={{ fontSize: 14, fontWeight: 600, color: Colors.textPrimary, pb: 1.5 }}>{spec.specName}</Box>
+            <Box sx={{ fontSize: 14, fontWeight: 600, color: Colors.textPrimary, pb: 1.5 }}>
+              {spec.specName}
+            </Box>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 3, rowGap: 1.5 }}>
               {(selector.state.specMap.get(spec.goodsSpecParamId) ?? []).map((v) => (
                 <Chip
@@ -104,7 +123,17 @@ export function SkuSelector(props: { page: ProductDetailsPageState; onClose: () 
             <ButtonBase aria-label="减少" onClick={() => props.page.decreaseNumber()} sx={stepperSx}>
               -
             </ButtonBase>
-            <Box data-testid="quantity" sx={{ width: 36, height: 36, display: 'grid', placeItems: 'center', background: '#f4f5f7', fontSize: 14 }}>
+            <Box
+              data-testid="quantity"
+              sx={{
+                width: 36,
+                height: 36,
+                display: 'grid',
+                placeItems: 'center',
+                background: '#f4f5f7',
+                fontSize: 14,
+              }}
+            >
               {page.number}
             </Box>
             <ButtonBase aria-label="增加" onClick={() => props.page.increaseNumber()} sx={stepperSx}>
@@ -134,4 +163,10 @@ export function SkuSelector(props: { page: ProductDetailsPageState; onClose: () 
   );
 }
 
-const stepperSx = { width: 36, height: 36, fontSize: 18, color: Colors.textSecondary, background: '#f4f5f7' } as const;
+const stepperSx = {
+  width: 36,
+  height: 36,
+  fontSize: 18,
+  color: Colors.textSecondary,
+  background: '#f4f5f7',
+} as const;

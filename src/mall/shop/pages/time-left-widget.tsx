@@ -7,7 +7,11 @@ import { countdownText, secondsLeft } from '../domain/countdown';
  * The time left to pay, counting down each second, and `callback(false)` once the window is over. Each
  * tick reads the clock, so after the app was in the background it shows the real time left.
  */
-export function TimeLeftWidget(props: { deadline: number; callback: (enable: boolean) => void; now?: () => number }) {
+export function TimeLeftWidget(props: {
+  deadline: number;
+  callback: (enable: boolean) => void;
+  now?: () => number;
+}) {
   const now = props.now ?? Date.now;
   const [text, setText] = useState(() => {
     const t = now();
@@ -39,7 +43,15 @@ export function TimeLeftWidget(props: { deadline: number; callback: (enable: boo
   return (
     <Box
       data-testid="time-left"
-      sx={{ display: 'inline-block', px: 1.5, py: 0.5, fontSize: 12, color: Colors.textTertiary, border: `1px solid ${Colors.divider}`, borderRadius: '12px' }}
+      sx={{
+        display: 'inline-block',
+        px: 1.5,
+        py: 0.5,
+        fontSize: 12,
+        color: Colors.textTertiary,
+        border: `1px solid ${Colors.divider}`,
+        borderRadius: '12px',
+      }}
     >
       {`支付剩余时间 ${text}`}
     </Box>

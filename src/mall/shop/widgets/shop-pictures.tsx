@@ -19,7 +19,13 @@ export function AlipayMark(props: { width?: number }) {
   return (
     <svg width={w} height={w} viewBox="0 0 30 30" aria-hidden>
       <rect width="30" height="30" rx="7" fill="#1677FF" />
-      <path d="M8 11h14M15 7v7M10 16h10c-1 4-4 7-9 8M12 19c3 1 7 3 10 5" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" />
+      <path
+        d="M8 11h14M15 7v7M10 16h10c-1 4-4 7-9 8M12 19c3 1 7 3 10 5"
+        stroke="#fff"
+        strokeWidth="2"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -29,7 +35,14 @@ export function WechatPayMark(props: { width?: number }) {
   return (
     <svg width={w} height={w} viewBox="0 0 30 30" aria-hidden>
       <rect width="30" height="30" rx="7" fill="#07C160" />
-      <path d="M9 15l4 4 9-9" stroke="#fff" strokeWidth="2.6" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 15l4 4 9-9"
+        stroke="#fff"
+        strokeWidth="2.6"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

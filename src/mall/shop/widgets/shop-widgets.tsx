@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { locator } from '@/base/core/locator';
 import { Colors } from '@/base/theme/palette';
 import { CachedImg } from '@/base/widgets/cached-img';
@@ -85,11 +86,26 @@ export function AddressTile(props: {
     <Box sx={{ display: 'flex', alignItems: 'center' }} data-testid="address-tile">
       {props.showLocationIcon && <PlaceOutlined sx={{ color: ACCENT }} />}
       <Box sx={{ width: 16, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 11, color: Colors.textPrimary, lineHeight: 1.6, wordBreak: 'break-all' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 11,
+          color: Colors.textPrimary,
+          lineHeight: 1.6,
+          wordBreak: 'break-all',
+        }}
+      >
         {props.isDefault && (
           <Box
             component="span"
-            sx={{ color: ACCENT, border: `1px solid ${ACCENT}`, fontSize: 11, verticalAlign: 'middle', borderRadius: '2px' }}
+            sx={{
+              color: ACCENT,
+              border: `1px solid ${ACCENT}`,
+              fontSize: 11,
+              verticalAlign: 'middle',
+              borderRadius: '2px',
+            }}
           >
             {' 默认 '}
           </Box>
@@ -107,13 +123,35 @@ export function AddressTile(props: {
   );
 }
 
+/** A goods picture, 82 × 82, on a soft ground while it loads. */
+export function GoodsPicture(props: { url: string }) {
+  return (
+    <Box
+      sx={{
+        width: 82,
+        height: 82,
+        flexShrink: 0,
+        borderRadius: '6px',
+        overflow: 'hidden',
+        background: '#f5f7fa',
+      }}
+    >
+      <CachedImg url={props.url} width={82} height={82} fit="cover" />
+    </Box>
+  );
+}
+
 /** One goods line: picture, title and spec, price and count. */
-export function OrderItemTile(props: { imageUrl: string; title: string; spec: string; price: string; count: string }) {
+export function OrderItemTile(props: {
+  imageUrl: string;
+  title: string;
+  spec: string;
+  price: string;
+  count: string;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', py: 1 }} data-testid="order-item">
-      <Box sx={{ width: 82, height: 82, flexShrink: 0, borderRadius: '6px', overflow: 'hidden', background: '#f5f7fa' }}>
-        <CachedImg url={props.imageUrl} width={82} height={82} fit="cover" />
-      </Box>
+      <GoodsPicture url={props.imageUrl} />
       <Box sx={{ flex: 1, minWidth: 0, mx: 1, fontSize: 14, color: Colors.textPrimary, lineHeight: 1.5 }}>
         {props.title}
         <br />
@@ -121,7 +159,15 @@ export function OrderItemTile(props: { imageUrl: string; title: string; spec: st
           {props.spec}
         </Box>
       </Box>
-      <Box sx={{ textAlign: 'right', fontSize: 14, color: Colors.textPrimary, lineHeight: 1.5, whiteSpace: 'nowrap' }}>
+      <Box
+        sx={{
+          textAlign: 'right',
+          fontSize: 14,
+          color: Colors.textPrimary,
+          lineHeight: 1.5,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {`￥${props.price}`}
         <br />
         <Box component="span" sx={{ fontSize: 11, color: Colors.textTertiary }}>
@@ -235,6 +281,37 @@ export function FillImg(props: { url: string; natural?: boolean; testId?: string
           transition: 'opacity 200ms',
         }}
       />
+    </Box>
+  );
+}
+
+/** The red "删除" pane a shop row slides open. */
+export function DeletePane(props: { onDelete: () => void; close: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label="删除"
+      onClick={() => {
+        props.close();
+        props.onDelete();
+      }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        border: 0,
+        color: '#fff',
+        background: '#F2543D',
+        fontSize: 14,
+        fontFamily: 'inherit',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.5,
+      }}
+    >
+      <DeleteOutline sx={{ fontSize: 18 }} />
+      删除
     </Box>
   );
 }
