@@ -37,9 +37,6 @@ const AutoPage = tabPage(loadAutoPage);
 const UserPage = tabPage(loadUserPage);
 const OrviPage = tabPage(loadOrviPage);
 const MallPage = tabPage(loadMallPage);
-const PlaceholderPage = tabPage(async () => ({
-  default: (await import('@/base/widgets/scaffold')).PlaceholderPage,
-}));
 
 interface TabDef {
   readonly label: string;

@@ -1,5 +1,4 @@
 import { lazyRouteComponent, type AnyRoute, type RouteComponent } from '@tanstack/react-router';
-import { createElement } from 'react';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, HttpServiceKey, RouterKey } from '@/base/core/keys';
@@ -35,13 +34,6 @@ type PageModule = { default: RouteComponent };
 /** A page's code, loaded when the page is first opened. */
 type PageLoad = () => Promise<PageModule>;
 
-const pending =
-  (title: string): PageLoad =>
-  async () => {
-    const { ShopPendingPage } = await import('./shop/pages/shop-pending-page');
-    return { default: () => createElement(ShopPendingPage, { title }) };
-  };
-
 /** One of the order, after-sales, invoice and coupon pages, which load together. */
 const services =
   (name: keyof typeof import('./shop-services/routes/route-pages')): PageLoad =>
@@ -70,7 +62,7 @@ interface ShopPage {
 const row = <V>(route: DefinedRoute<V>, load: PageLoad, check?: (value: V) => void): ShopPage =>
   ({ route, load, check }) as unknown as ShopPage;
 
-/** The shop's pages in route order; a page not built yet shows its title on a page of the shop's own. */
+/** The shop's pages in route order. */
 function shopPages(): ShopPage[] {
   return [
     row(ProductDetailsPageRoute, () => import('./shop/pages/product-details-page')),

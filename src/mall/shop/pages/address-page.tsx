@@ -14,7 +14,7 @@ import { AddressEditPageRoute, AddressListPageRoute } from '@/mall/mall-routes';
 import { appShopUi, stepError, type ShopError, type ShopUi } from '../domain/shop-deps';
 import type { Address } from '../models/address';
 import type { OrderService } from '../services/order-service';
-import { SlidableRow } from '@/device/devices/timers/slidable-row';
+import { SlidableRow } from '@/device/addons/timers/slidable-row';
 import { AddressTile, DeletePane, useErrorToast, useHolder, useShopServices } from '../widgets/shop-widgets';
 
 /** The address book's state: the mode and the last failure; the list itself is the order service's. */

@@ -12,7 +12,7 @@ import { OrderCreatePageRoute } from '@/mall/mall-routes';
 import type { CartPageState } from '../domain/cart-state';
 import { sharedCart } from '../domain/shared-cart';
 import { skuPicture, skuSpecText } from '../models/catalogue';
-import { SlidableRow } from '@/device/devices/timers/slidable-row';
+import { SlidableRow } from '@/device/addons/timers/slidable-row';
 import {
   ACCENT,
   BottomBar,
