@@ -125,7 +125,7 @@ test('three-line gateway: readings, header by condition, cycling warnings, lines
   await shot(page, 'gateway-v2-upgrade');
   await upgrade.getByRole('button', { name: '前去升级' }).click();
   await expect(page).toHaveURL(/\/product\/6$/);
-  await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  await expect(page.getByTestId('sku-title')).toContainText('屿居智能电力网关');
 });
 
 test('five-line gateway: three phases, five lines, the continuous-supply line asks', async ({
