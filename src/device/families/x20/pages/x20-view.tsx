@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -202,7 +203,7 @@ function SecondPage(props: {
 /** The strip's main page: the lamp preview over the two-page panel of effects, sliders and colours. */
 export function X20View(props: {
   state: X20ViewState;
-  title: string;
+  title: ReactNode;
   commands: X20PageCommands;
   onSettings: () => void;
   onTimers: () => void;

@@ -1,0 +1,100 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+import { Colors } from '@/base/theme/palette';
+import { showError } from '@/base/utils/toast';
+import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
+import { PageScaffold } from '@/base/widgets/scaffold';
+import { DeviceFirmwareInfoButton, selectCommonState } from '@/device/devices/widgets/device-firmware-info';
+import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
+import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
+import type { X20StateProvider } from '../state/x20-state';
+import { X20View, type X20PageCommands } from './x20-view';
+
+const chevron = <ChevronRightIcon sx={{ color: Colors.textTertiary }} />;
+
+/** Where the strip's pages lead; the routes give them. */
+export interface X20PageLinks {
+  readonly settings: () => void;
+  readonly timers: () => void;
+}
+
+/** The strip's main page over its holder. */
+export function X20Page(props: { holder: X20StateProvider; links: X20PageLinks }) {
+  const { holder } = props;
+  const state = useStore(
+    holder.store,
+    useShallow((s) => ({ status: s.status, profileColors: s.profileColors, canScroll: s.canScroll })),
+  );
+  const commands = useMemo<X20PageCommands>(
+    () => ({
+      setSwitch: () => void holder.setSwitch(),
+      selectEffect: (e) => void holder.selectEffect(e),
+      setStatus: () => void holder.setStatus(),
+      setColor: (c) => void holder.setColor(c),
+      setCustomColor: (i) => holder.setCustomColor(i),
+      setColorProfile: (i, c) => void holder.setColorProfile(i, c),
+      setSpeed: (v) => holder.setSpeed(v),
+      setLight: (v) => holder.setLight(v),
+      setCanScroll: (v) => holder.setCanScroll(v),
+    }),
+    [holder],
+  );
+  return (
+    <X20View
+      state={state}
+      title={<DeviceNameTitle />}
+      commands={commands}
+      onSettings={props.links.settings}
+      onTimers={props.links.timers}
+    />
+  );
+}
+
+/** The strip's settings: its timers, syncing the room's or the home's strips, restart and firmware. */
+export function X20SettingsPage(props: { holder: X20StateProvider; links: X20PageLinks }) {
+  const { holder } = props;
+  const commonState = useMemo(() => selectCommonState(holder.store), [holder]);
+  return (
+    <PageScaffold title="智能氛围灯设置">
+      <Box sx={{ pt: '12px' }}>
+        <CustomTileGroup>
+          {[
+            <CustomListTile
+              key="timers"
+              title="定时任务设定"
+              trailing={chevron}
+              onTap={props.links.timers}
+            />,
+            <CustomListTile
+              key="room"
+              title="同步房间内灯带"
+              trailing={chevron}
+              onTap={() => void holder.syncX20(0)}
+            />,
+            <CustomListTile
+              key="home"
+              title="同步家庭内灯带"
+              trailing={chevron}
+              onTap={() => void holder.syncX20(1)}
+            />,
+            <DeviceRestartButton
+              key="restart"
+              onRestart={() => void holder.common.restart().catch(showError)}
+            />,
+          ]}
+        </CustomTileGroup>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <DeviceFirmwareInfoButton
+          commonState={commonState}
+          onInfoOpened={() => void holder.common.fetchNetworkInfo().catch(showError)}
+          onLongPress={() => void holder.common.fetchDebugLogs().catch(showError)}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}
