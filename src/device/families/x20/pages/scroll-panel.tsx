@@ -24,17 +24,20 @@ export function ScrollPanel(props: { first: ReactNode; second: ReactNode; canScr
         scrollbarWidth: 'none',
       }}
     >
-      <div
-        ref={first}
-        style={{
-          height: PAGE_HEIGHT,
-          scrollSnapAlign: 'start',
-          transformOrigin: 'top center',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {props.first}
+      {/* Snapping goes by the page's own box; the moving content sits inside it, since a transformed
+          box would carry its snap position along with it. */}
+      <div style={{ height: PAGE_HEIGHT, scrollSnapAlign: 'start' }}>
+        <div
+          ref={first}
+          style={{
+            height: '100%',
+            transformOrigin: 'top center',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {props.first}
+        </div>
       </div>
       <div style={{ height: PAGE_HEIGHT, scrollSnapAlign: 'start', position: 'relative', zIndex: 1 }}>
         {props.second}

@@ -173,29 +173,34 @@ function SecondPage(props: {
 }) {
   const mode = props.state.status?.mode;
   return (
-    <Box
-      sx={{
-        mt: '16px',
-        height: 'calc(100% - 16px)',
-        pt: '16px',
-        borderRadius: '16px 16px 0 0',
-        transition: 'background-color 1s',
-      }}
-      style={{ background: props.background }}
-    >
-      {(mode === 'flash' || mode === 'breathe') && <ColorRow state={props.state} commands={props.commands} />}
-      <StripCard inset="0">
-        <ButtonBase
-          onClick={props.onTimers}
-          sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px 12px' }}
-        >
-          <Box sx={{ color: '#76b1ff', display: 'flex' }}>
-            <X20Icon glyph={X20Glyphs.timer} size={40} />
-          </Box>
-          <Box sx={{ flex: 1, textAlign: 'left', fontSize: 16, color: Colors.textPrimary }}>设置时间</Box>
-          <ChevronRightIcon sx={{ color: Colors.textTertiary }} />
-        </ButtonBase>
-      </StripCard>
+    <Box sx={{ height: '100%', pt: '16px', boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          height: '100%',
+          boxSizing: 'border-box',
+          pt: '16px',
+          borderRadius: '16px 16px 0 0',
+          boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.06)',
+          transition: 'background-color 1s',
+        }}
+        style={{ background: props.background }}
+      >
+        {(mode === 'flash' || mode === 'breathe') && (
+          <ColorRow state={props.state} commands={props.commands} />
+        )}
+        <StripCard inset="0">
+          <ButtonBase
+            onClick={props.onTimers}
+            sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '14px 12px' }}
+          >
+            <Box sx={{ color: '#76b1ff', display: 'flex' }}>
+              <X20Icon glyph={X20Glyphs.timer} size={40} />
+            </Box>
+            <Box sx={{ flex: 1, textAlign: 'left', fontSize: 16, color: Colors.textPrimary }}>设置时间</Box>
+            <ChevronRightIcon sx={{ color: Colors.textTertiary }} />
+          </ButtonBase>
+        </StripCard>
+      </Box>
     </Box>
   );
 }
