@@ -26,7 +26,7 @@ export function ScrollPanel(props: { first: ReactNode; second: ReactNode; canScr
     >
       {/* Snapping goes by the page's own box; the moving content sits inside it, since a transformed
           box would carry its snap position along with it. */}
-      <div style={{ height: PAGE_HEIGHT, scrollSnapAlign: 'start' }}>
+      <div data-testid="strip-first-page" style={{ height: PAGE_HEIGHT, scrollSnapAlign: 'start' }}>
         <div
           ref={first}
           style={{
@@ -39,7 +39,10 @@ export function ScrollPanel(props: { first: ReactNode; second: ReactNode; canScr
           {props.first}
         </div>
       </div>
-      <div style={{ height: PAGE_HEIGHT, scrollSnapAlign: 'start', position: 'relative', zIndex: 1 }}>
+      <div
+        data-testid="strip-second-page"
+        style={{ height: PAGE_HEIGHT, scrollSnapAlign: 'start', position: 'relative', zIndex: 1 }}
+      >
         {props.second}
       </div>
     </div>

@@ -110,7 +110,9 @@ function FirstPage(props: { state: X20ViewState; commands: X20PageCommands }) {
                 label={mode.label}
                 icon={X20_MODE_ICONS[mode.name as Exclude<typeof mode.name, 'off'>]}
                 selected={selected}
-                onTap={selected ? undefined : () => commands.selectEffect(effect)}
+                onTap={() => {
+                  if (!selected) commands.selectEffect(effect);
+                }}
               />
             );
           })}
