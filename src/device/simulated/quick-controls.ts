@@ -2,8 +2,8 @@
  * The stand-in's gateways answer the commands of the home's quick controls. Only the stand-in hosts
  * them: the app's own simulators stay out of its first screen.
  */
-import type { SimBehaviour, SimHandler } from './simulator';
-import type { SimulatedDevice } from './simulated-device';
+import type { SimAnswer, SimBehaviour, SimContext, SimHandler } from './simulator';
+import type { SimReply, SimulatedDevice } from './simulated-device';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -31,19 +31,26 @@ function charOf(d: SimulatedDevice): { id: string; model: string; char: number }
 }
 
 /**
+ * A device's answer followed, behind a gateway, by the gateway's report of the device's new value, as a
+ * real gateway pushes it when a device changes (its home tile follows that value).
+ */
+export function withHostReport(answer: SimReply | null, { device, host }: SimContext): SimAnswer {
+  if (!answer) return null;
+  if (!host || host.id === device.id) return answer;
+  return [answer, { prop: 'charList', id: host.id, data: [charOf(device)] }];
+}
+
+/**
  * A command a home tile sends: `apply` changes the device and answers the reply's fields (none for a
- * command it refuses); the host gateway then reports the device's new value, as a real one pushes it.
+ * command it refuses); the host gateway then reports the device's new value.
  */
 function command(
   method: string,
   apply: (d: SimulatedDevice, m: Readonly<Record<string, unknown>>) => object | null,
 ) {
-  const handler: SimHandler = ({ device, message, host }) => {
-    const fields = apply(device, message);
-    if (!fields) return null;
-    const reply = { prop: method, id: device.id, ...fields };
-    if (!host || host.id === device.id) return reply;
-    return [reply, { prop: 'charList', id: host.id, data: [charOf(device)] }];
+  const handler: SimHandler = (ctx) => {
+    const fields = apply(ctx.device, ctx.message);
+    return withHostReport(fields && { prop: method, id: ctx.device.id, ...fields }, ctx);
   };
   return { methods: { [method]: handler } } satisfies SimBehaviour;
 }

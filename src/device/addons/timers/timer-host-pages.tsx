@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -19,7 +19,13 @@ import { DeviceModels } from '@/device/models/device-models';
 import { CurrentTimerItemScope, useScopedTimerItemProvider } from './scoped-timer-item';
 import { ScopedTimePicker } from './time-selector';
 import { ScopedDatePickerTile, ScopedFrequencyPickerTile } from './timer-tiles';
-import { checkIfBeforeNow, copyTimerItem, timerItemFromDefault, timerItems } from './timer-item';
+import {
+  checkIfBeforeNow,
+  copyTimerItem,
+  timerItemFromDefault,
+  timerItems,
+  type TimerItem,
+} from './timer-item';
 import { TimerListTile } from './timer-list-tile';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
@@ -34,12 +40,18 @@ export interface TimerFamilyPages {
   readonly editTitle: string;
   /** The action a new timer starts with. */
   readonly defaultExtra: readonly number[];
+  /** What a row says over a timer's time: the action it takes; the device's name when not given. */
+  readonly rowTitle?: (item: TimerItem) => string;
+  /** The editor's own row for the timer's action, after the shared ones; loaded with the editor. */
+  readonly actionTile?: () => Promise<ComponentType>;
 }
 
 /** The timer pages of one family: its pages' texts and its holders. */
 export interface TimerPagesProps {
   readonly pages: TimerFamilyPages;
   readonly holders: KeyedMembers<DeviceIdentifier, TimerHolder>;
+  /** The family's `actionTile`, loaded. */
+  readonly actionTile?: ComponentType;
 }
 
 const navigator = () => locator.get(RouterKey);
@@ -93,7 +105,7 @@ export function DeviceTimerListPage(props: TimerPagesProps) {
               <TimerListTile
                 key={item.id}
                 item={item}
-                title={title}
+                title={family.rowTitle?.(item) ?? title}
                 onDelete={() => send(holder.timers.delTimer(item.id))}
                 onTap={() => void timerPageRoutes(family.root).settings.to({ id: item.id }).push()}
                 onChanged={(on) => send(holder.timers.setTimer(copyTimerItem(item, { on })))}
@@ -137,12 +149,23 @@ export function DeviceTimerSettingsPage(props: TimerPagesProps & { id: number | 
   // An existing timer follows the device's list; a new one is made once per page.
   const [fresh] = useState(() => timerItemFromDefault(family.defaultExtra));
   const item = found ?? fresh;
+  const ActionTile = props.actionTile;
   return (
     <PageScaffold title={item.id === -1 ? family.newTitle : family.editTitle}>
       <CurrentTimerItemScope item={item}>
         <ScopedTimePicker />
         <CustomTileGroup>
-          {[<ScopedFrequencyPickerTile key="f" />, <ScopedDatePickerTile key="d" />]}
+          {[
+            <ScopedFrequencyPickerTile key="f" />,
+            <ScopedDatePickerTile key="d" />,
+            ...(ActionTile
+              ? [
+                  <Suspense key="a" fallback={null}>
+                    <ActionTile />
+                  </Suspense>,
+                ]
+              : []),
+          ]}
         </CustomTileGroup>
         <Box sx={{ height: 16 }} />
         <CommitButton holder={holder} />
@@ -154,7 +177,12 @@ export function DeviceTimerSettingsPage(props: TimerPagesProps & { id: number | 
 /** The list, or the editor of one timer (`id` null: a new one). */
 export function DeviceTimerPage(props: TimerPagesProps & { editing: { id: number | null } | null }) {
   return props.editing ? (
-    <DeviceTimerSettingsPage pages={props.pages} holders={props.holders} id={props.editing.id} />
+    <DeviceTimerSettingsPage
+      pages={props.pages}
+      holders={props.holders}
+      actionTile={props.actionTile}
+      id={props.editing.id}
+    />
   ) : (
     <DeviceTimerListPage pages={props.pages} holders={props.holders} />
   );

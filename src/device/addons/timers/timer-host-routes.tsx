@@ -27,11 +27,13 @@ export function timerSettingsPage(
   holders: Holders,
   route: TimerPageRoutes['settings'],
 ): ComponentType {
+  const load = pages.actionTile;
+  const actionTile = load ? lazy(async () => ({ default: await load() })) : undefined;
   return function SettingsRoute() {
     const editing = useRouteValue(route);
     return (
       <Suspense fallback={null}>
-        <TimerPage pages={pages} holders={holders} editing={editing} />
+        <TimerPage pages={pages} holders={holders} editing={editing} actionTile={actionTile} />
       </Suspense>
     );
   };
