@@ -7,7 +7,14 @@ const S = SIM_SUB_DEVICES;
 
 describe("the stand-in's gateways answer the home's quick controls and report the new value", () => {
   it.each([
-    ['the light strip off', S.lightStrip, { method: 'switch', status: 0 }, { prop: 'switch', status: 0 }, 0],
+    // A strip answers a switch as every change: with its whole status.
+    [
+      'the light strip off',
+      S.lightStrip,
+      { method: 'switch', status: 0 },
+      { prop: 'status', status: 0, mode: 'streamer' },
+      0,
+    ],
     [
       'the kitchen module all off',
       S.kitchenModule,
@@ -44,18 +51,25 @@ describe("the stand-in's gateways answer the home's quick controls and report th
       },
       1011,
     ],
-    ['the living strip on', S.livingStrip, { method: 'switch', status: 1 }, { prop: 'switch', status: 1 }, 1],
+    [
+      'the living strip on',
+      S.livingStrip,
+      { method: 'switch', status: 1 },
+      { prop: 'status', status: 1, mode: 'multiColor' },
+      1,
+    ],
   ])('%s', (_what, id, command, reply, char) => {
     const sim = seedGateways();
     const replies = sim.handle('10001', GW, { id, ...command });
-    expect(replies).toEqual([
+    expect(replies).toHaveLength(2);
+    expect(replies).toMatchObject([
       { ...reply, id },
       { prop: 'charList', id: GW, data: [{ id, model: homeDevice(sim, id).model, char }] },
     ]);
   });
 
   it.each([
-    ['a status that is no switch state', S.lightStrip, { method: 'switch', status: 2 }],
+    ['a switch without a status', S.lightStrip, { method: 'switch' }],
     ['channels that are no pairs', S.controlModule, { method: 'set', s: [1, 0] }],
   ])('refuses %s and changes nothing', (_what, id, command) => {
     const sim = seedGateways();

@@ -47,6 +47,26 @@ export const SIM_SUB_DEVICES = {
 
 const S = SIM_SUB_DEVICES;
 
+/**
+ * A light strip's whole status: on, steady warm white, its other effects at their usual values; "char"
+ * is what its gateway reports for it (the running effect's mode number while on, 0 off).
+ */
+function stripStatus(patch: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    status: 1,
+    mode: 'multiColor',
+    turns: [65, 20],
+    flash: [90, 200, 100, 100],
+    streamer: [65, 100],
+    multiColor: [255, 170, 80],
+    breathe: [80, 0, 255, 0],
+    val: 0,
+    ts: 2482192000000,
+    char: 1,
+    ...patch,
+  };
+}
+
 /** The home gateway's devices. The light strip starts with two timers; the control module with six panels. */
 export function homeDevices(): SimulatedDevice[] {
   return [
@@ -54,7 +74,8 @@ export function homeDevices(): SimulatedDevice[] {
       id: SIM_GATEWAYS.lightStrip,
       model: modelOf('x20'),
       name: '灯带',
-      status: { on: 1, brightness: 80 },
+      status: stripStatus({ mode: 'turns', char: 4 }),
+      kept: { colorProfile: [[], [], []] },
     }),
     simulatedDevice({
       id: SIM_GATEWAYS.curtain,
@@ -80,7 +101,8 @@ export function homeDevices(): SimulatedDevice[] {
         id: S.lightStrip,
         model: modelOf('x20'),
         name: '卧室灯带',
-        status: { status: 1, brightness: 60 },
+        status: stripStatus({ mode: 'streamer', streamer: [40, 60], char: 2 }),
+        kept: { colorProfile: [[255, 120, 40], [], []] },
         room: 2,
         ver: '2.1.0',
       }),
@@ -160,7 +182,8 @@ export function homeDevices(): SimulatedDevice[] {
       id: S.livingStrip,
       model: 'strip.node.v2',
       name: '客厅灯带',
-      status: { status: 0 },
+      status: stripStatus({ status: 0, char: 0 }),
+      kept: { colorProfile: [[], [], []] },
       room: 1,
     }),
   ];

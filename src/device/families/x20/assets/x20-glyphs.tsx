@@ -1,5 +1,5 @@
 import { Glyphs, PlainIcon, type Glyph } from '@/base/widgets/plain-icons';
-import type { X20ModeName } from '../wire/x20-mode';
+import { X20_MODE_GLYPH_NAMES, type X20ModeName } from '../wire/x20-mode';
 
 /** The strip's own icons, 24 × 24, drawn for this app (rings are cut out with the even-odd rule). */
 export const X20Glyphs = {
@@ -17,18 +17,13 @@ export const X20Glyphs = {
     'M11 7.5h2v5.1l3.6 2.1-1 1.7-4.6-2.7z',
     'M9 0.5h6v2H9z',
   ],
-  droplet: [
-    'M12 2.5s6.5 7.2 6.5 11.5a6.5 6.5 0 0 1-13 0C5.5 9.7 12 2.5 12 2.5zm-3 11.8a3 3 0 0 0 3 3v-1.6a1.4 1.4 0 0 1-1.4-1.4z',
-  ],
 } as const satisfies Record<string, Glyph>;
 
-export const X20_MODE_ICONS: Readonly<Record<Exclude<X20ModeName, 'off'>, Glyph>> = {
-  multicolor: X20Glyphs.droplet,
-  streamer: Glyphs.waves,
-  flash: Glyphs.flashOn,
-  turns: Glyphs.autoAwesome,
-  breathe: Glyphs.selfImprovement,
-};
+/** A mode's glyph, the same one its home tile shows. */
+export function x20ModeIcon(mode: X20ModeName): Glyph {
+  const name = X20_MODE_GLYPH_NAMES[mode];
+  return name ? Glyphs[name as keyof typeof Glyphs] : Glyphs.powerSettingsNew;
+}
 
 /** A glyph in `color`, `size` pixels square; the strip's rings need the even-odd rule. */
 export function X20Icon(props: { glyph: Glyph; size?: number; color?: string }) {

@@ -10,7 +10,7 @@ import { PageScaffold } from '@/base/widgets/scaffold';
 import { DeviceFirmwareInfoButton, selectCommonState } from '@/device/devices/widgets/device-firmware-info';
 import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
 import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
-import type { X20StateProvider } from '../state/x20-state';
+import type { X20StateProvider } from '../state/x20-state-provider';
 import { X20View, type X20PageCommands } from './x20-view';
 
 const chevron = <ChevronRightIcon sx={{ color: Colors.textTertiary }} />;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DialogHost } from '@/base/widgets/dialog-host';
-import { CurrentTimerItemScope, useScopedTimerItem } from '@/device/devices/timers/scoped-timer-item';
-import { timerItemFromDefault, type TimerItem } from '@/device/devices/timers/timer-item';
-import { X20BehaviorSelector, x20TimerModeText } from './x20-timer-pieces';
+import { CurrentTimerItemScope, useScopedTimerItem } from '@/device/addons/timers/scoped-timer-item';
+import { timerItemFromDefault, type TimerItem } from '@/device/addons/timers/timer-item';
+import { x20TimerModeText } from '../wire/x20-timer';
+import { X20BehaviorSelector } from './x20-timer-pieces';
 
 const timer = (extra: number[]) => ({ ...timerItemFromDefault([1]), extra }) as TimerItem;
 

@@ -3,18 +3,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Colors } from '@/base/theme/palette';
 import { CustomListTile } from '@/base/widgets/cards';
 import { showCustomSingleChoiceDialog } from '@/base/widgets/dialogs';
-import { useScopedTimerItem, useScopedTimerItemProvider } from '@/device/devices/timers/scoped-timer-item';
-import type { TimerItem } from '@/device/devices/timers/timer-item';
+import { useScopedTimerItem, useScopedTimerItemProvider } from '@/device/addons/timers/scoped-timer-item';
 import { X20Mode, x20ModeOf, type X20Mode as Mode } from '../wire/x20-mode';
-
-/**
- * What a timer row says the timer does. The app always writes one value; a timer without one (set by
- * another app, say) reads as the strip's fall-back mode rather than failing.
- */
-export function x20TimerModeText(item: TimerItem): string {
-  const first = item.extra[0];
-  return `模式: ${first === undefined ? x20ModeOf(first).label : (X20Mode.find(first)?.label ?? '未知')}`;
-}
 
 /** The editor's row of the mode the timer switches the strip to. */
 export function X20BehaviorSelector() {

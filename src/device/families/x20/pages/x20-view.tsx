@@ -9,10 +9,10 @@ import { showToast } from '@/base/utils/toast';
 import { showDialog } from '@/base/widgets/dialog-store';
 import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
 import { selectionClick } from '@/platform/haptics';
-import { X20Glyphs, X20Icon, X20_MODE_ICONS } from '../assets/x20-glyphs';
+import { X20Glyphs, X20Icon, x20ModeIcon } from '../assets/x20-glyphs';
 import { customColors, lightOf, speedOf } from '../state/x20-effects';
 import { withValue, WHITE, type Argb } from '../wire/x20-color';
-import { X20_EFFECTS, type X20Effect } from '../wire/x20-mode';
+import { X20_EFFECTS, type X20Effect, type X20ModeName } from '../wire/x20-mode';
 import type { X20Status } from '../wire/x20-status';
 import { ColorSelector } from './hue-wheel';
 import { LampPreview } from './lamp-preview';
@@ -108,7 +108,7 @@ function FirstPage(props: { state: X20ViewState; commands: X20PageCommands }) {
               <StripButton
                 key={effect}
                 label={mode.label}
-                icon={X20_MODE_ICONS[mode.name as Exclude<typeof mode.name, 'off'>]}
+                icon={x20ModeIcon(mode.name as X20ModeName)}
                 selected={selected}
                 onTap={() => {
                   if (!selected) commands.selectEffect(effect);

@@ -1,6 +1,7 @@
 import { plainRoute } from '@/base/router/define-route';
+import { timerPageRoutes } from '@/device/addons/timers/timer-routes';
 
 export const X20_ROOT = '/device/x20';
-export const X20Route = plainRoute(X20_ROOT);
 export const X20SettingsRoute = plainRoute(`${X20_ROOT}/settings`);
-export const X20_ROUTES = [X20Route, X20SettingsRoute];
+/** The timer add-on's pages of the strip. */
+export const X20TimerRoutes = timerPageRoutes(X20_ROOT);

@@ -4,7 +4,9 @@ import {
   type SimReply,
   type SimulatedDevice,
 } from '@/device/simulated/simulated-device';
+import { withHostReport } from '@/device/simulated/quick-controls';
 import type { SimBehaviour, SimContext, SimHandler } from '@/device/simulated/simulator';
+import { modeOfEffect } from '../wire/x20-mode';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -23,11 +25,25 @@ export const X20_DEMO_STATUS = Object.freeze({
 
 /** A strip with the demo's starting status and three empty colour slots. */
 export function x20Device(init: Parameters<typeof simulatedDevice>[0]): SimulatedDevice {
-  return simulatedDevice({
+  const device = simulatedDevice({
     ...init,
     status: structuredClone({ ...X20_DEMO_STATUS }),
     kept: { colorProfile: [[], [], []], ...(init.kept ?? {}) },
   });
+  device.status.char = valueOf(device);
+  return device;
+}
+
+/** What the strip's gateway reports for it: the running effect's mode value while on, else 0 (off). */
+function valueOf(device: SimulatedDevice): number {
+  const { status, mode } = device.status;
+  return status === 1 ? (modeOfEffect(String(mode))?.value ?? 0) : 0;
+}
+
+/** The status report of a change, and behind a gateway the gateway's report of the strip's new value. */
+function changed(ctx: SimContext) {
+  ctx.device.status.char = valueOf(ctx.device);
+  return withHostReport(statusReport(ctx), ctx);
 }
 
 function profileOf(device: SimulatedDevice): number[][] {
@@ -67,7 +83,7 @@ function effect(name: string, order: readonly string[]): SimHandler {
     if (!values.every(isInt)) return null;
     ctx.device.status[name] = values;
     ctx.device.status.mode = name;
-    return statusReport(ctx);
+    return changed(ctx);
   };
 }
 
@@ -82,11 +98,14 @@ export const X20_BEHAVIOUR: SimBehaviour = {
     switch: (ctx) => {
       if (!isInt(ctx.message.status)) return null;
       ctx.device.status.status = ctx.message.status;
-      return statusReport(ctx);
+      return changed(ctx);
     },
+    // A plain status query (no "ts") is answered too: only a clock that is given is kept, and one that
+    // is no integer is refused.
     status: (ctx) => {
-      if (!isInt(ctx.message.ts)) return null;
-      ctx.device.status.ts = ctx.message.ts;
+      const ts = ctx.message.ts;
+      if (ts !== undefined && !isInt(ts)) return null;
+      if (ts !== undefined) ctx.device.status.ts = ts;
       return statusReport(ctx);
     },
     getColorProfile: profileReply,
@@ -107,7 +126,7 @@ export const X20_BEHAVIOUR: SimBehaviour = {
         const status = reply.status;
         if (reply.prop === 'all' && typeof status === 'object' && status !== null) {
           delete (status as Record<string, unknown>).id;
-          (status as Record<string, unknown>).ts = ctx.message.ts;
+          if ('ts' in ctx.message) (status as Record<string, unknown>).ts = ctx.message.ts;
         }
       }
       return out;

@@ -40,6 +40,16 @@ export function modeOfEffect(effect: string): X20Mode | undefined {
   return X20_EFFECTS.find((e) => e.effect === effect)?.mode;
 }
 
+/** The modes' glyphs in the plain icon set, as the page and the home tile draw them; none for `off`. */
+export const X20_MODE_GLYPH_NAMES: Readonly<Record<X20ModeName, string | null>> = {
+  off: null,
+  multicolor: 'palette',
+  streamer: 'waves',
+  flash: 'flashOn',
+  turns: 'autorenew',
+  breathe: 'selfImprovement',
+};
+
 /** Icon-font code points of the modes (the power glyph of the platform font for `off`). */
 export const X20_MODE_GLYPHS: Readonly<Record<X20ModeName, number>> = {
   off: 58595,

@@ -1,5 +1,5 @@
 import { DeviceRequest, type DeviceMessage } from '@/device/devices/device_messenger/device-request';
-import { withTimerRequests } from '@/device/devices/timers/timer-request';
+import { withTimerRequests } from '@/device/addons/timers/timer-request';
 
 type Param = number | null | undefined;
 

@@ -4,7 +4,13 @@ import { useFakeTransports } from '@/device/devices/device_messenger/testing/fak
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { X20_DEMO_STATUS } from '../sim/x20-behaviour';
-import { x20CustomColors, x20Light, X20StateProvider, X20StateRecord, type X20State } from './x20-state';
+import {
+  x20CustomColors,
+  x20Light,
+  X20StateProvider,
+  X20StateRecord,
+  type X20State,
+} from './x20-state-provider';
 
 describe('the light strip holder', () => {
   const fakes = useFakeTransports();
