@@ -6,7 +6,7 @@ import { Colors } from '@/base/theme/palette';
 import { OutlinedShadowThumbShape } from '@/base/theme/theme';
 import { CustomCard } from '@/base/widgets/cards';
 import type { Glyph } from '@/base/widgets/plain-icons';
-import { useLongPress } from '@/device/pages/config_x00_page/config-views';
+import { useLongPress } from '@/base/widgets/long-press';
 import { X20Icon } from '../assets/x20-glyphs';
 import { cssColor, WHITE, type Argb } from '../wire/x20-color';
 

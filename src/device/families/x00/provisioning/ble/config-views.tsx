@@ -6,6 +6,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ShakeX, type AnimationController } from '@/base/widgets/shake';
 import { ProvisioningPicture } from '@/base/assets/provisioning-pictures';
 import { Colors } from '@/base/theme/palette';
+export { useLongPress } from '@/base/widgets/long-press';
 
 // The pieces both activation pages (over BLE and over the gateway's own access point) are made of.
 
@@ -25,39 +26,6 @@ export function Bottom(props: { children: ReactNode }) {
   return (
     <Box sx={{ mt: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>{props.children}</Box>
   );
-}
-
-/** A press that fires `onLongPress` after holding (or a context-menu gesture), `onTap` otherwise. */
-export function useLongPress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, []);
-  return {
-    onPointerDown: () => {
-      long.current = false;
-      clear();
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLongPress();
-      }, 600);
-    },
-    onPointerUp: clear,
-    onPointerLeave: clear,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      clear();
-      long.current = true;
-      onLongPress();
-    },
-    onClick: () => {
-      if (!long.current) onTap();
-      long.current = false;
-    },
-  };
 }
 
 export function PinField(props: { value: string; shakes: number; onChange: (text: string) => void }) {
