@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openInApp, shot, signIn, slideOpen, test } from './fixtures';
+import { expect, openInApp, refreshList, shot, signIn, slideOpen, test } from './fixtures';
+import { autoStoreOf } from '../src/device/auto/auto-behaviour';
 import { reseedGateways, SIM_GATEWAYS } from '../server/sim/seed';
 
 /** Drags one row with the mouse until it lies past the middle of another. */
@@ -191,5 +192,43 @@ test('rooms: add one per type, rename, reorder and delete on the gateway', async
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(rows).toHaveCount(before);
   await shot(page, 'rooms-end');
+  expect(errors).toEqual([]);
+});
+
+test('the add menu opens an editor while the gateway has room, and refuses once it holds 32 automations or 64 modes', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  const store = autoStoreOf(standIn.ctx.hub.gateways.gateways.get(SIM_GATEWAYS.home)!);
+  const [rule] = store.rules;
+  while (store.rules.length < 31) store.rules.push({ ...rule, autoId: store.nextAutoId++ });
+  const [, , mode] = store.modes;
+  while (store.modes.length < 63) store.modes.push({ ...mode, modeId: store.nextModeId++ });
+  await signIn(page);
+  await page.getByRole('button', { name: '场景' }).click();
+  const add = async (entry: string) => {
+    await page.getByRole('button', { name: '添加' }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+  };
+  // One short of each limit: the editors open.
+  await expect(page.getByTestId('auto-row')).toHaveCount(31);
+  await add('新增自动化');
+  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+  await page.goBack();
+  await add('新增一键控制');
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('场景');
+  await page.goBack();
+
+  store.rules.push({ ...rule, autoId: store.nextAutoId++ });
+  store.modes.push({ ...mode, modeId: store.nextModeId++ });
+  await refreshList(page);
+  await expect(page.getByTestId('auto-row')).toHaveCount(32);
+  await add('新增自动化');
+  await expect(page.getByRole('alert').filter({ hasText: '无法添加自动化' })).toBeVisible();
+  await add('新增一键控制');
+  await expect(page.getByRole('alert').filter({ hasText: '无法添加场景' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '创建自动化' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

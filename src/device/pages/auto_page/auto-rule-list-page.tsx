@@ -37,7 +37,7 @@ import {
   deviceRouteQueryOf as routeQueryOf,
 } from '@/device/routes/device-routes';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
-import { MAX_AUTOMATIONS, MAX_MODES, type AutoInfoStateProvider } from '@/device/auto/auto-info-state';
+import { canAddAutomation, canAddMode, type AutoInfoStateProvider } from '@/device/auto/auto-info-state';
 import { automationListEntries, isSceneMode } from '@/device/auto/auto-records';
 import { AutoTileGroupHeader } from '@/device/auto/auto-widgets';
 import { AutoGlyph, DeviceIcons, GlyphIcon, ModelIcon } from '@/device/auto/pages/auto-tiles';
@@ -148,15 +148,13 @@ function AddMenu(props: Part) {
     const gateway = props.gateway;
     if (!gateway) return;
     const s = props.holder.state;
+    // A gateway keeps at most so many of each; an editor opened past that ends in the gateway's refusal.
     if (value === 0) {
-      // A gateway that holds its most rules still takes one more from here.
-      const n = s.autoList?.autoIdList.length ?? MAX_AUTOMATIONS + 1;
-      if (n <= MAX_AUTOMATIONS)
+      if (canAddAutomation(s))
         void AutoRuleDetailPageRoute.to({ autoId: null, gateway: routeQueryOf(gateway) }).push();
       else showError('无法添加自动化');
     } else {
-      const n = s.modeList?.data.modeId.length ?? MAX_MODES + 1;
-      if (n <= MAX_MODES)
+      if (canAddMode(s))
         void AutoModeDetailPageRoute.to({ modeId: null, gateway: routeQueryOf(gateway) }).push();
       else showError('无法添加场景');
     }
