@@ -19,9 +19,10 @@ test('leak branches show their state and keep a new name after a reload; the pha
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('漏电');
   const rows = page.getByTestId('leak-branch');
   await expect(rows).toHaveCount(7);
-  // The limits are 8, 9, 8, …: 12 mA is above its limit, 8 mA at its limit is not.
+  // The limits are 8, 9, 8, …: 12 mA is above its limit, and 8 mA at its limit is abnormal too, as
+  // the details and the security check judge it.
   await expect(rows.nth(1)).toContainText('插座异常');
-  await expect(rows.nth(2)).toContainText('空调正常');
+  await expect(rows.nth(2)).toContainText('空调异常');
   await shot(page, 'x00-leak');
 
   // A long press renames a branch; blanks around the name are dropped.

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { onlineDevice } from '@/device/models/online-device';
 import { X00LimitRecord } from '../wire/x00-limit';
-import { copyX00State, initialX00State } from '../state/x00-state';
+import { copyX00State, initialX00State, leakStatusByIndex } from '../state/x00-state';
 import { X00StatusRecord } from '../wire/x00-status';
 import { X00Type } from '../wire/x00-type';
 import { branchNamesOf, leakRows, renamedBranches } from './x00-leak-rows';
@@ -42,7 +42,7 @@ describe('leak branches', () => {
       [8, 9],
       null,
       [
-        ['一', false],
+        ['一', true],
         ['二', true],
       ],
     ],
@@ -94,6 +94,13 @@ describe('leak branches', () => {
   ])('%s', (_name, leak, limits, stored, rows) => {
     const names = branchNamesOf(gateway(stored), DEFAULTS);
     expect(leakRows(state(leak, limits), names, DEFAULTS).map((r) => [r.name, r.abnormal])).toEqual(rows);
+  });
+
+  it('judges a reading below, at and above its limit as the branch status does: at the limit it leaks', () => {
+    const s = state([7, 8, 9], [8, 8, 8]);
+    const rows = leakRows(s, branchNamesOf(gateway(null), DEFAULTS), DEFAULTS);
+    expect(rows.map((r) => r.abnormal)).toEqual([false, true, true]);
+    expect(rows.map((r) => leakStatusByIndex(s, r.index) === '正在漏电')).toEqual([false, true, true]);
   });
 
   it.each<[string, string[] | null, number, string[]]>([

@@ -1,5 +1,6 @@
 import type { OnlineDevice } from '@/device/models/online-device';
 import type { X00State } from '../state/x00-state';
+import { reachesLimit } from '../wire/x00-warning';
 
 export interface LeakRow {
   readonly index: number;
@@ -32,7 +33,7 @@ export function leakRows(state: X00State, names: readonly string[], defaults: re
       index: i,
       name: names[i] ?? defaults[i] ?? fallbackName(i),
       reading,
-      abnormal: limit !== undefined && reading > limit,
+      abnormal: limit !== undefined && reachesLimit(reading, limit),
     };
   });
 }
