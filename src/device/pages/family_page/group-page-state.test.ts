@@ -69,8 +69,9 @@ describe('member names', () => {
     { m: member('12345678901234', ''), shown: '' },
     { m: member('12345678901234'), shown: '用户1234' },
     { m: member('12345678901'), shown: '用户1' },
-    // Ten characters or fewer: the cut would leave nothing, so the id shows whole.
-    { m: member('1234567890'), shown: '用户1234567890' },
+    // Exactly ten: the cut leaves nothing. Fewer: the cut would leave nothing, so the id shows whole.
+    { m: member('1234567890'), shown: '用户' },
+    { m: member('123456789'), shown: '用户123456789' },
     { m: member('10002'), shown: '用户10002' },
     { m: member(''), shown: '用户' },
   ])('$m.userId / $m.remarkName → $shown', ({ m, shown }) => {

@@ -29,12 +29,12 @@ const USER_ID_CUT = 10;
 
 /**
  * A member's name: the nickname, else "用户" and the user id without its first ten characters. An id
- * that short would leave nothing to tell members apart, so it is shown whole.
+ * shorter than that has no ten characters to leave out, so it is shown whole.
  */
 export function memberDisplayName(member: GroupMember): string {
   if (member.remarkName !== null && member.remarkName !== undefined) return member.remarkName;
   const id = member.userId;
-  return `用户${id.length > USER_ID_CUT ? id.slice(USER_ID_CUT) : id}`;
+  return `用户${id.length >= USER_ID_CUT ? id.slice(USER_ID_CUT) : id}`;
 }
 
 /** What a family page may do, by who the user is in it. */

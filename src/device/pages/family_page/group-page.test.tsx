@@ -34,9 +34,9 @@ const DEVICES: OnlineDeviceMap = new Map(
 let calls: string[];
 let refuse: Set<string>;
 
-async function page(userId: string) {
+async function page(userId: string, families: Group[] = [FAMILY, OTHER]) {
   const service = {
-    getGroupList: async (): Promise<Group[]> => [FAMILY, OTHER],
+    getGroupList: async (): Promise<Group[]> => families,
     call: async (what: string) => {
       calls.push(what);
       if (refuse.has(what.split(' ')[0])) throw new Error('操作失败');
@@ -65,6 +65,7 @@ async function page(userId: string) {
   await list.fetchFromServer();
   const holder = new GroupPageStateProvider('g1', { groupList: list, service, userId: () => userId });
   const closed: string[] = [];
+  const devices = new ValueHolder<OnlineDeviceMap | null>(DEVICES);
   render(
     <>
       <DialogHost />
@@ -72,7 +73,7 @@ async function page(userId: string) {
         sources={{
           holder,
           groups: list,
-          devices: new ValueHolder<OnlineDeviceMap | null>(DEVICES),
+          devices,
           fetchDevices: async () => undefined,
           userId,
           invite: () => undefined,
@@ -81,7 +82,7 @@ async function page(userId: string) {
       />
     </>,
   );
-  return { closed };
+  return { closed, devices, list };
 }
 
 const rows = (testId: string) =>
@@ -139,9 +140,41 @@ describe('the family page', () => {
   it("offers only the user's own devices outside the family, and moves the chosen one in", async () => {
     await page('admin');
     await click(screen.getByRole('button', { name: '添加设备' }));
-    expect(within(dialog()).getAllByRole('radio').map((r) => r.textContent)).toEqual(['水浸']);
+    expect(
+      within(dialog())
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['水浸']);
     await click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(calls).toEqual(['move mine-out g1']));
+  });
+
+  it('keys the choices by id: two devices or families of one name are two rows, and the rows follow the lists', async () => {
+    const { devices, list } = await page('admin', [
+      FAMILY,
+      OTHER,
+      GroupRecord.create({ ...OTHER, id: 'g3' }),
+    ]);
+    const twin = onlineDevice({ deviceId: 'mine-out-2', name: '水浸', userId: 'admin', groupId: null });
+    act(() => (devices.value = new Map([...DEVICES, [twin.deviceId, twin]])));
+    await click(screen.getByRole('button', { name: '添加设备' }));
+    const radios = () => within(dialog()).getAllByRole('radio');
+    expect(radios().map((r) => r.textContent)).toEqual(['水浸', '水浸']);
+    const third = onlineDevice({ deviceId: 'mine-out-3', name: '燃气', userId: 'admin', groupId: null });
+    act(() => (devices.value = new Map([...devices.value!, [third.deviceId, third]])));
+    expect(radios().map((r) => r.textContent)).toEqual(['水浸', '水浸', '燃气']);
+    await click(radios()[1]);
+    await click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls).toEqual(['move mine-out-2 g1']));
+
+    await click(screen.getAllByTestId('family-device')[0]);
+    await click(within(dialog()).getByRole('radio', { name: '移动到其他家庭' }));
+    await click(within(dialog()).getByRole('button', { name: '确定' }));
+    expect(radios().map((r) => r.textContent)).toEqual(['父母家', '父母家']);
+    await act(() => list.fetchFromServer());
+    await click(radios()[1]);
+    await click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(calls).toEqual(['move mine-out-2 g1', 'move mine-in g3']));
   });
 
   it('moves a device out to another family or out of every family', async () => {
@@ -149,7 +182,11 @@ describe('the family page', () => {
     await click(screen.getAllByTestId('family-device')[0]);
     await click(within(dialog()).getByRole('radio', { name: '移动到其他家庭' }));
     await click(within(dialog()).getByRole('button', { name: '确定' }));
-    expect(within(dialog()).getAllByRole('radio').map((r) => r.textContent)).toEqual(['父母家']);
+    expect(
+      within(dialog())
+        .getAllByRole('radio')
+        .map((r) => r.textContent),
+    ).toEqual(['父母家']);
     await click(within(dialog()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(calls).toEqual(['move mine-in g2']));
     await click(screen.getAllByTestId('family-device')[0]);

@@ -20,6 +20,8 @@ import {
 import { CustomSliverRefresh } from '@/base/widgets/lists';
 import { FillIndicator } from '@/base/widgets/placeholders';
 import { PageScaffold } from '@/base/widgets/scaffold';
+import { showKeyedChoice } from '../home_page/choice';
+import type { ChoiceOption } from '../home_page/home-derive';
 import { deviceIconUrl } from '@/device/assets/device-icons';
 import type { GroupMap } from '@/device/domain/group-list-state';
 import type { OnlineDeviceMap } from '@/device/domain/online-device-list-state';
@@ -65,24 +67,25 @@ export function familyDevices(devices: OnlineDeviceMap | null, groupId: string):
   return devices ? [...devices.values()].filter((d) => d.groupId === groupId) : null;
 }
 
-/** The user's own devices outside this family, label → device id (a repeated name keeps the later id). */
+/**
+ * The user's own devices outside this family, in the list's order, keyed by id: two devices of one name
+ * are two rows.
+ */
 export function movableDevices(
   devices: OnlineDeviceMap | null,
   groupId: string,
   userId: string | null,
-): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const d of devices?.values() ?? []) {
-    if ((d.userId ?? '') === (userId ?? '') && d.groupId !== groupId) out.set(d.name, d.deviceId);
-  }
-  return out;
+): ChoiceOption<string>[] {
+  return [...(devices?.values() ?? [])]
+    .filter((d) => (d.userId ?? '') === (userId ?? '') && d.groupId !== groupId)
+    .map((d) => ({ key: d.deviceId, label: d.name, value: d.deviceId }));
 }
 
-/** The other families a device can move to, name → id. */
-export function otherFamilies(groups: GroupMap | null, groupId: string): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const g of groups?.values() ?? []) if (g.id !== groupId) out.set(g.name, g.id);
-  return out;
+/** The other families a device can move to, keyed by id. */
+export function otherFamilies(groups: GroupMap | null, groupId: string): ChoiceOption<string>[] {
+  return [...(groups?.values() ?? [])]
+    .filter((g) => g.id !== groupId)
+    .map((g) => ({ key: g.id, label: g.name, value: g.id }));
 }
 
 const lengthLimit = [InputFormatters.lengthLimit(12)];
@@ -230,8 +233,9 @@ function DeviceRow(props: { device: OnlineDevice; onTap?: () => void }) {
 }
 
 function DeviceTab(props: { sources: GroupPageSources }) {
-  const { holder, userId } = props.sources;
-  const devices = useStore(props.sources.devices.store, (s) => s);
+  const { holder, userId, groups } = props.sources;
+  const devicesSource = props.sources.devices;
+  const devices = useStore(devicesSource.store, (s) => s);
   const list = familyDevices(devices, holder.groupId);
   const mounted = useMounted();
 
@@ -247,24 +251,34 @@ function DeviceTab(props: { sources: GroupPageSources }) {
     if (choice === undefined || choice === null || !mounted()) return;
     let target = '';
     if (choice === 1) {
-      const picked = await showCustomSingleChoiceDialog<string>({
+      // The rows follow the family list while the dialog is open.
+      const picked = await showKeyedChoice<string>({
         title: '选择需要移动到的家庭组',
-        options: otherFamilies(props.sources.groups.state, holder.groupId),
+        useOptions: () =>
+          otherFamilies(
+            useStore(groups.store, (g) => g),
+            holder.groupId,
+          ),
         emptyText: '暂无数据',
       });
-      if (picked === undefined || picked === null) return;
+      if (picked === undefined) return;
       target = picked;
     }
     await runWithLoading(() => holder.transferDevice(device.deviceId, target));
   };
 
   const addDevice = async () => {
-    const picked = await showCustomSingleChoiceDialog<string>({
+    const picked = await showKeyedChoice<string>({
       title: '选择设备',
-      options: movableDevices(props.sources.devices.state, holder.groupId, userId),
+      useOptions: () =>
+        movableDevices(
+          useStore(devicesSource.store, (d) => d),
+          holder.groupId,
+          userId,
+        ),
       emptyText: '暂无数据',
     });
-    if (picked === undefined || picked === null) return;
+    if (picked === undefined) return;
     await runWithLoading(() => holder.transferDevice(picked, holder.groupId));
   };
 
