@@ -1,6 +1,7 @@
 export { pinKey } from '@/device/ble/pin-key';
 import { randomText } from '@/base/utils/random';
 import { DeviceModels } from '@/device/models/device-models';
+import { X00Type } from '../../wire/x00-type';
 
 /** Which activation an advertised gateway takes; none for a device this page cannot activate. */
 export type GatewayGeneration = 'current' | 'legacy' | null;
@@ -47,5 +48,10 @@ export function defaultGatewayName(deviceId: string): string {
   return `${DeviceModels.fromModelName(LEGACY_ROOT_MODEL).name} - ${deviceId.slice(-2)}`;
 }
 
-/** The lite gateways, which are sold without the wiring offer. */
-export const LITE_GATEWAY_MODELS: readonly string[] = ['qmx-l.se.v1', 'qmx-l.se.v2'];
+/**
+ * Whether a gateway is a lite one, sold without the wiring offer, by either of its ids: the activation
+ * reply names the root module, under which the gateway is bound, not the metering module.
+ */
+export function isLiteGateway(model: string | null | undefined): boolean {
+  return [X00Type.v1l, X00Type.v2l].some((t) => t.model === model || t.rootModel === model);
+}

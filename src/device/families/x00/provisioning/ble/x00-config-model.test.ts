@@ -12,6 +12,7 @@ import type { Community, CommunityList } from '@/device/models/group';
 import {
   activationText,
   defaultGatewayName,
+  isLiteGateway,
   deviceTagText,
   drawLinkKey,
   gatewayGeneration,
@@ -56,6 +57,20 @@ describe('activation values', () => {
     ['', false],
   ])('%j is an activation code: %s', (pin, ok) => {
     expect(isActivationPin(pin)).toBe(ok);
+  });
+
+  it.each([
+    // The activation reply names the root module: a lite gateway is told by that id as well.
+    ['qmx-l.root.v1', true],
+    ['qmx-l.root.v2', true],
+    ['qmx-l.se.v1', true],
+    ['qmx-l.se.v2', true],
+    ['qmx.root.v2', false],
+    ['qmx.root.v1', false],
+    ['qmx-3.root.v1', false],
+    [null, false],
+  ])('%s is a lite gateway: %s', (model, lite) => {
+    expect(isLiteGateway(model)).toBe(lite);
   });
 
   it('draws link keys of 16 digits and letters a to y, and builds the texts', () => {

@@ -18,7 +18,7 @@ import {
   PinField,
   useLongPress,
 } from './config-views';
-import { LITE_GATEWAY_MODELS } from './x00-activation';
+import { isLiteGateway } from './x00-activation';
 import { PAGE_TITLES, PageType, type X00ConfigModel, type X00ConfigState } from './x00-config-model';
 
 function ViewReady(props: { model: X00ConfigModel }) {
@@ -118,7 +118,7 @@ function ViewDone(props: { state: X00ConfigState; actions: X00ConfigActions }) {
   return (
     <ConfigResultView
       message={props.state.completionMessage}
-      offerPurchase={!LITE_GATEWAY_MODELS.includes(props.state.model ?? '')}
+      offerPurchase={!isLiteGateway(props.state.model)}
       onProduct={props.actions.openProduct}
       onClose={props.actions.close}
       onShown={props.actions.refreshDevices}
