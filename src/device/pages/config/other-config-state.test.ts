@@ -159,8 +159,8 @@ describe('sub-device pairing', () => {
     holder.dispose();
   });
 
-  it('a failed bind is shown, stays pending and the attempt ends as a time-out', async () => {
-    const { holder, reply, addDevice } = setUp(
+  it('a failed bind is shown, stays pending and the attempt ends as a time-out; a retry asks once and binds it', async () => {
+    const { holder, reply, addDevice, sent } = setUp(
       vi.fn(() => Promise.reject(new RequestError('badResponse', null))),
     );
     holder.checkDevice(NODE_A);
@@ -175,6 +175,37 @@ describe('sub-device pairing', () => {
     expect(holder.state.pairingStatus).toBe(PairingStatus.bonding);
     await vi.advanceTimersByTimeAsync(31 * 3000);
     expect(holder.state.pairingStatus).toBe(PairingStatus.timeout);
+
+    // The device is still selected: the retry asks for it once and binds it this time.
+    addDevice.mockImplementation(() => Promise.resolve());
+    sent.length = 0;
+    void holder.pair();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sent.filter((m) => m.method === 'cfg')).toEqual([{ method: 'cfg', whitelist: ['0002AAAAAA01'] }]);
+    reply({ prop: 'cfg', ret: 'success' });
+    reply(devList(['4C11AE0002AAAAAA01']));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(addDevice).toHaveBeenCalledTimes(2);
+    reply(devList(['4C11AE0002AAAAAA01']));
+    expect(holder.state.pairingStatus).toBe(PairingStatus.paired);
+    holder.dispose();
+  });
+
+  it('is paired once the gateway reports the last node configured, before its bind has answered', async () => {
+    const { holder, reply, addDevice } = setUp(vi.fn(() => new Promise<void>(() => undefined)));
+    holder.checkDevice(NODE_A);
+    void holder.pair();
+    await vi.advanceTimersByTimeAsync(200);
+    reply({ prop: 'cfg', ret: 'success' });
+    reply({
+      prop: 'cfg',
+      status: 'success',
+      mac: '0002aaaaaa01',
+      devId: '4C11AE0002AAAAAA01',
+      devModel: 'm',
+    });
+    expect(addDevice).toHaveBeenCalledOnce();
+    expect(holder.state.pairingStatus).toBe(PairingStatus.paired);
     holder.dispose();
   });
 

@@ -75,8 +75,10 @@ export class OtherConfigPageStateProvider {
   private devList: Dev[] = [];
   private whitelist: string[] = [];
   private bleDevices: string[] = [];
-  /** MACs whose bind has been started in this holder's life: each is bound once. */
-  private readonly bindStarted = new Set<string>();
+  /** MACs whose bind has been started in this attempt: each is bound once an attempt. */
+  private bindStarted = new Set<string>();
+  /** MACs bound to the account on this page: a later attempt neither waits for them nor binds them again. */
+  private readonly bound = new Set<string>();
   private bindsRunning = 0;
   private bleDevListReceived = false;
   private cfgAccepted = false;
@@ -137,9 +139,16 @@ export class OtherConfigPageStateProvider {
     this.bleDevListReceived = false;
     this.cfgAccepted = false;
     this.stopTimer('bonding');
+    // Each attempt waits for the selected devices not yet bound, each once: what an earlier attempt
+    // left pending would be asked for twice, and a device whose bind failed is bound again.
+    this.whitelist = [];
+    this.bleDevices = [];
+    this.bindStarted = new Set(this.bound);
     for (const d of this.state.checkedDevices) {
-      if (d.type === BleDeviceType.node) this.whitelist.push(macOf(d));
-      else if (d.type === BleDeviceType.device) this.bleDevices.push(macOf(d));
+      const mac = macOf(d);
+      if (this.bound.has(mac) || this.whitelist.includes(mac) || this.bleDevices.includes(mac)) continue;
+      if (d.type === BleDeviceType.node) this.whitelist.push(mac);
+      else if (d.type === BleDeviceType.device) this.bleDevices.push(mac);
     }
     if (this.bleDevices.length > 0)
       this.send(
@@ -217,15 +226,16 @@ export class OtherConfigPageStateProvider {
         this.timedOut();
       }, 1000);
     } else if (message.status === 'success') {
+      // The gateway has configured the device: it is paired now, whatever its bind to the account
+      // answers later (a failure shows as the error).
       const mac = String(message.mac ?? '').toUpperCase();
       const list = this.bleDevices.includes(mac) ? this.bleDevices : this.whitelist;
       if (!list.includes(mac) || this.bindStarted.has(mac)) return;
-      this.bindOnce(mac, list, String(message.devId ?? ''), String(message.devModel ?? ''), () => {
-        if (this.bleDevices.length === 0 && this.whitelist.length === 0 && this.bindsRunning === 0) {
-          this.stopTimer('start');
-          this.complete();
-        }
-      });
+      this.bindOnce(mac, list, String(message.devId ?? ''), String(message.devModel ?? ''), false);
+      if (this.bleDevices.length === 0 && this.whitelist.length === 0) {
+        this.stopTimer('start');
+        this.complete();
+      }
     }
   }
 
@@ -265,18 +275,19 @@ export class OtherConfigPageStateProvider {
   }
 
   /**
-   * Takes the MAC out of its pending list before its bind starts, so no later report binds it again;
-   * a failed bind puts it back, and the attempt then ends as a time-out rather than as complete.
+   * Takes the MAC out of its pending list before its bind starts, so no later report binds it again.
+   * A failed bind of a device found in the list puts it back (`holdOnFailure`), and the attempt then ends
+   * as a time-out rather than as complete; a retry binds it again.
    */
-  private bindOnce(mac: string, list: string[], deviceId: string, model: string, onBound?: () => void): void {
+  private bindOnce(mac: string, list: string[], deviceId: string, model: string, holdOnFailure = true): void {
     this.bindStarted.add(mac);
     removeOne(list, mac);
     this.bindsRunning += 1;
     void this.bind(deviceId, model).then((ok) => {
       this.bindsRunning -= 1;
       if (this.disposed) return;
-      if (!ok) list.push(mac);
-      else onBound?.();
+      if (ok) this.bound.add(mac);
+      else if (holdOnFailure) list.push(mac);
     });
   }
 
