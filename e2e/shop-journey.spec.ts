@@ -93,10 +93,13 @@ test('from the shop to a product, its SKU, checkout with a new address and a WeC
   const wechat = page.getByTestId('pay-channel').filter({ hasText: '微信支付' });
   await wechat.click();
   await expect(wechat).toHaveAttribute('data-ticked', 'true');
+  await page.evaluate(() => getSelection()?.removeAllRanges());
   await shot(page, 'shop-payment');
   await page.getByTestId('pay').dblclick();
   await expect(page.getByText('支付成功')).toBeVisible();
   await expect(page).toHaveURL(/\/orders\/2$/);
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await page.evaluate(() => getSelection()?.removeAllRanges());
   await shot(page, 'shop-paid');
   // Going back does not lead to the payment page of a paid order.
   await page.goBack();

@@ -18,8 +18,15 @@ export class MallPageState extends StateHolder<MallStateGroup> {
 
   constructor(private readonly mall: MallService) {
     super({ bannerList: null, stateError: null });
-    const stop = this.products.addPageRequestListener(() => void this.fetchProducts());
-    this.onDispose(stop);
+    this.onDispose(this.products.addPageRequestListener(() => void this.fetchProducts()));
+    // The list is drawn here without the paged list's own view, so a reset (pull to refresh, or the
+    // retry of a failed first page) asks for the products itself.
+    this.onDispose(
+      this.products.store.subscribe((s, prev) => {
+        const reset = s.itemList === null && s.error === null;
+        if (reset && (prev.itemList !== null || prev.error !== null)) void this.fetchProducts();
+      }),
+    );
   }
 
   async fetchProducts(): Promise<void> {
