@@ -8,7 +8,7 @@ import {
   X04v2DeviceModel,
 } from '@/device/models/device-models';
 import { defineFamily } from '../family';
-import { X00_ROUTES } from './routes/x00-route-values';
+import { X00_ROUTES } from './routes/x00-routes';
 import type { X00StateProvider } from './state/x00-state-provider';
 
 /** The gateway's own replies first, then the common state through its own filter. */

@@ -11,7 +11,7 @@ import { useCloudDevice, useDeviceName } from '@/device/domain/device-hooks';
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { x00Holders } from '../state/x00-holders';
 import { X00ProtectionSettingsPageRoute, type X00IndexedValue } from '../routes/x00-route-values';
-import type { X00RouteEntry } from '../routes/x00-route-titles';
+import type { X00RouteEntry } from '../routes/x00-routes';
 import { CustomLineChart } from './custom-charts';
 import { LINE_COLORS } from './chart-options';
 import { ChartHeading } from './chart-box';

@@ -1,7 +1,7 @@
 import { useCurrentDeviceFamily, useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { useDeviceName } from '@/device/domain/device-hooks';
 import { x00Holders } from '../state/x00-holders';
-import type { X00RouteEntry } from '../routes/x00-route-titles';
+import type { X00RouteEntry } from '../routes/x00-routes';
 
 /** What the route tree hands a gateway page: its table entry and the values read from the location. */
 export interface X00PageProps {

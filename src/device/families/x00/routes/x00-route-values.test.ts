@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RouteParamError } from '@/base/router/define-route';
-import { readX00Location, X00_ROUTE_TABLE, type X00TitleContext } from './x00-route-titles';
+import { readX00Location, X00_ROUTE_TABLE, X00_ROUTES, type X00TitleContext } from './x00-routes';
 import {
-  X00_ROUTES,
   X00ActivityLogsPageRoute,
   X00DataDetailsPageRoute,
   X00LeakPageRoute,

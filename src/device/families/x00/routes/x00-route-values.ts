@@ -73,24 +73,3 @@ export const X00TimerSettingsPageRoute = defineRoute<{ readonly timerIndex: numb
   write: (v) => ({ params: { index: v.timerIndex.toString(10) } }),
 });
 export const X00WifiInfoPageRoute = plain('wifi-info');
-
-/**
- * The gateway's locations, in the order of its route tree ("timer-list/:index" is the timer list's
- * child); the route tree needs no more of the family at start.
- */
-export const X00_ROUTES: readonly DefinedRoute<unknown>[] = [
-  X00Route,
-  X00PhaseSelectPageRoute,
-  X00ActivityLogsPageRoute,
-  X00SettingsPageRoute,
-  X00DataDetailsPageRoute,
-  X00LeakPageRoute,
-  X00LogsPageRoute,
-  X00PowerLogsPageRoute,
-  X00ProtectionSettingsPageRoute,
-  X00SecurityCheckPageRoute,
-  X00StatisticsPageRoute,
-  X00TimerListPageRoute,
-  X00TimerSettingsPageRoute,
-  X00WifiInfoPageRoute,
-] as DefinedRoute<unknown>[];
