@@ -14,6 +14,7 @@ const packages = (names) => [
   { regex: `^@/(${names})(/|$)`, message: `This layer does not import ${names.split('|').join(', ')}.` },
   { regex: `^(\\.\\./)+(${names})/`, message: `This layer does not import ${names.split('|').join(', ')}.` },
 ];
+const holders = packages('device/devices').map((p) => ({ ...p, allowTypeImports: true }));
 // Tests may bring up the whole app around the code they test.
 const zone = (files, patterns, ignores = []) => ({
   files,
@@ -40,6 +41,26 @@ export default tseslint.config(
   // Platform layers get logging and notices handed to them; they know nothing of the app above them.
   zone(['src/platform/**/*.{ts,tsx}'], packages('base|device|user|mall|app')),
   zone(['src/base/**/*.{ts,tsx}'], [NATIVE_PLUGINS, ...packages('device|user|mall|app')]),
+  // Inside the device package, families build on add-ons and add-ons on the device core, never back.
+  zone(
+    ['src/device/addons/**/*.{ts,tsx}'],
+    [NATIVE_PLUGINS, ...packages('device/families|device/pages|user|mall|app')],
+  ),
+  zone(
+    ['src/device/{devices,models,ble,domain}/**/*.{ts,tsx}'],
+    [NATIVE_PLUGINS, ...packages('device/addons|device/families|user|mall|app')],
+  ),
+  // Simulated devices are the stand-in's and the experience mode's: no feature package, no holder (types
+  // of the wire aside).
+  zone(
+    ['src/device/simulated/**/*.ts'],
+    [NATIVE_PLUGINS, ...packages('device/addons|device/families|device/pages|user|mall|app'), ...holders],
+    ['src/device/simulated/seed.ts'],
+  ),
+  zone(
+    ['src/device/addons/*/sim.ts', 'src/device/families/*/{simulation.ts,sim/**/*.ts}'],
+    [NATIVE_PLUGINS, ...packages('device/families|device/pages|user|mall|app'), ...holders],
+  ),
   zone(
     ['server/**/*.ts'],
     [{ regex: '(^|/)src/platform/|^@/platform/', message: 'The stand-in imports no platform code.' }],
