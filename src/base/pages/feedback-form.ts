@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '../utils/md5-hex';
 import type { NetType } from '@/platform/network';
 
 export interface FeedbackIdentity {
@@ -11,10 +10,6 @@ export interface FeedbackIdentity {
   readonly version: string;
   readonly buildNumber: string;
   readonly netType: NetType;
-}
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
 }
 
 /** The help-centre sign-in fields, in the order the site reads them. */

@@ -8,7 +8,8 @@ import { crashReporter } from '@/platform/crash-report';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
 import { UserInfo } from '../models/user-info';
 import type { UserService } from '../services/user-service';
-import { md5Hex, UserInfoState } from './user-info-state';
+import { md5Hex } from '@/base/utils/md5-hex';
+import { UserInfoState } from './user-info-state';
 
 const RECORD: UserInfo = {
   ...UserInfo.initial,

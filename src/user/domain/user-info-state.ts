@@ -1,6 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from '@/base/utils/md5-hex';
 import type { AppService } from '@/base/services/app-service';
 import type { StorageService } from '@/base/services/storage-service';
 import { logger } from '@/base/utils/logger';
@@ -26,10 +25,6 @@ export interface UserInfoStateDeps {
   readonly requestInstallPermission: () => Promise<unknown>;
   /** Removes what this phone keeps of the signed-in user's data (the cached devices and their keys). */
   readonly forgetLocalData?: () => Promise<void>;
-}
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
 }
 
 /** The signed-in user for the whole app, and the sequences that sign in and out. */

@@ -28,8 +28,8 @@ import type { OnlineDeviceMap } from '@/device/domain/online-device-list-state';
 import { DeviceModels } from '@/device/models/device-models';
 import type { GroupMember } from '@/device/models/group';
 import type { OnlineDevice } from '@/device/models/online-device';
-import { useMounted } from '@/user/widgets/use-mounted';
-import { Portrait } from '@/user/widgets/portrait';
+import { useMounted } from '@/base/widgets/use-mounted';
+import { Portrait } from '@/base/widgets/portrait';
 import { groupRights, memberDisplayName, nicknameOf, type GroupPageStateProvider } from './group-page-state';
 
 /** The sources of the family page besides its own holder; the wiring gives the app's, tests their fakes. */

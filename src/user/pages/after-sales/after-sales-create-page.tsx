@@ -24,7 +24,7 @@ import { appointTimeStr, timeText } from './appointment';
 import { showAppointmentPicker } from './appointment-picker';
 import { useErrorToasts } from './badges';
 import { InputRow } from '@/base/widgets/input-row';
-import { useMounted } from '../../widgets/use-mounted';
+import { useMounted } from '../../../base/widgets/use-mounted';
 
 export const TYPE_OPTIONS: ReadonlyMap<string, number> = new Map([
   ['安装', 0],

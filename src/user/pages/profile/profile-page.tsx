@@ -32,8 +32,8 @@ import { imagePicker } from '@/platform/image-picker';
 import { userInfoState } from '../../domain/user-info-provider';
 import { UserServiceKey } from '../../services/user-service';
 import { ChangePhonePageRoute, PswPageRoute, PswPageType } from '../../routes';
-import { Portrait } from '../../widgets/portrait';
-import { useMounted } from '../../widgets/use-mounted';
+import { Portrait } from '../../../base/widgets/portrait';
+import { useMounted } from '../../../base/widgets/use-mounted';
 import {
   EMAIL_PATTERN,
   REAL_NAME_PATTERN,

@@ -11,7 +11,7 @@ import { userInfoState } from '../../domain/user-info-provider';
 import { AboutPageRoute } from '../../routes';
 import { updateUrlState } from '../../update/update-url-state';
 import { checkForUpdateFromSettings } from '../../update/update-check';
-import { useMounted } from '../../widgets/use-mounted';
+import { useMounted } from '../../../base/widgets/use-mounted';
 import { cacheSizeText, CacheStorageImageCache, type ImageCache } from './image-cache';
 
 const chevron = <ChevronRight sx={{ color: Colors.textTertiary }} />;

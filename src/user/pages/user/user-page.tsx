@@ -33,8 +33,8 @@ import {
 } from '@/device/routes/device-routes';
 import { AddressListPageRoute, OrdersPageRoute, UserCouponsPageRoute } from '@/mall/mall-routes';
 import { AfterSalesOrderListPageRoute, SettingsPageRoute, UserProfilePageRoute } from '../../routes';
-import { Portrait } from '../../widgets/portrait';
-import { useMounted } from '../../widgets/use-mounted';
+import { Portrait } from '../../../base/widgets/portrait';
+import { useMounted } from '../../../base/widgets/use-mounted';
 import { NotificationNumbersState } from './notification-numbers-state';
 import { USER_ICONS } from './user-page-icons';
 

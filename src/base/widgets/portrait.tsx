@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Person from '@mui/icons-material/Person';
 import { CachedImg } from '@/base/widgets/cached-img';
-import { md5Hex } from '../domain/user-info-state';
+import { md5Hex } from '../utils/md5-hex';
 
 /** The default portrait: a person on a soft blue disc. */
 export function DefaultPortrait(props: { size: number }) {
