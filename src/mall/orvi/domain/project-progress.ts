@@ -4,19 +4,41 @@ import type { ProcessNodeItem, ProjectInfoItem, ProjectNodeInfo } from '../model
 /** A construction stage in progress or finished; one not started has no status (null). */
 export type StatusType = 'wait' | 'finish';
 
+/** A node's state on a progress line: in progress, finished or not started. */
+export type NodeState = 'undone' | 'finish' | 'unStart';
+
+/** What one child node says of the current node c; none when it leaves the decision to the next child. */
+function childTest(child: ProcessNodeItem, c: number, last: number): NodeState | null {
+  if (c < child.periodId) return 'unStart';
+  if (c === child.periodId) return 'undone';
+  if (child.periodId < c && c < last) return 'finish';
+  if (c < child.nodeId) return 'unStart';
+  if (c === child.nodeId) return 'undone';
+  return null;
+}
+
+/** A child node's own state. */
+export function childNodeState(child: ProcessNodeItem, c: number, last: number): NodeState {
+  return childTest(child, c, last) ?? 'finish';
+}
+
 /**
- * A stage's status from the project's current node c and the last stage's number last. Its sub-nodes
- * decide in order; a stage none of them decides (one without sub-nodes too) counts as finished.
+ * The state of a stage from its children, in order: the first that decides; finished when none does
+ * (a stage without children too).
  */
-export function stageStatus(stage: ProcessNodeItem, c: number, last: number): StatusType | null {
-  for (const sub of stage.nodeList) {
-    if (c < sub.periodId) return null;
-    if (c === sub.periodId) return 'wait';
-    if (c < last) return 'finish';
-    if (c < sub.nodeId) return null;
-    if (c === sub.nodeId) return 'wait';
+export function parentNodeState(children: readonly ProcessNodeItem[], c: number, last: number): NodeState {
+  for (const child of children) {
+    const s = childTest(child, c, last);
+    if (s !== null) return s;
   }
   return 'finish';
+}
+
+const STATUS_OF: Readonly<Record<NodeState, StatusType | null>> = { undone: 'wait', finish: 'finish', unStart: null };
+
+/** A stage's status on the overview, from the project's current node c and the last stage's number. */
+export function stageStatus(stage: ProcessNodeItem, c: number, last: number): StatusType | null {
+  return STATUS_OF[parentNodeState(stage.nodeList, c, last)];
 }
 
 /** The tag of a sub-node inside a stage in progress. */

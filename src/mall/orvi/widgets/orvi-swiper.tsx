@@ -15,18 +15,30 @@ export function carouselRuns(location: string, bannerCount: number): boolean {
   return location === '/orvi' && bannerCount !== 1;
 }
 
-const RATIO = '2.4 / 1';
+export interface CarouselItem {
+  /** None leaves the item empty. */
+  readonly url: string | null;
+  readonly cacheKey?: string | null;
+  /** None: the item ignores taps. */
+  readonly onTap?: (() => void) | null;
+}
 
-/** The banners as a looping carousel; a grey shimmer stands in until the banners are there. */
-export function ORVISwiper(props: { bannerList: ORVIBannerList | null }) {
-  const banners = props.bannerList?.data ?? null;
-  const location = useLocation({ select: (l) => l.href });
+/**
+ * Pictures in a looping carousel that turns every 4 s (about 800 ms of fast-out-slow-in each) while
+ * `runs` holds and nobody touches it; a grey shimmer stands in while `loading`.
+ */
+export function PictureCarousel(props: {
+  items: readonly CarouselItem[];
+  ratio: string;
+  loading: boolean;
+  runs?: boolean;
+  testId: string;
+}) {
   const [touching, setTouching] = useState(false);
-  // About 800 ms of fast-out-slow-in per turn.
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 32 });
-  const runs = banners !== null && carouselRuns(location, banners.length) && !touching;
-
+  const runs = !props.loading && (props.runs ?? true) && !touching;
   const [shown, setShown] = useState(0);
+
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => setShown(embla.selectedScrollSnap());
@@ -40,12 +52,12 @@ export function ORVISwiper(props: { bannerList: ORVIBannerList | null }) {
     return () => clearInterval(timer);
   }, [runs, embla]);
 
-  if (banners === null) {
+  if (props.loading) {
     return (
       <Box
-        data-testid="banner-placeholder"
+        data-testid={`${props.testId}-placeholder`}
         sx={{
-          aspectRatio: RATIO,
+          aspectRatio: props.ratio,
           background: 'linear-gradient(90deg, #e0e0e0 25%, #f5f5f5 50%, #e0e0e0 75%)',
           backgroundSize: '200% 100%',
           animation: 'orvi-shimmer 1.5s linear infinite',
@@ -57,27 +69,42 @@ export function ORVISwiper(props: { bannerList: ORVIBannerList | null }) {
   return (
     <Box
       ref={viewport}
-      data-testid="banner-carousel"
+      data-testid={props.testId}
       data-running={runs}
       data-shown={shown}
       onPointerDown={() => setTouching(true)}
       onPointerUp={() => setTouching(false)}
       onPointerCancel={() => setTouching(false)}
       onPointerLeave={() => setTouching(false)}
-      sx={{ overflow: 'hidden', aspectRatio: RATIO, touchAction: 'pan-y' }}
+      sx={{ overflow: 'hidden', aspectRatio: props.ratio, touchAction: 'pan-y', bgcolor: '#f2f3f5' }}
     >
       <Box sx={{ display: 'flex', height: '100%' }}>
-        {banners.map((b, i) => (
+        {props.items.map((item, i) => (
           <Box
             key={i}
-            data-testid="banner"
-            aria-label={b.bannerName}
+            data-testid={`${props.testId}-item`}
+            onClick={() => item.onTap?.()}
             sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', '& > div, & img': { width: '100%', height: '100%' } }}
           >
-            <CachedImg url={b.bannerResource} fit="cover" />
+            {item.url !== null && <CachedImg url={item.url} cacheKey={item.cacheKey ?? undefined} fit="cover" />}
           </Box>
         ))}
       </Box>
     </Box>
+  );
+}
+
+/** The tab's banners, turning only while the tab is what is shown. */
+export function ORVISwiper(props: { bannerList: ORVIBannerList | null }) {
+  const banners = props.bannerList?.data ?? null;
+  const location = useLocation({ select: (l) => l.href });
+  return (
+    <PictureCarousel
+      testId="banner-carousel"
+      ratio="2.4 / 1"
+      loading={banners === null}
+      runs={banners !== null && carouselRuns(location, banners.length)}
+      items={(banners ?? []).map((b) => ({ url: b.bannerResource }))}
+    />
   );
 }
