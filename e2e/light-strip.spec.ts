@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deviceQuery, expect, framesFromNow, openInApp as open, shot, signIn, test } from './fixtures';
-import { SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
+import { reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const DEMO = deviceQuery('DEMO0001', 'strip.node.v1', 'demo', 'DEMO');
 const SEEDED = deviceQuery(SIM_SUB_DEVICES.lightStrip, 'strip.node.v1', 'http', SIM_GATEWAYS.home);
@@ -72,6 +72,7 @@ test('the seeded strip: a custom colour from the wheel survives a reload, preset
   page,
   standIn,
 }) => {
+  reseedGateways(standIn.ctx.hub.gateways);
   await signIn(page);
   await open(page, `/device/x20?${SEEDED}`);
   await expect(effect(page, '彩光')).toBeVisible();
@@ -173,4 +174,38 @@ test('dragging on the hue wheel at CPU 4× (printed, not judged)', async ({ page
     `hue wheel drag at CPU 4x: 240 pointer moves in ${ms} ms; ${(((frames.count - 1) * 1000) / frames.span).toFixed(1)} frames/s, 95th percentile frame gap ${frames.p95.toFixed(1)} ms`,
   );
   await expect(page.getByTestId('wheel-marker')).toBeVisible();
+});
+
+test('the automation editor: the strip’s mode condition and effect command, in its own words', async ({
+  page,
+  standIn,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  await page.getByRole('button', { name: '场景' }).click();
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitem', { name: '新增自动化' }).click();
+  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+  await page.getByRole('button', { name: '添加条件' }).first().click();
+  await page.getByRole('button', { name: '定时' }).click();
+  await page.getByLabel('确定').click();
+
+  await page.getByRole('button', { name: '添加条件' }).nth(1).click();
+  await page.getByRole('button', { name: '主卧灯带', exact: true }).click();
+  await expect(page.getByText('当处于以下模式时')).toBeVisible();
+  await page.getByLabel('确定').click();
+  await expect(page.getByText('请选择一个选项')).toBeVisible();
+  await page.getByRole('radio', { name: '禅思' }).click();
+  await shot(page, 'strip-auto-and');
+  await page.getByLabel('确定').click();
+  await expect(page.getByText('禅思 模式')).toBeVisible();
+
+  await page.getByRole('button', { name: '添加操作' }).click();
+  await page.getByRole('button', { name: '主卧灯带', exact: true }).click();
+  await expect(page.getByText('切换电源状态')).toBeVisible();
+  await page.getByRole('radio', { name: '梦幻' }).click();
+  await shot(page, 'strip-auto-cmd');
+  await page.getByLabel('确定').click();
+  await expect(page.getByTestId('command-row').filter({ hasText: '切换梦幻模式' })).toBeVisible();
+  await shot(page, 'strip-auto-rule');
 });
