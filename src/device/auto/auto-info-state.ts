@@ -1,3 +1,4 @@
+import type { Watched } from '@/base/core/watched';
 import { custom, defineRecord, identity, int, rec, type RecordOf } from '@/base/core/record';
 import { holderFamily, type FamilyLease } from '@/base/core/keyed-family';
 import { StateHolder } from '@/base/core/state-holder';
@@ -82,22 +83,6 @@ export function canAddMode(state: AutoInfoState): boolean {
 /** The rooms in the gateway's order. */
 export function roomsOf(state: AutoInfoState): AutoRoom[] {
   return [...(state.roomMap?.values() ?? [])];
-}
-
-/** A value a holder watches. */
-export interface Watched<T> {
-  readonly value: T;
-  listen(listener: (value: T) => void): () => void;
-}
-
-/** A holder's state as a watched value. */
-export function watchedHolder<S>(holder: ReadonlyHolder<S>): Watched<S> {
-  return {
-    get value() {
-      return holder.state;
-    },
-    listen: (listener) => holder.store.subscribe((s) => listener(s)),
-  };
 }
 
 /** What the holder watches to learn where the gateway is, each held while the holder lives. */

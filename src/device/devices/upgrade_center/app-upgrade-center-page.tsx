@@ -1,5 +1,5 @@
 import { locator } from '@/base/core/locator';
-import { watchedHolder } from '@/device/auto/auto-info-state';
+import { watchedHolder } from '@/base/core/watched';
 import { useCloudDevice } from '@/device/domain/device-hooks';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { singletonProvider } from '@/base/core/keyed-family';

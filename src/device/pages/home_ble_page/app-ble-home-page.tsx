@@ -7,7 +7,7 @@ import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/
 import { Colors } from '@/base/theme/palette';
 import { PermissionUtils } from '@/platform/permissions';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
-import type { Watched } from '@/device/auto/auto-info-state';
+import type { Watched } from '@/base/core/watched';
 import { bleDevicesStateProvider } from '@/device/ble-config/ble-devices-state';
 import type { BleConnectionInfo, ScanDevice } from '@/device/ble/scan-device';
 import { SignalIcon } from '@/device/addons/panels/signal-icon';
@@ -15,7 +15,7 @@ import { deviceIdentifierProvider } from '@/device/domain/device-identifier-prov
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { BleService2Key, bleConnectionProvider, bleScanResultProvider } from '@/device/services/ble-service2';
-import { watchedHolder } from '@/device/auto/auto-info-state';
+import { watchedHolder } from '@/base/core/watched';
 import { showKeyedChoice } from '../home_page/choice';
 import { HomeLocations } from '../home_page/home-routes';
 import { BleHomeStateHolder, nodeChoices, type BleHomeDeps } from './ble-home-state';

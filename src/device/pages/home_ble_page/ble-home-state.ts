@@ -1,7 +1,9 @@
+import type { FamilyLease } from '@/base/core/keyed-family';
 import { StateHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
 import type { AutoRoom } from '@/device/auto/auto-records';
-import type { AutoInfoState, Watched } from '@/device/auto/auto-info-state';
+import type { Watched } from '@/base/core/watched';
+import type { AutoInfoState } from '@/device/auto/auto-info-state';
 import { sameKey } from '@/device/auto/auto-info-state';
 import { BleDeviceType } from '@/device/ble/advertisement';
 import type { BleConnectionInfo, ScanDevice } from '@/device/ble/scan-device';
@@ -22,7 +24,6 @@ import {
   unbindGatewayMessage,
   type ChoiceOption,
 } from '../home_page/home-derive';
-import type { Held } from '../home_page/home-page-state';
 
 /** How long the page waits before it scans, and how long it lets the scan run before it picks a gateway. */
 export const SCAN_START_DELAY_MS = 500;
@@ -56,8 +57,8 @@ export interface BleHomeDeps {
   readonly gateway: Watched<{ did: DeviceIdentifier | null; error: unknown }>;
   clearDevList(): void;
   getDeviceKey(mac: string): Promise<string | null>;
-  gatewayAuto(did: DeviceIdentifier): Held<BleGatewayAuto>;
-  gatewayDevList(did: DeviceIdentifier): Held<BleGatewayDevList>;
+  gatewayAuto(did: DeviceIdentifier): FamilyLease<BleGatewayAuto>;
+  gatewayDevList(did: DeviceIdentifier): FamilyLease<BleGatewayDevList>;
   readonly cloudDevices: Watched<ReadonlyMap<string, OnlineDevice> | null>;
   editDevice(deviceId: string, name: string, tag: string): Promise<void>;
   requestBlePermission(): Promise<boolean>;
@@ -108,8 +109,8 @@ export function nodeChoices(scan: readonly ScanDevice[]): readonly ChoiceOption<
  * Leaving the page ends the scan and the link.
  */
 export class BleHomeStateHolder extends StateHolder<BleHomeState> {
-  private auto: Held<BleGatewayAuto> | null = null;
-  private devList: Held<BleGatewayDevList> | null = null;
+  private auto: FamilyLease<BleGatewayAuto> | null = null;
+  private devList: FamilyLease<BleGatewayDevList> | null = null;
   private stopGateway: (() => void)[] = [];
 
   constructor(private readonly deps: BleHomeDeps) {

@@ -4,7 +4,8 @@ import { singletonProvider } from '@/base/core/keyed-family';
 import { showError } from '@/base/utils/toast';
 import { mediumImpact } from '@/platform/haptics';
 import { autoInfoStateProvider } from '@/device/auto/auto-info-provider';
-import { watchedHolder, type AutoInfoStateProvider } from '@/device/auto/auto-info-state';
+import { watchedHolder } from '@/base/core/watched';
+import { type AutoInfoStateProvider } from '@/device/auto/auto-info-state';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
 import { groupListStateProvider } from '@/device/domain/group-list-state';
 import {

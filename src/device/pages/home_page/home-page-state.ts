@@ -1,9 +1,11 @@
+import type { FamilyLease } from '@/base/core/keyed-family';
 import { StateHolder } from '@/base/core/state-holder';
 import { EventStream } from '@/base/core/observable';
 import { defineRecord, identity, int, list, rec, text, bool, type RecordOf } from '@/base/core/record';
 import { logger } from '@/base/utils/logger';
 import type { AutoRoom } from '@/device/auto/auto-records';
-import type { AutoInfoState, Watched } from '@/device/auto/auto-info-state';
+import type { Watched } from '@/base/core/watched';
+import type { AutoInfoState } from '@/device/auto/auto-info-state';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import type { Group } from '@/device/models/group';
@@ -44,12 +46,6 @@ export interface HomeGatewayAuto {
   invalidate(): void;
 }
 
-/** A held member of a family: its value and the hand-back. */
-export interface Held<T> {
-  readonly value: T;
-  release(): void;
-}
-
 /** What the home uses of the rest of the app; the page wires the app's own, tests their fakes. */
 export interface HomeDeps {
   readonly familyDevices: Watched<SelectedGroupDeviceListState | null>;
@@ -72,9 +68,9 @@ export interface HomeDeps {
   changeDeviceGroup(deviceId: string, groupId: string): Promise<void>;
   addDevice(deviceId: string, gatewayId: string, model: string, name: string): Promise<void>;
   /** The automation state of a gateway, held until released. */
-  gatewayAuto(gateway: DeviceIdentifier): Held<HomeGatewayAuto>;
+  gatewayAuto(gateway: DeviceIdentifier): FamilyLease<HomeGatewayAuto>;
   /** Holds a gateway's sub-device list, which keeps it reconciled with the cloud while held. */
-  holdDevList(gateway: DeviceIdentifier): Held<unknown>;
+  holdDevList(gateway: DeviceIdentifier): FamilyLease<unknown>;
   /** Starts every gateway's automation state afresh. */
   invalidateAllAutos(): void;
   /** Sends a device message through the websocket to a gateway and waits until it is sent. */
@@ -140,8 +136,8 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
   private readonly unboundPrompts = new EventStream<readonly UnBindDeviceGroup[]>();
   /** A prompt that fired before the page listened, handed to the first listener. */
   private pendingPrompt: readonly UnBindDeviceGroup[] | null = null;
-  private auto: Held<HomeGatewayAuto> | null = null;
-  private devList: Held<unknown> | null = null;
+  private auto: FamilyLease<HomeGatewayAuto> | null = null;
+  private devList: FamilyLease<unknown> | null = null;
   private autoGateway: OnlineDevice | null = null;
   private stopAuto: (() => void) | null = null;
   private started = false;
