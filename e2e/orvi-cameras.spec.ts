@@ -1,4 +1,4 @@
-import { expect, openInApp, shot, signIn, test, type StandIn } from './fixtures';
+import { expect, openInApp, refreshList, shot, signIn, test, type StandIn } from './fixtures';
 import { orviData, seedOrvi } from '../server/orvi/state';
 
 const PROJECT = 'P2026001';
@@ -33,24 +33,38 @@ test('site cameras: bind one with its number, open a shared one by code, watch l
 
   // A third camera: the bind button goes with it.
   await page.getByRole('button', { name: '绑定摄像头' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').last();
   await dialog.getByRole('textbox').fill('CAM-2026-000000000000000000003');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(cards).toHaveCount(3);
   await expect(page.getByRole('button', { name: '绑定摄像头' })).toHaveCount(0);
   await shot(page, 'cameras-three');
 
+  // Unbinding asks first; 取消 keeps the camera, 确定 removes it and the bind button comes back.
+  await page.getByText('解除绑定').last().click();
+  await expect(page.getByRole('dialog').last()).toContainText('是否解除绑定？');
+  await page.getByRole('dialog').last().getByRole('button', { name: '取消' }).click();
+  await expect(cards).toHaveCount(3);
+  await page.getByText('解除绑定').last().click();
+  await page.getByRole('dialog').last().getByRole('button', { name: '确定' }).click();
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByRole('button', { name: '绑定摄像头' })).toBeVisible();
+  await page.getByRole('button', { name: '绑定摄像头' }).click();
+  await page.getByRole('dialog').last().getByRole('textbox').fill('CAM-2026-000000000000000000003');
+  await page.getByRole('dialog').last().getByRole('button', { name: '确定' }).click();
+  await expect(cards).toHaveCount(3);
+
   // A code the server rejects shows its message and opens nothing.
   await page.getByRole('button', { name: '临时授权' }).click();
-  await page.getByRole('dialog').getByRole('textbox').fill('NOPE');
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByRole('dialog').last().getByRole('textbox').fill('NOPE');
+  await page.getByRole('dialog').last().getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('授权码无效')).toBeVisible();
   await expect(page).toHaveURL(/\/orvi\/cameras\//);
 
   // A good code opens the shared camera, whose reports go by the code.
   await page.getByRole('button', { name: '临时授权' }).click();
-  await page.getByRole('dialog').getByRole('textbox').fill('AUTH8888');
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByRole('dialog').last().getByRole('textbox').fill('AUTH8888');
+  await page.getByRole('dialog').last().getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/\/orvi\/camera\/auth-code$/);
   await expect(page.getByTestId('player-block')).toBeVisible();
   let reports = reportsFrom(standIn);
@@ -123,11 +137,17 @@ test('site cameras: bind one with its number, open a shared one by code, watch l
   expect(errors).toEqual([]);
 });
 
-test('all cameras ("n/a"): read-only, with the authorisation button', async ({ page }) => {
+test('all cameras ("n/a"): read-only, with the authorisation button, refreshed by pulling', async ({ page, standIn }) => {
   await signIn(page);
   await openInApp(page, '/orvi/cameras/n%2Fa');
   await expect(page.getByTestId('camera-card').first()).toBeVisible();
   await expect(page.getByText('解除绑定')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '绑定摄像头' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '临时授权' })).toBeVisible();
+  // Pulling asks the server again.
+  const d = orviData(standIn.ctx.store);
+  const from = d.received.length;
+  await refreshList(page);
+  expect(d.received.slice(from).filter((r) => r.path.endsWith('/camera/info/list'))).toHaveLength(1);
+  await expect(page.getByTestId('camera-card').first()).toBeVisible();
 });
