@@ -90,13 +90,14 @@ test('the panorama turns with the phone', async ({ page }) => {
   await shot(page, 'panorama-motion');
 });
 
-test('walking to a neighbour by its marker, from the design page the tab opened', async ({ page }) => {
+test('walking to a neighbour by its marker, from the panorama carousel of the design page the tab opened', async ({ page }) => {
   await signIn(page);
   await page.getByRole('button', { name: 'OrVI', exact: true }).click();
   // The tab keeps its schemes while the design page it opened is shown; the panorama opens above that.
   await page.getByTestId('scheme-card').first().click();
   await expect(page).toHaveURL(/\/orvi\/article\/1001\/false$/);
-  await openInApp(page, PANORAMA);
+  await page.getByTestId('panorama-carousel').locator('img').first().click();
+  await expect(page).toHaveURL(/\/vr-image\/1001\//);
   const markers = page.getByTestId('panorama-marker');
   await expect(markers).toHaveCount(2);
   await expect(markers.first()).toBeVisible();
@@ -117,6 +118,7 @@ test("from a project's design page the panorama has its walk-through too", async
   // Only the project overview holds the design: the tab's page is gone below the pushed pages.
   await page.getByTestId('design-section').getByText('西溪花园 · 北欧原木三居').click();
   await expect(page).toHaveURL(/\/orvi\/article\/1001\/true$/);
-  await openInApp(page, PANORAMA);
+  await page.getByTestId('panorama-carousel').locator('img').first().click();
+  await expect(page).toHaveURL(/\/vr-image\/1001\//);
   await expect(page.getByTestId('panorama-marker')).toHaveCount(2);
 });

@@ -1,3 +1,4 @@
+import { findArticle } from '../domain/article-providers';
 import { orviPageGroupProvider } from '../domain/orvi-page-group';
 import { projectPageStateProvider } from '../domain/project-page-state';
 import type { ArticleInfo, GuideUrlModel } from '../models/project-records';
@@ -13,7 +14,7 @@ const fromLoadedLists: ArticleLookup = (id, fromProject) => {
   const list = fromProject
     ? projectPageStateProvider.peek(null)?.state.projectInfoList?.desgList
     : orviPageGroupProvider.peek(null)?.state.articleInfoList.itemList;
-  return list?.find((a) => a.desgId === id) ?? null;
+  return findArticle(list, id);
 };
 
 let lookup: ArticleLookup = fromLoadedLists;
