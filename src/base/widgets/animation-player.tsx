@@ -80,6 +80,8 @@ export interface PlayedAnimation {
 }
 
 export interface ArtworkFrame {
+  /** The state machine being played, which picks the scene in a file that holds several; null when played by animations. */
+  readonly stateMachine: string | null;
   readonly animations: readonly PlayedAnimation[];
 }
 
@@ -282,7 +284,7 @@ const NO_SUBSCRIPTION = () => () => undefined;
 export function AnimationPlayer(props: {
   asset: string;
   stateMachine: string;
-  height: number;
+  height: number | string;
   onInit?: (machine: StateMachineController) => void;
   children?: ReactNode;
 }) {
@@ -313,7 +315,7 @@ export function AnimationPlayer(props: {
     >
       {artwork && machine && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
-          {artwork.render(inputs, { animations: NO_ANIMATIONS })}
+          {artwork.render(inputs, { stateMachine: props.stateMachine, animations: NO_ANIMATIONS })}
         </Box>
       )}
       {props.children !== undefined && (
@@ -383,7 +385,7 @@ export function ArtboardView(props: { artboard: Artboard | null; height?: number
         overflow: 'hidden',
       }}
     >
-      {board.artwork.render(NO_INPUTS, { animations: played })}
+      {board.artwork.render(NO_INPUTS, { stateMachine: null, animations: played })}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLongPress } from '@/base/widgets/long-press';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +22,6 @@ import {
   fullWidth,
   Lines,
   PinField,
-  useLongPress,
 } from '@/device/families/x00/provisioning/ble/config-views';
 import type { AccessPoint } from '@/platform/wifi';
 import { uplinkCredentials, uplinkOptions } from './ap-activation';

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useLongPress } from '@/base/widgets/long-press';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,7 +17,6 @@ import {
   fullWidth,
   Lines,
   PinField,
-  useLongPress,
 } from './config-views';
 import { isLiteGateway } from './x00-activation';
 import { PAGE_TITLES, PageType, type X00ConfigModel, type X00ConfigState } from './x00-config-model';

@@ -1,0 +1,95 @@
+/** One infrared operation of an appliance: its name and the label the remotes and automations show. */
+export interface IrOp {
+  readonly name: string;
+  readonly label: string;
+  /** The wire number: the position in its table plus the appliance's base. */
+  readonly op: number;
+}
+
+function table<const N extends string>(base: number, rows: readonly (readonly [N, string])[]) {
+  const ops = rows.map(([name, label], i) => Object.freeze({ name, label, op: base + i }));
+  const byName = Object.fromEntries(ops.map((o) => [o.name, o])) as unknown as Record<N, IrOp>;
+  return Object.freeze({ base, ops: Object.freeze(ops) as readonly IrOp[], ...byName });
+}
+
+// The order is the device's numbering, including pairs that are not in one on/off order.
+export const X21IrOpAC = table(1, [
+  ['on', '打开'],
+  ['off', '关闭'],
+  ['speed', '风速'],
+  ['sweepOff', '停止扫风'],
+  ['sweepOn', '开启扫风'],
+  ['setTemp', '设定温度'],
+  ['cold', '制冷'],
+  ['warm', '制热'],
+  ['blow', '送风'],
+  ['dry', '除湿'],
+  ['auto', '自动'],
+  ['sweepOnUD', '上下扫风'],
+  ['sweepOnLR', '左右扫风'],
+  ['sweepOffUD', '停止上下扫风'],
+  ['sweepOffLR', '停止左右扫风'],
+  ['increaseTemp', '升高温度'],
+  ['decreaseTemp', '降低温度'],
+  ['increaseSpeed', '增加风速'],
+  ['decreaseSpeed', '降低风速'],
+  ['sleepOff', '关闭睡眠'],
+  ['sleepOn', '打开睡眠'],
+  ['powerSaveOff', '关闭节能'],
+  ['powerSaveOn', '打开节能'],
+  ['screenOff', '关闭屏显'],
+  ['screenOn', '打开屏显'],
+  ['timerOff', '取消定时关机'],
+  ['timerOn', '定时关机'],
+  ['heatOn', '打开辅热'],
+  ['heatOff', '关闭辅热'],
+  ['ventOn', '打开新风'],
+  ['ventOff', '关闭新风'],
+  ['freshAirOn', '打开清新'],
+  ['freshAirOff', '关闭清新'],
+  ['healthyOn', '打开健康'],
+  ['healthyOff', '关闭健康'],
+  ['quietOn', '打开静音'],
+  ['quietOff', '关闭静音'],
+  ['strongOn', '打开强劲'],
+  ['strongOff', '关闭强劲'],
+  ['senseOn', '打开体感'],
+  ['senseOff', '关闭体感'],
+]);
+
+export const X21IrOpTV = table(101, [
+  ['power', '电源'],
+  ['tvBoxPower', '机顶盒电源'],
+  ['source', '切换信号源'],
+  ['menu', '菜单'],
+  ['ok', '确定'],
+  ['back', '返回'],
+  ['previous', '上个频道'],
+  ['next', '下个频道'],
+  ['volumeUp', '增加音量'],
+  ['volumeDown', '减小音量'],
+  ['mute', '静音'],
+  ['stopChannel', '停止换台'],
+  ['autoChannel', '自动换台'],
+]);
+
+export const X21IrOpFan = table(201, [
+  ['power', '电源'],
+  ['sweepSw', '切换摇头'],
+  ['speed', '风速'],
+  ['timer', '定时'],
+]);
+
+export const X21IrOpLight = table(301, [
+  ['power', '电源'],
+  ['lighter', '调亮'],
+  ['darker', '调暗'],
+  ['color', '变色'],
+]);
+
+const ALL_IR_OPS: readonly IrOp[] = [X21IrOpAC, X21IrOpTV, X21IrOpFan, X21IrOpLight].flatMap((t) => t.ops);
+
+/** The operation a wire number names, or null when it names none. */
+export function irOpOf(op: number): IrOp | null {
+  return ALL_IR_OPS.find((o) => o.op === op) ?? null;
+}
