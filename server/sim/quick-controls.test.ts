@@ -23,32 +23,17 @@ describe("the stand-in's gateways answer the home's quick controls and report th
         s: [
           [0, 0],
           [1, 0],
-          [2, 0],
         ],
       },
-      {
-        prop: 'set',
-        s: [
-          [0, 0],
-          [1, 0],
-          [2, 0],
-        ],
-      },
+      { prop: 'status', s: [0, 0], waterValve: 0, gasValve: 0, concn: 1250, state: 0, warning: 0 },
       0,
     ],
+    // A module answers a "set" with its whole status, as it does every change of its channels.
     [
       'a control module on',
       S.controlModule,
       { method: 'set', s: [[1, 1]] },
-      {
-        prop: 'set',
-        s: [
-          [0, 1],
-          [1, 1],
-          [2, 0],
-          [3, 1],
-        ],
-      },
+      { prop: 'status', s: [1, 1, 0, 1], warning: 0 },
       1011,
     ],
     [

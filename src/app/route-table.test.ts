@@ -47,7 +47,14 @@ const VALUES: Readonly<Record<string, readonly unknown[]>> = {
       orderId: 'A 1&',
       subOrderId: 'B2',
     },
-    { maxReturnPrice: null, actualPayAmount: 1, maxReturnNumber: null, type: 'whole', orderId: null, subOrderId: null },
+    {
+      maxReturnPrice: null,
+      actualPayAmount: 1,
+      maxReturnNumber: null,
+      type: 'whole',
+      orderId: null,
+      subOrderId: null,
+    },
   ],
   '/addresses': [{ shouldPop: true }, { shouldPop: null }],
   '/address/edit': [{ id: 'A/1' }, { id: null }],
@@ -59,6 +66,12 @@ const VALUES: Readonly<Record<string, readonly unknown[]>> = {
   '/vr-image/:id/:ogn/:thnOgn': [{ id: 1001, ogn: 'desg/pano a:1', thnOgn: 'desg/pano?small' }],
   '/image/url/:url/:urlKey': [{ url: 'http://127.0.0.1:9/f/a%20b?t=1&sig=x:y', urlKey: 'desg/room-a' }],
   '/image/index/:index': [{ index: 3 }],
+  '/device/x21/modes/:mode': [{ mode: 1 }, { mode: 3 }],
+  '/device/x23/logs/:type': [
+    { type: 'alertRecover' },
+    { type: 'malFunctionRecover' },
+    { type: 'switchRecord' },
+  ],
   ...Object.fromEntries(
     [
       '/orvi/project/:projectNo/progress',

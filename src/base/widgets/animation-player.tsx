@@ -294,10 +294,8 @@ export function AnimationPlayer(props: {
     () => (declared ? new StateMachineRun(props.stateMachine, declared) : null),
     [declared, props.stateMachine],
   );
-  const inputs = useSyncExternalStore(
-    machine?.subscribe ?? NO_SUBSCRIPTION,
-    machine?.snapshot ?? (() => NO_INPUTS),
-  );
+  const inputsNow = machine?.snapshot ?? (() => NO_INPUTS);
+  const inputs = useSyncExternalStore(machine?.subscribe ?? NO_SUBSCRIPTION, inputsNow, inputsNow);
   const onInit = useRef(props.onInit);
   useEffect(() => {
     onInit.current = props.onInit;
@@ -366,10 +364,8 @@ export function useRiveArtboard(asset: string, onLoaded: (artboard: Artboard) =>
  */
 export function ArtboardView(props: { artboard: Artboard | null; height?: number | string }) {
   const board = props.artboard;
-  const played = useSyncExternalStore(
-    board?.subscribe ?? NO_SUBSCRIPTION,
-    board?.snapshot ?? (() => NO_ANIMATIONS),
-  );
+  const playedNow = board?.snapshot ?? (() => NO_ANIMATIONS);
+  const played = useSyncExternalStore(board?.subscribe ?? NO_SUBSCRIPTION, playedNow, playedNow);
   if (!board) return <Box data-testid="artboard-view" data-loaded="false" sx={{ width: 0, height: 0 }} />;
   return (
     <Box

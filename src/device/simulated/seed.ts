@@ -8,6 +8,7 @@ import { simulatedDevice, type SimulatedDevice } from './simulated-device';
 import { boundPanels, withPanels } from '@/device/addons/panels/sim';
 import { withTimers } from '@/device/addons/timers/sim';
 import { withFailingUpgrades } from './upgrade';
+import { withChannelNames } from '@/device/addons/control-module/sim';
 
 /** The model id of a family's first row, so the simulated devices speak the app's own ids. */
 function modelOf(code: string): string {
@@ -112,24 +113,20 @@ export function homeDevices(): SimulatedDevice[] {
       ],
     ),
     withPanels(
-      simulatedDevice({
-        id: S.controlModule,
-        model: modelOf('x21'),
-        name: '客厅智控',
-        // Its gateway reports the channels as one value, a digit per channel with channel 0 last.
-        status: {
-          s: [
-            [0, 1],
-            [1, 0],
-            [2, 0],
-            [3, 1],
-          ],
-          char: 1001,
-        },
-        room: 1,
-        ver: '3.0.1',
-        layer: 2,
-      }),
+      withChannelNames(
+        simulatedDevice({
+          id: S.controlModule,
+          model: modelOf('x21'),
+          name: '客厅智控',
+          // Its gateway reports the channels as one value, a digit per channel with channel 0 last.
+          status: { s: [1, 0, 0, 1], warning: 0, char: 1001 },
+          room: 1,
+          ver: '3.0.1',
+          layer: 2,
+        }),
+        ['玄关灯', '客厅主灯', '射灯', '吊灯'],
+        [6, 3, 2, 7],
+      ),
       boundPanels(S.controlModule, ['玄关', '客厅', '餐厅', '阳台', '书房', '主卧']),
     ),
     simulatedDevice({
@@ -157,20 +154,17 @@ export function homeDevices(): SimulatedDevice[] {
       status: { pos: 0 },
       room: 5,
     }),
-    simulatedDevice({
-      id: S.kitchenModule,
-      model: modelOf('x23'),
-      name: '厨房智控',
-      status: {
-        s: [
-          [0, 1],
-          [1, 0],
-          [2, 1],
-        ],
-        char: 101,
-      },
-      room: 3,
-    }),
+    withChannelNames(
+      simulatedDevice({
+        id: S.kitchenModule,
+        model: modelOf('x23'),
+        name: '厨房智控',
+        status: { s: [1, 0], waterValve: 0, gasValve: 0, concn: 1250, state: 0, warning: 0, char: 1 },
+        room: 3,
+      }),
+      ['主灯', '水槽灯'],
+      [0, 1],
+    ),
     simulatedDevice({
       id: S.presenceSensor,
       model: modelOf('x15'),

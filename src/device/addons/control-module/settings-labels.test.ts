@@ -10,7 +10,7 @@ import {
   timeOfDayText,
   VOICE_VOLUMES,
 } from './settings-labels';
-import { switchedChannels } from './switch-mask';
+import { switchedChannels } from './x2123-records';
 import { choosableTypes, entryAt, switchTypeOf, switchTypeTable } from './switch-types';
 
 describe('switch record masks', () => {

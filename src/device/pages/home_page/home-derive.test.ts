@@ -129,7 +129,7 @@ describe('tiles', () => {
       },
     ],
     [
-      'kitchen module 0 → three channels on',
+      'kitchen module 0 → both channels on',
       'ctrlk.node.v1',
       0,
       {
@@ -139,7 +139,6 @@ describe('tiles', () => {
         s: [
           [0, 1],
           [1, 1],
-          [2, 1],
         ],
       },
     ],
@@ -181,7 +180,7 @@ describe('tiles', () => {
     ['body.dev.v1', 'sensor:有人/无人'],
     ['door.dev.v1', 'sensor:打开/关闭'],
     ['water.dev.v1', 'sensor:已浸没/未浸没'],
-    ['ctrlk.node.v1', 'module:3'],
+    ['ctrlk.node.v1', 'module:2'],
     ['ctrl.node.v1', 'module:4'],
   ])('%s tiles as %s', (model, expected) => {
     const k = tileKindOf(DeviceModels.fromModelName(model));

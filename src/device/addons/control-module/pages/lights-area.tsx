@@ -25,7 +25,8 @@ export function LightsArea(props: {
   inputs: readonly string[];
   channels: readonly number[] | null;
   warning: boolean;
-  height: number | string;
+  /** The whole area's height; without one the picture keeps its own shape. */
+  height?: string;
   onMute: () => void;
   onSetAll: (on: boolean) => void;
 }) {
@@ -45,7 +46,12 @@ export function LightsArea(props: {
   }, [props.channels]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: props.height, minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          ...(props.height ? { flex: 1, minHeight: 0 } : { aspectRatio: '6 / 5' }),
+        }}
+      >
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <AnimationPlayer
             asset={X2123_ANIMATION}

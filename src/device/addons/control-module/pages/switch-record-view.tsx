@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import { useStore } from 'zustand';
 import { AssetIcon } from '@/base/assets/icons';
-import { DeviceGlyph } from '@/base/assets/device-glyphs';
+import { DeviceGlyph } from '@/base/assets/device-glyph-codes';
 import { Colors } from '@/base/theme/palette';
 import { DateTimeExt } from '@/base/utils/date';
 import { CustomCard } from '@/base/widgets/cards';
@@ -11,7 +11,7 @@ import { CustomPagedChildBuilderDelegate, CustomSliverRefresh, PagedListView } f
 import type { PagingController } from '@/base/widgets/paging';
 import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
 import { recordEntries, sourceText, startsDay, type RecordEntry } from '../settings-labels';
-import { switchedChannels } from '../switch-mask';
+import { switchedChannels } from '../x2123-records';
 
 /** One row of a module's switch records: [unix seconds, change mask, …, source]. */
 export type SwitchRecordRow = readonly number[];

@@ -214,7 +214,7 @@ describe('lights area', () => {
         inputs={['2', '4', '1', '3']}
         channels={channels}
         warning={warning}
-        height={300}
+        height="300px"
         onMute={vi.fn()}
         onSetAll={onSetAll}
       />
@@ -238,7 +238,7 @@ describe('lights area', () => {
         inputs={['2', '4', '3']}
         channels={[1, 0]}
         warning={false}
-        height={300}
+        height="300px"
         onMute={vi.fn()}
         onSetAll={onSetAll}
       />,

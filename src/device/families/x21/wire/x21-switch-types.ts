@@ -1,4 +1,4 @@
-import { DeviceGlyph } from '@/base/assets/device-glyphs';
+import { DeviceGlyph } from '@/base/assets/device-glyph-codes';
 import { switchTypeTable } from '@/device/addons/control-module/switch-types';
 
 /** The universal module's channel types. */

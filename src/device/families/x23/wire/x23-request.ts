@@ -1,10 +1,11 @@
 import { DeviceRequest, type DeviceMessage } from '@/device/devices/device_messenger/device-request';
-import { withPanelRequests } from '@/device/devices/device_panel/panel-request';
+import { withPanelRequests } from '@/device/addons/panels/panel-request';
+import { withX2123Requests } from '@/device/addons/control-module/x2123-request';
 import { channelPairs, type ChannelValue } from '@/device/addons/control-module/channel-values';
 import { X23LogType } from './x23-records';
 
 /** The kitchen control module's commands. */
-export class X23Request extends withPanelRequests(DeviceRequest) {
+export class X23Request extends withX2123Requests(withPanelRequests(DeviceRequest)) {
   getAll(): DeviceMessage {
     return this.wrapAll(['status', 'names']);
   }

@@ -1,4 +1,4 @@
-import { DeviceGlyph } from '@/base/assets/device-glyphs';
+import { DeviceGlyph } from '@/base/assets/device-glyph-codes';
 import { switchTypeTable } from '@/device/addons/control-module/switch-types';
 
 /** The kitchen module's channel types. */
@@ -11,10 +11,3 @@ export const x23SwitchTypes = switchTypeTable(
   ],
   { label: '离线', icon: DeviceGlyph.mainLight },
 );
-
-/**
- * The kitchen module's light channels, for the page, all-on/off, the animation and the picker alike.
- * Two: the module's switch records hold four positions, which are its light channels followed by the
- * water and the gas valve, and the simulated module has two.
- */
-export const X23_CHANNELS = 2;

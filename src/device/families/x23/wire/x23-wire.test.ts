@@ -8,7 +8,9 @@ import {
   logTypeSegment,
   X23_LOG_TYPES,
   X23StatusRecord,
+  type X23LogType,
 } from './x23-records';
+import { logPairOf, logRowText, sensorStateText } from './x23-texts';
 import { X23Request } from './x23-request';
 
 const r = new X23Request('x23-m', 'k1');
@@ -90,4 +92,35 @@ describe('x23 log kinds', () => {
       expect(logTypeOfSegment(segment)).toBeNull();
     },
   );
+});
+
+describe('x23 page texts', () => {
+  it.each<[X23LogType, number[], string, string | null]>([
+    ['alert', [1700000000, 1250], '报警', '浓度: 2.5% LEL'],
+    ['alertRecover', [1700000000], '报警恢复', '期间最大浓度: 0.0% LEL'],
+    ['powerOn', [1700000000], '上电', null],
+    ['powerOff', [1700000000, 5], '掉电', null],
+    ['malfunction', [1], '故障', null],
+    ['malFunctionRecover', [1], '修复', null],
+  ])('a %s row reads %s', (type, row, kind, reading) => {
+    expect(logRowText(type, row)).toMatchObject({ kind, reading });
+  });
+
+  it('opens each kind on the first tab of its pair, and none for switch records', () => {
+    expect(logPairOf('alertRecover')?.tabs[0][0]).toBe('alert');
+    expect(logPairOf('powerOff')?.title).toBe('上电记录');
+    expect(logPairOf('switchRecord')).toBeNull();
+    expect(logRowText('switchRecord', [1])).toBeNull();
+  });
+
+  it.each([
+    [null, '获取中...'],
+    [0, '传感器正常'],
+    [1, '传感器正常,数据超标'],
+    [2, '传感器失效'],
+    [3, '未知状态'],
+    [-1, '未知状态'],
+  ])('sensor state %s reads %s', (state, text) => {
+    expect(sensorStateText(state).text).toBe(text);
+  });
 });
