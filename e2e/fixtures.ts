@@ -98,8 +98,7 @@ export async function signIn(
 }
 
 /** Pull-to-refresh, as a finger does it. */
-export async function refreshList(page: Page) {
-  const list = page.getByTestId('sliver-refresh');
+export async function refreshList(page: Page, list: Locator = page.getByTestId('sliver-refresh')) {
   await list.evaluate((el) => {
     const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 195, clientY: y });
     el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(150)], bubbles: true }));

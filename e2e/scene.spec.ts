@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openInApp, refreshList, shot, signIn, slideOpen, test } from './fixtures';
+import { expect, framesFromNow, openInApp, refreshList, shot, signIn, slideOpen, test } from './fixtures';
 import { autoStoreOf } from '../src/device/auto/auto-behaviour';
 import { reseedGateways, SIM_GATEWAYS } from '../server/sim/seed';
 
@@ -195,19 +195,26 @@ test('rooms: add one per type, rename, reorder and delete on the gateway', async
   expect(errors).toEqual([]);
 });
 
-test('the add menu opens an editor while the gateway has room, and refuses once it holds 32 automations or 64 modes', async ({
+test('a triple tap runs a one-key control once; the add menu opens an editor while the gateway has room, and refuses once it holds 32 automations or 64 modes', async ({
   page,
   standIn,
   errors,
 }) => {
   reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  await page.getByRole('button', { name: '场景' }).click();
+  // A triple tap on a one-key control runs it once.
+  const sent = framesFromNow(standIn);
+  await page.getByRole('button', { name: '执行全部关闭', exact: true }).click({ clickCount: 3 });
+  await expect(page.getByText('一键控制: 全部关闭 已执行')).toBeVisible();
+  expect(sent().filter((f) => f.body?.method === 'setMode')).toHaveLength(1);
+
   const store = autoStoreOf(standIn.ctx.hub.gateways.gateways.get(SIM_GATEWAYS.home)!);
   const [rule] = store.rules;
   while (store.rules.length < 31) store.rules.push({ ...rule, autoId: store.nextAutoId++ });
   const [, , mode] = store.modes;
   while (store.modes.length < 63) store.modes.push({ ...mode, modeId: store.nextModeId++ });
-  await signIn(page);
-  await page.getByRole('button', { name: '场景' }).click();
+  await refreshList(page, page.locator('[data-testid="sliver-refresh"]:visible'));
   const add = async (entry: string) => {
     await page.getByRole('button', { name: '添加' }).click();
     await page.getByRole('menuitem', { name: entry }).click();
@@ -223,7 +230,7 @@ test('the add menu opens an editor while the gateway has room, and refuses once 
 
   store.rules.push({ ...rule, autoId: store.nextAutoId++ });
   store.modes.push({ ...mode, modeId: store.nextModeId++ });
-  await refreshList(page);
+  await refreshList(page, page.locator('[data-testid="sliver-refresh"]:visible'));
   await expect(page.getByTestId('auto-row')).toHaveCount(32);
   await add('新增自动化');
   await expect(page.getByRole('alert').filter({ hasText: '无法添加自动化' })).toBeVisible();

@@ -39,3 +39,13 @@ export function useSingleSubmit<A extends unknown[]>(
   };
   return { run, busy };
 }
+
+/**
+ * A click handler that acts on the first tap of a quick run of taps only: a double or triple tap on a
+ * button whose request returns at once would send it once per tap. A key press counts as a first tap.
+ */
+export function onFirstTap<E extends { readonly detail: number }>(handler: (e: E) => void): (e: E) => void {
+  return (e) => {
+    if (e.detail <= 1) handler(e);
+  };
+}

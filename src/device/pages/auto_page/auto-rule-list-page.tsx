@@ -1,3 +1,4 @@
+import { onFirstTap } from '@/base/widgets/single-submit';
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -343,6 +344,12 @@ function RowBody(props: {
 
 function ModeTile(props: ModeTileProps) {
   if (isSceneMode(props.modeId)) return <SceneModeTile {...props} />;
+  return <OneKeyTile {...props} />;
+}
+
+function OneKeyTile(props: ModeTileProps) {
+  // The run goes out without waiting for the gateway, so only the first tap of a quick run counts.
+  const runOnFirstTap = onFirstTap(() => props.onRun());
   return (
     <SlidableRow
       group="autoMode"
@@ -358,7 +365,10 @@ function ModeTile(props: ModeTileProps) {
         trailing={
           <IconButton
             aria-label={`执行${props.name}`}
-            onClick={(e) => (e.stopPropagation(), props.onRun())}
+            onClick={(e) => {
+              e.stopPropagation();
+              runOnFirstTap(e);
+            }}
             sx={{ backgroundColor: '#eef3ff', color: Colors.brand, ml: '8px' }}
           >
             <PlayArrow />

@@ -68,6 +68,7 @@ describe('a device tile', () => {
   function tile() {
     const onTap = vi.fn();
     const sendMessage = vi.fn();
+    const onChangeRoom = vi.fn();
     render(
       <BasicDeviceItem
         model="strip.node.v1"
@@ -77,12 +78,12 @@ describe('a device tile', () => {
         statusText="在线"
         isOwner
         onTap={onTap}
-        onChangeRoom={() => undefined}
+        onChangeRoom={onChangeRoom}
         deviceChar={DeviceCharRecord.create({ id: 'd1', model: 'strip.node.v1', char: 0, exChar: null })}
         sendMessage={sendMessage}
       />,
     );
-    return { onTap, sendMessage, body: screen.getByRole('button', { name: '主卧灯带' }) };
+    return { onTap, sendMessage, onChangeRoom, body: screen.getByRole('button', { name: '主卧灯带' }) };
   }
 
   it.each(['Enter', ' '])('opens its device on %j, as a tap does', (key) => {
@@ -99,5 +100,14 @@ describe('a device tile', () => {
     fireEvent.click(control);
     expect(onTap).not.toHaveBeenCalled();
     expect(sendMessage).toHaveBeenCalledOnce();
+  });
+
+  it('runs a menu entry once for a double tap on it', () => {
+    const { body, onChangeRoom } = tile();
+    fireEvent.contextMenu(body);
+    const entry = screen.getByText('更换房间');
+    fireEvent.click(entry);
+    fireEvent.click(entry);
+    expect(onChangeRoom).toHaveBeenCalledOnce();
   });
 });

@@ -294,6 +294,8 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
                     title={e.label}
                     leading={e.icon}
                     onTap={() => {
+                      // The menu stays drawn while it fades out: a second tap there runs nothing.
+                      if (!menuOpen) return;
                       setMenuOpen(false);
                       e.run();
                     }}

@@ -24,13 +24,15 @@ describe('sending an invitation', () => {
     return { s, told };
   }
 
-  it('sends the trimmed number, an empty one too, and tells the result', async () => {
+  it('sends the trimmed number and tells the result; an empty or short one is refused without a request', async () => {
     const sent: string[] = [];
     const { s, told } = sender(async (g, p) => void sent.push(`${g}:${p}`));
     expect(await s.submit(' 13900139000 ')).toBe(true);
-    expect(await s.submit('')).toBe(true);
-    expect(sent).toEqual(['g1:13900139000', 'g1:']);
-    expect(told).toEqual(['ok 邀请成功', 'ok 邀请成功']);
+    // The taps after the first of a triple tap find the form emptied.
+    expect(await s.submit('')).toBe(false);
+    expect(await s.submit('139001')).toBe(false);
+    expect(sent).toEqual(['g1:13900139000']);
+    expect(told).toEqual(['ok 邀请成功', 'error 请输入正确的手机号', 'error 请输入正确的手机号']);
   });
 
   it('shows a refusal and keeps the form; a tap while sending sends nothing more', async () => {
