@@ -33,9 +33,11 @@ let loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
 function push(kind: ToastKind, msg: string, duration = DEFAULT_TOAST_MS, tag?: string): void {
   const item: ToastItem = { id: nextId++, kind, msg, duration, ...(tag === undefined ? {} : { tag }) };
-  overlayStore.setState((s) => ({
-    toasts: [...(tag === undefined ? s.toasts : s.toasts.filter((t) => t.tag !== tag)), item],
-  }));
+  // A toast of the same place (its tag) or of the same text is replaced, never stacked: one failure
+  // reported by several holders shows once.
+  const replaced = (t: ToastItem) =>
+    (tag !== undefined && t.tag === tag) || (t.kind === kind && t.msg === msg);
+  overlayStore.setState((s) => ({ toasts: [...s.toasts.filter((t) => !replaced(t)), item] }));
   setTimeout(() => dismissToast(item.id), duration);
 }
 
