@@ -155,7 +155,8 @@ describe('InputDialog', () => {
     await type('12a');
     await click(screen.getByRole('button', { name: '确定' }));
     await click(screen.getByRole('button', { name: '确定' }));
-    expect(overlayStore.getState().toasts.map((t) => t.msg)).toEqual(['输入格式有误', '输入格式有误']);
+    // Each refusal toasts; the second replaces the first rather than stacking on it.
+    expect(overlayStore.getState().toasts.map((t) => t.msg)).toEqual(['输入格式有误']);
     expect(settled).toBe(false);
     expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('12a');
     await type('12');

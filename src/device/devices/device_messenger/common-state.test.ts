@@ -104,18 +104,15 @@ describe('reply handling', () => {
   it.each([
     ['404', '设备离线'],
     ['busy', '设备正在升级中...'],
-  ])('shows "%s" as "%s" for 5 s and stores nothing', (prop, text) => {
+  ])('shows "%s" as "%s" for 5 s, once for two replies, and stores nothing', (prop, text) => {
     const before = holder.state;
     reply({ prop });
     reply({ prop });
     const toasts = overlayStore.getState().toasts;
-    expect(toasts.map((t) => [t.msg, t.duration])).toEqual([
-      [text, 5000],
-      [text, 5000],
-    ]);
+    expect(toasts.map((t) => [t.msg, t.duration])).toEqual([[text, 5000]]);
     expect(holder.state).toBe(before);
     vi.advanceTimersByTime(4999);
-    expect(overlayStore.getState().toasts).toHaveLength(2);
+    expect(overlayStore.getState().toasts).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(overlayStore.getState().toasts).toHaveLength(0);
   });

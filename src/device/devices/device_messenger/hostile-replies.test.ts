@@ -101,6 +101,7 @@ describe('hostile device replies', () => {
     expect([sample.state.commonState.roomId, bare.state.commonState.roomId]).toEqual([6, 6]);
     expect(bare.state.commonState.firmwareInfo?.ver).toBe('9');
     ws.responseStream.emit(own({ prop: '404' }));
-    expect(overlayStore.getState().toasts.map((t) => t.msg)).toEqual(['设备离线', '设备离线']);
+    // Both holders report it; it shows once.
+    expect(overlayStore.getState().toasts.map((t) => t.msg)).toEqual(['设备离线']);
   });
 });
