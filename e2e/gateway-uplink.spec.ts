@@ -31,10 +31,12 @@ test('the gateway’s uplink is set over its own access point: a refused network
   await submit.click();
   await expect(page.getByText(FAILED)).toHaveCount(1);
 
-  // The gateway cannot join with a wrong password: it answers "fail" and the page stays.
+  // The gateway cannot join with a wrong password: it answers "fail" and the page stays. The same
+  // failure text replaces a toast still showing, so the first one is let go before.
+  await expect(page.getByText(FAILED)).toHaveCount(0);
   await password.fill('wrong-password');
   await submit.click();
-  await expect(page.getByText(FAILED)).toHaveCount(2);
+  await expect(page.getByText(FAILED)).toHaveCount(1);
   await expect(page.getByText('正在设置 Wi-Fi 接入点')).toHaveCount(0);
   await shot(page, 'x00-uplink');
 
