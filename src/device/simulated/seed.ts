@@ -241,7 +241,7 @@ export const DEMO_BLE_DEVICES = {
     // Bound under the account: its advertisement says so, and phones may link to it to pair.
     mac: '0000a1b2c3d4',
   },
-  strip: { deviceId: '4C11AE10B001', model: modelOf('x20') },
+  strip: { deviceId: '4C11AE10B001', model: modelOf('x20'), status: stripStatus() },
   sensor: {
     bleId: 'SIM:WT:01',
     deviceId: '4C11AE20B001',

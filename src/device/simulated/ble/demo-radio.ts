@@ -38,7 +38,7 @@ export function createDemoRadio(
         owner: 'b001',
         name: '灯带',
         room: 1,
-        status: { status: 1 },
+        status: { ...d.strip.status },
       },
       {
         id: d.sensor.deviceId,
