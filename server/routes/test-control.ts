@@ -73,7 +73,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext): voi
       Object.entries(fields(req)).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]),
     );
     try {
-      if (family.steer && !family.steer(target, form)) {
+      const reports = { host: gw, push: (reply: Record<string, unknown>) => hub.gateways.push(gw.id, reply) };
+      if (family.steer && !family.steer(target, form, reports)) {
         throw new ApiFailure(50001, 'not a device of a known version');
       }
     } catch (e) {

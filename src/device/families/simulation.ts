@@ -1,6 +1,6 @@
 import type { AddOnSimulation } from '@/device/addons/addon';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
-import type { SimMessage, SimulatedDevice } from '@/device/simulated/simulated-device';
+import type { SimMessage, SimReply, SimulatedDevice } from '@/device/simulated/simulated-device';
 import { DeviceSimulator, EVERY_FAMILY, type SimBehaviour } from '@/device/simulated/simulator';
 
 /**
@@ -30,7 +30,20 @@ export interface FamilySimulation {
    * Test steering in the stand-in: changes one of its devices from a steering request's form fields.
    * False for a device it cannot steer; a field that does not read throws `SteerFieldError`.
    */
-  readonly steer?: (device: SimulatedDevice, fields: Readonly<Record<string, string | undefined>>) => boolean;
+  readonly steer?: (
+    device: SimulatedDevice,
+    fields: Readonly<Record<string, string | undefined>>,
+    reports: SteerReports,
+  ) => boolean;
+}
+
+/**
+ * How a steered device tells what it did, as a real one reports of its own accord: `push` sends a report
+ * through the gateway it sits behind; `host` is that gateway (the device itself for a gateway).
+ */
+export interface SteerReports {
+  readonly host: SimulatedDevice;
+  readonly push: (reply: SimReply) => void;
 }
 
 /** An add-on as a simulator takes it. */

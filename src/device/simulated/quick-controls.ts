@@ -30,6 +30,11 @@ function charOf(d: SimulatedDevice): { id: string; model: string; char: number }
   return { id: d.id, model: d.model, char: isInt(main) ? main : 0 };
 }
 
+/** The report by which a host gateway tells a device's new value (the home tiles read it). */
+export function charListReport(host: SimulatedDevice, device: SimulatedDevice): SimReply {
+  return { prop: 'charList', id: host.id, data: [charOf(device)] };
+}
+
 /**
  * A device's answer followed, behind a gateway, by the gateway's report of the device's new value, as a
  * real gateway pushes it when a device changes (its home tile follows that value).
@@ -37,7 +42,7 @@ function charOf(d: SimulatedDevice): { id: string; model: string; char: number }
 export function withHostReport(answer: SimReply | null, { device, host }: SimContext): SimAnswer {
   if (!answer) return null;
   if (!host || host.id === device.id) return answer;
-  return [answer, { prop: 'charList', id: host.id, data: [charOf(device)] }];
+  return [answer, charListReport(host, device)];
 }
 
 /**
