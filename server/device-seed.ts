@@ -203,6 +203,27 @@ function seedDevices(): CloudDevice[] {
       name: '玄关人体',
       tag: tag({ roomId: 1 }),
     }),
+    device({
+      gid: 19,
+      deviceId: d.doorSensor,
+      model: 'door.dev.v1',
+      name: '入户门磁',
+      tag: tag({ roomId: 1 }),
+    }),
+    device({
+      gid: 20,
+      deviceId: d.doorbell,
+      model: 'bell.dev.v1',
+      name: '门铃',
+      tag: tag({ roomId: 1 }),
+    }),
+    device({
+      gid: 21,
+      deviceId: d.smokeAlarm,
+      model: 'smoke.dev.v1',
+      name: '厨房烟感',
+      tag: tag({ roomId: 4 }),
+    }),
     // Bound by the other member of the family: its owner alone may unbind it or move it away.
     device({
       gid: 18,

@@ -15,7 +15,7 @@ describe('common device methods of the simulated gateway', () => {
     expect(reply).toEqual({
       prop: 'all',
       id: SIM_SUB_DEVICES.waterSensor,
-      status: { id: SIM_SUB_DEVICES.waterSensor, status: 0, battery: 90 },
+      status: { id: SIM_SUB_DEVICES.waterSensor, status: 0, notifiable: 1, battery: 90 },
       firmware: {
         id: SIM_SUB_DEVICES.waterSensor,
         model: 'water.dev.v1',

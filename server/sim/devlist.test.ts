@@ -10,9 +10,9 @@ describe("a simulated gateway's configuration requests", () => {
     const sim = seedGateways();
     const pages = sim.handle('10001', GW, { method: 'getDevList' });
     expect(pages.map((p) => [p.prop, p.index, (p.data as unknown[]).length, p.total])).toEqual([
-      ['devList', 0, 5, 12],
-      ['devList', 5, 5, 12],
-      ['devList', 10, 2, 12],
+      ['devList', 0, 5, 15],
+      ['devList', 5, 5, 15],
+      ['devList', 10, 5, 15],
     ]);
     expect((pages[0].data as Record<string, unknown>[])[0]).toMatchObject({
       id: GW,

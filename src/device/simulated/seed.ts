@@ -44,6 +44,9 @@ export const SIM_SUB_DEVICES = {
   kitchenModule: '4C11AE200008',
   presenceSensor: '4C11AE200009',
   livingStrip: '4C11AE20000A',
+  doorSensor: '4C11AE20000B',
+  doorbell: '4C11AE20000C',
+  smokeAlarm: '4C11AE20000D',
 } as const;
 
 const S = SIM_SUB_DEVICES;
@@ -91,7 +94,7 @@ export function homeDevices(): SimulatedDevice[] {
         id: S.waterSensor,
         model: modelOf('x13'),
         name: '卫生间水浸',
-        status: { status: 0, battery: 90 },
+        status: { status: 0, notifiable: 1, battery: 90 },
         room: 3,
         ver: '1.0.2',
       }),
@@ -169,8 +172,29 @@ export function homeDevices(): SimulatedDevice[] {
       id: S.presenceSensor,
       model: modelOf('x15'),
       name: '玄关人体',
-      status: { status: 1, battery: 80 },
+      status: { status: 1, notifiable: 1, battery: 80 },
       room: 1,
+    }),
+    simulatedDevice({
+      id: S.doorSensor,
+      model: modelOf('x14'),
+      name: '入户门磁',
+      status: { status: 0, notifiable: 1, battery: 75 },
+      room: 1,
+    }),
+    simulatedDevice({
+      id: S.doorbell,
+      model: modelOf('x60'),
+      name: '门铃',
+      status: { status: 0, notifiable: 1, battery: 60 },
+      room: 1,
+    }),
+    simulatedDevice({
+      id: S.smokeAlarm,
+      model: modelOf('x11'),
+      name: '厨房烟感',
+      status: { status: 0 },
+      room: 4,
     }),
     simulatedDevice({
       id: S.livingStrip,

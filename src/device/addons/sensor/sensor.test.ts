@@ -9,7 +9,7 @@ import { familySimulator } from '@/device/families/simulation';
 import { SensorCommonStateMessenger, type SensorHost } from './sensor-messenger';
 import type { SensorCommonStatus, SensorRecordRow } from './sensor-records';
 import { SensorCommonDeviceRequest } from './sensor-request';
-import { SENSOR_SIMULATION, sensorDemoDevice } from './sim';
+import { SENSOR_SIMULATION, sensorDemoDevice, sensorEvent } from './sim';
 
 function host() {
   const sent: DeviceMessage[] = [];
@@ -120,15 +120,21 @@ describe('the sensor add-on', () => {
     expect(records.value).toEqual({ itemList: [[4, 0]], nextPageKey: null, error: null });
   });
 
-  it('has simulated sensors answer its methods as a demo sensor starts', () => {
+  function simulated(rows?: number) {
     const sim = familySimulator(
       [],
       [{ code: 'x14', addOns: [{ name: 'sensor', ...SENSOR_SIMULATION }], behaviour: { methods: {} } }],
     );
     const device = sensorDemoDevice({ id: 'D1', model: 'door.dev.v1' });
+    if (rows !== undefined) device.kept.records = Array.from({ length: rows }, (_, i) => [2000 - i, i % 2]);
     const ask = (message: Record<string, unknown>) =>
       sim.answer({ device, message, host: null, push: () => undefined, after: () => undefined });
-    expect(ask({ method: 'record', page: 5 })).toEqual([
+    return { device, ask };
+  }
+
+  it('has a simulated sensor start with the demo history and answer arming with its whole status', () => {
+    const { ask } = simulated();
+    expect(ask({ method: 'record', page: 0 })).toEqual([
       {
         prop: 'record',
         id: 'D1',
@@ -144,6 +150,59 @@ describe('the sensor add-on', () => {
       { prop: 'status', id: 'D1', status: 0, notifiable: 0, battery: 80 },
     ]);
     expect(ask({ method: 'notifiable', value: 'off' })).toEqual([]);
-    expect(ask({ method: 'clearRecord' })).toEqual([]);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    // what, rows held, page asked, total answered, rows on the page
+    ['no history', 0, 0, 0, 0],
+    ['one page', 3, 0, 1, 3],
+    ['the first of three pages', 25, 0, 3, 10],
+    ['the last of three pages', 25, 2, 3, 5],
+    ['a page past the end', 25, 7, 3, 0],
+  ])('pages a simulated history: %s', (_what, rows, page, total, onPage) => {
+    const { ask } = simulated(rows);
+    const [reply] = ask({ method: 'record', page }) as { total: number; page: number; record: unknown[] }[];
+    expect({ page: reply.page, total: reply.total, rows: reply.record.length }).toEqual({
+      page,
+      total,
+      rows: onPage,
+    });
+  });
+
+  it('pages a simulated history through the list to its end, and clearing empties both', () => {
+    const { ask } = simulated(25);
+    const { step, records } = host();
+    const asked: number[] = [];
+    records.addPageRequestListener((p) => {
+      asked.push(p);
+      for (const r of ask({ method: 'record', page: p })) step(r);
+    });
+    records.notifyPageRequestListeners(0);
+    while (records.nextPageKey !== null) records.notifyPageRequestListeners(records.nextPageKey);
+    expect(asked).toEqual([0, 1, 2]);
+    expect(records.itemList).toHaveLength(25);
+    for (const r of ask({ method: 'clearRecord' })) step(r);
+    expect(records.value).toEqual({ itemList: [], nextPageKey: null, error: null });
+    expect(ask({ method: 'record', page: 0 })).toMatchObject([{ total: 0, record: [] }]);
+  });
+
+  it('reports a steered event: the trigger report, the status and the new first page', () => {
+    const { device } = simulated(1);
+    const replies = sensorEvent(device, 1, 'd-magnetAlarm', 5000);
+    expect(replies).toEqual([
+      { prop: 'd-magnetAlarm', id: 'D1', value: 1 },
+      { prop: 'status', id: 'D1', status: 1, notifiable: 1, battery: 80 },
+      {
+        prop: 'record',
+        id: 'D1',
+        page: 0,
+        total: 1,
+        record: [
+          [5000, 1],
+          [2000, 0],
+        ],
+      },
+    ]);
+    expect(sensorEvent(device, 0, null, 5001).map((r) => r.prop)).toEqual(['status', 'record']);
   });
 });

@@ -1,18 +1,25 @@
-import { OWN_STEP } from '@/device/addons/addon';
-import { SENSOR } from '@/device/addons/sensor';
 import { X13DeviceModel } from '@/device/models/device-models';
 import { defineFamily } from '../family';
-import { familyMainRoute } from '../family-main-route';
+import { sensorRouteRows } from '../sensor/sensor-routes';
+import { SENSOR_ADD_ONS } from '../sensor/sensor-family';
+import type { SensorStateProvider } from '../sensor/sensor-state-provider';
 
-/** The water-immersion sensor; its pages are not built yet. */
-export const family = defineFamily<never>({
+/** The water-immersion sensor. */
+export const family = defineFamily<SensorStateProvider>({
   code: 'x13',
-  addOns: [SENSOR, OWN_STEP],
+  addOns: SENSOR_ADD_ONS,
+  holders: () => import('./state/x13-holders').then((m) => m.x13Holders),
   simulation: () => import('./simulation').then((m) => m.x13Simulation),
-  routes: [{ route: familyMainRoute('x13'), title: '水浸传感器' }],
+  routes: sensorRouteRows('x13', { main: '水浸传感器', logs: '水浸记录' }, () =>
+    import('./pages/x13-pages').then((m) => m.x13Pages),
+  ),
   tiles: [{ row: X13DeviceModel, kind: { kind: 'sensor', on: '已浸没', off: '未浸没' } }],
   experience: [{ place: 10, row: X13DeviceModel }],
-  automation: { place: 1, offered: { if: 0, and: 3, cmd: 4 } },
+  automation: {
+    place: 1,
+    offered: { if: 0, and: 3, cmd: 4 },
+    load: () => import('./auto/x13-automation').then((m) => m.x13Automation),
+  },
   icons: {
     // Water-immersion sensor: a drop above a wave.
     'x13.svg':

@@ -1,8 +1,10 @@
 import { sensorDemoDevice } from '@/device/addons/sensor/sim';
+import { sensorSteer } from '../sensor/testing/sensor-steer';
 import type { FamilySimulation } from '../simulation';
 
-/** The presence sensor: the sensor add-on's methods so far. */
+/** The presence sensor: the sensor add-on answers its methods; in a test, an event of value 1 raises 'bodyAlarm'. */
 export const x15Simulation: FamilySimulation = {
   demo: sensorDemoDevice,
   behaviour: { methods: {} },
+  steer: sensorSteer((value) => (value === 1 ? 'bodyAlarm' : null)),
 };
