@@ -65,7 +65,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
   try {
     await signIn(page);
     await visitFamilies(page);
-    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(16);
+    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(19);
     let rows = await storedRows(page);
     expect(names(rows)[SEED_DEVICES.homeGateway]).toBe('客厅网关');
     // The version-1 gateway's SE part is no device of the list.
@@ -92,7 +92,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
     // The list is built afresh when a page watches it again, and the stored copy follows the backend.
     await leavePage(page);
     await visitFamilies(page);
-    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(15);
+    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(18);
     rows = await storedRows(page);
     expect(names(rows)[SEED_DEVICES.lightStrip]).toBe('儿童房灯带');
     expect(rows.devices.find((d) => d.deviceId === SEED_DEVICES.waterSensor)?.groupId).toBe(

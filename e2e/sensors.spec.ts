@@ -16,7 +16,7 @@ test('the seeded door sensor follows a triggered event on its tile, page and eve
 }) => {
   reseedGateways(standIn.ctx.hub.gateways);
   await signIn(page);
-  await expect(tile(page, '入户门磁')).toContainText('关闭');
+  await expect(tile(page, '入户大门')).toContainText('关闭');
   await open(
     page,
     `/device/x14?${deviceQuery(SIM_SUB_DEVICES.doorSensor, 'door.dev.v1', 'http', SIM_GATEWAYS.home)}`,
@@ -46,7 +46,7 @@ test('the seeded door sensor follows a triggered event on its tile, page and eve
 
   await page.goBack();
   await page.goBack();
-  await expect(tile(page, '入户门磁')).toContainText('打开');
+  await expect(tile(page, '入户大门')).toContainText('打开');
   expect(errors).toEqual([]);
 });
 

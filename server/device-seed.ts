@@ -207,7 +207,7 @@ function seedDevices(): CloudDevice[] {
       gid: 19,
       deviceId: d.doorSensor,
       model: 'door.dev.v1',
-      name: '入户门磁',
+      name: '入户大门',
       tag: tag({ roomId: 1 }),
     }),
     device({

@@ -178,7 +178,7 @@ export function homeDevices(): SimulatedDevice[] {
     simulatedDevice({
       id: S.doorSensor,
       model: modelOf('x14'),
-      name: '入户门磁',
+      name: '入户大门',
       status: { status: 0, notifiable: 1, battery: 75 },
       room: 1,
     }),
