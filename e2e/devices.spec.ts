@@ -120,7 +120,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
       )
       .toBe(true);
     rows = await storedRows(page);
-    expect(rows.devices).toHaveLength(15);
+    expect(rows.devices).toHaveLength(18);
     expect(names(rows)[SEED_DEVICES.lightStrip]).toBe('儿童房灯带');
     // The gateway's list came back in pages; the cloud name of the strip went to the gateway.
     const gateway = standIn.ctx.hub.gateways.gateways.get(SEED_DEVICES.homeGateway)!;
