@@ -107,6 +107,7 @@ const VALUES: Readonly<Record<string, readonly unknown[]>> = {
     { type: 'v', index: null },
   ],
   '/device/x00/logs/:type': [{ type: 'warning' }, { type: 'failure' }],
+  '/device/x10/records/:type': [{ type: 'warning' }, { type: 'power' }, { type: 'error' }],
   '/device/x00/protection-settings/:type': [
     { type: 'i', index: 0 },
     { type: 'p', index: null },

@@ -136,7 +136,7 @@ export function homeDevices(): SimulatedDevice[] {
       id: S.gasAlarm,
       model: modelOf('x10'),
       name: '厨房燃气',
-      status: { status: 0, ch4: 3 },
+      status: { state: 0, concn: 3 },
       room: 4,
     }),
     simulatedDevice({

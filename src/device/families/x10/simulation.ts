@@ -1,8 +1,16 @@
-import { simulatedDevice } from '@/device/simulated/simulated-device';
 import type { FamilySimulation } from '../simulation';
+import { X10_BEHAVIOUR, x10DemoDevice } from './sim/x10-sim';
+import { steerX10 } from './testing/x10-steer';
 
-/** The gas detector: the methods every device answers so far. */
 export const x10Simulation: FamilySimulation = {
-  demo: ({ id, model }) => simulatedDevice({ id, model }),
-  behaviour: { methods: {} },
+  demo: x10DemoDevice,
+  behaviour: X10_BEHAVIOUR,
+  parity: [
+    { method: 'getCh4Concn' },
+    { method: 'getCh4WarnRecord', range: [0, 2] },
+    { method: 'getCh4PowerRecord', range: [0, 3] },
+    { method: 'getCh4ErrRecord', range: [0, 3] },
+    { method: 'stopCh4ConcnWarn' },
+  ],
+  steer: steerX10,
 };
