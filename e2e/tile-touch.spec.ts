@@ -43,3 +43,36 @@ test('a finger on a tile: a long press opens its menu and lifting keeps it; a pu
   await expect(menu.getByText('更换房间')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the room management and every quick control of the tiles take a finger: 44 × 44 px each, none under another', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  const controls = page.locator('.tile-control');
+  await expect(page.getByRole('button', { name: '打开窗帘' }).first()).toBeVisible();
+  const targets = [page.getByRole('button', { name: '房间管理' }), ...(await controls.all())];
+  expect(targets.length).toBeGreaterThan(2);
+  for (const target of targets) {
+    await target.scrollIntoViewIfNeeded();
+    const fit = await target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      // 21 px from its centre each way, a touch still lands on this button (a round one is hit inside
+      // its circle only).
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const edges = [
+        [-21, 0],
+        [21, 0],
+        [0, -21],
+        [0, 21],
+      ].map(([dx, dy]) => {
+        const hit = document.elementFromPoint(cx + dx!, cy + dy!);
+        return !!hit && el.contains(hit);
+      });
+      return { label: el.getAttribute('aria-label'), size: r.width >= 44 && r.height >= 44, edges };
+    });
+    expect(fit).toEqual({ label: fit.label, size: true, edges: [true, true, true, true] });
+  }
+  expect(errors).toEqual([]);
+});

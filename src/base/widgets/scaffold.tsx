@@ -59,9 +59,7 @@ export function PageScaffold(props: {
               <ArrowBackIosNewIcon />
             </IconButton>
           )}
-          <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 500, color: barText }}>
-            {props.title}
-          </Box>
+          <BarTitle color={barText}>{props.title}</BarTitle>
           {props.actions && (
             <Box sx={{ position: 'absolute', right: 4, display: 'flex' }}>{props.actions}</Box>
           )}
@@ -73,6 +71,22 @@ export function PageScaffold(props: {
       >
         {props.children}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * The centred title of an app bar. It keeps clear of the back button on its left and as much again
+ * on its right, where the actions sit, so a long name ends in an ellipsis instead of covering them.
+ */
+export function BarTitle(props: { color: string; children?: ReactNode }) {
+  return (
+    <Box
+      component="h1"
+      className="pl-one-line"
+      sx={{ m: 0, fontSize: 18, fontWeight: 500, color: props.color, maxWidth: 'calc(100% - 112px)' }}
+    >
+      {props.children}
     </Box>
   );
 }

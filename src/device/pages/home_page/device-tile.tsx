@@ -136,9 +136,12 @@ function StateReading(props: { char: DeviceChar; model: string }) {
   }
 }
 
-function Label(props: { text: string; color: string; background: string }) {
+function Label(props: { text: string; color: string; background: string; room?: boolean }) {
   return (
-    <span className="tile-label" style={{ color: props.color, backgroundColor: props.background }}>
+    <span
+      className={props.room ? 'tile-label tile-room pl-one-line' : 'tile-label pl-one-line'}
+      style={{ color: props.color, backgroundColor: props.background }}
+    >
       {props.text}
     </span>
   );
@@ -261,11 +264,11 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
           </div>
           {char && <QuickControl char={char} model={props.model} send={props.sendMessage} />}
         </div>
-        <div className="tile-name" style={{ color: Colors.textPrimary }}>
+        <div className="tile-name pl-one-line" style={{ color: Colors.textPrimary }}>
           {props.name}
         </div>
         <div className="tile-labels">
-          {props.roomName != null && <Label text={props.roomName} color={ACTIVE} background={PALE} />}
+          {props.roomName != null && <Label room text={props.roomName} color={ACTIVE} background={PALE} />}
           <Label
             text={props.statusText}
             color={props.online ? ACTIVE : '#999999'}
@@ -368,7 +371,7 @@ export function AutoRoomSwitcher(props: {
             key={r.roomId}
             type="button"
             role="tab"
-            className="rooms-tab"
+            className="rooms-tab pl-one-line"
             aria-selected={i === index}
             tabIndex={i === index ? 0 : -1}
             style={i === index ? SELECTED_ROOM : ROOM}

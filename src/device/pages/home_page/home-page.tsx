@@ -111,7 +111,7 @@ function GatewaySelector(props: { holder: HomePageStateHolder }) {
       onClick={() => void pick()}
       aria-label="选择家庭中枢"
     >
-      {gateway?.name ?? '请选择'}
+      <span className="pl-one-line">{gateway?.name ?? '请选择'}</span>
       <PlainIcon glyph={Glyphs.expandMore} size={20} />
     </button>
   );

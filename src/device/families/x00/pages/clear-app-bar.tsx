@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
+import { BarTitle } from '@/base/widgets/scaffold';
 
 /** A transparent app bar in white over a coloured header: back arrow, centred title, an optional action. */
 export function ClearAppBar(props: { title: ReactNode; action?: ReactNode }) {
@@ -25,9 +26,7 @@ export function ClearAppBar(props: { title: ReactNode; action?: ReactNode }) {
       >
         <ArrowBackIosNewIcon />
       </IconButton>
-      <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 500, color: '#fff' }}>
-        {props.title}
-      </Box>
+      <BarTitle color="#fff">{props.title}</BarTitle>
       {props.action && <Box sx={{ position: 'absolute', right: 4, display: 'flex' }}>{props.action}</Box>}
     </Box>
   );
