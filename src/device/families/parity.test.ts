@@ -94,7 +94,15 @@ describe.each(CASES)('family %s', (_code, family, families) => {
       simulator: deviceSimulator(families),
     });
     gateway.host.devices.set(ID, family.demo(identifier));
-    return async (message) => gateway.answer({ id: ID, model: identifier.model, ...message });
+    // Reports the device sends later of its own accord (a curtain reaching its target) count too.
+    const pushed: DeviceReply[] = [];
+    vi.spyOn(gateway, 'reply').mockImplementation(async (reply) => void pushed.push(reply as DeviceReply));
+    return async (message) => {
+      pushed.length = 0;
+      const answer = gateway.answer({ id: ID, model: identifier.model, ...message });
+      await vi.runAllTimersAsync();
+      return [...answer, ...pushed];
+    };
   }
 
   function standIn(): Ask {
@@ -103,7 +111,14 @@ describe.each(CASES)('family %s', (_code, family, families) => {
       ...simulatedHost({ id: GW, model: 'qmx.root.v2' }, [family.demo(identifier)]),
       userIds: new Set(['u']),
     });
-    return async (message) => sim.handle('u', GW, { id: ID, model: identifier.model, ...message });
+    const pushed: DeviceReply[] = [];
+    sim.onPush = (_gateway, reply) => pushed.push(reply);
+    return async (message) => {
+      pushed.length = 0;
+      const answer = sim.handle('u', GW, { id: ID, model: identifier.model, ...message });
+      await vi.runAllTimersAsync();
+      return [...answer, ...pushed];
+    };
   }
 
   it('answers alike in the experience mode, over the simulated radio and through the stand-in', async () => {
