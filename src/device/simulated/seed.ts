@@ -55,6 +55,21 @@ const S = SIM_SUB_DEVICES;
  * A light strip's whole status: on, steady warm white, its other effects at their usual values; "char"
  * is what its gateway reports for it (the running effect's mode number while on, 0 off).
  */
+/** A calibrated curtain at rest, with every key its status reports; its gateway reports the position. */
+function curtainStatus(patch: { pos: number }): Record<string, unknown> {
+  return {
+    assist: 0,
+    hasLimit: 2,
+    duration: 5000,
+    speed: 2,
+    target: patch.pos,
+    motor: 0,
+    direction: 0,
+    ...patch,
+    char: patch.pos,
+  };
+}
+
 function stripStatus(patch: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     status: 1,
@@ -86,7 +101,7 @@ export function homeDevices(): SimulatedDevice[] {
       model: modelOf('x30'),
       name: '窗帘',
       online: false,
-      status: { position: 0 },
+      status: curtainStatus({ pos: 0 }),
     }),
     // Its downloads break off at 40 %: it falls back to idle on its old version.
     withFailingUpgrades(
@@ -154,7 +169,7 @@ export function homeDevices(): SimulatedDevice[] {
       model: modelOf('x30'),
       name: '书房窗帘',
       online: false,
-      status: { pos: 0 },
+      status: curtainStatus({ pos: 0 }),
       room: 5,
     }),
     withChannelNames(

@@ -1,15 +1,19 @@
 import { DEMO_TIMERS, withTimers } from '@/device/addons/timers/sim';
-import { POSITION_BEHAVIOUR } from '@/device/simulated/quick-controls';
-import { simulatedDevice } from '@/device/simulated/simulated-device';
 import type { FamilySimulation } from '../simulation';
+import { X30_BEHAVIOUR, x30Device } from './sim/x30-behaviour';
 
-/** The curtain motor: its tile's open and close so far. */
+/** The curtain motor: the experience curtain as it starts, and every curtain method. */
 export const x30Simulation: FamilySimulation = {
-  demo: ({ id, model }) => withTimers(simulatedDevice({ id, model }), DEMO_TIMERS),
-  behaviour: POSITION_BEHAVIOUR,
+  demo: ({ id, model }) => withTimers(x30Device({ id, model, ver: '体验版' }), DEMO_TIMERS),
+  behaviour: X30_BEHAVIOUR,
   parity: [
+    { method: 'status' },
     { method: 'position', pos: 100 },
     { method: 'position', pos: 0 },
-    { method: 'position', pos: 101 },
+    { method: 'position', pos: 'x' },
+    { method: 'speed', speed: 3 },
+    { method: 'direction', value: 1 },
+    { method: 'assist', status: 1 },
+    { method: 'autorun' },
   ],
 };

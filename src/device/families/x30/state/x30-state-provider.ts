@@ -1,37 +1,90 @@
+import { defineRecord, rec, type RecordOf } from '@/base/core/record';
 import { replyStack } from '@/device/addons/addon';
-import type { TimerList } from '@/device/addons/timers/timer-item';
+import { TimerListRecord, type TimerList } from '@/device/addons/timers/timer-item';
 import { DeviceTimerListStateMessenger } from '@/device/addons/timers/timer-messenger';
-import { TimerDeviceRequest } from '@/device/addons/timers/timer-request';
+import { DeviceCommonStateRecord, EMPTY_COMMON_STATE } from '@/device/devices/device_messenger/common-state';
+import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
+import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
-import { EMPTY_COMMON_STATE, type DeviceCommonState } from '@/device/devices/device_messenger/common-state';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { FamilyStateProvider } from '../../family-holder';
 import { family, x30AddOns } from '..';
+import { X30Request } from '../wire/x30-request';
+import { X30StatusRecord } from '../wire/x30-status';
 
-export interface X30State {
-  readonly commonState: DeviceCommonState;
-  readonly timerList: TimerList | null;
-}
+const x30StateFields = {
+  status: rec(X30StatusRecord).nullable(),
+  timerList: rec(TimerListRecord).nullable(),
+  commonState: rec(DeviceCommonStateRecord),
+};
 
-/** A curtain motor’s holder: common state and its timers so far; the motor’s own replies come with its pages. */
-export class X30StateProvider extends FamilyStateProvider<X30State, TimerDeviceRequest> {
+export const X30StateRecord = defineRecord('X30State', x30StateFields);
+export type X30State = RecordOf<typeof x30StateFields>;
+
+export const INITIAL_X30_STATE: X30State = X30StateRecord.create({ commonState: EMPTY_COMMON_STATE });
+
+/**
+ * The curtain motor's holder: common state, then timers, then its status. It asks for the status every
+ * second until one has come; after that the curtain's own reports keep it current. Commands change
+ * nothing themselves: the curtain's next status shows what they did.
+ */
+export class X30StateProvider extends FamilyStateProvider<X30State, X30Request> {
   readonly timers = new DeviceTimerListStateMessenger(this);
+  private readonly poller = new Poller(PollInterval.fast);
 
   constructor(identifier: DeviceIdentifier) {
-    super(
-      identifier,
-      { commonState: EMPTY_COMMON_STATE, timerList: null },
-      family,
-      (model, id) => new TimerDeviceRequest(model, id),
+    super(identifier, INITIAL_X30_STATE, family, (model, id) => new X30Request(model, id));
+  }
+
+  protected override afterBuild(): void {
+    this.onDispose(() => this.poller.stopPolling());
+    this.poller.startPolling(
+      () => this.fetchAll(),
+      () => this.state.status !== null,
     );
   }
 
   protected replyHandlers() {
-    return replyStack(this, x30AddOns);
+    return replyStack(this, x30AddOns, this.onOwnReply);
   }
 
+  private readonly onOwnReply = (reply: DeviceReply): void => {
+    if (reply.prop !== 'status') return;
+    // A status the reader refuses (an enum value the app does not know) keeps the last one.
+    this.setState(X30StateRecord.copyWith(this.state, { status: X30StatusRecord.fromJson(reply, 'status') }));
+  };
+
   updateTimerList(fn: (current: TimerList | null) => TimerList | null): void {
-    this.patchState({ timerList: fn(this.state.timerList) });
+    this.setState(X30StateRecord.copyWith(this.state, { timerList: fn(this.state.timerList) }));
+  }
+
+  private go(message: DeviceMessage): Promise<void> {
+    return this.track(this.send(message));
+  }
+
+  async fetchAll(): Promise<void> {
+    await this.go(this.request.getStatus());
+    await this.go(this.request.getFirmwareInfo());
+  }
+
+  setPosition(pos: number): Promise<void> {
+    return this.go(this.request.setPosition(pos));
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.go(this.request.setSpeed(speed));
+  }
+
+  setDirection(direction: number): Promise<void> {
+    return this.go(this.request.setDirection(direction));
+  }
+
+  setAssist(on: boolean): Promise<void> {
+    return this.go(this.request.setAssist(on));
+  }
+
+  autoRun(): Promise<void> {
+    return this.go(this.request.autoRun());
   }
 }
 
