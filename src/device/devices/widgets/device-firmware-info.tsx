@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -8,7 +8,7 @@ import { CustomDialog } from '@/base/widgets/dialogs';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { useCurrentDeviceIdentifier } from '@/device/domain/use-family';
 import { DeviceFirmwareStatus, networkInfoDetails } from '@/device/models/device-info';
-import type { DeviceCommonState } from '../device_messenger/common-state';
+import type { DeviceCommonState, DeviceCommonStateMessenger } from '../device_messenger/common-state';
 import { deviceSources } from './device-sources';
 
 /** A watchable selection of a holder's common state. */
@@ -126,5 +126,29 @@ export function DeviceFirmwareInfoButton(props: {
         ))}
       </Box>
     </Button>
+  );
+}
+
+/**
+ * The foot of a device's settings page: the firmware button at the bottom, which asks the holder for
+ * fresh network data as it opens and for the debug log on a long press.
+ */
+export function DeviceSettingsFoot<S extends { readonly commonState: DeviceCommonState }>(props: {
+  holder: { readonly store: StoreApi<S>; readonly common: DeviceCommonStateMessenger };
+  onError: (error: unknown) => void;
+}) {
+  const { holder, onError } = props;
+  const commonState = useMemo(() => selectCommonState(holder.store), [holder]);
+  return (
+    <>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <DeviceFirmwareInfoButton
+          commonState={commonState}
+          onInfoOpened={() => void holder.common.fetchNetworkInfo().catch(onError)}
+          onLongPress={() => void holder.common.fetchDebugLogs().catch(onError)}
+        />
+      </Box>
+    </>
   );
 }

@@ -1,15 +1,13 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { FeedbackPageRoute } from '@/base/router/base-routes';
 import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
 import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import { selectCommonState, DeviceFirmwareInfoButton } from '@/device/devices/widgets/device-firmware-info';
+import { DeviceSettingsFoot } from '@/device/devices/widgets/device-firmware-info';
 import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { x00Holders } from '../state/x00-holders';
@@ -32,7 +30,6 @@ const chevron = <ChevronRightIcon sx={{ color: Colors.textTertiary }} />;
 export function X00SettingsPage() {
   const holder = useCurrentDeviceFamily(x00Holders);
   const type = useStore(holder.store, (s) => s.type);
-  const commonState = useMemo(() => selectCommonState(holder.store), [holder]);
   const rows = settingsLimitRows(type).map((r) => (
     <CustomListTile
       key={r.type}
@@ -63,14 +60,7 @@ export function X00SettingsPage() {
           />,
         ]}
       </CustomTileGroup>
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        <DeviceFirmwareInfoButton
-          commonState={commonState}
-          onInfoOpened={() => void holder.common.fetchNetworkInfo().catch(showError)}
-          onLongPress={() => void holder.common.fetchDebugLogs().catch(showError)}
-        />
-      </Box>
+      <DeviceSettingsFoot holder={holder} onError={showError} />
     </PageScaffold>
   );
 }

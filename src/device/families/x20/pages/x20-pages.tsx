@@ -7,7 +7,7 @@ import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
 import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import { DeviceFirmwareInfoButton, selectCommonState } from '@/device/devices/widgets/device-firmware-info';
+import { DeviceSettingsFoot } from '@/device/devices/widgets/device-firmware-info';
 import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
 import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
 import type { X20StateProvider } from '../state/x20-state-provider';
@@ -56,7 +56,6 @@ export function X20Page(props: { holder: X20StateProvider; links: X20PageLinks }
 /** The strip's settings: its timers, syncing the room's or the home's strips, restart and firmware. */
 export function X20SettingsPage(props: { holder: X20StateProvider; links: X20PageLinks }) {
   const { holder } = props;
-  const commonState = useMemo(() => selectCommonState(holder.store), [holder]);
   return (
     <PageScaffold title="智能氛围灯设置">
       <Box sx={{ pt: '12px' }}>
@@ -87,14 +86,7 @@ export function X20SettingsPage(props: { holder: X20StateProvider; links: X20Pag
           ]}
         </CustomTileGroup>
       </Box>
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        <DeviceFirmwareInfoButton
-          commonState={commonState}
-          onInfoOpened={() => void holder.common.fetchNetworkInfo().catch(showError)}
-          onLongPress={() => void holder.common.fetchDebugLogs().catch(showError)}
-        />
-      </Box>
+      <DeviceSettingsFoot holder={holder} onError={showError} />
     </PageScaffold>
   );
 }

@@ -5,7 +5,7 @@ import type { DeviceReply } from '@/device/devices/device_messenger/device-reque
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { family } from '..';
 import { X30_DEMO_STATUS } from '../sim/x30-behaviour';
-import { X30StateProvider } from './x30-state-provider';
+import { X30_STATUS_REFUSED, X30StateProvider } from './x30-state-provider';
 
 describe('the curtain holder', () => {
   const fakes = useFakeTransports();
@@ -32,12 +32,15 @@ describe('the curtain holder', () => {
     expect(holder.state.status?.pos).toBe(80);
   });
 
-  it('keeps the last status when a report carries a value outside an enum', () => {
+  it('keeps the last status when a report carries a value outside an enum, and says so', () => {
     const { holder, reply } = open();
+    const errors: unknown[] = [];
+    holder.errors.listen((e) => errors.push(e));
     reply({ prop: 'status', ...X30_DEMO_STATUS });
     reply({ prop: 'status', ...X30_DEMO_STATUS, pos: 10, motor: 5 });
     reply({ prop: 'status', ...X30_DEMO_STATUS, pos: 10, hasLimit: 3 });
     expect(holder.state.status?.pos).toBe(50);
+    expect(errors.map((e) => (e as Error).message)).toEqual([X30_STATUS_REFUSED, X30_STATUS_REFUSED]);
   });
 
   it('in experience mode the curtain starts at 50 %, calibrated, and a move reaches its target', async () => {

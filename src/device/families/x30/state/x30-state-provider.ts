@@ -1,4 +1,4 @@
-import { defineRecord, rec, type RecordOf } from '@/base/core/record';
+import { defineRecord, rec, RecordFormatError, type RecordOf } from '@/base/core/record';
 import { replyStack } from '@/device/addons/addon';
 import { TimerListRecord, type TimerList } from '@/device/addons/timers/timer-item';
 import { DeviceTimerListStateMessenger } from '@/device/addons/timers/timer-messenger';
@@ -20,6 +20,9 @@ const x30StateFields = {
 
 export const X30StateRecord = defineRecord('X30State', x30StateFields);
 export type X30State = RecordOf<typeof x30StateFields>;
+
+/** Said when the curtain reports a status the app cannot read. */
+export const X30_STATUS_REFUSED = '窗帘状态无法识别';
 
 export const INITIAL_X30_STATE: X30State = X30StateRecord.create({ commonState: EMPTY_COMMON_STATE });
 
@@ -50,8 +53,16 @@ export class X30StateProvider extends FamilyStateProvider<X30State, X30Request> 
 
   private readonly onOwnReply = (reply: DeviceReply): void => {
     if (reply.prop !== 'status') return;
-    // A status the reader refuses (an enum value the app does not know) keeps the last one.
-    this.setState(X30StateRecord.copyWith(this.state, { status: X30StatusRecord.fromJson(reply, 'status') }));
+    let status;
+    try {
+      status = X30StatusRecord.fromJson(reply, 'status');
+    } catch (e) {
+      if (!(e instanceof RecordFormatError)) throw e;
+      // The last status stays; the user hears of it rather than watching a prompt that never ends.
+      this.onMessageError(new Error(X30_STATUS_REFUSED));
+      return;
+    }
+    this.setState(X30StateRecord.copyWith(this.state, { status }));
   };
 
   updateTimerList(fn: (current: TimerList | null) => TimerList | null): void {

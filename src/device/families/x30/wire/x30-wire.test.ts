@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { X30_DEMO_STATUS } from '../sim/x30-behaviour';
 import { X30Request } from './x30-request';
+import { x30PositionLabel, X30_TIMER_POSITIONS } from './x30-timer';
 import { x30DisplayValue, x30RunDuration, X30StatusRecord, type X30Status } from './x30-status';
 
 const r = new X30Request('curtain.node.v1', 'C1');
@@ -51,5 +52,20 @@ describe('the curtain status', () => {
     expect([x30DisplayValue(s(0), 50), x30RunDuration(s(0))]).toEqual([30, 0]);
     expect([x30DisplayValue(s(2), 50), x30RunDuration(s(2))]).toEqual([80, 4000]);
     expect([x30DisplayValue(null, 50), x30RunDuration(null)]).toEqual([50, 0]);
+  });
+});
+
+describe('timer positions', () => {
+  it.each([
+    [0, '全关'],
+    [100, '全开'],
+    [40, '40%'],
+    [undefined, '0%'],
+  ])('%s reads %s', (pos, label) => {
+    expect(x30PositionLabel(pos)).toBe(label);
+  });
+
+  it('the dialog offers the two ends by name and the steps between with a blank before "%"', () => {
+    expect(X30_TIMER_POSITIONS.map((p) => p.label)).toEqual(['全关', '20 %', '40 %', '60 %', '80 %', '全开']);
   });
 });

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { deviceQuery, expect, openInApp as open, shot, signIn, test } from './fixtures';
+
+const DEMO = deviceQuery('DEMO0030', 'curtain.node.v1', 'demo', 'DEMO0030');
+
+const halves = (page: Page) => page.getByTestId('x30-curtain');
+const preset = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+test('the experience curtain: presets and the slider move both halves to the position', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  await open(page, `/device/x30?${DEMO}`);
+  await expect(halves(page)).toHaveAttribute('data-value', '50');
+  await expect(preset(page, '50%')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'curtain-demo-50');
+
+  // The motor runs at once; the halves glide there over the 5 s a whole run takes at speed 2.
+  await preset(page, '拉开').click();
+  await expect(preset(page, '拉开')).toHaveAttribute('aria-pressed', 'true');
+  await expect(halves(page)).toHaveAttribute('data-value', '100', { timeout: 8000 });
+  await expect(page.getByRole('slider', { name: '位置' })).toHaveValue('100');
+  await shot(page, 'curtain-demo-open');
+
+  const slider = page.getByRole('slider', { name: '位置' });
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect(halves(page)).toHaveAttribute('data-value', '0', { timeout: 8000 });
+  await expect(preset(page, '合拢')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'curtain-demo-closed');
+  expect(errors).toEqual([]);
+});
+
+test('the experience curtain: calibration, speed and direction in its settings', async ({ page, errors }) => {
+  await page.clock.install();
+  await signIn(page);
+  await open(page, `/device/x30?${DEMO}`);
+  await expect(halves(page)).toHaveAttribute('data-value', '50');
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '窗帘设定' })).toBeVisible();
+  await expect(page.getByText('当前速度: 快速')).toBeVisible();
+  await expect(page.getByText('当前方向: 正转')).toBeVisible();
+
+  await page.getByText('速度设定').click();
+  await page.getByRole('dialog').getByText('极速').click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('当前速度: 极速')).toBeVisible();
+
+  await page.getByText('窗帘方向设定').click();
+  await page.getByRole('dialog').getByText('倒转').click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('当前方向: 倒转')).toBeVisible();
+  await shot(page, 'curtain-settings');
+
+  await page.getByText('校准', { exact: true }).click();
+  await page.getByRole('button', { name: '开始校准' }).click();
+  // The main page shows the calibration under way until the curtain reports its limits learnt.
+  await page.goBack();
+  await expect(page.getByText('校准进行中...')).toBeVisible();
+  await shot(page, 'curtain-calibrating');
+  await page.clock.runFor(3500);
+  await expect(page.getByText('校准进行中...')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the experience curtain: a new timer with a position', async ({ page, errors }) => {
+  await signIn(page);
+  await open(page, `/device/x30?${DEMO}`);
+  await page.getByText('定时任务').click();
+  await expect(page.getByRole('heading', { name: '定时任务' })).toBeVisible();
+  const rows = page.getByText(/^开启程度: /);
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await page.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByRole('heading', { name: '新建定时器' })).toBeVisible();
+  await expect(page.getByText('全关')).toBeVisible();
+  await page.getByText('位置', { exact: true }).click();
+  await page.getByRole('dialog').getByText('60 %').click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('60%')).toBeVisible();
+  await shot(page, 'curtain-timer-edit');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '定时任务' })).toBeVisible();
+  await expect(rows).toHaveCount(count + 1);
+  await expect(page.getByText('开启程度: 60%')).toBeVisible();
+  await shot(page, 'curtain-timers');
+  expect(errors).toEqual([]);
+});
