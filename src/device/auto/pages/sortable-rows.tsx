@@ -8,7 +8,9 @@ import {
   closestCenter,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   SortableContext,
@@ -31,6 +33,23 @@ class NonTouchPointerSensor extends PointerSensor {
   ];
 }
 
+/** A row as a screen reader says it: its place in the list, counted from one. */
+const place = (id: UniqueIdentifier) => `第 ${Number(String(id).slice('row-'.length)) + 1} 项`;
+
+/** What a screen reader says while a row is dragged; the kit's own texts are English. */
+const ANNOUNCEMENTS: Announcements = {
+  onDragStart: ({ active }) => `已拿起${place(active.id)}。`,
+  onDragOver: ({ active, over }) =>
+    over ? `${place(active.id)}已移到${place(over.id)}的位置。` : `${place(active.id)}不在列表上方。`,
+  onDragEnd: ({ active, over }) =>
+    over ? `${place(active.id)}已放到${place(over.id)}的位置。` : `${place(active.id)}已放下。`,
+  onDragCancel: ({ active }) => `已取消拖动，${place(active.id)}回到原处。`,
+};
+
+const INSTRUCTIONS = {
+  draggable: '按空格键或回车键拿起此项，用方向键移动，再按空格键或回车键放下，按 Esc 键取消。',
+};
+
 /** What a row needs to be dragged: the props for the element that lifts it. */
 export type DragHandleProps = Record<string, unknown>;
 
@@ -41,6 +60,7 @@ function SortableRow(props: {
 }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: props.id,
+    attributes: { roleDescription: '可拖动排序' },
   });
   const handle = { ...attributes, ...listeners } as DragHandleProps;
   return (
@@ -91,6 +111,7 @@ export function SortableRows(props: {
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      accessibility={{ announcements: ANNOUNCEMENTS, screenReaderInstructions: INSTRUCTIONS }}
       onDragStart={props.onDragStart}
       onDragEnd={onDragEnd}
     >
