@@ -46,7 +46,7 @@ interface ProductPlan {
   /** The picture's drawing. */
   shape: string;
   saleable?: boolean;
-  /** Spec group id → options, in ascending id order (the order a JSON object keeps them in); none for a single SKU. */
+  /** Option group id → options, in ascending id order (the order a JSON object keeps them in); none for a single SKU. */
   groups?: Record<string, string[]>;
   /** Price in fen of each SKU, by its options joined with "/" (or "" for a single SKU). */
   prices: Record<string, number>;

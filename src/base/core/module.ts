@@ -1,9 +1,9 @@
 import type { AnyRoute } from '@tanstack/react-router';
 
-/** One object-database collection: its table name and its Dexie index spec. */
+/** One object-database collection: its table name and its Dexie index schema. */
 export interface DataBaseSchema {
   readonly name: string;
-  /** Dexie store spec: primary key first, then indexes ("++id, &deviceId, familyKey"). */
+  /** Dexie store schema: primary key first, then indexes ("++id, &deviceId, familyKey"). */
   readonly indexes: string;
 }
 

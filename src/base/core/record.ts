@@ -258,7 +258,7 @@ export function mapHashAnyOrder(a: Readonly<Record<string, unknown>>): number {
 export interface MapOptions {
   /**
    * Maps with the same entries in another key order are equal. Kept in key order by default, where the
-   * order carries meaning (a spec text joined in the order received still reads in that order).
+   * order carries meaning (an option text joined in the order received still reads in that order).
    */
   readonly anyKeyOrder?: boolean;
   /** Entries whose value is null are dropped on reading instead of failing the value kind. */

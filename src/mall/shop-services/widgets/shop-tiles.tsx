@@ -7,7 +7,7 @@ import type { MaintainedOrder } from '@/mall/shop/models/after-sales';
 import { goodsPicture, goodsSpecText, type OrderGoods } from '@/mall/shop/models/orders';
 import { applicationCount } from '../domain/after-sale-texts';
 
-/** One goods line: its picture, title and spec, and at the right its price and count. */
+/** One goods line: its picture, title and options, and at the right its price and count. */
 export function OrderItemTile(props: {
   url: string;
   title: string;

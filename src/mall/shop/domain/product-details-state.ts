@@ -56,7 +56,7 @@ export class ProductDetailsPageState extends StateHolder<ProductDetailsStateGrou
     super(initialProductDetails);
   }
 
-  /** Loads the product, then its SKUs, then the names of their spec groups. */
+  /** Loads the product, then its SKUs, then the names of their option groups. */
   async fetchProduct(productId: number, skuId: number | null): Promise<void> {
     this.productId = productId;
     try {
@@ -68,7 +68,7 @@ export class ProductDetailsPageState extends StateHolder<ProductDetailsStateGrou
     if (await this.fetchSkuList()) await this.fetchSpecList();
   }
 
-  /** Tries the SKU list (and the spec names after it) again after a failure. */
+  /** Asks for the SKU list again after a failure, and then for its option-group names. */
   async retry(): Promise<void> {
     if (this.state.skuLoad !== 'failed') return;
     this.setState({ ...this.state, skuLoad: 'loading' });

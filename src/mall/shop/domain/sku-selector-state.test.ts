@@ -106,7 +106,7 @@ describe('the SKU selector', () => {
     expect(sel.buyableSkuId()).toBeNull();
   });
 
-  it('without spec groups buys the page’s SKU at once', async () => {
+  it('without option groups buys the page’s SKU at once', async () => {
     const mall = {
       getProductById: async () => ({ skuId: 7 }),
       getSkuListByProduct: async () => skuList([sku(7, {})]),

@@ -2,7 +2,7 @@ import { StateHolder } from '@/base/core/state-holder';
 import type { Sku, Spec } from '../models/catalogue';
 import type { ProductDetailsPageState } from './product-details-state';
 
-/** One offered value of one spec group; created once per sheet and compared by identity. */
+/** One offered value of one option group; created once per sheet and compared by identity. */
 export interface SpecModel {
   readonly id: number;
   readonly spec: string;
@@ -102,7 +102,7 @@ export class SkuSelectorState extends StateHolder<SkuSelectorStateGroup> {
   }
 
   /**
-   * What "立即购买" buys: the SKU every pick matches (with no spec groups, the page's current SKU when it
+   * What "立即购买" buys: the SKU every pick matches (with no option groups, the page's current SKU when it
    * is on sale); none keeps the button disabled.
    */
   buyableSkuId(): number | null {

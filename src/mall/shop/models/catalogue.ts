@@ -10,7 +10,7 @@ export const Product = shopRecord('Product', {
   desc: text().nullable(),
   brandId: int(),
   categoryId: int(),
-  /** Spec group id (decimal text) to the option texts offered. */
+  /** Option group id (decimal text) to the option texts offered. */
   specJson: map(list(text()), { anyKeyOrder: true }).nullable(),
   saleable: bool(),
   valid: bool(),
@@ -35,7 +35,7 @@ export const Sku = shopRecord('Sku', {
   price: fen(),
   stock: int(),
   images: rec(SkuImages),
-  /** Spec group id (decimal text) to this SKU's option, in the order received. */
+  /** Option group id (decimal text) to this SKU's option, in the order received. */
   specJson: map(text(), { anyKeyOrder: true }),
   saleable: bool(),
   valid: bool(),
@@ -44,7 +44,7 @@ export const Sku = shopRecord('Sku', {
 });
 export type Sku = RecordOf<typeof Sku.fields>;
 
-/** The SKU's spec text: its options joined with "," in the order the server listed them. */
+/** The SKU's option text: its options joined with "," in the order the server listed them. */
 export function skuSpecText(sku: Sku): string {
   return Object.values(sku.specJson).join(',');
 }

@@ -38,7 +38,7 @@ export function goodsPicture(line: { readonly goodsUrl: string }): string {
   }
 }
 
-/** A line's spec text: its values joined with ",". */
+/** A line's option text: its values joined with ",". */
 export function goodsSpecText(line: { readonly goodsSpecJson: Readonly<Record<string, unknown>> }): string {
   return Object.values(line.goodsSpecJson)
     .map((v) => (typeof v === 'string' ? v : JSON.stringify(v)))

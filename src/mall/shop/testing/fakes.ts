@@ -3,7 +3,7 @@ import { Sku, SkuList, SpecList } from '../models/catalogue';
 import { skuJson } from './wire-fixtures';
 import type { ShopUi } from '../domain/shop-deps';
 
-/** A SKU of the wire fixture with the given id, spec values, price in yuan, stock and sale flag. */
+/** A SKU of the wire fixture with the given id, option values, price in yuan, stock and sale flag. */
 export function sku(
   skuId: number,
   specJson: Record<string, string>,

@@ -141,7 +141,7 @@ export function GoodsPicture(props: { url: string }) {
   );
 }
 
-/** One goods line: picture, title and spec, price and count. */
+/** One goods line: picture, title and options, price and count. */
 export function OrderItemTile(props: {
   imageUrl: string;
   title: string;
