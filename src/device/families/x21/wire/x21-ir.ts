@@ -6,14 +6,17 @@ export interface IrOp {
   readonly op: number;
 }
 
-function table<const N extends string>(base: number, rows: readonly (readonly [N, string])[]) {
+/** The four appliance kinds the module has infrared codes for. */
+export type IrKind = 'ac' | 'tv' | 'fan' | 'light';
+
+function table<const N extends string>(kind: IrKind, base: number, rows: readonly (readonly [N, string])[]) {
   const ops = rows.map(([name, label], i) => Object.freeze({ name, label, op: base + i }));
   const byName = Object.fromEntries(ops.map((o) => [o.name, o])) as unknown as Record<N, IrOp>;
-  return Object.freeze({ base, ops: Object.freeze(ops) as readonly IrOp[], ...byName });
+  return Object.freeze({ kind, base, ops: Object.freeze(ops) as readonly IrOp[], ...byName });
 }
 
 // The order is the device's numbering, including pairs that are not in one on/off order.
-export const X21IrOpAC = table(1, [
+export const X21IrOpAC = table('ac', 1, [
   ['on', '打开'],
   ['off', '关闭'],
   ['speed', '风速'],
@@ -57,7 +60,7 @@ export const X21IrOpAC = table(1, [
   ['senseOff', '关闭体感'],
 ]);
 
-export const X21IrOpTV = table(101, [
+export const X21IrOpTV = table('tv', 101, [
   ['power', '电源'],
   ['tvBoxPower', '机顶盒电源'],
   ['source', '切换信号源'],
@@ -73,23 +76,54 @@ export const X21IrOpTV = table(101, [
   ['autoChannel', '自动换台'],
 ]);
 
-export const X21IrOpFan = table(201, [
+export const X21IrOpFan = table('fan', 201, [
   ['power', '电源'],
   ['sweepSw', '切换摇头'],
   ['speed', '风速'],
   ['timer', '定时'],
 ]);
 
-export const X21IrOpLight = table(301, [
+export const X21IrOpLight = table('light', 301, [
   ['power', '电源'],
   ['lighter', '调亮'],
   ['darker', '调暗'],
   ['color', '变色'],
 ]);
 
-const ALL_IR_OPS: readonly IrOp[] = [X21IrOpAC, X21IrOpTV, X21IrOpFan, X21IrOpLight].flatMap((t) => t.ops);
+/** The tables in wire order; each kind owns the band of a hundred numbers from its base. */
+export const X21_IR_TABLES = [X21IrOpAC, X21IrOpTV, X21IrOpFan, X21IrOpLight] as const;
+
+const ALL_IR_OPS: readonly IrOp[] = X21_IR_TABLES.flatMap((t) => t.ops);
 
 /** The operation a wire number names, or null when it names none. */
 export function irOpOf(op: number): IrOp | null {
   return ALL_IR_OPS.find((o) => o.op === op) ?? null;
+}
+
+/** The appliance kind a wire number names, or null when it names no operation. */
+export function irKindOf(op: number): IrKind | null {
+  return X21_IR_TABLES.find((t) => t.ops.some((o) => o.op === op))?.kind ?? null;
+}
+
+/**
+ * Whether an operation carries a "val": the air conditioner's speed level, temperature and timer hours
+ * (always) and the fan's speed level (1 to 3, or none for a plain speed switch).
+ */
+export function irTakesValue(op: number): 'always' | 'optional' | 'never' {
+  if (op === X21IrOpAC.speed.op || op === X21IrOpAC.setTemp.op || op === X21IrOpAC.timerOn.op)
+    return 'always';
+  return op === X21IrOpFan.speed.op ? 'optional' : 'never';
+}
+
+/** Speed levels as the remotes, pickers and rule texts name them; the fan has no 0. */
+export const X21_IR_SPEED_TEXTS: Readonly<Record<number, string>> = Object.freeze({
+  0: '自动',
+  1: '低风',
+  2: '中风',
+  3: '高风',
+});
+
+/** The text of a speed level, or null for a level outside the table (each caller shows those its own way). */
+export function irSpeedText(level: number): string | null {
+  return Object.hasOwn(X21_IR_SPEED_TEXTS, level) ? X21_IR_SPEED_TEXTS[level] : null;
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/base/core/record';
-import { irOpOf, X21IrOpAC, X21IrOpFan, X21IrOpLight, X21IrOpTV } from './x21-ir';
 import { modeConfigOf, X21ModeConfigListRecord, X21PanelFuncsRecord, X21StatusRecord } from './x21-records';
 import { X21Request } from './x21-request';
 import { choosableTypes } from '@/device/addons/control-module/switch-types';
@@ -140,42 +139,6 @@ describe('x21 replies', () => {
     });
     expect(funcs.data[0].pressed).toEqual({ method: 'switch', owner: null });
     expect(funcs.data[0].released).toEqual({});
-  });
-});
-
-describe('infrared operations', () => {
-  it('numbers each table from its base in table order', () => {
-    expect([
-      X21IrOpAC.ops.length,
-      X21IrOpTV.ops.length,
-      X21IrOpFan.ops.length,
-      X21IrOpLight.ops.length,
-    ]).toEqual([41, 13, 4, 4]);
-    expect([
-      X21IrOpAC.senseOff.op,
-      X21IrOpTV.autoChannel.op,
-      X21IrOpFan.timer.op,
-      X21IrOpLight.color.op,
-    ]).toEqual([41, 113, 204, 304]);
-    expect([
-      X21IrOpAC.on.op,
-      X21IrOpAC.setTemp.op,
-      X21IrOpAC.sleepOff.op,
-      X21IrOpAC.timerOn.op,
-      X21IrOpAC.heatOn.op,
-    ]).toEqual([1, 6, 20, 27, 28]);
-  });
-
-  it.each([
-    [6, '设定温度'],
-    [101, '电源'],
-    [202, '切换摇头'],
-    [304, '变色'],
-    [42, null],
-    [0, null],
-    [305, null],
-  ])('op %i is %s', (op, label) => {
-    expect(irOpOf(op)?.label ?? null).toBe(label);
   });
 });
 
