@@ -40,7 +40,8 @@ export default tseslint.config(
   zone(['src/**/*.{ts,tsx}'], [NATIVE_PLUGINS], ['src/platform/**', 'src/plugins/**']),
   // Platform layers get logging and notices handed to them; they know nothing of the app above them.
   zone(['src/platform/**/*.{ts,tsx}'], packages('base|device|user|mall|app')),
-  zone(['src/base/**/*.{ts,tsx}'], [NATIVE_PLUGINS, ...packages('device|user|mall|app')]),
+  // The native bridges build on base (its observables, its bridge interfaces), never the other way.
+  zone(['src/base/**/*.{ts,tsx}'], [NATIVE_PLUGINS, ...packages('plugins|device|user|mall|app')]),
   // Inside the device package, families build on add-ons and add-ons on the device core, never back.
   zone(
     ['src/device/addons/**/*.{ts,tsx}'],

@@ -7,8 +7,8 @@ import { AppService } from './app-service';
 import { logger } from '../utils/logger';
 import { overlayStore } from '../utils/toast';
 import { CodecError } from '@/plugins/channel/codec';
-import { PlatformException } from '@/plugins/channel/platform-exception';
-import { LocationInfo } from '@/plugins/location';
+import { PlatformException } from '@/base/core/platform-exception';
+import { LocationInfo } from './location-bridge';
 import { SimLocationBridge } from '@/plugins/location/sim';
 import { LocationService } from './location-service';
 

@@ -1,5 +1,5 @@
-import { PlatformException } from '@/plugins/channel/platform-exception';
-import type { LocationBridge } from '@/plugins/location';
+import { PlatformException } from '@/base/core/platform-exception';
+import type { LocationBridge } from './location-bridge';
 import { AppServiceKey } from '../core/keys';
 import { locator } from '../core/locator';
 import { logger } from '../utils/logger';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError } from '../channel/codec';
 import { PluginMessenger } from '../channel/messenger';
-import { PlatformException } from '../channel/platform-exception';
+import { PlatformException } from '@/base/core/platform-exception';
 import { SimNativeBridge } from '../channel/sim';
 import { hex, toHex } from '../channel/test-bytes';
 import {

@@ -3,7 +3,8 @@ import { channelName } from '../channel/bridge';
 import { CodecError, ReadBuffer, StandardMessageCodec, WriteBuffer } from '../channel/codec';
 import { EventChannel, type EventSubscription } from '../channel/event-channel';
 import type { BinaryMessenger } from '../channel/messenger';
-import { channelError, PlatformException } from '../channel/platform-exception';
+import { PlatformException } from '@/base/core/platform-exception';
+import { channelError } from '../channel/platform-exception';
 
 /** The direction of a pan-tilt move; the wire carries the index. */
 export enum YsPTZCommand {

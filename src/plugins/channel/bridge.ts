@@ -1,6 +1,7 @@
 import { asMap, CodecError, type StandardMessageCodec } from './codec';
 import type { BinaryMessenger } from './messenger';
-import { channelError, PlatformException } from './platform-exception';
+import { PlatformException } from '@/base/core/platform-exception';
+import { channelError } from './platform-exception';
 
 /**
  * Every bridge channel is this prefix, the bridge's name, a dot and the operation's name. The native

@@ -445,7 +445,8 @@ export interface BridgeRecord {
 /** The standard codec plus one bridge record, written as type 128 (the first custom type) around its map. */
 export class RecordMessageCodec<T extends BridgeRecord> extends StandardMessageCodec {
   constructor(
-    private readonly record: { new (...args: never[]): T; fromMap(value: unknown): T },
+    private readonly record: new (...args: never[]) => T,
+    private readonly fromMap: (value: unknown) => T,
     private readonly type = 128,
   ) {
     super();
@@ -461,7 +462,7 @@ export class RecordMessageCodec<T extends BridgeRecord> extends StandardMessageC
   }
 
   protected override readValueOfType(type: number, buf: ReadBuffer, depth: number): unknown {
-    if (type === this.type) return this.record.fromMap(this.readValue(buf, depth + 1));
+    if (type === this.type) return this.fromMap(this.readValue(buf, depth + 1));
     return super.readValueOfType(type, buf, depth);
   }
 }

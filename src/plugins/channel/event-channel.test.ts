@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError } from './codec';
 import { StandardMethodCodec } from './event-channel';
-import { PlatformException } from './platform-exception';
+import { PlatformException } from '@/base/core/platform-exception';
 import { hex, toHex } from './test-bytes';
 
 const codec = new StandardMethodCodec();

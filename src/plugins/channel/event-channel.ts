@@ -1,6 +1,6 @@
 import { CodecError, ReadBuffer, StandardMessageCodec, WriteBuffer } from './codec';
 import type { BinaryMessenger } from './messenger';
-import { PlatformException } from './platform-exception';
+import { PlatformException } from '@/base/core/platform-exception';
 
 /**
  * The method codec of event channels: a call is its method name then its argument, both standard

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { callHost, handleNative } from './bridge';
 import { CodecError, StandardMessageCodec } from './codec';
 import { fromBase64, PluginMessenger, toBase64, type NativeBridgePlugin } from './messenger';
-import { PlatformException } from './platform-exception';
+import { PlatformException } from '@/base/core/platform-exception';
 import { SimNativeBridge } from './sim';
 import { hex } from './test-bytes';
 

@@ -1,17 +1,4 @@
-/** A failure reported by (or about) the native side of a bridge: a code, an optional message, details. */
-export class PlatformException extends Error {
-  readonly hasMessage: boolean;
-
-  constructor(
-    readonly code: string,
-    message?: string | null,
-    readonly details?: unknown,
-  ) {
-    super(message ?? '');
-    this.name = 'PlatformException';
-    this.hasMessage = message !== null && message !== undefined;
-  }
-}
+import { PlatformException } from '@/base/core/platform-exception';
 
 /** The native side had no handler on the channel (or no native side at all). */
 export function channelError(): PlatformException {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CodecError } from '../channel/codec';
-import { PlatformException } from '../channel/platform-exception';
+import { PlatformException } from '@/base/core/platform-exception';
 import { hex, textHex, toHex } from '../channel/test-bytes';
 import { BdLocationHostBridge, LocationChannels, LocationCodec, LocationInfo } from './index';
 import { SimLocationBridge } from './sim';

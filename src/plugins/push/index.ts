@@ -49,7 +49,7 @@ export class RegMessage {
 /** The codec of the native-to-app push channels: the standard codec plus `RegMessage` as type 128. */
 export class PushCallbackCodec extends RecordMessageCodec<RegMessage> {
   constructor() {
-    super(RegMessage);
+    super(RegMessage, (value) => RegMessage.fromMap(value));
   }
 }
 
