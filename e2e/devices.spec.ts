@@ -65,7 +65,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
   try {
     await signIn(page);
     await visitFamilies(page);
-    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(19);
+    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(20);
     let rows = await storedRows(page);
     expect(names(rows)[SEED_DEVICES.homeGateway]).toBe('客厅网关');
     // The version-1 gateway's SE part is no device of the list.
@@ -92,7 +92,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
     // The list is built afresh when a page watches it again, and the stored copy follows the backend.
     await leavePage(page);
     await visitFamilies(page);
-    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(18);
+    await expect.poll(async () => (await storedRows(page)).devices.length).toBe(19);
     rows = await storedRows(page);
     expect(names(rows)[SEED_DEVICES.lightStrip]).toBe('儿童房灯带');
     expect(rows.devices.find((d) => d.deviceId === SEED_DEVICES.waterSensor)?.groupId).toBe(
@@ -120,7 +120,7 @@ test('devices: loaded into IndexedDB with sealed keys, follow backend changes, s
       )
       .toBe(true);
     rows = await storedRows(page);
-    expect(rows.devices).toHaveLength(18);
+    expect(rows.devices).toHaveLength(19);
     expect(names(rows)[SEED_DEVICES.lightStrip]).toBe('儿童房灯带');
     // The gateway's list came back in pages; the cloud name of the strip went to the gateway.
     const gateway = standIn.ctx.hub.gateways.gateways.get(SEED_DEVICES.homeGateway)!;

@@ -224,6 +224,13 @@ function seedDevices(): CloudDevice[] {
       name: '厨房烟感',
       tag: tag({ roomId: 4 }),
     }),
+    device({
+      gid: 22,
+      deviceId: d.masterBathHeater,
+      model: 'heater.node.v1',
+      name: '主卫浴霸',
+      tag: tag({ roomId: 3 }),
+    }),
     // Bound by the other member of the family: its owner alone may unbind it or move it away.
     device({
       gid: 18,

@@ -6,13 +6,14 @@ import { SIM_SUB_DEVICES } from './seed';
 const GW = SIM_GATEWAYS.home;
 
 describe("a simulated gateway's configuration requests", () => {
-  it('lists itself and its sub-devices in pages of five; the later pages continue at positions 5 and 10', () => {
+  it('lists itself and its sub-devices in pages of five; the later pages continue at positions 5, 10 and 15', () => {
     const sim = seedGateways();
     const pages = sim.handle('10001', GW, { method: 'getDevList' });
     expect(pages.map((p) => [p.prop, p.index, (p.data as unknown[]).length, p.total])).toEqual([
-      ['devList', 0, 5, 15],
-      ['devList', 5, 5, 15],
-      ['devList', 10, 5, 15],
+      ['devList', 0, 5, 16],
+      ['devList', 5, 5, 16],
+      ['devList', 10, 5, 16],
+      ['devList', 15, 1, 16],
     ]);
     expect((pages[0].data as Record<string, unknown>[])[0]).toMatchObject({
       id: GW,

@@ -114,6 +114,7 @@ const LISTED = [
   SEED_DEVICES.doorSensor,
   SEED_DEVICES.doorbell,
   SEED_DEVICES.smokeAlarm,
+  SEED_DEVICES.masterBathHeater,
   SEED_DEVICES.livingStrip,
   SEED_DEVICES.garageGateway,
   SEED_DEVICES.bleGateway,
@@ -285,8 +286,8 @@ describe('the cloud device list and its local collections', () => {
     const list = await loaded();
     const home = list.devices!.get(SEED_DEVICES.homeGateway)!;
     const sub = hold(devListStateProvider.acquire(onlineDeviceDid(home)));
-    // The gateway lists itself and fourteen sub-devices: a first page and two continuation pages.
-    await until(() => sub.state.devMap?.size === 15, 'every page');
+    // The gateway lists itself and fifteen sub-devices: a first page and three continuation pages.
+    await until(() => sub.state.devMap?.size === 16, 'every page');
     expect(sub.state.didId).toBe(SEED_DEVICES.homeGateway);
     const gateway = ctx.hub.gateways.gateways.get(SEED_DEVICES.homeGateway)!;
     expect(typeof gateway.kept.clock).toBe('number');

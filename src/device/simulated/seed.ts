@@ -9,6 +9,7 @@ import { boundPanels, withPanels } from '@/device/addons/panels/sim';
 import { withTimers } from '@/device/addons/timers/sim';
 import { withFailingUpgrades } from './upgrade';
 import { withChannelNames } from '@/device/addons/control-module/sim';
+import { x50Device } from '@/device/families/x50/sim/x50-behaviour';
 
 /** The model id of a family's first row, so the simulated devices speak the app's own ids. */
 function modelOf(code: string): string {
@@ -47,6 +48,8 @@ export const SIM_SUB_DEVICES = {
   doorSensor: '4C11AE20000B',
   doorbell: '4C11AE20000C',
   smokeAlarm: '4C11AE20000D',
+  /** Reports its whole status and keeps two bound panels. */
+  masterBathHeater: '4C11AE20000E',
 } as const;
 
 const S = SIM_SUB_DEVICES;
@@ -154,11 +157,10 @@ export function homeDevices(): SimulatedDevice[] {
       status: { state: 0, concn: 3 },
       room: 4,
     }),
-    simulatedDevice({
+    x50Device({
       id: S.bathHeater,
       model: modelOf('x50'),
       name: '浴霸',
-      status: { status: 0 },
       room: 3,
       upgrading: true,
       firmwareStatus: 1,
@@ -211,6 +213,18 @@ export function homeDevices(): SimulatedDevice[] {
       status: { status: 0 },
       room: 4,
     }),
+    withPanels(
+      x50Device({
+        id: S.masterBathHeater,
+        model: modelOf('x50'),
+        name: '主卫浴霸',
+        // Warming, with the night light on: its page opens on a running heater.
+        status: { mode: 3, speed: 2, swing: 1, roomTemp: 24, windTemp: 38, lightSw: 1, lightConfig: [2, 40, 20] },
+        room: 3,
+        ver: '1.2.0',
+      }),
+      boundPanels(S.masterBathHeater, ['浴室门口', '镜前']),
+    ),
     simulatedDevice({
       id: S.livingStrip,
       model: 'strip.node.v2',
