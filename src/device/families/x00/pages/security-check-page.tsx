@@ -8,7 +8,7 @@ import { CustomCard } from '@/base/widgets/cards';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import { x00Holders } from '../state/x00-holders';
-import { ClearAppBar } from './clear-app-bar';
+import { ClearAppBar } from '@/base/widgets/clear-app-bar';
 import { X00_GREEN, X00_RED } from './main-page-model';
 import {
   SecurityCheck,

@@ -30,7 +30,7 @@ import type { X00SwitchDef } from '../wire/x00-spec';
 import type { X00StateProvider } from '../state/x00-state-provider';
 import { switchesState } from '../wire/x00-status';
 import { X00Type } from '../wire/x00-type';
-import { ClearAppBar } from './clear-app-bar';
+import { ClearAppBar } from '@/base/widgets/clear-app-bar';
 import { confirmLineOff, showBuyDialog } from './main-page-dialogs';
 import {
   entryBlocks,

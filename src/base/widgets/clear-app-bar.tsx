@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import { locator } from '@/base/core/locator';
-import { RouterKey } from '@/base/core/keys';
-import { BarTitle } from '@/base/widgets/scaffold';
+import { locator } from '../core/locator';
+import { RouterKey } from '../core/keys';
+import { BarTitle } from './scaffold';
 
 /** A transparent app bar in white over a coloured header: back arrow, centred title, an optional action. */
 export function ClearAppBar(props: { title: ReactNode; action?: ReactNode }) {
