@@ -12,6 +12,7 @@ import { RenderBoundary } from '@/base/widgets/failure-view';
 import { dismissBootFrames } from '@/base/utils/boot-frame';
 import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaster';
 import { createAppRouter } from './app-router';
+import { NoticesHost } from './notices-host';
 
 let markStartPageShown: () => void = () => undefined;
 /**
@@ -39,8 +40,8 @@ function buildRouter() {
 }
 
 /**
- * The root component: router, theme, localisation and the overlay manager around every page, and the one
- * toaster of every live device holder's errors.
+ * The root component: router, theme, localisation and the overlay manager around every page, the one
+ * toaster of every live device holder's errors, and the app-wide snack bar and banner.
  */
 export function ZorunApp() {
   const [router] = useState(buildRouter);
@@ -52,6 +53,7 @@ export function ZorunApp() {
         <RouterProvider router={router} />
         <OverlayHost />
         <DeviceErrorToaster />
+        <NoticesHost />
       </RenderBoundary>
     </AppThemeProvider>
   );

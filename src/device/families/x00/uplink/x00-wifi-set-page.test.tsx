@@ -10,6 +10,7 @@ import { deviceTag } from '@/device/models/online-device';
 import { SocketService } from '@/device/services/socket-service';
 import { SimAccessPoint, SimTcpClient } from '@/platform/tcp/sim';
 import { SimWifi } from '@/platform/wifi/sim';
+import { permissionNotices } from '@/platform/permissions/notices';
 import { REPLY_TIMEOUT_MS, X00WifiSetPage } from './x00-wifi-set-page';
 import type { X00WifiSetDeps } from './x00-wifi-set-state';
 
@@ -43,11 +44,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show() {
+function show(wifi = new SimWifi('Home-WiFi')) {
   const socket = new SocketService(new SimTcpClient(ap), () => ({ host: '192.168.4.1', port: 1234 }));
   const deps: X00WifiSetDeps = {
     socket,
-    wifi: new SimWifi('Home-WiFi'),
+    wifi,
     tagOf: async () => deviceTag({ deviceId: 'GW1', familyKey: '岚枢_000001', key: 'apkey-0001' }),
     android: false,
   };
@@ -85,5 +86,20 @@ describe('the uplink page', () => {
     // No late time-out after the answer: the notice shown has gone and no other follows.
     await act(() => vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS));
     expect([loading(), toasts()]).toEqual([null, []]);
+  });
+
+  it.each<[string, string, { text: string; actionLabel: string } | null]>([
+    ['still on the gateway’s access point', '岚枢_000001', { text: '请手动断开与设备的Wi-Fi连接以连接互联网', actionLabel: '我知道了' }],
+    ['on the household network', 'Home-WiFi', null],
+  ])('left %s, it leaves the banner a user dismisses, or nothing', async (_name, joined, banner) => {
+    permissionNotices.hideBanner();
+    const wifi = new SimWifi(joined);
+    // Leaving fails to take the phone off the network it is on.
+    wifi.leave = async () => undefined;
+    show(wifi);
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(permissionNotices.store.getState().banner).toEqual(banner);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -6,10 +6,11 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { Colors } from '@/base/theme/palette';
-import { dismissLoading, showError, showLoading, showSuccess, showToast } from '@/base/utils/toast';
+import { dismissLoading, showError, showLoading, showSuccess } from '@/base/utils/toast';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import { useCurrentDeviceIdentifier } from '@/device/domain/use-family';
+import { permissionNotices } from '@/platform/permissions/notices';
 import { X00WifiSetPageStateProvider, type X00WifiSetDeps } from './x00-wifi-set-state';
 
 const LOADING_TAG = 'x00-wifi-set';
@@ -78,7 +79,8 @@ export function X00WifiSetPage(props: {
       dismissLoading(LOADING_TAG);
       controller.dispose();
       void controller.fetchSSID().then((name) => {
-        if (name.startsWith('岚枢')) showToast('请手动断开与设备的Wi-Fi连接以连接互联网', { duration: 5000 });
+        // The page has closed by then: the notice stays over the page below until it is dismissed.
+        if (name.startsWith('岚枢')) permissionNotices.showBanner('请手动断开与设备的Wi-Fi连接以连接互联网', '我知道了');
       });
     };
   }, [controller, requestPermission]);

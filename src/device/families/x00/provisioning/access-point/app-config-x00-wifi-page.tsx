@@ -14,6 +14,7 @@ import { chooseOne, pickArea } from '@/device/families/x00/provisioning/ble/conf
 import { DeviceServiceKey } from '@/device/services/device-service';
 import { SocketServiceKey } from '@/device/services/keys';
 import { PermissionUtils } from '@/platform/permissions';
+import { permissionNotices } from '@/platform/permissions/notices';
 import { platform } from '@/platform/registry';
 import { ConfigX00CommonStateProvider } from './config-x00-common-state';
 import {
@@ -73,8 +74,8 @@ export const configX00WifiPageStateProvider = singletonProvider(
       report: (tag, error) => logger.e(tag, error),
       ui: {
         ...ui,
-        // Shown on the page below, as this one has closed by then.
-        leftOnGatewayNetwork: (text) => showToast(text, { duration: 5000 }),
+        // Shown over the page below, as this one has closed by then, until it is dismissed.
+        leftOnGatewayNetwork: (text) => permissionNotices.showBanner(text, '我知道了'),
       },
     }),
 );

@@ -1,0 +1,23 @@
+import { lazy, Suspense, useState } from 'react';
+import { useStore } from 'zustand';
+import { permissionNotices, type PermissionNoticeStore } from '@/platform/permissions/notices';
+
+const PermissionNotices = lazy(() =>
+  import('@/platform/permissions/notices-view').then((m) => ({ default: m.PermissionNotices })),
+);
+
+/**
+ * The one place the app-wide snack bar and banner are drawn. Their view loads with the first notice:
+ * most runs never show one, and the first screen has no room for it.
+ */
+export function NoticesHost({ host = permissionNotices }: { host?: PermissionNoticeStore }) {
+  const showing = useStore(host.store, (s) => s.banner !== null || s.snackBar !== null);
+  const [needed, setNeeded] = useState(false);
+  if (showing && !needed) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <PermissionNotices host={host} />
+    </Suspense>
+  );
+}
