@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { locator } from '@/base/core/locator';
 import { useProvider } from '@/base/core/use-keyed-family';
 import { Colors } from '@/base/theme/palette';
-import { logger } from '@/base/utils/logger';
+import { showError } from '@/base/utils/toast';
 import { CustomTileGroup } from '@/base/widgets/cards';
 import { InputFormatters, showInputDialog } from '@/base/widgets/dialogs';
 import { CustomSliverRefresh } from '@/base/widgets/lists';
@@ -103,7 +103,8 @@ export function X00LeakPage() {
     try {
       await locator.get(DeviceServiceKey).editBranchNames(current, names);
     } catch (e) {
-      logger.w('branch rename failed', e);
+      // The names stay as they were, and the user learns why the new one did not take.
+      showError(e);
       return;
     }
     devices.changeBranchInfo(identifier.id, names);
