@@ -153,8 +153,12 @@ test.describe('accounts', () => {
     await shot(page, 'account-profile-empty');
 
     await page.getByRole('button', { name: /昵称/ }).click();
+    // A nickname with characters it cannot hold is refused with the reason, and stays as typed to mend.
     await topDialog(page).getByPlaceholder('请输入内容').fill('阿 远!_01');
-    await expect(topDialog(page).getByPlaceholder('请输入内容')).toHaveValue('阿远_01');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('昵称只能包含字母、数字、下划线和汉字')).toBeVisible();
+    await expect(topDialog(page).getByPlaceholder('请输入内容')).toHaveValue('阿 远!_01');
+    await topDialog(page).getByPlaceholder('请输入内容').fill('阿远_01');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('button', { name: /昵称\s*阿远_01/ })).toBeVisible();
 

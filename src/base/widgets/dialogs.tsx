@@ -193,6 +193,8 @@ export interface InputDialogProps {
   readonly keyboardType?: KeyboardType;
   /** Searched for anywhere in the trimmed text; no match keeps the dialog open. */
   readonly pattern?: RegExp;
+  /** What a text the pattern refuses toasts; "输入格式有误" unless told. */
+  readonly patternMessage?: string;
   /** Hides the typed characters (passwords). */
   readonly obscureText?: boolean;
 }
@@ -208,7 +210,7 @@ export function InputDialog(props: InputDialogProps) {
   const onConfirm = (ctx: DialogContext<string>) => {
     const trimmed = text.trim();
     if (!matchesPattern(trimmed, props.pattern)) {
-      showToast('输入格式有误');
+      showToast(props.patternMessage ?? '输入格式有误');
       return;
     }
     ctx.close(trimmed);

@@ -1,4 +1,3 @@
-import type { InputFormatter } from '@/base/widgets/dialogs';
 import { cityResultText, type CityResult } from '@/base/region/city-picker';
 import type { UserInfo } from '../../models/user-info';
 import type { PermissionStatus } from '@/platform/permissions/install-packages';
@@ -13,8 +12,13 @@ export const EMAIL_PATTERN = /^[A-Za-z0-9.]+@\w+\.\w+$/;
 /** At least one letter, digit, underscore or CJK ideograph somewhere in the text. */
 export const REAL_NAME_PATTERN = /[A-Za-z0-9_\u4e00-\u9fa5]/;
 
-/** Only Latin letters, digits, underscore and CJK ideographs can be typed into a nickname. */
-export const nicknameFilter: InputFormatter = (next) => next.replace(/[^A-Za-z0-9_\u4e00-\u9fa5]/g, '');
+/**
+ * A nickname holds only Latin letters, digits, underscore and CJK ideographs. Anything else is refused
+ * on confirm with the text left as typed: dropping characters while typing changed a pasted name
+ * without a word, and cut into what an input method was composing.
+ */
+export const NICKNAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]+$/;
+export const NICKNAME_REFUSED = '昵称只能包含字母、数字、下划线和汉字';
 
 export const NOT_FILLED = '未填写';
 export const UNKNOWN = '未知';

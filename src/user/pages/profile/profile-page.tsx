@@ -39,7 +39,8 @@ import {
   REAL_NAME_PATTERN,
   UNKNOWN,
   birthdayMs,
-  nicknameFilter,
+  NICKNAME_PATTERN,
+  NICKNAME_REFUSED,
   photoAccessRefused,
   profileTexts,
   regionText,
@@ -141,7 +142,7 @@ export function UserProfilePage() {
     title: string,
     initial: string | null,
     send: (text: string) => Promise<void>,
-    options: { pattern?: RegExp; nickname?: boolean } = {},
+    options: { pattern?: RegExp; patternMessage?: string } = {},
   ) => {
     const text = await showInputDialog({
       title,
@@ -149,7 +150,7 @@ export function UserProfilePage() {
       initialText: initial ?? '',
       keyboardType: 'text',
       pattern: options.pattern,
-      inputFormatters: options.nickname ? [nicknameFilter] : undefined,
+      patternMessage: options.patternMessage,
     });
     if (!text) return;
     await send(text).catch(log(title));
@@ -242,7 +243,8 @@ export function UserProfilePage() {
                 value={texts.onlineName}
                 onTap={() =>
                   void editText('修改昵称', info.onlineName, (t) => state.updateUserInfo({ onlineName: t }), {
-                    nickname: true,
+                    pattern: NICKNAME_PATTERN,
+                    patternMessage: NICKNAME_REFUSED,
                   })
                 }
               />,

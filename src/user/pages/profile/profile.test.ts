@@ -8,7 +8,7 @@ import {
   REAL_NAME_PATTERN,
   birthdayText,
   maskPhone,
-  nicknameFilter,
+  NICKNAME_PATTERN,
   profileTexts,
 } from './profile-logic';
 
@@ -50,9 +50,13 @@ describe('profile rows', () => {
     ['_', true],
   ])('legal name %s accepted: %s', (text, ok) => expect(matchesPattern(text, REAL_NAME_PATTERN)).toBe(ok));
 
-  it('nickname input keeps letters, digits, underscore and ideographs only', () => {
-    expect(nicknameFilter('小林_Lin 9!@', '')).toBe('小林_Lin9');
-  });
+  it.each([
+    ['小林_Lin9', true],
+    ['小林 Lin', false],
+    ['Lin!', false],
+    ['阿远😀', false],
+    ['ｌｉｎ', false],
+  ])('nickname %s accepted: %s', (text, ok) => expect(matchesPattern(text, NICKNAME_PATTERN)).toBe(ok));
 });
 
 describe('account deletion', () => {
