@@ -107,6 +107,13 @@ export const REQUEST_ERROR_TEXTS: Readonly<
   connectionError: '连接错误',
 };
 
+/** Whether a request failed for want of a network or a server that answers, not by the server's word. */
+export function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof RequestError)) return false;
+  const k = error.kind;
+  return k === 'connectionError' || k === 'connectionTimeout' || k === 'sendTimeout' || k === 'receiveTimeout';
+}
+
 /** The HTTP client's own message for a reply whose status is not 2xx; pages show it as it comes. */
 export function invalidStatusMessage(status: number | undefined): string {
   return `The request returned an invalid status code of ${status ?? 'null'}.`;

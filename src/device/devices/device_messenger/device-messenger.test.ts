@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/base/core/locator';
+import { overlayStore } from '@/base/utils/toast';
+import { listenDeviceErrors } from '../widgets/device-error-toaster';
 import { deviceIdentifier, type ControlMode } from '@/device/models/device-identifier';
 import { EMPTY_COMMON_STATE } from './common-state';
 import { DeviceStateHolder, type ReplyHandler } from './device-messenger';
@@ -72,6 +74,22 @@ describe('holder lifecycle', () => {
     ws.responseStream.fail(new Error('消息错误'));
     expect(spy).toHaveBeenCalledWith(expect.objectContaining({ message: '消息错误' }));
     h.dispose();
+  });
+});
+
+describe('errors of the transport under several holders', () => {
+  it('one frame that cannot be read toasts once, however many device holders are live', () => {
+    overlayStore.setState({ toasts: [] });
+    const holders = ['dev-1', 'dev-2', 'dev-3'].map((d) =>
+      new SampleStateProvider(
+        deviceIdentifier({ id: d, model: 'strip.node.v1', controlMode: 'http', gatewayId: 'GW9' }),
+      ).start(),
+    );
+    const stop = listenDeviceErrors();
+    ws.responseStream.fail(new Error('消息解析失败'));
+    expect(overlayStore.getState().toasts.map((t) => t.msg)).toEqual(['消息解析失败']);
+    stop();
+    for (const h of holders) h.dispose();
   });
 });
 

@@ -111,3 +111,111 @@ describe('a device tile', () => {
     expect(onChangeRoom).toHaveBeenCalledOnce();
   });
 });
+
+describe('the quick control of a tile sends its device the command', () => {
+  function tileOf(model: string, value: number) {
+    const sendMessage = vi.fn();
+    render(
+      <BasicDeviceItem
+        model={model}
+        isLeft
+        name="设备"
+        online
+        statusText="在线"
+        isOwner
+        onTap={vi.fn()}
+        onChangeRoom={vi.fn()}
+        deviceChar={DeviceCharRecord.create({ id: 'D1', model, char: value, exChar: null })}
+        sendMessage={sendMessage}
+      />,
+    );
+    return sendMessage;
+  }
+
+  it.each<[string, string, number, Record<string, unknown>]>([
+    [
+      'light strip off → on',
+      'strip.node.v1',
+      0,
+      { id: 'D1', model: 'strip.node.v1', method: 'switch', status: 1 },
+    ],
+    [
+      'light strip v2 in a mode → off',
+      'strip.node.v2',
+      3,
+      { id: 'D1', model: 'strip.node.v2', method: 'switch', status: 0 },
+    ],
+    [
+      'universal module 101 → all four off',
+      'ctrl.node.v1',
+      101,
+      {
+        id: 'D1',
+        model: 'ctrl.node.v1',
+        method: 'set',
+        s: [
+          [0, 0],
+          [1, 0],
+          [2, 0],
+          [3, 0],
+        ],
+      },
+    ],
+    [
+      'universal module 0 → all four on',
+      'ctrl.node.v1',
+      0,
+      {
+        id: 'D1',
+        model: 'ctrl.node.v1',
+        method: 'set',
+        s: [
+          [0, 1],
+          [1, 1],
+          [2, 1],
+          [3, 1],
+        ],
+      },
+    ],
+    [
+      'kitchen module 0 → both channels on',
+      'ctrlk.node.v1',
+      0,
+      {
+        id: 'D1',
+        model: 'ctrlk.node.v1',
+        method: 'set',
+        s: [
+          [0, 1],
+          [1, 1],
+        ],
+      },
+    ],
+    [
+      'bath heater on → off',
+      'heater.node.v1',
+      1,
+      { id: 'D1', model: 'heater.node.v1', method: 'switch', status: 0 },
+    ],
+  ])('of a %s', (_what, model, value, expected) => {
+    const sendMessage = tileOf(model, value);
+    fireEvent.click(screen.getByRole('button', { name: value !== 0 ? '关闭' : '打开' }));
+    expect(sendMessage).toHaveBeenCalledExactlyOnceWith(expected);
+    // Key order is the wire order: id, model, method, then the parameters.
+    expect(Object.keys(sendMessage.mock.calls[0]![0] as object)).toEqual(Object.keys(expected));
+  });
+
+  it.each([
+    ['打开窗帘', 100],
+    ['关闭窗帘', 0],
+  ])('%s moves a curtain to %i', (label, pos) => {
+    const sendMessage = tileOf('curtain.node.v1', 40);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(sendMessage).toHaveBeenCalledExactlyOnceWith({
+      id: 'D1',
+      model: 'curtain.node.v1',
+      method: 'position',
+      pos,
+    });
+  });
+});

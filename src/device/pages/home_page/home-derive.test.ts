@@ -8,15 +8,12 @@ import { onlineDevice, type OnlineDevice } from '@/device/models/online-device';
 import {
   bleDeviceLocation,
   channelDots,
-  curtainCommand,
   devicesUnderGateway,
   familyCodeOf,
   isOpenable,
-  moduleCommand,
   onlineDeviceLocation,
   roomChoices,
   roomTabs,
-  switchCommand,
   tabDeviceLists,
   tileKindOf,
   unbindGatewayMessage,
@@ -82,94 +79,6 @@ describe('the tabs and the devices of each', () => {
 });
 
 describe('tiles', () => {
-  const char = (model: string, value: number) => ({ id: 'D1', model, char: value, exChar: null });
-  it.each([
-    [
-      'light strip off → on',
-      'strip.node.v1',
-      0,
-      { id: 'D1', model: 'strip.node.v1', method: 'switch', status: 1 },
-    ],
-    [
-      'light strip v2 in a mode → off',
-      'strip.node.v2',
-      3,
-      { id: 'D1', model: 'strip.node.v2', method: 'switch', status: 0 },
-    ],
-    [
-      'universal module 101 → all four off',
-      'ctrl.node.v1',
-      101,
-      {
-        id: 'D1',
-        model: 'ctrl.node.v1',
-        method: 'set',
-        s: [
-          [0, 0],
-          [1, 0],
-          [2, 0],
-          [3, 0],
-        ],
-      },
-    ],
-    [
-      'universal module 0 → all four on',
-      'ctrl.node.v1',
-      0,
-      {
-        id: 'D1',
-        model: 'ctrl.node.v1',
-        method: 'set',
-        s: [
-          [0, 1],
-          [1, 1],
-          [2, 1],
-          [3, 1],
-        ],
-      },
-    ],
-    [
-      'kitchen module 0 → both channels on',
-      'ctrlk.node.v1',
-      0,
-      {
-        id: 'D1',
-        model: 'ctrlk.node.v1',
-        method: 'set',
-        s: [
-          [0, 1],
-          [1, 1],
-        ],
-      },
-    ],
-    [
-      'bath heater on → off',
-      'heater.node.v1',
-      1,
-      { id: 'D1', model: 'heater.node.v1', method: 'switch', status: 0 },
-    ],
-  ])('the quick control of a %s', (_what, model, value, expected) => {
-    const c = char(model, value);
-    const kind = tileKindOf(DeviceModels.fromModelName(model));
-    const sent =
-      kind.kind === 'module'
-        ? moduleCommand(c, kind.channels)
-        : kind.kind === 'strip' || kind.kind === 'heater'
-          ? switchCommand(c)
-          : null;
-    expect(sent).toEqual(expected);
-    // Key order is the wire order: id, model, method, then the parameters.
-    expect(Object.keys(sent!)).toEqual(Object.keys(expected));
-  });
-
-  it('the curtain opens fully and closes', () => {
-    const c = char('curtain.node.v1', 0);
-    expect([curtainCommand(c, 100), curtainCommand(c, 0)]).toEqual([
-      { id: 'D1', model: 'curtain.node.v1', method: 'position', pos: 100 },
-      { id: 'D1', model: 'curtain.node.v1', method: 'position', pos: 0 },
-    ]);
-  });
-
   it.each([
     ['qmx.root.v2', 'plain'],
     ['ch4.node.v1', 'plain'],

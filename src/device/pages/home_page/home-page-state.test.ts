@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueHolder } from '@/base/core/state-holder';
+import { RequestError } from '@/base/services/http/errors';
 import { AutoRoomType } from '@/device/auto/auto-records';
 import {
   INITIAL_AUTO_INFO_STATE,
@@ -218,7 +219,7 @@ describe('what the home shows', () => {
     expect(holder.state.showGatewaySelector).toBe(false);
     expect(holder.state.tabDevices!.map((l) => l.length)).toEqual([2]);
     expect(fakes.held).toEqual([]);
-    holder.quickControl({ id: 'S1', method: 'switch', status: 1 });
+    holder.quickControl(strip, { id: 'S1', method: 'switch', status: 1 });
     expect(fakes.calls).toEqual([]);
   });
 });
@@ -245,14 +246,33 @@ describe('the refresh', () => {
     expect(fakes.named('fetchDevices')).toHaveLength(0);
   });
 
-  it('a pull fetches the list, then restarts the gateway; a failed fetch leaves the gateway alone', async () => {
+  it('a pull fetches the list, then restarts the gateway; a failed fetch says why and leaves the gateway alone', async () => {
     load([gw1, strip]);
     await holder.refresh();
     expect(fakes.calls.map((c) => c[0])).toEqual(['fetchDevices', 'invalidate']);
     fakes.fail.fetch = new Error('down');
-    await expect(holder.refresh()).rejects.toThrow('down');
+    await holder.refresh();
     expect(fakes.named('invalidate')).toHaveLength(1);
+    expect(fakes.errors).toEqual([fakes.fail.fetch]);
   });
+
+  it.each<[string, Error, boolean]>([
+    ['no network', new RequestError('connectionError', '连接错误'), true],
+    ['no answer in time', new RequestError('receiveTimeout', '网络接收超时'), true],
+    ['the server’s refusal', new RequestError('badResponse', '服务器繁忙'), false],
+  ])(
+    'a list that cannot be fetched for %s shows no device online, until a fetch goes through',
+    async (_n, failure, stale) => {
+      load([gw1, strip]);
+      fakes.fail.fetch = failure;
+      await holder.refresh();
+      expect(holder.state.unreachable).toBe(stale);
+      // The 30-second refresh clears it as well as a pull does.
+      delete fakes.fail.fetch;
+      await vi.advanceTimersByTimeAsync(HOME_REFRESH_MS);
+      expect(holder.state.unreachable).toBe(false);
+    },
+  );
 });
 
 describe('the device actions', () => {
@@ -360,11 +380,19 @@ describe('the device actions', () => {
   });
 
   it('a quick control goes through the gateway with a haptic, without an owner', () => {
-    holder.quickControl({ id: 'S1', model: 'strip.node.v1', method: 'switch', status: 0 });
+    holder.quickControl(strip, { id: 'S1', model: 'strip.node.v1', method: 'switch', status: 0 });
     expect(fakes.calls).toEqual([
       ['haptic'],
       ['sendDeviceMessage', GW1, { id: 'S1', model: 'strip.node.v1', method: 'switch', status: 0 }, null],
     ]);
+  });
+
+  it('a quick control on a device the cloud reports offline sends nothing and says so', () => {
+    holder.quickControl(
+      { ...strip, online: false },
+      { id: 'S1', model: 'strip.node.v1', method: 'switch', status: 0 },
+    );
+    expect([fakes.calls, fakes.errors]).toEqual([[], ['设备离线']]);
   });
 
   it('only the owner may unbind or move a device to another family', () => {

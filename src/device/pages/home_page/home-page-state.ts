@@ -3,6 +3,7 @@ import { StateHolder } from '@/base/core/state-holder';
 import { EventStream } from '@/base/core/observable';
 import { defineRecord, identity, int, list, rec, text, bool, type RecordOf } from '@/base/core/record';
 import { logger } from '@/base/utils/logger';
+import { isUnreachable } from '@/base/services/http/errors';
 import type { AutoRoom } from '@/device/auto/auto-records';
 import type { Watched } from '@/base/core/watched';
 import type { AutoInfoState } from '@/device/auto/auto-info-state';
@@ -107,6 +108,11 @@ export const HomePageStateRecord = defineRecord('HomePageState', {
   /** One list per tab; none while the family's devices are not loaded. */
   tabDevices: identityField<readonly (readonly OnlineDevice[])[]>().nullable(),
   unbound: list(rec(UnBindDeviceGroupRecord)),
+  /**
+   * The latest fetch of the device list found no network or no server: the states the tiles hold are
+   * stale, so none of them is shown as online until a fetch goes through again.
+   */
+  unreachable: bool(),
 });
 export type HomePageState = RecordOf<typeof HomePageStateRecord.fields>;
 
@@ -117,7 +123,10 @@ const INITIAL: HomePageState = HomePageStateRecord.create({
   tabs: roomTabs(null),
   tabDevices: null,
   unbound: [],
+  unreachable: false,
 });
+
+const DEVICE_OFFLINE = '设备离线';
 
 const sameUnbound = (a: readonly UnBindDeviceGroup[], b: readonly UnBindDeviceGroup[]) =>
   a.length === b.length && a.every((g, i) => UnBindDeviceGroupRecord.equals(g, b[i]));
@@ -174,7 +183,21 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
 
   private tick(): void {
     if (this.deps.location() !== HOME_LOCATION) return;
-    this.deps.fetchDevices().catch((e: unknown) => logger.w('home refresh', e));
+    this.fetchDevices().catch((e: unknown) => logger.w('home refresh', e));
+  }
+
+  /** The cloud list, noting whether it could be reached at all. */
+  private async fetchDevices(): Promise<void> {
+    let unreachable = false;
+    try {
+      await this.deps.fetchDevices();
+    } catch (e) {
+      unreachable = isUnreachable(e);
+      throw e;
+    } finally {
+      if (unreachable !== this.state.unreachable)
+        this.setState(HomePageStateRecord.copyWith(this.state, { unreachable }));
+    }
   }
 
   private releaseGateway(): void {
@@ -278,9 +301,17 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     this.deps.selectGateway(gateway);
   }
 
-  /** Pull-to-refresh: the cloud list, then (only when that worked) the gateway's automation state. */
+  /**
+   * Pull-to-refresh: the cloud list, then (only when that worked) the gateway's automation state. A
+   * failure says why and leaves the list as it was.
+   */
   async refresh(): Promise<void> {
-    await this.deps.fetchDevices();
+    try {
+      await this.fetchDevices();
+    } catch (e) {
+      this.deps.showError(e);
+      return;
+    }
     this.auto?.value.invalidate();
   }
 
@@ -364,10 +395,17 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     }
   }
 
-  /** A tile's quick control, through the selected gateway; nothing without one. */
-  quickControl(message: DeviceMessage): void {
+  /**
+   * A tile's quick control, through the selected gateway; nothing without one. A device the cloud
+   * reports offline cannot take it, and the user is told so instead of seeing nothing happen.
+   */
+  quickControl(device: OnlineDevice, message: DeviceMessage): void {
     const auto = this.auto?.value;
     if (!auto) return;
+    if (!device.online) {
+      this.deps.showError(DEVICE_OFFLINE);
+      return;
+    }
     this.deps.haptic();
     auto.sendDeviceMessage(message, null).catch((e: unknown) => this.deps.showError(e));
   }

@@ -185,6 +185,7 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   const char = useDeviceChar(props.auto, device.deviceId);
   const room = roomOfDevice(device);
   const owner = holder.isOwner(device);
+  const online = useStore(holder.store, (s) => device.online && !s.unreachable);
   const rename = async () => {
     const name = await showInputDialog({ title: '重命名设备', initialText: device.name });
     await holder.rename(device, name);
@@ -227,8 +228,8 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
       model={device.model}
       isLeft={props.index % 2 === 0}
       name={device.name}
-      online={device.online}
-      statusText={device.online ? '在线' : '离线'}
+      online={online}
+      statusText={online ? '在线' : '离线'}
       isOwner={owner}
       roomName={room === null ? null : (props.rooms?.get(room)?.name ?? null)}
       onTap={(code) => props.nav.openDevice(device, code)}
@@ -237,7 +238,7 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
       onChangeGroup={owner ? () => void changeFamily() : undefined}
       onUnbind={owner ? () => void unbind() : undefined}
       deviceChar={char}
-      sendMessage={(m: DeviceMessage) => holder.quickControl(m)}
+      sendMessage={(m: DeviceMessage) => holder.quickControl(device, m)}
     />
   );
 }, sameTile);

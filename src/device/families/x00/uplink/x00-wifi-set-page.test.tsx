@@ -89,7 +89,11 @@ describe('the uplink page', () => {
   });
 
   it.each<[string, string, { text: string; actionLabel: string } | null]>([
-    ['still on the gateway’s access point', '岚枢_000001', { text: '请手动断开与设备的Wi-Fi连接以连接互联网', actionLabel: '我知道了' }],
+    [
+      'still on the gateway’s access point',
+      '岚枢_000001',
+      { text: '请手动断开与设备的Wi-Fi连接以连接互联网', actionLabel: '我知道了' },
+    ],
     ['on the household network', 'Home-WiFi', null],
   ])('left %s, it leaves the banner a user dismisses, or nothing', async (_name, joined, banner) => {
     permissionNotices.hideBanner();

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { X00Request } from './x00-request';
-import { X00Type } from './x00-type';
 
 type Build = [name: string, build: (r: X00Request) => Record<string, unknown>, want: Record<string, unknown>];
 
@@ -53,20 +52,29 @@ const ROOT: Build[] = [
   ['restart', (r) => r.restart(), { method: 'restart' }],
 ];
 
-const versions = X00Type.values.filter((t) => t !== X00Type.unknown);
+/** Each gateway's root id, as the cloud lists it, and the id of its metering module. */
+const VERSIONS: [rootModel: string, model: string][] = [
+  ['qmx-l.root.v1', 'qmx-l.se.v1'],
+  ['qmx-l.root.v2', 'qmx-l.se.v2'],
+  ['qmx.root.v2', 'qmx.se.v2'],
+  ['qmx.root.v3', 'qmx.se.v3'],
+  ['qmx.root.v4', 'qmx.se.v4'],
+  ['qmx-3.root.v1', 'qmx-3.se.v1'],
+  ['qmx-3.root.v2', 'qmx-3.se.v2'],
+];
 
 describe('the gateway message builder', () => {
-  describe.each(versions.map((t) => [t.name, t] as const))('of a %s gateway', (_name, type) => {
-    const r = X00Request.forRoot(type.rootModel, 'GW1');
+  describe.each(VERSIONS)('of a %s gateway', (rootModel, model) => {
+    const r = X00Request.forRoot(rootModel, 'GW1');
 
     it.each(MODULE)('%s goes to the metering module', (_op, build, want) => {
       const m = build(r);
-      expect(m).toEqual({ id: 'GW1', model: type.model, ...want });
+      expect(m).toEqual({ id: 'GW1', model, ...want });
       expect(Object.keys(m).slice(0, 3)).toEqual(['id', 'model', 'method']);
     });
 
     it.each(ROOT)('%s goes to the root module', (_op, build, want) => {
-      expect(build(r)).toEqual({ id: 'GW1', model: type.rootModel, ...want });
+      expect(build(r)).toEqual({ id: 'GW1', model: rootModel, ...want });
     });
   });
 
@@ -74,8 +82,8 @@ describe('the gateway message builder', () => {
     const r = X00Request.forRoot('qmx.root.v9', 'GW1');
     expect(r.getStatus()).toEqual({ id: 'GW1', method: 'data/now' });
     expect(r.restart()).toEqual({ id: 'GW1', model: 'qmx.root.v9', method: 'restart' });
-    const stored = X00Request.fromDevice('GW2', X00Type.p3v2.model);
-    expect([stored.model, stored.rootModel]).toEqual([X00Type.p3v2.model, X00Type.p3v2.rootModel]);
+    const stored = X00Request.fromDevice('GW2', 'qmx-3.se.v2');
+    expect([stored.model, stored.rootModel]).toEqual(['qmx-3.se.v2', 'qmx-3.root.v2']);
     expect(X00Request.fromDevice('GW3', 'qmx.se.v9').rootModel).toBeNull();
   });
 });
