@@ -1,0 +1,29 @@
+import { expect, refreshList, signIn, test } from './fixtures';
+
+test.use({ hasTouch: true });
+
+// No `errors` here: without a network the browser itself logs every failed load.
+test('without a network the home says why it cannot refresh and shows no device online; an offline device says so when controlled', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  const tiles = page.getByTestId('device-tile');
+  await expect(tiles.filter({ hasText: '在线' }).first()).toBeVisible();
+
+  // The cloud reports the study's curtain offline: its quick control sends nothing and says why.
+  const curtain = tiles.filter({ hasText: '书房窗帘' });
+  await expect(curtain).toContainText('离线');
+  await curtain.getByRole('button', { name: '打开窗帘' }).tap();
+  await expect(page.getByText('设备离线', { exact: true })).toBeVisible();
+
+  await context.setOffline(true);
+  await refreshList(page);
+  await expect(page.getByText('连接错误')).toBeVisible();
+  await expect(tiles.first()).toBeVisible();
+  await expect(tiles.filter({ hasText: '在线' })).toHaveCount(0);
+
+  await context.setOffline(false);
+  await refreshList(page);
+  await expect(tiles.filter({ hasText: '在线' }).first()).toBeVisible();
+});
