@@ -5,7 +5,10 @@ import { BleDeviceType } from '@/device/ble/advertisement';
 import { X50DeviceModel } from '@/device/models/device-models';
 import { defineFamily } from '../family';
 import { familyMainRoute } from '../family-main-route';
+import { X50SettingsRoute } from './routes/x50-route-values';
 import type { X50StateProvider } from './state/x50-state-provider';
+
+const routePages = () => import('./pages/x50-route-pages');
 
 /** Its reply order, with its wall panels. */
 export const x50AddOns: readonly AddOn<X50StateProvider>[] = [
@@ -20,7 +23,18 @@ export const family = defineFamily<X50StateProvider>({
   addOns: x50AddOns,
   holders: () => import('./state/x50-state-provider').then((m) => m.x50Holders),
   simulation: () => import('./simulation').then((m) => m.x50Simulation),
-  routes: [{ route: familyMainRoute('x50'), title: '智能浴霸' }],
+  routes: [
+    {
+      route: familyMainRoute('x50'),
+      title: '智能浴霸',
+      page: async (holders) => (await routePages()).x50MainPage(holders),
+    },
+    {
+      route: X50SettingsRoute,
+      title: '浴霸设置',
+      page: async (holders) => (await routePages()).x50SettingsPage(holders),
+    },
+  ],
   tiles: [{ row: X50DeviceModel, kind: { kind: 'heater' } }],
   experience: [{ place: 9, row: X50DeviceModel }],
   automation: { place: 8, offered: { if: 5, and: 7, cmd: 7 } },
