@@ -59,7 +59,11 @@ export const family = defineFamily<X21StateProvider>({
   ],
   tiles: [{ row: X21DeviceModel, kind: { kind: 'module', channels: 4 } }],
   experience: [{ place: 8, row: X21DeviceModel }],
-  automation: { place: 6, offered: { if: 4, and: 2, cmd: 2 } },
+  automation: {
+    place: 6,
+    offered: { if: 4, and: 2, cmd: 2 },
+    load: () => import('./auto/x21-automation').then((m) => m.x21Automation),
+  },
   icons: {
     // Universal control module: a square panel with four keys.
     'x21_controller.svg': '<rect x="8" y="8" width="32" height="32" rx="5"/><path d="M24 12v24M12 24h24"/>',

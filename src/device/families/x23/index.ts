@@ -58,7 +58,11 @@ export const family = defineFamily<X23StateProvider>({
   ],
   tiles: [{ row: X23DeviceModel, kind: { kind: 'module', channels: X23_CHANNELS } }],
   experience: [{ place: 4, row: X23DeviceModel }],
-  automation: { place: 5, offered: { if: 3, and: 1, cmd: 1 } },
+  automation: {
+    place: 5,
+    offered: { if: 3, and: 1, cmd: 1 },
+    load: () => import('./auto/x23-automation').then((m) => m.x23Automation),
+  },
   icons: {
     // Kitchen control module: a panel with a valve handle.
     'x23_controller.svg':

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import { Colors } from '@/base/theme/palette';
+import { showError } from '@/base/utils/toast';
+import { CustomRadioListTile, CustomTileGroup, withDividers } from '@/base/widgets/cards';
+import { showDialog } from '@/base/widgets/dialog-host';
+import { CustomDialog } from '@/base/widgets/dialogs';
+import { CustomSwitch } from '@/base/widgets/switch';
+import type { AutoPickerProps } from '@/device/auto/auto-family';
+import type { AutomationAndChar } from '@/device/auto/auto-records';
+import { AutoPickerPage, AutoTileGroupHeader } from '@/device/auto/auto-widgets';
+import {
+  channelChoices,
+  combinationOf,
+  moduleCondition,
+  type ChannelChoice,
+  type ChannelCombination,
+  type ModuleCondition,
+} from './control-module-auto';
+
+/** A module's condition picker over its choices; nothing is chosen at first. */
+export function moduleAndBuilder(choices: readonly ModuleCondition[]) {
+  return function ModuleAutoAndBuilder({ info, onDone }: AutoPickerProps<AutomationAndChar>) {
+    const [chosen, setChosen] = useState<number | null>(null);
+    const commit = () => {
+      if (chosen === null) {
+        showError('请选择一个选项');
+        return;
+      }
+      onDone(moduleCondition(info, choices[chosen]));
+    };
+    return (
+      <AutoPickerPage title={info.name} onConfirm={commit} onBack={() => onDone()}>
+        <AutoTileGroupHeader text="当处于以下状态时" />
+        <CustomTileGroup>
+          {choices.map((c, i) => (
+            <CustomRadioListTile<number | null>
+              key={c.label}
+              value={i}
+              groupValue={chosen}
+              title={c.label}
+              onChanged={setChosen}
+            />
+          ))}
+        </CustomTileGroup>
+      </AutoPickerPage>
+    );
+  };
+}
+
+/** The row labels of the channels, "一号灯" for channel 0 onwards. */
+const CHANNEL_LABELS = ['一号灯', '二号灯', '三号灯', '四号灯'];
+
+function CheckboxSwitchListTile(props: {
+  label: string;
+  choice: ChannelChoice;
+  onChanged: (choice: ChannelChoice) => void;
+}) {
+  const { label, choice } = props;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 52, pl: '4px', pr: '4px' }}>
+      <Checkbox
+        checked={choice.included}
+        onChange={(e) => props.onChanged({ ...choice, included: e.target.checked })}
+        slotProps={{ input: { 'aria-label': `${label}参与` } }}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          fontSize: 16,
+          color: choice.included ? Colors.textPrimary : Colors.textTertiary,
+          fontWeight: choice.included ? 500 : 400,
+        }}
+      >
+        {label}
+      </Box>
+      <CustomSwitch
+        value={choice.on}
+        label={`${label}开关`}
+        onChanged={(on) => props.onChanged({ ...choice, on })}
+      />
+    </Box>
+  );
+}
+
+/**
+ * Edits a custom combination: per channel whether it takes part and whether it goes on. Closes with
+ * the new combination; a channel left out keeps its state.
+ */
+export function DiySwitchDialog(props: { combination: ChannelCombination }) {
+  const [choices, setChoices] = useState(() => channelChoices(props.combination));
+  return (
+    <CustomDialog<ChannelCombination>
+      title="自定义开关组合"
+      confirmText="确定"
+      cancelText="取消"
+      contentPadding={{ top: 8, bottom: 8, left: 8, right: 8 }}
+      onConfirm={(ctx) => ctx.close(combinationOf(choices))}
+      content={
+        <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 260 }}>
+          {withDividers(
+            choices.map((choice, channel) => (
+              <CheckboxSwitchListTile
+                key={channel}
+                label={CHANNEL_LABELS[channel] ?? `${channel + 1}号灯`}
+                choice={choice}
+                onChanged={(next) => setChoices((all) => all.map((c, i) => (i === channel ? next : c)))}
+              />
+            )),
+          )}
+        </Box>
+      }
+    />
+  );
+}
+
+/** Opens the custom-combination dialog on a combination: the edited one, or nothing when cancelled. */
+export function showDiySwitchDialog(
+  combination: ChannelCombination,
+): Promise<ChannelCombination | undefined> {
+  return showDialog<ChannelCombination>(() => <DiySwitchDialog combination={combination} />);
+}

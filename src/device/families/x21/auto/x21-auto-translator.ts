@@ -1,0 +1,54 @@
+import type { AutoCommandMap } from '@/device/auto/auto-records';
+import { UNKNOWN_OPERATION_TEXT, type AutoWording } from '@/device/auto/auto-translator';
+import {
+  CONTROL_MODULE_TRIGGER_WORDING,
+  lightsConditionText,
+  sharedCommandText,
+  UNKNOWN_CONDITION_TEXT,
+  UNREADABLE_COMMAND_TEXT,
+} from '@/device/addons/control-module/auto/control-module-auto';
+import { X21IrOpAC, X21IrOpFan } from '../wire/x21-ir';
+import { X21_ALL_ON } from './x21-auto-pick';
+import { acSpeedText, fanSpeedText, irOperation, type IrKind } from './x21-ir-pick';
+
+const IR_PREFIX: Readonly<Record<IrKind, string>> = {
+  ac: '红外空调',
+  tv: '红外电视',
+  fan: '红外风扇',
+  light: '红外灯光',
+};
+
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+
+/** The text of an "ir" command by its operation number and value. */
+function irText(command: AutoCommandMap): string {
+  const { op, val } = command;
+  if (!isInt(op)) return UNREADABLE_COMMAND_TEXT;
+  const found = irOperation(op);
+  if (!found) return '未知红外操作';
+  const name = `${IR_PREFIX[found.kind]}${found.op.label}`;
+  if (found.op === X21IrOpFan.speed) {
+    if (val === undefined || val === null) return `${name}:${fanSpeedText(null)}`;
+    return isInt(val) ? `${name}:${fanSpeedText(val)}` : UNREADABLE_COMMAND_TEXT;
+  }
+  const valued = [X21IrOpAC.speed, X21IrOpAC.setTemp, X21IrOpAC.timerOn];
+  if (!valued.includes(found.op)) return name;
+  if (!isInt(val)) return UNREADABLE_COMMAND_TEXT;
+  if (found.op === X21IrOpAC.speed) return `${name}:${acSpeedText(val)}`;
+  return `${name}:${val}${found.op === X21IrOpAC.setTemp ? '摄氏度' : '小时'}`;
+}
+
+/** The universal module's automation wording: its trigger, light conditions and commands. */
+export const x21AutoWording: AutoWording = {
+  ...CONTROL_MODULE_TRIGGER_WORDING,
+  translateAnd: (c) => lightsConditionText(c, X21_ALL_ON) ?? UNKNOWN_CONDITION_TEXT,
+  translateCmd(command) {
+    const shared = sharedCommandText(command);
+    if (shared !== null) return shared;
+    if (command.method === 'setMode') {
+      return isInt(command.m) ? `切换模式 ${command.m}` : UNREADABLE_COMMAND_TEXT;
+    }
+    if (command.method === 'ir') return irText(command);
+    return UNKNOWN_OPERATION_TEXT;
+  },
+};
