@@ -1,33 +1,84 @@
 /**
  * Cold loads of the built app as the stand-in serves it, on a phone-class budget: Chromium with its
- * CPU slowed 4× and a mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), the
- * browser cache emptied before every load. Measures /login signed out and the signed-in start
- * ("/" through the splash to the tab shell) and prints the medians of first contentful paint,
- * largest contentful paint, total blocking time (long-task time past 50 ms after the first paint),
- * the moment the page's own content shows, and the JavaScript on the wire.
+ * CPU slowed 4×, the browser cache emptied before every load, on a mobile network (150 ms round trip,
+ * 1.6 Mbit/s down, 750 kbit/s up) and without a network throttle. Measures /login signed out and the
+ * signed-in start ("/" through the splash to the tab shell and the home's first device tile), and prints
+ * min/median/max of first contentful paint, largest contentful paint, total blocking time (long-task
+ * time past 50 ms after the first paint), the moment the page's own content shows, the first device tile
+ * and the JavaScript on the wire, with what the start asked for before the tile: its scripts, the waves
+ * they came in and the moment the device list was asked.
  *
- *   npx tsx bench/page-load.ts [--runs 5] [--no-build] [--no-network] [--compare <dir>]
+ * Beside them, in the same alternation, a bare React page (React DOM rendering one element, built with
+ * the same toolchain and served by the same stand-in): what any React start costs on the same network
+ * and CPU, the reference the app's figures read against.
+ *
+ *   npx tsx bench/page-load.ts [--runs 5] [--no-build] [--network mobile|none|both] [--no-network]
+ *                              [--no-login] [--dist <dir>] [--compare <dir>]
+ *
+ * `--dist <dir>` loads that build as this one instead of `dist/` (and builds nothing).
  *
  * `--compare <dir>` loads a second build (another revision's `vite build --outDir <dir>`) beside this
  * one, each cold load of one followed by the same load of the other, so that both meet the same
- * machine load, and prints the two side by side.
+ * machine load, and prints the two side by side. The machine's speed swings; compare builds only within
+ * one run.
  *
  * It prints; it never fails on time.
  */
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { build as viteBuild } from 'vite';
+import react from '@vitejs/plugin-react';
 import { buildServer } from '../server/app';
 import { SEED_ACCOUNT } from '../server/seed';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const throttleNetwork = !args.includes('--no-network');
-const compareDir = args.includes('--compare') ? args[args.indexOf('--compare') + 1] : undefined;
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(option('--runs')) || 5;
+const compareDir = option('--compare');
+const thisDir = option('--dist');
+const networkChoice = args.includes('--no-network') ? 'none' : (option('--network') ?? 'both');
+const withLogin = !args.includes('--no-login');
 
-if (!args.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+interface Profile {
+  readonly name: string;
+  readonly network: boolean;
+}
+const PROFILES: readonly Profile[] = [
+  { name: 'mobile network (150 ms RTT, 1.6 Mbit/s)', network: true },
+  { name: 'no network throttle', network: false },
+].filter((p) => networkChoice === 'both' || p.network === (networkChoice === 'mobile'));
+
+if (!args.includes('--no-build') && !thisDir) {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+/** The bare React page, built as the app is (same bundler, target, compression) into a scratch folder. */
+async function buildBareReact(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bare-react-'));
+  await viteBuild({
+    configFile: false,
+    root: fileURLToPath(new URL('./bare-react', import.meta.url)),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: false },
+  });
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((n) =>
+      statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)],
+    );
+  for (const path of walk(outDir)) {
+    const bytes = readFileSync(path);
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(`${path}.br`, brotliCompressSync(bytes));
+  }
+  return outDir;
 }
 
 /**
@@ -72,11 +123,16 @@ interface Load {
   /** The home's first device tile (none on /login). */
   list: number;
   jsKb: number;
+  /** Scripts asked for before the first tile, and the clusters they came in (more than 100 ms apart). */
+  scripts: number;
+  waves: number;
+  /** When the device list was asked, from the navigation's start (0: not asked). */
+  listAsked: number;
 }
 
-async function throttle(cdp: CDPSession): Promise<void> {
+async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (throttleNetwork)
+  if (network)
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 150,
@@ -85,9 +141,16 @@ async function throttle(cdp: CDPSession): Promise<void> {
     });
 }
 
+/** Clusters of request starts (in ms) more than `gap` apart. */
+function waves(starts: readonly number[], gap = 100): number {
+  const s = [...starts].sort((a, b) => a - b);
+  return s.filter((t, i) => i === 0 || t - s[i - 1]! > gap).length;
+}
+
 async function coldLoad(
   context: BrowserContext,
   url: string,
+  network: boolean,
   shownSelector: string,
   listSelector = shownSelector,
 ): Promise<Load> {
@@ -95,9 +158,18 @@ async function coldLoad(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
-  await throttle(cdp);
+  await throttle(cdp, network);
   const scripts = new Set<string>();
+  const scriptStarts = new Map<string, number>();
+  let navStart = 0;
+  let listAsked = 0;
   let jsBytes = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const at = e.timestamp * 1000;
+    if (navStart === 0) navStart = at;
+    if (e.type === 'Script') scriptStarts.set(e.requestId, at - navStart);
+    if (listAsked === 0 && e.request.url.endsWith('/device/list/my')) listAsked = at - navStart;
+  });
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.add(e.requestId);
   });
@@ -124,7 +196,20 @@ async function coldLoad(
     .filter(([start]) => start >= m.fcp)
     .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   await page.close();
-  return { fcp: m.fcp, lcp: m.lcp, tbt, shown: m.shown, list: m.list, jsKb: jsBytes / 1024 };
+  // Request times count from the navigation's first request, the page's own from its time origin: near
+  // enough for telling what was asked before the tile.
+  const beforeTile = [...scriptStarts.values()].filter((t) => t <= m.list);
+  return {
+    fcp: m.fcp,
+    lcp: m.lcp,
+    tbt,
+    shown: m.shown,
+    list: m.list,
+    jsKb: jsBytes / 1024,
+    scripts: beforeTile.length,
+    waves: waves(beforeTile),
+    listAsked,
+  };
 }
 
 async function until(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<void> {
@@ -143,36 +228,52 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-function report(name: string, loads: Load[], withList: boolean): void {
-  const ms = (k: keyof Load) => `${Math.round(median(loads.map((l) => l[k])))} ms`.padStart(8);
-  console.log(
-    `${name.padEnd(40)} FCP ${ms('fcp')}  LCP ${ms('lcp')}  TBT ${ms('tbt')}  content shown ${ms('shown')}` +
-      (withList ? `  list shown ${ms('list')}` : '') +
-      `  JS on the wire ${median(loads.map((l) => l.jsKb)).toFixed(0)} KB`,
-  );
+/** min/median/max in whole milliseconds. */
+function spread(values: number[]): string {
+  const r = (n: number) => Math.round(n);
+  return `${r(Math.min(...values))}/${r(median(values))}/${r(Math.max(...values))}`;
 }
 
-/** This build, and the one to compare with when asked: each served by its own stand-in. */
-const builds: { name: string; base: string; close: () => Promise<void> }[] = [];
-for (const [name, staticDir] of [
-  ['this build', undefined],
-  ['compared', compareDir],
-] as const) {
-  if (name === 'compared' && !staticDir) continue;
-  const { app } = await buildServer(staticDir ? { staticDir } : {});
-  builds.push({ name, base: await app.listen({ port: 0, host: '127.0.0.1' }), close: () => app.close() });
+function report(name: string, loads: Load[], kind: 'login' | 'home' | 'bare'): void {
+  const ms = (k: keyof Load) => `${spread(loads.map((l) => l[k]))} ms`;
+  const parts = [`FCP ${ms('fcp')}`, `LCP ${ms('lcp')}`, `TBT ${ms('tbt')}`];
+  if (kind === 'home') parts.push(`tab bar ${ms('shown')}`, `first tile ${ms('list')}`);
+  else parts.push(`content shown ${ms('shown')}`);
+  parts.push(`JS ${median(loads.map((l) => l.jsKb)).toFixed(0)} KB`);
+  if (kind === 'home')
+    parts.push(
+      `scripts before the tile ${spread(loads.map((l) => l.scripts))} in ${spread(loads.map((l) => l.waves))} waves`,
+      `device list asked at ${ms('listAsked')}`,
+    );
+  console.log(`  ${name}\n      ${parts.join('  ')}`);
 }
+
+interface Served {
+  readonly name: string;
+  readonly base: string;
+  close(): Promise<void>;
+}
+
+async function serve(name: string, staticDir?: string): Promise<Served> {
+  const { app } = await buildServer(staticDir ? { staticDir } : {});
+  return { name, base: await app.listen({ port: 0, host: '127.0.0.1' }), close: () => app.close() };
+}
+
+const bareDir = await buildBareReact();
+/** This build, the one to compare with when asked, and the bare React page: each served by its own stand-in. */
+const builds: Served[] = [await serve('this build', thisDir)];
+if (compareDir) builds.push(await serve('compared', compareDir));
+const bare = await serve('bare React', bareDir);
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
 });
 try {
   const options = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true };
-  const measured = [];
+  const signedIn = [];
   for (const build of builds) {
-    const signedOut = await browser.newContext(options);
-    const signedIn = await browser.newContext(options);
-    const page = await signedIn.newPage();
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
     await page.goto(`${build.base}/login`);
     await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
     await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
@@ -180,29 +281,37 @@ try {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.waitForURL(/\/home$/);
     await page.close();
-    measured.push({ build, signedOut, signedIn, login: [] as Load[], home: [] as Load[] });
+    signedIn.push({ build, context, signedOut: await browser.newContext(options) });
   }
-  for (let i = 0; i < runs; i++)
-    for (const m of measured) m.login.push(await coldLoad(m.signedOut, `${m.build.base}/login`, 'input'));
-  for (let i = 0; i < runs; i++)
-    for (const m of measured)
-      m.home.push(
-        await coldLoad(
-          m.signedIn,
-          `${m.build.base}/`,
-          // The older builds' kit tab bar too, for comparisons.
-          '.shell-tabs, .MuiBottomNavigation-root',
-          '[data-testid=device-tile]',
-        ),
-      );
+  const bareContext = await browser.newContext(options);
+  const homeSelectors = [
+    // The older builds' kit tab bar too, for comparisons.
+    '.shell-tabs, .MuiBottomNavigation-root',
+    '[data-testid=device-tile]',
+  ] as const;
 
-  console.log(`Cold loads, CPU 4×${throttleNetwork ? ', 150 ms / 1.6 Mbit/s' : ''}, median of ${runs}:`);
-  for (const m of measured) {
-    const of = builds.length > 1 ? ` (${m.build.name})` : '';
-    report(`/login (signed out)${of}`, m.login, false);
-    report(`/ → tab shell (signed in)${of}`, m.home, true);
+  for (const profile of PROFILES) {
+    const bareLoads: Load[] = [];
+    const measured = signedIn.map((s) => ({ ...s, login: [] as Load[], home: [] as Load[] }));
+    if (withLogin)
+      for (let i = 0; i < runs; i++)
+        for (const m of measured)
+          m.login.push(await coldLoad(m.signedOut, `${m.build.base}/login`, profile.network, 'input'));
+    for (let i = 0; i < runs; i++) {
+      bareLoads.push(await coldLoad(bareContext, `${bare.base}/`, profile.network, '.bare'));
+      for (const m of measured)
+        m.home.push(await coldLoad(m.context, `${m.build.base}/`, profile.network, ...homeSelectors));
+    }
+    console.log(`\nCold loads, CPU 4×, ${profile.name}; min/median/max of ${runs} alternating loads:`);
+    report('bare React page', bareLoads, 'bare');
+    for (const m of measured) {
+      const of = builds.length > 1 ? ` (${m.build.name})` : '';
+      if (withLogin) report(`/login (signed out)${of}`, m.login, 'login');
+      report(`/ → tab shell and home (signed in)${of}`, m.home, 'home');
+    }
   }
 } finally {
   await browser.close();
-  for (const b of builds) await b.close();
+  for (const b of [...builds, bare]) await b.close();
+  rmSync(bareDir, { recursive: true, force: true });
 }
