@@ -80,9 +80,15 @@ function loginFrame(): Plugin {
  * measured no better.
  */
 function compileHints(): Plugin {
+  const only = (out: { moduleIds: readonly string[] }, pattern: RegExp) =>
+    out.moduleIds.length > 0 && out.moduleIds.every((id) => pattern.test(id));
   const eager = (out: { isEntry: boolean; moduleIds: readonly string[] }) =>
     out.isEntry ||
-    (out.moduleIds.length > 0 && out.moduleIds.every((id) => /[\\/]node_modules[\\/]axios[\\/]/.test(id)));
+    // Once the start's code is grouped, the page's entry is a facade over the chunk of the app's entry
+    // module and the bundler's helpers, both of which the page loads at once.
+    out.moduleIds.some((id) => id.endsWith('/src/app/main.tsx')) ||
+    only(out, /^\0rolldown[\\/]runtime/) ||
+    only(out, /[\\/]node_modules[\\/]axios[\\/]/);
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -130,8 +136,104 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * What a start loads, grouped into a few chunks by the moment it is needed: the entry, the login page
+ * (with what the splash shares with it), the platform layers, the sign-in (the splash and the services
+ * it signs in with), the tab shell, and the home with everything the pages past the first screens wait
+ * for (the kit's theme, the object database, the services' code). Left to the bundler they were over a
+ * hundred files, each bringing in the next as it arrived: on a phone's network the home's came in about
+ * fifteen waves, each a round trip. A group takes its roots' static imports that no earlier group took,
+ * so a group's chunk imports only from earlier ones and the chunks never form a cycle.
+ */
+const START_GROUPS: readonly { readonly name: string; readonly roots: readonly string[] }[] = [
+  { name: 'index', roots: ['src/app/main.tsx'] },
+  { name: 'login', roots: ['src/user/pages/login/login-page.tsx'] },
+  // Loaded beside the splash, before the sign-in; both sets, as they share most of their modules.
+  { name: 'platform', roots: ['src/platform/browser-layers.ts', 'src/platform/native-layers.ts'] },
+  {
+    name: 'sign-in',
+    roots: [
+      'src/app/splash-page.tsx',
+      'src/user/services/user-service.ts',
+      'src/base/services/http/http-service.ts',
+      'src/base/services/http/app-info-agent.ts',
+      'src/base/services/websocket/websocket-service.ts',
+      'src/base/services/websocket/frame.ts',
+      // The home's lists are asked for as soon as the token proves good.
+      'src/device/services/device-service-factory.ts',
+    ],
+  },
+  { name: 'tab-shell', roots: ['src/app/index-page.tsx'] },
+  {
+    name: 'home',
+    roots: [
+      'src/device/pages/home_page/app-home-page.tsx',
+      'src/base/theme/theme.ts',
+      'src/base/widgets/dialog-frames.tsx',
+      'src/base/widgets/loading-widget.tsx',
+      'src/device/device-services.ts',
+      'src/mall/shop/services/mall-service.ts',
+      'src/mall/shop/services/order-service.ts',
+      'src/mall/orvi/services/orvi-service.ts',
+      'node_modules/dexie/import-wrapper.mjs',
+    ],
+  },
+];
+/**
+ * The group whose files a signed-in start fetches while it signs in, without running them: the build
+ * writes their names over the placeholder text in src/app/start-code.ts.
+ */
+const PRELOADED_GROUP = 'home';
+const PRELOAD_PLACEHOLDER = /[`'"]__home-code__[`'"]/g;
+
+function startChunks() {
+  const member = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'start-chunks',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) return;
+      const ids = [...this.getModuleIds()];
+      const find = (root: string) => {
+        const id = ids.find((i) => i.endsWith(`/${root}`));
+        if (!id) throw new Error(`start-chunks: no module ${root}; update START_GROUPS in vite.config.ts`);
+        return id;
+      };
+      member.clear();
+      for (const group of START_GROUPS) {
+        const walk = (id: string) => {
+          if (member.has(id)) return;
+          member.set(id, group.name);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+        };
+        group.roots.forEach((r) => walk(find(r)));
+      }
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+      const preloaded = chunks.filter((c) => c.name === PRELOADED_GROUP);
+      if (preloaded.length === 0) throw new Error(`start-chunks: no chunk ${PRELOADED_GROUP}`);
+      const files = preloaded.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+      const users = chunks.filter((c) => c.code.search(PRELOAD_PLACEHOLDER) >= 0);
+      if (users.length === 0)
+        throw new Error('start-chunks: no chunk holds the placeholder of start-code.ts');
+      for (const c of users) c.code = c.code.replace(PRELOAD_PLACEHOLDER, JSON.stringify(files.join(' ')));
+    },
+  };
+  const groups = START_GROUPS.map((g, i) => ({
+    name: g.name,
+    priority: START_GROUPS.length - i,
+    test: (id: string) => member.get(id) === g.name,
+    // A later group's modules import only its own and earlier groups' (the sets above are closed that
+    // way): taking their imports too would move the earlier groups' modules into it.
+    includeDependenciesRecursively: i === 0,
+  }));
+  return { plugin, groups };
+}
+const start = startChunks();
+
 export default defineConfig({
-  plugins: [react(), loginFrame(), chunkModules(), compileHints(), precompress()],
+  plugins: [react(), loginFrame(), chunkModules(), compileHints(), precompress(), start.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
@@ -143,6 +245,8 @@ export default defineConfig({
     // now load as the browser finds them; a phone reads them from its own files.
     modulePreload: false,
     rolldownOptions: {
+      // A group takes no module outside its own set: the first screens keep theirs.
+      output: { codeSplitting: { groups: start.groups } },
       // A cycle in the chunk graph stops the bundler from leaving a shared module in the chunk that
       // already loads it: the entry then falls apart into dozens of small chunks that a start fetches
       // and links one by one (66 before the tab bar instead of 23). Such a build fails.

@@ -71,15 +71,20 @@ test.describe('sign-in road', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => calls.some((c) => c.startsWith('ws '))).toBe(true);
     const order = calls.filter((c) => c !== '/v1/user/device/register' && c !== '/v1/user/user/reg');
-    expect(order.slice(0, 4)).toEqual([
-      '/v1/user/login',
-      '/v1/user/userInfo',
-      '/im/sec-proto',
+    // The record and the sub-protocol go out together; the socket connects, and the home's lists are
+    // asked for, only once the record has proved the token.
+    expect(order[0]).toBe('/v1/user/login');
+    expect(order.slice(1, 3).sort()).toEqual(['/im/sec-proto', '/v1/user/userInfo']);
+    for (const later of [
       'ws /im/websocket token=true',
-    ]);
+      '/v1/smarthome/device/list/my',
+      '/v1/user/group/my/list',
+    ])
+      expect(order.indexOf(later)).toBeGreaterThan(2);
     await page.getByRole('button', { name: '首页' }).waitFor();
     // The home's list is drawn after its fetches went out: a second build of its sources shows by then.
     await expect(page.getByTestId('device-tile').first()).toBeVisible();
+    // The lists asked for during the sign-in are the home's: it does not ask again.
     const times = (path: string) => calls.filter((c) => c === path).length;
     expect([times('/v1/smarthome/device/list/my'), times('/v1/user/group/my/list')]).toEqual([1, 1]);
     await shot(page, 'tab-shell');

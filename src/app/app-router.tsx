@@ -53,7 +53,16 @@ export function pagesReady(): Promise<void> {
 
 /** The code of the first screens, by path. */
 const FIRST_SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
-  '/splash': loadSplashPage,
+  // The splash's code imports what it shares with the login page (the user's holder): both at once,
+  // instead of the one after the other has arrived; and the HTTP client's, which the sign-in's first
+  // request needs, beside them instead of after the stored token has been read.
+  '/splash': () =>
+    Promise.all([
+      loadSplashPage(),
+      loadLoginPage(),
+      // The same module the HTTP service loads on its first request.
+      import('axios'),
+    ]),
   '/login': loadLoginPage,
 };
 

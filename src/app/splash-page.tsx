@@ -8,6 +8,8 @@ import { takeStartLocation } from './start-location';
 import { logger } from '@/base/utils/logger';
 import { loadUserInfoState } from '@/user/domain/user-info-provider';
 import { prefetchFrameCodec } from '@/base/services/websocket/websocket-service';
+import { loadHttpClient } from '@/base/services/http/http-service';
+import { fetchHomeCode } from './start-code';
 
 /** Decides from the stored token whether a cold start goes to the tabs or to the login page. */
 export async function runSplash(): Promise<'/' | '/login'> {
@@ -30,6 +32,12 @@ export async function runSplash(): Promise<'/' | '/login'> {
   // 1.1 s without the database, services and theme, 1.6 s with them).
   prefetchFrameCodec();
   import('./index-page').catch(() => undefined);
+  // The home's code comes in unrun beside the sign-in's requests instead of after the tab shell, once
+  // the HTTP client's is in: the sign-in's first request waits for that one, not for the home's.
+  loadHttpClient().then(
+    () => fetchHomeCode(),
+    () => fetchHomeCode(),
+  );
   try {
     await (await users).login(token);
     return '/';

@@ -35,6 +35,9 @@ export class DeviceModule implements PackageModule {
     locator.registerLazyFactory(BleService2Key, async () => (await services()).bleService2);
     locator.registerLazyFactory(SocketServiceKey, async () => (await services()).socketService);
     locator.registerLazyFactory(AutomationServiceKey, async () => (await services()).automationService);
-    locator.registerLazyFactory(DeviceServiceKey, async () => (await services()).deviceService);
+    locator.registerLazyFactory(
+      DeviceServiceKey,
+      async () => (await import('./services/device-service-factory')).deviceService,
+    );
   }
 }

@@ -1,12 +1,10 @@
 import { locator } from '@/base/core/locator';
-import { AppServiceKey, BadgesNotifierKey } from '@/base/core/keys';
-import { HttpServiceKey } from '@/base/services/http/http-service';
+import { AppServiceKey } from '@/base/core/keys';
 import { platform } from '@/platform/registry';
 import { AutomationService } from './services/placeholders';
 import { BleService } from './services/ble-service';
 import { BleService2 } from './services/ble-service2';
 import { SocketService } from './services/socket-service';
-import { DeviceServiceImpl } from './services/device-service';
 import { setDeviceSources } from './devices/widgets/device-sources';
 import { deviceListSources } from './domain/device-hooks';
 
@@ -27,5 +25,3 @@ export const socketService = () =>
     platform().tcp.wifi,
   );
 export const automationService = () => new AutomationService();
-export const deviceService = () =>
-  new DeviceServiceImpl(locator.get(HttpServiceKey), locator.get(BadgesNotifierKey));

@@ -12,7 +12,7 @@ interface Sent {
 }
 
 /** A real HTTP service over an adapter that answers from a table and records what was posted. */
-function setup(replies: Record<string, unknown> = {}) {
+function setup(replies: Record<string, unknown> = {}, keepsAhead = false) {
   const app = new AppService(defaultSettings('http://stand-in.test'));
   app.token.value = 'tok123456';
   const sent: Sent[] = [];
@@ -28,7 +28,8 @@ function setup(replies: Record<string, unknown> = {}) {
     trace: { log: () => undefined, breadcrumb: () => undefined },
   });
   const badges = new BadgesNotifier();
-  return { service: new DeviceServiceImpl(http, badges), sent, badges };
+  const login = keepsAhead ? () => app.token.value : undefined;
+  return { service: new DeviceServiceImpl(http, badges, login), sent, badges, app };
 }
 
 const INVITATION = {
@@ -121,6 +122,26 @@ describe('device REST service: what goes on the wire', () => {
     });
     await call(service);
     expect(sent).toEqual([{ path, body }]);
+  });
+
+  it("hands the home's lists asked for during the sign-in to their first askers, once, under the same login", async () => {
+    const lists = {
+      '/v1/smarthome/device/list/my': { code: 1, data: { total: 0, deviceList: [], newDevLiveList: [] } },
+      '/v1/user/group/my/list': { code: 1, data: [] },
+    };
+    const { service, sent, app } = setup(lists, true);
+    service.prefetchHomeLists();
+    await Promise.all([service.getOnlineDevList(), service.getGroupList()]);
+    expect(sent.map((x) => x.path)).toEqual(['/v1/smarthome/device/list/my', '/v1/user/group/my/list']);
+    // The next ask is the page's own: a pull to refresh, the home's timer.
+    await service.getOnlineDevList();
+    expect(sent).toHaveLength(3);
+    // Asked before the user signed out and another signed in: never shown to the new one.
+    service.prefetchHomeLists();
+    app.token.value = 'other-login';
+    await service.getGroupList();
+    expect(sent.slice(-1)[0]).toEqual({ path: '/v1/user/group/my/list', body: 'userToken=other-login' });
+    expect(sent).toHaveLength(6);
   });
 
   it.each([

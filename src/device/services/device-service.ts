@@ -1,4 +1,5 @@
 import { Expect, type HttpService, type JsonMap } from '@/base/services/http/http-service';
+import { AheadReply } from '@/base/core/ahead-reply';
 import type { BadgesNotifier } from '@/base/services/badges-notifier';
 import { DeviceModels, X00LegacyDeviceModel } from '@/device/models/device-models';
 import { OnlineDeviceListRecord, type OnlineDeviceList } from '@/device/models/online-device';
@@ -78,6 +79,12 @@ interface UploadToken {
 
 /** The device package's REST client. It keeps no state of its own. */
 export interface DeviceService {
+  /**
+   * Asks for the device list and the family list now, for a start whose token has just proved good: the
+   * home's first `getOnlineDevList` and `getGroupList` within a short while take these replies instead of
+   * asking again once its code is in.
+   */
+  prefetchHomeLists(): void;
   getOnlineDevList(): Promise<OnlineDeviceList>;
   addDevice(args: AddDeviceArgs): Promise<void>;
   editDevice(args: EditDeviceArgs): Promise<void>;
@@ -122,17 +129,38 @@ function legacyGatewayRootModel(): string {
   return row.rootModel;
 }
 
+/** How long the lists asked for during a sign-in stay good for the page that shows them first. */
+export const AHEAD_FRESH_MS = 30_000;
+
 export class DeviceServiceImpl implements DeviceService {
+  private readonly devicesAhead: AheadReply<OnlineDeviceList>;
+  private readonly groupsAhead: AheadReply<readonly Group[]>;
+
   constructor(
     private readonly http: HttpService,
     private readonly badges: BadgesNotifier,
-  ) {}
+    /** The login the requests go out with; none keeps nothing asked ahead. */
+    login: () => string | null = () => null,
+  ) {
+    const ahead = { freshMs: AHEAD_FRESH_MS, login };
+    this.devicesAhead = new AheadReply(() => this.askOnlineDevList(), ahead);
+    this.groupsAhead = new AheadReply(() => this.askGroupList(), ahead);
+  }
 
   private async call(path: string, data?: Record<string, unknown> | Map<string, unknown>): Promise<void> {
     await this.http.post(path, { data });
   }
 
+  prefetchHomeLists(): void {
+    this.devicesAhead.ask();
+    this.groupsAhead.ask();
+  }
+
   getOnlineDevList(): Promise<OnlineDeviceList> {
+    return this.devicesAhead.get();
+  }
+
+  private askOnlineDevList(): Promise<OnlineDeviceList> {
     return this.http.post('/v1/smarthome/device/list/my', {
       // An empty family filter: the HTTP layer drops it, so every device is listed.
       data: { groupId: null },
@@ -233,7 +261,11 @@ export class DeviceServiceImpl implements DeviceService {
     });
   }
 
-  async getGroupList(): Promise<readonly Group[]> {
+  getGroupList(): Promise<readonly Group[]> {
+    return this.groupsAhead.get();
+  }
+
+  private async askGroupList(): Promise<readonly Group[]> {
     const list = await this.http.post('/v1/user/group/my/list', {
       // "data" is the list itself; the record reads it from the envelope.
       converter: (envelope) => GroupListRecord.fromJson(envelope),

@@ -3,6 +3,7 @@ import { AppServiceKey, LocationServiceKey, StorageServiceKey, WebSocketServiceK
 import { platform } from '@/platform/registry';
 import { UserServiceKey } from '../keys';
 import { UserInfoState } from './user-info-state';
+import { prefetchHomeLists } from '@/device/services/home-prefetch';
 
 let instance: UserInfoState | null = null;
 
@@ -20,6 +21,7 @@ export function userInfoState(): UserInfoState {
     // Loaded when needed: the device cache's code stays out of the first screen.
     forgetLocalData: async () =>
       (await import('@/device/domain/device-collections')).deviceCollections().clearAll(),
+    tokenAccepted: prefetchHomeLists,
   });
   socket.setSessionCheck(() => state.checkSession());
   instance = state;

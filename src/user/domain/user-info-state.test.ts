@@ -46,20 +46,34 @@ function setup(
     agreeLocationPrivacy: () => void calls.push('privacy'),
     requestInstallPermission: async () => calls.push('install'),
     forgetLocalData: forgetLocalData ?? (async () => void calls.push('forgetLocalData')),
+    tokenAccepted: () => void calls.push('accepted'),
   });
   return { app, store, users, socket, state, calls };
 }
 
 describe('sign-in sequence', () => {
-  it('sets the token first, then user record, sub-protocol and websocket in that order', async () => {
-    const { app, store, state, calls } = setup();
+  it('sets the token first, asks for the user record and the sub-protocol together, then connects', async () => {
+    let answerRecord!: () => void;
+    const { app, store, state, calls } = setup({
+      getUserInfo: vi.fn(
+        () => new Promise<UserInfo>((done) => (answerRecord = () => (calls.push('userInfo'), done(RECORD)))),
+      ),
+    });
     const seen: (string | null)[] = [];
     app.token.listen((t) => seen.push(t));
-    await state.login('tok');
+    const signIn = state.login('tok');
+    await new Promise((r) => setTimeout(r, 0));
+    // The sub-protocol has come while the record is still out; the socket waits for the record.
+    expect(calls).toContain('proto');
+    expect(calls.some((c) => c.startsWith('connect'))).toBe(false);
+    answerRecord();
+    await signIn;
     expect(seen).toEqual(['tok']);
+    // What the home shows is asked for once the record has proved the token, before the socket connects.
     expect(calls.filter((c) => !['install', 'privacy', 'registerPush'].includes(c))).toEqual([
-      'userInfo',
       'proto',
+      'userInfo',
+      'accepted',
       'connect tok proto-1',
     ]);
     expect(calls).toEqual(expect.arrayContaining(['install', 'privacy', 'registerPush']));
@@ -69,13 +83,17 @@ describe('sign-in sequence', () => {
     expect(crashReporter.user).toMatchObject({ username: '小林', data: { phone: md5Hex('13800138000') } });
   });
 
-  it('stops after a refused user record, with the token kept and no websocket', async () => {
-    const { app, store, state, socket } = setup({
+  it('stops after a refused user record, with the token kept and no websocket, whatever the sub-protocol did', async () => {
+    const { app, store, state, socket, calls } = setup({
       getUserInfo: vi.fn(async () => {
         throw new ServerException(20002);
       }),
+      getWsProto: vi.fn(async () => {
+        throw new Error('down');
+      }),
     });
     await expect(state.login('tok')).rejects.toBeInstanceOf(ServerException);
+    expect(calls).not.toContain('accepted');
     expect(app.token.value).toBe('tok');
     expect(store.data.get('token')).toBe('tok');
     expect(socket.connect).not.toHaveBeenCalled();

@@ -25,6 +25,11 @@ export interface UserInfoStateDeps {
   readonly requestInstallPermission: () => Promise<unknown>;
   /** Removes what this phone keeps of the signed-in user's data (the cached devices and their keys). */
   readonly forgetLocalData?: () => Promise<void>;
+  /**
+   * Told during a sign-in as soon as the user's record has come, so the token holds: what the first
+   * pages show can be asked for then, beside the socket's connect, instead of once their code is in.
+   */
+  readonly tokenAccepted?: () => void;
 }
 
 /** The signed-in user for the whole app, and the sequences that sign in and out. */
@@ -55,9 +60,18 @@ export class UserInfoState {
     // A sign-in right after a sign-out: the clearing must be over before this user's devices and keys
     // are stored, or it removes them.
     await this.forgetting;
+    // The sub-protocol does not depend on the user's record, so both are asked at once: one round trip
+    // less before the tabs. The socket still connects only with the record in, and a refused record is
+    // the sign-in's failure even when the sub-protocol failed too.
+    const proto = users.getWsProto();
+    proto.catch(() => undefined);
     await this.fetchUserInfo();
-    const proto = await users.getWsProto();
-    await socket.connect(token, proto);
+    try {
+      this.deps.tokenAccepted?.();
+    } catch (e) {
+      logger.e('tokenAccepted', e);
+    }
+    await socket.connect(token, await proto);
   }
 
   async fetchUserInfo(): Promise<void> {
