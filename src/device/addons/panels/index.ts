@@ -4,12 +4,13 @@ import type { PanelHostPages } from './panel-host-page';
 import { panelPageRoute } from './panel-routes';
 
 export type { PanelHolder } from './panel-host';
+export type { PanelActionsProps } from './panel-host-page';
 
 /**
  * The wall panels of a host: the "panels" step, the panel page at "/device/<code>/panels", and the
  * panel methods in every simulator.
  */
-export function panels(pages: PanelHostPages): AddOn<PanelHolder> {
+export function panels<H extends PanelHolder = PanelHolder>(pages: PanelHostPages<H>): AddOn<H> {
   return {
     name: 'panels',
     step: (holder) => holder.panels.onMessageReceived,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -20,12 +20,39 @@ import type { KeyedMembers } from '@/base/core/keyed-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import type { PanelHolder } from './panel-host';
 
+/** What a host puts at the foot of each panel's card, in place of the delete button. */
+export interface PanelActionsProps<H> {
+  readonly holder: H;
+  readonly panel: DevicePanel;
+  /** Runs an action and shows its failure. */
+  readonly act: (p: Promise<unknown>) => void;
+}
+
 /** What differs between the panel hosts' pages. */
-export interface PanelHostPages {
+export interface PanelHostPages<H extends PanelHolder = PanelHolder> {
   /** The host's display word in the add dialog. */
   readonly deviceName: string;
   readonly kind: BleDeviceType;
   readonly emptyText: string;
+  /** Cards per row: two small ones, or one for a host whose cards carry more actions. */
+  readonly columns?: 1 | 2;
+  /** The host's own actions of a panel, loaded with the page. */
+  readonly panelActions?: () => Promise<ComponentType<PanelActionsProps<H>>>;
+}
+
+const loadedActions = new WeakMap<object, ComponentType<PanelActionsProps<never>>>();
+
+function hostActions<H extends PanelHolder>(
+  host: PanelHostPages<H>,
+): ComponentType<PanelActionsProps<H>> | null {
+  const load = host.panelActions;
+  if (!load) return null;
+  let Actions = loadedActions.get(host);
+  if (!Actions) {
+    Actions = lazy(async () => ({ default: await load() })) as ComponentType<PanelActionsProps<never>>;
+    loadedActions.set(host, Actions);
+  }
+  return Actions as ComponentType<PanelActionsProps<H>>;
 }
 
 const ALARM_FACE = '#f9dede';
@@ -53,11 +80,12 @@ async function remove(holder: PanelHolder, panel: DevicePanel): Promise<void> {
 }
 
 /** A host's wall panels: pull to ask again, add from a scan, rename and delete. */
-export function DevicePanelsPage(props: {
-  readonly pages: PanelHostPages;
-  readonly holders: KeyedMembers<DeviceIdentifier, PanelHolder>;
+export function DevicePanelsPage<H extends PanelHolder>(props: {
+  readonly pages: PanelHostPages<H>;
+  readonly holders: KeyedMembers<DeviceIdentifier, H>;
 }) {
   const host = props.pages;
+  const HostActions = hostActions(host);
   const holder = useCurrentDeviceFamily(props.holders);
   // Shown on its own, this page tells what the device refused (offline, upgrading), or a rename fails silently.
   const panels = useStore(holder.store, (s) => s.panels);
@@ -70,7 +98,7 @@ export function DevicePanelsPage(props: {
       clearTimeout(t);
     };
   }, [holder]);
-  const act = (p: Promise<void>) => void p.catch((e: unknown) => showError(e));
+  const act = (p: Promise<unknown>) => void p.catch((e: unknown) => showError(e));
   const add = async () => {
     const macs = await showAddPanelDialog(
       holder.state.panels,
@@ -96,7 +124,14 @@ export function DevicePanelsPage(props: {
         ) : list.length === 0 ? (
           <EmptyView text={host.emptyText} />
         ) : (
-          <Box sx={{ p: '16px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+          <Box
+            sx={{
+              p: '16px',
+              display: 'grid',
+              gridTemplateColumns: host.columns === 1 ? '1fr' : '1fr 1fr',
+              gap: '12px',
+            }}
+          >
             {list.map((panel) => (
               <DevicePanelWidget
                 key={panel.mac}
@@ -104,18 +139,24 @@ export function DevicePanelsPage(props: {
                 deviceId={holder.identifier.id}
                 onNameTap={() => act(rename(holder, panel))}
                 actions={
-                  <Button
-                    size="small"
-                    startIcon={<DeleteIcon />}
-                    onClick={() => act(remove(holder, panel))}
-                    sx={{
-                      backgroundColor: ALARM_FACE,
-                      color: Colors.error,
-                      '&:hover': { backgroundColor: ALARM_FACE },
-                    }}
-                  >
-                    删除
-                  </Button>
+                  HostActions ? (
+                    <Suspense fallback={null}>
+                      <HostActions holder={holder} panel={panel} act={act} />
+                    </Suspense>
+                  ) : (
+                    <Button
+                      size="small"
+                      startIcon={<DeleteIcon />}
+                      onClick={() => act(remove(holder, panel))}
+                      sx={{
+                        backgroundColor: ALARM_FACE,
+                        color: Colors.error,
+                        '&:hover': { backgroundColor: ALARM_FACE },
+                      }}
+                    >
+                      删除
+                    </Button>
+                  )
                 }
               />
             ))}

@@ -124,17 +124,12 @@ export const PANEL_BEHAVIOUR: SimBehaviour = {
       return reply(ctx);
     },
     delPanel: (ctx) => {
-      const { mode, lists: p } = keptPanels(ctx.device);
+      const { mode } = keptPanels(ctx.device);
       const macs = texts(ctx.message.macs);
       if (!macs || macs.length === 0) return null;
       const targets = mode === 'demo' ? macs.slice(0, 1) : macs;
-      const at = targets.map((m) => p.macs.indexOf(m)).filter((i) => i >= 0);
-      if (at.length === 0) return null;
-      for (const i of at.sort((a, b) => b - a)) {
-        for (const l of [p.names, p.macs, p.battery, p.rssi, p.ver]) l.splice(i, 1);
-        if (mode === 'device') for (const l of [p.owners, p.progress]) l.splice(i, 1);
-      }
-      return reply(ctx);
+      const taken = targets.filter((m) => takePanel(ctx.device, m) !== null);
+      return taken.length === 0 ? null : reply(ctx);
     },
     setPanelName: (ctx) => {
       const p = keptPanels(ctx.device).lists;
@@ -146,6 +141,41 @@ export const PANEL_BEHAVIOUR: SimBehaviour = {
     },
   },
 };
+
+/** One panel's entries of every list, as a host moves it to another host. */
+export interface PanelEntry {
+  readonly name: string;
+  readonly mac: string;
+  readonly battery: number;
+  readonly rssi: number;
+  readonly ver: number;
+}
+
+/** Unbinds a panel from a host and gives its entries, or null when the host has no such panel. */
+export function takePanel(device: SimulatedDevice, mac: string): PanelEntry | null {
+  const { mode, lists: p } = keptPanels(device);
+  const i = p.macs.indexOf(mac);
+  if (i < 0) return null;
+  const entry = { name: p.names[i], mac, battery: p.battery[i], rssi: p.rssi[i], ver: p.ver[i] };
+  for (const l of [p.names, p.macs, p.battery, p.rssi, p.ver]) l.splice(i, 1);
+  if (mode === 'device') for (const l of [p.owners, p.progress]) l.splice(i, 1);
+  return entry;
+}
+
+/** Binds a panel another host gave up, keeping its name and readings; it is then attached here. */
+export function putPanel(device: SimulatedDevice, entry: PanelEntry): void {
+  const p = keptPanels(device).lists;
+  p.names.push(entry.name);
+  p.macs.push(entry.mac);
+  p.battery.push(entry.battery);
+  p.rssi.push(entry.rssi);
+  p.ver.push(entry.ver);
+  p.owners.push(device.id);
+  p.progress.push(0);
+}
+
+/** The "panels" report of a host. */
+export const panelsReply = reply;
 
 /** The panel lists a host keeps now. */
 export function panelListsOf(device: SimulatedDevice): PanelLists {
