@@ -22,7 +22,13 @@ const pages = () => import('./pages/x21-pages');
 export const x21AddOns: readonly AddOn<X21StateProvider>[] = [
   CONTROL_MODULE,
   COMMON_STATE,
-  panels({ deviceName: '万能智控模块', kind: BleDeviceType.x21Panel, emptyText: '暂无数据' }),
+  panels<X21StateProvider>({
+    deviceName: '万能智控模块',
+    kind: BleDeviceType.x21Panel,
+    emptyText: '暂无数据',
+    columns: 1,
+    panelActions: () => import('./pages/x21-panel-actions').then((m) => m.X21PanelActions),
+  }),
   OWN_STEP,
 ];
 
@@ -39,13 +45,21 @@ export const family = defineFamily<X21StateProvider>({
       page: async (h) => (await pages()).x21Pages.main(h),
     },
     { route: X21SettingsPageRoute, title: '设置', page: async (h) => (await pages()).x21Pages.settings(h) },
-    { route: X21ModeConfigsPageRoute, title: '模式设置' },
+    {
+      route: X21ModeConfigsPageRoute,
+      title: '模式设置',
+      page: async (h) => (await pages()).x21Pages.modes(h),
+    },
     {
       route: X21SwitchRecordPageRoute,
       title: '开关控制记录',
       page: async (h) => (await pages()).x21Pages.records(h),
     },
-    { route: X21IrPageRoute, title: '智能家电' },
+    {
+      route: X21IrPageRoute,
+      title: '智能家电',
+      page: async (h) => (await import('./pages/x21-ir-page')).x21IrPages.ir(h),
+    },
     {
       route: X21VoiceSettingsPageRoute,
       title: '语音设定',

@@ -45,6 +45,7 @@ export const x21Simulation: FamilySimulation = {
     { method: 'muteWarning' },
     { method: 'status' },
     { method: 'ir', op: 6, val: 26 },
+    { method: 'ir', op: 303 },
     { method: 'setPanelFunc', mac: 'mac1', i: 1, p: { method: 'open', id: 'c1' }, r: {} },
     { method: 'panelFuncs', mac: 'mac1' },
     { method: 'transferPanel', mac: 'mac1', destId: 'x', destModel: 'ctrl.node.v1' },

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { useStore } from 'zustand';
 import { registerDeviceGlyphs } from '@/base/assets/device-glyphs';
+import { useRouteValue } from '@/base/router/route-helpers';
 import { Colors } from '@/base/theme/palette';
 import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { PlainSpinner } from '@/base/widgets/plain';
@@ -33,6 +34,7 @@ import type { X21StateProvider } from '../state/x21-state-provider';
 import { modeConfigOf } from '../wire/x21-records';
 import { x21SwitchTypes } from '../wire/x21-switch-types';
 import { X21MainLayout } from './x21-main-layout';
+import { X21ModeConfigsPage } from './x21-mode-page';
 
 registerDeviceGlyphs();
 
@@ -119,7 +121,13 @@ function X21SwitchRecordPage(props: { holder: X21StateProvider }) {
   return <ModuleSwitchRecordPage holder={holder} list={list} positions={sameNames} />;
 }
 
+function X21ModePage(props: { holder: X21StateProvider }) {
+  const { mode } = useRouteValue(X21ModeConfigsPageRoute);
+  return <X21ModeConfigsPage holder={props.holder} mode={mode} />;
+}
+
 export const x21Pages = {
+  modes: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21ModePage),
   main: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21MainPage),
   settings: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21SettingsPage),
   records: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21SwitchRecordPage),

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { simulatedDevice } from '@/device/simulated/simulated-device';
+import { simulatedDevice, simulatedHost } from '@/device/simulated/simulated-device';
 import { DeviceSimulator } from '@/device/simulated/simulator';
-import { X21_BEHAVIOUR } from './x21-behaviour';
+import { panelListsOf, withPanels, boundPanels } from '@/device/addons/panels/sim';
+import { irSentBy, panelFuncsOf, X21_BEHAVIOUR, X21_IR_KEPT } from './x21-behaviour';
 import { X21_START } from './x21-sim';
 
 function module() {
@@ -57,9 +58,18 @@ describe('simulated universal module', () => {
     expect(send({ method: 'muteWarning' })[0]).toMatchObject({ prop: 'status', warning: 0 });
   });
 
-  it('remembers panel key functions per panel and sends nothing for infrared', () => {
-    const { send } = module();
+  it('answers nothing for infrared and remembers what it sent, with a value only where one was given', () => {
+    const { device, send } = module();
     expect(send({ method: 'ir', op: 6, val: 26 })).toEqual([]);
+    send({ method: 'ir', op: 303 });
+    send({ method: 'ir', op: 'x' });
+    expect(irSentBy(device)).toEqual([{ op: 6, val: 26 }, { op: 303 }]);
+    for (let i = 0; i < X21_IR_KEPT + 5; i++) send({ method: 'ir', op: 1 });
+    expect(irSentBy(device)).toHaveLength(X21_IR_KEPT);
+  });
+
+  it('remembers panel key functions per panel', () => {
+    const { send } = module();
     send({ method: 'setPanelFunc', mac: 'p1', i: 1, p: { method: 'open' }, r: {} });
     expect(send({ method: 'panelFuncs', mac: 'p1' })[0]).toMatchObject({
       mac: 'p1',
@@ -69,5 +79,49 @@ describe('simulated universal module', () => {
       ],
     });
     expect(send({ method: 'panelFuncs', mac: 'p2' })[0]).toMatchObject({ data: [] });
+  });
+});
+
+describe('moving a panel to another module', () => {
+  function gateway() {
+    const sim = new DeviceSimulator().use(X21_BEHAVIOUR, ['x21']);
+    const a = withPanels(
+      simulatedDevice({ id: 'mA', model: 'ctrl.node.v1' }),
+      boundPanels('mA', ['门口', '床头']),
+    );
+    const b = withPanels(simulatedDevice({ id: 'mB', model: 'ctrl.node.v1' }), boundPanels('mB', ['书房']));
+    const kitchen = simulatedDevice({ id: 'k1', model: 'ctrlk.node.v1' });
+    const host = simulatedHost({ id: 'gw', model: 'x00.root.v1' }, [a, b, kitchen]);
+    const send = (message: Record<string, unknown>) =>
+      sim.answer({ device: a, message, host, push: () => undefined, after: () => undefined });
+    return { a, b, send };
+  }
+  const mac = (i: number) => `0001d0c0a0${String(i).padStart(2, '0')}`;
+
+  it('moves the panel with its name and keys, attached to the new module, and reports what is left', () => {
+    const { a, b, send } = gateway();
+    send({ method: 'setPanelFunc', mac: mac(1), i: 0, p: { method: 'switch', id: 's1' }, r: {} });
+    const [left] = send({ method: 'transferPanel', mac: mac(1), destId: 'mB', destModel: 'ctrl.node.v1' });
+    expect(left).toMatchObject({ prop: 'panels', list: ['床头'], macs: [mac(2)] });
+    expect(panelListsOf(b)).toMatchObject({
+      names: ['书房', '门口'],
+      owners: ['mB', 'mB'],
+      progress: [0, 0],
+    });
+    expect(panelFuncsOf(b, mac(1))).toEqual([{ p: { method: 'switch', id: 's1' }, r: {} }]);
+    expect(panelFuncsOf(a, mac(1))).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a module the gateway lacks', { mac: mac(1), destId: 'mZ', destModel: 'ctrl.node.v1' }],
+    ['a device of another model', { mac: mac(1), destId: 'k1', destModel: 'ctrlk.node.v1' }],
+    ["a model that is not the device's", { mac: mac(1), destId: 'mB', destModel: 'ctrlk.node.v1' }],
+    ['itself', { mac: mac(1), destId: 'mA', destModel: 'ctrl.node.v1' }],
+    ['a panel it lacks', { mac: 'nope', destId: 'mB', destModel: 'ctrl.node.v1' }],
+  ])('changes nothing for %s', (_name, params) => {
+    const { a, b, send } = gateway();
+    expect(send({ method: 'transferPanel', ...params })).toEqual([]);
+    expect(panelListsOf(a).names).toEqual(['门口', '床头']);
+    expect(panelListsOf(b).names).toEqual(['书房']);
   });
 });

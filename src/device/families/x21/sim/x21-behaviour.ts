@@ -7,16 +7,40 @@ import {
   storeChannels,
   withPairs,
 } from '@/device/addons/control-module/sim-channels';
+import { panelsReply, putPanel, takePanel } from '@/device/addons/panels/sim';
 import { modeKey, X21_START, type X21SimModes } from './x21-sim';
+
+/** An infrared command as the module sent it into the room. */
+export interface X21IrSent {
+  readonly op: number;
+  readonly val?: number;
+}
 
 interface X21Kept {
   modes: X21SimModes;
   /** Key functions by panel mac, as "panelFuncs" answers them. */
   panelFuncs: Record<string, unknown[]>;
+  /** The infrared commands sent, oldest first, so a test can read what reached the module. */
+  ir: X21IrSent[];
 }
 
+/** How many infrared commands a simulated module remembers. */
+export const X21_IR_KEPT = 100;
+
 const kept = (device: SimulatedDevice) =>
-  keptOf<X21Kept>(device, 'x21', () => ({ modes: X21_START.modes(), panelFuncs: {} }));
+  keptOf<X21Kept>(device, 'x21', () => ({ modes: X21_START.modes(), panelFuncs: {}, ir: [] }));
+
+/** The infrared commands a simulated module has sent, oldest first. */
+export function irSentBy(device: SimulatedDevice): readonly X21IrSent[] {
+  return kept(device).ir;
+}
+
+/** The key functions a simulated module keeps for a panel. */
+export function panelFuncsOf(device: SimulatedDevice, mac: string): readonly unknown[] {
+  return kept(device).panelFuncs[mac] ?? [];
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 const channelsOf = (device: SimulatedDevice) => storedChannels(device, X21_START.status.s);
 
@@ -35,8 +59,7 @@ const modesReply = ({ device }: SimContext) => ({
 
 /**
  * The universal module's own methods. Channels and modes the module does not have are ignored, as is
- * an automation's "leave it" value; infrared and panel transfers are sent into the room and answer
- * nothing.
+ * an automation's "leave it" value; infrared is sent into the room and answers nothing.
  */
 export const X21_BEHAVIOUR: SimBehaviour = {
   methods: {
@@ -55,7 +78,14 @@ export const X21_BEHAVIOUR: SimBehaviour = {
       return modesReply(ctx);
     },
     modes: modesReply,
-    ir: () => null,
+    // Sent into the room: nothing comes back.
+    ir: ({ device, message }) => {
+      if (!isInt(message.op)) return null;
+      const ir = (kept(device).ir ??= []);
+      ir.push(isInt(message.val) ? { op: message.op, val: message.val } : { op: message.op });
+      if (ir.length > X21_IR_KEPT) ir.splice(0, ir.length - X21_IR_KEPT);
+      return null;
+    },
     setPanelFunc: ({ device, message }) => {
       const { mac, i, p, r } = message;
       if (typeof mac !== 'string' || typeof i !== 'number' || !Number.isInteger(i) || i < 0 || i > 7)
@@ -74,6 +104,22 @@ export const X21_BEHAVIOUR: SimBehaviour = {
         data: structuredClone(kept(device).panelFuncs[message.mac] ?? []),
       };
     },
-    transferPanel: () => null,
+    // The panel, with its keys, moves to another module of the same gateway; the module then reports
+    // the panels it has left. A module it does not know, or a panel it lacks, changes nothing.
+    transferPanel: (ctx) => {
+      const { device, message, host } = ctx;
+      const dest = typeof message.destId === 'string' ? host?.devices.get(message.destId) : undefined;
+      const sameKind = dest?.model === device.model && dest.model === message.destModel;
+      if (typeof message.mac !== 'string' || !dest || dest === device || !sameKind) return null;
+      const entry = takePanel(device, message.mac);
+      if (!entry) return null;
+      putPanel(dest, entry);
+      const funcs = kept(device).panelFuncs;
+      if (funcs[entry.mac]) {
+        kept(dest).panelFuncs[entry.mac] = funcs[entry.mac];
+        delete funcs[entry.mac];
+      }
+      return panelsReply(ctx);
+    },
   },
 };
