@@ -10,7 +10,8 @@ import {
 import { propTrigger } from '../../sensor/auto/sensor-auto';
 import { X21IrOpAC, X21IrOpFan, type IrOp } from '../wire/x21-ir';
 import { X21Request } from '../wire/x21-request';
-import { acSpeedText, acValueOf, fanSpeedText, type IrKind, type IrPick } from './x21-ir-pick';
+import { acSpeedText, acValueOf, fanSpeedText, type IrPick } from './x21-ir-pick';
+import type { IrKind } from '../wire/x21-ir';
 
 export const X21_CHANNELS = 4;
 
@@ -58,14 +59,14 @@ export const X21_FIRST_CMD: X21CmdState = {
 const MODES = { mode1: 1, mode2: 2, mode3: 3 } as const;
 
 /** The appliance of an infrared type; none for any other type. */
-export function irKindOf(type: X21CmdType): IrKind | undefined {
+export function irKindOfType(type: X21CmdType): IrKind | undefined {
   return (Object.keys(IR_CMD_TYPES) as IrKind[]).find((k) => IR_CMD_TYPES[k] === type);
 }
 
 /** Whether tapping a row selects it; a row with nothing chosen yet opens its editor instead. */
 export function canSelect(s: X21CmdState, type: X21CmdType): boolean {
   if (type === 'diy') return switchesAny(s.diy);
-  const kind = irKindOf(type);
+  const kind = irKindOfType(type);
   return kind === undefined || s.ir[kind] !== null;
 }
 
@@ -102,7 +103,7 @@ export function x21Command(info: AutoDeviceInfo, s: X21CmdState): CommandPick {
   if (s.type === 'mode1' || s.type === 'mode2' || s.type === 'mode3') {
     return { command: request.setMode(MODES[s.type]) };
   }
-  const kind = irKindOf(s.type);
+  const kind = irKindOfType(s.type);
   if (kind === undefined) return sharedCommand(request, X21_CHANNELS, s.type, s.diy)!;
   const op = s.ir[kind];
   if (op === null) return { refused: '请至少选择一个指令' };

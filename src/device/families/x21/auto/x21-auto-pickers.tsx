@@ -23,7 +23,8 @@ import {
   type X21CmdState,
   type X21CmdType,
 } from './x21-auto-pick';
-import type { IrKind, IrPick } from './x21-ir-pick';
+import type { IrKind } from '../wire/x21-ir';
+import type { IrPick } from './x21-ir-pick';
 import { IR_CMD_VIEWS } from './x21-ir-pickers';
 
 /** The emergency button, the module's one trigger, chosen from the start. */

@@ -7,9 +7,9 @@ import {
   UNKNOWN_CONDITION_TEXT,
   UNREADABLE_COMMAND_TEXT,
 } from '@/device/addons/control-module/auto/control-module-auto';
-import { X21IrOpAC, X21IrOpFan } from '../wire/x21-ir';
+import { irKindOf, irOpOf, irTakesValue, X21IrOpAC, type IrKind } from '../wire/x21-ir';
 import { X21_ALL_ON } from './x21-auto-pick';
-import { acSpeedText, fanSpeedText, irOperation, type IrKind } from './x21-ir-pick';
+import { acSpeedText, fanSpeedText } from './x21-ir-pick';
 
 const IR_PREFIX: Readonly<Record<IrKind, string>> = {
   ac: '红外空调',
@@ -24,18 +24,19 @@ const isInt = (v: unknown): v is number => Number.isInteger(v);
 function irText(command: AutoCommandMap): string {
   const { op, val } = command;
   if (!isInt(op)) return UNREADABLE_COMMAND_TEXT;
-  const found = irOperation(op);
-  if (!found) return '未知红外操作';
-  const name = `${IR_PREFIX[found.kind]}${found.op.label}`;
-  if (found.op === X21IrOpFan.speed) {
+  const operation = irOpOf(op);
+  const kind = irKindOf(op);
+  if (!operation || !kind) return '未知红外操作';
+  const name = `${IR_PREFIX[kind]}${operation.label}`;
+  const takes = irTakesValue(op);
+  if (takes === 'never') return name;
+  if (takes === 'optional') {
     if (val === undefined || val === null) return `${name}:${fanSpeedText(null)}`;
     return isInt(val) ? `${name}:${fanSpeedText(val)}` : UNREADABLE_COMMAND_TEXT;
   }
-  const valued = [X21IrOpAC.speed, X21IrOpAC.setTemp, X21IrOpAC.timerOn];
-  if (!valued.includes(found.op)) return name;
   if (!isInt(val)) return UNREADABLE_COMMAND_TEXT;
-  if (found.op === X21IrOpAC.speed) return `${name}:${acSpeedText(val)}`;
-  return `${name}:${val}${found.op === X21IrOpAC.setTemp ? '摄氏度' : '小时'}`;
+  if (operation === X21IrOpAC.speed) return `${name}:${acSpeedText(val)}`;
+  return `${name}:${val}${operation === X21IrOpAC.setTemp ? '摄氏度' : '小时'}`;
 }
 
 /** The universal module's automation wording: its trigger, light conditions and commands. */

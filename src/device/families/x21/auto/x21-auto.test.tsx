@@ -122,6 +122,7 @@ describe('universal module automation texts', () => {
     [{ method: 'ir', op: 201 }, '红外风扇电源'],
     [{ method: 'ir', op: 203 }, '红外风扇风速:切换'],
     [{ method: 'ir', op: 203, val: 2 }, '红外风扇风速:中风'],
+    [{ method: 'ir', op: 203, val: 0 }, '红外风扇风速:0'],
     [{ method: 'ir', op: 204 }, '红外风扇定时'],
     [{ method: 'ir', op: 301 }, '红外灯光电源'],
     [{ method: 'ir', op: 304 }, '红外灯光变色'],

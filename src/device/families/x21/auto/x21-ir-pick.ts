@@ -1,4 +1,13 @@
-import { X21IrOpAC, X21IrOpFan, X21IrOpLight, X21IrOpTV, type IrOp } from '../wire/x21-ir';
+import {
+  irSpeedText,
+  X21_IR_SPEED_TEXTS,
+  X21IrOpAC,
+  X21IrOpFan,
+  X21IrOpLight,
+  X21IrOpTV,
+  type IrKind,
+  type IrOp,
+} from '../wire/x21-ir';
 
 /** What an infrared sub-picker closes with: one operation, and its value where it takes one. */
 export interface IrPick {
@@ -6,53 +15,27 @@ export interface IrPick {
   readonly value: number | null;
 }
 
-/** The appliances, by their table. */
-export type IrKind = 'ac' | 'tv' | 'fan' | 'light';
-
-export const IR_TABLES = { ac: X21IrOpAC, tv: X21IrOpTV, fan: X21IrOpFan, light: X21IrOpLight } as const;
-
-/** The appliance whose table holds a wire number, and its operation; null for a number none holds. */
-export function irOperation(op: number): { readonly kind: IrKind; readonly op: IrOp } | null {
-  for (const kind of Object.keys(IR_TABLES) as IrKind[]) {
-    const found = IR_TABLES[kind].ops.find((o) => o.op === op);
-    if (found) return { kind, op: found };
-  }
-  return null;
-}
-
-const AC_SPEED_TEXTS: ReadonlyMap<number, string> = new Map([
-  [0, '自动'],
-  [1, '低风'],
-  [2, '中风'],
-  [3, '高风'],
-]);
-
 /** An air conditioner's speed level as text; a level the table lacks reads as its number. */
 export function acSpeedText(level: number): string {
-  return AC_SPEED_TEXTS.get(level) ?? String(level);
+  return irSpeedText(level) ?? String(level);
 }
 
-const FAN_SPEED_TEXTS: ReadonlyMap<number | null, string> = new Map([
-  [null, '切换'],
-  [1, '低风'],
-  [2, '中风'],
-  [3, '高风'],
-]);
-
-/** A fan's speed level as text; none is the plain speed switch, "切换". */
+/** A fan's speed level as text; none is the plain speed switch, "切换", and the fan has no 0. */
 export function fanSpeedText(level: number | null): string {
-  return FAN_SPEED_TEXTS.get(level) ?? String(level);
+  if (level === null) return '切换';
+  return (level !== 0 && irSpeedText(level)) || String(level);
 }
 
 /** The choices of the air conditioner's speed dialog. */
 export const AC_SPEED_CHOICES: ReadonlyMap<string, number> = new Map(
-  [...AC_SPEED_TEXTS].map(([v, t]) => [t, v]),
+  Object.entries(X21_IR_SPEED_TEXTS).map(([v, t]) => [t, Number(v)]),
 );
 
 /** The choices of the fan's speed dialog. */
-export const FAN_SPEED_CHOICES: ReadonlyMap<string, number | null> = new Map(
-  [...FAN_SPEED_TEXTS].map(([v, t]) => [t, v]),
-);
+export const FAN_SPEED_CHOICES: ReadonlyMap<string, number | null> = new Map<string, number | null>([
+  [fanSpeedText(null), null],
+  ...[1, 2, 3].map((v) => [fanSpeedText(v), v] as const),
+]);
 
 /** One section of a sub-picker: its header (none for the light's one section) and its operations. */
 export interface IrSection {

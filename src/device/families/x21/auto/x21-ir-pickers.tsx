@@ -5,7 +5,7 @@ import { showCustomSingleChoiceDialog } from '@/base/widgets/dialogs';
 import { showCustomNumPickerDialog } from '@/base/widgets/pickers';
 import { AutoPickerPage, AutoTileGroupHeader } from '@/device/auto/auto-widgets';
 import type { LayerDone } from '@/device/auto/pages/auto-layers';
-import { X21IrOpAC, X21IrOpFan, type IrOp } from '../wire/x21-ir';
+import { X21IrOpAC, X21IrOpFan, type IrKind, type IrOp } from '../wire/x21-ir';
 import {
   AC_SPEED_CHOICES,
   acPick,
@@ -18,7 +18,6 @@ import {
   IR_SECTIONS,
   IR_TITLES,
   type AcValues,
-  type IrKind,
   type IrPick,
 } from './x21-ir-pick';
 
