@@ -43,7 +43,11 @@ export const family = defineFamily<X30StateProvider>({
   ],
   tiles: [{ row: X30DeviceModel, kind: { kind: 'curtain' } }],
   experience: [{ place: 6, row: X30DeviceModel }],
-  automation: { place: 7, offered: { and: 6, cmd: 3 } },
+  automation: {
+    place: 7,
+    offered: { and: 6, cmd: 3 },
+    load: () => import('./auto/x30-automation').then((m) => m.x30Automation),
+  },
   icons: {
     // Curtain motor: a rail with two curtain halves.
     'x30.svg': '<path d="M6 9h36"/><path d="M10 9c0 10 4 20 9 30H10zM38 9c0 10-4 20-9 30h9z"/>',
