@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deviceQuery, expect, openInApp as open, shot, signIn, test } from './fixtures';
+import { deviceQuery, expect, newTimedAutomation, openInApp as open, shot, signIn, test } from './fixtures';
+import { homeDevice, reseedGateways, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const DEMO = deviceQuery('DEMO0030', 'curtain.node.v1', 'demo', 'DEMO0030');
 
@@ -85,5 +86,67 @@ test('the experience curtain: a new timer with a position', async ({ page, error
   await expect(rows).toHaveCount(count + 1);
   await expect(page.getByText('开启程度: 60%')).toBeVisible();
   await shot(page, 'curtain-timers');
+  expect(errors).toEqual([]);
+});
+
+test('the seeded curtain opens from its home tile and moves by preset and by slider', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  await page.getByTestId('device-tile').filter({ hasText: '书房窗帘' }).click();
+  await expect(page.getByRole('heading', { name: '书房窗帘' })).toBeVisible();
+  await expect(halves(page)).toHaveAttribute('data-value', '0');
+  await preset(page, '75%').click();
+  await expect(halves(page)).toHaveAttribute('data-value', '75', { timeout: 8000 });
+  await expect(preset(page, '75%')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'curtain-seeded-75');
+  const slider = page.getByRole('slider', { name: '位置' });
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect(halves(page)).toHaveAttribute('data-value', '0', { timeout: 8000 });
+  expect(homeDevice(standIn.ctx.hub.gateways, SIM_SUB_DEVICES.curtain).status.pos).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('an automation with a condition on the curtain and a move of it reads them as texts', async ({
+  page,
+  standIn,
+  errors,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  await newTimedAutomation(page);
+  await page.getByLabel('名称').fill('午后遮阳');
+
+  await page.getByRole('button', { name: '添加条件' }).nth(1).click();
+  await page.getByRole('button', { name: '书房窗帘', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '书房窗帘' })).toBeVisible();
+  const below = page.getByRole('radio').filter({ hasText: '当拉开比例小于该数值时' });
+  await below.click();
+  await below.getByTestId('radio-subtitle').click();
+  const wheel = page.getByRole('dialog').getByRole('listbox', { name: '数值' });
+  await wheel.getByText('30', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(below.getByTestId('radio-subtitle')).toHaveText('30 %');
+  await shot(page, 'curtain-auto-condition');
+  await page.getByLabel('确定').click();
+  await expect(page.getByText('当前拉开比例 小于 30 %')).toBeVisible();
+
+  await page.getByRole('button', { name: '添加操作' }).click();
+  await page.getByRole('button', { name: '书房窗帘', exact: true }).click();
+  await page.getByRole('radio').filter({ hasText: '拉开至60%' }).click();
+  await shot(page, 'curtain-auto-command');
+  await page.getByLabel('确定').click();
+  await expect(page.getByTestId('command-row')).toContainText('拉开至60%');
+  await shot(page, 'curtain-auto-rule');
+  await page.getByLabel('保存').click();
+
+  // The gateway's copy reads the same.
+  await page.getByTestId('auto-row').filter({ hasText: '午后遮阳' }).click();
+  await expect(page.getByText('当前拉开比例 小于 30 %')).toBeVisible();
+  await expect(page.getByTestId('command-row')).toContainText('拉开至60%');
   expect(errors).toEqual([]);
 });

@@ -97,6 +97,17 @@ export async function signIn(
   await expect(unboundOffer(page)).toBeHidden();
 }
 
+/** From the home: the scene tab's editor of a new automation, triggered at the time it proposes. */
+export async function newTimedAutomation(page: Page) {
+  await page.getByRole('button', { name: '场景' }).click();
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitem', { name: '新增自动化' }).click();
+  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+  await page.getByRole('button', { name: '添加条件' }).first().click();
+  await page.getByRole('button', { name: '定时' }).click();
+  await page.getByLabel('确定').click();
+}
+
 /** Pull-to-refresh, as a finger does it. */
 export async function refreshList(page: Page, list: Locator = page.getByTestId('sliver-refresh')) {
   await list.evaluate((el) => {

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { deviceQuery, expect, framesFromNow, openInApp as open, shot, signIn, test } from './fixtures';
+import {
+  deviceQuery,
+  expect,
+  framesFromNow,
+  newTimedAutomation,
+  openInApp as open,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import { reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const DEMO = deviceQuery('DEMO0001', 'strip.node.v1', 'demo', 'DEMO');
@@ -182,13 +191,7 @@ test('the automation editor: the strip’s mode condition and effect command, in
 }) => {
   reseedGateways(standIn.ctx.hub.gateways);
   await signIn(page);
-  await page.getByRole('button', { name: '场景' }).click();
-  await page.getByRole('button', { name: '添加' }).click();
-  await page.getByRole('menuitem', { name: '新增自动化' }).click();
-  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
-  await page.getByRole('button', { name: '添加条件' }).first().click();
-  await page.getByRole('button', { name: '定时' }).click();
-  await page.getByLabel('确定').click();
+  await newTimedAutomation(page);
 
   await page.getByRole('button', { name: '添加条件' }).nth(1).click();
   await page.getByRole('button', { name: '主卧灯带', exact: true }).click();

@@ -1,12 +1,19 @@
 import { expect, refreshList, signIn, test } from './fixtures';
+import { deviceDataOf, resetDeviceData } from '../server/device-seed';
+import { SIM_SUB_DEVICES } from '../server/sim/seed';
 
 test.use({ hasTouch: true });
+
+test.afterEach(({ standIn }) => resetDeviceData(standIn.ctx.store));
 
 // No `errors` here: without a network the browser itself logs every failed load.
 test('without a network the home says why it cannot refresh and shows no device online; an offline device says so when controlled', async ({
   page,
   context,
+  standIn,
 }) => {
+  resetDeviceData(standIn.ctx.store);
+  deviceDataOf(standIn.ctx.store).devices.find((d) => d.deviceId === SIM_SUB_DEVICES.curtain)!.online = false;
   await signIn(page);
   const tiles = page.getByTestId('device-tile');
   await expect(tiles.filter({ hasText: '在线' }).first()).toBeVisible();

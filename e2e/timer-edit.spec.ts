@@ -48,7 +48,7 @@ test('the timer list of an offline curtain stops waiting and shows it is offline
   await signIn(page);
   await open(
     page,
-    `/device/x30/timerList?id=${SIM_SUB_DEVICES.curtain}&model=curtain.node.v1&control-mode=http&gateway-id=${SIM_GATEWAYS.home}`,
+    `/device/x30/timerList?id=${SIM_GATEWAYS.curtain}&model=curtain.node.v1&control-mode=http&gateway-id=${SIM_GATEWAYS.home}`,
   );
   await expect(page.getByRole('heading', { name: '定时任务' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();

@@ -186,7 +186,6 @@ function seedDevices(): CloudDevice[] {
       deviceId: d.curtain,
       model: 'curtain.node.v1',
       name: '书房窗帘',
-      online: false,
       tag: 'null',
     }),
     device({

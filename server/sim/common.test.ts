@@ -46,8 +46,8 @@ describe('common device methods of the simulated gateway', () => {
     expect(ask(SIM_SUB_DEVICES.bathHeater, 'all', { methods: ['roomId'] })).toEqual([
       { prop: 'busy', id: SIM_SUB_DEVICES.bathHeater },
     ]);
-    expect(ask(SIM_SUB_DEVICES.curtain, 'all', { methods: [] })).toEqual([
-      { prop: '404', id: SIM_SUB_DEVICES.curtain },
+    expect(ask(SIM_GATEWAYS.curtain, 'all', { methods: [] })).toEqual([
+      { prop: '404', id: SIM_GATEWAYS.curtain },
     ]);
   });
 

@@ -29,6 +29,7 @@ export const SIM_GATEWAYS = {
   threePhase: '4C11AE000003',
   oneLine: '4C11AE000004',
   lightStrip: '4C11AE100001',
+  /** Switched off, and in no cloud list: its gateway answers for it with "404". */
   curtain: '4C11AE100002',
 } as const;
 
@@ -40,7 +41,6 @@ export const SIM_SUB_DEVICES = {
   gasAlarm: '4C11AE200004',
   /** Upgrading its firmware: answers every query with "busy". */
   bathHeater: '4C11AE200005',
-  /** Switched off: the gateway answers for it with "404". */
   curtain: '4C11AE200006',
   kitchenModule: '4C11AE200008',
   presenceSensor: '4C11AE200009',
@@ -170,7 +170,6 @@ export function homeDevices(): SimulatedDevice[] {
       id: S.curtain,
       model: modelOf('x30'),
       name: '书房窗帘',
-      online: false,
       status: curtainStatus({ pos: 0 }),
       room: 5,
     }),

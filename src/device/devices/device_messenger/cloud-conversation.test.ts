@@ -99,7 +99,7 @@ describe('a cloud device conversation', () => {
 
   it.each([
     [SIM_SUB_DEVICES.bathHeater, 'heater.node.v1', '设备正在升级中...'],
-    [SIM_SUB_DEVICES.curtain, 'curtain.node.v1', '设备离线'],
+    [SIM_GATEWAYS.curtain, 'curtain.node.v1', '设备离线'],
   ])('shows the condition of %s as "%s" for 5 s', async (id, model, text) => {
     const holder = start(new BareStateProvider(cloudId(id, model)));
     await until(() => overlayStore.getState().toasts.length > 0, 'the notice');
