@@ -69,7 +69,15 @@ function animation(duration: number): Record<string, unknown> {
   };
 }
 
+/**
+ * How many x labels fit at the Part's 12 px. Beyond that (the 24 hours of a day, turned by 60 degrees in
+ * a phone-wide chart, stand about 11 px apart across their lines) the labels are written at 10 px, so
+ * that every hour keeps its own label and none runs into the next.
+ */
+const ROOMY_LABELS = 16;
+
 function xAxis(p: CommonChartProps, count: number, boundaryGap: boolean): Record<string, unknown> {
+  const step = Math.max(1, Math.round(p.bottomInterval));
   return {
     type: 'category',
     boundaryGap,
@@ -79,10 +87,10 @@ function xAxis(p: CommonChartProps, count: number, boundaryGap: boolean): Record
     splitLine: { show: false },
     axisLabel: {
       // ECharts counts the labels skipped between two shown ones.
-      interval: Math.max(0, Math.round(p.bottomInterval) - 1),
+      interval: step - 1,
       rotate: p.bottomAngle,
       color: LABEL_GREY,
-      fontSize: 12,
+      fontSize: Math.ceil(count / step) > ROOMY_LABELS ? 10 : 12,
       margin: 16,
       hideOverlap: false,
       formatter: (_value: string, index: number) => chartText(p.bottomTitleBuilder, index),

@@ -14,6 +14,8 @@ import {
 } from './chart-labels';
 import { currentMaxY, formatChartNumber, linePoints, oldestFirst, topOnStep } from './chart-values';
 import { barChartOption, lineChartOption, withAlpha, type LineChartProps } from './chart-options';
+import { detailsAxis } from './details-charts';
+import { periodAxis } from './statistics-charts';
 
 echarts.use([LineChart, BarChart, GridComponent, TooltipComponent, SVGRenderer]);
 
@@ -223,6 +225,36 @@ describe('drawn by ECharts', () => {
       lineChartOption({ ...voltage, duration: 0, data: [Array.from({ length: 24 }, () => 220)] }),
     );
     for (const label of ['23:00', '00:00', '22:00', '170', '270']) expect(svg).toContain(`>${label}<`);
+  });
+
+  /** The x labels as drawn: text, anchor and size. */
+  function xLabels(svg: string) {
+    const re = /<text[^>]*font-size:(\d+)px[^>]*matrix\(([^)]*)\)[^>]*>(\d\d:00)<\/text>/g;
+    return [...svg.matchAll(re)].map((m) => {
+      const [, , , , x, y] = m[2].split(',').map(Number);
+      return { text: m[3], size: Number(m[1]), x, y };
+    });
+  }
+
+  it.each([
+    ['a details chart', detailsAxis(new Date(2024, 0, 3, 14, 20))],
+    ['the statistics of the last 24 hours', periodAxis(0, 'power', new Date(2024, 0, 3, 14, 20))],
+  ])('%s writes all 24 hours, none running into the next, in a phone-wide chart', (_name, axis) => {
+    // 390 px less the chart box's 16 px margins.
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 358, height: 180 });
+    chart.setOption(lineChartOption({ ...voltage, ...axis, duration: 0, data: [Array(24).fill(220)] }));
+    const labels = xLabels(chart.renderToSVGString());
+    chart.dispose();
+    expect(labels.map((l) => l.text)).toEqual(
+      Array.from({ length: 24 }, (_, x) => axis.bottomTitleBuilder(x)),
+    );
+    // Turned labels are parallel lines of text: between two of them lies their distance across the slant,
+    // less the height of the digits (about three quarters of the size).
+    const across = Math.sin((axis.bottomAngle * Math.PI) / 180);
+    for (let i = 1; i < labels.length; i++) {
+      const gap = (labels[i].x - labels[i - 1].x) * across - 0.75 * labels[i].size;
+      expect(gap, `${labels[i - 1].text} to ${labels[i].text}`).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('draws a bar per value', () => {

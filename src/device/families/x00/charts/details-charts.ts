@@ -55,13 +55,10 @@ function byPhase<T>(index: number, first: T, second: T, third: T): T | null {
   return null;
 }
 
-/**
- * The hours under a details chart, at 60 degrees. A phone-wide chart gives each of the 24 points about
- * 12 px, less than a turned label needs: every second hour is written, each still its own hour.
- */
+/** Every hour under a details chart, at 60 degrees. */
 export function detailsAxis(now: Date): PeriodAxis {
   const start = hoursStart(now);
-  return { bottomTitleBuilder: (x) => generateHoursTitles(start, x), bottomInterval: 2, bottomAngle: 60 };
+  return { bottomTitleBuilder: (x) => generateHoursTitles(start, x), bottomInterval: 1, bottomAngle: 60 };
 }
 
 /** The 24-hour chart of a details page. */

@@ -81,6 +81,23 @@ export function periodAxis(period: PeriodKey, chart: ChartKind, now: Date, count
   }
 }
 
+/**
+ * The records a period's charts read, and no other: a panel that watches only these rebuilds when its
+ * own period's data change, not when another period's arrive.
+ */
+export function periodSource(s: StatisticsSource, period: PeriodKey): StatisticsSource {
+  switch (period) {
+    case 0:
+      return { quanData24h: s.quanData24h, factData24h: s.factData24h, usageByHour: s.usageByHour };
+    case 1:
+      return { historyData7days: s.historyData7days };
+    case 2:
+      return { historyData30days: s.historyData30days };
+    case 3:
+      return { historyDataYear: s.historyDataYear };
+  }
+}
+
 const kwh = (wh: number) => wh / 1000;
 
 /** The energy bars of a period in kW·h; none while the period's record is missing. */

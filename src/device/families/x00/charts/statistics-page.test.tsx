@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
+import { createStore } from 'zustand/vanilla';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { X00StatisticsPageView } from './statistics-page';
 import { X00StatisticsPageStateProvider, type StatisticsHistory } from './statistics-page-state';
@@ -29,8 +31,11 @@ function show(source: StatisticsSource, failing: Set<string> = new Set()) {
     asked.push(name);
     return failing.has(name) ? Promise.reject(new Error('网络连接失败')) : Promise.resolve();
   };
+  const store = createStore<StatisticsSource>(() => source);
   const history: StatisticsHistory = {
-    state: source,
+    get state() {
+      return store.getState();
+    },
     fetchQuan24h: ask('quan'),
     fetchFact24h: ask('fact'),
     fetchUsageByTime: ask('usage'),
@@ -38,8 +43,13 @@ function show(source: StatisticsSource, failing: Set<string> = new Set()) {
   };
   const showError = vi.fn();
   page = new X00StatisticsPageStateProvider({ history, showError });
-  const view = render(<X00StatisticsPageView page={page} source={source} onOpenTimers={() => undefined} />);
-  return { asked, showError, view };
+  let commits = 0;
+  const view = render(
+    <Profiler id="statistics" onRender={() => void commits++}>
+      <X00StatisticsPageView page={page} history={store} onOpenTimers={() => undefined} />
+    </Profiler>,
+  );
+  return { asked, showError, view, store, commits: () => commits };
 }
 
 const segment = (name: string) => screen.getByRole('button', { name });
@@ -71,6 +81,18 @@ describe('the statistics page', () => {
     expect(segment(name).getAttribute('aria-pressed')).toBe('true');
     expect(screen.queryByText('功率 (W)') !== null).toBe(power);
     expect(screen.getByTestId('saving-chart').textContent).toContain(savingText);
+  });
+
+  it('on the 30 days, only the 30-day record redraws the page', async () => {
+    const { store, commits } = show(day);
+    await act(async () => fireEvent.click(segment('近30天')));
+    const before = commits();
+    act(() => store.setState({ quanData24h: { quan: Array.from({ length: 24 }, () => 900) } }));
+    act(() => store.setState({ historyData7days: DEMO_HISTORY_WEEK, historyDataYear: DEMO_HISTORY_YEAR }));
+    expect(commits()).toBe(before);
+    act(() => store.setState({ historyData30days: DEMO_HISTORY_MONTH }));
+    expect(commits()).toBeGreaterThan(before);
+    expect(screen.getByTestId('saving-chart').textContent).toContain('近 30 天预计用电量');
   });
 
   it('a failed statistics call says so where its charts would be and retries on request', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { useStore } from 'zustand';
+import { useStore, type StoreApi } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -17,6 +18,7 @@ import {
   kwhText,
   kwhTooltip,
   periodAxis,
+  periodSource,
   powerLine,
   savingNote,
   savingOf,
@@ -156,11 +158,15 @@ function SavingChart({ source, period, failure, onRetry }: PeriodProps) {
 /** The gateway's electricity use over a chosen period; all data come from the history holder. */
 export function X00StatisticsPageView(props: {
   page: X00StatisticsPageStateProvider;
-  source: StatisticsSource;
+  history: StoreApi<StatisticsSource>;
   onOpenTimers: () => void;
 }) {
-  const { page, source } = props;
+  const { page, history } = props;
   const period = useStore(page.store, (s) => s.periodKey);
+  const source = useStore(
+    history,
+    useShallow((s) => periodSource(s, period)),
+  );
   const failure = useStore(page.store, (s) => s.failures[s.periodKey] ?? null);
   useEffect(() => page.start(), [page]);
   const retry = () => void page.refresh();

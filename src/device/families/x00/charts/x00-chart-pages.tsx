@@ -1,4 +1,3 @@
-import { useStore } from 'zustand';
 import { showError } from '@/base/utils/toast';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
@@ -22,12 +21,11 @@ export const x00StatisticsPageStateProvider = createDeviceFamily((identifier) =>
 /** The statistics page of the current gateway. */
 export function X00StatisticsPage() {
   const history = useCurrentDeviceFamily(x00DataHistoryHolders);
-  const source = useStore(history.store, (s) => s);
   const page = useCurrentDeviceFamily(x00StatisticsPageStateProvider);
   return (
     <X00StatisticsPageView
       page={page}
-      source={source}
+      history={history.store}
       onOpenTimers={() => void X00TimerListPageRoute.to().push()}
     />
   );
