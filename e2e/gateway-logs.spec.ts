@@ -30,7 +30,8 @@ async function pageToEnd(page: Page) {
 const LOGS = [
   { path: 'activity-logs', title: '操作记录', row: 'activity-log', total: 13, method: 's/h' },
   { path: 'power-logs', title: '工作记录', row: 'power-log', total: 8, method: 'p/h' },
-  { path: 'logs/failure', title: '故障记录', row: 'warning-log', total: 9, method: 'f/h' },
+  // A single-phase gateway: no phase-sequence or missing-phase faults.
+  { path: 'logs/failure', title: '故障记录', row: 'warning-log', total: 7, method: 'f/h' },
   { path: 'logs/warning', title: '预警记录', row: 'warning-log', total: 5, method: 'w/h' },
 ] as const;
 

@@ -6,6 +6,8 @@ import { SEED_GROUPS } from '../server/device-seed';
 test.use({ hasTouch: true, reducedMotion: 'reduce' });
 
 const gateway = deviceQuery(SIM_GATEWAYS.home, 'qmx.root.v2', 'http', SIM_GATEWAYS.home);
+// The three-phase gateway's failure log is the longer one: it has the faults of three phases too.
+const threePhase = deviceQuery(SIM_GATEWAYS.threePhase, 'qmx-3.root.v1', 'http', SIM_GATEWAYS.threePhase);
 
 /** A finger sliding up the middle of the screen, as the compositor gets it: the page scrolls down. */
 async function fingerUp(cdp: CDPSession) {
@@ -57,7 +59,7 @@ const PAGES: readonly { title: string; at: string; last: (page: Page) => Locator
   },
   {
     title: '故障记录',
-    at: `/device/x00/logs/failure?${gateway}`,
+    at: `/device/x00/logs/failure?${threePhase}`,
     last: (p) => p.getByTestId('warning-log').nth(8),
   },
   {

@@ -5,7 +5,8 @@ import { X00_LOGS, type X00LogKind } from '../wire/x00-logs';
  * whatever page is asked; the stand-in's gateways keep longer seeded logs and page through them.
  */
 
-type Rows = readonly (readonly unknown[])[];
+export type Rows = readonly (readonly unknown[])[];
+export type X00SimLogs = Readonly<Record<X00LogKind, Rows>>;
 
 const DEMO_LOGS: Readonly<Record<X00LogKind, Rows>> = {
   activity: [
@@ -70,16 +71,50 @@ const faultSeed = (firstId: number, offset: number): Rows =>
     return [firstId - i, code, start, i % 2 === 0 ? start + 20 * 60 : 0, value, lines];
   });
 
-const SEEDED_LOGS: Readonly<Record<X00LogKind, Rows>> = {
-  activity: activitySeed(),
-  power: powerSeed(),
-  failure: faultSeed(300, 0),
-  warning: faultSeed(200, HOUR).slice(0, 5),
-};
+/** The fault codes that name phases: over- and under-voltage, over-current. */
+const PHASE_CODES = new Set([1, 2, 3]);
+/** Phase sequence and missing phase: faults of three phases only. */
+const THREE_PHASE_CODES = new Set([6, 7]);
+const LEAK_CODE = 4;
 
-/** The reply body to a log request: the asked page of the seeded log, or the experience gateway's one page. */
-export function logPageBody(kind: X00LogKind, page: unknown, demo: boolean): Record<string, unknown> {
-  const rows = demo ? DEMO_LOGS[kind] : SEEDED_LOGS[kind];
+/**
+ * The seeded faults as a gateway of its kind records them: one of a single phase knows phase A only and
+ * no phase faults, and names no leakage branch it does not measure.
+ */
+function faultsOf(rows: Rows, threePhase: boolean, branches: number): Rows {
+  if (threePhase) return rows;
+  return rows
+    .filter((r) => !THREE_PHASE_CODES.has(r[1] as number))
+    .map((r) => {
+      const code = r[1] as number;
+      const where = r[5] as number[];
+      if (PHASE_CODES.has(code)) return [...r.slice(0, 5), where.length > 0 ? [1] : []];
+      if (code === LEAK_CODE && branches > 0)
+        return [...r.slice(0, 5), where.map((b) => ((b - 1) % branches) + 1)];
+      return r;
+    });
+}
+
+/** The logs a stand-in gateway starts with, or the experience gateway's fixed pages. */
+export function x00SimLogs(options: { demo: boolean; threePhase: boolean; branches: number }): X00SimLogs {
+  if (options.demo) return DEMO_LOGS;
+  const { threePhase, branches } = options;
+  return {
+    activity: activitySeed(),
+    power: powerSeed(),
+    failure: faultsOf(faultSeed(300, 0), threePhase, branches),
+    warning: faultsOf(faultSeed(200, HOUR).slice(0, 5), threePhase, branches),
+  };
+}
+
+/** The reply body to a log request: the asked page of the gateway's log, or the experience gateway's one page. */
+export function logPageBody(
+  logs: X00SimLogs,
+  kind: X00LogKind,
+  page: unknown,
+  demo: boolean,
+): Record<string, unknown> {
+  const rows = logs[kind];
   if (demo) return { page: 1, total: rows.length, data: structuredClone(rows) };
   const p = typeof page === 'number' && Number.isInteger(page) && page >= 1 ? page : 1;
   const size = X00_LOGS[kind].pageSize;

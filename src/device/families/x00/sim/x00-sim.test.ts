@@ -126,4 +126,91 @@ describe('the simulated gateway', () => {
     const r = answerX00(state, message, ctx);
     expect([r.replies, r.state]).toEqual([[], state]);
   });
+
+  describe('switching, as the gateway logs it', () => {
+    const at = (m: number) => ({ id: 'GW1', now: new Date(2024, 0, 2, 5, 30 + m) });
+    const activity = (s: X00SimState, m = 0) =>
+      answerX00(s, { method: 's/h', page: 1 }, at(m)).replies[0].data as number[][];
+    const reading = (s: X00SimState, m = 0) => answerX00(s, { method: 'data/now' }, at(m)).replies[0];
+
+    it.each([
+      ['line 1 off over the cloud', X00Type.v2, { status: 22 }, { status: 11, elec: 67 }, [[100 + 30 + 0]]],
+      ['line 1 off over the radio', X00Type.v2, { status: 22, owner: 'u1' }, { status: 11 }, [[120]]],
+      ['every line off', X00Type.v2, { status: 0 }, { status: 0, elec: 0 }, [[330], [230], [130]]],
+      [
+        'two lines of five off: every phase draws less',
+        X00Type.p3v1,
+        { status: 22200 },
+        { status: 11100, elec: 60, 'elec/2': 60, 'elec/3': 60 },
+        [[530], [430]],
+      ],
+      ['nothing that changes', X00Type.v2, { status: 222 }, { status: 111, elec: 100 }, []],
+    ])(
+      '%s: the current follows the lines on and each change is logged with its time',
+      (_n, type, command, now, codes) => {
+        const seeded = activity(start(type));
+        const { state } = answerX00(start(type), { method: 'status/set', ...command }, at(0));
+        expect(reading(state)).toMatchObject(now);
+        const rows = activity(state);
+        const added = rows.slice(0, codes.length);
+        expect(added.map((r) => [r[2]])).toEqual(codes);
+        expect(added.every((r) => r[1] === at(0).now.getTime() / 1000)).toBe(true);
+        expect(rows.slice(codes.length, 5)).toEqual(seeded.slice(0, 5 - codes.length));
+        expect(answerX00(state, { method: 's/h', page: 1 }, at(0)).replies[0].total).toBe(13 + codes.length);
+      },
+    );
+
+    it('performs an energy-saving window it was given: off at its start, on at its end, each logged', () => {
+      // Today, 2 January 2024: off at 05:31, on again at 05:33.
+      const slot = (seq: number, time: number, status: number) => ({
+        method: 'timer/set',
+        seq,
+        mode: 1,
+        date: 20240102,
+        week: 0,
+        time,
+        status,
+      });
+      let s = start(X00Type.v2);
+      for (const m of [slot(1, 531, 0), slot(2, 533, 1)]) s = answerX00(s, m, at(0)).state;
+      expect(reading(s, 0).status).toBe(111);
+      const off = answerX00(s, { method: 'data/now' }, at(2));
+      expect(off.replies[0]).toMatchObject({ status: 0, elec: 0 });
+      expect(
+        activity(off.state, 2)
+          .slice(0, 3)
+          .map((r) => [r[1], r[2]]),
+      ).toEqual([310, 210, 110].map((c) => [at(1).now.getTime() / 1000, c]));
+      const on = answerX00(off.state, { method: 'data/now' }, at(4));
+      expect(on.replies[0]).toMatchObject({ status: 111, elec: 100 });
+      expect(
+        activity(on.state, 4)
+          .slice(0, 3)
+          .map((r) => r[2]),
+      ).toEqual([311, 211, 111]);
+      // The seeded windows are not performed, and the experience gateway performs none.
+      expect(reading(start(X00Type.v2), 60 * 24 * 7).status).toBe(111);
+      let demo = start(X00Type.v2, true);
+      for (const m of [slot(1, 531, 0), slot(2, 533, 1)]) demo = answerX00(demo, m, at(0)).state;
+      expect(reading(demo, 2).status).toBe(111);
+    });
+
+    it.each([
+      ['a single-phase gateway', X00Type.v2, [[1], [1], [1], [3]], false],
+      ['a single-phase gateway of one leakage branch', X00Type.v4, [[1], [1], [1], [1]], false],
+      ['a three-phase gateway', X00Type.p3v1, [[1], [2], [3], [3]], true],
+    ])('%s logs the phases and branches it has', (_n, type, where, threePhase) => {
+      const page = (method: string, p: number) =>
+        answerX00(start(type), { method, page: p }, ctx).replies[0].data as unknown[][];
+      const faults = [1, 2, 3].flatMap((p) => page('f/h', p));
+      const all = [...faults, page('w/h', 1), page('w/h', 2)].flat(0) as unknown[][];
+      const firstOf = (code: number) => faults.find((r) => r[1] === code)?.[5];
+      expect([1, 2, 3, 4].map(firstOf)).toEqual(where);
+      // Phase B or C named, and the faults of three phases (sequence, a missing phase), only with three.
+      const phasesBC = all.some(
+        (r) => [1, 2, 3].includes(r[1] as number) && (r[5] as number[]).some((x) => x > 1),
+      );
+      expect([phasesBC, all.some((r) => r[1] === 6 || r[1] === 7)]).toEqual([threePhase, threePhase]);
+    });
+  });
 });

@@ -1,9 +1,9 @@
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { compactDate } from '../wire/x00-fields';
 import { X00LimitRecord, warnGetBody, type X00Limit } from '../wire/x00-limit';
-import { LOG_KIND_OF_METHOD } from '../wire/x00-logs';
-import { logPageBody } from './x00-sim-logs';
-import { applyPowerCommand } from '../wire/x00-status';
+import { CONTROL_TYPES, LOG_KIND_OF_METHOD, type ControlType } from '../wire/x00-logs';
+import { logPageBody, x00SimLogs, type X00SimLogs } from './x00-sim-logs';
+import { applyPowerCommand, convertPower, lineDigits } from '../wire/x00-status';
 import { X00Type, type X00TypeMember } from '../wire/x00-type';
 
 /**
@@ -24,6 +24,15 @@ export interface X00SimState {
   readonly silent: boolean;
   /** The experience gateway has no hourly leakage records. */
   readonly demo: boolean;
+  /** Newest first. The experience gateway's stay as they are; the others record what they switch. */
+  readonly logs: X00SimLogs;
+  /**
+   * The timer slots written since the gateway started, which it performs when their time comes; the
+   * seeded slots only describe windows, so a run at any hour finds the gateways on.
+   */
+  readonly armed: readonly number[];
+  /** Unix seconds up to which the armed slots have been performed; none before one is armed. */
+  readonly clock: number | null;
 }
 
 export interface X00SimContext {
@@ -127,6 +136,9 @@ export function x00SimState(type: X00TypeMember, options: { demo?: boolean } = {
     timers: TIMER_SLOTS.map((r) => [...r]),
     silent: false,
     demo: options.demo === true,
+    logs: x00SimLogs({ demo: options.demo === true, threePhase: type.threePhase, branches: p.leak.length }),
+    armed: [],
+    clock: null,
   };
 }
 
@@ -137,6 +149,82 @@ export function withReading(state: X00SimState, patch: Readonly<Record<string, u
 
 export function withSilence(state: X00SimState, silent: boolean): X00SimState {
   return { ...state, silent };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Switching: the lines, the current they draw and the operation log.
+
+/** The current of every phase with all lines on, in 0.01 A. */
+const FULL_LOAD = 100;
+
+const unixSeconds = (d: Date) => Math.floor(d.getTime() / 1000);
+
+/**
+ * The gateway with its lines set to `status`: each phase draws its share of the full load for the lines
+ * that are on, and every line that changed is logged, newest first, with who changed it.
+ */
+function switchLines(state: X00SimState, status: number, by: ControlType, at: number): X00SimState {
+  const current = state.reading.status;
+  if (!isInt(current) || current === status) return withReading(state, { status });
+  const before = lineDigits(state.type, current);
+  const after = lineDigits(state.type, status);
+  const on = [...after.values()].filter((d) => d === 1).length;
+  const load = after.size === 0 ? 0 : Math.round((FULL_LOAD * on) / after.size);
+  const phases = Object.fromEntries(
+    ['elec/2', 'elec/3'].filter((k) => k in state.reading).map((k) => [k, load]),
+  );
+  const activity = state.logs.activity;
+  let seq = activity.reduce((m, r) => Math.max(m, isInt(r[0]) ? r[0] : 0), 0);
+  const rows = [...after]
+    .filter(([line, digit]) => before.get(line) !== digit)
+    .map(([line, digit]) => [++seq, at, line * 100 + CONTROL_TYPES.indexOf(by) * 10 + (digit === 1 ? 1 : 0)])
+    .reverse();
+  return {
+    ...withReading(state, { status, elec: load, ...phases }),
+    logs: state.demo ? state.logs : { ...state.logs, activity: [...rows, ...activity] },
+  };
+}
+
+/** Whether a slot row falls on the local day of `day`. */
+function slotOnDay(row: readonly number[], day: Date): boolean {
+  const [, mode, third] = row;
+  if (mode === 1) return third === day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
+  if (mode !== 2) return false;
+  // Monday to Sunday, left-padded to seven digits.
+  const monday0 = (day.getDay() + 6) % 7;
+  return String(third).padStart(7, '0')[monday0] === '1';
+}
+
+/**
+ * Performs the armed slots whose time came after the clock and up to `now`, in time order: a slot of
+ * status 0 switches every line off, one of status 1 every line on, as an energy-saving window does.
+ */
+function performTimers(state: X00SimState, now: Date): X00SimState {
+  if (state.armed.length === 0 || state.clock === null) return state;
+  const until = unixSeconds(now);
+  const from = state.clock;
+  if (until <= from) return state;
+  const due: { at: number; on: boolean }[] = [];
+  // The days the interval touches, at most a week of them: a slot comes back every week at the latest.
+  const first = new Date(from * 1000);
+  first.setHours(0, 0, 0, 0);
+  for (let d = 0; d <= 7; d++) {
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
+    if (unixSeconds(day) > until) break;
+    for (const row of state.timers) {
+      if (!state.armed.includes(row[0]) || !slotOnDay(row, day)) continue;
+      const at = unixSeconds(
+        new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.trunc(row[3] / 100), row[3] % 100),
+      );
+      if (at > from && at <= until) due.push({ at, on: row[4] === 1 });
+    }
+  }
+  let next: X00SimState = { ...state, clock: until };
+  for (const { at, on } of due.sort((a, b) => a.at - b.at)) {
+    const lines = new Map([...lineDigits(state.type, 0).keys()].map((l) => [l, on ? 1 : 0]));
+    next = switchLines(next, convertPower(state.type, lines), 'timer', at);
+  }
+  return next;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -206,7 +294,9 @@ const SIM_METHODS = new Set(X00_SIM_METHODS);
  * The replies of the simulated gateway to one message and its state afterwards. A message it does not
  * answer, or cannot read, gets no reply and leaves the state as it was.
  */
-export function answerX00(state: X00SimState, message: DeviceMessage, ctx: X00SimContext): X00SimResult {
+export function answerX00(before: X00SimState, message: DeviceMessage, ctx: X00SimContext): X00SimResult {
+  // What its timers switched since the last message comes first: the gateway keeps time on its own.
+  const state = performTimers(before, ctx.now);
   const none = { state, replies: [] };
   const method = message.method;
   if (state.silent || typeof method !== 'string' || !SIM_METHODS.has(method)) return none;
@@ -227,8 +317,10 @@ export function answerX00(state: X00SimState, message: DeviceMessage, ctx: X00Si
       } catch {
         return none;
       }
-      // The switched lines stay switched: the next reading shows them as set.
-      return reply({ status }, withReading(state, { status }));
+      // The switched lines stay switched: the next reading shows them as set. A command that came over
+      // the radio carries its owner.
+      const by = 'owner' in message ? 'ble' : 'http';
+      return reply({ status }, switchLines(state, status, by, unixSeconds(ctx.now)));
     }
     case 'warn/get':
       return reply(warnGetBody(state.limit));
@@ -261,7 +353,12 @@ export function answerX00(state: X00SimState, message: DeviceMessage, ctx: X00Si
         state,
         message,
         (data, next) => ({
-          state: next,
+          state: {
+            ...next,
+            // The experience gateway only answers: its windows switch nothing.
+            armed: next.demo ? [] : [...new Set([...next.armed, message.seq as number])],
+            clock: next.demo ? null : (next.clock ?? unixSeconds(ctx.now)),
+          },
           replies: [{ prop: 'timer/list', id: ctx.id, data }],
         }),
         none,
@@ -298,7 +395,7 @@ export function answerX00(state: X00SimState, message: DeviceMessage, ctx: X00Si
     return reply({ leak: QUAN_24H.map(() => leak[branch]) });
   }
   const kind = LOG_KIND_OF_METHOD.get(m);
-  return kind ? reply(logPageBody(kind, message.page, state.demo)) : none;
+  return kind ? reply(logPageBody(state.logs, kind, message.page, state.demo)) : none;
 }
 
 function setTimer(
