@@ -106,13 +106,13 @@ test('a mode location whose mode is no number opens no editor', async ({ page })
   await expect(page.getByRole('button', { name: '确认修改' })).toHaveCount(0);
 });
 
-test('wall panels of a seeded universal module: one added from the scan, its strip key set, renamed and moved to another module', async ({
+test('wall panels of a seeded universal module: one added from the scan, its strip and curtain keys set, renamed and moved to another module', async ({
   page,
   errors,
   standIn,
 }) => {
   const gateway = standIn.ctx.hub.gateways.gateways.get(SIM_GATEWAYS.home)!;
-  // A second module to move a panel to, and a third strip of the model a panel key can switch.
+  // A second module to move a panel to, and a strip of the name the seeded one has in the cloud.
   const study = withPanels(
     simulatedDevice({
       id: '4C11AE2000F1',
@@ -126,7 +126,7 @@ test('wall panels of a seeded universal module: one added from the scan, its str
   const twin = simulatedDevice({
     id: '4C11AE2000F2',
     model: 'strip.node.v1',
-    name: '卧室灯带',
+    name: '主卧灯带',
     owner: 'own-F2',
   });
   gateway.devices.set(twin.id, twin);
@@ -147,17 +147,32 @@ test('wall panels of a seeded universal module: one added from the scan, its str
   const mac = panelListsOf(module()).macs[before];
   const added = page.locator(`[data-testid="device-panel"][data-mac="${mac}"]`);
 
-  // The strips of the first model are offered, the one of the second model is not; the new one is chosen.
+  // Both strips named 主卧灯带 are offered, the strip of the second model is not; the new one is chosen.
   await added.getByRole('button', { name: '氛围灯按键设定' }).click();
   const strips = page.getByRole('dialog').filter({ hasText: '选择氛围灯' });
-  await expect(strips.getByRole('radio')).toHaveCount(3);
+  await expect(strips.getByRole('radio').filter({ hasText: '主卧灯带' })).toHaveCount(2);
   await expect(strips.getByText('客厅灯带')).toHaveCount(0);
   await shot(page, 'x21-panel-strip');
-  await strips.getByRole('radio').nth(2).click();
+  await strips.getByRole('radio').filter({ hasText: '主卧灯带' }).nth(1).click();
   await strips.getByRole('button', { name: '确定' }).click();
   await expect
     .poll(() => panelFuncsOf(module(), mac)[0])
     .toEqual({ p: { method: 'switch', id: twin.id, model: 'strip.node.v1', owner: 'own-F2' }, r: {} });
+
+  // The curtain keys open and close the chosen curtain, and stop it when let go.
+  await added.getByRole('button', { name: '窗帘按键设定' }).click();
+  const curtains = page.getByRole('dialog').filter({ hasText: '窗帘按键设定' });
+  await curtains.getByLabel('窗帘选择').selectOption({ label: '书房窗帘' });
+  await curtains.getByRole('checkbox', { name: '抬起停止' }).check();
+  await shot(page, 'x21-panel-curtain');
+  await curtains.getByRole('button', { name: '确定' }).click();
+  const target = { id: SIM_SUB_DEVICES.curtain, model: 'curtain.node.v1', owner: null };
+  await expect
+    .poll(() => panelFuncsOf(module(), mac).slice(1))
+    .toEqual([
+      { p: { method: 'open', ...target }, r: { method: 'stop', ...target } },
+      { p: { method: 'close', ...target }, r: { method: 'stop', ...target } },
+    ]);
 
   await added.getByRole('button', { name: /^面板\d+$/ }).click();
   const rename = page.getByRole('dialog');
