@@ -156,6 +156,17 @@ describe('demo panel set', () => {
     const left = d.answer({ method: 'delPanel', macs: ['0002aaaa0001'] })!;
     expect([left.macs, left.owner, left.progress]).toEqual([['0002aaaa0002'], ['HOST'], [0]]);
   });
+
+  it('as a simulated host deletes a MAC named twice once, keeping the panel after it', () => {
+    const d = new DemoPanelSet({
+      mode: 'device',
+      hostId: () => 'HOST',
+      initial: () => ({ names: [], macs: [], battery: [], rssi: [], ver: [], owners: [], progress: [] }),
+    });
+    d.answer({ method: 'addPanel', macs: ['0002aaaa0001', '0002aaaa0002'] });
+    const left = d.answer({ method: 'delPanel', macs: ['0002aaaa0001', '0002aaaa0001'] })!;
+    expect([left.macs, left.owner]).toEqual([['0002aaaa0002'], ['HOST']]);
+  });
 });
 
 interface PanelState {
