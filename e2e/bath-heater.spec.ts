@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deviceQuery, expect, openInApp as open, shot, signIn, test } from './fixtures';
+import { deviceQuery, expect, openNewAutomation, openInApp as open, shot, signIn, test } from './fixtures';
 import { reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const DEMO = deviceQuery('DEMO0050', 'heater.node.v1', 'demo', 'DEMO0050');
@@ -110,4 +110,58 @@ test('the seeded heater opens warming with its night light, and takes a mode, a 
   await expect(page.getByText('洗手台')).toBeVisible();
   await shot(page, 'heater-seeded-panels');
   expect(errors).toEqual([]);
+});
+
+test('the automation editor: the heater’s temperature trigger, mode condition and speed command, in its own words', async ({
+  page,
+  standIn,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  await openNewAutomation(page);
+  await page.getByRole('button', { name: '添加条件' }).first().click();
+  await page
+    .getByRole('button', { name: /主卫浴霸$/ })
+    .first()
+    .click();
+  await expect(page.getByText('当温度符合以下条件之一时')).toBeVisible();
+  // The page opens on a row it shows, with the temperature it would store.
+  await expect(page.getByRole('radio', { name: /下降到/ })).toHaveAttribute('aria-checked', 'true');
+  await page
+    .getByRole('radio', { name: /上升到/ })
+    .getByTestId('radio-dot')
+    .click();
+  await page.getByText('30 °C').click();
+  const dialog = page.getByRole('dialog');
+  await dialog
+    .getByRole('listbox', { name: '数值' })
+    .getByRole('option', { name: '28', exact: true })
+    .click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('28 °C')).toBeVisible();
+  await shot(page, 'heater-auto-if');
+  await page.getByLabel('确定').click();
+  await expect(page.getByText('当温度上升到28度时')).toBeVisible();
+
+  await page.getByRole('button', { name: '添加条件' }).nth(1).click();
+  await page
+    .getByRole('button', { name: /主卫浴霸$/ })
+    .first()
+    .click();
+  await expect(page.getByText('当处于以下模式时')).toBeVisible();
+  await page.getByRole('radio', { name: '强暖' }).click();
+  await page.getByLabel('确定').click();
+  await expect(page.getByText('强暖模式')).toBeVisible();
+
+  await page.getByRole('button', { name: '添加操作' }).click();
+  await page
+    .getByRole('button', { name: /主卫浴霸$/ })
+    .first()
+    .click();
+  await expect(page.getByText('切换风速')).toBeVisible();
+  await page.getByRole('radio', { name: '3级风速' }).click();
+  await shot(page, 'heater-auto-cmd');
+  await page.getByLabel('确定').click();
+  await expect(page.getByTestId('command-row').filter({ hasText: '设定风速 3' })).toBeVisible();
+  await shot(page, 'heater-auto-rule');
 });

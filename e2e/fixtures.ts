@@ -99,10 +99,7 @@ export async function signIn(
 
 /** From the home: the scene tab's editor of a new automation, triggered at the time it proposes. */
 export async function newTimedAutomation(page: Page) {
-  await page.getByRole('button', { name: '场景' }).click();
-  await page.getByRole('button', { name: '添加' }).click();
-  await page.getByRole('menuitem', { name: '新增自动化' }).click();
-  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+  await openNewAutomation(page);
   await page.getByRole('button', { name: '添加条件' }).first().click();
   await page.getByRole('button', { name: '定时' }).click();
   await page.getByLabel('确定').click();
@@ -144,4 +141,12 @@ export async function slideOpen(row: Locator, page: Page) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
   await page.mouse.up();
+}
+
+/** From the home, the scene tab's editor of a new automation. */
+export async function openNewAutomation(page: Page) {
+  await page.getByRole('button', { name: '场景' }).click();
+  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitem', { name: '新增自动化' }).click();
+  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
 }

@@ -294,6 +294,11 @@ export const AutomationAndChar = variant('AutomationAndChar', 'char', {
 });
 export type AutomationAndChar = RecordOf<typeof AutomationAndChar.codec.fields>;
 
+/** The condition that a device's value equals `value` (every device of the type without an id). */
+export function equalsCondition(info: AutoDeviceInfo, value: number): AutomationAndChar {
+  return AutomationAndChar.create({ model: info.model, id: info.id, opera: AutomationOperator.equal, value });
+}
+
 export const AutomationAndMode = variant('AutomationAndMode', 'mode', {
   /** 1: the current scene mode is `modeId` ("处于"); anything else: it is not ("不处于"). */
   opera: int(),

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Check from '@mui/icons-material/Check';
 import { Colors } from '@/base/theme/palette';
+import { CustomRadioListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { EmptyType, EmptyView } from '@/base/widgets/placeholders';
 import { PageScaffold } from '@/base/widgets/scaffold';
 
@@ -60,5 +61,38 @@ export function AutoDeviceNotSupportedView(props: { title: string; onDone: () =>
         </Button>
       </Box>
     </PageScaffold>
+  );
+}
+
+/** One choice of a picker's radio group: its row title and the value it stands for. */
+export interface AutoChoice<T> {
+  readonly title: string;
+  readonly value: T;
+}
+
+/** A picker's section: its header over one group of radio rows, one of which may be chosen. */
+export function AutoRadioGroup<T>(props: {
+  header: string;
+  choices: readonly AutoChoice<T>[];
+  chosen: T;
+  onChanged: (value: T) => void;
+  equals?: (a: T, b: T) => boolean;
+}) {
+  return (
+    <>
+      <AutoTileGroupHeader text={props.header} />
+      <CustomTileGroup>
+        {props.choices.map((c) => (
+          <CustomRadioListTile<T>
+            key={c.title}
+            value={c.value}
+            groupValue={props.chosen}
+            equals={props.equals}
+            title={c.title}
+            onChanged={props.onChanged}
+          />
+        ))}
+      </CustomTileGroup>
+    </>
   );
 }

@@ -37,7 +37,11 @@ export const family = defineFamily<X50StateProvider>({
   ],
   tiles: [{ row: X50DeviceModel, kind: { kind: 'heater' } }],
   experience: [{ place: 9, row: X50DeviceModel }],
-  automation: { place: 8, offered: { if: 5, and: 7, cmd: 7 } },
+  automation: {
+    place: 8,
+    offered: { if: 5, and: 7, cmd: 7 },
+    load: () => import('./auto/x50-automation').then((m) => m.x50Automation),
+  },
   icons: {
     // Bath heater: a square heater with warm waves.
     'x50.svg':

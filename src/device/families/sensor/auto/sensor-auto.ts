@@ -2,7 +2,7 @@ import {
   AutomationAndChar,
   AutomationIfChar,
   AutomationIfProp,
-  AutomationOperator,
+  equalsCondition,
   type AutoCommandMap,
   type AutoDeviceInfo,
   type AutomationIf,
@@ -72,7 +72,7 @@ export function sensorTriggerWording(
 
 /** The condition "the device's state equals `value`". */
 export function stateCondition(info: AutoDeviceInfo, value: number): AutomationAndChar {
-  return AutomationAndChar.create({ model: info.model, id: info.id, opera: AutomationOperator.equal, value });
+  return equalsCondition(info, value);
 }
 
 /** The arming command for the chosen device (no "id" for every device of a kind). */

@@ -1,6 +1,6 @@
 import {
   AutomationAndChar,
-  AutomationOperator,
+  equalsCondition,
   type AutoCommandMap,
   type AutoDeviceInfo,
 } from '@/device/auto/auto-records';
@@ -9,12 +9,7 @@ import { bareEffectCommand, X20Request } from '../wire/x20-request';
 
 /** The condition that the strip is in a mode. */
 export function x20ModeCondition(info: AutoDeviceInfo, mode: X20Mode): AutomationAndChar {
-  return AutomationAndChar.create({
-    model: info.model,
-    id: info.id,
-    opera: AutomationOperator.equal,
-    value: mode.value,
-  });
+  return equalsCondition(info, mode.value);
 }
 
 /** The command picker's one choice: power on or off, or an effect. */

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { showError } from '@/base/utils/toast';
-import { CustomRadioListTile, CustomTileGroup } from '@/base/widgets/cards';
 import type { AutoPickerProps } from '@/device/auto/auto-family';
 import type { AutoCommandMap, AutomationAndChar } from '@/device/auto/auto-records';
-import { AutoPickerPage, AutoTileGroupHeader } from '@/device/auto/auto-widgets';
+import { AutoPickerPage, AutoRadioGroup } from '@/device/auto/auto-widgets';
 import { X20Mode, type X20Mode as Mode } from '../wire/x20-mode';
 import {
   X20_CMD_EFFECTS,
@@ -25,18 +24,12 @@ export function X20AutoAndBuilder({ info, onDone }: AutoPickerProps<AutomationAn
   };
   return (
     <AutoPickerPage title={info.name} onConfirm={commit} onBack={() => onDone()}>
-      <AutoTileGroupHeader text="当处于以下模式时" />
-      <CustomTileGroup>
-        {X20Mode.values.map((m) => (
-          <CustomRadioListTile<Mode | null>
-            key={m.name}
-            value={m}
-            groupValue={mode}
-            title={m.label}
-            onChanged={setMode}
-          />
-        ))}
-      </CustomTileGroup>
+      <AutoRadioGroup<Mode | null>
+        header="当处于以下模式时"
+        choices={X20Mode.values.map((m) => ({ title: m.label, value: m }))}
+        chosen={mode}
+        onChanged={setMode}
+      />
     </AutoPickerPage>
   );
 }
@@ -49,29 +42,29 @@ const sameChoice = (a: X20CmdChoice | null, b: X20CmdChoice | null) =>
 /** Picks what a rule or scene does to the strip: power on or off, or one effect. */
 export function X20CmdView({ info, onDone }: AutoPickerProps<AutoCommandMap>) {
   const [choice, setChoice] = useState<X20CmdChoice | null>(X20_FIRST_CMD_CHOICE);
-  const row = (value: X20CmdChoice, title: string) => (
-    <CustomRadioListTile<X20CmdChoice | null>
-      key={title}
-      value={value}
-      groupValue={choice}
-      equals={sameChoice}
-      title={title}
-      onChanged={setChoice}
-    />
-  );
   return (
     <AutoPickerPage
       title={info.name}
       onConfirm={() => onDone(x20Command(info, choice ?? X20_FIRST_CMD_CHOICE))}
       onBack={() => onDone()}
     >
-      <AutoTileGroupHeader text="切换电源状态" />
-      <CustomTileGroup>
-        {row({ power: true }, '开启')}
-        {row({ power: false }, '关闭')}
-      </CustomTileGroup>
-      <AutoTileGroupHeader text="切换模式" />
-      <CustomTileGroup>{X20_CMD_EFFECTS.map((e) => row({ effect: e.effect }, e.mode.label))}</CustomTileGroup>
+      <AutoRadioGroup<X20CmdChoice | null>
+        header="切换电源状态"
+        choices={[
+          { title: '开启', value: { power: true } },
+          { title: '关闭', value: { power: false } },
+        ]}
+        chosen={choice}
+        equals={sameChoice}
+        onChanged={setChoice}
+      />
+      <AutoRadioGroup<X20CmdChoice | null>
+        header="切换模式"
+        choices={X20_CMD_EFFECTS.map((e) => ({ title: e.mode.label, value: { effect: e.effect } }))}
+        chosen={choice}
+        equals={sameChoice}
+        onChanged={setChoice}
+      />
     </AutoPickerPage>
   );
 }
