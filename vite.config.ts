@@ -75,15 +75,18 @@ function loginFrame(): Plugin {
  * runs while the app starts, and compiled lazily each of its functions stopped the main thread on its
  * first call; marked, V8 compiles the file on a background thread while it streams in. The HTTP client's
  * chunk too (it must hold nothing else): its first request runs nearly every function in it, on the
- * sign-in's path (tab bar at CPU 4x 1283 ms marked against 1475 ms, medians of 21). The other chunks
- * stay lazy: a page uses a part of what it loads, and marking the tab shell's and the home's chunks too
- * measured no better.
+ * sign-in's path (tab bar at CPU 4x 1283 ms marked against 1475 ms, medians of 21). The home's chunk
+ * too, now that a signed-in start fetches it ahead while it signs in: compiled in the background then,
+ * its first run holds the main thread less (first tile on a mobile network 3135 ms against 3218 ms,
+ * medians of 9). The other chunks stay lazy: a page uses a part of what it loads, and marking the sign-in's,
+ * the login page's and the tab shell's chunks as well put the tab bar 160 ms later without a throttle.
  */
 function compileHints(): Plugin {
   const only = (out: { moduleIds: readonly string[] }, pattern: RegExp) =>
     out.moduleIds.length > 0 && out.moduleIds.every((id) => pattern.test(id));
-  const eager = (out: { isEntry: boolean; moduleIds: readonly string[] }) =>
+  const eager = (out: { isEntry: boolean; name: string; moduleIds: readonly string[] }) =>
     out.isEntry ||
+    out.name === PRELOADED_GROUP ||
     // Once the start's code is grouped, the page's entry is a facade over the chunk of the app's entry
     // module and the bundler's helpers, both of which the page loads at once.
     out.moduleIds.some((id) => id.endsWith('/src/app/main.tsx')) ||
