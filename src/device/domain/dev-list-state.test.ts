@@ -144,6 +144,23 @@ describe('a gateway sub-device list', () => {
     expect(edits.map((e) => e.tag)).toEqual(['{"roomId":7}', '{"roomId":8}']);
   });
 
+  it('gives a cloud name again with the next page when it did not go out to the gateway', async () => {
+    await cloudList();
+    gatewayList();
+    ws.responseStream.emit(page(0, [dev(GW, '网关', 0, 'qmx.root.v2'), dev('A', '别名', 1)]));
+    ws.sent.length = 0;
+    ws.refuse = (m) => (m.method === 'setName' ? new Error('not connected') : null);
+    ws.responseStream.emit(page(5, [dev('C', '窗帘', 7)]));
+    await flush();
+    expect(ws.sent).toEqual([]);
+    ws.refuse = null;
+    ws.responseStream.emit(page(10, [dev('X', '外来')]));
+    await flush();
+    expect(ws.sent.map((s) => s.map)).toEqual([
+      { method: 'setName', id: 'A', model: 'strip.node.v1', name: '客厅灯' },
+    ]);
+  });
+
   it('starts a map from a continuation page when none has arrived', async () => {
     const list = gatewayList();
     ws.responseStream.emit(page(10, [dev('Z', '末页')]));

@@ -171,8 +171,12 @@ export class DevListStateProvider extends StateHolder<DevListState> implements D
       if (!cloud) continue;
       if (cloud.name !== dev.name && this.namesSent.get(dev.id) !== cloud.name) {
         this.namesSent.set(dev.id, cloud.name);
-        this.send({ method: 'setName', id: dev.id, model: dev.model, name: cloud.name }).catch((e: unknown) =>
-          logger.w('setName', e),
+        this.send({ method: 'setName', id: dev.id, model: dev.model, name: cloud.name }).catch(
+          (e: unknown) => {
+            // A name that did not go out is given again with the next list.
+            if (this.namesSent.get(dev.id) === cloud.name) this.namesSent.delete(dev.id);
+            logger.w('setName', e);
+          },
         );
       }
       const tag = deviceTagFromJsonString(cloud.tag, cloud.deviceId);
