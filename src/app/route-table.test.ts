@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from '@tanstack/react-router';
 import type { DefinedRoute } from '@/base/router/define-route';
 import { FeedbackPageRoute, WebViewPageRoute } from '@/base/router/base-routes';
-import {
-  DEVICE_ROUTE_TABLE,
-  deviceRouteQueryOf,
-  GroupSelectNavigationAction,
-} from '@/device/routes/device-routes';
+import { DEVICE_ROUTE_TABLE } from '@/device/routes/device-route-tree';
+import { deviceRouteQueryOf, GroupSelectNavigationAction } from '@/device/routes/device-routes';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { MALL_ROUTES } from '@/mall/mall-routes';
 import { ORVI_ROUTES } from '@/mall/orvi/orvi-routes';

@@ -1,9 +1,9 @@
-import { lazyRouteComponent, type AnyRoute, type RouteComponent } from '@tanstack/react-router';
+import type { AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, HttpServiceKey, RouterKey } from '@/base/core/keys';
-import { RouteParamError, type DefinedRoute } from '@/base/router/define-route';
-import { pageRoute } from '@/base/router/route-helpers';
+import { RouteParamError } from '@/base/router/define-route';
+import { pageRow, rowRoutes, type PageLoad, type PageRow } from '@/base/router/route-helpers';
 import { platform } from '@/platform/registry';
 import {
   AddressEditPageRoute,
@@ -29,11 +29,6 @@ import {
 } from './mall-routes';
 import { MallServiceKey, OrderServiceKey } from './shop/keys';
 
-type PageModule = { default: RouteComponent };
-
-/** A page's code, loaded when the page is first opened. */
-type PageLoad = () => Promise<PageModule>;
-
 /** One of the order, after-sales, invoice and coupon pages, which load together. */
 const services =
   (name: keyof typeof import('./shop-services/routes/route-pages')): PageLoad =>
@@ -53,44 +48,33 @@ function refundComplete(v: RefundRouteValue): void {
     throw new RouteParamError('the refund page needs all six values');
 }
 
-interface ShopPage {
-  readonly route: DefinedRoute<never>;
-  readonly load: PageLoad;
-  readonly check?: (value: never) => void;
-}
-
-const row = <V>(route: DefinedRoute<V>, load: PageLoad, check?: (value: V) => void): ShopPage =>
-  ({ route, load, check }) as unknown as ShopPage;
-
 /** The shop's pages in route order. */
-function shopPages(): ShopPage[] {
+function shopPages(): PageRow[] {
   return [
-    row(ProductDetailsPageRoute, () => import('./shop/pages/product-details-page')),
-    row(ProductListPageRoute, () => import('./shop/pages/product-list-page')),
-    row(CouponCenterPageRoute, services('CouponCenterRoutePage')),
-    row(MaintainedOrderDetailsPageRoute, services('MaintainedOrderRoutePage'), needsExtra),
-    row(MaintainedOrderShippingInfoPageRoute, services('MaintainedShippingRoutePage'), needsExtra),
-    row(OrderCreatePageRoute, () => import('./shop/pages/create-order-page'), needsExtra),
-    row(InvoiceTitleListPageRoute, services('InvoiceTitlesRoutePage')),
-    row(InvoicePageRoute, services('InvoiceRoutePage'), needsExtra),
-    row(InvoiceTitleAddPageRoute, services('InvoiceTitleAddRoutePage')),
-    row(RefundPageRoute, services('RefundRoutePage'), refundComplete),
-    row(AfterSalesPageRoute, services('AfterSalesRoutePage'), needsExtra),
-    row(ExchangeCenterPageRoute, services('ExchangeCenterRoutePage')),
-    row(PaymentInfoPageRoute, () => import('./shop/pages/payment-page'), needsExtra),
-    row(AddressListPageRoute, () => import('./shop/pages/address-page')),
-    row(AddressEditPageRoute, () => import('./shop/pages/address-edit-page')),
-    row(CartPageRoute, () => import('./shop/pages/cart-page')),
-    row(UserCouponsPageRoute, services('UserCouponsRoutePage')),
-    row(OrdersPageRoute, services('OrdersRoutePage')),
-    row(OrderDetailsPageRoute, services('OrderDetailsRoutePage'), needsExtra),
+    pageRow(ProductDetailsPageRoute, () => import('./shop/pages/product-details-page')),
+    pageRow(ProductListPageRoute, () => import('./shop/pages/product-list-page')),
+    pageRow(CouponCenterPageRoute, services('CouponCenterRoutePage')),
+    pageRow(MaintainedOrderDetailsPageRoute, services('MaintainedOrderRoutePage'), needsExtra),
+    pageRow(MaintainedOrderShippingInfoPageRoute, services('MaintainedShippingRoutePage'), needsExtra),
+    pageRow(OrderCreatePageRoute, () => import('./shop/pages/create-order-page'), needsExtra),
+    pageRow(InvoiceTitleListPageRoute, services('InvoiceTitlesRoutePage')),
+    pageRow(InvoicePageRoute, services('InvoiceRoutePage'), needsExtra),
+    pageRow(InvoiceTitleAddPageRoute, services('InvoiceTitleAddRoutePage')),
+    pageRow(RefundPageRoute, services('RefundRoutePage'), refundComplete),
+    pageRow(AfterSalesPageRoute, services('AfterSalesRoutePage'), needsExtra),
+    pageRow(ExchangeCenterPageRoute, services('ExchangeCenterRoutePage')),
+    pageRow(PaymentInfoPageRoute, () => import('./shop/pages/payment-page'), needsExtra),
+    pageRow(AddressListPageRoute, () => import('./shop/pages/address-page')),
+    pageRow(AddressEditPageRoute, () => import('./shop/pages/address-edit-page')),
+    pageRow(CartPageRoute, () => import('./shop/pages/cart-page')),
+    pageRow(UserCouponsPageRoute, services('UserCouponsRoutePage')),
+    pageRow(OrdersPageRoute, services('OrdersRoutePage')),
+    pageRow(OrderDetailsPageRoute, services('OrderDetailsRoutePage'), needsExtra),
   ];
 }
 
 function mallRoutes(parent: AnyRoute): AnyRoute[] {
-  return shopPages().map((p) =>
-    pageRoute(parent, p.route, { component: lazyRouteComponent(p.load), check: p.check }),
-  );
+  return rowRoutes(parent, shopPages());
 }
 
 export class MallModule implements PackageModule {

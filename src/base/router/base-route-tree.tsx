@@ -1,15 +1,13 @@
-import { lazyRouteComponent, type AnyRoute } from '@tanstack/react-router';
+import type { AnyRoute } from '@tanstack/react-router';
 import { FeedbackPageRoute, WebViewPageRoute } from './base-routes';
-import { pageRoute } from './route-helpers';
+import { namedPage, pageRow, rowRoutes } from './route-helpers';
+
+const webViewPages = () => import('../pages/webview-page');
 
 export function baseRoutes(parent: AnyRoute): AnyRoute[] {
-  return [
-    pageRoute(parent, WebViewPageRoute, {
-      component: lazyRouteComponent(() => import('../pages/webview-page'), 'WebViewRoutePage'),
-    }),
-    // Reading the query while loading makes a bad value fail the navigation instead of opening the page.
-    pageRoute(parent, FeedbackPageRoute, {
-      component: lazyRouteComponent(() => import('../pages/webview-page'), 'FeedbackRoutePage'),
-    }),
-  ];
+  // Reading the query while loading makes a bad value fail the navigation instead of opening the page.
+  return rowRoutes(parent, [
+    pageRow(WebViewPageRoute, namedPage(webViewPages, 'WebViewRoutePage')),
+    pageRow(FeedbackPageRoute, namedPage(webViewPages, 'FeedbackRoutePage')),
+  ]);
 }

@@ -1,11 +1,12 @@
 import {
   createRoute,
+  lazyRouteComponent,
   useParams,
   useSearch,
   type AnyRoute,
   type RouteComponent,
 } from '@tanstack/react-router';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { DefinedRoute, RouteQuery } from './define-route';
 
 export interface PageRouteOptions<V> {
@@ -42,7 +43,7 @@ const LazyPlaceholder = lazy(async () => ({
 }));
 
 /** A titled page of a subsystem that has not landed; its code (the page bar) loads when one is shown. */
-export function PlaceholderPageOnOpen(props: { title: string }) {
+function PlaceholderPageOnOpen(props: { title: string }) {
   return (
     <Suspense fallback={null}>
       <LazyPlaceholder title={props.title} />
@@ -50,9 +51,55 @@ export function PlaceholderPageOnOpen(props: { title: string }) {
   );
 }
 
-/** A route whose page belongs to a subsystem that has not landed: a plain page with its title. */
-export function placeholderRoute<V>(parent: AnyRoute, route: DefinedRoute<V>, title: string): AnyRoute {
-  return pageRoute(parent, route, { component: () => <PlaceholderPageOnOpen title={title} /> });
+/**
+ * A page's code, loaded when the page is first opened, keeping it out of the first screen: a module
+ * whose default export is the page, as `import()` gives it.
+ */
+export type PageLoad = () => Promise<{ readonly default: ComponentType }>;
+
+/**
+ * One row of a route table, the one way a page is attached to its route: the route, its page's code
+ * (or, while the page belongs to a part of the app that has not landed, the title its stand-in shows),
+ * and a check that fails for values that cannot build the page.
+ */
+export interface PageRow {
+  readonly route: DefinedRoute<unknown>;
+  readonly page: PageLoad | string;
+  readonly check?: (value: unknown) => void;
+}
+
+/** The page of a module that exports it by name. */
+export function namedPage<M>(load: () => Promise<M>, name: keyof M): PageLoad {
+  return async () => ({ default: (await load())[name] as ComponentType });
+}
+
+/** A table row, typed by its route. */
+export function pageRow<V>(
+  route: DefinedRoute<V>,
+  page: PageLoad | string,
+  check?: (value: V) => void,
+): PageRow {
+  return { route: route as DefinedRoute<unknown>, page, check: check as PageRow['check'] };
+}
+
+/**
+ * The router's routes of a table's rows, in row order. `onQuery` runs with the query of every location
+ * one of them opens.
+ */
+export function rowRoutes(
+  parent: AnyRoute,
+  rows: readonly PageRow[],
+  onQuery?: (query: RouteQuery) => void,
+): AnyRoute[] {
+  return rows.map(({ route, page, check }) => {
+    const title = typeof page === 'string' ? page : null;
+    return pageRoute(parent, route, {
+      check,
+      onQuery,
+      component:
+        title !== null ? () => <PlaceholderPageOnOpen title={title} /> : lazyRouteComponent(page as PageLoad),
+    });
+  });
 }
 
 /** The values of the current location under `route` (the route's page reads them with this). */

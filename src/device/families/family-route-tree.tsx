@@ -1,19 +1,28 @@
-import { createElement, lazy, Suspense, use } from 'react';
 import type { AnyRoute } from '@tanstack/react-router';
-import { pageRoute } from '@/base/router/route-helpers';
+import type { DefinedRoute } from '@/base/router/define-route';
+import { pageRow, rowRoutes, type PageLoad } from '@/base/router/route-helpers';
 import { adoptDeviceQuery } from '@/device/devices/widgets/device-page-query';
 import type { DeviceFamily } from './family';
 import { FAMILIES } from './registry';
 
-// The placeholder's code loads with the first route that shows it.
-const FamilyPlaceholder = lazy(() => import('./family-placeholder-page'));
+/**
+ * A family route's page. The family's pages and holders load together with the first of them, and are
+ * made once per family, so a page keeps its own component from one showing to the next.
+ */
+function familyPage(family: DeviceFamily, path: string): PageLoad {
+  return async () => {
+    const Page = (await family.pages()).get(path);
+    if (!Page) throw new Error(`Family ${family.code} has no page for ${path}`);
+    return { default: Page };
+  };
+}
 
-/** A family route's page; the family's pages and holders load with the first of them shown. */
-function FamilyRoutePage(props: { family: DeviceFamily; path: string }) {
-  // The components are made once per family, so a page keeps its own from one showing to the next.
-  const Page = use(props.family.pages()).get(props.path);
-  if (!Page) throw new Error(`Family ${props.family.code} has no page for ${props.path}`);
-  return createElement(Page);
+/** The titled page of a route whose page is not built; its code loads with the first one shown. */
+function placeholder(family: DeviceFamily, route: DefinedRoute<unknown>, title: string): PageLoad {
+  return async () => {
+    const { default: FamilyPlaceholder } = await import('./family-placeholder-page');
+    return { default: () => <FamilyPlaceholder code={family.code} route={route} title={title} /> };
+  };
 }
 
 /**
@@ -22,20 +31,10 @@ function FamilyRoutePage(props: { family: DeviceFamily; path: string }) {
  * not read fails while loading (the router's error page). A route whose page is not built shows its title.
  */
 export function familyRoutes(parent: AnyRoute, families: readonly DeviceFamily[] = FAMILIES): AnyRoute[] {
-  return families.flatMap((family) =>
+  const rows = families.flatMap((family) =>
     family.routes.map(({ route, title, built }) =>
-      pageRoute(parent, route, {
-        onQuery: adoptDeviceQuery,
-        component: () => (
-          <Suspense fallback={null}>
-            {built ? (
-              <FamilyRoutePage family={family} path={route.path} />
-            ) : (
-              <FamilyPlaceholder code={family.code} route={route} title={title} />
-            )}
-          </Suspense>
-        ),
-      }),
+      pageRow(route, built ? familyPage(family, route.path) : placeholder(family, route, title)),
     ),
   );
+  return rowRoutes(parent, rows, adoptDeviceQuery);
 }

@@ -13,7 +13,6 @@ import {
   AutoRuleDetailPageRoute,
   AutoRuleListPageRoute,
   ConfigX00WifiPageRoute,
-  DEVICE_ROUTE_TABLE,
   deviceRouteQueryOf,
   DeviceUpgradeCenterPageRoute,
   EMPTY_DEVICE_ROUTE_QUERY,
@@ -27,13 +26,13 @@ import {
   HomeBlePageRoute,
   MessageCenterPageRoute,
   OtherConfigPageRoute,
-  readDeviceLocation,
   X00ApplicationAddPageRoute,
   X00ApplicationsPageRoute,
   X00ConfigPageRoute,
   x00ProductDetails,
   type GatewayPageValue,
 } from './device-routes';
+import { DEVICE_ROUTE_TABLE, readDeviceLocation } from './device-route-tree';
 
 const read = (location: string) => readDeviceLocation(location)?.value;
 const gateway = (identifier: DeviceIdentifier) => deviceRouteQueryOf(identifier);
@@ -144,7 +143,11 @@ describe('the device route table', () => {
       GroupSelectPageRoute.location({ action: GroupSelectNavigationAction.pop }),
       '/home/group-select/pop',
     ],
-    ['an invitation', GroupInvitationSendPageRoute.location({ id: '20 01' }), '/groups/invitations/send/20%2001'],
+    [
+      'an invitation',
+      GroupInvitationSendPageRoute.location({ id: '20 01' }),
+      '/groups/invitations/send/20%2001',
+    ],
     ["the shop's gateway product", x00ProductDetails().location, '/product/6'],
   ])('writes %s', (_name, written, location) => {
     expect(written).toBe(location);
@@ -162,7 +165,9 @@ describe('the device route table', () => {
   });
 
   it('reads a BLE gateway without owner from "/auto/rules" and builds its identifier', () => {
-    const value = read('/auto/rules?id=G&model=qmx.root.v2&control-mode=ble&gateway-id=G') as GatewayPageValue;
+    const value = read(
+      '/auto/rules?id=G&model=qmx.root.v2&control-mode=ble&gateway-id=G',
+    ) as GatewayPageValue;
     expect(gatewayOfPage(value)).toEqual(
       deviceIdentifier({ id: 'G', model: 'qmx.root.v2', controlMode: 'ble', gatewayId: 'G', bleOwner: null }),
     );
@@ -181,8 +186,8 @@ describe('the device route table', () => {
     const value = read('/auto/rule?auto-id=7&id=G&model=m&control-mode=http') as { autoId: number };
     expect(value.autoId).toBe(7);
     expect(() => gatewayOfPage(value as unknown as GatewayPageValue)).toThrow(RouteParamError);
-    const entry = readDeviceLocation('/auto/rooms')!.entry;
-    expect(() => entry.build!(entry.route.read({}, {}))).toThrow(RouteParamError);
+    const row = readDeviceLocation('/auto/rooms')!.row;
+    expect(() => row.check!(row.route.read({}, {}))).toThrow(RouteParamError);
   });
 
   it('matches no route for a path without its parameter', () => {
