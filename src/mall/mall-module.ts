@@ -3,7 +3,8 @@ import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import { AppServiceKey, HttpServiceKey, RouterKey } from '@/base/core/keys';
 import { RouteParamError } from '@/base/router/define-route';
-import { pageRow, rowRoutes, type PageLoad, type PageRow } from '@/base/router/route-helpers';
+import { rowRoutes } from '@/base/router/route-helpers';
+import { pageRow, type PageLoad, type PageRow } from '@/base/router/page-rows';
 import { platform } from '@/platform/registry';
 import {
   AddressEditPageRoute,

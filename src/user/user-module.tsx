@@ -4,7 +4,8 @@ import { locator } from '@/base/core/locator';
 import { AppServiceKey, HttpServiceKey, StorageServiceKey } from '@/base/core/keys';
 import { platform } from '@/platform/registry';
 import { UserServiceKey } from './keys';
-import { pageRow, rowRoutes } from '@/base/router/route-helpers';
+import { rowRoutes } from '@/base/router/route-helpers';
+import { pageRow } from '@/base/router/page-rows';
 import {
   AboutPageRoute,
   AfterSalesOrderCreatePageRoute,

@@ -1,6 +1,7 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import { FeedbackPageRoute, WebViewPageRoute } from './base-routes';
-import { namedPage, pageRow, rowRoutes } from './route-helpers';
+import { rowRoutes } from './route-helpers';
+import { namedPage, pageRow } from './page-rows';
 
 const webViewPages = () => import('../pages/webview-page');
 

@@ -21,7 +21,8 @@ const ALLOWED = [
 
 /** Places that still name a family, and why. */
 const REMAINING: Readonly<Record<string, string>> = {
-  // The gateway's provisioning, application and product pages and their routes live outside its folder.
+  // Pages outside the gateway's folder that link to its provisioning and application pages, and the
+  // records and calls of its applications in the device service.
   'src/base/assets/provisioning-pictures.tsx': 'the gateway’s provisioning pictures, in the shared assets',
   'src/device/pages/home_page/config-choice-dialog.tsx':
     'the home’s add-device choice opens gateway provisioning',
@@ -29,14 +30,12 @@ const REMAINING: Readonly<Record<string, string>> = {
   'src/device/models/group.ts': 'the rebinding application records (a REST record of the family service)',
   'src/device/services/device-service.ts': 'the REST calls of gateway rebinding applications',
   'src/user/pages/user/user-page.tsx': 'the profile’s link to the rebinding applications',
-  'src/device/routes/device-routes.ts':
-    'the provisioning and application routes, and the gateway’s product id',
-  'src/device/routes/device-route-tree.tsx': 'the provisioning and application pages',
   'src/device/auto/pages/auto-edit-rules.ts':
     'the rule editor tells the gateway’s own items by its model class',
   'src/device/domain/online-device-list-state.ts':
     'the first-generation gateway row names the home’s gateways',
-  'src/base/widgets/animation-player.tsx': 'the player’s usage guide names families’ animation files as examples',
+  'src/base/widgets/animation-player.tsx':
+    'the player’s usage guide names families’ animation files as examples',
   'src/device/ble/advertisement.ts':
     'the wall panels’ advertised kinds are named after their hosts on the wire',
   'src/device/simulated/ble/demo-radio.ts': 'simulated wall panels of those advertised kinds',

@@ -1,6 +1,7 @@
 import type { AnyRoute } from '@tanstack/react-router';
 import type { DefinedRoute } from '@/base/router/define-route';
-import { pageRow, rowRoutes, type PageLoad } from '@/base/router/route-helpers';
+import { rowRoutes } from '@/base/router/route-helpers';
+import { pageRow, type PageLoad } from '@/base/router/page-rows';
 import { adoptDeviceQuery } from '@/device/devices/widgets/device-page-query';
 import type { DeviceFamily } from './family';
 import { FAMILIES } from './registry';

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { DefinedRoute } from '@/base/router/define-route';
+import type { ListedRoute } from '@/device/routes/listed-route';
 import { OWN_STEP, type AddOn, type AddOnSimulation, type FamilyHolders } from '@/device/addons/addon';
 import type { FamilyAutomation } from '@/device/auto/auto-family';
 import { DeviceModels, type DeviceModel } from '@/device/models/device-models';
@@ -76,8 +77,11 @@ export interface FamilyDefinition<H> {
   readonly simulation: () => Promise<FamilySimulation>;
   /** Its own pages in route order; its add-ons bring theirs. */
   readonly routes?: readonly FamilyRoute<H>[];
-  /** Provisioning pages (adding a device of the family), in route order. */
-  readonly provisioning?: readonly FamilyRoute<H>[];
+  /**
+   * Pages of the device module's own route list that the family brings (adding one of its devices, its
+   * applications), each at its place there; they need none of its holders.
+   */
+  readonly listedRoutes?: readonly ListedRoute[];
   /** The home tiles of its model rows; a row without one gets the plain tile. */
   readonly tiles?: readonly FamilyTile[];
   readonly experience?: readonly ExperienceEntry[];
@@ -101,8 +105,10 @@ export interface DeviceFamily {
   readonly models: readonly DeviceModel[];
   /** Its add-ons' names, in reply order ("own" among them). */
   readonly addOnNames: readonly string[];
-  /** Its own pages, its provisioning pages, then each add-on's, in route order. */
+  /** Its own pages, then each add-on's, in route order. */
   readonly routes: readonly RegisteredRoute[];
+  /** Its pages in the device module's own route list, at their places there. */
+  readonly listedRoutes: readonly ListedRoute[];
   readonly tiles: readonly FamilyTile[];
   readonly experience: readonly ExperienceEntry[];
   readonly automation: FamilyAutomationSlot | null;
@@ -144,11 +150,7 @@ async function addOnSimulation(a: AddOn<never>): Promise<AddOnSimulation & { rea
 export function defineFamily<H>(definition: FamilyDefinition<H>): DeviceFamily {
   const { code, addOns } = definition;
   const holders = definition.holders ? once(definition.holders) : null;
-  const rows = [
-    ...(definition.routes ?? []),
-    ...(definition.provisioning ?? []),
-    ...addOns.flatMap((a) => a.routes?.(code) ?? []),
-  ];
+  const rows = [...(definition.routes ?? []), ...addOns.flatMap((a) => a.routes?.(code) ?? [])];
   return {
     code,
     models: modelsOf(code),
@@ -158,6 +160,7 @@ export function defineFamily<H>(definition: FamilyDefinition<H>): DeviceFamily {
       title: title ?? '',
       built: page !== undefined && holders !== null,
     })),
+    listedRoutes: definition.listedRoutes ?? [],
     pages: once(async () => {
       const h = holders ? await holders() : null;
       const built = await Promise.all(

@@ -12,7 +12,6 @@ import {
   AutoRoomManagementPageRoute,
   AutoRuleDetailPageRoute,
   AutoRuleListPageRoute,
-  ConfigX00WifiPageRoute,
   deviceRouteQueryOf,
   DeviceUpgradeCenterPageRoute,
   EMPTY_DEVICE_ROUTE_QUERY,
@@ -26,12 +25,15 @@ import {
   HomeBlePageRoute,
   MessageCenterPageRoute,
   OtherConfigPageRoute,
+  type GatewayPageValue,
+} from './device-routes';
+import {
+  ConfigX00WifiPageRoute,
   X00ApplicationAddPageRoute,
   X00ApplicationsPageRoute,
   X00ConfigPageRoute,
-  x00ProductDetails,
-  type GatewayPageValue,
-} from './device-routes';
+} from '@/device/families/x00/routes/x00-listed-routes';
+import { x00ProductDetails } from '@/device/families/x00/routes/x00-product';
 import { DEVICE_ROUTE_TABLE, readDeviceLocation } from './device-route-tree';
 
 const read = (location: string) => readDeviceLocation(location)?.value;

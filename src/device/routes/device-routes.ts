@@ -1,14 +1,11 @@
 import {
-  AppLocation,
   enumByName,
   defineRoute,
   paramOf,
   plainRoute,
   queryInt,
-  queryText,
   type DefinedRoute,
 } from '@/base/router/define-route';
-import { ProductDetailsPageRoute } from '@/mall/mall-routes';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import {
   identifierOfQuery,
@@ -20,37 +17,11 @@ import {
 export * from './device-route-query';
 
 // ---------------------------------------------------------------------------------------------------
-// The routes, in the order of the device module's route list.
+// The device package's routes, in the order of the device module's route list (the gateway's pages
+// in that list are the gateway family's).
 
 export const HomeBlePageRoute = plainRoute('/ble');
-export const ConfigX00WifiPageRoute = plainRoute('/devices/config/x00l');
 
-export interface X00ApplicationAddValue {
-  readonly deviceId: string | null;
-  readonly model: string | null;
-  readonly addressPrefix: string | null;
-  readonly deviceName: string | null;
-}
-
-export const X00ApplicationAddPageRoute = defineRoute<X00ApplicationAddValue>({
-  path: '/x00/applications/add',
-  read: (_p, q) => ({
-    deviceId: queryText(q, 'device-id'),
-    model: queryText(q, 'model'),
-    addressPrefix: queryText(q, 'address-prefix'),
-    deviceName: queryText(q, 'device-name'),
-  }),
-  write: (v) => ({
-    query: [
-      ['device-id', v.deviceId],
-      ['model', v.model],
-      ['address-prefix', v.addressPrefix],
-      ['device-name', v.deviceName],
-    ],
-  }),
-});
-
-export const X00ConfigPageRoute = plainRoute('/devices/config/x00');
 export const OtherConfigPageRoute = plainRoute('/devices/config/other');
 
 /** An automation page of one gateway: its own key, then the gateway's identifier in the query. */
@@ -107,7 +78,6 @@ export const GroupInvitationSendPageRoute = defineRoute<{ readonly id: string }>
   read: (p) => ({ id: paramOf(p, 'id') }),
   write: (v) => ({ params: { id: v.id } }),
 });
-export const X00ApplicationsPageRoute = plainRoute('/x00/applications');
 export const MessageCenterPageRoute = plainRoute('/devices/messages');
 
 /** What the family picker does with the family the user taps. */
@@ -135,12 +105,3 @@ export const GroupPageRoute = defineRoute<{ readonly id: string }>({
   read: (p) => ({ id: paramOf(p, 'id') }),
   write: (v) => ({ params: { id: v.id } }),
 });
-
-/** The shop's product of the gateway. */
-export const X00_PRODUCT_ID = 6;
-
-/** The shop's page of the gateway product; its values travel with it as the navigation extra. */
-export function x00ProductDetails(): AppLocation {
-  const value = { productId: X00_PRODUCT_ID, skuId: null };
-  return new AppLocation(ProductDetailsPageRoute.location(value), value);
-}

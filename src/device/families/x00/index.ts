@@ -8,6 +8,7 @@ import {
   X04v2DeviceModel,
 } from '@/device/models/device-models';
 import { defineFamily } from '../family';
+import { X00_LISTED_ROUTES } from './routes/x00-listed-routes';
 import { X00_ROUTES } from './routes/x00-routes';
 import type { X00StateProvider } from './state/x00-state-provider';
 
@@ -27,6 +28,7 @@ export const family = defineFamily<X00StateProvider>({
     route,
     page: async (holders) => (await import('./routes/x00-route-pages')).x00Page(route.path, holders),
   })),
+  listedRoutes: X00_LISTED_ROUTES,
   // Four gateway versions head the catalogue; the second-generation gateway comes after the kitchen module.
   experience: [
     { place: 0, row: X00LegacyDeviceModel, rootModel: true },

@@ -2,14 +2,13 @@ import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import {
   AutoRoomManagementPageRoute,
   AutoRuleListPageRoute,
-  ConfigX00WifiPageRoute,
   deviceRouteQueryOf,
   GroupSelectNavigationAction,
   GroupSelectPageRoute,
   HomeBlePageRoute,
   OtherConfigPageRoute,
-  X00ConfigPageRoute,
 } from '@/device/routes/device-routes';
+import { ConfigX00WifiPageRoute, X00ConfigPageRoute } from '@/device/families/x00/routes/x00-listed-routes';
 
 /** The locations the home pages open, each from its page's own route. */
 export const HomeLocations = {

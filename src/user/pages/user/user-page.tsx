@@ -29,8 +29,8 @@ import {
   GroupPageRoute,
   GroupSelectNavigationAction,
   GroupSelectPageRoute,
-  X00ApplicationsPageRoute,
 } from '@/device/routes/device-routes';
+import { X00ApplicationsPageRoute } from '@/device/families/x00/routes/x00-listed-routes';
 import { AddressListPageRoute, OrdersPageRoute, UserCouponsPageRoute } from '@/mall/mall-routes';
 import { AfterSalesOrderListPageRoute, SettingsPageRoute, UserProfilePageRoute } from '../../routes';
 import { Portrait } from '../../../base/widgets/portrait';

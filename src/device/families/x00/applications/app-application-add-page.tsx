@@ -4,7 +4,7 @@ import { holderFamily } from '@/base/core/keyed-family';
 import { locator } from '@/base/core/locator';
 import { useFamily } from '@/base/core/use-keyed-family';
 import { useRouteValue } from '@/base/router/route-helpers';
-import { X00ApplicationAddPageRoute, type X00ApplicationAddValue } from '@/device/routes/device-routes';
+import { X00ApplicationAddPageRoute, type X00ApplicationAddValue } from '../routes/x00-listed-routes';
 import { DeviceServiceKey } from '@/device/services/device-service';
 import { X00ApplicationAddPage } from './application-add-page';
 import { ApplicationAddStateProvider } from './application-add-state';

@@ -2,7 +2,7 @@ import { SingleFlight } from '@/base/core/single-flight';
 import { StateHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
 import { dismissLoading, showError, showLoading, showSuccess } from '@/base/utils/toast';
-import type { X00ApplicationAddValue } from '@/device/routes/device-routes';
+import type { X00ApplicationAddValue } from '../routes/x00-listed-routes';
 import type { X00ApplicationArgs } from '@/device/services/device-service';
 import type { PickedImage } from '@/platform/image-picker';
 
@@ -130,7 +130,8 @@ export class ApplicationAddStateProvider extends StateHolder<ApplicationAddState
     await this.flight.run(async () => {
       showLoading();
       try {
-        if (!s.deviceId || !s.model || s.addressPrefix === null) throw new Error('数据已损坏，请重新进行配置申请');
+        if (!s.deviceId || !s.model || s.addressPrefix === null)
+          throw new Error('数据已损坏，请重新进行配置申请');
         await this.deps.addX00Application({
           address: `${s.addressPrefix} ${s.address.trim()}`,
           picture: photo.file,

@@ -10,7 +10,7 @@ import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { CustomSliverList, CustomSliverRefresh } from '@/base/widgets/lists';
 import { PageScaffold } from '@/base/widgets/scaffold';
 import type { X00Application } from '@/device/models/group';
-import { X00ApplicationAddPageRoute } from '@/device/routes/device-routes';
+import { X00ApplicationAddPageRoute } from '../routes/x00-listed-routes';
 import type { ApplicationsStateProvider } from './applications-state';
 
 /** The form opened this way resumes the kept draft. */

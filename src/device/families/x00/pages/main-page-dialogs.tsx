@@ -4,7 +4,7 @@ import { GatewayPicture } from '@/device/families/x00/assets/gateway-pictures';
 import { Colors, Shadows } from '@/base/theme/palette';
 import { showDialog, useDialogContext } from '@/base/widgets/dialog-host';
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
-import { x00ProductDetails } from '@/device/routes/device-routes';
+import { x00ProductDetails } from '../routes/x00-product';
 import type { X00TypeMember } from '../wire/x00-type';
 import { powerDialogMessage, X00_GREEN, X00_RED } from './main-page-model';
 

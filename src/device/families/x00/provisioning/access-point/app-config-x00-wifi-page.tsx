@@ -9,7 +9,8 @@ import { dismissLoading, showError, showLoading, showToast } from '@/base/utils/
 import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { selectedFamilyId, selectedGroupIdStateProvider } from '@/device/domain/selected-group';
-import { X00ApplicationAddPageRoute, x00ProductDetails } from '@/device/routes/device-routes';
+import { X00ApplicationAddPageRoute } from '../../routes/x00-listed-routes';
+import { x00ProductDetails } from '../../routes/x00-product';
 import { chooseOne, pickArea } from '@/device/families/x00/provisioning/ble/config-dialogs';
 import { DeviceServiceKey } from '@/device/services/device-service';
 import { SocketServiceKey } from '@/device/services/keys';

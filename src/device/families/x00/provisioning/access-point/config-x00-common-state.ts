@@ -7,7 +7,7 @@ import type { OnlineDevice } from '@/device/models/online-device';
 import type { DeviceService } from '@/device/services/device-service';
 import { deviceTagText } from '@/device/families/x00/provisioning/ble/x00-activation';
 import { BOUND_ELSEWHERE_CODE, serverCode } from '@/device/families/x00/provisioning/ble/x00-config-model';
-import type { X00ApplicationAddValue } from '@/device/routes/device-routes';
+import type { X00ApplicationAddValue } from '../../routes/x00-listed-routes';
 
 /** A failure for the page to show once; a new record each time, so the same text shows again. */
 export interface StateError {

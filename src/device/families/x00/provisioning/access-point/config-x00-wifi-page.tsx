@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { PageScaffold } from '@/base/widgets/scaffold';
-import type { X00ApplicationAddValue } from '@/device/routes/device-routes';
+import type { X00ApplicationAddValue } from '../../routes/x00-listed-routes';
 import type { ConfigX00CommonStateProvider } from './config-x00-common-state';
 import { PageType, PairingState, type ConfigX00WifiPageStateProvider } from './config-x00-wifi-state';
 import {
