@@ -21,6 +21,9 @@ class Counter extends StateHolder<{ n: number }> {
   load(work: Promise<number>): Promise<number> {
     return this.track(work);
   }
+  poll(work: Promise<unknown>, round?: string): void {
+    this.quietly(work, round);
+  }
   protected override onAsyncError(error: unknown): void {
     this.failures.push(error);
   }
@@ -76,5 +79,30 @@ describe('StateHolder', () => {
     h.dispose();
     await expect(h.load(Promise.reject(boom))).rejects.toBe(boom);
     expect(h.failures).toEqual([boom]);
+  });
+
+  it('reports one failure per outage of a repeated round, per round, and shows none', async () => {
+    const h = new Counter();
+    const before = crashReporter.reports.length;
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const outcomes: [string, boolean][] = [
+      ['status', false],
+      ['status', false],
+      ['firmware', false],
+      ['status', false],
+      ['status', true],
+      ['status', false],
+      ['firmware', false],
+    ];
+    for (const [round, ok] of outcomes) {
+      h.poll(ok ? Promise.resolve() : Promise.reject(new Error(`${round} failed`)), round);
+      await settle();
+    }
+    expect(crashReporter.reports.slice(before).map((r) => r.error)).toEqual([
+      'Error: status failed',
+      'Error: firmware failed',
+      'Error: status failed',
+    ]);
+    expect(h.failures).toEqual([]);
   });
 });

@@ -12,12 +12,15 @@ export type ReadonlyHolder<S> = Pick<StateHolder<S>, 'state' | 'store' | 'listen
  * store, replaced whole by `setState`, and one disposal style: whatever the holder starts (subscriptions,
  * timers, clean-up steps) is registered here and ends with `dispose()`, last registered first.
  *
- * Asynchronous work goes through `track`, so that a failure the holder did not handle still reaches the
- * crash-report layer, whichever holder it happened in. Nothing is published after disposal.
+ * Asynchronous work goes through `track` (or `background`, or `quietly` for what the holder repeats), so
+ * that a failure the holder did not handle still reaches the crash-report layer, whichever holder it
+ * happened in. Nothing is published after disposal.
  */
 export abstract class StateHolder<S> {
   readonly store: StoreApi<S>;
   private readonly bag = new DisposeBag();
+  /** The repeated rounds (`quietly`) whose last try failed. */
+  private readonly failingRounds = new Set<string>();
 
   constructor(initialState: S) {
     this.store = createStore<S>(() => initialState);
@@ -78,6 +81,27 @@ export abstract class StateHolder<S> {
       if (!this.disposed) this.onAsyncError(error);
       throw error;
     });
+  }
+
+  /** Work of the holder's own that nobody awaits (a first query): reported and handed on as by `track`. */
+  protected background(work: Promise<unknown>): void {
+    this.track(work).catch(() => undefined);
+  }
+
+  /**
+   * Work the holder repeats by itself (a poll, a query the next tick asks again): a failure is reported
+   * and shown to nobody, since the next round retries it, and one outage would otherwise report on every
+   * round. Only the first failure after a success of the same `round` is reported.
+   */
+  protected quietly(work: Promise<unknown>, round = 'poll'): void {
+    work.then(
+      () => this.failingRounds.delete(round),
+      (error: unknown) => {
+        if (this.failingRounds.has(round)) return;
+        this.failingRounds.add(round);
+        logAsyncStateError(error);
+      },
+    );
   }
 
   /** What the holder does with a failure of its asynchronous work besides reporting it; nothing here. */

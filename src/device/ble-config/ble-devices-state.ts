@@ -50,7 +50,7 @@ export class BleDevicesStateProvider extends StateHolder<BleDevicesState> {
   /** Sets the gateway's clock, then asks for its list; the link's write lock keeps them in this order. */
   fetchDevList(): void {
     for (const r of [BleConfigRequests.setTime(), BleConfigRequests.getDevList()]) {
-      this.ble.send(bleConfigRequestToJson(r)).catch(() => undefined);
+      this.background(this.ble.send(bleConfigRequestToJson(r)));
     }
   }
 

@@ -83,7 +83,7 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
         ? new DeviceMessageRequester(this.identifier, this)
         : familyRequester(family, this.identifier, this),
     );
-    if (demo) void this.fetchAll().catch(() => undefined);
+    if (demo) this.quietly(this.fetchAll());
     else this.startPolling();
   }
 
@@ -116,8 +116,9 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
   }
 
   private startPolling(): void {
-    void this.fetchAll().catch(() => undefined);
-    this.setRepeating(() => void this.tick().catch(() => undefined), X00_POLL_MS);
+    // A gateway out of reach fails every tick; the offline flag shows it, so a failure is not a notice.
+    this.quietly(this.fetchAll());
+    this.setRepeating(() => this.quietly(this.tick()), X00_POLL_MS);
   }
 
   private async tick(): Promise<void> {
@@ -228,7 +229,7 @@ export class X00StateProvider extends CommonDeviceStateHolder<X00State, X00Reque
       // Asked once until it comes, so a gateway that never nests it is not asked on every report.
       if (!info.data && !this.askedModuleFirmware) {
         this.askedModuleFirmware = true;
-        void this.send(this.request.getFirmwareInfo()).catch(() => undefined);
+        this.quietly(this.send(this.request.getFirmwareInfo()), 'module firmware');
       }
       this.updateCommonState((c) => copyCommonState(c, { firmwareInfo: info }));
     } else if (reply.model === this.type.model) {

@@ -59,7 +59,7 @@ function WindowCard(props: { window: X00Window; holder: X00TimerStateProvider })
   const offColour = w.off.mode === 'shutdown' ? GREY : BLUE;
   const small = w.on.mode !== 'shutdown' && w.off.mode !== 'shutdown' ? BLUE : GREY;
   const change = (v: boolean) => {
-    if (hasSetting(w)) void props.holder.switchWindow(w, v).catch(() => undefined);
+    if (hasSetting(w)) props.holder.switchWindow(w, v);
     else openEditor(w);
   };
   return (
@@ -101,7 +101,7 @@ export function X00TimerPage() {
   const holder = useCurrentDeviceFamily(x00TimerHolders);
   const list = useStore(holder.store);
   // The list asks once more when it opens, besides the holder's own first question.
-  useEffect(() => void holder.fetchTimerList().catch(() => undefined), [holder]);
+  useEffect(() => holder.refresh(), [holder]);
   return (
     <PageScaffold title="节能时段设定">
       <CustomSliverRefresh onRefresh={() => holder.fetchTimerList()}>

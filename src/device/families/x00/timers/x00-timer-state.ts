@@ -25,7 +25,7 @@ export class X00TimerStateProvider extends DeviceStateHolder<X00TimerList | null
   protected build(): void {
     this.request = X00Request.forRoot(this.identifier.model, this.identifier.id);
     this.useRequester(familyRequester(family, this.identifier, this));
-    void this.fetchTimerList().catch(() => undefined);
+    this.background(this.fetchTimerList());
   }
 
   protected replyHandlers(): readonly ReplyHandler[] {
@@ -67,9 +67,19 @@ export class X00TimerStateProvider extends DeviceStateHolder<X00TimerList | null
    * Switches a window on or off, then asks for the table again, so the card shows what the gateway
    * holds rather than what it held before the switch.
    */
-  async switchWindow(w: X00Window, on: boolean): Promise<void> {
-    await this.writePair(switchWrites(w, on), SWITCH_GAP_MS);
-    if (!this.disposed) await this.fetchTimerList();
+  /** A tap on a window's switch: a write that does not go out is the holder's error (a notice). */
+  switchWindow(w: X00Window, on: boolean): void {
+    this.background(
+      (async () => {
+        await this.writePair(switchWrites(w, on), SWITCH_GAP_MS);
+        if (!this.disposed) await this.fetchTimerList();
+      })(),
+    );
+  }
+
+  /** Asks for the table again (the list page, when it opens). */
+  refresh(): void {
+    this.background(this.fetchTimerList());
   }
 }
 

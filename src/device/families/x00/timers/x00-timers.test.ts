@@ -293,17 +293,29 @@ describe('the timer holder', () => {
     await vi.advanceTimersByTimeAsync(0);
     fakes.ws.sent.length = 0;
     const w = windowsOf(table(DEMO_ROWS))[1];
-    const done = h.switchWindow(w, false);
+    h.switchWindow(w, false);
     await vi.advanceTimersByTimeAsync(199);
     expect(sent()).toEqual([
       { id: 'GW1', model, method: 'timer/set', mode: 0, date: 0, week: 10, time: 359, seq: 3, status: 0 },
     ]);
     await vi.advanceTimersByTimeAsync(1);
-    await done;
     expect(sent().slice(1)).toEqual([
       { id: 'GW1', model, method: 'timer/set', mode: 0, date: 0, week: 10, time: 1348, seq: 4, status: 1 },
       { id: 'GW1', model, method: 'timer/list' },
     ]);
+  });
+
+  it('tells of a switch whose write does not go out, and of a list it could not ask for', async () => {
+    const { h } = open();
+    await vi.advanceTimersByTimeAsync(0);
+    const errors: unknown[] = [];
+    h.errors.listen((e) => errors.push(e));
+    const refused = new Error('网络连接不可用');
+    fakes.ws.refuse = () => refused;
+    h.switchWindow(windowsOf(table(DEMO_ROWS))[1], false);
+    h.refresh();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(errors).toEqual([refused, refused]);
   });
 
   it('commits an edit 300 ms apart from the values it had at the commit, whatever table comes between', async () => {
