@@ -5,11 +5,8 @@ import { StateHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
 import type { ReadonlyHolder } from '@/base/core/state-holder';
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
-import {
-  CommonDeviceMessageRequester,
-  type DeviceMessageRequester,
-  type DeviceMessenger,
-} from '@/device/devices/device_messenger/requester';
+import { GatewayConversation } from '@/device/devices/device_messenger/gateway-conversation';
+import type { DeviceMessenger } from '@/device/devices/device_messenger/requester';
 import { locatorTransports } from '@/device/devices/device_messenger/transports';
 import { DeviceIdentifierRecord, type DeviceIdentifier } from '@/device/models/device-identifier';
 import type { OnlineDevice } from '@/device/models/online-device';
@@ -104,7 +101,7 @@ export const PARSE_ERROR_TEXT = '数据解析错误';
  */
 export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements DeviceMessenger {
   private requestRef: DeviceAutoRequest | null = null;
-  private requesterRef: DeviceMessageRequester | null = null;
+  private readonly conversation = new GatewayConversation(this);
   /** Counts the set-ups, so an initial fetch of an earlier one stops sending. */
   private generation = 0;
   private started = false;
@@ -178,10 +175,8 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
     this.setState(INITIAL_AUTO_INFO_STATE);
     if (!gateway || !this.did || this.disposed) return;
     this.requestRef = new DeviceAutoRequest(gateway.model, gateway.id);
-    const requester = new CommonDeviceMessageRequester(this.did, this);
-    requester.setUp();
-    this.requesterRef = requester;
-    void this.track(this.fetchModeAndRoomAll()).catch(() => undefined);
+    this.conversation.open(this.did);
+    this.background(this.fetchModeAndRoomAll());
   }
 
   /** Starts afresh with the same gateway (the app came back to the foreground, the user pulled to refresh). */
@@ -193,8 +188,7 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
   private endConversation(): void {
     this.generation++;
     this.unsentOpening = null;
-    this.requesterRef?.dispose();
-    this.requesterRef = null;
+    this.conversation.close();
     this.requestRef = null;
   }
 
@@ -240,7 +234,7 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
     if (this.disposed || !unsent || unsent.generation !== this.generation) return;
     if (unsent.connections === this.connections) return;
     this.unsentOpening = null;
-    void this.track(this.sendOpening(unsent.from)).catch(() => undefined);
+    this.background(this.sendOpening(unsent.from));
   }
 
   /** Starts again from the empty state and asks for everything anew, as a new holder would. */
@@ -306,7 +300,7 @@ export class AutoInfoStateProvider extends StateHolder<AutoInfoState> implements
 
   /** Hands one message to the transport; nothing without one. */
   send(message: DeviceMessage): Promise<void> {
-    return this.requesterRef ? this.requesterRef.send(message) : Promise.resolve();
+    return this.conversation.send(message);
   }
 
   private patch(change: Partial<AutoInfoState>): void {

@@ -9,10 +9,8 @@ import {
   type OnlineDevice,
 } from '@/device/models/online-device';
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
-import {
-  CommonDeviceMessageRequester,
-  type DeviceMessenger,
-} from '@/device/devices/device_messenger/requester';
+import { GatewayConversation } from '@/device/devices/device_messenger/gateway-conversation';
+import type { DeviceMessenger } from '@/device/devices/device_messenger/requester';
 import {
   BleConfigRequests,
   bleConfigRequestToJson,
@@ -47,7 +45,7 @@ function byId(devs: readonly Dev[]): Map<string, Dev> {
  */
 export class DevListStateProvider extends StateHolder<DevListState> implements DeviceMessenger {
   readonly name = 'devListStateProvider';
-  private requester: CommonDeviceMessageRequester | null = null;
+  private readonly conversation = new GatewayConversation(this);
   /**
    * The cloud tags on their way, by device id, and the names last given to the gateway: every page of a
    * list reconciles all the devices so far, and one arriving before the cloud took a change, or before
@@ -58,18 +56,12 @@ export class DevListStateProvider extends StateHolder<DevListState> implements D
 
   constructor(readonly identifier: DeviceIdentifier | null) {
     super(EMPTY_DEV_LIST_STATE);
-    this.onDispose(() => {
-      this.requester?.dispose();
-      this.requester = null;
-    });
+    this.onDispose(() => this.conversation.close());
   }
 
   start(): void {
     const identifier = this.identifier;
-    if (identifier) {
-      this.requester = new CommonDeviceMessageRequester(identifier, this);
-      this.requester.setUp();
-    }
+    this.conversation.open(identifier);
     if (!identifier || identifier.controlMode !== 'http') {
       // The BLE link's own gateway list, when there is one already, is this list: nothing to ask.
       const ble = bleDevicesStateProvider.peek(null)?.state;
@@ -83,7 +75,7 @@ export class DevListStateProvider extends StateHolder<DevListState> implements D
   }
 
   send(message: DeviceMessage): Promise<void> {
-    return this.requester ? this.requester.send(message) : Promise.resolve();
+    return this.conversation.send(message);
   }
 
   setTime(): Promise<void> {

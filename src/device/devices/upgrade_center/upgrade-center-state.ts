@@ -1,4 +1,4 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { StateHolder } from '@/base/core/state-holder';
 import { logger } from '@/base/utils/logger';
 import { isJsonObject } from '@/base/core/record';
 import { RequestSequence } from '@/base/core/request-sequence';
@@ -63,30 +63,26 @@ export type UpgradeRefusal = 'noVersion' | 'noConnection';
  * under way, the devices offered a newer version, and the newest version per model. All messages go
  * through the cloud websocket to the gateway.
  */
-export class UpgradeCenterPageStateProvider {
+export class UpgradeCenterPageStateProvider extends StateHolder<UpgradeCenterPageState> {
   readonly name = 'upgradeCenterPageStateProvider';
-  readonly store: StoreApi<UpgradeCenterPageState> = createStore(() => INITIAL_UPGRADE_CENTER_STATE);
   private gateway: OnlineDevice | null = null;
   private seModel: string | null = null;
   private seVersion: string | null = null;
   private devList: GatewayDevList | null = null;
+  /** What the build for the current gateway set up, ended when the gateway changes. */
   private teardown: (() => void)[] = [];
-  private readonly stopWatching: () => void;
-  private disposed = false;
   private readonly versionFetches = new RequestSequence();
 
   constructor(private readonly deps: UpgradeCenterDeps) {
-    this.stopWatching = deps.selectedGateway.listen((g) => this.build(g));
+    super(INITIAL_UPGRADE_CENTER_STATE);
+    this.onDispose(() => deps.release?.());
+    this.onDispose(() => this.endBuild());
+    this.onDispose(deps.selectedGateway.listen((g) => this.build(g)));
     this.build(deps.selectedGateway.value);
   }
 
-  get state(): UpgradeCenterPageState {
-    return this.store.getState();
-  }
-
-  private setState(patch: Partial<UpgradeCenterPageState>): void {
-    if (this.disposed) return;
-    this.store.setState(UpgradeCenterPageStateRecord.copyWith(this.state, patch), true);
+  private patch(patch: Partial<UpgradeCenterPageState>): void {
+    this.setState(UpgradeCenterPageStateRecord.copyWith(this.state, patch));
   }
 
   private endBuild(): void {
@@ -104,7 +100,7 @@ export class UpgradeCenterPageStateProvider {
     this.endBuild();
     this.gateway = gateway;
     this.seVersion = null;
-    this.store.setState(INITIAL_UPGRADE_CENTER_STATE, true);
+    this.setState(INITIAL_UPGRADE_CENTER_STATE);
     if (!gateway) {
       this.seModel = null;
       return;
@@ -117,12 +113,8 @@ export class UpgradeCenterPageStateProvider {
     this.teardown.push(() => devList.release());
     this.teardown.push(devList.listen((m) => void this.onDevListUpdated(m)));
     void this.onDevListUpdated(devList.devMap());
-    void this.send({ method: 'firmwareinfo', id: gateway.deviceId, model: gateway.model }).catch(
-      () => undefined,
-    );
-    void this.send({ method: 'firewareinfo', id: gateway.deviceId, model: this.seModel }).catch(
-      () => undefined,
-    );
+    this.background(this.send({ method: 'firmwareinfo', id: gateway.deviceId, model: gateway.model }));
+    this.background(this.send({ method: 'firewareinfo', id: gateway.deviceId, model: this.seModel }));
     void devList.fetchDevList().catch((e: unknown) => logger.e('upgrade centre: device list', e));
   }
 
@@ -190,7 +182,7 @@ export class UpgradeCenterPageStateProvider {
       const offered = newMap[dev.model];
       if (offered && isNewerVersion(offered.ver, String(dev.ver))) list.push(dev);
     }
-    this.setState({ upgradeableDevList: list, latestVersionMap: newMap });
+    this.patch({ upgradeableDevList: list, latestVersionMap: newMap });
   }
 
   onMessageReceived(reply: DeviceReply): void {
@@ -218,7 +210,7 @@ export class UpgradeCenterPageStateProvider {
           ([, v]) => DeviceFirmwareStatus.fromValue(v.status) !== DeviceFirmwareStatus.downloading,
         ),
       );
-      this.setState({ upgradingDeviceMap: upgrading });
+      this.patch({ upgradingDeviceMap: upgrading });
     }
     const installed = status === DeviceFirmwareStatus.installing && info.progress === 100;
     if (installed && info.id !== null) this.devList?.removeDevFormList(info.id);
@@ -227,12 +219,12 @@ export class UpgradeCenterPageStateProvider {
       !(status === DeviceFirmwareStatus.completed || installed) &&
       seStatus !== SEDeviceFirmwareStatus.installed
     ) {
-      this.setState({ upgradingDeviceMap: { ...this.state.upgradingDeviceMap, [key]: info } });
+      this.patch({ upgradingDeviceMap: { ...this.state.upgradingDeviceMap, [key]: info } });
       return;
     }
     const rest = { ...this.state.upgradingDeviceMap };
     delete rest[key];
-    this.setState({ upgradingDeviceMap: rest });
+    this.patch({ upgradingDeviceMap: rest });
   }
 
   private onSeVersion(reply: DeviceReply): void {
@@ -242,16 +234,8 @@ export class UpgradeCenterPageStateProvider {
     const current = this.state.upgradeableDevList ?? [];
     // Listed once, first, until the next list update; repeated answers do not list it again.
     if (current.some((d) => d.model === seModel)) return;
-    this.setState({
+    this.patch({
       upgradeableDevList: [DevRecord.create({ model: seModel, id: this.gateway.gatewayId }), ...current],
     });
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.stopWatching();
-    this.endBuild();
-    this.disposed = true;
-    this.deps.release?.();
   }
 }
