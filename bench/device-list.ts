@@ -80,7 +80,8 @@ const http = new HttpService(app, {
     config,
   }),
   userAgentHeader: false,
-  trace: { log: () => undefined, breadcrumb: () => undefined },
+  // Traces off, as a user's app runs.
+  trace: { logging: () => false, log: () => undefined, breadcrumb: () => undefined },
 });
 locator.reset();
 locator.registerSingleton(AppServiceKey, app);

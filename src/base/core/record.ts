@@ -18,6 +18,33 @@ export class RecordFormatError extends Error {
 
 const KIND = Symbol('record.kind');
 
+/**
+ * Whether a read spells out the path of each value it reads. A path per field of every record of a list
+ * costs a text each, more than reading the value; so a read runs without them first and, only when it
+ * fails, again with them, for the error to name the place.
+ */
+let spelled = true;
+
+/** The path of an entry of `path`, or the path itself while paths are not spelled out. */
+function entryPath(path: string, key: string | number): string {
+  if (!spelled) return path;
+  return typeof key === 'number' ? `${path}[${key}]` : `${path}.${key}`;
+}
+
+/** Runs `read` without spelled paths; a format fault runs it again with them, which throws the named error. */
+function readQuietly<T>(read: () => T): T {
+  if (!spelled) return read();
+  spelled = false;
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof RecordFormatError)) throw e;
+  } finally {
+    spelled = true;
+  }
+  return read();
+}
+
 /** What a text form prints in place of a secret. */
 export const HIDDEN_TEXT = '<hidden>';
 
@@ -226,15 +253,17 @@ export const list = <T>(of: Field<T, boolean>): Field<readonly T[]> =>
     {
       read: (v, p) => {
         if (!Array.isArray(v)) fail(p, 'a list', v);
-        return Object.freeze(
-          v.map((e, i) => {
-            if (e === null || e === undefined) {
-              if (of.optional) return null as T;
-              fail(`${p}[${i}]`, 'a value', e);
-            }
-            return of.read(e, `${p}[${i}]`);
-          }),
-        );
+        const out = new Array<T>(v.length);
+        for (let i = 0; i < v.length; i++) {
+          const e: unknown = v[i];
+          if (e === null || e === undefined) {
+            if (!of.optional) fail(entryPath(p, i), 'a value', e);
+            out[i] = null as T;
+          } else {
+            out[i] = of.read(e, entryPath(p, i));
+          }
+        }
+        return Object.freeze(out);
       },
       write: (v) => v.map((e) => (e === null || e === undefined ? null : of.write(e))),
     },
@@ -274,7 +303,7 @@ export const map = <T>(of: Field<T, boolean>, options: MapOptions = {}): Field<R
         const out: Record<string, T> = {};
         for (const [k, e] of Object.entries(v)) {
           if (options.dropNulls && e === null) continue;
-          out[k] = of.read(e, `${p}.${k}`);
+          out[k] = of.read(e, entryPath(p, k));
         }
         return Object.freeze(out);
       },
@@ -457,6 +486,32 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
   const kindHash = hashString(name);
   const hidden = new Set<string>((options.hidden ?? []) as string[]);
 
+  const table = names.map((n) => ({ name: n, field: fields[n], key: fields[n].jsonKey ?? n }));
+  // `${record}` and String(record) give the text form.
+  function toString(this: R): string {
+    return codec.toText(this);
+  }
+  const finish = (out: Record<string | symbol, unknown>): R => {
+    Object.defineProperty(out, 'toString', { value: toString, enumerable: false });
+    return Object.freeze(out) as R;
+  };
+  const read = (json: unknown, path: string): R => {
+    if (!isJsonObject(json)) fail(path, 'an object', json);
+    const out: Record<string | symbol, unknown> = { [KIND]: codec };
+    for (let i = 0; i < table.length; i++) {
+      const { name: n, field: f, key } = table[i];
+      const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+      if (raw === undefined || raw === null) {
+        if (!f.optional) throw new RecordFormatError(`${entryPath(path, key)}: required`);
+        out[n] = null;
+      } else {
+        const v = f.read(raw, entryPath(path, key));
+        out[n] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v;
+      }
+    }
+    return finish(out);
+  };
+
   const codec: RecordCodec<S, R> = {
     name,
     fields,
@@ -472,31 +527,21 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
           out[n] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v;
         }
       }
-      // `${record}` and String(record) give the text form.
-      Object.defineProperty(out, 'toString', { value: () => codec.toText(out as R), enumerable: false });
-      return Object.freeze(out) as R;
+      return finish(out);
     },
     fromJson(json, path = name) {
-      if (!isJsonObject(json)) fail(path, 'an object', json);
-      const init: Record<string, unknown> = {};
-      for (const n of names) {
-        const f = fields[n];
-        const key = f.jsonKey ?? n;
-        const raw = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-        if (raw === undefined || raw === null) {
-          if (!f.optional) throw new RecordFormatError(`${path}.${key}: required`);
-          init[n] = null;
-        } else {
-          init[n] = f.read(raw, `${path}.${key}`);
-        }
-      }
-      return codec.create(init as RecordInit<S>);
+      return readQuietly(() => read(json, path));
     },
     tryFromJson(json) {
+      // Whatever failed is not told, so the read is not done again to name it.
+      const was = spelled;
+      spelled = false;
       try {
-        return codec.fromJson(json);
+        return read(json, name);
       } catch {
         return null;
+      } finally {
+        spelled = was;
       }
     },
     toJson(r) {

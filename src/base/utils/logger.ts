@@ -23,7 +23,7 @@ export function platformLog(tag: string, line: string): void {
   if (traceEnabled()) console.debug(`[${tag}] ${line}`);
 }
 
-function traceEnabled(): boolean {
+export function traceEnabled(): boolean {
   try {
     return globalThis.localStorage?.getItem('trace') === '1';
   } catch {

@@ -96,6 +96,25 @@ describe('strict reading', () => {
     expect(() => OnlineDeviceListRecord.fromJson(reply)).toThrow(/deviceList\[1\]\.bindTime: required/);
   });
 
+  it('names the whole path of a fault deep in a list, also after failed reads that named none', () => {
+    const reply = (bad: Record<string, unknown>) => ({
+      total: 3,
+      deviceList: [DEVICE_JSON, DEVICE_JSON, { ...DEVICE_JSON, ...bad }],
+      newDevLiveList: [],
+    });
+    expect(OnlineDeviceListRecord.tryFromJson(reply({ online: 1 }))).toBeNull();
+    for (const [bad, message] of [
+      [{ online: 1 }, 'OnlineDeviceList.deviceList[2].online: expected a boolean, got number'],
+      [{ branchInfo: ['a', null] }, 'OnlineDeviceList.deviceList[2].branchInfo[1]: expected a value, got null'],
+      [{ model: undefined }, 'OnlineDeviceList.deviceList[2].model: required'],
+    ] as const) {
+      expect(() => OnlineDeviceListRecord.fromJson(reply(bad))).toThrow(message);
+    }
+    expect(() => OnlineDeviceRecord.fromJson({ ...DEVICE_JSON, gid: 'x' }, 'row')).toThrow(
+      'row.gid: expected an integer, got string',
+    );
+  });
+
   it('reads list records from the whole reply envelope', () => {
     const env = { code: 1, msg: 'ok', data: [{ ver: '2.0', model: 'm', upgrade: { uri: 'u' } }] };
     const ota = DeviceOtaListRecord.fromJson(env);

@@ -415,6 +415,22 @@ describe('tracing', () => {
     }
   });
 
+  it('prints no line while traces are off, and leaves the breadcrumb all the same', async () => {
+    const appService = new AppService(defaultSettings(base));
+    const lines: string[] = [];
+    const crumbs: unknown[] = [];
+    let on = false;
+    const http = new HttpService(appService, {
+      trace: { logging: () => on, log: (t, l) => lines.push(`${t} ${l}`), breadcrumb: (c) => crumbs.push(c) },
+    });
+    await replyWith(http, '{"code":1,"data":{}}');
+    await failure(replyWith(http, '{"code":50001}'));
+    expect([lines, crumbs.length]).toEqual([[], 1]);
+    on = true;
+    await replyWith(http, '{"code":1,"data":{}}');
+    expect(lines.map((l) => l.split(' ')[0])).toEqual(['HTTP', 'HTTP']);
+  });
+
   it('logs a failure with its message and leaves no breadcrumb', async () => {
     const { http, lines, crumbs } = setup();
     await failure(replyWith(http, '{"code":50001}'));

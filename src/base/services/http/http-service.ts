@@ -5,7 +5,7 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from 'axios';
-import { platformLog } from '../../utils/logger';
+import { platformLog, traceEnabled } from '../../utils/logger';
 import { crashReporter } from '@/platform/crash-report';
 import type { AppService } from '../app-service';
 import {
@@ -78,11 +78,17 @@ export interface RawResponse<T> {
 
 /** Where exchanges are traced: the platform log and the crash-report breadcrumbs. */
 export interface HttpTrace {
+  /**
+   * Whether lines are printed at all; always when not given. A big reply's masked text costs more than
+   * reading the reply, so it is only made for a log that prints it.
+   */
+  readonly logging?: () => boolean;
   log(tag: string, line: string): void;
   breadcrumb(crumb: { category: string; message: string; data: Record<string, unknown> }): void;
 }
 
 export const defaultHttpTrace: HttpTrace = {
+  logging: traceEnabled,
   log: platformLog,
   breadcrumb: (crumb) => crashReporter.addBreadcrumb(crumb),
 };
@@ -371,9 +377,11 @@ export class HttpService {
   }
 
   /** The live login token never reaches a trace, wherever it would show up. */
-  private log(tag: string, line: string): void {
+  private log(tag: string, line: () => string): void {
+    if (this.trace.logging && !this.trace.logging()) return;
+    const text = line();
     const token = this.appService.token.value;
-    this.trace.log(tag, token && token.length >= 6 ? line.split(token).join(MASK) : line);
+    this.trace.log(tag, token && token.length >= 6 ? text.split(token).join(MASK) : text);
   }
 
   /** Local time as "yyyy-MM-dd HH:mm:ss.SSS", written out so the date library stays out of the entry. */
@@ -396,17 +404,19 @@ export class HttpService {
 
   private traceRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     try {
-      const data: unknown = config.data;
-      const body =
-        data instanceof FormData
-          ? JSON.stringify(describeFormData(data))
-          : data === undefined
-            ? ''
-            : typeof data === 'string'
-              ? data
-              : JSON.stringify(maskSecrets(data));
-      const method = (config.method ?? 'post').toUpperCase();
-      this.log('HTTP ⬆️', `${this.now()} ${method}: ${this.fullUrl(config)}: ${body}`);
+      this.log('HTTP ⬆️', () => {
+        const data: unknown = config.data;
+        const body =
+          data instanceof FormData
+            ? JSON.stringify(describeFormData(data))
+            : data === undefined
+              ? ''
+              : typeof data === 'string'
+                ? data
+                : JSON.stringify(maskSecrets(data));
+        const method = (config.method ?? 'post').toUpperCase();
+        return `${this.now()} ${method}: ${this.fullUrl(config)}: ${body}`;
+      });
     } catch {
       // Tracing never stands in the way of a request.
     }
@@ -426,11 +436,10 @@ export class HttpService {
         message: reason,
         data: { url, method, status_code: reply.status, reason },
       });
-      const shown = maskReplyBody(reply.config.url ?? '', body);
-      this.log(
-        'HTTP 🔻',
-        `${this.now()} ${method}: ${url}: ${reason}\n          ${typeof shown === 'string' ? shown : JSON.stringify(shown)}`,
-      );
+      this.log('HTTP 🔻', () => {
+        const shown = maskReplyBody(reply.config.url ?? '', body);
+        return `${this.now()} ${method}: ${url}: ${reason}\n          ${typeof shown === 'string' ? shown : JSON.stringify(shown)}`;
+      });
     } catch {
       // as above
     }
@@ -443,7 +452,7 @@ export class HttpService {
         const config = this.failedRequests.get(error);
         const method = (config?.method ?? 'post').toUpperCase();
         const url = config ? this.fullUrl(config) : '';
-        this.log('HTTP 🔻', `${this.now()} ${method}: ${url}: ${error.message}`);
+        this.log('HTTP 🔻', () => `${this.now()} ${method}: ${url}: ${error.message}`);
       } catch {
         // as above
       }
