@@ -14,17 +14,11 @@ import {
   type SelectedGroupDeviceListState,
 } from '@/device/models/state-records';
 import { tabDeviceLists } from '@/device/pages/home_page/home-derive';
+import { BIG_HOME_MODELS } from '../server/device-seed';
 import { HomePageStateHolder, type HomeDeps } from '@/device/pages/home_page/home-page-state';
 
 const GW = '4C11AE000001';
-const MODELS = [
-  'strip.node.v1',
-  'ctrl.node.v1',
-  'ctrlk.node.v1',
-  'curtain.node.v1',
-  'water.dev.v1',
-  'body.dev.v1',
-];
+const MODELS = BIG_HOME_MODELS;
 const rooms = new Map<number, AutoRoom>(
   Array.from({ length: 12 }, (_, i) => [
     i + 1,

@@ -430,3 +430,49 @@ export function deviceDataOf(store: Store): DeviceData {
 export function resetDeviceData(store: Store): void {
   store.replaceSlice('devices', seedDeviceData());
 }
+
+const BIG_HOME_FIRST_GID = 100_000;
+const isBigHomeDevice = (d: CloudDevice) => d.gid !== null && d.gid >= BIG_HOME_FIRST_GID && d.deviceId.startsWith('4C11AE4');
+
+/** Device families of a big home, taken in turn. */
+export const BIG_HOME_MODELS = [
+  'strip.node.v1',
+  'ctrl.node.v1',
+  'ctrlk.node.v1',
+  'curtain.node.v1',
+  'water.dev.v1',
+  'body.dev.v1',
+];
+
+/**
+ * Adds `count` devices to the seeded home under its gateway, spread over its rooms, each with link and
+ * family keys in its tag as a paired device has: a big household for trying the home and its refresh.
+ * The unbound devices go, so no sheet covers the home. Those an earlier start added to a kept data file
+ * are taken out first, so the home holds `count` of them whatever was kept.
+ */
+export function addBigHome(data: DeviceData, count: number): void {
+  data.unbound.clear();
+  const kept = data.devices.filter((d) => !isBigHomeDevice(d));
+  data.devices.splice(0, data.devices.length, ...kept);
+  for (let i = 0; i < count; i++) {
+    data.devices.push({
+      gid: BIG_HOME_FIRST_GID + i,
+      sid: null,
+      senior: null,
+      branchInfo: null,
+      bindTime: '2026-12-01 08:00:00',
+      name: `设备${i + 1}`,
+      online: i % 9 !== 0,
+      model: BIG_HOME_MODELS[i % BIG_HOME_MODELS.length],
+      tag: JSON.stringify({
+        roomId: (i % 12) + 1,
+        key: `big-home-link-${String(i).padStart(6, '0')}`,
+        familyKey: `0000b1b2${String(i).padStart(6, '0')}`,
+      }),
+      deviceId: `4C11AE4${String(i).padStart(6, '0')}`,
+      userId: '10001',
+      gatewayId: SEED_DEVICES.homeGateway,
+      groupId: SEED_GROUPS.home,
+    });
+  }
+}

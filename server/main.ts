@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { buildServer } from './app';
 import { DEFAULT_DATA_FILE } from './data-file';
+import { addBigHome, deviceDataOf } from './device-seed';
 import { SEED_ACCOUNT, SECOND_ACCOUNT } from './seed';
 import { TEST_SMS_CODE } from './routes/user';
 
@@ -9,7 +10,8 @@ const USAGE = `Options (or the environment variable in brackets):
   --host H      address to listen on, 127.0.0.1 by default (HOST)
   --fresh       start from the seeded data, dropping what earlier runs kept (STAND_IN_FRESH=1)
   --memory      keep nothing on disk (STAND_IN_MEMORY=1)
-  --log         print one line per request (SERVER_LOG=1)`;
+  --log         print one line per request (SERVER_LOG=1)
+  --big-home N  N more devices in the seeded home, with no unbound devices (STAND_IN_BIG_HOME)`;
 
 function options() {
   try {
@@ -20,6 +22,7 @@ function options() {
         fresh: { type: 'boolean' },
         memory: { type: 'boolean' },
         log: { type: 'boolean' },
+        'big-home': { type: 'string' },
         help: { type: 'boolean' },
       },
     }).values;
@@ -38,6 +41,11 @@ const port = Number(args.port ?? process.env.PORT ?? 8787);
 const host = args.host ?? process.env.HOST ?? '127.0.0.1';
 const fresh = args.fresh || process.env.STAND_IN_FRESH === '1';
 const memory = args.memory || process.env.STAND_IN_MEMORY === '1';
+const bigHome = Number(args['big-home'] ?? process.env.STAND_IN_BIG_HOME ?? 0);
+if (!Number.isInteger(bigHome) || bigHome < 0) {
+  console.error(`stand-in: --big-home takes a count of devices, not "${args['big-home'] ?? process.env.STAND_IN_BIG_HOME}"`);
+  process.exit(2);
+}
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`stand-in: the port must be a number from 0 to 65535, not "${args.port ?? process.env.PORT}"`);
   process.exit(2);
@@ -47,10 +55,11 @@ if (fresh && !memory) {
   const { rmSync } = await import('node:fs');
   rmSync(DEFAULT_DATA_FILE, { force: true });
 }
-const { app, loaded } = await buildServer({
+const { app, ctx, loaded } = await buildServer({
   logger: args.log || process.env.SERVER_LOG === '1',
   dataFile: memory ? null : DEFAULT_DATA_FILE,
 });
+if (bigHome > 0) addBigHome(deviceDataOf(ctx.store), bigHome);
 let address: string;
 try {
   address = await app.listen({ port, host });

@@ -27,7 +27,34 @@ function fromBase64(text: string): Uint8Array | null {
   }
 }
 
-const utf8 = (s: string) => new TextEncoder().encode(s);
+const encoder = new TextEncoder();
+const utf8 = (s: string) => encoder.encode(s);
+
+/** The most bytes one call for random values may ask for. */
+const RANDOM_CALL_BYTES = 65536;
+
+/**
+ * Fresh nonces for a batch of seals, drawn from the random source together: a call for random values
+ * costs about as much for 12 bytes as for a few thousand, and a big home seals thousands of values.
+ * Each nonce is handed out once; an exhausted pool draws another block.
+ */
+export class IvPool {
+  private block: Uint8Array<ArrayBuffer> = new Uint8Array(0);
+  private at = 0;
+
+  constructor(private readonly expected: number) {}
+
+  next(): Uint8Array<ArrayBuffer> {
+    if (this.at + IV_BYTES > this.block.length) {
+      const bytes = Math.min(RANDOM_CALL_BYTES - (RANDOM_CALL_BYTES % IV_BYTES), Math.max(1, this.expected) * IV_BYTES);
+      this.block = crypto.getRandomValues(new Uint8Array(bytes));
+      this.at = 0;
+    }
+    const iv = this.block.subarray(this.at, this.at + IV_BYTES);
+    this.at += IV_BYTES;
+    return iv;
+  }
+}
 
 interface DataKeys {
   readonly seal: CryptoKey;
@@ -92,9 +119,10 @@ export class DeviceDataSealer {
     return secret;
   }
 
-  async seal(plain: string, context: string): Promise<string> {
+  /** Seals `plain` for `context`, with a nonce of its own or one from the batch's pool. */
+  async seal(plain: string, context: string, ivs?: IvPool): Promise<string> {
+    const iv = ivs ? ivs.next() : crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const { seal } = await this.loadKeys();
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(context) }, seal, utf8(plain)),
     );

@@ -34,9 +34,24 @@ export function devicesUnderGateway(
   return family.filter((d) => d.gatewayId === gateway.deviceId);
 }
 
+/**
+ * Rooms by tag text. The home sorts every device into its room whenever the list, the rooms or a
+ * gateway's report change, and a fetched list brings new records with the same tags: reading each tag
+ * once per text keeps that cheap for thousands of devices.
+ */
+const roomsByTag = new Map<string, number | null>();
+const ROOMS_KEPT = 20_000;
+
 /** The room a cloud device's tag names; none for an empty, "null", broken or room-less tag. */
 export function roomOfDevice(device: OnlineDevice): number | null {
-  return deviceTagFromJsonString(device.tag, device.deviceId).roomId;
+  const tag = device.tag;
+  if (tag === null) return null;
+  const known = roomsByTag.get(tag);
+  if (known !== undefined) return known;
+  const room = deviceTagFromJsonString(tag, device.deviceId).roomId;
+  if (roomsByTag.size >= ROOMS_KEPT) roomsByTag.clear();
+  roomsByTag.set(tag, room);
+  return room;
 }
 
 /**
