@@ -1,96 +1,136 @@
 /**
- * Scrolls the home's device grid of a family of 500 devices in Chromium: builds the app, starts a
- * stand-in whose seeded home holds 500 more devices, signs in, then scrolls the grid to its end one
- * step per frame and prints the frame times and how many tiles the page held at most. Prints only; it
- * never fails on time.
+ * Flings the home's device grid in Chromium at CPU 4×: 3 s of touch scrolling at 2,000 px/s from the top of
+ * a home of 505 and of 5,005 devices, counting the frames drawn meanwhile, against the frames the same
+ * page draws in 3 s at rest (the display's rate on this machine). Prints min/median/max over the runs,
+ * builds and sizes taken in turn within each run. Prints only; it never fails on time.
  *
- *   npx tsx bench/home-scroll.ts
+ *   npx tsx bench/home-scroll.ts [--runs 5] [--no-build] [--compare <dir>] [--sizes 500,5000]
  */
-import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
-import { buildServer } from '../server/app';
-import { deviceDataOf, SEED_DEVICES, SEED_GROUPS } from '../server/device-seed';
-import { SEED_ACCOUNT } from '../server/seed';
+import {
+  builds,
+  buildOnce,
+  HOME_SCROLLER,
+  launch,
+  openBigHome,
+  touch,
+  runs,
+  spread,
+  type HomePage,
+} from './big-home';
 
-const STEP = 60;
+const SECONDS = 3;
+const args = process.argv.slice(2);
+/** How many devices each home holds beside the seeded ones. */
+const sizes = args.includes('--sizes')
+  ? args[args.indexOf('--sizes') + 1].split(',').map(Number)
+  : [500, 5000];
+const SPEED = 2000;
 
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
-
-const { app, ctx } = await buildServer({ testControls: true, dataFile: null });
-const data = deviceDataOf(ctx.store);
-data.unbound.clear();
-const models = [
-  'strip.node.v1',
-  'ctrl.node.v1',
-  'ctrlk.node.v1',
-  'curtain.node.v1',
-  'water.dev.v1',
-  'body.dev.v1',
-];
-for (let i = 0; i < 500; i++) {
-  data.devices.push({
-    gid: 1000 + i,
-    sid: null,
-    senior: null,
-    branchInfo: null,
-    bindTime: '2026-12-01 08:00:00',
-    name: `设备${i + 1}`,
-    online: i % 9 !== 0,
-    model: models[i % models.length],
-    tag: JSON.stringify({ roomId: (i % 12) + 1 }),
-    deviceId: `4C11AE4${String(i).padStart(5, '0')}`,
-    userId: '10001',
-    gatewayId: SEED_DEVICES.homeGateway,
-    groupId: SEED_GROUPS.home,
-  });
-}
-const url = await app.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu'],
-});
-try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`${url}/login`);
-  await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
-  await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId('device-tile').first().waitFor();
-  // Handed over as text: the runner's compiled helpers do not exist in the page.
-  const result = (await page.evaluate(`(async () => {
-    const scroller = document.querySelector('[data-tab="0"] [data-testid="sliver-refresh"]');
-    const frames = [];
-    let most = 0;
-    let last = performance.now();
-    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-      scroller.scrollTop += ${STEP};
-      await new Promise(requestAnimationFrame);
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      most = Math.max(most, scroller.querySelectorAll('[data-testid="device-tile"]').length);
-    }
-    frames.sort((a, b) => a - b);
-    const at = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];
-    return {
-      frames: frames.length,
-      height: scroller.scrollHeight,
-      mean: frames.reduce((s, f) => s + f, 0) / frames.length,
-      p95: at(0.95),
-      max: frames[frames.length - 1],
-      most,
+/** Frames drawn while `during` runs, and the longest gap between two of them. */
+async function countFrames(home: HomePage, during: () => Promise<unknown>) {
+  await home.page.evaluate(`(() => {
+    const f = { frames: 0, longest: 0, last: performance.now(), on: true };
+    window.__frames = f;
+    const step = (now) => {
+      if (!f.on) return;
+      f.frames++;
+      f.longest = Math.max(f.longest, now - f.last);
+      f.last = now;
+      requestAnimationFrame(step);
     };
-  })()`)) as { frames: number; height: number; mean: number; p95: number; max: number; most: number };
-  const total = await page.getByTestId('family-devices').textContent();
-  console.log(`Chromium ${browser.version()}, ${total} devices in the family, grid ${result.height} px high`);
+    requestAnimationFrame(step);
+  })()`);
+  await during();
+  return (await home.page.evaluate(`(() => {
+    const f = window.__frames;
+    f.on = false;
+    return { frames: f.frames, longest: f.longest, top: document.querySelector('${HOME_SCROLLER}').scrollTop };
+  })()`)) as { frames: number; longest: number; top: number };
+}
+
+const TOP = 160;
+const BOTTOM = 760;
+
+/**
+ * A finger sliding up the screen at `SPEED` for `SECONDS`, lifted and put down again at the foot of the
+ * screen each time it nears the top, one move a display frame, as a phone's touch screen reports it.
+ */
+async function fling(home: HomePage): Promise<void> {
+  const start = performance.now();
+  let down = start;
+  await touch(home, 'touchStart', BOTTOM);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    const now = performance.now();
+    const y = BOTTOM - ((now - down) * SPEED) / 1000;
+    // Ends with a move, never with a finger put down and lifted, which would be a tap on a tile.
+    if (now - start >= SECONDS * 1000) {
+      await touch(home, 'touchMove', Math.round(Math.max(TOP, Math.min(y, BOTTOM - 40))));
+      break;
+    }
+    if (y > TOP) {
+      await touch(home, 'touchMove', Math.round(y));
+      continue;
+    }
+    await touch(home, 'touchMove', TOP);
+    await touch(home, 'touchEnd');
+    down = performance.now();
+    await touch(home, 'touchStart', BOTTOM);
+  }
+  await touch(home, 'touchEnd');
+}
+
+async function toTop(home: HomePage): Promise<void> {
+  await home.page.evaluate(`document.querySelector('${HOME_SCROLLER}').scrollTop = 0`);
+  await home.page.waitForTimeout(500);
+}
+
+buildOnce();
+const browser = await launch();
+const pages: {
+  build: string;
+  size: number;
+  home: HomePage;
+  idle: number[];
+  fling: number[];
+  longest: number[];
+  top: number[];
+}[] = [];
+try {
+  for (const size of sizes)
+    for (const b of builds)
+      pages.push({
+        build: b.name,
+        size,
+        home: await openBigHome(browser, size, b.staticDir),
+        idle: [],
+        fling: [],
+        longest: [],
+        top: [],
+      });
+  for (let i = 0; i < runs; i++) {
+    for (const p of pages) {
+      await p.home.page.bringToFront();
+      await toTop(p.home);
+      p.idle.push((await countFrames(p.home, () => p.home.page.waitForTimeout(SECONDS * 1000))).frames);
+      const flung = await countFrames(p.home, () => fling(p.home));
+      p.fling.push(flung.frames);
+      p.longest.push(flung.longest);
+      p.top.push(flung.top);
+    }
+  }
   console.log(
-    `scrolled in ${result.frames} frames of ${STEP} px: mean ${result.mean.toFixed(1)} ms, ` +
-      `p95 ${result.p95.toFixed(1)} ms, max ${result.max.toFixed(1)} ms; at most ${result.most} tiles in the page`,
+    `Chromium ${browser.version()}, CPU 4×, ${SECONDS} s fling at ${SPEED} px/s, min/median/max of ${runs} runs:`,
   );
+  for (const p of pages) {
+    const ratio = p.fling.map((f, i) => f / p.idle[i]);
+    console.log(
+      `  ${`${p.home.devices} devices`.padEnd(13)}${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''} ` +
+        `fling ${spread(p.fling)} frames, idle ${spread(p.idle)}, ratio ${spread(ratio, 2)}; ` +
+        `longest frame ${spread(p.longest)} ms; scrolled to ${spread(p.top)} px`,
+    );
+  }
 } finally {
+  for (const p of pages) await p.home.close();
   await browser.close();
-  await app.close();
 }

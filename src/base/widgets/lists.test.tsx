@@ -80,6 +80,49 @@ describe('CustomSliverRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('holds no scrolling finger up away from the top, and pulls again once back there', () => {
+    // A listener that may cancel moves makes the browser wait for this page before every scroll.
+    const blocking = new Set<EventListenerOrEventListenerObject>();
+    const { addEventListener: realAdd, removeEventListener: realRemove } = EventTarget.prototype;
+    const add = vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
+      this: HTMLElement,
+      type: string,
+      fn: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      const passive = typeof options === 'object' && options.passive;
+      if (type === 'touchmove' && !passive && this.dataset.testid === 'sliver-refresh') blocking.add(fn);
+      realAdd.call(this, type, fn, options);
+    });
+    const remove = vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (
+      this: HTMLElement,
+      type: string,
+      fn: EventListenerOrEventListenerObject,
+    ) {
+      if (type === 'touchmove') blocking.delete(fn);
+      realRemove.call(this, type, fn);
+    });
+    try {
+      const onRefresh = vi.fn(() => Promise.resolve());
+      render(<CustomSliverRefresh onRefresh={onRefresh} />);
+      const scroller = screen.getByTestId('sliver-refresh');
+      const scrollTo = (top: number) => {
+        Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+        fireEvent.scroll(scroller);
+      };
+      expect(blocking.size).toBe(1);
+      scrollTo(400);
+      expect(blocking.size).toBe(0);
+      scrollTo(0);
+      expect(blocking.size).toBe(1);
+      act(() => pull(scroller, 120));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+
   it('closes the indicator after a failed refresh too', async () => {
     render(<CustomSliverRefresh onRefresh={() => Promise.reject(new Error('网络错误'))} />);
     const scroller = screen.getByTestId('sliver-refresh');

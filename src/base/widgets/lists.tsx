@@ -162,11 +162,33 @@ export function CustomSliverRefresh(props: {
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // A finger that scrolls the page sends a move every frame: those draw nothing here. Only a pull
+    // draws, once a frame at most, with the extent of the frame's last move.
+    let shown = 0;
+    let wanted = 0;
+    let frame = 0;
+    const showPull = (extent: number) => {
+      wanted = extent;
+      if (frame || wanted === shown) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        shown = wanted;
+        setPull(wanted);
+      });
+    };
+    const dropPull = () => {
+      wanted = 0;
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+      if (shown !== 0) {
+        shown = 0;
+        setPull(0);
+      }
+    };
     const onStart = (e: TouchEvent) => {
       if (running.current || el.scrollTop > 0 || e.touches.length !== 1) return;
       const t = e.touches[0];
       gesture.current = { startX: t.clientX, startY: t.clientY, active: true, pulling: false };
-      setDragging(true);
     };
     const onMove = (e: TouchEvent) => {
       if (!gesture.current.active || running.current) return;
@@ -179,26 +201,53 @@ export function CustomSliverRefresh(props: {
         return;
       }
       if (dy <= 0 || el.scrollTop > 0) {
-        setPull(0);
+        dropPull();
         return;
       }
       e.preventDefault();
-      gesture.current.pulling = true;
+      if (!gesture.current.pulling) {
+        gesture.current.pulling = true;
+        setDragging(true);
+      }
       // One to one up to the trigger, then resisting.
       const extent = dy <= REFRESH_TRIGGER ? dy : REFRESH_TRIGGER + (dy - REFRESH_TRIGGER) * 0.3;
-      if (dy >= REFRESH_TRIGGER) start();
-      else setPull(extent);
+      if (dy >= REFRESH_TRIGGER) {
+        dropPull();
+        start();
+      } else {
+        showPull(extent);
+      }
     };
     const onEnd = () => {
+      const pulled = gesture.current.pulling;
       gesture.current.active = false;
-      setDragging(false);
-      if (!running.current) setPull(0);
+      gesture.current.pulling = false;
+      if (pulled) setDragging(false);
+      if (!running.current) dropPull();
     };
+    // A move that may be cancelled holds the page's scrolling until this script has seen it. Only a
+    // touch at the top can pull, so the moves are only asked for while the page is there: a finger
+    // flinging the page further down scrolls it without waiting for anything here.
+    let listening = false;
+    const onScroll = () => {
+      const atTop = el.scrollTop <= 0;
+      if (atTop === listening) return;
+      listening = atTop;
+      if (atTop) {
+        el.addEventListener('touchmove', onMove, { passive: false });
+      } else {
+        el.removeEventListener('touchmove', onMove);
+        if (!running.current) dropPull();
+      }
+    };
+    onScroll();
+    el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
+      if (frame) cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);

@@ -243,6 +243,62 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   );
 }, sameTile);
 
+interface GridRowProps extends Omit<OnlineTileProps, 'device' | 'index'> {
+  /** The row's place in the grid, and where it is drawn. */
+  index: number;
+  top: number;
+  height: number;
+  left: OnlineDevice;
+  right: OnlineDevice | undefined;
+}
+
+/**
+ * One row of two tiles. The grid is drawn again whenever the rows near the screen change as the page
+ * scrolls: a row still on screen, with the same devices in the same place, is left as it is.
+ */
+const sameDevice = (a: OnlineDevice | undefined, b: OnlineDevice | undefined) =>
+  a === b || (a !== undefined && b !== undefined && OnlineDeviceRecord.equals(a, b));
+
+const sameRow = (a: GridRowProps, b: GridRowProps) =>
+  a.index === b.index &&
+  a.top === b.top &&
+  a.height === b.height &&
+  a.holder === b.holder &&
+  a.nav === b.nav &&
+  a.roomId === b.roomId &&
+  a.rooms === b.rooms &&
+  a.auto === b.auto &&
+  sameDevice(a.left, b.left) &&
+  sameDevice(a.right, b.right);
+
+const GridRow = memo(function GridRow(props: GridRowProps) {
+  const { left, right, index, ...shared } = props;
+  return (
+    <div
+      data-index={index}
+      className="home-row"
+      style={{ height: props.height, transform: `translateY(${props.top}px)` }}
+    >
+      {[left, right].map((device, col) =>
+        device ? (
+          <OnlineTile
+            key={device.deviceId}
+            holder={shared.holder}
+            nav={shared.nav}
+            device={device}
+            index={index * 2 + col}
+            roomId={shared.roomId}
+            rooms={shared.rooms}
+            auto={shared.auto}
+          />
+        ) : (
+          <div key={`gap-${col}`} />
+        ),
+      )}
+    </div>
+  );
+}, sameRow);
+
 /** Row gap and side padding of the grid. */
 const MAIN_GAP = 24;
 const SIDE = 16;
@@ -327,6 +383,9 @@ function DeviceListView(props: {
     // The page's position belongs to the page (its header and the shown room): a grid built beside the
     // shown one must not move it to where that grid was left.
     scrollToFn: () => undefined,
+    // Rows come and go as the page scrolls: drawn in a task of their own, after the frame the scroll
+    // shows in, not inside the scroll event (the rows beyond the screen cover the wait).
+    useFlushSync: false,
   });
   useLayoutEffect(() => {
     feed.place(place.shown, place.offset, place.scroller);
@@ -346,31 +405,19 @@ function DeviceListView(props: {
         style={{ height: virtualizer.getTotalSize() + 16 }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <div
+          <GridRow
             key={row.key}
-            data-index={row.index}
-            className="home-row"
-            style={{ height: tileHeight, transform: `translateY(${row.start - margin}px)` }}
-          >
-            {[0, 1].map((col) => {
-              const i = row.index * 2 + col;
-              const device = props.devices[i];
-              return device ? (
-                <OnlineTile
-                  key={device.deviceId}
-                  holder={holder}
-                  nav={props.nav}
-                  device={device}
-                  index={i}
-                  roomId={props.roomId}
-                  rooms={props.rooms}
-                  auto={auto}
-                />
-              ) : (
-                <div key={`gap-${col}`} />
-              );
-            })}
-          </div>
+            index={row.index}
+            top={row.start - margin}
+            height={tileHeight}
+            left={props.devices[row.index * 2]}
+            right={props.devices[row.index * 2 + 1]}
+            holder={holder}
+            nav={props.nav}
+            roomId={props.roomId}
+            rooms={props.rooms}
+            auto={auto}
+          />
         ))}
       </div>
     );
@@ -410,10 +457,13 @@ export const newHomeViewMemory = () => new HomeViewMemory();
 class HeaderPlacer {
   private bar: HTMLElement | null = null;
   private content: HTMLElement | null = null;
+  /** The pose the header's elements stand in. */
+  private last: HeaderPose | null = null;
 
   attach(bar: HTMLElement | null, content: HTMLElement | null): void {
     this.bar = bar;
     this.content = content;
+    this.last = null;
   }
 
   /** The phone's top inset the header pads itself with. */
@@ -421,13 +471,29 @@ class HeaderPlacer {
     return this.bar ? parseFloat(getComputedStyle(this.bar).paddingTop) || 0 : 0;
   }
 
+  /**
+   * Runs on every scroll event. Past the fold nothing of the pose changes: writing the same values
+   * again would still have the browser restyle the header on every frame.
+   */
   apply(pose: HeaderPose): void {
-    if (this.bar) {
-      this.bar.style.top = `${-pose.folded}px`;
-      this.bar.style.backgroundColor = pose.scrolledUnder ? '#FFFFFF' : 'transparent';
-      this.bar.dataset.scrolledUnder = String(pose.scrolledUnder);
+    const last = this.last;
+    if (
+      last &&
+      last.folded === pose.folded &&
+      last.scrolledUnder === pose.scrolledUnder &&
+      last.contentOpacity === pose.contentOpacity
+    ) {
+      return;
     }
-    if (this.content) {
+    this.last = this.bar && this.content ? pose : null;
+    if (this.bar) {
+      if (last?.folded !== pose.folded) this.bar.style.top = `${-pose.folded}px`;
+      if (last?.scrolledUnder !== pose.scrolledUnder) {
+        this.bar.style.backgroundColor = pose.scrolledUnder ? '#FFFFFF' : 'transparent';
+        this.bar.dataset.scrolledUnder = String(pose.scrolledUnder);
+      }
+    }
+    if (this.content && last?.contentOpacity !== pose.contentOpacity) {
       this.content.style.opacity = String(pose.contentOpacity);
       // Faded out, the card and the selector take no taps meant for the bar that covers them.
       this.content.style.visibility = pose.contentOpacity === 0 ? 'hidden' : 'visible';
