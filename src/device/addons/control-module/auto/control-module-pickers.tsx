@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
-import { CustomRadioListTile, CustomTileGroup, withDividers } from '@/base/widgets/cards';
+import { CustomRadioListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { CustomDialog } from '@/base/widgets/dialogs';
 import { CustomSwitch } from '@/base/widgets/switch';
@@ -59,7 +59,7 @@ function CheckboxSwitchListTile(props: {
 }) {
   const { label, choice } = props;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 52, pl: '4px', pr: '4px' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 52, pl: '4px', pr: '4px', minWidth: 240 }}>
       <Checkbox
         checked={choice.included}
         onChange={(e) => props.onChanged({ ...choice, included: e.target.checked })}
@@ -95,21 +95,19 @@ export function DiySwitchDialog(props: { combination: ChannelCombination }) {
       title="自定义开关组合"
       confirmText="确定"
       cancelText="取消"
-      contentPadding={{ top: 8, bottom: 8, left: 8, right: 8 }}
+      contentPadding={16}
       onConfirm={(ctx) => ctx.close(combinationOf(choices))}
       content={
-        <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 260 }}>
-          {withDividers(
-            choices.map((choice, channel) => (
-              <CheckboxSwitchListTile
-                key={channel}
-                label={CHANNEL_LABELS[channel] ?? `${channel + 1}号灯`}
-                choice={choice}
-                onChanged={(next) => setChoices((all) => all.map((c, i) => (i === channel ? next : c)))}
-              />
-            )),
-          )}
-        </Box>
+        <CustomTileGroup padding={{}}>
+          {choices.map((choice, channel) => (
+            <CheckboxSwitchListTile
+              key={channel}
+              label={CHANNEL_LABELS[channel] ?? `${channel + 1}号灯`}
+              choice={choice}
+              onChanged={(next) => setChoices((all) => all.map((c, i) => (i === channel ? next : c)))}
+            />
+          ))}
+        </CustomTileGroup>
       }
     />
   );
