@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, signIn, slideOpen, test } from './fixtures';
+import { expect, openNewAutomation, shot, signIn, slideOpen, test } from './fixtures';
 import { reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 import { autoStoreOf } from '../src/device/auto/auto-behaviour';
 
@@ -13,10 +13,7 @@ test('the control modules in a rule: a kitchen trigger, a lights condition and a
 }) => {
   reseedGateways(standIn.ctx.hub.gateways);
   await signIn(page);
-  await page.getByRole('button', { name: '场景' }).click();
-  await page.getByRole('button', { name: '添加' }).click();
-  await page.getByRole('menuitem', { name: '新增自动化' }).click();
-  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+  await openNewAutomation(page);
   await page.getByLabel('名称').fill('燃气报警联动');
 
   // The trigger: the kitchen module's gas alarm.

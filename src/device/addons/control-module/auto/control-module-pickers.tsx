@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
-import { CustomRadioListTile, CustomTileGroup } from '@/base/widgets/cards';
+import { CustomTileGroup } from '@/base/widgets/cards';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { CustomDialog } from '@/base/widgets/dialogs';
 import { CustomSwitch } from '@/base/widgets/switch';
 import type { AutoPickerProps } from '@/device/auto/auto-family';
 import type { AutomationAndChar } from '@/device/auto/auto-records';
-import { AutoPickerPage, AutoTileGroupHeader } from '@/device/auto/auto-widgets';
+import { AutoPickerPage, AutoRadioGroup } from '@/device/auto/auto-widgets';
 import {
   channelChoices,
   combinationOf,
@@ -32,18 +32,12 @@ export function moduleAndBuilder(choices: readonly ModuleCondition[]) {
     };
     return (
       <AutoPickerPage title={info.name} onConfirm={commit} onBack={() => onDone()}>
-        <AutoTileGroupHeader text="当处于以下状态时" />
-        <CustomTileGroup>
-          {choices.map((c, i) => (
-            <CustomRadioListTile<number | null>
-              key={c.label}
-              value={i}
-              groupValue={chosen}
-              title={c.label}
-              onChanged={setChosen}
-            />
-          ))}
-        </CustomTileGroup>
+        <AutoRadioGroup<number | null>
+          header="当处于以下状态时"
+          choices={choices.map((c, i) => ({ title: c.label, value: i }))}
+          chosen={chosen}
+          onChanged={setChosen}
+        />
       </AutoPickerPage>
     );
   };
