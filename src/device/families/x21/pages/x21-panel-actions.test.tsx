@@ -13,7 +13,7 @@ import { CURTAIN_KEYS_GAP_MS, panelKeyActions, type PanelKeysHolder } from './x2
 const identifier = deviceIdentifier({
   id: '4C11AE2000M1',
   model: 'ctrl.node.v1',
-  controlMode: 'demo',
+  controlMode: 'http',
   gatewayId: 'GW',
 });
 const panel: DevicePanel = {
@@ -115,6 +115,20 @@ describe('moving a panel', () => {
     expect(dialog().getByText('将此面板转移至')).toBeTruthy();
     if (shown === 'progressbar') expect(dialog().getByRole('progressbar')).toBeTruthy();
     else expect(dialog().getByText(shown)).toBeTruthy();
+    await click(dialog().getByRole('button', { name: '确定' }));
+    await done;
+    expect(h.transfer).not.toHaveBeenCalled();
+  });
+
+  it('tells an experience module, which has no gateway, that there is nowhere to go', async () => {
+    const { h } = holder();
+    const { done } = await open(() =>
+      panelKeyActions.transfer(
+        { ...h, identifier: deviceIdentifier({ ...identifier, controlMode: 'demo' }) },
+        panel,
+      ),
+    );
+    expect(dialog().getByText('无可用设备')).toBeTruthy();
     await click(dialog().getByRole('button', { name: '确定' }));
     await done;
     expect(h.transfer).not.toHaveBeenCalled();

@@ -57,8 +57,12 @@ export const CURTAIN_KEYS_GAP_MS = 300;
 
 const TITLE_TRANSFER = '将此面板转移至';
 
+const NO_DEVICES: ReadonlyMap<string, Dev> = new Map();
+
+/** The devices of the module's gateway; an experience module has no gateway, so its list is empty, not coming. */
 function useDevMap(identifier: DeviceIdentifier): ReadonlyMap<string, Dev> | null {
-  return useStore(useFamily(devListStateProvider, identifier).store, (s) => s.devMap);
+  const devMap = useStore(useFamily(devListStateProvider, identifier).store, (s) => s.devMap);
+  return identifier.controlMode === 'demo' ? NO_DEVICES : devMap;
 }
 
 /**
