@@ -3,6 +3,7 @@ import {
   type DeviceCommonState,
 } from '@/device/devices/device_messenger/common-state';
 import type { DeviceRequest } from '@/device/devices/device_messenger/device-request';
+import type { Poller } from '@/device/devices/device_messenger/poller';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import type { DeviceFamily } from './family';
 import { familyRequester } from './hosts';
@@ -33,6 +34,16 @@ export abstract class FamilyStateProvider<
 
   /** The family's first queries and timers, once the requester is there. */
   protected afterBuild(): void {}
+
+  /**
+   * How a family asks for its first status: `query` at once and on every tick of `poller` until
+   * `answered()` holds, stopped with the holder. A query that does not go out is asked again on the
+   * next tick, and a run of such failures is reported once.
+   */
+  protected pollUntil(poller: Poller, query: () => Promise<unknown>, answered: () => boolean): void {
+    this.onDispose(() => poller.stopPolling());
+    poller.startPolling(() => this.quietly(query()), answered);
+  }
 
   /** Publishes the state with the patch's fields replaced; the rest stays. */
   protected patchState(patch: Partial<S>): void {

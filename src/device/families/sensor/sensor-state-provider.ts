@@ -37,11 +37,11 @@ export class SensorStateProvider extends FamilyStateProvider<SensorCommonState, 
       (page) => void this.track(this.sensor.fetchRecords(page)),
     );
     this.onDispose(() => {
-      this.poller.stopPolling();
       stopListening();
       this.records.dispose();
     });
-    this.poller.startPolling(
+    this.pollUntil(
+      this.poller,
       () => this.sensor.fetchAll(),
       () => this.state.status !== null,
     );

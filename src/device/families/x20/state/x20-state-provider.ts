@@ -59,8 +59,8 @@ export class X20StateProvider extends FamilyStateProvider<X20State, X20Request> 
   }
 
   protected override afterBuild(): void {
-    this.onDispose(() => this.poller.stopPolling());
-    this.poller.startPolling(
+    this.pollUntil(
+      this.poller,
       () => this.fetchAllInfo(),
       () => this.state.status !== null,
     );

@@ -64,11 +64,11 @@ export class X21StateProvider extends FamilyStateProvider<X21State, X21Request> 
   }
 
   protected override afterBuild(): void {
-    this.poller.startPolling(
+    this.pollUntil(
+      this.poller,
       () => this.fetchAll(),
       () => this.state.status !== null,
     );
-    this.onDispose(() => this.poller.stopPolling());
   }
 
   protected replyHandlers() {

@@ -52,11 +52,11 @@ export class X23StateProvider extends FamilyStateProvider<X23State, X23Request> 
   }
 
   protected override afterBuild(): void {
-    this.poller.startPolling(
+    this.pollUntil(
+      this.poller,
       () => this.fetchAll(),
       () => this.state.status !== null,
     );
-    this.onDispose(() => this.poller.stopPolling());
   }
 
   protected replyHandlers() {

@@ -40,8 +40,8 @@ export class X30StateProvider extends FamilyStateProvider<X30State, X30Request> 
   }
 
   protected override afterBuild(): void {
-    this.onDispose(() => this.poller.stopPolling());
-    this.poller.startPolling(
+    this.pollUntil(
+      this.poller,
       () => this.fetchAll(),
       () => this.state.status !== null,
     );

@@ -36,8 +36,8 @@ export class X50StateProvider extends FamilyStateProvider<X50State, X50Request> 
   }
 
   protected override afterBuild(): void {
-    this.onDispose(() => this.poller.stopPolling());
-    this.poller.startPolling(
+    this.pollUntil(
+      this.poller,
       () => this.fetchAll(),
       () => this.state.status !== null,
     );

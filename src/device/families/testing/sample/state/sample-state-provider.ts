@@ -41,8 +41,8 @@ export class SampleStateProvider extends FamilyStateProvider<SampleState, TimerD
   }
 
   protected afterBuild(): void {
-    this.onDispose(() => this.poller.stopPolling());
-    this.poller.startPolling(
+    this.pollUntil(
+      this.poller,
       () => this.send(this.request.wrapAll(['status'])),
       () => this.state.status !== null,
     );
