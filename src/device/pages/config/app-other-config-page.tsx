@@ -1,26 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { useProvider } from '@/base/core/use-keyed-family';
 import { dismissLoading, showError, showLoading, showSuccess, showToast } from '@/base/utils/toast';
-import { DialogLevel, showCustomDialog, showCustomSingleChoiceDialog } from '@/base/widgets/dialogs';
-import { BleDeviceType } from '@/device/ble/advertisement';
+import { Colors } from '@/base/theme/palette';
+import { DialogLevel, showCustomDialog } from '@/base/widgets/dialogs';
+import { SignalIcon } from '@/device/addons/panels/signal-icon';
 import type { ScanDevice } from '@/device/ble/scan-device';
 import { onlineDeviceListStateProvider } from '@/device/domain/online-device-list-state';
 import { bleConnectionProvider, bleScanResultProvider } from '@/device/services/ble-service2';
 import { BleService2Key } from '@/device/services/keys';
+import type { BleService2 } from '@/device/services/ble-service2';
+import { showKeyedChoice } from '../home_page/choice';
 import { DeviceServiceKey } from '@/device/services/device-service';
 import { registerProvisioningAnimations } from '@/base/assets/provisioning-pictures';
-import { OtherConfigPageStateProvider, PairingStatus } from './other-config-state';
+import { linkCandidates, linkChoices, OtherConfigPageStateProvider, PairingStatus } from './other-config-state';
 import { OtherConfigPage, type OtherConfigSources } from './other-config-page';
 
 registerProvisioningAnimations();
 
-/** Gateways and nodes of one's own that the phone may link to, strongest first. */
-function linkCandidates(devices: readonly ScanDevice[]): ScanDevice[] {
-  return devices
-    .filter((d) => d.withRoot && (d.type === BleDeviceType.node || d.type === BleDeviceType.root))
-    .sort((a, b) => b.rssi - a.rssi);
+/** One empty list for every read: a fresh one per read is a new snapshot each render, and React loops. */
+const NO_DEVICES: readonly ScanDevice[] = [];
+
+/** The node picker, following the scan while it is open; nothing is chosen for the user. */
+function pickLink(service: BleService2): Promise<ScanDevice | undefined> {
+  const scan = bleScanResultProvider(service);
+  const read = () => (scan.state.status === 'data' ? scan.state.value : NO_DEVICES);
+  return showKeyedChoice<ScanDevice>({
+    title: '选择连接节点',
+    emptyText: '附近无可用连接节点',
+    preselectFirst: false,
+    useOptions: () =>
+      linkChoices(useSyncExternalStore(scan.store.subscribe, read)).map((c) => ({
+        key: c.name,
+        label: c.name,
+        value: c.device,
+      })),
+    leading: (d) => <SignalIcon rssi={d.rssi || 0} color={Colors.brand} />,
+  });
 }
 
 const MESSAGES: Partial<Record<PairingStatus, () => void>> = {
@@ -62,14 +79,7 @@ export function AppOtherConfigPage() {
       const { PermissionUtils } = await import('@/platform/permissions');
       if (!(await PermissionUtils.instance.requestBlePermission()) || !shown) return;
       service.startScan();
-      const options = new Map<string, ScanDevice>();
-      for (const d of linkCandidates(service.lastScanResults))
-        if (!options.has(d.name)) options.set(d.name, d);
-      const chosen = await showCustomSingleChoiceDialog({
-        title: '选择连接节点',
-        emptyText: '附近无可用连接节点',
-        options,
-      });
+      const chosen = await pickLink(service);
       if (chosen && shown) await connectTo(chosen, '无此设备连接权限');
     };
     return {

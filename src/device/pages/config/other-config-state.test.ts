@@ -4,7 +4,7 @@ import { BroadcastController } from '@/device/ble/stream';
 import { BleDeviceType } from '@/device/ble/advertisement';
 import { ScanDevice } from '@/device/ble/scan-device';
 import { RequestError } from '@/base/services/http/errors';
-import { OtherConfigPageStateProvider, PairingStatus } from './other-config-state';
+import { linkChoices, OtherConfigPageStateProvider, PairingStatus } from './other-config-state';
 
 const NODE_A = new ScanDevice('ble-a', 'ZORUN NODE', -50, '0002aaaaaa01', BleDeviceType.node, 0);
 const NODE_B = new ScanDevice('ble-b', 'ZORUN NODE', -52, '0002aaaaaa02', BleDeviceType.node, 0);
@@ -267,5 +267,25 @@ describe('sub-device pairing', () => {
     replies.addError(new Error('密钥错误,请重新配置该设备'));
     expect(holder.state.error).toEqual({ message: '密钥错误,请重新配置该设备' });
     holder.dispose();
+  });
+});
+
+describe('the node picker', () => {
+  const dev = (id: string, name: string, rssi: number, mac: string, type = BleDeviceType.node) =>
+    new ScanDevice(id, name, rssi, mac, type, 0);
+
+  it('offers one row per name, strongest first, each linking to the later, weaker entry of its name', () => {
+    const rows = linkChoices([
+      dev('n1', 'ZORUN NODE', -60, '0000aaaaaa01'),
+      dev('g1', 'ZORUN QMX', -40, '0000aaaaaa02', BleDeviceType.root),
+      dev('n2', 'ZORUN NODE', -45, '0000aaaaaa03'),
+      // Not under a gateway, and not a node or gateway: neither is offered.
+      dev('n3', 'ZORUN SPARE', -30, '0001aaaaaa04'),
+      dev('s1', 'ZORUN WATER', -20, '0000aaaaaa05', BleDeviceType.device),
+    ]);
+    expect(rows.map((r) => [r.name, r.device.id])).toEqual([
+      ['ZORUN QMX', 'g1'],
+      ['ZORUN NODE', 'n1'],
+    ]);
   });
 });

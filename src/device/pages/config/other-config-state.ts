@@ -14,6 +14,29 @@ import type { Dev } from '@/device/models/device-info';
 import { DeviceModels } from '@/device/models/device-models';
 import type { DeviceService } from '@/device/services/device-service';
 
+/** Gateways and nodes of one's own that the phone may link to, strongest first. */
+export function linkCandidates(devices: readonly ScanDevice[]): ScanDevice[] {
+  return devices
+    .filter((d) => d.withRoot && (d.type === BleDeviceType.node || d.type === BleDeviceType.root))
+    .sort((a, b) => b.rssi - a.rssi);
+}
+
+/** One row of the node picker: an advertised name and the scan entry it links to. */
+export interface LinkChoice {
+  readonly name: string;
+  readonly device: ScanDevice;
+}
+
+/**
+ * The node picker's rows, one per advertised name, strongest first: two entries of one name share the
+ * stronger one's place, and the row links to the later, weaker one.
+ */
+export function linkChoices(devices: readonly ScanDevice[]): readonly LinkChoice[] {
+  const rows = new Map<string, ScanDevice>();
+  for (const d of linkCandidates(devices)) rows.set(d.name, d);
+  return [...rows].map(([name, device]) => ({ name, device }));
+}
+
 export enum PairingStatus {
   ready = 0,
   pairing = 1,

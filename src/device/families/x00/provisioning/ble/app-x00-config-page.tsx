@@ -14,6 +14,7 @@ import { x00ProductDetails } from '../../routes/x00-product';
 import { BleServiceKey } from '@/device/services/keys';
 import { DeviceServiceKey } from '@/device/services/device-service';
 import { chooseOne, pickArea } from './config-dialogs';
+import { chooseLive } from './live-choice';
 import { X00ConfigModel, type X00ConfigUi } from './x00-config-model';
 import { X00ConfigPage, type X00ConfigActions } from './x00-config-page';
 
@@ -39,6 +40,7 @@ const makeUi = (refreshDevices: () => void): X00ConfigUi => ({
       content: <Lines text={o.text} />,
     })) === true,
   choose: chooseOne,
+  chooseLive,
   pickArea,
   goHome: () => locator.get(RouterKey).go('/'),
   close: () => locator.get(RouterKey).pop(),

@@ -7,6 +7,8 @@ import { AAD, fakeTimers, settle, simRadio, until } from '@/device/services/ble-
 import { SimControlDevice, SimLegacyGateway } from '@/device/simulated/ble/sim-devices';
 import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import type { SimBleRadio } from '@/platform/ble/sim';
+import type { Watched } from '@/base/core/watched';
+import type { ScanDevice } from '@/device/ble/legacy-scan-device';
 import { ServerException } from '@/base/services/http/errors';
 import type { Community, CommunityList } from '@/device/models/group';
 import {
@@ -129,6 +131,10 @@ function fakes(link: X00ConfigDeps['link'], over: Partial<X00ConfigDeps> = {}): 
     choose: <T>(title: string, _e: string, options: ReadonlyMap<string, T>) => {
       calls.push(`choose:${title}:${[...options.keys()].join(',')}`);
       return Promise.resolve([...options.values()][0] ?? null);
+    },
+    chooseLive: <T>(title: string, _e: string, options: Watched<ReadonlyMap<string, T>>) => {
+      calls.push(`choose:${title}:${[...options.value.keys()].join(',')}`);
+      return Promise.resolve([...options.value.values()][0] ?? null);
     },
     pickArea: () => Promise.resolve(AREA),
     goHome: () => calls.push('home'),
@@ -270,9 +276,9 @@ describe('activating over the simulated radio', () => {
     await vi.advanceTimersByTimeAsync(0);
     await settle();
     const chosen = vi
-      .spyOn(f.deps.ui, 'choose')
-      .mockImplementation(<T>(_t: string, _e: string, o: ReadonlyMap<string, T>) =>
-        Promise.resolve(o.get('zorun_gateway_velmaris') ?? null),
+      .spyOn(f.deps.ui, 'chooseLive')
+      .mockImplementation(<T>(_t: string, _e: string, o: Watched<ReadonlyMap<string, T>>) =>
+        Promise.resolve(o.value.get('zorun_gateway_velmaris') ?? null),
       );
     await m.choosePair();
     expect(chosen).toHaveBeenCalled();
@@ -290,6 +296,54 @@ describe('activating over the simulated radio', () => {
       tag: JSON.stringify({ key: legacy.key, familyKey: '00029a9b9c9d' }),
     });
     expect(m.value.completionMessage).toBe('绑定成功');
+  });
+
+  it('the picker follows the scan while open: a gateway found after it opened is offered, and of two of one name the later is taken', async () => {
+    const late = new SimLegacyGateway({
+      bleId: 'SIM:LG2',
+      deviceId: '4C11AE00A002',
+      model: 'qmx.root.v1',
+      name: 'zorun_gateway_velmaris',
+      mac: '00029a9b9c9e',
+      associatedData: AAD,
+      simulator: deviceSimulator(SIM_FAMILIES),
+      token: 'legacy-token-02',
+      rssi: -80,
+    });
+    radio.remove('SIM:LG');
+    const f = fakes(service);
+    const m = new X00ConfigModel(f.deps);
+    m.start();
+    model = m;
+    await vi.advanceTimersByTimeAsync(1500);
+    const seen: string[][] = [];
+    let picked: ScanDevice | null = null;
+    vi.spyOn(f.deps.ui, 'chooseLive').mockImplementation(
+      <T>(_t: string, _e: string, o: Watched<ReadonlyMap<string, T>>) => {
+        seen.push([...o.value.keys()]);
+        return new Promise<T | null>((resolve) => {
+          const stop = o.listen((rows) => {
+            seen.push([...rows.keys()]);
+            const row = rows.get('zorun_gateway_velmaris');
+            if (row && (row as unknown as ScanDevice).id === 'SIM:LG2') {
+              stop();
+              resolve(row);
+            }
+          });
+        });
+      },
+    );
+    const choosing = m
+      .choosePair()
+      .then(() => (picked = (m as unknown as { selected: ScanDevice }).selected));
+    radio.add(legacy, late);
+    radio.advertise();
+    await vi.advanceTimersByTimeAsync(0);
+    await choosing;
+    expect(seen[0]).toEqual(['ZORUN QMX-C0A7']);
+    expect(seen.at(-1)).toEqual(['ZORUN QMX-C0A7', 'zorun_gateway_velmaris']);
+    expect(picked!.id).toBe('SIM:LG2');
+    expect(m.value.pageType).toBe(PageType.pair);
   });
 
   it('sends nothing for a PIN that is not four digits, and names the device it cannot activate', async () => {
@@ -323,6 +377,7 @@ function idleLink(): X00ConfigDeps['link'] {
   const never = { listen: () => () => undefined };
   return {
     devices: [],
+    scanResultStream: never,
     responseStream: never,
     deviceConnectionStateStream: never,
     scan: () => undefined,

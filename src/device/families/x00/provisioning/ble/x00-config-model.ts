@@ -7,6 +7,7 @@ import type { BleOs } from '@/platform/ble';
 import { fromUtf8, utf8 } from '@/device/ble/bytes';
 import type { ScanDevice } from '@/device/ble/legacy-scan-device';
 import type { Stream } from '@/device/ble/stream';
+import type { Watched } from '@/base/core/watched';
 import { readDevList } from '@/device/ble-config/ble-config-request';
 import type { SendOptions } from '@/device/services/ble-service';
 import type { DeviceService } from '@/device/services/device-service';
@@ -50,7 +51,10 @@ export const BOUND_ELSEWHERE_CODE = 50003;
 
 /** What the page needs of the activation link. */
 export interface ActivationLink {
+  /** The gateways seen since the scan started, strongest first. */
   readonly devices: readonly ScanDevice[];
+  /** The same list, each time it changes. */
+  readonly scanResultStream: Stream<readonly ScanDevice[]>;
   readonly responseStream: Stream<string>;
   readonly deviceConnectionStateStream: Stream<boolean>;
   scan(): void;
@@ -76,6 +80,12 @@ export interface X00ConfigUi {
   dialog(o: { level: DialogLevelName; title: string; text: string; dismissible?: boolean }): Promise<boolean>;
   /** A single choice; null when dismissed. */
   choose<T>(title: string, emptyText: string, options: ReadonlyMap<string, T>): Promise<T | null>;
+  /** A single choice whose options follow `options` while it is open; none is chosen for the user. */
+  chooseLive<T>(
+    title: string,
+    emptyText: string,
+    options: Watched<ReadonlyMap<string, T>>,
+  ): Promise<T | null>;
   pickArea(current: CityResult | null): Promise<CityResult | null>;
   goHome(): void;
   close(): void;
@@ -152,6 +162,19 @@ export function textOf(v: unknown): string | null {
 }
 
 export const NO_ROOT_RECORD_TEXT = '未找到岚枢设备信息，请重试配置';
+
+/**
+ * The rows of the gateway picker: one per advertised name, a later entry of a name taking the place of
+ * the earlier, so that choosing a name picks the one listed later.
+ */
+export function gatewayChoices(devices: readonly ScanDevice[]): ReadonlyMap<string, ScanDevice> {
+  const rows = new Map<string, ScanDevice>();
+  for (const d of devices) {
+    rows.delete(d.name);
+    rows.set(d.name, d);
+  }
+  return rows;
+}
 
 /**
  * The BLE activation and binding of one gateway, for as long as its page is open: finding and
@@ -240,12 +263,28 @@ export class X00ConfigModel extends StateHolder<X00ConfigState> {
   }
 
   async choosePair(): Promise<void> {
-    const options = new Map<string, ScanDevice>();
-    for (const d of this.deps.link.devices) {
-      options.delete(d.name);
-      options.set(d.name, d);
+    // The rows follow the scan while the dialog is open, so a gateway found after it opened is offered.
+    let options = gatewayChoices(this.deps.link.devices);
+    const listeners = new Set<(v: ReadonlyMap<string, ScanDevice>) => void>();
+    const stop = this.deps.link.scanResultStream.listen((devices) => {
+      options = gatewayChoices(devices);
+      for (const l of [...listeners]) l(options);
+    });
+    const live: Watched<ReadonlyMap<string, ScanDevice>> = {
+      get value() {
+        return options;
+      },
+      listen(l) {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    };
+    let chosen: ScanDevice | null;
+    try {
+      chosen = await this.deps.ui.chooseLive('选择蓝牙节点', '暂无数据', live);
+    } finally {
+      stop();
     }
-    const chosen = await this.deps.ui.choose('选择蓝牙节点', '暂无数据', options);
     if (!chosen || !this.running) return;
     this.selected = chosen;
     await this.pair();
