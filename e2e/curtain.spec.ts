@@ -7,6 +7,30 @@ const DEMO = deviceQuery('DEMO0030', 'curtain.node.v1', 'demo', 'DEMO0030');
 const halves = (page: Page) => page.getByTestId('x30-curtain');
 const preset = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
+/**
+ * Where the position slider's thumb is drawn (0..100 along its rail) the first frame the halves have
+ * passed `past` on a move. Its value alone is not enough: a thumb can hold the new value and still be
+ * drawn where it was.
+ */
+function thumbWhenHalvesPass(page: Page, past: number) {
+  return page.evaluate(
+    (past) =>
+      new Promise<{ halves: number; thumb: number }>((resolve) => {
+        const end = performance.now() + 8000;
+        const look = () => {
+          const halves = Number(document.querySelector('[data-testid="x30-curtain"]')!.getAttribute('data-value'));
+          if (halves < past && performance.now() < end) return void requestAnimationFrame(look);
+          const thumb = document.querySelector('input[aria-label="位置"]')!.parentElement!;
+          const rail = thumb.closest('.MuiSlider-root')!.getBoundingClientRect();
+          const at = thumb.getBoundingClientRect();
+          resolve({ halves, thumb: ((at.left + at.width / 2 - rail.left) / rail.width) * 100 });
+        };
+        look();
+      }),
+    past,
+  );
+}
+
 test('the experience curtain: presets and the slider move both halves to the position', async ({
   page,
   errors,
@@ -17,8 +41,12 @@ test('the experience curtain: presets and the slider move both halves to the pos
   await expect(preset(page, '50%')).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'curtain-demo-50');
 
-  // The motor runs at once; the halves glide there over the 5 s a whole run takes at speed 2.
+  // The motor runs at once; the halves glide there over the 5 s a whole run takes at speed 2, and the
+  // slider's thumb with them.
   await preset(page, '拉开').click();
+  const mid = await thumbWhenHalvesPass(page, 70);
+  expect(mid.halves).toBeLessThan(100);
+  expect(Math.abs(mid.thumb - mid.halves)).toBeLessThan(5);
   await expect(preset(page, '拉开')).toHaveAttribute('aria-pressed', 'true');
   await expect(halves(page)).toHaveAttribute('data-value', '100', { timeout: 8000 });
   await expect(page.getByRole('slider', { name: '位置' })).toHaveValue('100');
@@ -100,6 +128,9 @@ test('the seeded curtain opens from its home tile and moves by preset and by sli
   await expect(page.getByRole('heading', { name: '书房窗帘' })).toBeVisible();
   await expect(halves(page)).toHaveAttribute('data-value', '0');
   await preset(page, '75%').click();
+  const mid = await thumbWhenHalvesPass(page, 30);
+  expect(mid.halves).toBeLessThan(75);
+  expect(Math.abs(mid.thumb - mid.halves)).toBeLessThan(5);
   await expect(halves(page)).toHaveAttribute('data-value', '75', { timeout: 8000 });
   await expect(preset(page, '75%')).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'curtain-seeded-75');

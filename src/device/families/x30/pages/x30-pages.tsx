@@ -219,11 +219,15 @@ function PositionSlider(props: { status: X30Status | null; onChanged: (v: number
           sx={{
             color: Colors.brand,
             height: 6,
+            // The glide sets a new value every frame; the slider's own easing of the thumb and track
+            // would restart on each one and hold them still until the glide ends.
+            '& .MuiSlider-track': { transition: 'none' },
             '& .MuiSlider-thumb': {
               width: 22,
               height: 22,
               background: '#fff',
               border: `2px solid ${Colors.brand}`,
+              transitionProperty: 'box-shadow',
             },
           }}
         />
