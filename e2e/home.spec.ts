@@ -115,6 +115,7 @@ test('the home: rooms and tiles, gateway and room switches, a quick control, ren
   // One room's devices, by tab and by swiping the grid sideways.
   await page.getByRole('tab', { name: '厨房' }).click();
   await expect(tile(page, '厨房智控')).toBeVisible();
+  await expect(tile(page, '厨房烟感')).toBeVisible();
   await expect(tile(page, '主卧灯带')).toHaveCount(0);
   await shot(page, 'home-room');
   await swipe(page, 330, 60);

@@ -221,7 +221,7 @@ function seedDevices(): CloudDevice[] {
       deviceId: d.smokeAlarm,
       model: 'smoke.dev.v1',
       name: '厨房烟感',
-      tag: tag({ roomId: 4 }),
+      tag: tag({ roomId: 3 }),
     }),
     device({
       gid: 22,

@@ -210,7 +210,7 @@ export function homeDevices(): SimulatedDevice[] {
       model: modelOf('x11'),
       name: '厨房烟感',
       status: { status: 0 },
-      room: 4,
+      room: 3,
     }),
     withPanels(
       x50Device({
