@@ -9,7 +9,7 @@ import {
   signIn,
   test,
 } from './fixtures';
-import { SIM_GATEWAYS } from '../server/sim/seed';
+import { reseedGateways, SIM_GATEWAYS } from '../server/sim/seed';
 
 test.use({ hasTouch: true, reducedMotion: 'reduce' });
 
@@ -66,5 +66,29 @@ test('each of the gateway’s four logs pages through to its end and starts afre
   await shot(page, 'x00-log-activity-help');
   await page.getByRole('button', { name: '确定' }).click();
   expect(sentInTest().some((f) => f.body?.method === 'w/h' && f.body.page === 2)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a line switched on the gateway page is the newest row of its operation log, with its time and the cloud as its cause', async ({
+  page,
+  errors,
+  standIn,
+}) => {
+  reseedGateways(standIn.ctx.hub.gateways);
+  await signIn(page);
+  await open(page, `/device/x00?${query}`);
+  const lighting = page.getByRole('button', { name: '立即关闭' }).nth(1);
+  await expect(lighting).toBeVisible();
+  await lighting.click();
+  await expect(page.getByRole('button', { name: '立即开启' })).toHaveCount(1);
+  await open(page, `/device/x00/activity-logs?${query}`);
+  const newest = page.getByTestId('activity-log').first();
+  await expect(newest).toContainText(/关\s*网络操作 3 号电路/);
+  // The row's time is the switch's, to the minute, in the phone's time zone.
+  const minutes = await page.evaluate(() =>
+    [0, 60_000].map((back) => new Date(Date.now() - back).toTimeString().slice(0, 5)),
+  );
+  await expect(newest).toContainText(new RegExp(minutes.join('|')));
+  reseedGateways(standIn.ctx.hub.gateways);
   expect(errors).toEqual([]);
 });
