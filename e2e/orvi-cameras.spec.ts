@@ -89,8 +89,18 @@ test('site cameras: bind one with its number, open a shared one by code, watch l
   // Pan right by the button, then left by a swipe.
   await page.getByRole('button', { name: '右' }).click();
   await expect.poll(async () => Number(await picture.getAttribute('data-pan'))).toBeGreaterThan(5);
-  const right = Number(await picture.getAttribute('data-pan'));
-  await page.waitForTimeout(1100);
+  // The motor turns until its stop goes out: read where it came to rest, not where it was passing,
+  // and leave the control the half second it stays busy after a stop.
+  const pan = async () => Number(await picture.getAttribute('data-pan'));
+  await expect
+    .poll(async () => {
+      const before = await pan();
+      await page.waitForTimeout(300);
+      return (await pan()) === before;
+    })
+    .toBe(true);
+  const right = await pan();
+  await page.waitForTimeout(700);
   const box = (await page.getByTestId('player-block').boundingBox())!;
   await page.mouse.move(box.x + 300, box.y + 100);
   await page.mouse.down();
