@@ -1,5 +1,4 @@
 import { PagingController } from '@/base/widgets/paging';
-import { replyStack } from '@/device/addons/addon';
 import { SensorCommonStateMessenger } from '@/device/addons/sensor/sensor-messenger';
 import type {
   SensorCommonState,
@@ -7,7 +6,6 @@ import type {
   SensorRecordRow,
 } from '@/device/addons/sensor/sensor-records';
 import { SensorCommonDeviceRequest } from '@/device/addons/sensor/sensor-request';
-import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
 import { EMPTY_COMMON_STATE } from '@/device/devices/device_messenger/common-state';
 import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
@@ -25,14 +23,20 @@ export const INITIAL_SENSOR_STATE: SensorCommonState = { status: null, commonSta
  */
 export class SensorStateProvider extends FamilyStateProvider<SensorCommonState, SensorCommonDeviceRequest> {
   readonly sensor = new SensorCommonStateMessenger(this);
-  readonly poller = new Poller(PollInterval.slow);
+  override readonly poller = new Poller(PollInterval.slow);
   readonly records = new PagingController<number, SensorRecordRow>(0);
 
   constructor(identifier: DeviceIdentifier, family: Pick<DeviceFamily, 'simulation'>) {
-    super(identifier, INITIAL_SENSOR_STATE, family, (model, id) => new SensorCommonDeviceRequest(model, id));
+    super(
+      identifier,
+      INITIAL_SENSOR_STATE,
+      family,
+      SENSOR_ADD_ONS,
+      (model, id) => new SensorCommonDeviceRequest(model, id),
+    );
   }
 
-  protected afterBuild(): void {
+  protected override afterBuild(): void {
     const stopListening = this.records.addPageRequestListener(
       (page) => void this.track(this.sensor.fetchRecords(page)),
     );
@@ -40,16 +44,9 @@ export class SensorStateProvider extends FamilyStateProvider<SensorCommonState, 
       stopListening();
       this.records.dispose();
     });
-    this.pollUntil(
-      this.poller,
-      () => this.sensor.fetchAll(),
-      () => this.state.status !== null,
-    );
   }
 
-  protected replyHandlers(): readonly ReplyHandler[] {
-    return replyStack<SensorStateProvider>(this, SENSOR_ADD_ONS);
-  }
+  protected override readonly firstQuery = () => this.sensor.fetchAll();
 
   updateSensorCommonStatus(fn: (s: SensorCommonStatus | null) => SensorCommonStatus | null): void {
     this.patchState({ status: fn(this.state.status) });

@@ -1,10 +1,8 @@
 import { isJsonObject } from '@/base/core/record';
 import type { PagingState } from '@/base/widgets/paging';
-import { replyStack } from '@/device/addons/addon';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { EMPTY_COMMON_STATE, type DeviceCommonState } from '@/device/devices/device_messenger/common-state';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
-import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { FamilyStateProvider } from '../../family-holder';
 import {
@@ -41,7 +39,7 @@ export const INITIAL_X10_STATE: X10State = {
  */
 export class X10StateProvider extends FamilyStateProvider<X10State, X10Request> {
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, INITIAL_X10_STATE, family, (model, id) => new X10Request(model, id));
+    super(identifier, INITIAL_X10_STATE, family, x10AddOns, (model, id) => new X10Request(model, id));
   }
 
   protected afterBuild(): void {
@@ -53,11 +51,7 @@ export class X10StateProvider extends FamilyStateProvider<X10State, X10Request> 
     await this.send(this.request.getFirmwareInfo());
   }
 
-  protected replyHandlers(): readonly ReplyHandler[] {
-    return replyStack(this, x10AddOns, this.onOwnReply);
-  }
-
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     if (reply.prop === 'ch4Concn') {
       this.patchState({ status: X10StatusRecord.fromJson(reply, 'ch4Concn') });
       return;

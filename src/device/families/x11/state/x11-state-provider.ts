@@ -1,8 +1,6 @@
-import { replyStack } from '@/device/addons/addon';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { EMPTY_COMMON_STATE, type DeviceCommonState } from '@/device/devices/device_messenger/common-state';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
-import type { ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { FamilyStateProvider } from '../../family-holder';
 import { X11Request } from '../wire/x11-request';
@@ -22,7 +20,7 @@ export const INITIAL_X11_STATE: X11State = { status: null, commonState: EMPTY_CO
  */
 export class X11StateProvider extends FamilyStateProvider<X11State, X11Request> {
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, INITIAL_X11_STATE, family, (model, id) => new X11Request(model, id));
+    super(identifier, INITIAL_X11_STATE, family, x11AddOns, (model, id) => new X11Request(model, id));
   }
 
   protected afterBuild(): void {
@@ -34,11 +32,7 @@ export class X11StateProvider extends FamilyStateProvider<X11State, X11Request> 
     await this.send(this.request.getFirmwareInfo());
   }
 
-  protected replyHandlers(): readonly ReplyHandler[] {
-    return replyStack(this, x11AddOns, this.onOwnReply);
-  }
-
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     if (reply.prop !== 'status') return;
     const { status } = reply;
     if (typeof status === 'number' && Number.isInteger(status)) this.patchState({ status });

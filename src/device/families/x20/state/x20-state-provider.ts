@@ -1,8 +1,6 @@
 import { bool, defineRecord, int, list, rec, type RecordOf } from '@/base/core/record';
-import { replyStack } from '@/device/addons/addon';
 import { DeviceCommonStateRecord, EMPTY_COMMON_STATE } from '@/device/devices/device_messenger/common-state';
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
-import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { TimerListRecord, type TimerList } from '@/device/addons/timers/timer-item';
 import { DeviceTimerListStateMessenger } from '@/device/addons/timers/timer-messenger';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
@@ -52,25 +50,14 @@ export const x20Light = (s: X20State) => lightOf(s.status);
  */
 export class X20StateProvider extends FamilyStateProvider<X20State, X20Request> {
   readonly timers = new DeviceTimerListStateMessenger(this);
-  private readonly poller = new Poller(PollInterval.fast);
 
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, INITIAL_X20_STATE, family, (model, id) => new X20Request(model, id));
+    super(identifier, INITIAL_X20_STATE, family, x20AddOns, (model, id) => new X20Request(model, id));
   }
 
-  protected override afterBuild(): void {
-    this.pollUntil(
-      this.poller,
-      () => this.fetchAllInfo(),
-      () => this.state.status !== null,
-    );
-  }
+  protected override readonly firstQuery = () => this.fetchAllInfo();
 
-  protected replyHandlers() {
-    return replyStack(this, x20AddOns, this.onOwnReply);
-  }
-
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     switch (reply.prop) {
       case 'all': {
         // Both parts or neither: an answer without its colour profile is not a whole one.

@@ -1,4 +1,3 @@
-import { replyStack } from '@/device/addons/addon';
 import type { DevicePanels } from '@/device/addons/panels/device-panels';
 import { DevicePanelStateMessenger } from '@/device/addons/panels/panel-messenger';
 import { X2123DeviceStateMessenger } from '@/device/addons/control-module/x2123-messenger';
@@ -12,7 +11,6 @@ import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { EMPTY_COMMON_STATE, type DeviceCommonState } from '@/device/devices/device_messenger/common-state';
 import { ReplyFormatError } from '@/device/devices/device_messenger/device-messenger';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
-import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import type { DeviceLogs } from '@/device/models/device-info';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { isJsonObject } from '@/base/core/record';
@@ -55,27 +53,16 @@ export const X21_INITIAL: X21State = {
 export class X21StateProvider extends FamilyStateProvider<X21State, X21Request> {
   readonly x2123 = new X2123DeviceStateMessenger(this);
   readonly panels = new DevicePanelStateMessenger(this);
-  readonly poller = new Poller(PollInterval.fast);
   /** The switch-record list on screen, which takes the record pages. */
   private records: DeviceLogList | null = null;
 
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, X21_INITIAL, family, (model, id) => new X21Request(model, id));
+    super(identifier, X21_INITIAL, family, x21AddOns, (model, id) => new X21Request(model, id));
   }
 
-  protected override afterBuild(): void {
-    this.pollUntil(
-      this.poller,
-      () => this.fetchAll(),
-      () => this.state.status !== null,
-    );
-  }
+  protected override readonly firstQuery = () => this.fetchAll();
 
-  protected replyHandlers() {
-    return replyStack(this, x21AddOns, this.onOwnReply);
-  }
-
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     switch (reply.prop) {
       case 'all': {
         if (!isJsonObject(reply.status)) throw new ReplyFormatError('all.status: object');

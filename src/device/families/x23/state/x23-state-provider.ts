@@ -1,4 +1,3 @@
-import { replyStack } from '@/device/addons/addon';
 import type { DevicePanels } from '@/device/addons/panels/device-panels';
 import { DevicePanelStateMessenger } from '@/device/addons/panels/panel-messenger';
 import { X2123DeviceStateMessenger } from '@/device/addons/control-module/x2123-messenger';
@@ -12,7 +11,6 @@ import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import { EMPTY_COMMON_STATE, type DeviceCommonState } from '@/device/devices/device_messenger/common-state';
 import { ReplyFormatError } from '@/device/devices/device_messenger/device-messenger';
 import type { DeviceReply } from '@/device/devices/device_messenger/device-request';
-import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { DeviceLogsRecord, type DeviceLogs } from '@/device/models/device-info';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { isJsonObject } from '@/base/core/record';
@@ -44,26 +42,15 @@ export const X23_INITIAL: X23State = {
 export class X23StateProvider extends FamilyStateProvider<X23State, X23Request> {
   readonly x2123 = new X2123DeviceStateMessenger(this);
   readonly panels = new DevicePanelStateMessenger(this);
-  readonly poller = new Poller(PollInterval.fast);
   private readonly lists = new Map<X23LogType, DeviceLogList>();
 
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, X23_INITIAL, family, (model, id) => new X23Request(model, id));
+    super(identifier, X23_INITIAL, family, x23AddOns, (model, id) => new X23Request(model, id));
   }
 
-  protected override afterBuild(): void {
-    this.pollUntil(
-      this.poller,
-      () => this.fetchAll(),
-      () => this.state.status !== null,
-    );
-  }
+  protected override readonly firstQuery = () => this.fetchAll();
 
-  protected replyHandlers() {
-    return replyStack(this, x23AddOns, this.onOwnReply);
-  }
-
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     switch (reply.prop) {
       case 'all':
         if (!isJsonObject(reply.status)) throw new ReplyFormatError('all.status: object');

@@ -1,10 +1,8 @@
 import { defineRecord, rec, RecordFormatError, type RecordOf } from '@/base/core/record';
-import { replyStack } from '@/device/addons/addon';
 import { TimerListRecord, type TimerList } from '@/device/addons/timers/timer-item';
 import { DeviceTimerListStateMessenger } from '@/device/addons/timers/timer-messenger';
 import { DeviceCommonStateRecord, EMPTY_COMMON_STATE } from '@/device/devices/device_messenger/common-state';
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
-import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { FamilyStateProvider } from '../../family-holder';
@@ -33,25 +31,14 @@ export const INITIAL_X30_STATE: X30State = X30StateRecord.create({ commonState: 
  */
 export class X30StateProvider extends FamilyStateProvider<X30State, X30Request> {
   readonly timers = new DeviceTimerListStateMessenger(this);
-  private readonly poller = new Poller(PollInterval.fast);
 
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, INITIAL_X30_STATE, family, (model, id) => new X30Request(model, id));
+    super(identifier, INITIAL_X30_STATE, family, x30AddOns, (model, id) => new X30Request(model, id));
   }
 
-  protected override afterBuild(): void {
-    this.pollUntil(
-      this.poller,
-      () => this.fetchAll(),
-      () => this.state.status !== null,
-    );
-  }
+  protected override readonly firstQuery = () => this.fetchAll();
 
-  protected replyHandlers() {
-    return replyStack(this, x30AddOns, this.onOwnReply);
-  }
-
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     if (reply.prop !== 'status') return;
     let status;
     try {

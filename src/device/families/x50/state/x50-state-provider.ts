@@ -1,11 +1,9 @@
 import { isJsonObject } from '@/base/core/record';
-import { replyStack } from '@/device/addons/addon';
 import type { DevicePanels } from '@/device/addons/panels/device-panels';
 import { DevicePanelStateMessenger } from '@/device/addons/panels/panel-messenger';
 import { EMPTY_COMMON_STATE, type DeviceCommonState } from '@/device/devices/device_messenger/common-state';
 import type { DeviceMessage, DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { ReplyFormatError } from '@/device/devices/device_messenger/device-messenger';
-import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { createDeviceFamily } from '@/device/domain/device-identifier-provider';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { FamilyStateProvider } from '../../family-holder';
@@ -29,26 +27,15 @@ export const INITIAL_X50_STATE: X50State = { status: null, panels: null, commonS
  */
 export class X50StateProvider extends FamilyStateProvider<X50State, X50Request> {
   readonly panels = new DevicePanelStateMessenger(this);
-  private readonly poller = new Poller(PollInterval.fast);
 
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, INITIAL_X50_STATE, family, (model, id) => new X50Request(model, id));
+    super(identifier, INITIAL_X50_STATE, family, x50AddOns, (model, id) => new X50Request(model, id));
   }
 
-  protected override afterBuild(): void {
-    this.pollUntil(
-      this.poller,
-      () => this.fetchAll(),
-      () => this.state.status !== null,
-    );
-  }
-
-  protected replyHandlers() {
-    return replyStack(this, x50AddOns, this.onOwnReply);
-  }
+  protected override readonly firstQuery = () => this.fetchAll();
 
   // A status missing a key or with a value of the wrong type is dropped: the last one stays.
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     if (reply.prop === 'all') {
       if (!isJsonObject(reply.status)) throw new ReplyFormatError('all.status: expected an object');
       this.patchState({ status: X50StatusRecord.fromJson(reply.status, 'all.status') });

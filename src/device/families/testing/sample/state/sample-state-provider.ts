@@ -1,5 +1,4 @@
 import { isJsonObject } from '@/base/core/record';
-import { replyStack } from '@/device/addons/addon';
 import type { TimerList } from '@/device/addons/timers/timer-item';
 import { DeviceTimerListStateMessenger } from '@/device/addons/timers/timer-messenger';
 import { TimerDeviceRequest } from '@/device/addons/timers/timer-request';
@@ -11,7 +10,6 @@ import {
 } from '@/device/devices/device_messenger/common-state';
 import { DeviceRequest, type DeviceReply } from '@/device/devices/device_messenger/device-request';
 import { ReplyFormatError, type ReplyHandler } from '@/device/devices/device_messenger/device-messenger';
-import { Poller, PollInterval } from '@/device/devices/device_messenger/poller';
 import { CommonDeviceMessageRequester } from '@/device/devices/device_messenger/requester';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { FamilyStateProvider } from '../../../family-holder';
@@ -31,28 +29,23 @@ export const INITIAL_SAMPLE_STATE: SampleState = {
 
 /** A polling family: asks for everything every second until its first status has arrived. */
 export class SampleStateProvider extends FamilyStateProvider<SampleState, TimerDeviceRequest> {
-  readonly poller = new Poller(PollInterval.fast);
   readonly timers = new DeviceTimerListStateMessenger(this);
   /** Replies that reached the family's own step (after the shared add-ons). */
   readonly ownReplies: DeviceReply[] = [];
 
   constructor(identifier: DeviceIdentifier) {
-    super(identifier, INITIAL_SAMPLE_STATE, family, (model, id) => new TimerDeviceRequest(model, id));
-  }
-
-  protected afterBuild(): void {
-    this.pollUntil(
-      this.poller,
-      () => this.send(this.request.wrapAll(['status'])),
-      () => this.state.status !== null,
+    super(
+      identifier,
+      INITIAL_SAMPLE_STATE,
+      family,
+      sampleAddOns,
+      (model, id) => new TimerDeviceRequest(model, id),
     );
   }
 
-  protected replyHandlers(): readonly ReplyHandler[] {
-    return replyStack(this, sampleAddOns, this.onOwnReply);
-  }
+  protected override readonly firstQuery = () => this.send(this.request.wrapAll(['status']));
 
-  private readonly onOwnReply = (reply: DeviceReply): void => {
+  protected override readonly onOwnReply = (reply: DeviceReply): void => {
     this.ownReplies.push(reply);
     let status: unknown;
     if (reply.prop === 'status') {
