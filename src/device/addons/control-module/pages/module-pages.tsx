@@ -1,18 +1,8 @@
-import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { KeyedMembers } from '@/base/core/keyed-family';
 import { DeviceGlyph } from '@/base/assets/device-glyph-codes';
 import { AssetIcon } from '@/base/assets/icons';
-import { Colors } from '@/base/theme/palette';
-import { CustomListTile } from '@/base/widgets/cards';
-import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
-import type {
-  DeviceCommonState,
-  DeviceCommonStateMessenger,
-} from '@/device/devices/device_messenger/common-state';
-import { selectCommonState, DeviceFirmwareInfoButton } from '@/device/devices/widgets/device-firmware-info';
-import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
+import { BarIconButton } from '@/base/widgets/scaffold';
 import { useCurrentDeviceFamily } from '@/device/domain/use-family';
 import type { DeviceIdentifier } from '@/device/models/device-identifier';
 import { mediumImpact } from '@/platform/haptics';
@@ -123,51 +113,6 @@ export function ModuleBarActions(props: { onRecords: () => void; onSettings: () 
   );
 }
 
-/** What the settings pages need of a module's holder for the restart and firmware rows. */
-export interface ModuleCommonHolder {
-  readonly store: StoreApi<{ readonly commonState: DeviceCommonState }>;
-  readonly common: DeviceCommonStateMessenger;
-}
-
-/** The settings pages' last row and foot: the restart, and the firmware line at the bottom. */
-export function ModuleSettingsPage(props: {
-  title: string;
-  holder: ModuleCommonHolder;
-  children: ReactNode[];
-}) {
-  const { holder } = props;
-  const commonState = useMemo(() => selectCommonState(holder.store), [holder]);
-  return (
-    <PageScaffold title={props.title}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', py: '12px' }}>{props.children}</Box>
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        <DeviceFirmwareInfoButton
-          commonState={commonState}
-          onInfoOpened={() => sendAndShow(holder.common.fetchNetworkInfo())}
-          onLongPress={() => sendAndShow(holder.common.fetchDebugLogs())}
-        />
-      </Box>
-    </PageScaffold>
-  );
-}
-
-/** A settings row with a chevron. */
-export function settingsTile(title: string, open: () => unknown) {
-  return (
-    <CustomListTile
-      key={title}
-      title={title}
-      trailing={<ChevronRightIcon sx={{ color: Colors.textTertiary }} />}
-      onTap={() => void open()}
-    />
-  );
-}
-
-export function restartTile(holder: ModuleCommonHolder) {
-  return <DeviceRestartButton key="restart" onRestart={() => sendAndShow(holder.common.restart())} />;
-}
-
 /** A module page for the current device: every page holds the module's holder, so moving between them keeps its state. */
 export function withModuleHolder<H>(
   holders: KeyedMembers<DeviceIdentifier, H>,
@@ -176,6 +121,23 @@ export function withModuleHolder<H>(
   return function ModuleRoute() {
     return <Page holder={useCurrentDeviceFamily(holders)} />;
   };
+}
+
+/** A module's page table: each of its own pages and the shared voice and alert pages, by name. */
+export function modulePages<H extends ModuleSettingsHolder, K extends string>(
+  own: Record<K, ComponentType<{ holder: H }>>,
+): Record<K | 'voice' | 'alert', (holders: KeyedMembers<DeviceIdentifier, H>) => ComponentType> {
+  const pages: Record<string, ComponentType<{ holder: H }>> = {
+    ...own,
+    voice: ModuleVoicePage,
+    alert: ModuleAlertPage,
+  };
+  return Object.fromEntries(
+    Object.entries(pages).map(([name, Page]) => [
+      name,
+      (holders: KeyedMembers<DeviceIdentifier, H>) => withModuleHolder(holders, Page),
+    ]),
+  ) as Record<K | 'voice' | 'alert', (holders: KeyedMembers<DeviceIdentifier, H>) => ComponentType>;
 }
 
 /** What a module's main page drives of its holder's channels. */

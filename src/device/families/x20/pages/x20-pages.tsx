@@ -1,19 +1,11 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
-import { Colors } from '@/base/theme/palette';
-import { showError } from '@/base/utils/toast';
-import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
-import { PageScaffold } from '@/base/widgets/scaffold';
-import { DeviceSettingsFoot } from '@/device/devices/widgets/device-firmware-info';
+import { CustomTileGroup } from '@/base/widgets/cards';
 import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
-import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
+import { DeviceSettingsPage, restartTile, settingsTile } from '@/device/devices/widgets/device-settings-page';
 import type { X20StateProvider } from '../state/x20-state-provider';
 import { X20View, type X20PageCommands } from './x20-view';
-
-const chevron = <ChevronRightIcon sx={{ color: Colors.textTertiary }} />;
 
 /** Where the strip's pages lead; the routes give them. */
 export interface X20PageLinks {
@@ -57,36 +49,15 @@ export function X20Page(props: { holder: X20StateProvider; links: X20PageLinks }
 export function X20SettingsPage(props: { holder: X20StateProvider; links: X20PageLinks }) {
   const { holder } = props;
   return (
-    <PageScaffold title="智能氛围灯设置">
-      <Box sx={{ pt: '12px' }}>
-        <CustomTileGroup>
-          {[
-            <CustomListTile
-              key="timers"
-              title="定时任务设定"
-              trailing={chevron}
-              onTap={props.links.timers}
-            />,
-            <CustomListTile
-              key="room"
-              title="同步房间内灯带"
-              trailing={chevron}
-              onTap={() => void holder.syncX20(0)}
-            />,
-            <CustomListTile
-              key="home"
-              title="同步家庭内灯带"
-              trailing={chevron}
-              onTap={() => void holder.syncX20(1)}
-            />,
-            <DeviceRestartButton
-              key="restart"
-              onRestart={() => void holder.common.restart().catch(showError)}
-            />,
-          ]}
-        </CustomTileGroup>
-      </Box>
-      <DeviceSettingsFoot holder={holder} onError={showError} />
-    </PageScaffold>
+    <DeviceSettingsPage title="智能氛围灯设置" holder={holder}>
+      <CustomTileGroup>
+        {[
+          settingsTile('定时任务设定', props.links.timers),
+          settingsTile('同步房间内灯带', () => holder.syncX20(0)),
+          settingsTile('同步家庭内灯带', () => holder.syncX20(1)),
+          restartTile(holder),
+        ]}
+      </CustomTileGroup>
+    </DeviceSettingsPage>
   );
 }

@@ -7,21 +7,16 @@ import { Colors } from '@/base/theme/palette';
 import { CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
 import { PlainSpinner } from '@/base/widgets/plain';
 import { mediumImpact } from '@/platform/haptics';
-import type { FamilyHolders } from '@/device/addons/addon';
 import { panelPageRoute } from '@/device/addons/panels/panel-routes';
 import {
   channelActions,
-  ModuleAlertPage,
-  ModuleSettingsPage,
   ModuleSwitchRecordPage,
-  ModuleVoicePage,
-  restartTile,
   sendAndShow,
-  settingsTile,
   useLogList,
-  withModuleHolder,
+  modulePages,
 } from '@/device/addons/control-module/pages/module-pages';
 import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
+import { DeviceSettingsPage, restartTile, settingsTile } from '@/device/devices/widgets/device-settings-page';
 import {
   X21AlertSettingsPageRoute,
   X21IrPageRoute,
@@ -70,7 +65,7 @@ function X21SettingsPage(props: { holder: X21StateProvider }) {
   const { holder } = props;
   const modes = useStore(holder.store, (s) => s.modeConfigList);
   return (
-    <ModuleSettingsPage title="设置" holder={holder}>
+    <DeviceSettingsPage title="设置" holder={holder}>
       {[
         <CustomTileGroup key="modes">
           {[1, 2, 3].map((mode) => (
@@ -104,7 +99,7 @@ function X21SettingsPage(props: { holder: X21StateProvider }) {
           ]}
         </CustomTileGroup>,
       ]}
-    </ModuleSettingsPage>
+    </DeviceSettingsPage>
   );
 }
 
@@ -126,11 +121,9 @@ function X21ModePage(props: { holder: X21StateProvider }) {
   return <X21ModeConfigsPage holder={props.holder} mode={mode} />;
 }
 
-export const x21Pages = {
-  modes: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21ModePage),
-  main: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21MainPage),
-  settings: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21SettingsPage),
-  records: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, X21SwitchRecordPage),
-  voice: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, ModuleVoicePage),
-  alert: (h: FamilyHolders<X21StateProvider>) => withModuleHolder(h, ModuleAlertPage),
-};
+export const x21Pages = modulePages({
+  modes: X21ModePage,
+  main: X21MainPage,
+  settings: X21SettingsPage,
+  records: X21SwitchRecordPage,
+});

@@ -3,23 +3,18 @@ import { CustomTileGroup } from '@/base/widgets/cards';
 import { useStore } from 'zustand';
 import { registerDeviceGlyphs } from '@/base/assets/device-glyphs';
 import { useRouteValue } from '@/base/router/route-helpers';
-import type { FamilyHolders } from '@/device/addons/addon';
 import { panelPageRoute } from '@/device/addons/panels/panel-routes';
 import { DeviceLogList } from '@/device/addons/control-module/log-list';
 import {
   channelActions,
-  ModuleAlertPage,
-  ModuleSettingsPage,
   ModuleSwitchRecordPage,
-  ModuleVoicePage,
-  restartTile,
   sendAndShow,
-  settingsTile,
   useLogList,
-  withModuleHolder,
+  modulePages,
 } from '@/device/addons/control-module/pages/module-pages';
 import { GAS_VALVE_POSITION, WATER_VALVE_POSITION } from '@/device/addons/control-module/settings-labels';
 import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
+import { DeviceSettingsPage, restartTile, settingsTile } from '@/device/devices/widgets/device-settings-page';
 import {
   X23AlertSettingsPageRoute,
   X23LogsPageRoute,
@@ -73,7 +68,7 @@ function X23MainPage(props: { holder: X23StateProvider }) {
 function X23SettingsPage(props: { holder: X23StateProvider }) {
   const { holder } = props;
   return (
-    <ModuleSettingsPage title="设定" holder={holder}>
+    <DeviceSettingsPage title="设定" holder={holder}>
       {[
         <CustomTileGroup key="all">
           {[
@@ -88,7 +83,7 @@ function X23SettingsPage(props: { holder: X23StateProvider }) {
           ]}
         </CustomTileGroup>,
       ]}
-    </ModuleSettingsPage>
+    </DeviceSettingsPage>
   );
 }
 
@@ -134,11 +129,9 @@ function X23LogsPage(props: { holder: X23StateProvider }) {
   return <X23LogPair holder={props.holder} type={type} pair={[pair.tabs[0][0], pair.tabs[1][0]]} />;
 }
 
-export const x23Pages = {
-  main: (h: FamilyHolders<X23StateProvider>) => withModuleHolder(h, X23MainPage),
-  settings: (h: FamilyHolders<X23StateProvider>) => withModuleHolder(h, X23SettingsPage),
-  records: (h: FamilyHolders<X23StateProvider>) => withModuleHolder(h, X23SwitchRecordPage),
-  logs: (h: FamilyHolders<X23StateProvider>) => withModuleHolder(h, X23LogsPage),
-  voice: (h: FamilyHolders<X23StateProvider>) => withModuleHolder(h, ModuleVoicePage),
-  alert: (h: FamilyHolders<X23StateProvider>) => withModuleHolder(h, ModuleAlertPage),
-};
+export const x23Pages = modulePages({
+  main: X23MainPage,
+  settings: X23SettingsPage,
+  records: X23SwitchRecordPage,
+  logs: X23LogsPage,
+});

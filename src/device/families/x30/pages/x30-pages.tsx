@@ -19,9 +19,8 @@ import {
 import { showDialog } from '@/base/widgets/dialog-store';
 import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
 import { CustomSwitch } from '@/base/widgets/switch';
-import { DeviceSettingsFoot } from '@/device/devices/widgets/device-firmware-info';
 import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
-import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
+import { DeviceSettingsPage, restartTile, settingsTile } from '@/device/devices/widgets/device-settings-page';
 import { DeskPicture, LampPicture, PlantPicture, WindowPicture } from '../assets/x30-scene';
 import type { X30StateProvider } from '../state/x30-state-provider';
 import {
@@ -371,38 +370,23 @@ export function X30SettingsPage(props: { holder: X30StateProvider }) {
   const { holder } = props;
   const status = useStore(holder.store, (s) => s.status);
   return (
-    <PageScaffold title="窗帘设定">
-      <Box sx={{ pt: '12px' }}>
-        <CustomTileGroup>
-          {[
-            <CustomListTile
-              key="speed"
-              title="速度设定"
-              subtitle={`当前速度: ${x30SpeedLabel(status)}`}
-              trailing={chevron}
-              onTap={() => void chooseSpeed(holder, status?.speed).catch(showError)}
-            />,
-            <CustomListTile
-              key="direction"
-              title="窗帘方向设定"
-              subtitle={`当前方向: ${x30DirectionLabel(status)}`}
-              trailing={chevron}
-              onTap={() => void chooseDirection(holder, status?.direction).catch(showError)}
-            />,
-            <CustomListTile
-              key="calibrate"
-              title="校准"
-              trailing={chevron}
-              onTap={() => void confirmCalibration(holder).catch(showError)}
-            />,
-            <DeviceRestartButton
-              key="restart"
-              onRestart={() => void holder.common.restart().catch(showError)}
-            />,
-          ]}
-        </CustomTileGroup>
-      </Box>
-      <DeviceSettingsFoot holder={holder} onError={showError} />
-    </PageScaffold>
+    <DeviceSettingsPage title="窗帘设定" holder={holder}>
+      <CustomTileGroup>
+        {[
+          settingsTile(
+            '速度设定',
+            () => chooseSpeed(holder, status?.speed).catch(showError),
+            `当前速度: ${x30SpeedLabel(status)}`,
+          ),
+          settingsTile(
+            '窗帘方向设定',
+            () => chooseDirection(holder, status?.direction).catch(showError),
+            `当前方向: ${x30DirectionLabel(status)}`,
+          ),
+          settingsTile('校准', () => confirmCalibration(holder).catch(showError)),
+          restartTile(holder),
+        ]}
+      </CustomTileGroup>
+    </DeviceSettingsPage>
   );
 }

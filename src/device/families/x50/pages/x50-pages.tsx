@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useStore } from 'zustand';
 import { DeviceGlyph } from '@/base/assets/device-glyph-codes';
 import { AssetIcon } from '@/base/assets/icons';
 import { Colors } from '@/base/theme/palette';
 import { showError } from '@/base/utils/toast';
-import { CustomCard, CustomListTile, CustomTileGroup } from '@/base/widgets/cards';
+import { CustomCard, CustomTileGroup } from '@/base/widgets/cards';
 import { showCustomNumPickerDialog } from '@/base/widgets/pickers';
 import { BarIconButton, PageScaffold } from '@/base/widgets/scaffold';
-import { DeviceSettingsFoot } from '@/device/devices/widgets/device-firmware-info';
 import { DeviceNameTitle } from '@/device/devices/widgets/device-name-title';
-import { DeviceRestartButton } from '@/device/devices/widgets/device-restart-button';
+import { DeviceSettingsPage, restartTile, settingsTile } from '@/device/devices/widgets/device-settings-page';
 import type { X50StateProvider } from '../state/x50-state-provider';
 import type { X50Status } from '../wire/x50-status';
 import {
@@ -30,7 +28,6 @@ export interface X50PageLinks {
   readonly panels: () => void;
 }
 
-const chevron = <ChevronRightIcon sx={{ color: Colors.textTertiary }} />;
 const send = (p: Promise<void>) => void p.catch(showError);
 
 function Column(props: { title: string; children: React.ReactNode }) {
@@ -185,23 +182,18 @@ export function X50SettingsPage(props: { holder: X50StateProvider; links: X50Pag
   const { holder } = props;
   const windTemp = useStore(holder.store, (s) => s.status?.windTemp);
   return (
-    <PageScaffold title="浴霸设置">
-      <Box sx={{ pt: '12px' }}>
-        <CustomTileGroup>
-          {[
-            <CustomListTile key="panels" title="面板设置" trailing={chevron} onTap={props.links.panels} />,
-            <CustomListTile
-              key="windTemp"
-              title="出风口温度设置"
-              subtitle={`当前设定温度 ${windTemp ?? '未知'} °C`}
-              trailing={chevron}
-              onTap={() => send(chooseWindTemp(holder, windTemp))}
-            />,
-            <DeviceRestartButton key="restart" onRestart={() => send(holder.common.restart())} />,
-          ]}
-        </CustomTileGroup>
-      </Box>
-      <DeviceSettingsFoot holder={holder} onError={showError} />
-    </PageScaffold>
+    <DeviceSettingsPage title="浴霸设置" holder={holder}>
+      <CustomTileGroup>
+        {[
+          settingsTile('面板设置', props.links.panels),
+          settingsTile(
+            '出风口温度设置',
+            () => send(chooseWindTemp(holder, windTemp)),
+            `当前设定温度 ${windTemp ?? '未知'} °C`,
+          ),
+          restartTile(holder),
+        ]}
+      </CustomTileGroup>
+    </DeviceSettingsPage>
   );
 }
