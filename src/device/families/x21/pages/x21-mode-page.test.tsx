@@ -80,6 +80,17 @@ describe('the scene mode editor', () => {
     expect(editModeConfig).toHaveBeenCalledWith(1, '', []);
   });
 
+  it('sends once and leaves once on a double tap of confirm', async () => {
+    const { editModeConfig, onDone } = page(modes({ n: '阅读', s: [] }), 1);
+    const confirm = screen.getByRole('button', { name: '确认修改' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await act(async () => {});
+    fireEvent.click(confirm);
+    expect(editModeConfig).toHaveBeenCalledOnce();
+    expect(onDone).toHaveBeenCalledOnce();
+  });
+
   it('takes what the module reports for the mode in place of unsent edits', () => {
     const { store } = page(modes({ n: '阅读', s: [] }));
     fireEvent.click(row(1).getByText('开启'));

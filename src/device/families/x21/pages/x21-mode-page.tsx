@@ -11,6 +11,7 @@ import { Colors } from '@/base/theme/palette';
 import { CustomCard } from '@/base/widgets/cards';
 import { InputFormatters } from '@/base/widgets/dialogs';
 import { PageScaffold } from '@/base/widgets/scaffold';
+import { useSingleSubmit } from '@/base/widgets/single-submit';
 import type { ChannelValue } from '@/device/addons/control-module/channel-values';
 import { sendAndShow } from '@/device/addons/control-module/pages/module-pages';
 import { entryAt, switchTypeOf } from '@/device/addons/control-module/switch-types';
@@ -152,12 +153,14 @@ export function X21ModeConfigsPage(props: { holder: ModeEditorHolder; mode: numb
           }
         : s,
     );
-  const confirm = () => {
+  // Sending pops the page, so a second quick tap must neither send again nor pop the page below.
+  const confirm = useSingleSubmit(() => {
     if (!copy) return;
     sendAndShow(holder.editModeConfig(mode, copy.name, copy.status));
     if (props.onDone) props.onDone();
     else locator.get(RouterKey).pop();
-  };
+    return true;
+  });
   return (
     <PageScaffold title={`自定义${copy?.name || '未知'}模式`}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -192,7 +195,7 @@ export function X21ModeConfigsPage(props: { holder: ModeEditorHolder; mode: numb
         <Button
           variant="contained"
           disableElevation
-          onClick={confirm}
+          onClick={() => confirm.run()}
           sx={{ mt: '16px', height: 48, borderRadius: '24px', fontSize: 16 }}
         >
           确认修改
