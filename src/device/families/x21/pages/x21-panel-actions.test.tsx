@@ -8,7 +8,7 @@ import { devListStateProvider, type DevListStateProvider } from '@/device/domain
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { DevRecord, type Dev } from '@/device/models/device-info';
 import { X21PanelFuncsRecord, type X21PanelFuncs } from '../wire/x21-records';
-import { CURTAIN_KEYS_GAP_MS, panelKeyActions, type PanelKeysHolder } from './x21-panel-actions';
+import { CURTAIN_KEYS_GAP_MS, panelKeyActions, X21PanelActions, type PanelKeysHolder } from './x21-panel-actions';
 
 const identifier = deviceIdentifier({
   id: '4C11AE2000M1',
@@ -212,5 +212,29 @@ describe('deleting a panel', () => {
     await click(dialog().getByRole('button', { name: '确定' }));
     await confirmed;
     expect(h.panels.deletePanels).toHaveBeenCalledWith(['p1']);
+  });
+});
+
+describe('the card foot', () => {
+  it('opens one dialog for quick taps, on one button or two, and takes a tap again once it is closed', async () => {
+    const { h } = holder();
+    render(
+      <>
+        <DialogHost />
+        <X21PanelActions holder={h} panel={panel} act={vi.fn()} />
+      </>,
+    );
+    const remove = screen.getByRole('button', { name: '删除' });
+    await act(async () => {
+      fireEvent.click(remove);
+      fireEvent.click(remove);
+      fireEvent.click(screen.getByRole('button', { name: '转移' }));
+    });
+    // Closed dialogs of earlier cases linger hidden, so only the headings a user can reach count.
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['确认删除']);
+    await click(dialog().getByRole('button', { name: '取消' }));
+    await click(remove);
+    await click(dialog().getByRole('button', { name: '确定' }));
+    expect(h.panels.deletePanels).toHaveBeenCalledOnce();
   });
 });

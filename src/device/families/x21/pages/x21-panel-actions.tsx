@@ -17,6 +17,7 @@ import {
 } from '@/base/widgets/dialogs';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { ActivityIndicator } from '@/base/widgets/placeholders';
+import { useSingleSubmit } from '@/base/widgets/single-submit';
 import type { PanelActionsProps } from '@/device/addons/panels';
 import type { DevicePanel } from '@/device/addons/panels/device-panels';
 import { devListStateProvider } from '@/device/domain/dev-list-state';
@@ -225,7 +226,12 @@ const filled = (color: string) => ({
 
 /** The foot of a panel's card on the universal module's panel page. */
 export function X21PanelActions(props: PanelActionsProps<PanelKeysHolder>) {
-  const { holder, panel, act } = props;
+  const { holder, panel } = props;
+  // Each action opens a dialog first, so a quick second tap, on the same button or another, would stack
+  // a second one over it; the card takes one action at a time, and shows what one of them fails with.
+  const one = useSingleSubmit((action: (h: PanelKeysHolder, p: DevicePanel) => Promise<void>) =>
+    action(holder, panel),
+  );
   const sx = { flex: 1, height: 36, borderRadius: '18px', fontSize: 14, whiteSpace: 'nowrap' } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pt: '4px' }}>
@@ -233,7 +239,7 @@ export function X21PanelActions(props: PanelActionsProps<PanelKeysHolder>) {
         <Button
           variant="contained"
           startIcon={<AssetIcon code={DeviceGlyph.transfer} sx={{ fontSize: 16 }} />}
-          onClick={() => act(panelKeyActions.transfer(holder, panel))}
+          onClick={() => one.run(panelKeyActions.transfer)}
           sx={{ ...sx, ...filled('#ff9a3c') }}
         >
           转移
@@ -241,17 +247,17 @@ export function X21PanelActions(props: PanelActionsProps<PanelKeysHolder>) {
         <Button
           variant="contained"
           startIcon={<AssetIcon code={DeviceGlyph.delete} sx={{ fontSize: 16 }} />}
-          onClick={() => act(panelKeyActions.remove(holder, panel))}
+          onClick={() => one.run(panelKeyActions.remove)}
           sx={{ ...sx, ...filled(Colors.error) }}
         >
           删除
         </Button>
       </Box>
       <Box sx={{ display: 'flex', gap: '8px' }}>
-        <Button variant="outlined" onClick={() => act(panelKeyActions.curtain(holder, panel))} sx={sx}>
+        <Button variant="outlined" onClick={() => one.run(panelKeyActions.curtain)} sx={sx}>
           窗帘按键设定
         </Button>
-        <Button variant="outlined" onClick={() => act(panelKeyActions.strip(holder, panel))} sx={sx}>
+        <Button variant="outlined" onClick={() => one.run(panelKeyActions.strip)} sx={sx}>
           氛围灯按键设定
         </Button>
       </Box>
