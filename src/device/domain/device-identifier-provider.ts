@@ -11,24 +11,52 @@ import {
   type KeyEquality,
 } from '@/base/core/keyed-family';
 
+const STORED_KEY = 'currentDevice';
+
 /**
  * The current device: one process-wide value that a page replaces just before it opens a device page,
  * so that the device page's state holders build for that device.
+ *
+ * It is kept for the browser tab's session too: a device's inner pages (its settings, a mode, its
+ * panels) carry no device in their location, so a reload there would otherwise open them for no device
+ * and wait for ever.
  */
 export class DeviceIdentifierProvider extends StateHolder<DeviceIdentifier> {
   readonly name = 'deviceIdentifierProvider';
 
-  constructor() {
-    super(INITIAL_DEVICE_IDENTIFIER);
+  constructor(private readonly storage: Storage | undefined = sessionStorageOrNone()) {
+    super(storedIdentifier(storage) ?? INITIAL_DEVICE_IDENTIFIER);
   }
 
   /** Makes `identifier` the current device. */
   set(identifier: DeviceIdentifier): void {
     this.setState(identifier);
+    try {
+      this.storage?.setItem(STORED_KEY, JSON.stringify(DeviceIdentifierRecord.toJson(identifier)));
+    } catch {
+      // A full or refused storage only loses the device across a reload.
+    }
   }
 
   update(fn: (current: DeviceIdentifier) => DeviceIdentifier): void {
-    this.setState(fn(this.state));
+    this.set(fn(this.state));
+  }
+}
+
+function sessionStorageOrNone(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function storedIdentifier(storage: Storage | undefined): DeviceIdentifier | null {
+  try {
+    const text = storage?.getItem(STORED_KEY);
+    return text ? DeviceIdentifierRecord.fromJson(JSON.parse(text)) : null;
+  } catch {
+    return null;
   }
 }
 
