@@ -19,6 +19,9 @@ export function fetchHomeCode(doc: Document = document, base: string = import.me
       link.rel = 'preload';
       link.as = 'style';
     } else link.rel = 'modulepreload';
+    // The import that follows asks as Vite's loader does, anonymously: a fetch made another way is not
+    // reused and the stylesheet was downloaded twice.
+    link.crossOrigin = '';
     link.href = `${base}${file}`;
     doc.head.appendChild(link);
   }
