@@ -414,6 +414,78 @@ function PowerIcon() {
   return <PowerSettingsNewIcon sx={{ color: POWER_RED }} />;
 }
 
+/**
+ * One key of a remote. A spoken key shows no caption under it (its icon says enough),
+ * a wide key is a stadium of that width.
+ */
+interface RemoteKey {
+  readonly button: IrButton;
+  readonly icon: ReactNode;
+  readonly spoken?: boolean;
+  readonly wide?: number;
+}
+
+/** A row of a remote's keys, laid out by the row's own flex placement. */
+interface KeyRow {
+  readonly keys: readonly RemoteKey[];
+  readonly sx?: Record<string, string>;
+}
+
+function KeyRowView(props: { row: KeyRow; onPress: Press }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%', ...props.row.sx }}>
+      {props.row.keys.map((k) => (
+        <IrRoundedButton
+          key={k.button.label}
+          icon={k.icon}
+          label={k.spoken ? undefined : k.button.label}
+          name={k.spoken ? k.button.label : undefined}
+          onPress={tap(k.button, props.onPress)}
+          {...(k.wide !== undefined && { shape: 'stadium' as const, width: k.wide, height: 48 })}
+        />
+      ))}
+    </Box>
+  );
+}
+
+const REMOTE_COLUMN_SX = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: '28px',
+  py: '8px',
+} as const;
+
+/** A remote that is only rows of keys, top to bottom. */
+function KeysRemote(props: { rows: readonly KeyRow[]; onPress: Press }) {
+  return (
+    <Box sx={REMOTE_COLUMN_SX}>
+      {props.rows.map((row) => (
+        <KeyRowView key={row.keys[0]!.button.label} row={row} onPress={props.onPress} />
+      ))}
+    </Box>
+  );
+}
+
+const TV_TOP: KeyRow = {
+  sx: { gap: '12px' },
+  keys: [
+    { button: TV_BUTTONS.tvBoxPower, icon: <SettingsInputHdmiIcon />, wide: 100 },
+    { button: TV_BUTTONS.power, icon: <PowerIcon />, spoken: true, wide: 100 },
+    { button: TV_BUTTONS.source, icon: <InputIcon />, wide: 100 },
+  ],
+};
+
+const TV_BOTTOM: KeyRow = {
+  sx: { justifyContent: 'space-between', alignItems: 'flex-start' },
+  keys: [
+    { button: TV_BUTTONS.autoChannel, icon: <AutorenewIcon /> },
+    { button: TV_BUTTONS.ok, icon: <CheckIcon />, spoken: true },
+    { button: TV_BUTTONS.back, icon: <ArrowBackIcon />, spoken: true },
+    { button: TV_BUTTONS.mute, icon: <VolumeOffIcon /> },
+  ],
+};
+
 /** The TV's remote: every button sends its own operation. */
 export function IrTvControllerView(props: { onPress: Press }) {
   const b = TV_BUTTONS;
@@ -436,33 +508,8 @@ export function IrTvControllerView(props: { onPress: Press }) {
     </ButtonBase>
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '28px', py: '8px' }}>
-      <Box sx={{ display: 'flex', gap: '12px', justifyContent: 'center', width: '100%' }}>
-        <IrRoundedButton
-          shape="stadium"
-          width={100}
-          height={48}
-          icon={<SettingsInputHdmiIcon />}
-          label={b.tvBoxPower.label}
-          onPress={tap(b.tvBoxPower, p)}
-        />
-        <IrRoundedButton
-          shape="stadium"
-          width={100}
-          height={48}
-          icon={<PowerIcon />}
-          name={b.power.label}
-          onPress={tap(b.power, p)}
-        />
-        <IrRoundedButton
-          shape="stadium"
-          width={100}
-          height={48}
-          icon={<InputIcon />}
-          label={b.source.label}
-          onPress={tap(b.source, p)}
-        />
-      </Box>
+    <Box sx={REMOTE_COLUMN_SX}>
+      <KeyRowView row={TV_TOP} onPress={p} />
       <Box
         sx={{
           position: 'relative',
@@ -496,44 +543,7 @@ export function IrTvControllerView(props: { onPress: Press }) {
           <MenuIcon />
         </ButtonBase>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', width: '100%' }}>
-        <IrRoundedButton
-          icon={<AutorenewIcon />}
-          label={b.autoChannel.label}
-          onPress={tap(b.autoChannel, p)}
-        />
-        <IrRoundedButton icon={<CheckIcon />} name={b.ok.label} onPress={tap(b.ok, p)} />
-        <IrRoundedButton icon={<ArrowBackIcon />} name={b.back.label} onPress={tap(b.back, p)} />
-        <IrRoundedButton icon={<VolumeOffIcon />} label={b.mute.label} onPress={tap(b.mute, p)} />
-      </Box>
-    </Box>
-  );
-}
-
-/** The fan's remote. */
-export function IrFanControllerView(props: { onPress: Press }) {
-  const b = FAN_BUTTONS;
-  const p = props.onPress;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '28px', py: '8px' }}>
-      <IrRoundedButton
-        shape="stadium"
-        width={128}
-        height={48}
-        icon={<PowerIcon />}
-        name={b.power.label}
-        onPress={tap(b.power, p)}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
-        <IrRoundedButton icon={<AirIcon />} label={b.speed.label} onPress={tap(b.speed, p)} />
-        <IrRoundedButton icon={<LevelIcon level={1} />} label={b.low.label} onPress={tap(b.low, p)} />
-        <IrRoundedButton icon={<LevelIcon level={2} />} label={b.medium.label} onPress={tap(b.medium, p)} />
-        <IrRoundedButton icon={<LevelIcon level={3} />} label={b.high.label} onPress={tap(b.high, p)} />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
-        <IrRoundedButton icon={<TimerIcon />} label={b.timer.label} onPress={tap(b.timer, p)} />
-        <IrRoundedButton icon={<ThreeSixtyIcon />} label={b.sweep.label} onPress={tap(b.sweep, p)} />
-      </Box>
+      <KeyRowView row={TV_BOTTOM} onPress={p} />
     </Box>
   );
 }
@@ -558,27 +568,48 @@ function LevelIcon(props: { level: number }) {
   );
 }
 
+const SPREAD = { justifyContent: 'space-between' };
+
+const FAN_ROWS: readonly KeyRow[] = [
+  { keys: [{ button: FAN_BUTTONS.power, icon: <PowerIcon />, spoken: true, wide: 128 }] },
+  {
+    sx: SPREAD,
+    keys: [
+      { button: FAN_BUTTONS.speed, icon: <AirIcon /> },
+      { button: FAN_BUTTONS.low, icon: <LevelIcon level={1} /> },
+      { button: FAN_BUTTONS.medium, icon: <LevelIcon level={2} /> },
+      { button: FAN_BUTTONS.high, icon: <LevelIcon level={3} /> },
+    ],
+  },
+  {
+    sx: SPREAD,
+    keys: [
+      { button: FAN_BUTTONS.timer, icon: <TimerIcon /> },
+      { button: FAN_BUTTONS.sweep, icon: <ThreeSixtyIcon /> },
+    ],
+  },
+];
+
+const LIGHT_ROWS: readonly KeyRow[] = [
+  { keys: [{ button: LIGHT_BUTTONS.power, icon: <PowerIcon />, spoken: true, wide: 128 }] },
+  { keys: [{ button: LIGHT_BUTTONS.color, icon: <PaletteIcon /> }] },
+  {
+    sx: { justifyContent: 'space-around' },
+    keys: [
+      { button: LIGHT_BUTTONS.lighter, icon: <BrightnessHighIcon /> },
+      { button: LIGHT_BUTTONS.darker, icon: <BrightnessLowIcon /> },
+    ],
+  },
+];
+
+/** The fan's remote. */
+export function IrFanControllerView(props: { onPress: Press }) {
+  return <KeysRemote rows={FAN_ROWS} onPress={props.onPress} />;
+}
+
 /** The dimmable light's remote. */
 export function IrLightControllerView(props: { onPress: Press }) {
-  const b = LIGHT_BUTTONS;
-  const p = props.onPress;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '28px', py: '8px' }}>
-      <IrRoundedButton
-        shape="stadium"
-        width={128}
-        height={48}
-        icon={<PowerIcon />}
-        name={b.power.label}
-        onPress={tap(b.power, p)}
-      />
-      <IrRoundedButton icon={<PaletteIcon />} label={b.color.label} onPress={tap(b.color, p)} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
-        <IrRoundedButton icon={<BrightnessHighIcon />} label={b.lighter.label} onPress={tap(b.lighter, p)} />
-        <IrRoundedButton icon={<BrightnessLowIcon />} label={b.darker.label} onPress={tap(b.darker, p)} />
-      </Box>
-    </Box>
-  );
+  return <KeysRemote rows={LIGHT_ROWS} onPress={props.onPress} />;
 }
 
 const REMOTES = [
