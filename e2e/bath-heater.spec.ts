@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { deviceQuery, expect, openNewAutomation, openInApp as open, shot, signIn, test } from './fixtures';
+import {
+  addRuleItem,
+  deviceQuery,
+  expect,
+  openNewAutomation,
+  openInApp as open,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import { reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const DEMO = deviceQuery('DEMO0050', 'heater.node.v1', 'demo', 'DEMO0050');
@@ -119,11 +128,7 @@ test('the automation editor: the heater’s temperature trigger, mode condition 
   reseedGateways(standIn.ctx.hub.gateways);
   await signIn(page);
   await openNewAutomation(page);
-  await page.getByRole('button', { name: '添加条件' }).first().click();
-  await page
-    .getByRole('button', { name: /主卫浴霸$/ })
-    .first()
-    .click();
+  await addRuleItem(page, 'trigger', /主卫浴霸$/);
   await expect(page.getByText('当温度符合以下条件之一时')).toBeVisible();
   // The page opens on a row it shows, with the temperature it would store.
   await expect(page.getByRole('radio', { name: /下降到/ })).toHaveAttribute('aria-checked', 'true');
@@ -143,21 +148,13 @@ test('the automation editor: the heater’s temperature trigger, mode condition 
   await page.getByLabel('确定').click();
   await expect(page.getByText('当温度上升到28度时')).toBeVisible();
 
-  await page.getByRole('button', { name: '添加条件' }).nth(1).click();
-  await page
-    .getByRole('button', { name: /主卫浴霸$/ })
-    .first()
-    .click();
+  await addRuleItem(page, 'condition', /主卫浴霸$/);
   await expect(page.getByText('当处于以下模式时')).toBeVisible();
   await page.getByRole('radio', { name: '强暖' }).click();
   await page.getByLabel('确定').click();
   await expect(page.getByText('强暖模式')).toBeVisible();
 
-  await page.getByRole('button', { name: '添加操作' }).click();
-  await page
-    .getByRole('button', { name: /主卫浴霸$/ })
-    .first()
-    .click();
+  await addRuleItem(page, 'command', /主卫浴霸$/);
   await expect(page.getByText('切换风速')).toBeVisible();
   await page.getByRole('radio', { name: '3级风速' }).click();
   await shot(page, 'heater-auto-cmd');

@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, openNewAutomation, shot, signIn, slideOpen, test } from './fixtures';
+import {
+  addRuleItem,
+  autoRow,
+  deleteAutomation,
+  expect,
+  openNewAutomation,
+  saveAutomation,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import { reseedGateways, SIM_GATEWAYS, SIM_SUB_DEVICES } from '../server/sim/seed';
 import { autoStoreOf } from '../src/device/auto/auto-behaviour';
 
-const autoRow = (page: Page, name: string) => page.getByTestId('auto-row').filter({ hasText: name });
 const check = (page: Page) => page.getByLabel('确定').last();
 
 test('the control modules in a rule: a kitchen trigger, a lights condition and an infrared and a valve command, saved, edited and deleted', async ({
@@ -17,8 +26,7 @@ test('the control modules in a rule: a kitchen trigger, a lights condition and a
   await page.getByLabel('名称').fill('燃气报警联动');
 
   // The trigger: the kitchen module's gas alarm.
-  await page.getByRole('button', { name: '添加条件' }).first().click();
-  await page.getByRole('button', { name: '厨房智控', exact: true }).click();
+  await addRuleItem(page, 'trigger', '厨房智控');
   await expect(page.getByText('当以下事件发生时')).toBeVisible();
   await page.getByRole('radio', { name: '燃气报警' }).click();
   await shot(page, 'cm-auto-if');
@@ -26,8 +34,7 @@ test('the control modules in a rule: a kitchen trigger, a lights condition and a
   await expect(page.getByText('燃气报警', { exact: true })).toBeVisible();
 
   // The condition: the universal module's lights are all off.
-  await page.getByRole('button', { name: '添加条件' }).nth(1).click();
-  await page.getByRole('button', { name: '客厅智控', exact: true }).click();
+  await addRuleItem(page, 'condition', '客厅智控');
   await expect(page.getByText('当处于以下状态时')).toBeVisible();
   await check(page).click();
   await expect(page.getByText('请选择一个选项')).toBeVisible();
@@ -37,8 +44,7 @@ test('the control modules in a rule: a kitchen trigger, a lights condition and a
   await expect(page.getByText('灯光全关', { exact: true })).toBeVisible();
 
   // A command: the air conditioner set to 26 °C through its sub-picker.
-  await page.getByRole('button', { name: '添加操作' }).click();
-  await page.getByRole('button', { name: '客厅智控', exact: true }).click();
+  await addRuleItem(page, 'command', '客厅智控');
   await expect(page.getByText('发射红外')).toBeVisible();
   await shot(page, 'cm-auto-cmd');
   await page.getByRole('radio', { name: /^空调红外指令/ }).click();
@@ -59,8 +65,7 @@ test('the control modules in a rule: a kitchen trigger, a lights condition and a
   await expect(commands.first()).toContainText('红外空调设定温度:26摄氏度');
 
   // A second command: the kitchen module closes its water valve; an empty custom combination is refused first.
-  await page.getByRole('button', { name: '添加操作' }).click();
-  await page.getByRole('button', { name: '厨房智控', exact: true }).click();
+  await addRuleItem(page, 'command', '厨房智控');
   await page.getByRole('radio', { name: /^自定义/ }).click();
   await page.getByRole('dialog').last().getByRole('button', { name: '确定' }).click();
   await check(page).click();
@@ -80,8 +85,7 @@ test('the control modules in a rule: a kitchen trigger, a lights condition and a
   await expect(commands).toHaveCount(2);
   await expect(commands.nth(1)).toContainText('关闭水阀');
   await shot(page, 'cm-auto-rule');
-  await page.getByLabel('保存').click();
-  await expect(autoRow(page, '燃气报警联动')).toHaveCount(1);
+  await saveAutomation(page, '燃气报警联动');
 
   // The gateway keeps the items in the modules' wire form.
   const store = autoStoreOf(standIn.ctx.hub.gateways.gateways.get(SIM_GATEWAYS.home)!);
@@ -109,17 +113,13 @@ test('the control modules in a rule: a kitchen trigger, a lights condition and a
   await check(page).click();
   await expect(commands).toHaveCount(2);
   await expect(commands.nth(1)).toContainText('打开水阀');
-  await page.getByLabel('保存').click();
-  await expect(autoRow(page, '燃气报警联动')).toHaveCount(1);
+  await saveAutomation(page, '燃气报警联动');
   await shot(page, 'cm-auto-listed');
   await autoRow(page, '燃气报警联动').click();
   await expect(commands.nth(1)).toContainText('打开水阀');
   await page.getByLabel('返回').click();
 
-  await slideOpen(autoRow(page, '燃气报警联动'), page);
-  await page.getByRole('button', { name: '删除', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(autoRow(page, '燃气报警联动')).toHaveCount(0);
+  await deleteAutomation(page, '燃气报警联动');
   expect(store.rules.some((r) => r.data.name === '燃气报警联动')).toBe(false);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { deviceQuery, expect, newTimedAutomation, openInApp as open, shot, signIn, test } from './fixtures';
+import {
+  addRuleItem,
+  autoRow,
+  deviceQuery,
+  expect,
+  newTimedAutomation,
+  openInApp as open,
+  saveAutomation,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import { homeDevice, reseedGateways, SIM_SUB_DEVICES } from '../server/sim/seed';
 
 const DEMO = deviceQuery('DEMO0030', 'curtain.node.v1', 'demo', 'DEMO0030');
@@ -152,8 +163,7 @@ test('an automation with a condition on the curtain and a move of it reads them 
   await newTimedAutomation(page);
   await page.getByLabel('名称').fill('午后遮阳');
 
-  await page.getByRole('button', { name: '添加条件' }).nth(1).click();
-  await page.getByRole('button', { name: '书房窗帘', exact: true }).click();
+  await addRuleItem(page, 'condition', '书房窗帘');
   await expect(page.getByRole('heading', { name: '书房窗帘' })).toBeVisible();
   const below = page.getByRole('radio').filter({ hasText: '当拉开比例小于该数值时' });
   await below.click();
@@ -166,17 +176,16 @@ test('an automation with a condition on the curtain and a move of it reads them 
   await page.getByLabel('确定').click();
   await expect(page.getByText('当前拉开比例 小于 30 %')).toBeVisible();
 
-  await page.getByRole('button', { name: '添加操作' }).click();
-  await page.getByRole('button', { name: '书房窗帘', exact: true }).click();
+  await addRuleItem(page, 'command', '书房窗帘');
   await page.getByRole('radio').filter({ hasText: '拉开至60%' }).click();
   await shot(page, 'curtain-auto-command');
   await page.getByLabel('确定').click();
   await expect(page.getByTestId('command-row')).toContainText('拉开至60%');
   await shot(page, 'curtain-auto-rule');
-  await page.getByLabel('保存').click();
+  await saveAutomation(page, '午后遮阳');
 
   // The gateway's copy reads the same.
-  await page.getByTestId('auto-row').filter({ hasText: '午后遮阳' }).click();
+  await autoRow(page, '午后遮阳').click();
   await expect(page.getByText('当前拉开比例 小于 30 %')).toBeVisible();
   await expect(page.getByTestId('command-row')).toContainText('拉开至60%');
   expect(errors).toEqual([]);

@@ -146,7 +146,51 @@ export async function slideOpen(row: Locator, page: Page) {
 /** From the home, the scene tab's editor of a new automation. */
 export async function openNewAutomation(page: Page) {
   await page.getByRole('button', { name: '场景' }).click();
+  await openNewAutomationFromSceneTab(page);
+}
+
+/** On the scene tab, its editor of a new automation. */
+export async function openNewAutomationFromSceneTab(page: Page) {
   await page.getByRole('button', { name: '添加' }).click();
   await page.getByRole('menuitem', { name: '新增自动化' }).click();
   await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+}
+
+/** An automation's row in the scene tab's list. */
+export const autoRow = (page: Page, name: string) => page.getByTestId('auto-row').filter({ hasText: name });
+
+/**
+ * In the automation editor: opens the picker of the rule's trigger, its condition or its commands and picks
+ * the device there, by its whole name or, where a room goes before it, by a pattern.
+ */
+export async function addRuleItem(
+  page: Page,
+  to: 'trigger' | 'condition' | 'command',
+  device: string | RegExp,
+) {
+  const add =
+    to === 'command'
+      ? page.getByRole('button', { name: '添加操作' })
+      : page.getByRole('button', { name: '添加条件' }).nth(to === 'trigger' ? 0 : 1);
+  await add.click();
+  await page
+    .getByRole('button', { name: device, exact: typeof device === 'string' })
+    .first()
+    .click();
+}
+
+/** Saves the automation in the editor and waits for its one row in the list. */
+export async function saveAutomation(page: Page, name: string) {
+  await page.getByLabel('保存').click();
+  await expect(autoRow(page, name)).toBeVisible();
+}
+
+/** Deletes an automation from the list, confirming when asked, and waits for its row to go. */
+export async function deleteAutomation(page: Page, name: string) {
+  await slideOpen(autoRow(page, name), page);
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('确认删除该自动化吗')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(autoRow(page, name)).toHaveCount(0);
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  addRuleItem,
   deviceQuery,
   expect,
   framesFromNow,
@@ -193,8 +194,7 @@ test('the automation editor: the strip’s mode condition and effect command, in
   await signIn(page);
   await newTimedAutomation(page);
 
-  await page.getByRole('button', { name: '添加条件' }).nth(1).click();
-  await page.getByRole('button', { name: '主卧灯带', exact: true }).click();
+  await addRuleItem(page, 'condition', '主卧灯带');
   await expect(page.getByText('当处于以下模式时')).toBeVisible();
   await page.getByLabel('确定').click();
   await expect(page.getByText('请选择一个选项')).toBeVisible();
@@ -203,8 +203,7 @@ test('the automation editor: the strip’s mode condition and effect command, in
   await page.getByLabel('确定').click();
   await expect(page.getByText('禅思 模式')).toBeVisible();
 
-  await page.getByRole('button', { name: '添加操作' }).click();
-  await page.getByRole('button', { name: '主卧灯带', exact: true }).click();
+  await addRuleItem(page, 'command', '主卧灯带');
   await expect(page.getByText('切换电源状态')).toBeVisible();
   await page.getByRole('radio', { name: '梦幻' }).click();
   await shot(page, 'strip-auto-cmd');

@@ -1,5 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, framesFromNow, openInApp, refreshList, shot, signIn, slideOpen, test } from './fixtures';
+import {
+  addRuleItem,
+  autoRow,
+  deleteAutomation,
+  expect,
+  framesFromNow,
+  openInApp,
+  openNewAutomationFromSceneTab,
+  refreshList,
+  saveAutomation,
+  shot,
+  signIn,
+  test,
+} from './fixtures';
 import { autoStoreOf } from '../src/device/auto/auto-behaviour';
 import { reseedGateways, SIM_GATEWAYS } from '../server/sim/seed';
 
@@ -13,8 +26,6 @@ async function drag(page: Page, from: Locator, to: Locator) {
   await page.mouse.move(b.x + 40, b.y + b.height * 0.9, { steps: 10 });
   await page.mouse.up();
 }
-
-const autoRow = (page: Page, name: string) => page.getByTestId('auto-row').filter({ hasText: name });
 
 test('scene tab: switch the scene mode, run a one-key control, build, edit and delete an automation', async ({
   page,
@@ -36,9 +47,7 @@ test('scene tab: switch the scene mode, run a one-key control, build, edit and d
   await expect(page.getByText('一键控制: 全部关闭 已执行')).toBeVisible();
 
   // A new automation: a time trigger, a gateway warning, a window, a delay and a line command.
-  await page.getByRole('button', { name: '添加' }).click();
-  await page.getByRole('menuitem', { name: '新增自动化' }).click();
-  await expect(page.getByRole('heading', { name: '创建自动化' })).toBeVisible();
+  await openNewAutomationFromSceneTab(page);
   await expect(page.getByLabel('名称')).toHaveValue('自动化4');
   await page.getByLabel('名称').fill('  回家开灯  ');
 
@@ -63,13 +72,11 @@ test('scene tab: switch the scene mode, run a one-key control, build, edit and d
   await page.getByLabel('确定').click();
   await expect(page.getByText(/^\d\d:\d\d - \d\d:\d\d/)).toBeVisible();
 
-  const addCommand = () => page.getByRole('button', { name: '添加操作' });
-  await addCommand().click();
+  await page.getByRole('button', { name: '添加操作' }).click();
   await page.getByRole('button', { name: '添加延时' }).click();
   await expect(page.getByRole('heading', { name: '添加延时' })).toBeVisible();
   await page.getByLabel('确定').click();
-  await addCommand().click();
-  await page.getByRole('button', { name: '客厅网关', exact: true }).click();
+  await addRuleItem(page, 'command', '客厅网关');
   await page.getByRole('radio', { name: /开启$/ }).first().click();
   await page.getByLabel('确定').click();
   const commands = page.getByTestId('command-row');
@@ -77,8 +84,7 @@ test('scene tab: switch the scene mode, run a one-key control, build, edit and d
   await expect(commands.nth(0)).toContainText('延时');
   await shot(page, 'scene-rule-new');
 
-  await page.getByLabel('保存').click();
-  await expect(autoRow(page, '回家开灯')).toBeVisible();
+  await saveAutomation(page, '回家开灯');
   await expect(autoRow(page, '回家开灯').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'scene-rule-listed');
 
@@ -89,7 +95,7 @@ test('scene tab: switch the scene mode, run a one-key control, build, edit and d
   await expect(commands).toHaveCount(2);
   await drag(page, commands.nth(0), commands.nth(1));
   await expect(commands.nth(1)).toContainText('延时');
-  await page.getByLabel('保存').click();
+  await saveAutomation(page, '回家开灯');
   await autoRow(page, '回家开灯').click();
   await expect(page.getByLabel('名称')).toHaveValue('回家开灯');
   await expect(commands.nth(1)).toContainText('延时');
@@ -99,12 +105,7 @@ test('scene tab: switch the scene mode, run a one-key control, build, edit and d
   // Switched off from the list, then deleted after confirming.
   await autoRow(page, '回家开灯').getByRole('switch').click();
   await expect(autoRow(page, '回家开灯').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
-  await slideOpen(autoRow(page, '回家开灯'), page);
-  await page.getByRole('button', { name: '删除', exact: true }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('确认删除该自动化吗')).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(autoRow(page, '回家开灯')).toHaveCount(0);
+  await deleteAutomation(page, '回家开灯');
 
   // A one-key control of one delay step.
   await page.getByRole('button', { name: '添加' }).click();
