@@ -1,7 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createElement, Fragment, type ComponentType } from 'react';
+import { vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { overlayStore } from '@/base/utils/toast';
-import { dismissAllDialogs } from '@/base/widgets/dialog-host';
-import { closeAllLayers } from '@/device/auto/pages/auto-layers';
+import { DialogHost, dismissAllDialogs } from '@/base/widgets/dialog-host';
+import type { AutoPickerProps } from '@/device/auto/auto-family';
+import type { AutoDeviceInfo } from '@/device/auto/auto-records';
+import { AutoLayerHost, closeAllLayers } from '@/device/auto/pages/auto-layers';
 
 // What the pickers' tests share: finding rows by their title, the topmost page's check, the newest dialog.
 
@@ -41,4 +45,19 @@ export function resetPickers() {
     closeAllLayers();
   });
   overlayStore.setState({ toasts: [], loading: null });
+}
+
+/** Renders a picker over the hosts its pushed pages and dialogs open in; returns the picker's onDone. */
+export function renderPicker<T>(View: ComponentType<AutoPickerProps<T>>, info: AutoDeviceInfo) {
+  const onDone = vi.fn<(result?: T) => void>();
+  render(
+    createElement(
+      Fragment,
+      null,
+      createElement(View, { info, onDone }),
+      createElement(AutoLayerHost),
+      createElement(DialogHost),
+    ),
+  );
+  return onDone;
 }

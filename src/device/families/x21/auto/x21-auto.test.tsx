@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DialogHost } from '@/base/widgets/dialog-host';
 import {
   AutomationAnd,
   AutomationAndChar,
@@ -9,7 +8,6 @@ import {
   automationOperatorOf,
 } from '@/device/auto/auto-records';
 import { familyAutoTranslators } from '@/device/auto/auto-registry';
-import { AutoLayerHost } from '@/device/auto/pages/auto-layers';
 import { loadFamilyAutomations } from '@/device/families/app-families';
 import {
   checked,
@@ -19,6 +17,7 @@ import {
   dialogButton,
   link,
   radio,
+  renderPicker,
   resetPickers,
   title,
   toasts,
@@ -193,17 +192,7 @@ describe('universal module trigger and condition pickers', () => {
 
 describe('universal module command picker', () => {
   const env = { id: 'C1', model: info.model };
-  const host = (device: typeof info | typeof kind = info) => {
-    const onDone = vi.fn();
-    render(
-      <>
-        <X21CmdView info={device} onDone={onDone} />
-        <AutoLayerHost />
-        <DialogHost />
-      </>,
-    );
-    return onDone;
-  };
+  const host = (device: typeof info | typeof kind = info) => renderPicker(X21CmdView, device);
   const committed = async (onDone: ReturnType<typeof host>) => {
     await confirm();
     const command = onDone.mock.lastCall![0] as Record<string, unknown>;

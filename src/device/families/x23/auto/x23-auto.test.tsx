@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DialogHost, openDialogCount } from '@/base/widgets/dialog-host';
+import { openDialogCount } from '@/base/widgets/dialog-host';
 import {
   checked,
   click,
@@ -8,6 +8,7 @@ import {
   dialog,
   dialogButton,
   radio,
+  renderPicker,
   resetPickers,
   title,
   toasts,
@@ -173,16 +174,7 @@ describe('kitchen module trigger and condition pickers', () => {
 
 describe('kitchen module command picker', () => {
   const env = { id: 'K1', model: info.model };
-  const host = (device: typeof info | typeof kind = info) => {
-    const onDone = vi.fn();
-    render(
-      <>
-        <DialogHost />
-        <X23CmdView info={device} onDone={onDone} />
-      </>,
-    );
-    return onDone;
-  };
+  const host = (device: typeof info | typeof kind = info) => renderPicker(X23CmdView, device);
 
   it.each<[string, string[], Record<string, unknown>, string[], string]>([
     [
