@@ -137,6 +137,17 @@ describe('the family page', () => {
     expect(screen.getByTestId('group-name').closest('button') !== null).toBe(renames);
   });
 
+  it('opens one rename dialog for quick taps on the name and nickname rows', async () => {
+    await page('admin');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('group-nickname'));
+      fireEvent.click(screen.getByTestId('group-nickname'));
+      fireEvent.click(screen.getByTestId('group-name'));
+    });
+    // Closed dialogs of earlier cases linger hidden, so only the headings a user can reach count.
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['修改用户昵称']);
+  });
+
   it("offers only the user's own devices outside the family, and moves the chosen one in", async () => {
     await page('admin');
     await click(screen.getByRole('button', { name: '添加设备' }));

@@ -29,6 +29,7 @@ import { DeviceModels } from '@/device/models/device-models';
 import type { GroupMember } from '@/device/models/group';
 import type { OnlineDevice } from '@/device/models/online-device';
 import { useMounted } from '@/base/widgets/use-mounted';
+import { useSingleSubmit } from '@/base/widgets/single-submit';
 import { Portrait } from '@/base/widgets/portrait';
 import { groupRights, memberDisplayName, nicknameOf, type GroupPageStateProvider } from './group-page-state';
 
@@ -166,6 +167,8 @@ function Header(props: { sources: GroupPageSources }) {
     if (!text) return;
     await runWithLoading(() => holder.changeNickname(text));
   };
+  // Both rows open a dialog first: a quick second tap, on either row, would stack a second one over it.
+  const one = useSingleSubmit((edit: () => Promise<void>) => edit());
   return (
     <CustomTileGroup padding={{ left: 16, right: 16, top: 12, bottom: 6 }}>
       {[
@@ -174,14 +177,14 @@ function Header(props: { sources: GroupPageSources }) {
           testId="group-name"
           label="家庭名称"
           value={name}
-          onTap={rights.rename ? () => void rename() : undefined}
+          onTap={rights.rename ? () => one.run(rename) : undefined}
         />,
         <HeaderRow
           key="nickname"
           testId="group-nickname"
           label="我的昵称"
           value={nickname}
-          onTap={() => void renameMyself()}
+          onTap={() => one.run(renameMyself)}
         />,
       ]}
     </CustomTileGroup>
