@@ -188,6 +188,14 @@ const START_GROUPS: readonly { readonly name: string; readonly roots: readonly s
  */
 const PRELOADED_GROUP = 'home';
 const PRELOAD_PLACEHOLDER = /[`'"]__home-code__[`'"]/g;
+/**
+ * What a start through the splash runs before its tab bar, past the entry: index.html fetches it beside
+ * the entry instead of after the entry has run (about a quarter of a second at a phone's CPU, with the
+ * network idle), and only then the next wave. The HTTP client's chunk is not a group: it is found by
+ * its module.
+ */
+const SIGN_IN_GROUPS: ReadonlySet<string> = new Set(['login', 'platform', 'sign-in', 'tab-shell']);
+const SIGN_IN_PLACEHOLDER = /[`'"]__sign-in-code__[`'"]/g;
 
 function startChunks() {
   const member = new Map<string, string>();
@@ -221,6 +229,22 @@ function startChunks() {
       if (users.length === 0)
         throw new Error('start-chunks: no chunk holds the placeholder of start-code.ts');
       for (const c of users) c.code = c.code.replace(PRELOAD_PLACEHOLDER, JSON.stringify(files.join(' ')));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = Object.values(ctx.bundle).filter((o) => o.type === 'chunk');
+        const signIn = chunks.filter(
+          (c) =>
+            SIGN_IN_GROUPS.has(c.name) || c.moduleIds.some((id) => /[\\/]node_modules[\\/]axios[\\/]/.test(id)),
+        );
+        if (signIn.length !== SIGN_IN_GROUPS.size + 1)
+          throw new Error(`start-chunks: the sign-in's chunks are ${signIn.map((c) => c.fileName).join(', ')}`);
+        if (html.search(SIGN_IN_PLACEHOLDER) < 0) throw new Error('start-chunks: index.html has no __sign-in-code__');
+        const files = signIn.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+        return html.replace(SIGN_IN_PLACEHOLDER, JSON.stringify(files.join(' ')));
+      },
     },
   };
   const groups = START_GROUPS.map((g, i) => ({

@@ -140,6 +140,25 @@ test.describe('sign-in road', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a signed-in start asks for each of its files once, the sign-in code before the entry has run', async ({
+    page,
+    errors,
+  }) => {
+    await signIn(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/assets/') || path === '/settings.json') asked.push(path);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('device-tile').first()).toBeVisible();
+    // Fetched ahead as the loader asks: a request made another way is not reused and goes out twice.
+    expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([]);
+    expect(asked.filter((p) => p === '/settings.json')).toHaveLength(1);
+    expect(asked.some((p) => /\/assets\/tab-shell-[\w-]+\.js$/.test(p))).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   test('five tabs, each built once and kept', async ({ page, errors }) => {
     await signIn(page);
     for (const [label, path] of [

@@ -24,6 +24,7 @@ import { crashReporter } from '@/platform/crash-report';
 import { AppModules } from './app-modules';
 import { isCodeLoadFailure, PageLoadFailure } from './page-load-failure';
 import { loadLoginPage } from '@/user/user-module';
+import { fetchHomeCode } from './start-code';
 
 const loadSplashPage = () => import('./splash-page');
 // Route chunks the router fetches before it leaves the page on screen, so a start never shows an empty
@@ -71,8 +72,10 @@ const FIRST_SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
  * of after them. A fetch that fails is left to the route, which shows its own failure.
  */
 export function prefetchFirstScreen(start: string): void {
-  const load = FIRST_SCREEN_CODE[start.split('?')[0] ?? ''];
+  const path = start.split('?')[0] ?? '';
+  const load = FIRST_SCREEN_CODE[path];
   load?.().catch(() => undefined);
+  if (path === '/splash') fetchHomeCode();
 }
 
 /** The dead end of an unknown location or one a route cannot read: logs the whole location and why. */
