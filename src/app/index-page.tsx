@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation } from '@tanstack/react-router';
 import { locator } from '@/base/core/locator';
 import { AppLifecycleKey, RouterKey } from '@/base/core/keys';
@@ -17,18 +17,44 @@ import './index-page.css';
 
 /**
  * A tab's page, drawn once its code, the database, the services' code and the kit's theme are all in:
- * the bar around it shows before any of them.
+ * the bar around it shows before any of them. Not a lazy component under a suspense boundary: React
+ * holds back the reveal of a boundary's content until 300 ms after its fallback showed, and the home's
+ * code is often in sooner than that, so its first tile waited on a timer.
  */
 function tabPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactNode {
-  const Page = lazy(async () => (await Promise.all([load(), pagesReady()]))[0]);
+  let outcome: { page: ComponentType<P> } | { failure: unknown } | null = null;
+  let loading: Promise<void> | null = null;
+  const start = () =>
+    (loading ??= Promise.all([load(), pagesReady()]).then(
+      ([m]) => {
+        outcome = { page: m.default };
+      },
+      (e: unknown) => {
+        outcome = { failure: e };
+      },
+    ));
   return function TabPage(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
+    const [, setSettled] = useState(false);
+    // Asked as the page is first drawn, as a lazy component asks.
+    if (!outcome) void start();
+    useEffect(() => {
+      if (outcome) return;
+      let live = true;
+      void start().then(() => {
+        // In slices, as the rest of the first page's drawing.
+        if (live) startTransition(() => setSettled(true));
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!outcome) return null;
+    // A page whose code failed fails its route, which shows why.
+    if ('failure' in outcome) throw outcome.failure;
+    const Page = outcome.page;
+    return <Page {...props} />;
   };
 }
 
