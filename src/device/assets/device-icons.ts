@@ -9,14 +9,25 @@ import { FAMILIES } from '@/device/families/registry';
 
 const STROKE = '#76B1FF';
 
+/** The frame every picture is drawn in. */
+export const DEVICE_ICON_FRAME = {
+  viewBox: '0 0 48 48',
+  fill: 'none',
+  stroke: STROKE,
+  strokeWidth: '2.5',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
 function svg(body: string): string {
+  const f = DEVICE_ICON_FRAME;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="${STROKE}" ` +
-    `stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${f.viewBox}" fill="${f.fill}" stroke="${f.stroke}" ` +
+    `stroke-width="${f.strokeWidth}" stroke-linecap="${f.strokeLinecap}" stroke-linejoin="${f.strokeLinejoin}">${body}</svg>`
   );
 }
 
-const GENERIC = svg('<rect x="10" y="8" width="28" height="32" rx="6"/><circle cx="24" cy="24" r="5"/>');
+const GENERIC_BODY = '<rect x="10" y="8" width="28" height="32" rx="6"/><circle cx="24" cy="24" r="5"/>';
 
 /** The pictures no one family owns: the alarms' detector, which unknown devices show too. */
 const SHARED: Readonly<Record<string, string>> = {
@@ -26,15 +37,22 @@ const SHARED: Readonly<Record<string, string>> = {
 
 const drawn = new WeakMap<readonly DeviceFamily[], ReadonlyMap<string, string>>();
 
-/** The SVG markup of a registry picture name: a family's own drawing, the shared one, else the outline. */
-export function deviceIconSvg(name: string, families: readonly DeviceFamily[] = FAMILIES): string {
-  let icons = drawn.get(families);
-  if (!icons) {
-    const bodies = [...Object.entries(SHARED), ...families.flatMap((f) => Object.entries(f.icons))];
-    icons = new Map(bodies.map(([k, v]) => [k, svg(v)]));
-    drawn.set(families, icons);
+/**
+ * The shapes of a registry picture name, without the frame `deviceIconSvg` puts around them: a family's
+ * own drawing, the shared one, else the outline.
+ */
+export function deviceIconBody(name: string, families: readonly DeviceFamily[] = FAMILIES): string {
+  let bodies = drawn.get(families);
+  if (!bodies) {
+    bodies = new Map([...Object.entries(SHARED), ...families.flatMap((f) => Object.entries(f.icons))]);
+    drawn.set(families, bodies);
   }
-  return icons.get(name) ?? GENERIC;
+  return bodies.get(name) ?? GENERIC_BODY;
+}
+
+/** The SVG markup of a registry picture name. */
+export function deviceIconSvg(name: string, families: readonly DeviceFamily[] = FAMILIES): string {
+  return svg(deviceIconBody(name, families));
 }
 
 /** A data URL of the picture, usable as an <img> source. */

@@ -12,7 +12,7 @@ import { CustomListTile, withDividers } from '@/base/widgets/cards';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
 import { DeviceModels } from '@/device/models/device-models';
-import { deviceIconUrl } from '@/device/assets/device-icons';
+import { DeviceIcon } from '@/device/assets/device-icon';
 import {
   channelDots,
   curtainCommand,
@@ -260,7 +260,7 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
       >
         <div className="tile-top">
           <div className="tile-picture">
-            <img src={deviceIconUrl(row.icon)} alt="" width={40} height={40} draggable={false} />
+            <DeviceIcon name={row.icon} size={40} />
           </div>
           {char && <QuickControl char={char} model={props.model} send={props.sendMessage} />}
         </div>
@@ -326,17 +326,21 @@ export function AutoRoomSwitcher(props: {
 }) {
   const index = Math.min(props.index, Math.max(0, props.rooms.length - 1));
   const bar = useRef<HTMLDivElement>(null);
-  // The chosen room's tab is brought into the row (a swipe can choose one beyond its edge). After the
-  // paint, when reading the layout costs nothing.
+  // The chosen room's tab is brought into the row (a swipe can choose one beyond its edge). Read in the
+  // next frame, whose own layout it then is: read in the effect, it laid out a page still being built
+  // (the home's grid comes after its header), and the frame laid it out again.
   useEffect(() => {
-    const row = bar.current;
-    const tab = row?.children[index];
-    if (!row || !(tab instanceof HTMLElement)) return;
-    const left = tab.offsetLeft;
-    const right = left + tab.offsetWidth;
-    if (left < row.scrollLeft) row.scrollTo({ left, behavior: 'smooth' });
-    else if (right > row.scrollLeft + row.clientWidth)
-      row.scrollTo({ left: right - row.clientWidth, behavior: 'smooth' });
+    const frame = requestAnimationFrame(() => {
+      const row = bar.current;
+      const tab = row?.children[index];
+      if (!row || !(tab instanceof HTMLElement)) return;
+      const left = tab.offsetLeft;
+      const right = left + tab.offsetWidth;
+      if (left < row.scrollLeft) row.scrollTo({ left, behavior: 'smooth' });
+      else if (right > row.scrollLeft + row.clientWidth)
+        row.scrollTo({ left: right - row.clientWidth, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [index, props.rooms]);
   // Arrow keys move between the tabs, as in any tab list; Enter or Space chooses.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
