@@ -70,6 +70,19 @@ describe('online device list state', () => {
     expect([...s.provider.devices!.keys()]).toEqual(['A', 'B']);
   });
 
+  it.each([
+    ['already in', true, 0],
+    ['still on its way', false, 1],
+  ])('a start whose list is %s reads the stored copy only when it must wait for it', async (_, answered, reads) => {
+    const s = setup();
+    s.provider.start();
+    if (answered) s.fetches[0].resolve([B]);
+    s.storedRead.resolve([A]);
+    await flush();
+    expect(s.collections.readAllDevices).toHaveBeenCalledTimes(reads);
+    expect([...s.provider.devices!.keys()]).toEqual([answered ? 'B' : 'A']);
+  });
+
   it('shows the stored copy until the fetch answers, then the fetched list', async () => {
     const s = setup();
     s.provider.start();

@@ -8,6 +8,8 @@ import { DeviceServiceKey, type DeviceService } from '@/device/services/device-s
 import { deviceCollections, type DeviceCollections } from './device-collections';
 import { singletonProvider } from '@/base/core/keyed-family';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The user's bound devices by device id, in the order the backend listed them. */
 export type OnlineDeviceMap = ReadonlyMap<string, OnlineDevice>;
 
@@ -64,7 +66,13 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
     const fetched = this.fetchFromServer();
     void fetched.catch((e: unknown) => logger.w('fetchFromServer', e));
     // Its failure is logged once, by the fetch.
-    void this.loadFromDatabase(fetched.catch(() => undefined)).catch((e: unknown) => logger.e('loadFromDatabase', e));
+    const settled = fetched.catch(() => undefined);
+    // The list asked for during the sign-in is often in already, and then set within a few turns: the
+    // stored copy it replaces at once is not read at all. Opening every stored device is the heaviest
+    // work of a big home's start, and it ran before the home's first drawing.
+    void Promise.race([settled, nextTask()])
+      .then(() => (this.state === null && !this.disposed ? this.loadFromDatabase(settled) : undefined))
+      .catch((e: unknown) => logger.e('loadFromDatabase', e));
   }
 
   /** The stored copy; an empty store waits for `fetching`, or for a fetch of its own when none runs. */
