@@ -5,7 +5,7 @@
  * signed-in start ("/" through the splash to the tab shell and the home's first device tile), and prints
  * min/median/max of first contentful paint, largest contentful paint, total blocking time (long-task
  * time past 50 ms after the first paint), the moment the page's own content shows, the first device tile
- * and the JavaScript on the wire, with what the start asked for before the tile: its scripts, the waves
+ * (and, load by load, how long after the tab bar it came) and the JavaScript on the wire, with what the start asked for before the tile: its scripts, the waves
  * they came in and the moment the device list was asked.
  *
  * Beside them, in the same alternation, a bare React page (React DOM rendering one element, built with
@@ -237,7 +237,13 @@ function spread(values: number[]): string {
 function report(name: string, loads: Load[], kind: 'login' | 'home' | 'bare'): void {
   const ms = (k: keyof Load) => `${spread(loads.map((l) => l[k]))} ms`;
   const parts = [`FCP ${ms('fcp')}`, `LCP ${ms('lcp')}`, `TBT ${ms('tbt')}`];
-  if (kind === 'home') parts.push(`tab bar ${ms('shown')}`, `first tile ${ms('list')}`);
+  if (kind === 'home')
+    parts.push(
+      `tab bar ${ms('shown')}`,
+      `first tile ${ms('list')}`,
+      // Per load: what the home's own first run costs, apart from the start that the tab bar ends.
+      `tile after the tab bar ${spread(loads.map((l) => l.list - l.shown))} ms`,
+    );
   else parts.push(`content shown ${ms('shown')}`);
   parts.push(`JS ${median(loads.map((l) => l.jsKb)).toFixed(0)} KB`);
   if (kind === 'home')

@@ -240,7 +240,10 @@ export function CustomSliverRefresh(props: {
         if (!running.current) dropPull();
       }
     };
-    onScroll();
+    // A page starts at its top, or is put elsewhere by a scroll that comes as an event: reading where it
+    // stands here would lay out a page still being built, once more before its frame.
+    listening = true;
+    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchend', onEnd, { passive: true });
