@@ -7,11 +7,10 @@
  * `vite build --outDir <dir>`, measured in turn with this one).
  */
 import { spawnSync } from 'node:child_process';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../server/app';
 import { addBigHome, deviceDataOf } from '../server/device-seed';
 import { SEED_ACCOUNT } from '../server/seed';
+import { CdpBrowser, type CdpPage } from './cdp';
 
 const args = process.argv.slice(2);
 export const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
@@ -30,21 +29,18 @@ export const builds: { name: string; staticDir?: string }[] = [
 ];
 
 export interface HomePage {
-  readonly page: Page;
-  readonly cdp: CDPSession;
+  readonly page: CdpPage;
   readonly devices: number;
   close(): Promise<void>;
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+/** A Chromium driven over a bare DevTools connection (see cdp.ts for why). */
+export function launch(): Promise<CdpBrowser> {
+  return CdpBrowser.launch();
 }
 
 /** A signed-in home of the seeded devices and `more` of its own, CPU slowed 4× once its tiles show. */
-export async function openBigHome(browser: Browser, more: number, staticDir?: string): Promise<HomePage> {
+export async function openBigHome(browser: CdpBrowser, more: number, staticDir?: string): Promise<HomePage> {
   const { app, ctx } = await buildServer({
     testControls: true,
     dataFile: null,
@@ -52,31 +48,26 @@ export async function openBigHome(browser: Browser, more: number, staticDir?: st
   });
   addBigHome(deviceDataOf(ctx.store), more);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const page = await browser.newPage();
   await page.goto(`${url}/login`);
-  await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
-  await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId('device-tile').first().waitFor();
-  const devices = Number(await page.getByTestId('family-devices').textContent());
+  await page.fill('手机号', SEED_ACCOUNT.phone);
+  await page.fill('密码', SEED_ACCOUNT.password);
+  await page.evaluate(`(() => {
+    const box = document.querySelector('input[type=checkbox]');
+    if (!box.checked) box.click();
+    [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录').click();
+  })()`);
+  await page.waitFor(`document.querySelector('[data-testid="device-tile"]')`, 60_000);
+  const devices = Number(await page.evaluate(`document.querySelector('[data-testid="family-devices"]').textContent`));
   // The stored copy of a fresh sign-in is written in idle slices: let it land before measuring.
   await stored(page, devices);
   await quiet(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return {
     page,
-    cdp,
     devices,
     close: async () => {
-      await context.close();
+      await page.close();
       await app.close();
     },
   };
@@ -86,7 +77,7 @@ export async function openBigHome(browser: Browser, more: number, staticDir?: st
 const APP_DATABASE = 'default';
 
 /** Waits until the app's database holds at least `devices` devices and tags (at most two minutes). */
-async function stored(page: Page, devices: number): Promise<void> {
+async function stored(page: CdpPage, devices: number): Promise<void> {
   const count = `new Promise((resolve) => {
     const open = indexedDB.open(${JSON.stringify(APP_DATABASE)});
     open.onerror = () => resolve(0);
@@ -103,11 +94,11 @@ async function stored(page: Page, devices: number): Promise<void> {
   })`;
   const end = Date.now() + 120_000;
   while (((await page.evaluate(count)) as number) < devices && Date.now() < end)
-    await page.waitForTimeout(500);
+    await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
 /** Waits until the page has run no long task for 2 s (at most a minute). */
-export async function quiet(page: Page): Promise<void> {
+export async function quiet(page: CdpPage): Promise<void> {
   await page.evaluate(`new Promise((resolve) => {
     let last = performance.now();
     new PerformanceObserver((l) => { for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration); })
@@ -120,7 +111,7 @@ export async function quiet(page: Page): Promise<void> {
 
 /** A finger on the phone's screen at (195, y); none for a lift. */
 export function touch(home: HomePage, type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) {
-  return home.cdp.send('Input.dispatchTouchEvent', {
+  return home.page.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: y === undefined ? [] : [{ x: 195, y }],
   });

@@ -1,8 +1,11 @@
 /**
  * Pulls the home of 5,005 devices down to refresh it in Chromium at CPU 4×, as a finger does, and
- * prints how long the list took to come back (the indicator closing) and the main thread's long tasks
- * from then until the page is quiet again: the longest one and their sum. Min/median/max over the
- * runs, builds taken in turn within each. Prints only; it never fails on time.
+ * prints how long the list took to come back (the indicator closing), the main thread's long tasks until
+ * then, and those from then until the page is quiet again: the longest one and their sum. Min/median/max
+ * over the runs, builds taken in turn within each. Prints only; it never fails on time.
+ *
+ * The home's own timed refresh (every 30 s) now and then fetches the list again inside a run's window:
+ * such runs are counted, and the long tasks from that second fetch on are given apart from the pull's.
  *
  *   npx tsx bench/home-refresh.ts [--runs 5] [--no-build] [--compare <dir>]
  */
@@ -27,15 +30,30 @@ async function pull(home: HomePage): Promise<void> {
 
 buildOnce();
 const browser = await launch();
-const pages: { build: string; home: HomePage; shown: number[]; longest: number[]; total: number[] }[] = [];
+interface Sample {
+  build: string;
+  home: HomePage;
+  shown: number[];
+  /** The longest task and the sum of long tasks until the list shows, after it, and after a timed fetch. */
+  before: { longest: number[]; total: number[] };
+  after: { longest: number[]; total: number[] };
+  timed: { longest: number[]; total: number[] };
+}
+const tally = () => ({ longest: [] as number[], total: [] as number[] });
+function add(to: { longest: number[]; total: number[] }, tasks: readonly number[]): void {
+  to.longest.push(Math.max(0, ...tasks));
+  to.total.push(tasks.reduce((a, b) => a + b, 0));
+}
+const pages: Sample[] = [];
 try {
   for (const b of builds)
     pages.push({
       build: b.name,
       home: await openBigHome(browser, 5000, b.staticDir),
       shown: [],
-      longest: [],
-      total: [],
+      before: tally(),
+      after: tally(),
+      timed: tally(),
     });
   for (let i = 0; i < runs; i++) {
     for (const p of pages) {
@@ -44,10 +62,13 @@ try {
       await page.evaluate(`document.querySelector('${HOME_SCROLLER}').scrollTop = 0`);
       await quiet(page);
       await page.evaluate(`(() => {
-        const r = { start: performance.now(), shown: 0, tasks: [] };
+        const r = { start: performance.now(), shown: 0, tasks: [], lists: [] };
         window.__refresh = r;
         new PerformanceObserver((l) => { for (const e of l.getEntries()) r.tasks.push([e.startTime, e.duration]); })
           .observe({ type: 'longtask' });
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) if (e.name.includes('/device/list/my')) r.lists.push(e.startTime);
+        }).observe({ type: 'resource' });
         const el = document.querySelector('${HOME_SCROLLER}');
         let began = false;
         const watch = () => {
@@ -58,25 +79,36 @@ try {
         requestAnimationFrame(watch);
       })()`);
       await pull(p.home);
-      await page.waitForFunction('window.__refresh.shown > 0', undefined, { timeout: 60_000 });
+      await page.waitFor('window.__refresh.shown > 0', 60_000);
       await quiet(page);
       const r = (await page.evaluate('window.__refresh')) as {
         start: number;
         shown: number;
         tasks: number[][];
+        lists: number[];
       };
-      const after = r.tasks.filter(([start]) => start >= r.shown).map(([, d]) => d);
+      // The pull's own fetch is the first; a later one is the timed refresh.
+      const timedAt = r.lists.filter((t) => t >= r.start).sort((a, b) => a - b)[1] ?? Infinity;
+      const between = (from: number, to: number) =>
+        r.tasks.filter(([start]) => start >= from && start < to).map(([, d]) => d);
       p.shown.push(r.shown - r.start);
-      p.longest.push(Math.max(0, ...after));
-      p.total.push(after.reduce((a, b) => a + b, 0));
+      add(p.before, between(r.start, r.shown));
+      add(p.after, between(r.shown, Math.max(r.shown, timedAt)));
+      if (timedAt < Infinity) add(p.timed, between(Math.max(r.shown, timedAt), Infinity));
     }
   }
-  console.log(`Chromium ${browser.version()}, CPU 4×, pull to refresh, min/median/max of ${runs} runs:`);
+  console.log(`Chromium ${browser.version}, CPU 4×, pull to refresh, min/median/max of ${runs} runs:`);
   for (const p of pages) {
     console.log(
       `  ${p.home.devices} devices${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''}: list shown after ${spread(p.shown)} ms; ` +
-        `then the longest main-thread task ${spread(p.longest)} ms, long tasks ${spread(p.total)} ms in all`,
+        `long tasks until then: longest ${spread(p.before.longest)} ms, ${spread(p.before.total)} ms in all; ` +
+        `after it: longest ${spread(p.after.longest)} ms, ${spread(p.after.total)} ms in all`,
     );
+    if (p.timed.longest.length > 0)
+      console.log(
+        `    the timed refresh fetched again in ${p.timed.longest.length} of ${runs} runs; from then on: ` +
+          `longest ${spread(p.timed.longest)} ms, ${spread(p.timed.total)} ms in all`,
+      );
   }
 } finally {
   for (const p of pages) await p.home.close();

@@ -25,6 +25,7 @@ const sizes = args.includes('--sizes')
   ? args[args.indexOf('--sizes') + 1].split(',').map(Number)
   : [500, 5000];
 const SPEED = 2000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Frames drawn while `during` runs, and the longest gap between two of them. */
 async function countFrames(home: HomePage, during: () => Promise<unknown>) {
@@ -82,7 +83,7 @@ async function fling(home: HomePage): Promise<void> {
 
 async function toTop(home: HomePage): Promise<void> {
   await home.page.evaluate(`document.querySelector('${HOME_SCROLLER}').scrollTop = 0`);
-  await home.page.waitForTimeout(500);
+  await sleep(500);
 }
 
 buildOnce();
@@ -112,7 +113,7 @@ try {
     for (const p of pages) {
       await p.home.page.bringToFront();
       await toTop(p.home);
-      p.idle.push((await countFrames(p.home, () => p.home.page.waitForTimeout(SECONDS * 1000))).frames);
+      p.idle.push((await countFrames(p.home, () => sleep(SECONDS * 1000))).frames);
       const flung = await countFrames(p.home, () => fling(p.home));
       p.fling.push(flung.frames);
       p.longest.push(flung.longest);
@@ -120,7 +121,7 @@ try {
     }
   }
   console.log(
-    `Chromium ${browser.version()}, CPU 4×, ${SECONDS} s fling at ${SPEED} px/s, min/median/max of ${runs} runs:`,
+    `Chromium ${browser.version}, CPU 4×, ${SECONDS} s fling at ${SPEED} px/s, min/median/max of ${runs} runs:`,
   );
   for (const p of pages) {
     const ratio = p.fling.map((f, i) => f / p.idle[i]);

@@ -1,0 +1,156 @@
+/**
+ * A bare DevTools connection to a Chromium of the benches' own, over its debugging pipe. A browser
+ * driven by playwright-core has the network inspector on in every page, and the inspector keeps a copy
+ * of every reply body and socket frame on the page's main thread: tens of milliseconds for a big home's
+ * device list, which a phone never spends. The benches that time the main thread drive pages here.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import type { Readable, Writable } from 'node:stream';
+import { findChromium } from '../scripts/chromium.mjs';
+
+type Params = Record<string, unknown>;
+
+export class CdpBrowser {
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private pending = '';
+  /** DevTools events by method name, with their params. */
+  readonly events = new EventEmitter();
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly out: Writable,
+    readonly version: string,
+  ) {}
+
+  static async launch(): Promise<CdpBrowser> {
+    const path = findChromium();
+    if (!path) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+    const child = spawn(
+      path,
+      [
+        '--headless',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--remote-debugging-pipe',
+        'about:blank',
+      ],
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    const browser = new CdpBrowser(child, child.stdio[3] as Writable, '');
+    (child.stdio[4] as Readable).on('data', (chunk: Buffer) => browser.receive(chunk.toString('utf8')));
+    const { product } = (await browser.send('Browser.getVersion')) as { product: string };
+    return Object.assign(browser, { version: product.replace(/^\w*Chrome\//, '') });
+  }
+
+  private receive(text: string): void {
+    this.pending += text;
+    let end: number;
+    while ((end = this.pending.indexOf('\0')) >= 0) {
+      const message = JSON.parse(this.pending.slice(0, end)) as {
+        id?: number;
+        method?: string;
+        params?: unknown;
+        result?: unknown;
+        error?: { message: string };
+      };
+      this.pending = this.pending.slice(end + 1);
+      if (message.method) this.events.emit(message.method, message.params);
+      const waiter = message.id === undefined ? undefined : this.waiting.get(message.id);
+      if (!waiter) continue;
+      this.waiting.delete(message.id!);
+      if (message.error) waiter.reject(new Error(message.error.message));
+      else waiter.resolve(message.result);
+    }
+  }
+
+  /** A DevTools call, to the browser or to the page of `sessionId`. */
+  send(method: string, params: Params = {}, sessionId?: string): Promise<unknown> {
+    const id = ++this.nextId;
+    this.out.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+    return new Promise((resolve, reject) => this.waiting.set(id, { resolve, reject }));
+  }
+
+  /** A page of a context of its own, phone-sized (390 × 844), in zh-CN, with a touch screen. */
+  async newPage(): Promise<CdpPage> {
+    const { browserContextId } = (await this.send('Target.createBrowserContext')) as { browserContextId: string };
+    const { targetId } = (await this.send('Target.createTarget', { url: 'about:blank', browserContextId })) as {
+      targetId: string;
+    };
+    const { sessionId } = (await this.send('Target.attachToTarget', { targetId, flatten: true })) as {
+      sessionId: string;
+    };
+    const page = new CdpPage(this, sessionId, browserContextId);
+    await page.send('Page.enable');
+    await page.send('Runtime.enable');
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 1, mobile: true });
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' });
+    return page;
+  }
+
+  async close(): Promise<void> {
+    const gone = new Promise((resolve) => this.child.once('exit', resolve));
+    this.send('Browser.close').catch(() => undefined);
+    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    if (this.child.exitCode === null) this.child.kill();
+  }
+}
+
+export class CdpPage {
+  constructor(
+    private readonly browser: CdpBrowser,
+    private readonly sessionId: string,
+    private readonly contextId: string,
+  ) {}
+
+  send(method: string, params: Params = {}): Promise<unknown> {
+    return this.browser.send(method, params, this.sessionId);
+  }
+
+  /** The value of `expression` in the page, a promise awaited. */
+  async evaluate(expression: string): Promise<unknown> {
+    const r = (await this.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+      result: { value?: unknown };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    };
+    if (r.exceptionDetails)
+      throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value;
+  }
+
+  /** Waits until `expression` holds in the page (checked every 100 ms). */
+  async waitFor(expression: string, timeoutMs = 60_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (!(await this.evaluate(`Boolean(${expression})`))) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  async goto(url: string): Promise<void> {
+    await this.send('Page.navigate', { url });
+    await this.waitFor(`document.readyState === 'complete'`);
+  }
+
+  /** Types `text` into the input labelled `label`, as a keyboard would. */
+  async fill(label: string, text: string): Promise<void> {
+    await this.waitFor(`[...document.querySelectorAll('label')].some((l) => l.textContent.trim() === ${JSON.stringify(label)})`);
+    await this.evaluate(`(() => {
+      const l = [...document.querySelectorAll('label')].find((l) => l.textContent.trim() === ${JSON.stringify(label)});
+      document.getElementById(l.htmlFor).focus();
+    })()`);
+    await this.send('Input.insertText', { text });
+  }
+
+  bringToFront(): Promise<unknown> {
+    return this.send('Page.bringToFront');
+  }
+
+  close(): Promise<unknown> {
+    return this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+  }
+}
