@@ -165,6 +165,8 @@ export class DeviceServiceImpl implements DeviceService {
       // An empty family filter: the HTTP layer drops it, so every device is listed.
       data: { groupId: null },
       converter: (json) => OnlineDeviceListRecord.fromJson(json),
+      // A big home's list runs to megabytes.
+      largeReply: true,
     });
   }
 

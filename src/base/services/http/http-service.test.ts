@@ -196,6 +196,32 @@ describe('successful replies', () => {
     await expect(call).rejects.toBeInstanceOf(ReplyShapeError);
     await expect(call).rejects.toThrow('null');
   });
+
+  // Three-byte characters over two pieces: the first piece ends inside one of them.
+  const text = '设'.repeat(90_000);
+  it.each([
+    ['a reply of two pieces', JSON.stringify({ code: 1, data: { text } }), undefined],
+    ['an empty reply', '', 'text/plain'],
+    ['a text that is no JSON', '<html>502</html>', 'text/html'],
+    ['a failure code', JSON.stringify({ code: 10001, msg: '参数不合法' }), undefined],
+  ])('a large reply reads as any other: %s', async (_name, body, type) => {
+    const { http } = setup();
+    const outcome = (largeReply: boolean) =>
+      http
+        .post('/__test/http/reply', {
+          data: { body, ...(type ? { type } : {}) },
+          useToken: false,
+          converter: (json) => json,
+          largeReply,
+        })
+        .then(
+          (value) => ({ value }),
+          (e: unknown) => ({ failed: String(e), cause: String((e as RequestError).cause) }),
+        );
+    const large = await outcome(true);
+    expect(large).toEqual(await outcome(false));
+    if (body.length > 90_000) expect(large).toEqual({ value: { text } });
+  });
 });
 
 describe('transport failures', () => {

@@ -6,6 +6,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { platformLog, traceEnabled } from '../../utils/logger';
+import { nextTask } from '../../utils/idle';
 import { crashReporter } from '@/platform/crash-report';
 import type { AppService } from '../app-service';
 import {
@@ -27,6 +28,8 @@ export interface RequestExtra {
   readonly useToken?: boolean;
   /** true leaves the request and its reply alone: no user-agent, no token, no envelope check. */
   readonly raw?: boolean;
+  /** The reply may run to megabytes: read in slices (see `PostArgs.largeReply`). */
+  readonly largeReply?: boolean;
 }
 
 declare module 'axios' {
@@ -55,6 +58,12 @@ export interface PostArgs<T> {
   readonly useToken?: boolean;
   /** Checks a result that is used as it comes (a text, a map …); without it any value passes. */
   readonly expect?: (data: unknown) => data is T;
+  /**
+   * The reply may run to megabytes (a big home's device list): its bytes are decoded a slice per task,
+   * then parsed, then converted, then handed on, each in a task of its own, so that reading it never
+   * holds the page for long. What the caller gets is the same.
+   */
+  readonly largeReply?: boolean;
 }
 
 /** Ready-made checks for `PostArgs.expect`. */
@@ -224,6 +233,7 @@ export class HttpService {
         // The last request interceptor added runs first: the token step runs before the trace sees the request.
         client.interceptors.request.use((c) => this.traceRequest(c));
         client.interceptors.request.use((c) => this.onRequest(c));
+        client.interceptors.response.use((r) => this.readLarge(r));
         client.interceptors.response.use(
           (r) => this.onResponse(r),
           (e: unknown) => this.onError(e),
@@ -244,9 +254,10 @@ export class HttpService {
   }
 
   async post<T = unknown>(path: string, args: PostArgs<T> = {}): Promise<T> {
-    const { data, options, converter, useToken = true, expect } = args;
+    const { data, options, converter, useToken = true, expect, largeReply = false } = args;
     const config: AxiosRequestConfig = {
-      extra: { ...(options?.extra ?? {}), useToken },
+      extra: { ...(options?.extra ?? {}), useToken, largeReply },
+      ...(largeReply ? { responseType: 'arraybuffer' as const } : {}),
       headers: {
         ...(options?.headers ?? {}),
         ...(options?.contentType ? { 'Content-Type': options.contentType } : {}),
@@ -267,10 +278,38 @@ export class HttpService {
     const body: unknown =
       reply.data === '' || reply.data === null || reply.data === undefined ? {} : reply.data;
     const d = isPlainMap(body) ? body.data : undefined;
-    if (converter && isPlainMap(d)) return converter(d);
-    if (converter && Array.isArray(d)) return converter(body as JsonMap);
+    const converted = (value: T) => (largeReply ? nextTask().then(() => value) : value);
+    if (converter && isPlainMap(d)) return converted(converter(d));
+    if (converter && Array.isArray(d)) return converted(converter(body as JsonMap));
     if (expect ? expect(d) : !converter) return d as T;
     throw new ReplyShapeError(d);
+  }
+
+  /**
+   * A large reply's bytes as the JSON client would have read them (a text it cannot parse stays a
+   * text), decoded a slice per task, with a task of its own for the parse and one for what follows.
+   */
+  private async readLarge(reply: AxiosResponse): Promise<AxiosResponse> {
+    const raw: unknown = reply.data;
+    if (!reply.config.extra?.largeReply || !(raw instanceof ArrayBuffer || ArrayBuffer.isView(raw))) return reply;
+    const bytes = raw instanceof ArrayBuffer ? new Uint8Array(raw) : new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
+    for (let at = 0; at < bytes.length; at += DECODE_PIECE) {
+      if (at > 0 && at % LARGE_REPLY_SLICE === 0) await nextTask();
+      const end = Math.min(bytes.length, at + DECODE_PIECE);
+      parts.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
+    }
+    parts.push(decoder.decode());
+    const text = parts.join('');
+    await nextTask();
+    try {
+      reply.data = text === '' ? text : JSON.parse(text);
+    } catch {
+      reply.data = text;
+    }
+    await nextTask();
+    return reply;
   }
 
   /** Uploads a multipart form to the object-storage host, untouched by the envelope rules. */
@@ -460,6 +499,13 @@ export class HttpService {
     throw error;
   }
 }
+
+/**
+ * Bytes of a large reply decoded per task, about 10 ms on a slow phone, in pieces: the decoder reads a
+ * few pieces faster than one long run of mixed Chinese and Latin text.
+ */
+const LARGE_REPLY_SLICE = 1024 * 1024;
+const DECODE_PIECE = 256 * 1024;
 
 function toList<T>(value: T | T[] | undefined): T[] {
   if (value === undefined) return [];
