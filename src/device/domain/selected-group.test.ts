@@ -12,9 +12,12 @@ import { onlineDeviceListStateProvider } from './online-device-list-state';
 import {
   GATEWAY_ID_KEY,
   selectedGatewayStateProvider,
+  selectedGroupDeviceListStateProvider,
   selectedGroupIdStateProvider,
   type SelectionStore,
 } from './selected-group';
+import type { OnlineDevice } from '@/device/models/online-device';
+import { deviceCollections } from './device-collections';
 import { onlineDevice, onlineDeviceListRecordOf } from './testing/online-device-fixtures';
 import type { FamilyLease } from '@/base/core/keyed-family';
 
@@ -48,6 +51,8 @@ const flush = async () => {
 
 let store: SlowStore;
 let db = 0;
+/** What the backend lists. */
+let reply: readonly OnlineDevice[];
 const leases: FamilyLease<unknown>[] = [];
 const hold = <V>(l: FamilyLease<V>): V => (leases.push(l), l.value);
 
@@ -56,7 +61,8 @@ beforeEach(async () => {
   store = new SlowStore();
   const app = new AppService(defaultSettings('http://127.0.0.1:1'));
   app.userId = 'u1';
-  const service = { getOnlineDevList: async () => onlineDeviceListRecordOf([LIGHT, G1, G2]) };
+  reply = [LIGHT, G1, G2];
+  const service = { getOnlineDevList: async () => onlineDeviceListRecordOf(reply) };
   locator.registerSingleton(AppServiceKey, app);
   locator.registerSingleton(StorageServiceKey, store as unknown as StorageService);
   locator.registerSingleton(DeviceServiceKey, service as unknown as DeviceService);
@@ -144,5 +150,51 @@ describe('the selected family', () => {
     const group = hold(selectedGroupIdStateProvider.acquire(null));
     await flush();
     expect(group.state).toBe('');
+  });
+});
+
+describe("the selected family's devices", () => {
+  /** A big family, compared over three slices; `renamed` names one device anew. */
+  const family = (renamed = -1) =>
+    Array.from({ length: 2500 }, (_, i) =>
+      onlineDevice({ deviceId: `D${i}`, name: i === renamed ? '改名' : `设备${i}` }),
+    );
+
+  async function fetched(list: readonly OnlineDevice[]) {
+    reply = list;
+    await onlineDeviceListStateProvider.peek(null)!.fetchFromServer();
+  }
+
+  async function bigFamily() {
+    reply = family();
+    hold(onlineDeviceListStateProvider.acquire(null));
+    const devices = hold(selectedGroupDeviceListStateProvider.acquire(null));
+    await flush();
+    expect(devices.state?.list).toHaveLength(2500);
+    return devices;
+  }
+
+  it.each([
+    ['the same devices again: nothing new', family(), null],
+    ['a rename in the first slice is passed on', family(0), 0],
+    ['a rename in the last slice is passed on', family(2499), 2499],
+  ])('a big family fetched again, %s', async (_name, again, renamed) => {
+    const devices = await bigFamily();
+    const before = devices.state;
+    await fetched(again);
+    await flush();
+    if (renamed === null) expect(devices.state).toBe(before);
+    else expect(devices.state?.list[renamed].name).toBe('改名');
+    await deviceCollections().settled();
+  });
+
+  it('a fetch that comes while an older list is still being compared has the last word', async () => {
+    const devices = await bigFamily();
+    const before = devices.state;
+    await fetched(family(2499));
+    await fetched(family());
+    await flush();
+    expect(devices.state).toBe(before);
+    await deviceCollections().settled();
   });
 });

@@ -7,7 +7,8 @@ import {
   SelectedGroupDeviceListStateRecord,
   type SelectedGroupDeviceListState,
 } from '@/device/models/state-records';
-import type { OnlineDevice } from '@/device/models/online-device';
+import { OnlineDeviceRecord, type OnlineDevice } from '@/device/models/online-device';
+import { nextTask } from '@/base/utils/idle';
 import {
   onlineDeviceListStateProvider,
   type OnlineDeviceListStateProvider,
@@ -122,6 +123,8 @@ export function selectGroupDevices(
 /** Recomputed whenever the device map or the selected family changes; a change by value only is passed on. */
 export class SelectedGroupDeviceListStateProvider extends StateHolder<SelectedGroupDeviceListState | null> {
   readonly name = 'selectedGroupDeviceListStateProvider';
+  /** Counts recomputes, so that a comparison still running gives way to a newer one. */
+  private recomputes = 0;
 
   constructor() {
     super(null);
@@ -141,13 +144,43 @@ export class SelectedGroupDeviceListStateProvider extends StateHolder<SelectedGr
   private recompute(devices: OnlineDeviceListStateProvider, group: SelectedGroupIdStateProvider): void {
     const next = selectGroupDevices(devices.state, group.state);
     const current = this.state;
-    const same =
-      next === null || current === null
-        ? next === current
-        : SelectedGroupDeviceListStateRecord.equals(current, next);
-    if (!same) this.setState(next);
+    const asked = ++this.recomputes;
+    if (next === null || current === null || next.list.length !== current.list.length) {
+      if (next !== current) this.setState(next);
+      return;
+    }
+    void this.passOnIfChanged(current.list, next, asked);
+  }
+
+  /**
+   * Passes `next` on unless its devices equal `current`'s. Every fetch brings the whole list again,
+   * mostly the same, so a big family is compared a slice of devices per task, not in one go; a newer
+   * recompute meanwhile takes over.
+   */
+  private async passOnIfChanged(
+    current: readonly OnlineDevice[],
+    next: SelectedGroupDeviceListState,
+    asked: number,
+  ): Promise<void> {
+    const list = next.list;
+    for (let at = 0; at < list.length; at += COMPARE_SLICE) {
+      if (at > 0) {
+        await nextTask();
+        if (asked !== this.recomputes) return;
+      }
+      const end = Math.min(list.length, at + COMPARE_SLICE);
+      for (let i = at; i < end; i++) {
+        if (!OnlineDeviceRecord.equals(current[i], list[i])) {
+          this.setState(next);
+          return;
+        }
+      }
+    }
   }
 }
+
+/** Devices compared per task: a few milliseconds on a slow phone. */
+const COMPARE_SLICE = 1000;
 
 export const selectedGroupDeviceListStateProvider = singletonProvider(
   () => new SelectedGroupDeviceListStateProvider(),
