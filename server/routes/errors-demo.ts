@@ -44,6 +44,7 @@ export async function errorsDemoRoutes(app: FastifyInstance): Promise<void> {
       contentType: req.headers['content-type'] ?? null,
       userAgent: req.headers['user-agent'] ?? null,
       userTokenHeader: req.headers['usertoken'] ?? null,
+      accept: req.headers['accept'] ?? null,
     });
     scope.post('/__test/http/echo', async (req) => ({ code: 1, msg: 'success', data: echo(req) }));
     // A shop path: the token also travels as a header there.

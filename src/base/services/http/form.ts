@@ -6,7 +6,10 @@
 
 /** Query-component encoding: RFC 3986 unreserved characters stay, a blank becomes "+". */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
+  const encoded = encodeURIComponent(text);
+  // Most keys and values have none of these; a form is encoded on every request.
+  if (!/[!'()*]|%20/.test(encoded)) return encoded;
+  return encoded
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

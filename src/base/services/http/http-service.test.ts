@@ -63,6 +63,7 @@ async function echo(http: HttpService, path: string, args: Parameters<HttpServic
     contentType: string | null;
     userAgent: string | null;
     userTokenHeader: string | null;
+    accept: string | null;
   };
 }
 
@@ -291,6 +292,7 @@ describe('what goes out', () => {
       'phone=138+0013&registerId&tags=a&tags=b&ext%5Bk%5D=v%26w&ext%5Bn%5D=1&z=%C3%A9~%2A',
     );
     expect(noToken.contentType).toBe('application/x-www-form-urlencoded');
+    expect(noToken.accept).toBe('application/json, text/plain, */*');
     expect(noToken.userTokenHeader).toBeNull();
     expect(noToken.userAgent).toBe(`${AGENT.userAgent} 1.2.3-45`);
   });
@@ -455,6 +457,20 @@ describe('tracing', () => {
     on = true;
     await replyWith(http, '{"code":1,"data":{}}');
     expect(lines.map((l) => l.split(' ')[0])).toEqual(['HTTP', 'HTTP']);
+  });
+
+  it('names the address of each exchange, also after more paths than the client keeps joined', async () => {
+    const { http, lines, crumbs } = setup();
+    const paths = Array.from({ length: 210 }, (_, i) => `/__test/none/${i}`);
+    for (const path of paths) await failure(http.post(path, { useToken: false }));
+    await replyWith(http, '{"code":1,"data":{}}');
+    await echo(http, '/__test/http/echo', { useToken: false });
+    await failure(http.post(paths[0], { useToken: false }));
+    const named = lines.filter((l) => l.startsWith('HTTP 🔻')).map((l) => l.split(': ')[1]);
+    expect(named).toEqual(
+      [...paths, '/__test/http/reply', '/__test/http/echo', paths[0]].map((p) => `${base}${p}`),
+    );
+    expect(crumbs.map((c) => c.data.url)).toEqual([`${base}/__test/http/reply`, `${base}/__test/http/echo`]);
   });
 
   it('logs a failure with its message and leaves no breadcrumb', async () => {

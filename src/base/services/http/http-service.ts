@@ -116,6 +116,8 @@ export interface HttpServiceDeps {
 }
 
 const FORM = 'application/x-www-form-urlencoded';
+/** The app asks a few dozen paths; a path made of ids cannot grow the table past this. */
+const URLS_KEPT = 200;
 
 function isJsonContent(contentType: unknown): boolean {
   return typeof contentType === 'string' && contentType.toLowerCase().includes('application/json');
@@ -200,6 +202,8 @@ export class HttpService {
   private readonly unhandled = new WeakSet<object>();
   /** The request each failure belongs to, for its trace line. */
   private readonly failedRequests = new WeakMap<object, AxiosRequestConfig>();
+  /** Full addresses by base and path: the client's own joining merges its whole config each time. */
+  private readonly urls = new Map<string, string>();
 
   constructor(
     readonly appService: AppService,
@@ -242,6 +246,11 @@ export class HttpService {
           (r) => this.traceResponse(r),
           (e: unknown) => this.traceError(e),
         );
+        // The instance keeps a header set per method, empty but merged again into every request.
+        const defaults = client.defaults.headers as unknown as Record<string, unknown>;
+        for (const [name, set] of Object.entries(defaults)) {
+          if (isPlainMap(set) && Object.keys(set).length === 0) delete defaults[name];
+        }
         this.made = client;
         return client;
       },
@@ -255,23 +264,25 @@ export class HttpService {
 
   async post<T = unknown>(path: string, args: PostArgs<T> = {}): Promise<T> {
     const { data, options, converter, useToken = true, expect, largeReply = false } = args;
-    const config: AxiosRequestConfig = {
-      extra: { ...(options?.extra ?? {}), useToken, largeReply },
-      ...(largeReply ? { responseType: 'arraybuffer' as const } : {}),
-      headers: {
-        ...(options?.headers ?? {}),
-        ...(options?.contentType ? { 'Content-Type': options.contentType } : {}),
-      },
-      signal: options?.signal,
-      timeout: options?.timeout ?? 0,
-    };
-    // A Map keeps the HTTP client from deep-copying the fields, which would also reorder numeric keys.
-    const body0 = data === undefined || data instanceof Map ? data : new Map(fieldEntries(data));
+    const headers: Record<string, string> = { ...options?.headers };
+    if (options?.contentType) headers['Content-Type'] = options.contentType;
     let reply: AxiosResponse<unknown>;
     try {
-      // A path stored with a leading "//" is a path on the API host, not a protocol-relative address
-      // (which the HTTP client would send to a host named after its first segment).
-      reply = await (await this.client()).post<unknown>(path.replace(/^\/{2,}/, '/'), body0, config);
+      reply = await (
+        await this.client()
+      ).request<unknown>({
+        method: 'post',
+        // A path stored with a leading "//" is a path on the API host, not a protocol-relative address
+        // (which the HTTP client would send to a host named after its first segment).
+        url: path.replace(/^\/{2,}/, '/'),
+        // A Map keeps the HTTP client from deep-copying the fields, which would also reorder numeric keys.
+        data: data === undefined || data instanceof Map ? data : new Map(fieldEntries(data)),
+        extra: { ...options?.extra, useToken, largeReply },
+        ...(largeReply ? { responseType: 'arraybuffer' as const } : {}),
+        headers,
+        signal: options?.signal,
+        timeout: options?.timeout ?? 0,
+      });
     } catch (e) {
       throw toRequestError(e);
     }
@@ -327,19 +338,28 @@ export class HttpService {
     return encodeForm(data);
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const extra = config.extra ?? {};
-    if (extra.raw) return config;
-    if (this.setsUserAgent) config.headers.set('user-agent', await this.agent.get());
-    if (extra.useToken !== false) {
-      const token = this.appService.token.value;
-      const fields = new Map<string, unknown>(isFieldMap(config.data) ? fieldEntries(config.data) : []);
-      fields.delete('userToken');
-      fields.set('userToken', token);
-      for (const [k, v] of [...fields]) if (v === null || v === undefined) fields.delete(k);
-      config.data = fields;
-      if ((config.url ?? '').includes('/v2/mall') && token !== null) config.headers.set('userToken', token);
-    }
+  /** Waits only for the user-agent text: a request that carries none goes on without a turn of its own. */
+  private onRequest(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
+    if (config.extra?.raw) return config;
+    if (!this.setsUserAgent) return this.withToken(config);
+    return this.agent.get().then((agent) => {
+      config.headers.set('user-agent', agent);
+      return this.withToken(config);
+    });
+  }
+
+  private withToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (config.extra?.useToken === false) return config;
+    const token = this.appService.token.value;
+    const fields = new Map<string, unknown>(isFieldMap(config.data) ? fieldEntries(config.data) : []);
+    fields.delete('userToken');
+    fields.set('userToken', token);
+    // A map's walk goes on past an entry deleted under it.
+    for (const [k, v] of fields) if (v === null || v === undefined) fields.delete(k);
+    config.data = fields;
+    if ((config.url ?? '').includes('/v2/mall') && token !== null) config.headers.set('userToken', token);
     return config;
   }
 
@@ -434,11 +454,20 @@ export class HttpService {
   }
 
   private fullUrl(config: AxiosRequestConfig): string {
-    try {
-      return this.made ? this.made.getUri({ baseURL: config.baseURL, url: config.url }) : String(config.url);
-    } catch {
-      return String(config.url);
+    const made = this.made;
+    if (!made) return String(config.url);
+    const key = `${config.baseURL ?? ''} ${config.url ?? ''}`;
+    let url = this.urls.get(key);
+    if (url === undefined) {
+      try {
+        url = made.getUri({ baseURL: config.baseURL, url: config.url });
+      } catch {
+        url = String(config.url);
+      }
+      if (this.urls.size >= URLS_KEPT) this.urls.clear();
+      this.urls.set(key, url);
     }
+    return url;
   }
 
   private traceRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
