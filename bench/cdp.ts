@@ -126,7 +126,10 @@ export class CdpPage {
   async waitFor(expression: string, timeoutMs = 60_000): Promise<void> {
     const end = Date.now() + timeoutMs;
     while (!(await this.evaluate(`Boolean(${expression})`))) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+      if (Date.now() > end) {
+        const at = await this.evaluate(`location.href + ': ' + document.body?.innerText.slice(0, 200)`);
+        throw new Error(`timed out waiting for ${expression} at ${String(at)}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
@@ -138,11 +141,12 @@ export class CdpPage {
 
   /** Types `text` into the input labelled `label`, as a keyboard would. */
   async fill(label: string, text: string): Promise<void> {
-    await this.waitFor(`[...document.querySelectorAll('label')].some((l) => l.textContent.trim() === ${JSON.stringify(label)})`);
-    await this.evaluate(`(() => {
-      const l = [...document.querySelectorAll('label')].find((l) => l.textContent.trim() === ${JSON.stringify(label)});
-      document.getElementById(l.htmlFor).focus();
-    })()`);
+    const input = `[...document.querySelectorAll('label')]
+      .filter((l) => l.textContent.trim() === ${JSON.stringify(label)})
+      .map((l) => document.getElementById(l.htmlFor))
+      .find((i) => i)`;
+    await this.waitFor(input);
+    await this.evaluate(`${input}.focus()`);
     await this.send('Input.insertText', { text });
   }
 

@@ -2,9 +2,14 @@
  * Flings the home's device grid in Chromium at CPU 4×: 3 s of touch scrolling at 2,000 px/s from the top of
  * a home of 505 and of 5,005 devices, counting the frames drawn meanwhile, against the frames the same
  * page draws in 3 s at rest (the display's rate on this machine). Prints min/median/max over the runs,
- * builds and sizes taken in turn within each run. Prints only; it never fails on time.
+ * builds and sizes taken in turn within each run, and the longest main-thread task of the fling. Prints
+ * only; it never fails on time.
  *
- *   npx tsx bench/home-scroll.ts [--runs 5] [--no-build] [--compare <dir>] [--sizes 500,5000]
+ * With `--with-refresh`, each fling starts 1.5 s before the home's timed refresh (every 30 s) is due, so
+ * that the refreshed list, and the gateway's replies to the automation state's fresh start that it
+ * brings, arrive mid-fling.
+ *
+ *   npx tsx bench/home-scroll.ts [--runs 5] [--no-build] [--compare <dir>] [--sizes 500,5000] [--with-refresh]
  */
 import {
   builds,
@@ -25,13 +30,19 @@ const sizes = args.includes('--sizes')
   ? args[args.indexOf('--sizes') + 1].split(',').map(Number)
   : [500, 5000];
 const SPEED = 2000;
+const withRefresh = args.includes('--with-refresh');
+/** The home's timed refresh period. */
+const REFRESH_MS = 30_000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Frames drawn while `during` runs, and the longest gap between two of them. */
+/** Frames drawn while `during` runs, the longest gap between two of them, and the longest task. */
 async function countFrames(home: HomePage, during: () => Promise<unknown>) {
   await home.page.evaluate(`(() => {
-    const f = { frames: 0, longest: 0, last: performance.now(), on: true };
+    const f = { frames: 0, longest: 0, task: 0, last: performance.now(), on: true };
     window.__frames = f;
+    new PerformanceObserver((l) => {
+      if (f.on) for (const e of l.getEntries()) f.task = Math.max(f.task, e.duration);
+    }).observe({ type: 'longtask' });
     const step = (now) => {
       if (!f.on) return;
       f.frames++;
@@ -45,8 +56,23 @@ async function countFrames(home: HomePage, during: () => Promise<unknown>) {
   return (await home.page.evaluate(`(() => {
     const f = window.__frames;
     f.on = false;
-    return { frames: f.frames, longest: f.longest, top: document.querySelector('${HOME_SCROLLER}').scrollTop };
-  })()`)) as { frames: number; longest: number; top: number };
+    return { frames: f.frames, longest: f.longest, task: f.task, top: document.querySelector('${HOME_SCROLLER}').scrollTop };
+  })()`)) as { frames: number; longest: number; task: number; top: number };
+}
+
+/**
+ * Waits until the home's timed refresh is due in `aheadMs`: every fetch of the list since the sign-in's
+ * was the timer's, one period apart. Answers whether one is known to time from.
+ */
+async function beforeTimedRefresh(home: HomePage, aheadMs: number): Promise<boolean> {
+  const last = (await home.page.evaluate(`Math.max(-1, ...performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes('/device/list/my')).map((e) => e.startTime))`)) as number;
+  if (last < 0) return false;
+  const now = (await home.page.evaluate('performance.now()')) as number;
+  let due = last + REFRESH_MS;
+  while (due - aheadMs < now) due += REFRESH_MS;
+  await sleep(due - aheadMs - now);
+  return true;
 }
 
 const TOP = 160;
@@ -95,6 +121,7 @@ const pages: {
   idle: number[];
   fling: number[];
   longest: number[];
+  task: number[];
   top: number[];
 }[] = [];
 try {
@@ -107,6 +134,7 @@ try {
         idle: [],
         fling: [],
         longest: [],
+        task: [],
         top: [],
       });
   for (let i = 0; i < runs; i++) {
@@ -114,21 +142,24 @@ try {
       await p.home.page.bringToFront();
       await toTop(p.home);
       p.idle.push((await countFrames(p.home, () => sleep(SECONDS * 1000))).frames);
+      if (withRefresh && !(await beforeTimedRefresh(p.home, 1500))) throw new Error('no timed refresh seen');
       const flung = await countFrames(p.home, () => fling(p.home));
       p.fling.push(flung.frames);
       p.longest.push(flung.longest);
+      p.task.push(flung.task);
       p.top.push(flung.top);
     }
   }
   console.log(
-    `Chromium ${browser.version}, CPU 4×, ${SECONDS} s fling at ${SPEED} px/s, min/median/max of ${runs} runs:`,
+    `Chromium ${browser.version}, CPU 4×, ${SECONDS} s fling at ${SPEED} px/s` +
+      `${withRefresh ? ', the timed refresh due 1.5 s in' : ''}, min/median/max of ${runs} runs:`,
   );
   for (const p of pages) {
     const ratio = p.fling.map((f, i) => f / p.idle[i]);
     console.log(
       `  ${`${p.home.devices} devices`.padEnd(13)}${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''} ` +
         `fling ${spread(p.fling)} frames, idle ${spread(p.idle)}, ratio ${spread(ratio, 2)}; ` +
-        `longest frame ${spread(p.longest)} ms; scrolled to ${spread(p.top)} px`,
+        `longest frame ${spread(p.longest)} ms, longest task ${spread(p.task)} ms; scrolled to ${spread(p.top)} px`,
     );
   }
 } finally {
