@@ -22,7 +22,7 @@ import { showCustomDialog, showInputDialog, DialogLevel } from '@/base/widgets/d
 import type { DialogContext } from '@/base/widgets/dialog-host';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
-import { deviceIconUrl } from '@/device/assets/device-icons';
+import { DeviceIcon } from '@/device/assets/device-icon';
 import { DeviceModels } from '@/device/models/device-models';
 import { OnlineDeviceRecord, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
 import { SwipePager } from '@/base/widgets/swipe-pager';
@@ -370,13 +370,16 @@ function DeviceListView(props: {
   const tileHeight = Math.round(((place.width - SIDE * 2 - 16) / 2) * 0.75);
   const rows = Math.ceil(props.devices.length / 2);
   const [feed] = useState(() => new GridOffsetFeed(place.shown, place.offset));
+  // The first drawing holds the rows on screen and one more; the rest of the rows beyond the screen
+  // come once it is painted, so the first tiles do not wait for tiles no one sees yet.
+  const painted = useAfterPaint(true);
   // The virtualizer keeps its own measurements; the grid reads them on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => place.scroller,
     estimateSize: () => tileHeight + MAIN_GAP,
-    overscan: 4,
+    overscan: painted ? 4 : 1,
     scrollMargin: place.top + GRID_TOP,
     initialOffset: () => feed.offsetIn(place.scroller),
     observeElementOffset: (instance, tell) => feed.observe(instance.scrollElement, tell),
@@ -571,12 +574,7 @@ function UnboundSheet(props: {
       <div className="unbound-list">
         {devices.map((d) => (
           <div key={d.devId} className="unbound-device">
-            <img
-              src={deviceIconUrl(DeviceModels.fromModelName(d.model).icon)}
-              alt=""
-              width={48}
-              height={48}
-            />
+            <DeviceIcon name={DeviceModels.fromModelName(d.model).icon} size={48} />
             <div>{d.devName}</div>
           </div>
         ))}
@@ -598,6 +596,24 @@ function UnboundSheet(props: {
   );
 }
 
+/** Whether a frame has been painted since `ready` first held. */
+function useAfterPaint(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!ready || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's own callback runs after that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, painted]);
+  return painted;
+}
+
 /**
  * The online home: one scrolling page with a pinned header that folds as the page moves down and opens
  * as soon as it moves up, the room tab bar at its foot, and the rooms' grids side by side under it,
@@ -612,8 +628,17 @@ export function HomeOnlinePage(props: {
   const [memory] = useState(() => props.memory ?? newHomeViewMemory());
   const model = memory.scroll;
   const shown = useTabShown();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const live = useStore(
+    holder.store,
+    useShallow((s) => ({ tabs: s.tabs, lists: s.tabDevices, rooms: s.roomMap })),
+  );
+  const { tabs, lists, rooms } = useDeferredValue(live);
+  // The offer is a sheet over the home's grid: it opens once the grid is on screen. Drawn while the
+  // grid was still being drawn, it held the first tiles back.
+  const gridPainted = useAfterPaint(scroller !== null && lists !== null);
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !gridPainted) return;
     // The sheet is the home tab's: leaving the tab closes one still waiting for its code, and its offer
     // comes again on the return.
     const leaving = new AbortController();
@@ -628,12 +653,7 @@ export function HomeOnlinePage(props: {
       stop();
       leaving.abort();
     };
-  }, [holder, shown]);
-  const live = useStore(
-    holder.store,
-    useShallow((s) => ({ tabs: s.tabs, lists: s.tabDevices, rooms: s.roomMap })),
-  );
-  const { tabs, lists, rooms } = useDeferredValue(live);
+  }, [holder, shown, gridPainted]);
   const showSelector = useHolder(holder, (s) => s.showGatewaySelector);
   const [roomId, setRoomId] = useState(memory.roomId);
   const found = tabs.findIndex((t) => t.roomId === roomId);
@@ -642,7 +662,6 @@ export function HomeOnlinePage(props: {
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const [placer] = useState(() => new HeaderPlacer());
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 390, height: 844, inset: 0 });
   const extent = headerExtent(showSelector);
   const full = extent + size.inset;
