@@ -141,8 +141,10 @@ export class CdpPage {
 
   /** Types `text` into the input labelled `label`, as a keyboard would. */
   async fill(label: string, text: string): Promise<void> {
+    // The page's own field: the sign-in screen's first frame has the same labels and fields, drawn before
+    // the page is, in a part of the document no one can type in.
     const input = `[...document.querySelectorAll('label')]
-      .filter((l) => l.textContent.trim() === ${JSON.stringify(label)})
+      .filter((l) => !l.closest('[inert]') && l.textContent.trim() === ${JSON.stringify(label)})
       .map((l) => document.getElementById(l.htmlFor))
       .find((i) => i)`;
     await this.waitFor(input);
