@@ -188,7 +188,9 @@ export function tileMenuEntries(
  */
 export function BasicDeviceItem(props: BasicDeviceItemProps) {
   const row = DeviceModels.fromModelName(props.model);
-  const [anchor, setAnchor] = useState<HTMLDivElement | null>(null);
+  // Read when the menu opens, not kept in state: a tile put in the page would draw itself a second time
+  // only to learn where it is, and a scrolling home puts in a row of tiles every few frames.
+  const anchor = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpenState] = useState(false);
   const [menuBuilt, setMenuBuilt] = useState(false);
   const setMenuOpen = (open: boolean) => {
@@ -210,7 +212,7 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
   const entries = tileMenuEntries(props);
   const char = props.deviceChar ?? null;
   return (
-    <div ref={setAnchor} className="tile">
+    <div ref={anchor} className="tile">
       {/* Not a <button>: its quick controls are buttons, and a button cannot hold buttons. */}
       <div
         role="button"
@@ -283,7 +285,7 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
       {menuBuilt && (
         <Popover
           open={menuOpen}
-          anchorEl={anchor}
+          anchorEl={() => anchor.current!}
           onClose={() => setMenuOpen(false)}
           anchorOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'right' : 'left' }}
           transformOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'left' : 'right' }}
