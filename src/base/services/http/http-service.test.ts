@@ -8,7 +8,7 @@ import type { ServerContext } from '../../../../server/context';
 import { AppService } from '../app-service';
 import { defaultSettings } from '../../settings';
 import { errorText } from '../../utils/toast';
-import { Expect, HttpService, toRequestError, type HttpTrace } from './http-service';
+import { Expect, HttpService, toRequestError, type HttpTrace, type JsonMap } from './http-service';
 import { ReplyShapeError, RequestError, ServerException } from './errors';
 
 let app: FastifyInstance;
@@ -222,6 +222,39 @@ describe('successful replies', () => {
     const large = await outcome(true);
     expect(large).toEqual(await outcome(false));
     if (body.length > 90_000) expect(large).toEqual({ value: { text } });
+  });
+});
+
+describe('large replies in tasks', () => {
+  const list = (devices: number) => ({
+    code: 1,
+    data: { deviceList: Array.from({ length: devices }, (_, i) => ({ name: `设备${i}`, tag: 'x'.repeat(200) })) },
+  });
+  /** The reply's bytes as the transport hands them over, at once, and whether a task ran before the result. */
+  async function read(body: unknown) {
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    const http = new HttpService(new AppService(defaultSettings(base)), {
+      adapter: async (config) => ({ data: bytes.slice().buffer, status: 200, statusText: 'OK', headers: {}, config }),
+      userAgentHeader: false,
+      trace: { logging: () => false, log: () => undefined, breadcrumb: () => undefined },
+    });
+    const args = { useToken: false, converter: (json: JsonMap) => json, largeReply: true };
+    await http.post('/v1/warm-up', args);
+    let taskRan = false;
+    setTimeout(() => (taskRan = true), 0);
+    const value = await http.post('/v1/smarthome/device/list/my', args);
+    return { bytes: bytes.length, value, taskRan };
+  }
+
+  it.each([
+    ['a small home is read at once', 50, false],
+    ['a reply of more than one piece gives way to other tasks', 2000, true],
+  ])('%s', async (_name, devices, waits) => {
+    const body = list(devices);
+    const { bytes, value, taskRan } = await read(body);
+    expect(bytes > 256 * 1024).toBe(waits);
+    expect(value).toEqual(body.data);
+    expect(taskRan).toBe(waits);
   });
 });
 

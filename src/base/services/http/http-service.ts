@@ -61,7 +61,7 @@ export interface PostArgs<T> {
   /**
    * The reply may run to megabytes (a big home's device list): its bytes are decoded a slice per task,
    * then parsed, then converted, then handed on, each in a task of its own, so that reading it never
-   * holds the page for long. What the caller gets is the same.
+   * holds the page for long; a reply of one piece is read at once. What the caller gets is the same.
    */
   readonly largeReply?: boolean;
 }
@@ -204,6 +204,8 @@ export class HttpService {
   private readonly failedRequests = new WeakMap<object, AxiosRequestConfig>();
   /** Full addresses by base and path: the client's own joining merges its whole config each time. */
   private readonly urls = new Map<string, string>();
+  /** Large replies read in slices, whose result is also handed on in a task of its own. */
+  private readonly slicedReplies = new WeakSet<object>();
 
   constructor(
     readonly appService: AppService,
@@ -289,7 +291,7 @@ export class HttpService {
     const body: unknown =
       reply.data === '' || reply.data === null || reply.data === undefined ? {} : reply.data;
     const d = isPlainMap(body) ? body.data : undefined;
-    const converted = (value: T) => (largeReply ? nextTask().then(() => value) : value);
+    const converted = (value: T) => (this.slicedReplies.has(reply) ? nextTask().then(() => value) : value);
     if (converter && isPlainMap(d)) return converted(converter(d));
     if (converter && Array.isArray(d)) return converted(converter(body as JsonMap));
     if (expect ? expect(d) : !converter) return d as T;
@@ -299,11 +301,14 @@ export class HttpService {
   /**
    * A large reply's bytes as the JSON client would have read them (a text it cannot parse stays a
    * text), decoded a slice per task, with a task of its own for the parse and one for what follows.
+   * A reply of one piece (a small home's list) is read at once: its parse and records are short work,
+   * and the turns would only keep the page waiting.
    */
   private async readLarge(reply: AxiosResponse): Promise<AxiosResponse> {
     const raw: unknown = reply.data;
     if (!reply.config.extra?.largeReply || !(raw instanceof ArrayBuffer || ArrayBuffer.isView(raw))) return reply;
     const bytes = raw instanceof ArrayBuffer ? new Uint8Array(raw) : new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+    const sliced = bytes.length > DECODE_PIECE;
     const decoder = new TextDecoder();
     const parts: string[] = [];
     for (let at = 0; at < bytes.length; at += DECODE_PIECE) {
@@ -313,13 +318,16 @@ export class HttpService {
     }
     parts.push(decoder.decode());
     const text = parts.join('');
-    await nextTask();
+    if (sliced) await nextTask();
     try {
       reply.data = text === '' ? text : JSON.parse(text);
     } catch {
       reply.data = text;
     }
-    await nextTask();
+    if (sliced) {
+      this.slicedReplies.add(reply);
+      await nextTask();
+    }
     return reply;
   }
 
