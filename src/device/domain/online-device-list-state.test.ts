@@ -109,6 +109,60 @@ describe('online device list state', () => {
     expect(s.collections.replaceAll).toHaveBeenCalledTimes(1);
   });
 
+  describe('a big list replacing another, handed on a task after it came', () => {
+    const big = (name: string) =>
+      Array.from({ length: 1500 }, (_, i) => onlineDevice({ deviceId: `D${i}`, name: `${name}${i}` }));
+    /** Runs what is queued short of the next task: the list comes and waits for its task. */
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    const tasks = async () => {
+      for (let i = 0; i < 5; i++) await flush();
+    };
+    /** A holder showing a first list, and a refresh whose big list waits for its task. */
+    async function refreshing() {
+      const s = setup();
+      s.provider.start();
+      s.fetches[0].resolve([B]);
+      await tasks();
+      void s.provider.fetchFromServer();
+      s.fetches[1].resolve(big('新'));
+      await settle();
+      expect([...s.provider.devices!.keys()]).toEqual(['B']);
+      return s;
+    }
+
+    it('gives way to a newer list handed on meanwhile', async () => {
+      const s = await refreshing();
+      const pull = s.provider.fetchFromServer();
+      s.fetches[2].resolve([A]);
+      await pull;
+      await tasks();
+      expect([...s.provider.devices!.keys()]).toEqual(['A']);
+      expect(s.collections.replaceAll).toHaveBeenCalledTimes(2);
+    });
+
+    it('is neither shown nor stored by a holder disposed meanwhile', async () => {
+      const s = await refreshing();
+      s.provider.dispose();
+      await tasks();
+      expect([...s.provider.devices!.keys()]).toEqual(['B']);
+      expect(s.collections.replaceAll).toHaveBeenCalledTimes(1);
+    });
+
+    it('is shown and stored whole; a first big list at once', async () => {
+      const s = await refreshing();
+      await tasks();
+      expect(s.provider.devices?.size).toBe(1500);
+      expect(s.collections.replaceAll).toHaveBeenCalledTimes(2);
+      const first = setup();
+      first.provider.start();
+      first.fetches[0].resolve(big('首'));
+      await settle();
+      expect(first.provider.devices?.size).toBe(1500);
+    });
+  });
+
   it('a failed fetch changes neither the state nor the stored copy', async () => {
     const s = setup();
     s.provider.start();

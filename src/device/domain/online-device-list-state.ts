@@ -2,13 +2,15 @@ import { locator } from '@/base/core/locator';
 import { StateHolder } from '@/base/core/state-holder';
 import { RequestSequence } from '@/base/core/request-sequence';
 import { logger } from '@/base/utils/logger';
+import { nextTask } from '@/base/utils/idle';
 import { DeviceModels, X00v1DeviceModel } from '@/device/models/device-models';
 import { copyOnlineDevice, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
 import { DeviceServiceKey, type DeviceService } from '@/device/services/device-service';
 import { deviceCollections, type DeviceCollections } from './device-collections';
 import { singletonProvider } from '@/base/core/keyed-family';
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Devices from which a fetched list replacing another is handed to the watchers a task after it was built. */
+const BIG_LIST = 1000;
 
 /** The user's bound devices by device id, in the order the backend listed them. */
 export type OnlineDeviceMap = ReadonlyMap<string, OnlineDevice>;
@@ -50,6 +52,8 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
   readonly name = 'onlineDeviceListStateProvider';
   /** The home's timer and a pull can both fetch; an older list arriving late must not win. */
   private readonly fetches = new RequestSequence();
+  /** Counts fetched lists about to be handed on, so that one waiting for its task gives way to a newer. */
+  private handed = 0;
 
   /** The state: none until the first load. Every change sets a new map. */
   constructor(private readonly deps: OnlineDeviceListDeps) {
@@ -94,7 +98,16 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
     unbindDevicesProvider.peek(null)?.set(reply.newDevLiveList);
     const seModel = v1GatewaySeModel();
     const devices = reply.deviceList.filter((d) => d.model !== seModel);
-    this.setState(new Map(devices.map((d) => [d.deviceId, d])));
+    const map = new Map(devices.map((d) => [d.deviceId, d]));
+    const handing = ++this.handed;
+    // A big home's watchers take a new list in a task of their own, not after building it in this one; a
+    // list handed on meanwhile is newer. A start's first list goes on at once: nothing is shown yet, and
+    // the start reads no stored copy when the list is in within a turn.
+    if (devices.length > BIG_LIST && this.state !== null) {
+      await nextTask();
+      if (this.disposed || handing !== this.handed) return;
+    }
+    this.setState(map);
     void this.deps.collections.replaceAll(devices).catch((e: unknown) => logger.e('store devices', e));
   }
 
