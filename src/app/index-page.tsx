@@ -21,7 +21,7 @@ import './index-page.css';
  * holds back the reveal of a boundary's content until 300 ms after its fallback showed, and the home's
  * code is often in sooner than that, so its first tile waited on a timer.
  */
-function tabPage<P extends object>(
+export function tabPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactNode {
   let outcome: { page: ComponentType<P> } | { failure: unknown } | null = null;
