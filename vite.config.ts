@@ -91,7 +91,7 @@ function compileHints(): Plugin {
     // module and the bundler's helpers, both of which the page loads at once.
     out.moduleIds.some((id) => id.endsWith('/src/app/main.tsx')) ||
     only(out, /^\0rolldown[\\/]runtime/) ||
-    only(out, /[\\/]node_modules[\\/]axios[\\/]/);
+    only(out, HTTP_CLIENT_MODULE);
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -197,6 +197,14 @@ const PRELOAD_PLACEHOLDER = /[`'"]__home-code__[`'"]/g;
 const SIGN_IN_GROUPS: ReadonlySet<string> = new Set(['login', 'platform', 'sign-in', 'tab-shell']);
 const SIGN_IN_PLACEHOLDER = /[`'"]__sign-in-code__[`'"]/g;
 
+/** The HTTP client's modules: its chunk holds nothing else. */
+const HTTP_CLIENT_MODULE = /[\\/]node_modules[\\/]axios[\\/]/;
+
+/** A chunk's file and its stylesheets, as the build names them. */
+function filesOf(chunks: readonly { fileName: string; viteMetadata?: { importedCss: Set<string> } }[]): string[] {
+  return chunks.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+}
+
 function startChunks() {
   const member = new Map<string, string>();
   const plugin: Plugin = {
@@ -224,7 +232,7 @@ function startChunks() {
       const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
       const preloaded = chunks.filter((c) => c.name === PRELOADED_GROUP);
       if (preloaded.length === 0) throw new Error(`start-chunks: no chunk ${PRELOADED_GROUP}`);
-      const files = preloaded.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+      const files = filesOf(preloaded);
       const users = chunks.filter((c) => c.code.search(PRELOAD_PLACEHOLDER) >= 0);
       if (users.length === 0)
         throw new Error('start-chunks: no chunk holds the placeholder of start-code.ts');
@@ -237,13 +245,12 @@ function startChunks() {
         const chunks = Object.values(ctx.bundle).filter((o) => o.type === 'chunk');
         const signIn = chunks.filter(
           (c) =>
-            SIGN_IN_GROUPS.has(c.name) || c.moduleIds.some((id) => /[\\/]node_modules[\\/]axios[\\/]/.test(id)),
+            SIGN_IN_GROUPS.has(c.name) || c.moduleIds.some((id) => HTTP_CLIENT_MODULE.test(id)),
         );
         if (signIn.length !== SIGN_IN_GROUPS.size + 1)
           throw new Error(`start-chunks: the sign-in's chunks are ${signIn.map((c) => c.fileName).join(', ')}`);
         if (html.search(SIGN_IN_PLACEHOLDER) < 0) throw new Error('start-chunks: index.html has no __sign-in-code__');
-        const files = signIn.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
-        return html.replace(SIGN_IN_PLACEHOLDER, JSON.stringify(files.join(' ')));
+        return html.replace(SIGN_IN_PLACEHOLDER, JSON.stringify(filesOf(signIn).join(' ')));
       },
     },
   };
