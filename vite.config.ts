@@ -179,6 +179,12 @@ const START_GROUPS: readonly { readonly name: string; readonly roots: readonly s
       'src/mall/shop/services/order-service.ts',
       'src/mall/orvi/services/orvi-service.ts',
       'node_modules/dexie/import-wrapper.mjs',
+      // The routes past the first screens, which join the router's tree with the services' code.
+      'src/base/router/base-route-tree.tsx',
+      'src/device/device-route-list.ts',
+      'src/mall/mall-route-list.ts',
+      'src/mall/orvi-route-list.ts',
+      'src/user/user-route-list.ts',
     ],
   },
 ];

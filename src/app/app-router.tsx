@@ -21,6 +21,7 @@ import { isAppThemeLoaded, loadAppTheme } from '@/base/theme/app-theme';
 import { logger } from '@/base/utils/logger';
 import { showError } from '@/base/utils/toast';
 import { crashReporter } from '@/platform/crash-report';
+import type { RouteFactory } from '@/base/core/module';
 import { AppModules } from './app-modules';
 import { isCodeLoadFailure, PageLoadFailure } from './page-load-failure';
 import { loadLoginPage } from '@/user/user-module';
@@ -46,7 +47,10 @@ const FIRST_SCREENS = new Set(['/splash', '/login', '/']);
  */
 const SHELL_PATHS: ReadonlySet<string> = new Set(TAB_PATHS);
 
-/** The object database, the lazy services' code and the kit's theme: every page past the first screens draws with them. */
+/**
+ * The object database, the lazy services' code, the routes past the first screens and the kit's theme:
+ * every page past the first screens draws with them.
+ */
 export function pagesReady(): Promise<void> {
   if (AppModules.isReady && isAppThemeLoaded()) return Promise.resolve();
   return Promise.all([AppModules.ready(), loadAppTheme()]).then(() => undefined);
@@ -114,7 +118,13 @@ function RouteFailure(props: { error: unknown }) {
   return isDeadEnd(props.error) ? <NotFound failure={props.error} /> : <PageFailure error={props.error} />;
 }
 
-export function buildRouteTree(): AnyRoute {
+/**
+ * The route tree a start needs: the first screens, the tab shell and the modules' own first routes. The
+ * modules' other routes join it once their code is in (`addModuleRoutes`), and `changed` runs then: a
+ * start does not build, nor carry the code of, the routes of the hundreds of pages past it.
+ */
+export function buildRouteTree(changed: () => void = () => undefined) {
+  let complete = false;
   const root = createRootRoute({
     beforeLoad: ({ location }) => {
       const to = gateRedirect(location.href, locator.get(AppServiceKey).token.value);
@@ -122,13 +132,16 @@ export function buildRouteTree(): AnyRoute {
       // Only the first screens and the tab shell draw before the database, the services' code and the
       // kit's theme are in.
       if (FIRST_SCREENS.has(location.pathname) || SHELL_PATHS.has(location.pathname)) return;
-      if (!AppModules.isReady || !isAppThemeLoaded()) return pagesReady();
+      if (complete && AppModules.isReady && isAppThemeLoaded()) return;
+      // Matched before the other routes were in, the location found none of them: it is matched again.
+      const matchAgain = !complete;
+      return pagesReady().then(() => {
+        if (!matchAgain) return;
+        if (AppModules.loadedRoutes) addModuleRoutes(AppModules.loadedRoutes);
+        throw redirect({ href: location.href, replace: true });
+      });
     },
-    component: () => (
-      <Suspense fallback={null}>
-        <Outlet />
-      </Suspense>
-    ),
+    component: RootPage,
     notFoundComponent: () => <NotFound />,
     // A location whose parameters a route cannot read is the same dead end as an unknown one.
     errorComponent: RouteFailure,
@@ -143,12 +156,41 @@ export function buildRouteTree(): AnyRoute {
   const splash = createRoute({ getParentRoute: () => root, path: '/splash', component: SplashPage });
   // One layout route for the five tab locations keeps one shell page mounted while only its tab changes.
   const shell = createRoute({ getParentRoute: () => root, id: 'index-page', component: IndexPage });
-  const tabs = TAB_PATHS.map((path) =>
-    createRoute({ getParentRoute: () => shell, path, component: () => null }),
-  );
-  const moduleRoutes = AppModules.modules.flatMap((m) => m.routes(root));
-  return root.addChildren([home, splash, shell.addChildren(tabs), ...moduleRoutes]);
+  const tabs = TAB_PATHS.map((path) => createRoute({ getParentRoute: () => shell, path, component: NoPage }));
+  const first = [
+    home,
+    splash,
+    shell.addChildren(tabs),
+    ...AppModules.modules.flatMap((m) => m.firstRoutes?.(root) ?? []),
+  ];
+  root.addChildren(first);
+  /** Adds the modules' other routes in module order, once; the routes already there stay as they are. */
+  function addModuleRoutes(routes: readonly RouteFactory[]): void {
+    if (complete) return;
+    complete = true;
+    root.addChildren([...first, ...routes.flatMap((r) => r(root))]);
+    changed();
+  }
+  return { root, addModuleRoutes };
 }
+
+/** The whole route tree, every module's routes in. */
+export async function fullRouteTree(): Promise<AnyRoute> {
+  const tree = buildRouteTree();
+  tree.addModuleRoutes(await AppModules.loadRoutes());
+  return tree.root;
+}
+
+function RootPage() {
+  return (
+    <Suspense fallback={null}>
+      <Outlet />
+    </Suspense>
+  );
+}
+
+/** A tab location's own page: the shell draws the tab. */
+const NoPage = () => null;
 
 /**
  * The initial location: a phone always opens "/", which starts the splash. In a browser a reload keeps
@@ -172,8 +214,9 @@ function stringifySearch(search: Record<string, unknown>): string {
 }
 
 export function createAppRouter(history: RouterHistory = createBrowserHistory()) {
+  const tree = buildRouteTree(() => router.setRoutes(router.buildRouteTree()));
   const router = createRouter({
-    routeTree: buildRouteTree(),
+    routeTree: tree.root,
     history,
     // Query values stay texts; each typed route reads its own.
     parseSearch: plainSearch,
@@ -185,6 +228,8 @@ export function createAppRouter(history: RouterHistory = createBrowserHistory())
   router.subscribe('onResolved', ({ toLocation }) =>
     crashReporter.addBreadcrumb({ category: 'navigation', message: toLocation.pathname }),
   );
+  if (AppModules.loadedRoutes) tree.addModuleRoutes(AppModules.loadedRoutes);
+  else void AppModules.routesLoaded.then(tree.addModuleRoutes);
   // Any change of the token re-runs the gate on the current location.
   locator.get(AppServiceKey).token.listen(() => void router.invalidate());
   return router;

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { locator } from '@/base/core/locator';
@@ -9,6 +9,7 @@ import { defaultSettings } from '@/base/settings';
 import { isAppThemeLoaded, resetAppThemeForTests } from '@/base/theme/app-theme';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
+import { DeviceModule } from '@/device/device-module';
 import { AppModules } from './app-modules';
 import { createAppRouter } from './app-router';
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   locator.reset();
   AppModules.resetForTests();
   await StorageService.closeForTests();
@@ -60,5 +62,20 @@ describe('the first screens and the UI kit', () => {
     expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(AppModules.isReady).toBe(true);
     expect(isAppThemeLoaded()).toBe(true);
+  });
+
+  it('shows the failed-load page for a page past the sign-in whose routes could not be fetched', async () => {
+    vi.spyOn(DeviceModule.instance, 'loadRoutes').mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module: http://h/assets/home-x.js'),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const history = createMemoryHistory({ initialEntries: ['/login'] });
+    locator.get(AppServiceKey).token.value = null;
+    const router = createAppRouter(history);
+    render(<RouterProvider router={router} />);
+    await act(() => router.load());
+    await act(() => router.navigate({ to: '/psw/reset' }));
+    expect(await screen.findByText('页面加载失败', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(router.state.location.pathname).toBe('/psw/reset');
   });
 });

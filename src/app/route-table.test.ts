@@ -10,7 +10,7 @@ import { ORVI_ROUTES } from '@/mall/orvi/orvi-routes';
 import { PswPageType, USER_ROUTES } from '@/user/routes';
 import { familyMainRoute } from '@/device/families/family-main-route';
 import { FAMILIES } from '@/device/families/registry';
-import { buildRouteTree } from './app-router';
+import { fullRouteTree } from './app-router';
 
 const gateway = deviceRouteQueryOf(
   deviceIdentifier({
@@ -158,8 +158,8 @@ describe('every route', () => {
     expect(ROUTES.filter(reads).map((r) => r.path)).toEqual([route.path]);
   });
 
-  it("is in the app's route tree, and the tree has no page without one", () => {
-    const router = createRouter({ routeTree: buildRouteTree(), history: createMemoryHistory() });
+  it("is in the app's route tree, and the tree has no page without one", async () => {
+    const router = createRouter({ routeTree: await fullRouteTree(), history: createMemoryHistory() });
     const pages = Object.keys(router.routesByPath).filter(
       (p) => !['/', '/splash', '/home', '/auto', '/mall', '/orvi', '/user'].includes(p),
     );

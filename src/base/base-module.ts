@@ -13,14 +13,13 @@ import { AppLifecycle } from './services/lifecycle';
 import { LocationService } from './services/location-service';
 import { StorageService } from './services/storage-service';
 import { BadgesNotifier } from './services/badges-notifier';
-import { baseRoutes } from './router/base-route-tree';
 import { platform } from '@/platform/registry';
 
 export class BaseModule implements PackageModule {
   static readonly instance = new BaseModule();
   readonly name = 'base';
   readonly dataBaseSchemas = [];
-  readonly routes = baseRoutes;
+  readonly loadRoutes = () => import('./router/base-route-tree').then((m) => m.baseRoutes);
 
   setUp(): void {
     locator.registerSingleton(AppLifecycleKey, new AppLifecycle());

@@ -1,4 +1,3 @@
-import type { AnyRoute } from '@tanstack/react-router';
 import type { PackageModule } from '@/base/core/module';
 import { locator } from '@/base/core/locator';
 import {
@@ -8,15 +7,8 @@ import {
   DeviceServiceKey,
   SocketServiceKey,
 } from './services/keys';
-import { deviceAppRoutes } from './routes/device-route-tree';
-import { familyRoutes } from './families/family-route-tree';
 
 const services = () => import('./device-services');
-
-/** The device package's route list: the general pages of the route table, then the families' in list order. */
-function homeRoutes(parent: AnyRoute): AnyRoute[] {
-  return [...deviceAppRoutes(parent), ...familyRoutes(parent)];
-}
 
 export class DeviceModule implements PackageModule {
   static readonly instance = new DeviceModule();
@@ -28,7 +20,7 @@ export class DeviceModule implements PackageModule {
     // match keys are sealed, so their equality indexes are on keyed hashes of them.
     { name: 'DeviceTag', indexes: '++id, &deviceId, familyKeyHash, macKeyHash' },
   ];
-  readonly routes = homeRoutes;
+  readonly loadRoutes = () => import('./device-route-list').then((m) => m.deviceRoutes);
 
   setUp(): void {
     locator.registerLazyFactory(BleServiceKey, async () => (await services()).bleService);

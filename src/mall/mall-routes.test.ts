@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from '@tanstack/react-router';
-import { buildRouteTree } from '@/app/app-router';
+import { fullRouteTree } from '@/app/app-router';
 import { RouteParamError } from '@/base/router/define-route';
 import {
   AddressEditPageRoute,
@@ -54,8 +54,8 @@ describe('the shop routes', () => {
     ['/orders/3', '/orders/$index'],
     ['/mall/cart', '/mall/cart'],
     ['/user/coupons/skuList/15', '/user/coupons/skuList/$id'],
-  ])('the router opens %s on its own page', (location, routeId) => {
-    const router = createRouter({ routeTree: buildRouteTree(), history: createMemoryHistory() });
+  ])('the router opens %s on its own page', async (location, routeId) => {
+    const router = createRouter({ routeTree: await fullRouteTree(), history: createMemoryHistory() });
     const matches = router.matchRoutes(location, {});
     expect(matches.at(-1)?.routeId).toBe(routeId);
   });

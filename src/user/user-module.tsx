@@ -6,40 +6,22 @@ import { platform } from '@/platform/registry';
 import { UserServiceKey } from './keys';
 import { rowRoutes } from '@/base/router/route-helpers';
 import { pageRow } from '@/base/router/page-rows';
-import {
-  AboutPageRoute,
-  AfterSalesOrderCreatePageRoute,
-  AfterSalesOrderDetailPageRoute,
-  AfterSalesOrderListPageRoute,
-  ChangePhonePageRoute,
-  LoginPageRoute,
-  PswPageRoute,
-  SettingsPageRoute,
-  UserProfilePageRoute,
-} from './routes';
+import { LoginPageRoute } from './routes';
 
 /** The login page's code; a start that opens on it fetches it beside the rest of start-up. */
 export const loadLoginPage = () => import('./pages/login/login-page');
 
-function userRoutes(parent: AnyRoute): AnyRoute[] {
-  return rowRoutes(parent, [
-    pageRow(LoginPageRoute, loadLoginPage),
-    pageRow(PswPageRoute, () => import('./pages/psw/psw-page')),
-    pageRow(AboutPageRoute, () => import('./pages/settings/about-page')),
-    pageRow(ChangePhonePageRoute, () => import('./pages/phone/change-phone-page')),
-    pageRow(UserProfilePageRoute, () => import('./pages/profile/profile-page')),
-    pageRow(SettingsPageRoute, () => import('./pages/settings/settings-page')),
-    pageRow(AfterSalesOrderListPageRoute, () => import('./pages/after-sales/after-sales-list-page')),
-    pageRow(AfterSalesOrderCreatePageRoute, () => import('./pages/after-sales/after-sales-create-page')),
-    pageRow(AfterSalesOrderDetailPageRoute, () => import('./pages/after-sales/after-sales-detail-page')),
-  ]);
+/** The sign-in, which a start can open on. */
+function firstRoutes(parent: AnyRoute): AnyRoute[] {
+  return rowRoutes(parent, [pageRow(LoginPageRoute, loadLoginPage)]);
 }
 
 export class UserModule implements PackageModule {
   static readonly instance = new UserModule();
   readonly name = 'user';
   readonly dataBaseSchemas = [];
-  readonly routes = userRoutes;
+  readonly firstRoutes = firstRoutes;
+  readonly loadRoutes = () => import('./user-route-list').then((m) => m.userRoutes);
 
   setUp(): void {
     locator.registerLazyFactory(UserServiceKey, async () => {

@@ -13,6 +13,12 @@ export type RouteFactory = (parent: AnyRoute) => AnyRoute[];
 export interface PackageModule {
   readonly name: string;
   readonly dataBaseSchemas: readonly DataBaseSchema[];
-  readonly routes: RouteFactory;
+  /** Its routes of the pages a start can open on, built with the start's own code. */
+  readonly firstRoutes?: RouteFactory;
+  /**
+   * Its other routes. Their code is not part of the start's: it comes with the pages past the first
+   * screens, and the router adds them to its tree once it is in.
+   */
+  loadRoutes(): Promise<RouteFactory>;
   setUp(): void;
 }
