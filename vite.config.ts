@@ -171,7 +171,7 @@ const START_GROUPS: readonly { readonly name: string; readonly roots: readonly s
     name: 'home',
     roots: [
       'src/device/pages/home_page/app-home-page.tsx',
-      'src/base/theme/theme.ts',
+      'src/base/theme/theme-provider.tsx',
       'src/base/widgets/dialog-frames.tsx',
       'src/base/widgets/loading-widget.tsx',
       'src/device/device-services.ts',

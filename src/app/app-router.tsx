@@ -18,6 +18,7 @@ import { gateRedirect } from '@/base/router/gate';
 import { RouteParamError } from '@/base/router/define-route';
 import { RenderFailureView } from '@/base/widgets/failure-view';
 import { isAppThemeLoaded, loadAppTheme } from '@/base/theme/app-theme';
+import { KitTheme } from '@/base/theme/kit-theme';
 import { logger } from '@/base/utils/logger';
 import { showError } from '@/base/utils/toast';
 import { crashReporter } from '@/platform/crash-report';
@@ -141,7 +142,20 @@ export function buildRouteTree(changed: () => void = () => undefined) {
         throw redirect({ href: location.href, replace: true });
       });
     },
-    component: RootPage,
+    component: function RootPage() {
+      // The routes the theme may still be on its way for draw without it: the first screens and the
+      // shell, whose tab pages take it themselves. They show only between pages, so the switch does
+      // not build a page again.
+      const plain = useRouterState({
+        select: (s) => s.matches[1] === undefined || isPlain(s.matches[1].routeId),
+      });
+      const page = (
+        <Suspense fallback={null}>
+          <Outlet />
+        </Suspense>
+      );
+      return plain ? page : <KitTheme>{page}</KitTheme>;
+    },
     notFoundComponent: () => <NotFound />,
     // A location whose parameters a route cannot read is the same dead end as an unknown one.
     errorComponent: RouteFailure,
@@ -164,6 +178,9 @@ export function buildRouteTree(changed: () => void = () => undefined) {
     ...AppModules.modules.flatMap((m) => m.firstRoutes?.(root) ?? []),
   ];
   root.addChildren(first);
+  // Ids are given as the router takes the tree in.
+  let plainIds: ReadonlySet<string> | null = null;
+  const isPlain = (id: string) => (plainIds ??= new Set(first.map((r) => r.id))).has(id);
   /** Adds the modules' other routes in module order, once; the routes already there stay as they are. */
   function addModuleRoutes(routes: readonly RouteFactory[]): void {
     if (complete) return;
@@ -179,14 +196,6 @@ export async function fullRouteTree(): Promise<AnyRoute> {
   const tree = buildRouteTree();
   tree.addModuleRoutes(await AppModules.loadRoutes());
   return tree.root;
-}
-
-function RootPage() {
-  return (
-    <Suspense fallback={null}>
-      <Outlet />
-    </Suspense>
-  );
 }
 
 /** A tab location's own page: the shell draws the tab. */

@@ -85,14 +85,13 @@ describe('what the simulators load', () => {
 
 /**
  * The first screens draw with the plain sheet before the UI kit and its theme are in: a kit component
- * reached from them would load the kit with the first screen and draw unthemed until the theme arrives.
- * Only the theme's provider, which stays in place while the theme loads, comes with them.
+ * reached from them would load the kit with the first screen and draw unthemed until the theme arrives,
+ * and the theme's provider and its styling engine would come with them for nothing.
  */
 describe('what the first screens load', () => {
-  it('reaches no UI kit component from the start, the splash, the sign-in or the failed-load page', () => {
+  it('reaches no UI kit code from the start, the splash, the sign-in or the failed-load page', () => {
     const graph = importGraph(['src']);
-    const kit =
-      /^(@mui\/(material|icons-material|x-[\w-]+|lab)|@emotion\/)(\/|$)|^@mui\/system(?!\/ThemeProvider$)/;
+    const kit = /^(@mui\/(material|icons-material|system|x-[\w-]+|lab)|@emotion\/)(\/|$)/;
     const found: string[] = [];
     for (const root of [
       'src/app/main.tsx',

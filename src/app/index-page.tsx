@@ -10,6 +10,7 @@ import { DeviceServiceKey } from '@/device/services/keys';
 import { userInfoState } from '@/user/domain/user-info-provider';
 import { checkForUpdate } from '@/user/update/update-check';
 import { watchLifecycle } from '@/platform/lifecycle';
+import { KitTheme } from '@/base/theme/kit-theme';
 import { LazyIndexedStack } from './lazy-indexed-stack';
 import { pagesReady, TAB_PATHS } from './app-router';
 import { loadAutoPage, loadHomePage, loadMallPage, loadOrviPage, loadUserPage } from './tab-pages';
@@ -54,7 +55,11 @@ export function tabPage<P extends object>(
     // A page whose code failed fails its route, which shows why.
     if ('failure' in outcome) throw outcome.failure;
     const Page = outcome.page;
-    return <Page {...props} />;
+    return (
+      <KitTheme>
+        <Page {...props} />
+      </KitTheme>
+    );
   };
 }
 

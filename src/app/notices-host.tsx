@@ -1,9 +1,14 @@
 import { lazy, Suspense, useState } from 'react';
 import { useStore } from 'zustand';
 import { permissionNotices, type PermissionNoticeStore } from '@/platform/permissions/notices';
+import { loadAppTheme } from '@/base/theme/app-theme';
+import { KitTheme } from '@/base/theme/kit-theme';
 
+// It draws with the kit, so with the kit's theme.
 const PermissionNotices = lazy(() =>
-  import('@/platform/permissions/notices-view').then((m) => ({ default: m.PermissionNotices })),
+  Promise.all([import('@/platform/permissions/notices-view'), loadAppTheme()]).then(([m]) => ({
+    default: m.PermissionNotices,
+  })),
 );
 
 /**
@@ -17,7 +22,9 @@ export function NoticesHost({ host = permissionNotices }: { host?: PermissionNot
   if (!needed) return null;
   return (
     <Suspense fallback={null}>
-      <PermissionNotices host={host} />
+      <KitTheme>
+        <PermissionNotices host={host} />
+      </KitTheme>
     </Suspense>
   );
 }

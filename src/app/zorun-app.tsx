@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
-import { useStore } from 'zustand';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { AppNavigator } from '@/base/router/navigator';
-import { appThemeStore } from '@/base/theme/app-theme';
-import { AppThemeProvider } from '@/base/theme/theme-provider';
 import { OverlayHost } from '@/base/widgets/overlay-host';
 import { dropAllDialogs } from '@/base/widgets/dialog-host';
 import { RenderBoundary } from '@/base/widgets/failure-view';
@@ -40,21 +37,20 @@ function buildRouter() {
 }
 
 /**
- * The root component: router, theme, localisation and the overlay manager around every page, the one
+ * The root component: the router and the overlay manager around every page, the one
  * toaster of every live device holder's errors, and the app-wide snack bar and banner.
  */
 export function ZorunApp() {
   const [router] = useState(buildRouter);
-  const theme = useStore(appThemeStore, (s) => s.theme);
+  // The kit's theme is put around what draws with the kit, where it draws: the pages past the first
+  // screens, the tab pages, the dialogs, the loading overlay and the notices.
   return (
-    <AppThemeProvider theme={theme}>
-      {/* The pages catch their own failures; this one catches the dialogs' and the overlays'. */}
-      <RenderBoundary onBack={dropAllDialogs}>
-        <RouterProvider router={router} />
-        <OverlayHost />
-        <DeviceErrorToaster />
-        <NoticesHost />
-      </RenderBoundary>
-    </AppThemeProvider>
+    // The pages catch their own failures; this one catches the dialogs' and the overlays'.
+    <RenderBoundary onBack={dropAllDialogs}>
+      <RouterProvider router={router} />
+      <OverlayHost />
+      <DeviceErrorToaster />
+      <NoticesHost />
+    </RenderBoundary>
   );
 }

@@ -1,22 +1,29 @@
+import type { ComponentType, ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import type { Theme } from '@mui/material/styles';
 
-/** The UI kit's theme once its code is in; null before. */
-export const appThemeStore = createStore<{ theme: Theme | null }>(() => ({ theme: null }));
+/** The kit's theme provider, which comes with the theme. */
+export type KitThemeProvider = ComponentType<{ theme: Theme; children?: ReactNode }>;
+
+/** The UI kit's theme and its provider once their code is in; null before. */
+export const appThemeStore = createStore<{ theme: Theme | null; provider: KitThemeProvider | null }>(() => ({
+  theme: null,
+  provider: null,
+}));
 
 let loading: Promise<Theme> | null = null;
 
 /**
- * Fetches the kit's theme and builds it. The first screens draw without the kit, so neither its code nor
- * the theme's construction is part of them; whatever draws with the kit waits for this first (the router
- * for every page past the first screens, the dialogs, the loading overlay). A failed fetch is tried again
- * by the next call.
+ * Fetches the kit's theme and builds it. The first screens draw without the kit, so neither its code, its
+ * provider nor the theme's construction is part of them; whatever draws with the kit waits for this first
+ * (the router for every page past the first screens, the tab pages, the dialogs, the loading overlay, the
+ * notices). A failed fetch is tried again by the next call.
  */
 export function loadAppTheme(): Promise<Theme> {
-  loading ??= import('./theme').then(
+  loading ??= import('./theme-provider').then(
     (m) => {
-      const theme = new m.CustomTheme().toThemeData();
-      appThemeStore.setState({ theme });
+      const theme = m.buildAppTheme();
+      appThemeStore.setState({ theme, provider: m.AppThemeProvider });
       return theme;
     },
     (e: unknown) => {
@@ -34,5 +41,5 @@ export function isAppThemeLoaded(): boolean {
 /** Forgets the theme, as before the first load. */
 export function resetAppThemeForTests(): void {
   loading = null;
-  appThemeStore.setState({ theme: null });
+  appThemeStore.setState({ theme: null, provider: null });
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 import { logger } from '../utils/logger';
 import { loadAppTheme } from '../theme/app-theme';
+import { KitTheme } from '../theme/kit-theme';
 import { dialogStore, dismissAllDialogs, type DialogEntry } from './dialog-store';
 
 export {
@@ -57,5 +58,9 @@ export function DialogHost() {
       live = false;
     };
   }, [wanted]);
-  return Frames && entries.length > 0 ? <Frames entries={entries} /> : null;
+  return Frames && entries.length > 0 ? (
+    <KitTheme>
+      <Frames entries={entries} />
+    </KitTheme>
+  ) : null;
 }

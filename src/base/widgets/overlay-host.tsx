@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { dismissLoading, overlayStore, type LoadingItem, type ToastKind } from '../utils/toast';
 import { Colors } from '../theme/palette';
 import { loadAppTheme } from '../theme/app-theme';
+import { KitTheme } from '../theme/kit-theme';
 import { DialogHost } from './dialog-host';
 
 /**
@@ -40,13 +41,15 @@ export function OverlayHost() {
       <DialogHost />
       {loading && (
         <Suspense fallback={null}>
-          <LoadingWidget
-            key={loadingKey(loading)}
-            msg={loading.msg}
-            allowClose={loading.allowClose}
-            duration={loading.duration}
-            onClose={() => dismissLoading(loading.tag)}
-          />
+          <KitTheme>
+            <LoadingWidget
+              key={loadingKey(loading)}
+              msg={loading.msg}
+              allowClose={loading.allowClose}
+              duration={loading.duration}
+              onClose={() => dismissLoading(loading.tag)}
+            />
+          </KitTheme>
         </Suspense>
       )}
       <div
