@@ -87,6 +87,8 @@ function compileHints(): Plugin {
   const eager = (out: { isEntry: boolean; name: string; moduleIds: readonly string[] }) =>
     out.isEntry ||
     out.name === PRELOADED_GROUP ||
+    // Loaded by the page itself, beside the entry.
+    out.name === 'entry-shared' ||
     // Once the start's code is grouped, the page's entry is a facade over the chunk of the app's entry
     // module and the bundler's helpers, both of which the page loads at once.
     out.moduleIds.some((id) => id.endsWith('/src/app/main.tsx')) ||
@@ -149,6 +151,19 @@ function precompress(): Plugin {
  * so a group's chunk imports only from earlier ones and the chunks never form a cycle.
  */
 const START_GROUPS: readonly { readonly name: string; readonly roots: readonly string[] }[] = [
+  // What the early sign-in script shares with the app (see EARLY_ENTRY), in chunks of their own, so
+  // that the script loads only these few modules, and the app the same instances of them: the
+  // settings and the home's file names, which the entry loads as well, and what only the later chunks
+  // share with it.
+  { name: 'entry-shared', roots: ['src/base/settings.ts', 'src/app/start-code.ts'] },
+  {
+    name: 'early',
+    roots: [
+      'src/platform/secure-store/web.ts',
+      'src/base/services/http/form.ts',
+      'src/base/services/http/early-replies.ts',
+    ],
+  },
   { name: 'index', roots: ['src/app/main.tsx'] },
   { name: 'login', roots: ['src/user/pages/login/login-page.tsx'] },
   // Loaded beside the splash, before the sign-in; both sets, as they share most of their modules.
@@ -203,6 +218,14 @@ const PRELOAD_PLACEHOLDER = /[`'"]__home-code__[`'"]/g;
 const SIGN_IN_GROUPS: ReadonlySet<string> = new Set(['login', 'platform', 'sign-in', 'tab-shell']);
 const SIGN_IN_PLACEHOLDER = /[`'"]__sign-in-code__[`'"]/g;
 
+/**
+ * A second input: the script a start through the splash loads first, which sends the sign-in's first
+ * requests with the stored token while the entry streams in. The build writes its file and the chunk it
+ * shares with the app over the placeholder in index.html.
+ */
+const EARLY_ENTRY = 'src/app/boot/early-start.ts';
+const EARLY_PLACEHOLDER = /[`'"]__early-code__[`'"]/g;
+
 /** The HTTP client's modules: its chunk holds nothing else. */
 const HTTP_CLIENT_MODULE = /[\\/]node_modules[\\/]axios[\\/]/;
 
@@ -256,7 +279,14 @@ function startChunks() {
         if (signIn.length !== SIGN_IN_GROUPS.size + 1)
           throw new Error(`start-chunks: the sign-in's chunks are ${signIn.map((c) => c.fileName).join(', ')}`);
         if (html.search(SIGN_IN_PLACEHOLDER) < 0) throw new Error('start-chunks: index.html has no __sign-in-code__');
-        return html.replace(SIGN_IN_PLACEHOLDER, JSON.stringify(filesOf(signIn).join(' ')));
+        const early = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(`/${EARLY_ENTRY}`));
+        if (!early) throw new Error(`start-chunks: no chunk for ${EARLY_ENTRY}`);
+        if (html.search(EARLY_PLACEHOLDER) < 0) throw new Error('start-chunks: index.html has no __early-code__');
+        // The entry first: the page runs it and fetches the others ahead.
+        const earlyFiles = [early.fileName, ...early.imports];
+        return html
+          .replace(SIGN_IN_PLACEHOLDER, JSON.stringify(filesOf(signIn).join(' ')))
+          .replace(EARLY_PLACEHOLDER, JSON.stringify(earlyFiles.join(' ')));
       },
     },
   };
@@ -266,7 +296,7 @@ function startChunks() {
     test: (id: string) => member.get(id) === g.name,
     // A later group's modules import only its own and earlier groups' (the sets above are closed that
     // way): taking their imports too would move the earlier groups' modules into it.
-    includeDependenciesRecursively: i === 0,
+    includeDependenciesRecursively: g.name === 'index',
   }));
   return { plugin, groups };
 }
@@ -286,6 +316,7 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       // A group takes no module outside its own set: the first screens keep theirs.
+      input: { index: 'index.html', 'early-start': EARLY_ENTRY },
       output: { codeSplitting: { groups: start.groups } },
       // A cycle in the chunk graph stops the bundler from leaving a shared module in the chunk that
       // already loads it: the entry then falls apart into dozens of small chunks that a start fetches

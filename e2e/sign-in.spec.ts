@@ -140,7 +140,8 @@ test.describe('sign-in road', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a signed-in start asks for each of its files once, the sign-in code before the entry has run', async ({
+  const SIGN_IN_REQUESTS = ['/v1/user/userInfo', '/im/sec-proto'];
+  test('a signed-in start asks for each of its files and its first requests once, the sign-in code before the entry has run', async ({
     page,
     errors,
   }) => {
@@ -148,14 +149,41 @@ test.describe('sign-in road', () => {
     const asked: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (path.startsWith('/assets/') || path === '/settings.json') asked.push(path);
+      if (path.startsWith('/assets/') || path === '/settings.json' || SIGN_IN_REQUESTS.includes(path))
+        asked.push(path);
     });
     await page.goto('/');
     await expect(page.getByTestId('device-tile').first()).toBeVisible();
     // Fetched ahead as the loader asks: a request made another way is not reused and goes out twice.
+    // The sign-in's first requests go out from the page's first script, and the app takes their replies.
     expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([]);
     expect(asked.filter((p) => p === '/settings.json')).toHaveLength(1);
     expect(asked.some((p) => /\/assets\/tab-shell-[\w-]+\.js$/.test(p))).toBe(true);
+    expect(asked.filter((p) => SIGN_IN_REQUESTS.includes(p))).toEqual(
+      expect.arrayContaining(SIGN_IN_REQUESTS),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('a start whose stored token is refused lands on the login page, its refused record asked once', async ({
+    page,
+    standIn,
+    errors,
+  }) => {
+    await signIn(page);
+    standIn.ctx.store.tokens.clear();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (SIGN_IN_REQUESTS.includes(path)) asked.push(path);
+    });
+    let sockets = 0;
+    page.on('websocket', () => sockets++);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    expect(asked.filter((p) => p === '/v1/user/userInfo')).toHaveLength(1);
+    expect(sockets).toBe(0);
     expect(errors).toEqual([]);
   });
 

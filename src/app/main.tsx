@@ -1,6 +1,6 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadSettings } from '@/base/settings';
+import { loadPageSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { AppModules } from './app-modules';
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     showError,
     errorText,
   });
-  const settingsLoad = loadSettings();
+  const settingsLoad = loadPageSettings();
   // The platform layers' code loads beside the settings. Only the simulated radio (a run without a
   // phone's) needs the simulated devices' code, so a phone never loads it.
   const platformLoad = createDefaultPlatform({

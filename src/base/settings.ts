@@ -97,3 +97,14 @@ export async function loadSettings(
     return defaults;
   }
 }
+
+let pageSettings: Promise<AppSettings> | null = null;
+
+/**
+ * This page's settings, asked for once: the page's first script and the app both read them, and the
+ * file is fetched ahead with the page only for its first request.
+ */
+export function loadPageSettings(): Promise<AppSettings> {
+  pageSettings ??= loadSettings();
+  return pageSettings;
+}

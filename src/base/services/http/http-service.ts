@@ -21,6 +21,7 @@ import {
 import { encodeForm, fieldEntries, isFieldMap, isPlainMap, type FormFields } from './form';
 import { describeFormData, MASK, maskReplyBody, maskSecrets } from './mask';
 import { AgentText, type AgentSource } from './user-agent';
+import { fetchTakingEarly } from './early-fetch';
 
 /** Per-call flags that travel with a request and are never sent. */
 export interface RequestExtra {
@@ -108,6 +109,8 @@ export interface HttpServiceDeps {
   readonly trace?: HttpTrace;
   /** The HTTP client's transport; tests in a browser-like environment pick the Node one. */
   readonly adapter?: AxiosRequestConfig['adapter'];
+  /** The fetch transport's own `fetch`; the page's by default. */
+  readonly fetch?: typeof fetch;
   /**
    * Whether requests may carry our own "user-agent" header. A web view refuses it (and says so on the
    * console) and sends its own native user-agent instead; by default only a Node transport sets it.
@@ -195,6 +198,7 @@ export class HttpService {
   /** The client once made; read by the trace, which only runs inside its requests. */
   private made: AxiosInstance | null = null;
   private readonly adapter: AxiosRequestConfig['adapter'] | undefined;
+  private readonly fetch: typeof fetch | undefined;
   private readonly agent: AgentText;
   private readonly trace: HttpTrace;
   private readonly setsUserAgent: boolean;
@@ -216,6 +220,7 @@ export class HttpService {
     this.setsUserAgent =
       deps.userAgentHeader ?? (deps.adapter === 'http' || typeof XMLHttpRequest === 'undefined');
     this.adapter = deps.adapter;
+    this.fetch = deps.fetch;
   }
 
   /** The HTTP client with the app's interceptors, made on the first request. */
@@ -224,7 +229,9 @@ export class HttpService {
       ({ default: axios }) => {
         const client = axios.create({
           baseURL: this.appService.baseUrl,
-          headers: { 'Content-Type': FORM },
+          // Without our own user-agent, not the HTTP client's either: a page's fetch drops it anyway, and a
+          // request then reads the same here as where the page's first script writes it (early-fetch.ts).
+          headers: this.setsUserAgent ? { 'Content-Type': FORM } : { 'Content-Type': FORM, 'User-Agent': false },
           // No time-outs: a request waits for its reply.
           timeout: 0,
           responseType: 'json',
@@ -235,6 +242,8 @@ export class HttpService {
           // In a page, the client's fetch adapter: its transport asked less of the main thread per request
           // than its XMLHttpRequest one, and a start makes half a dozen requests in a row before the tabs.
           adapter: this.adapter ?? (typeof XMLHttpRequest === 'undefined' ? undefined : 'fetch'),
+          // A signed-in start's first requests may have gone out before this code came in.
+          env: { fetch: fetchTakingEarly(this.fetch) },
         });
         // The last request interceptor added runs first: the token step runs before the trace sees the request.
         client.interceptors.request.use((c) => this.traceRequest(c));

@@ -1,0 +1,65 @@
+import { encodeForm } from '@/base/services/http/form';
+import {
+  EARLY_REPLY_FRESH_MS,
+  earlyReplies,
+  requestKey,
+  type EarlyReply,
+} from '@/base/services/http/early-replies';
+
+/** What the HTTP client puts on every request of the API, as it writes it. */
+const HEADERS = {
+  Accept: 'application/json, text/plain, */*',
+  'Content-Type': 'application/x-www-form-urlencoded',
+};
+
+/** An API path under the base address, joined as the HTTP client joins them. */
+function apiUrl(baseUrl: string, path: string): string {
+  return `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The first requests of a signed-in start's sign-in, which need nothing but the stored token: the
+ * user's record, which proves the token, and the socket's sub-protocol, which is asked without it.
+ */
+export function signInRequests(baseUrl: string, token: string): Request[] {
+  const post = (path: string, body: string | null) =>
+    new Request(apiUrl(baseUrl, path), { method: 'POST', headers: HEADERS, body });
+  return [
+    post('/v1/user/userInfo', encodeForm(new Map([['userToken', token]]))),
+    post('/im/sec-proto', null),
+  ];
+}
+
+/**
+ * Sends the requests for the HTTP service to take their replies, unless the app has already sent its
+ * own. A reply that is not taken in time is given up.
+ */
+export async function sendEarly(
+  requests: readonly Request[],
+  send: typeof fetch = (input, init) => fetch(input, init),
+  now: () => number = () => performance.now(),
+): Promise<void> {
+  const keyed = await Promise.all(requests.map(async (r) => [await requestKey(r), r] as const));
+  for (const [key, request] of keyed) {
+    if (earlyReplies.closed || earlyReplies.byKey.has(key)) return;
+    const controller = new AbortController();
+    const reply = send(request, { signal: controller.signal }).then(
+      (r) => (r.ok ? r : null),
+      () => null,
+    );
+    const entry: EarlyReply = {
+      sentAt: now(),
+      reply,
+      abort: () => {
+        entry.settled ??= null;
+        controller.abort();
+        if (earlyReplies.byKey.get(key) === entry) earlyReplies.byKey.delete(key);
+      },
+    };
+    void entry.reply.then((r) => (entry.settled ??= r));
+    earlyReplies.byKey.set(key, entry);
+    setTimeout(() => {
+      if (earlyReplies.byKey.get(key) === entry) entry.abort();
+    }, EARLY_REPLY_FRESH_MS);
+  }
+}
