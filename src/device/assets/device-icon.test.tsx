@@ -21,7 +21,7 @@ const drawnShapes = (name: string) => {
     Object.fromEntries([...e.attributes].map((a) => [a.name, a.value])),
   ]);
   const frame = Object.fromEntries(
-    [...svg.attributes].filter((a) => !['width', 'height', 'style', 'aria-hidden'].includes(a.name)).map((a) => [a.name, a.value]),
+    [...svg.attributes].filter((a) => !['width', 'height', 'class', 'aria-hidden'].includes(a.name)).map((a) => [a.name, a.value]),
   );
   unmount();
   return { shapes, frame };

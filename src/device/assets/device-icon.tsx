@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { DEVICE_ICON_FRAME, deviceIconBody } from './device-icons';
+import './device-icon.css';
 
 /** One shape of a drawing: `<circle cx="24" … />`, as the pictures are written. */
 const SHAPE = /<([a-z]+)((?:\s+[a-z-]+="[^"]*")*)\s*\/>/g;
@@ -22,7 +23,7 @@ const shapes = new Map<string, readonly ReactElement[]>();
 /**
  * A device picture drawn in the page itself. An <img> of the same drawing costs the browser a
  * document of its own for every picture, about 10 ms each on a slow phone, all before the grid's
- * first paint. It stands in the line as the image did, its foot on the baseline.
+ * first paint.
  */
 export function DeviceIcon(props: { name: string; size: number }) {
   let drawn = shapes.get(props.name);
@@ -35,12 +36,10 @@ export function DeviceIcon(props: { name: string; size: number }) {
       aria-hidden
       width={props.size}
       height={props.size}
-      style={INLINE}
+      className="device-icon"
       {...DEVICE_ICON_FRAME}
     >
       {drawn}
     </svg>
   );
 }
-
-const INLINE = { display: 'inline', verticalAlign: 'baseline' } as const;

@@ -26,10 +26,6 @@ import './device-tile.css';
 /** A quick control's glyph, at the size the round buttons hold. */
 const controlIcon = (glyph: Glyph) => <PlainIcon glyph={glyph} size={16} />;
 
-const ACTIVE = '#76B1FF';
-const PALE = '#E8F4FD';
-const SENSOR_OFF = '#DCDCDC';
-
 /** A round quick-control button: filled blue while what it controls is on. */
 export function BaseCharWidget(props: {
   active: boolean;
@@ -126,7 +122,7 @@ function StateReading(props: { char: DeviceChar; model: string }) {
     case 'sensor': {
       const on = value === 1;
       return (
-        <span className="tile-sensor" style={{ color: on ? ACTIVE : SENSOR_OFF }}>
+        <span className="tile-sensor" data-on={on}>
           {on ? kind.on : kind.off}
         </span>
       );
@@ -136,16 +132,19 @@ function StateReading(props: { char: DeviceChar; model: string }) {
   }
 }
 
-function Label(props: { text: string; color: string; background: string; room?: boolean }) {
-  return (
-    <span
-      className={props.room ? 'tile-label tile-room pl-one-line' : 'tile-label pl-one-line'}
-      style={{ color: props.color, backgroundColor: props.background }}
-    >
-      {props.text}
-    </span>
-  );
+/** A tile's label: its room, or whether the device is reached. */
+function Label(props: { text: string; tone: 'room' | 'online' | 'offline' }) {
+  return <span className={LABEL_CLASS[props.tone]}>{props.text}</span>;
 }
+
+// Classes, not styles on each label: a label styled by its class alone shares its computed style with
+// every other label of its kind, where a style of its own is worked out again for each tile that comes
+// on screen.
+const LABEL_CLASS = {
+  room: 'tile-label tile-room pl-one-line',
+  online: 'tile-label tile-online pl-one-line',
+  offline: 'tile-label tile-offline pl-one-line',
+} as const;
 
 export interface BasicDeviceItemProps {
   readonly model: string;
@@ -266,16 +265,12 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
           </div>
           {char && <QuickControl char={char} model={props.model} send={props.sendMessage} />}
         </div>
-        <div className="tile-name pl-one-line" style={{ color: Colors.textPrimary }}>
+        <div className="tile-name pl-one-line">
           {props.name}
         </div>
         <div className="tile-labels">
-          {props.roomName != null && <Label room text={props.roomName} color={ACTIVE} background={PALE} />}
-          <Label
-            text={props.statusText}
-            color={props.online ? ACTIVE : '#999999'}
-            background={props.online ? '#F0F7FF' : '#F2F2F2'}
-          />
+          {props.roomName != null && <Label tone="room" text={props.roomName} />}
+          <Label tone={props.online ? 'online' : 'offline'} text={props.statusText} />
           <div className="tile-fill" />
           {char && <StateReading char={char} model={props.model} />}
         </div>
