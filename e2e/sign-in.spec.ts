@@ -141,7 +141,7 @@ test.describe('sign-in road', () => {
   });
 
   const SIGN_IN_REQUESTS = ['/v1/user/userInfo', '/im/sec-proto'];
-  test('a signed-in start asks for each of its files and its first requests once, the sign-in code before the entry has run', async ({
+  test('a signed-in start asks for each of its files, its first requests and its socket once, the sign-in code before the entry has run', async ({
     page,
     errors,
   }) => {
@@ -152,6 +152,8 @@ test.describe('sign-in road', () => {
       if (path.startsWith('/assets/') || path === '/settings.json' || SIGN_IN_REQUESTS.includes(path))
         asked.push(path);
     });
+    let sockets = 0;
+    page.on('websocket', () => sockets++);
     await page.goto('/');
     await expect(page.getByTestId('device-tile').first()).toBeVisible();
     // Fetched ahead as the loader asks: a request made another way is not reused and goes out twice.
@@ -162,6 +164,8 @@ test.describe('sign-in road', () => {
     expect(asked.filter((p) => SIGN_IN_REQUESTS.includes(p))).toEqual(
       expect.arrayContaining(SIGN_IN_REQUESTS),
     );
+    // The socket opened early is the one the sign-in connects with.
+    expect(sockets).toBe(1);
     expect(errors).toEqual([]);
   });
 

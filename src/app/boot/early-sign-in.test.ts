@@ -12,7 +12,9 @@ import { EARLY_REPLY_WAIT_MS } from '@/base/services/http/early-fetch';
 import { StorageService } from '@/base/services/storage-service';
 import { MemorySecureStore } from '@/platform/secure-store/sim';
 import { UserServiceImpl } from '@/user/services/user-service';
-import { sendEarly, signInRequests } from './early-sign-in';
+import { resetEarlySocketForTests } from '@/base/services/websocket/early-socket';
+import type { ConnectRequest } from '@/base/services/websocket/socket';
+import { openSocketOnceSignedIn, sendEarly, signInRequests } from './early-sign-in';
 
 let server: FastifyInstance;
 let base: string;
@@ -35,6 +37,7 @@ beforeEach(() => {
   for (const early of [...earlyReplies.byKey.values()]) early.abort();
   // As on a page just opened: the app has sent nothing yet.
   earlyReplies.closed = false;
+  resetEarlySocketForTests();
 });
 
 /** What went over the wire, by path. */
@@ -192,5 +195,44 @@ describe('a signed-in start whose first requests went out early', () => {
     await users.getUserInfo();
     expect(logs.some((l) => l.includes('/v1/user/userInfo'))).toBe(true);
     expect(logs.join('\n')).not.toContain(token);
+  });
+});
+
+describe('the socket a signed-in start opens early', () => {
+  const good = { code: 1, data: { userId: '10001' } };
+  it.each([
+    ['a good record and a sub-protocol', good, { code: 1, data: 'proto-1' }, true],
+    ['a refused token', { code: 20001, msg: '登录失效' }, { code: 1, data: 'proto-1' }, false],
+    ['a record that did not come', null, { code: 1, data: 'proto-1' }, false],
+    ['a sub-protocol that did not come', good, null, false],
+    ['a sub-protocol that is no text', good, { code: 1, data: 7 }, false],
+  ])('with %s: opened %s', async (_what, record, proto, opened) => {
+    const asked: ConnectRequest[] = [];
+    await openSocketOnceSignedIn(
+      [Promise.resolve(record), Promise.resolve(proto)],
+      'ws://127.0.0.1:1/im/websocket',
+      'tok-123',
+      async (request) => {
+        asked.push(request);
+        throw new Error('no socket here');
+      },
+    );
+    expect(asked.map((r) => [r.url, r.protocols])).toEqual(
+      opened ? [['ws://127.0.0.1:1/im/websocket?userToken=tok-123', ['proto-1']]] : [],
+    );
+  });
+
+  it('reads the replies from copies, leaving them whole for the app', async () => {
+    const bodies = await sendEarly(signInRequests(base, token));
+    const asked: ConnectRequest[] = [];
+    await openSocketOnceSignedIn(bodies, 'ws://x/im/websocket', token, async (r) => {
+      asked.push(r);
+      throw new Error('no socket here');
+    });
+    expect(asked).toHaveLength(1);
+    const { users, sent } = setup(token);
+    expect((await users.getUserInfo()).phone).toBe(SEED_ACCOUNT.phone);
+    expect(await users.getWsProto()).toBe(asked[0]!.protocols[0]);
+    expect(sent).toEqual([]);
   });
 });

@@ -1,4 +1,7 @@
-import { encodeForm } from '@/base/services/http/form';
+import { encodeForm, isPlainMap } from '@/base/services/http/form';
+import { envelopeCode } from '@/base/services/http/envelope';
+import { socketUrl, type SocketConnector } from '@/base/services/websocket/socket';
+import { EARLY_SOCKET_KEPT_MS, openEarlySocket } from '@/base/services/websocket/early-socket';
 import {
   EARLY_REPLY_FRESH_MS,
   earlyReplies,
@@ -32,21 +35,25 @@ export function signInRequests(baseUrl: string, token: string): Request[] {
 
 /**
  * Sends the requests for the HTTP service to take their replies, unless the app has already sent its
- * own. A reply that is not taken in time is given up.
+ * own. A reply that is not taken in time is given up. Gives the replies' bodies, read from a copy (null
+ * when a request failed or was refused), of the requests it sent.
  */
 export async function sendEarly(
   requests: readonly Request[],
   send: typeof fetch = (input, init) => fetch(input, init),
   now: () => number = () => performance.now(),
-): Promise<void> {
+): Promise<Promise<unknown>[]> {
   const keyed = await Promise.all(requests.map(async (r) => [await requestKey(r), r] as const));
+  const bodies: Promise<unknown>[] = [];
   for (const [key, request] of keyed) {
-    if (earlyReplies.closed || earlyReplies.byKey.has(key)) return;
+    if (earlyReplies.closed || earlyReplies.byKey.has(key)) break;
     const controller = new AbortController();
     const reply = send(request, { signal: controller.signal }).then(
       (r) => (r.ok ? r : null),
       () => null,
     );
+    // Read from a copy made before anyone else can read the reply.
+    bodies.push(reply.then((r) => (r ? r.clone().json() : null)).catch(() => null));
     const entry: EarlyReply = {
       sentAt: now(),
       reply,
@@ -62,4 +69,32 @@ export async function sendEarly(
       if (earlyReplies.byKey.get(key) === entry) entry.abort();
     }, EARLY_REPLY_FRESH_MS);
   }
+  return bodies;
+}
+
+/**
+ * Opens the socket the sign-in connects next, as the websocket service would, once the user's record
+ * says the token holds and the sub-protocol has come: the replies' bodies of `sendEarly`, in order.
+ */
+export async function openSocketOnceSignedIn(
+  bodies: readonly Promise<unknown>[],
+  wsUrl: string,
+  token: string,
+  connector: SocketConnector,
+): Promise<void> {
+  if (bodies.length < 2) return;
+  const [record, proto] = await Promise.all(bodies);
+  const protocol = isPlainMap(proto) ? proto.data : undefined;
+  if (envelopeCode(record) !== 1 || envelopeCode(proto) !== 1 || typeof protocol !== 'string') return;
+  openEarlySocket(
+    {
+      url: socketUrl(wsUrl, token),
+      protocols: [protocol],
+      headers: {},
+      handshakeTimeoutMs: EARLY_SOCKET_KEPT_MS,
+      // The page's socket sends none: the platform keeps it alive.
+      pingIntervalMs: 0,
+    },
+    connector,
+  );
 }

@@ -1,13 +1,15 @@
 /**
  * The first script of a start through the splash, a few kilobytes fetched beside the entry: with a
- * stored token it sends the sign-in's first requests at once, while the app's code still streams in.
+ * stored token it sends the sign-in's first requests at once, while the app's code still streams in,
+ * and opens the socket once the user's record proves the token.
  * It reads the token and the settings as the app does; whatever goes wrong here, the app signs in as
  * if it had not run.
  */
 import { loadPageSettings } from '@/base/settings';
 import { WebSecureStore } from '@/platform/secure-store/web';
+import { browserConnector } from '@/base/services/websocket/socket';
 import { fetchHomeCode } from '../start-code';
-import { sendEarly, signInRequests } from './early-sign-in';
+import { openSocketOnceSignedIn, sendEarly, signInRequests } from './early-sign-in';
 
 /**
  * The home's code is fetched once the entry's own files are in, not once the entry has run: a signed-in
@@ -36,8 +38,9 @@ async function start(): Promise<void> {
     new WebSecureStore().read('token').catch(() => null),
   ]);
   if (!token) return;
-  await sendEarly(signInRequests(settings.baseUrl, token));
+  const bodies = await sendEarly(signInRequests(settings.baseUrl, token));
   fetchHomeCodeAfterEntry();
+  await openSocketOnceSignedIn(bodies, settings.wsUrl, token, browserConnector);
 }
 
 void start().catch(() => undefined);

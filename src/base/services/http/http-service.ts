@@ -22,6 +22,7 @@ import { encodeForm, fieldEntries, isFieldMap, isPlainMap, type FormFields } fro
 import { describeFormData, MASK, maskReplyBody, maskSecrets } from './mask';
 import { AgentText, type AgentSource } from './user-agent';
 import { fetchTakingEarly } from './early-fetch';
+import { envelopeCode } from './envelope';
 
 /** Per-call flags that travel with a request and are never sent. */
 export interface RequestExtra {
@@ -128,16 +129,6 @@ function isJsonContent(contentType: unknown): boolean {
 
 function asPlainObject(fields: FormFields): JsonMap {
   return fields instanceof Map ? Object.fromEntries(fields) : { ...fields };
-}
-
-/** The envelope's "code": its text form read as an integer, −1 when it is none. */
-export function envelopeCode(body: unknown): number {
-  if (!isPlainMap(body)) return -1;
-  const raw = body.code;
-  const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
-  if (!/^[+-]?\d+$/.test(text)) return -1;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : -1;
 }
 
 function isCertificateCode(code: string | undefined): boolean {

@@ -24,6 +24,11 @@ export interface ConnectRequest {
   readonly pingIntervalMs: number;
 }
 
+/** The backend socket's address: the login token travels in it, as the browser's socket sets no headers. */
+export function socketUrl(wsUrl: string, token: string): string {
+  return `${wsUrl}?userToken=${token}`;
+}
+
 /** Opens a socket; resolves once the opening handshake is done, rejects when it fails. */
 export type SocketConnector = (request: ConnectRequest) => Promise<WireSocket>;
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../../server/app';
@@ -13,6 +13,8 @@ import { AppLifecycle } from '../lifecycle';
 import { defaultSettings } from '../../settings';
 import { FrameBodyError, FrameHeadError, type JsonMap } from './frame';
 import { wsConnector } from './ws-connector';
+import { socketUrl, type ConnectRequest, type SocketConnector, type WireSocket } from './socket';
+import { EARLY_SOCKET_WAIT_MS, openEarlySocket, resetEarlySocketForTests } from './early-socket';
 import {
   FAILED_HANDSHAKES_BEFORE_CHECK,
   RECONNECT_DELAY_MS,
@@ -60,7 +62,7 @@ afterAll(async () => {
 
 const AGENT = { userAgent: 'TestWebView/1.0', version: '1.2.3', buildNumber: '45' };
 
-function setup(options: { wsUrl?: string; userId?: string | null } = {}) {
+function setup(options: { wsUrl?: string; userId?: string | null; connector?: SocketConnector } = {}) {
   const appService = new AppService({
     ...defaultSettings(base),
     ...(options.wsUrl ? { wsUrl: options.wsUrl } : {}),
@@ -72,7 +74,7 @@ function setup(options: { wsUrl?: string; userId?: string | null } = {}) {
   const service = new WebSocketServiceImpl(appService, {
     lifecycle,
     wifi,
-    connector: wsConnector,
+    connector: options.connector ?? wsConnector,
     agent: async () => AGENT,
     log: (tag, line) => lines.push(`${tag} ${line}`),
   });
@@ -535,5 +537,94 @@ describe('handshakes that keep failing', () => {
     await vi.advanceTimersByTimeAsync(2 * RECONNECT_DELAY_MS);
     expect(t.userStates).not.toContain('invalidToken');
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a socket opened early', () => {
+  // As on a page just opened: the app has connected nothing yet.
+  beforeEach(() => resetEarlySocketForTests());
+  afterEach(() => resetEarlySocketForTests());
+
+  /** The connect request a signed-in start opens early, and a connector that counts its sockets. */
+  function early(proto = ctx.hub.subProtocol) {
+    const own = vi.fn(wsConnector);
+    const t = setup({ connector: own });
+    const request: ConnectRequest = {
+      url: socketUrl(t.appService.wsUrl, token),
+      protocols: [proto],
+      headers: {},
+      handshakeTimeoutMs: 5000,
+      pingIntervalMs: 5000,
+    };
+    return { t, request, own };
+  }
+
+  it('is taken over by the first connect, with every frame and the close that came before it', async () => {
+    const { t, request, own } = early();
+    openEarlySocket(request, wsConnector);
+    await until(() => ctx.hub.clients.size === 1, 'the early socket');
+    ctx.hub.sendRaw(encodeServerFrame({ prop: 'status', id: 'before' }));
+    await pause(50);
+    await t.service.connect(token, ctx.hub.subProtocol);
+    expect(t.service.state.value).toBe('connected');
+    expect(t.userStates).toEqual(['normal']);
+    await until(() => t.responses.length === 1, 'the frame sent before the take-over');
+    expect(t.responses[0]).toMatchObject({ id: 'before' });
+    expect(own).not.toHaveBeenCalled();
+    expect(ctx.hub.clients.size).toBe(1);
+    ctx.hub.closeAll(4002);
+    await until(() => t.userStates.includes('invalidToken'), 'the close');
+  });
+
+  it('a close that came before the take-over is heard as on its own socket', async () => {
+    const { t, request } = early();
+    openEarlySocket(request, wsConnector);
+    await until(() => ctx.hub.clients.size === 1, 'the early socket');
+    ctx.hub.closeAll(4004);
+    await pause(50);
+    await t.service.connect(token, ctx.hub.subProtocol);
+    await until(() => t.userStates.includes('otherLogin'), 'the close');
+    expect(t.service.state.value).toBe('disconnected');
+  });
+
+  it.each([
+    [
+      'another sub-protocol',
+      (r: ConnectRequest) => openEarlySocket({ ...r, protocols: ['older'] }, wsConnector),
+    ],
+    [
+      'a handshake that failed',
+      (r: ConnectRequest) => openEarlySocket(r, () => Promise.reject(new Error('refused'))),
+    ],
+  ])('is not taken for %s: the connect opens its own, and only one stays', async (_what, open) => {
+    const { t, request, own } = early();
+    open(request);
+    await pause(50);
+    await t.service.connect(token, ctx.hub.subProtocol);
+    expect(t.service.state.value).toBe('connected');
+    expect(own).toHaveBeenCalledTimes(1);
+    await until(() => ctx.hub.clients.size === 1, 'one socket');
+  });
+
+  it('a handshake that hangs holds the connect no longer than its wait', async () => {
+    const { t, request } = early();
+    openEarlySocket(request, () => new Promise<WireSocket>(() => undefined));
+    const started = performance.now();
+    await t.service.connect(token, ctx.hub.subProtocol);
+    expect(t.service.state.value).toBe('connected');
+    expect(performance.now() - started).toBeLessThan(EARLY_SOCKET_WAIT_MS + 1000);
+  });
+
+  it('is taken once, and none opens once the app has connected', async () => {
+    const { t, request, own } = early();
+    openEarlySocket(request, wsConnector);
+    await t.service.connect(token, ctx.hub.subProtocol);
+    openEarlySocket(request, wsConnector);
+    await pause(50);
+    expect(ctx.hub.clients.size).toBe(1);
+    t.service.disconnect();
+    await until(t.is('disconnected'), 'the close');
+    await t.service.connect(token, ctx.hub.subProtocol);
+    expect(own).toHaveBeenCalledTimes(1);
   });
 });

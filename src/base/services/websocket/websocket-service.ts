@@ -17,7 +17,14 @@ export function prefetchFrameCodec(): void {
   loadFrameCodec().catch(() => undefined);
 }
 import { ResponseStream } from './response-stream';
-import { browserConnector, type SocketConnector, type WireSocket } from './socket';
+import {
+  browserConnector,
+  socketUrl,
+  type ConnectRequest,
+  type SocketConnector,
+  type WireSocket,
+} from './socket';
+import { takeEarlySocket } from './early-socket';
 
 /** The connection state, in index order: connecting (0), connected (1), disconnected (2). */
 export const WEBSOCKET_STATES = ['connecting', 'connected', 'disconnected'] as const;
@@ -165,13 +172,15 @@ export class WebSocketServiceImpl implements WebSocketService {
     try {
       codec = await loadFrameCodec();
       const agent = await this.agent.get();
-      socket = await this.connector({
-        url: `${this.app.wsUrl}?userToken=${token}`,
+      const request: ConnectRequest = {
+        url: socketUrl(this.app.wsUrl, token),
         protocols: [proto],
         headers: { 'user-agent': agent },
         handshakeTimeoutMs: HANDSHAKE_TIMEOUT_MS,
         pingIntervalMs: PING_INTERVAL_MS,
-      });
+      };
+      // A signed-in start may have opened this very socket while the app's code came in.
+      socket = (await takeEarlySocket(request)) ?? (await this.connector(request));
     } catch (e) {
       this.state.value = WebSocketState.disconnected;
       if (generation !== this.generation) return;
