@@ -55,6 +55,7 @@ export async function sendEarly(
     // Read from a copy made before anyone else can read the reply.
     bodies.push(reply.then((r) => (r ? r.clone().json() : null)).catch(() => null));
     const entry: EarlyReply = {
+      url: request.url,
       sentAt: now(),
       reply,
       abort: () => {

@@ -7,7 +7,8 @@ function aborted(signal: AbortSignal): unknown {
 /** The early reply of this very request, taken out so it serves once; none when it is too old. */
 async function takeEarly(request: Request, now: () => number): Promise<EarlyReply | undefined> {
   const { byKey } = earlyReplies;
-  if (byKey.size === 0) return undefined;
+  // Reading a request's body and headers costs more than most of what the client does for it.
+  if (![...byKey.values()].some((e) => e.url === request.url)) return undefined;
   const key = await requestKey(request);
   const early = byKey.get(key);
   if (!early) return undefined;

@@ -6,6 +6,8 @@
 
 /** A request sent early, and its reply while it is waited for. */
 export interface EarlyReply {
+  /** Its full address: a request to another one is not read further. */
+  readonly url: string;
   /** When it went out (`performance.now()`). */
   readonly sentAt: number;
   /** The reply when it came with a success status; null when it failed, was refused or was given up. */
