@@ -34,10 +34,21 @@ async function timedRound(run: () => unknown): Promise<{ calls: number; ms: numb
   return { calls, ms: now - t0 };
 }
 
-export async function measure(c: Comparison): Promise<Rates> {
-  // One unmeasured round each, so both run warm.
-  await timedRound(c.subject);
-  await timedRound(c.reference);
+export interface MeasureOptions {
+  /**
+   * Unmeasured time for each side before the measured rounds, in alternating rounds; one round by
+   * default. A path of many functions is compiled for good only after a second or two of calls, and a
+   * running app pays what it costs then.
+   */
+  readonly warmUpMs?: number;
+}
+
+export async function measure(c: Comparison, options: MeasureOptions = {}): Promise<Rates> {
+  const warmUp = { subject: 0, reference: 0 };
+  do {
+    warmUp.subject += (await timedRound(c.subject)).ms;
+    warmUp.reference += (await timedRound(c.reference)).ms;
+  } while (warmUp.subject < (options.warmUpMs ?? 0) || warmUp.reference < (options.warmUpMs ?? 0));
   const totals = { subject: { calls: 0, ms: 0 }, reference: { calls: 0, ms: 0 } };
   for (let i = 0; i < ROUNDS; i++) {
     for (const side of i % 2 ? (['reference', 'subject'] as const) : (['subject', 'reference'] as const)) {
@@ -62,8 +73,13 @@ export function formatRates(title: string, unit: string, rows: readonly Rates[])
   ].join('\n');
 }
 
-export async function compareAll(title: string, unit: string, cases: readonly Comparison[]): Promise<string> {
+export async function compareAll(
+  title: string,
+  unit: string,
+  cases: readonly Comparison[],
+  options: MeasureOptions = {},
+): Promise<string> {
   const rows: Rates[] = [];
-  for (const c of cases) rows.push(await measure(c));
+  for (const c of cases) rows.push(await measure(c, options));
   return formatRates(title, unit, rows);
 }

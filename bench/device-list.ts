@@ -3,7 +3,8 @@
  * reply (envelope JSON through the HTTP service's converter) to the state a home page renders (the
  * device map and the selected family's list with its gateways), from the stored copy to the same
  * state, and storing a fetched list. Each beside a plain JSON round trip of the same reply, the least
- * any reading of it costs.
+ * any reading of it costs. Every case and its reference run unmeasured for the same two seconds first,
+ * so that what is measured is the steady cost of a running app, not the path still being compiled.
  *
  *   npx tsx bench/device-list.ts
  */
@@ -23,6 +24,9 @@ import { OnlineDeviceListStateProvider } from '@/device/domain/online-device-lis
 import { gatewayList, selectGroupDevices } from '@/device/domain/selected-group';
 import type { OnlineDevice } from '@/device/models/online-device';
 import { compareAll, type Comparison } from './compare';
+
+/** Long enough for the 50-device path, the first one measured, to reach its steady cost. */
+const WARM_UP_MS = 2000;
 
 const MODELS = ['strip.node.v1', 'ctrl.node.v1', 'water.dev.v1', 'curtain.node.v1', 'heater.node.v1'];
 
@@ -130,7 +134,8 @@ for (const size of [50, 500, 5000]) {
       reference: roundTrip,
     },
   ];
-  console.log(await compareAll(`${size} cloud devices`, 'devices', cases));
+  // The same warm-up for every case and its reference: the figures are what a running app pays.
+  console.log(await compareAll(`${size} cloud devices`, 'devices', cases, { warmUpMs: WARM_UP_MS }));
 }
 await deviceCollections().settled();
 await StorageService.closeForTests();
