@@ -1,8 +1,9 @@
 /**
  * One schema-driven way to declare the app's immutable value records: a record is a frozen plain object
- * whose kind travels in a symbol-keyed entry (so spreads keep it and JSON texts never show it). Each record
- * kind is declared once as a field table; reading, writing, value equality, hashing, text form and
- * copy-with all come from that table, so no record has a hand-written reader.
+ * whose kind and text form travel in symbol-keyed entries, so spreads keep them and JSON texts, forms and
+ * key lists never show them (`${record}` and String(record) give the text form). Each record kind is
+ * declared once as a field table; reading, writing, value equality, hashing, text form and copy-with all
+ * come from that table, so no record has a hand-written reader.
  *
  * Reading is strict: a required key that is missing, null or of another type fails the whole read with a
  * `RecordFormatError` naming the path; an optional key may be missing or null. Integers are JSON numbers
@@ -227,23 +228,51 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A JSON scalar kind, taken as it comes when of its type. */
+type Scalar = 'string' | 'number' | 'boolean' | 'integer';
+
+/**
+ * The reads of the scalar kinds: a record's reader checks such a value's type itself, as a call per
+ * field through a field table costs more than the check. A value of another type still goes to the
+ * read, which fails it with its own message.
+ */
+const scalarReads = new WeakMap<object, Scalar>();
+
+function scalar<T>(kind: Scalar, read: FieldImpl<T>['read']): FieldImpl<T> {
+  scalarReads.set(read, kind);
+  return { read };
+}
+
+function isScalar(kind: Scalar | undefined, v: unknown): boolean {
+  return kind === 'integer' ? typeof v === 'number' && Number.isInteger(v) : typeof v === kind;
+}
+
 export const int = (): Field<number> =>
   makeField(
-    {
-      read: (v, p) => (typeof v === 'number' && Number.isInteger(v) ? v : fail(p, 'an integer', v)),
-    },
+    scalar('integer', (v, p) =>
+      typeof v === 'number' && Number.isInteger(v) ? v : fail(p, 'an integer', v),
+    ),
     false,
   );
 
 export const text = (): Field<string> =>
-  makeField({ read: (v, p) => (typeof v === 'string' ? v : fail(p, 'a text', v)) }, false);
+  makeField(
+    scalar('string', (v, p) => (typeof v === 'string' ? v : fail(p, 'a text', v))),
+    false,
+  );
 
 /** Any JSON number, integral or not. */
 export const num = (): Field<number> =>
-  makeField({ read: (v, p) => (typeof v === 'number' ? v : fail(p, 'a number', v)) }, false);
+  makeField(
+    scalar('number', (v, p) => (typeof v === 'number' ? v : fail(p, 'a number', v))),
+    false,
+  );
 
 export const bool = (): Field<boolean> =>
-  makeField({ read: (v, p) => (typeof v === 'boolean' ? v : fail(p, 'a boolean', v)) }, false);
+  makeField(
+    scalar('boolean', (v, p) => (typeof v === 'boolean' ? v : fail(p, 'a boolean', v))),
+    false,
+  );
 
 /** Any JSON value, kept as received; compared and hashed deeply. */
 export const any = (): Field<unknown> => makeField({ read: (v) => v }, false);
@@ -271,7 +300,10 @@ export const list = <T>(of: Field<T, boolean>): Field<readonly T[]> =>
   );
 
 /** Equality of two text-keyed maps entry by entry, whatever the order of their keys. */
-export function mapEqualsAnyOrder(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
+export function mapEqualsAnyOrder(
+  a: Readonly<Record<string, unknown>>,
+  b: Readonly<Record<string, unknown>>,
+): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((k) => Object.hasOwn(b, k) && valueEquals(a[k], b[k]));
@@ -471,6 +503,14 @@ export function copyRecord<R extends object>(r: R, patch: Partial<R>): R {
   return k ? (k.copyWith(r, patch) as R) : { ...r, ...patch };
 }
 
+/**
+ * The text form, shared by every record: a `toString` of each record's own would have to be defined on
+ * it apart from its fields, which costs more than reading the record.
+ */
+function recordToText(this: object): string {
+  return showValue(this);
+}
+
 function kindOf(v: object): AnyCodec | undefined {
   return (v as { [KIND]?: AnyCodec })[KIND];
 }
@@ -486,37 +526,36 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
   const kindHash = hashString(name);
   const hidden = new Set<string>((options.hidden ?? []) as string[]);
 
-  const table = names.map((n) => ({ name: n, field: fields[n], key: fields[n].jsonKey ?? n }));
-  // `${record}` and String(record) give the text form.
-  function toString(this: R): string {
-    return codec.toText(this);
-  }
-  const finish = (out: Record<string | symbol, unknown>): R => {
-    Object.defineProperty(out, 'toString', { value: toString, enumerable: false });
-    return Object.freeze(out) as R;
-  };
+  const table = names.map((n) => ({
+    name: n,
+    field: fields[n],
+    key: fields[n].jsonKey ?? n,
+    scalar: scalarReads.get(fields[n].read),
+  }));
   const read = (json: unknown, path: string): R => {
     if (!isJsonObject(json)) fail(path, 'an object', json);
-    const out: Record<string | symbol, unknown> = { [KIND]: codec };
+    const out: Record<string | symbol, unknown> = { [KIND]: codec, [Symbol.toPrimitive]: recordToText };
     for (let i = 0; i < table.length; i++) {
-      const { name: n, field: f, key } = table[i];
+      const { name: n, field: f, key, scalar: kind } = table[i];
       const raw = Object.hasOwn(json, key) ? json[key] : undefined;
       if (raw === undefined || raw === null) {
         if (!f.optional) throw new RecordFormatError(`${entryPath(path, key)}: required`);
         out[n] = null;
+      } else if (kind !== undefined && isScalar(kind, raw)) {
+        out[n] = raw;
       } else {
         const v = f.read(raw, entryPath(path, key));
         out[n] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v;
       }
     }
-    return finish(out);
+    return Object.freeze(out) as R;
   };
 
   const codec: RecordCodec<S, R> = {
     name,
     fields,
     create(init) {
-      const out: Record<string | symbol, unknown> = { [KIND]: codec };
+      const out: Record<string | symbol, unknown> = { [KIND]: codec, [Symbol.toPrimitive]: recordToText };
       const src = init as Record<string, unknown>;
       for (const n of names) {
         const v = src[n];
@@ -527,7 +566,7 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
           out[n] = Array.isArray(v) && !Object.isFrozen(v) ? Object.freeze([...v]) : v;
         }
       }
-      return finish(out);
+      return Object.freeze(out) as R;
     },
     fromJson(json, path = name) {
       return readQuietly(() => read(json, path));
