@@ -364,6 +364,33 @@ describe('what goes out', () => {
     expect(out.contentType).toBe('application/json');
   });
 
+  it("keeps a request's own headers, content type, time-out and cancel signal to that request", async () => {
+    const { http } = setup('tok');
+    const path = '/__test/http/echo';
+    const abort = new AbortController();
+    const own = await echo(http, path, {
+      data: { a: 1 },
+      options: {
+        contentType: 'application/json',
+        headers: { userToken: 'mine' },
+        timeout: 5000,
+        signal: abort.signal,
+      },
+    });
+    expect([own.contentType, own.userTokenHeader]).toEqual(['application/json', 'mine']);
+    expect((await echo(http, '/__test/v2/mall/echo', { data: { a: 1 } })).userTokenHeader).toBe('tok');
+    abort.abort();
+    const plain = await echo(http, path, { data: { a: 1 } });
+    expect([plain.contentType, plain.userTokenHeader, plain.raw]).toEqual([
+      'application/x-www-form-urlencoded',
+      null,
+      'a=1&userToken=tok',
+    ]);
+    const timed = http.post('/__test/http/slow', { data: { ms: 300 }, options: { timeout: 50 } });
+    expect((await failure(timed)).message).toBe('网络接收超时');
+    await expect(http.post('/__test/http/slow', { data: { ms: 300 } })).resolves.toBeUndefined();
+  });
+
   it('uploads through postRaw untouched: no user-agent of ours, no token, no envelope check', async () => {
     const { http } = setup('tok');
     const form = new FormData();

@@ -218,6 +218,8 @@ export class HttpService {
   private client(): Promise<AxiosInstance> {
     this.clientPromise ??= loadHttpClient().then(
       ({ default: axios }) => {
+        const ownTransforms = toList(axios.defaults.transformRequest);
+        const encode = (fields: FormFields, contentType: unknown) => this.encodeBody(fields, contentType);
         const client = axios.create({
           baseURL: this.appService.baseUrl,
           // Without our own user-agent, not the HTTP client's either: a page's fetch drops it anyway, and a
@@ -226,9 +228,14 @@ export class HttpService {
           // No time-outs: a request waits for its reply.
           timeout: 0,
           responseType: 'json',
+          // A field map comes out of our encoding as the text that is sent, which the client's own
+          // transform would only look over again (a JSON text it would even parse once more); a body of
+          // another kind (an upload's form) is the client's to transform.
           transformRequest: [
-            (data: unknown, headers) => this.encodeBody(data, headers.getContentType()),
-            ...toList(axios.defaults.transformRequest),
+            function (this: InternalAxiosRequestConfig, data: unknown, headers) {
+              if (isFieldMap(data)) return encode(data, headers.getContentType());
+              return ownTransforms.reduce((d: unknown, transform) => transform.call(this, d, headers), data);
+            },
           ],
           // In a page, the client's fetch adapter: its transport asked less of the main thread per request
           // than its XMLHttpRequest one, and a start makes half a dozen requests in a row before the tabs.
@@ -253,6 +260,11 @@ export class HttpService {
         for (const [name, set] of Object.entries(defaults)) {
           if (isPlainMap(set) && Object.keys(set).length === 0) delete defaults[name];
         }
+        // The client's own choices that it copies into every request (and its transitional options checks
+        // there again): without them it reads the same choices where it needs them, no size limits.
+        delete client.defaults.transitional;
+        delete client.defaults.maxContentLength;
+        delete client.defaults.maxBodyLength;
         this.made = client;
         return client;
       },
@@ -266,25 +278,28 @@ export class HttpService {
 
   async post<T = unknown>(path: string, args: PostArgs<T> = {}): Promise<T> {
     const { data, options, converter, useToken = true, expect, largeReply = false } = args;
-    const headers: Record<string, string> = { ...options?.headers };
-    if (options?.contentType) headers['Content-Type'] = options.contentType;
+    const config: AxiosRequestConfig = {
+      method: 'post',
+      // A path stored with a leading "//" is a path on the API host, not a protocol-relative address
+      // (which the HTTP client would send to a host named after its first segment).
+      url: path.replace(/^\/{2,}/, '/'),
+      // A Map keeps the HTTP client from deep-copying the fields, which would also reorder numeric keys.
+      data: data === undefined || data instanceof Map ? data : new Map(fieldEntries(data)),
+      extra: { ...options?.extra, useToken, largeReply },
+    };
+    // The client merges and checks every key a request names, each time: what the instance already
+    // says (no time-out, its headers) is left to it.
+    if (largeReply) config.responseType = 'arraybuffer';
+    if (options?.headers || options?.contentType) {
+      const headers: Record<string, string> = { ...options.headers };
+      if (options.contentType) headers['Content-Type'] = options.contentType;
+      config.headers = headers;
+    }
+    if (options?.signal) config.signal = options.signal;
+    if (options?.timeout !== undefined) config.timeout = options.timeout;
     let reply: AxiosResponse<unknown>;
     try {
-      reply = await (
-        await this.client()
-      ).request<unknown>({
-        method: 'post',
-        // A path stored with a leading "//" is a path on the API host, not a protocol-relative address
-        // (which the HTTP client would send to a host named after its first segment).
-        url: path.replace(/^\/{2,}/, '/'),
-        // A Map keeps the HTTP client from deep-copying the fields, which would also reorder numeric keys.
-        data: data === undefined || data instanceof Map ? data : new Map(fieldEntries(data)),
-        extra: { ...options?.extra, useToken, largeReply },
-        ...(largeReply ? { responseType: 'arraybuffer' as const } : {}),
-        headers,
-        signal: options?.signal,
-        timeout: options?.timeout ?? 0,
-      });
+      reply = await (await this.client()).request<unknown>(config);
     } catch (e) {
       throw toRequestError(e);
     }
@@ -340,8 +355,7 @@ export class HttpService {
     return { status: reply.status, statusText: reply.statusText, data: reply.data };
   }
 
-  private encodeBody(data: unknown, contentType: unknown): unknown {
-    if (!isFieldMap(data)) return data;
+  private encodeBody(data: FormFields, contentType: unknown): string {
     if (isJsonContent(contentType)) return JSON.stringify(asPlainObject(data));
     return encodeForm(data);
   }
