@@ -97,8 +97,13 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
     const reply = outcome.value;
     unbindDevicesProvider.peek(null)?.set(reply.newDevLiveList);
     const seModel = v1GatewaySeModel();
-    const devices = reply.deviceList.filter((d) => d.model !== seModel);
-    const map = new Map(devices.map((d) => [d.deviceId, d]));
+    const devices: OnlineDevice[] = [];
+    const map = new Map<string, OnlineDevice>();
+    for (const d of reply.deviceList) {
+      if (d.model === seModel) continue;
+      devices.push(d);
+      map.set(d.deviceId, d);
+    }
     const handing = ++this.handed;
     // A big home's watchers take a new list in a task of their own, not after building it in this one; a
     // list handed on meanwhile is newer. A start's first list goes on at once: nothing is shown yet, and

@@ -114,10 +114,10 @@ export function selectGroupDevices(
   groupId: string,
 ): SelectedGroupDeviceListState | null {
   if (!devices) return null;
-  const all = [...devices.values()];
-  return SelectedGroupDeviceListStateRecord.create({
-    list: groupId === '' ? all : all.filter((d) => d.groupId === groupId),
-  });
+  const list: OnlineDevice[] = [];
+  for (const d of devices.values()) if (groupId === '' || d.groupId === groupId) list.push(d);
+  // Frozen here, the record keeps this list instead of a copy.
+  return SelectedGroupDeviceListStateRecord.create({ list: Object.freeze(list) });
 }
 
 /** Recomputed whenever the device map or the selected family changes; a change by value only is passed on. */
