@@ -141,6 +141,19 @@ test.describe('sign-in road', () => {
   });
 
   const SIGN_IN_REQUESTS = ['/v1/user/userInfo', '/im/sec-proto'];
+  /** A phone's network, on which the entry is still coming in when the page's first script runs. */
+  async function onAPhoneNetwork(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // As on a first visit: the code comes over that network too.
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   test('a signed-in start asks for each of its files, its first requests and its socket once, the sign-in code before the entry has run', async ({
     page,
     errors,
@@ -154,10 +167,21 @@ test.describe('sign-in road', () => {
     });
     let sockets = 0;
     page.on('websocket', () => sockets++);
+    let recordAsked = 0;
+    let entryIn = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === SIGN_IN_REQUESTS[0]) recordAsked ||= performance.now();
+    });
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/index-[\w-]+\.js$/.test(new URL(r.url()).pathname)) entryIn ||= performance.now();
+    });
+    await onAPhoneNetwork(page);
     await page.goto('/');
-    await expect(page.getByTestId('device-tile').first()).toBeVisible();
-    // Fetched ahead as the loader asks: a request made another way is not reused and goes out twice.
+    await expect(page.getByTestId('device-tile').first()).toBeVisible({ timeout: 15_000 });
     // The sign-in's first requests go out from the page's first script, and the app takes their replies.
+    expect(recordAsked).toBeGreaterThan(0);
+    expect(recordAsked).toBeLessThan(entryIn);
+    // Fetched ahead as the loader asks: a request made another way is not reused and goes out twice.
     expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([]);
     expect(asked.filter((p) => p === '/settings.json')).toHaveLength(1);
     expect(asked.some((p) => /\/assets\/tab-shell-[\w-]+\.js$/.test(p))).toBe(true);
@@ -183,8 +207,9 @@ test.describe('sign-in road', () => {
     });
     let sockets = 0;
     page.on('websocket', () => sockets++);
+    await onAPhoneNetwork(page);
     await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     expect(asked.filter((p) => p === '/v1/user/userInfo')).toHaveLength(1);
     expect(sockets).toBe(0);
