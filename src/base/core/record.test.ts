@@ -1,8 +1,23 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StandardMessageCodec } from '@/plugins/channel/codec';
 import { encodeForm, isPlainMap } from '@/base/services/http/form';
-import { bool, defineRecord, int, list, text, valueEquals } from './record';
+import {
+  bool,
+  custom,
+  defineRecord,
+  int,
+  list,
+  map,
+  num,
+  oneOf,
+  rec,
+  recLazy,
+  text,
+  valueEquals,
+  type RecordCodec,
+  type Fields,
+} from './record';
 
 const Lamp = defineRecord(
   'Lamp',
@@ -48,5 +63,164 @@ describe('a record', () => {
     expect(() => Lamp.fromJson(json)).toThrow('Lamp.on: required');
     json.on = false;
     expect(Lamp.fromJson(json).level).toBeNull();
+  });
+});
+
+/**
+ * The same kinds twice: as the app reads them, and as a page whose policy refuses code made at run time
+ * reads them (the field tables alone).
+ */
+function kinds() {
+  const Room = defineRecord('Room', { id: int(), name: text().nullable() });
+  const Home: RecordCodec<Fields> = defineRecord(
+    'Home',
+    {
+      title: text(),
+      count: int().key('n'),
+      share: num().nullable(),
+      open: bool(),
+      mode: oneOf('Mode', ['away', 'home']).nullable(),
+      '7': text().nullable(),
+      local: int().nullable().readOnly(),
+      tags: list(text()).nullable(),
+      room: rec(Room).nullable(),
+      rooms: list(rec(Room)),
+      byName: map(int()).nullable(),
+      // A kind of its own that hands back a list it does not freeze.
+      pair: custom({ read: (v) => String(v).split(',') }).nullable(),
+      self: recLazy(() => Home).nullable(),
+    },
+    { hidden: ['title'] },
+  );
+  return Home;
+}
+
+describe('a record kind read by its own code', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const good = {
+    title: '家',
+    n: 3,
+    share: 0.5,
+    open: true,
+    mode: 'home',
+    7: 'seven',
+    local: 9,
+    tags: ['a', 'b'],
+    room: { id: 1, name: '客厅' },
+    rooms: [{ id: 2 }, { id: 3, name: null }],
+    byName: { a: 1 },
+    pair: 'x,y',
+    self: { title: '子', n: 1, open: false, rooms: [] },
+    extra: 'ignored',
+  };
+  /** `json` without the keys `inherited` has, over a prototype that holds them. */
+  const over = (inherited: Record<string, unknown>, json: Record<string, unknown>, own = {}) => {
+    const kept = Object.fromEntries(Object.entries(json).filter(([k]) => !(k in inherited)));
+    return Object.assign(Object.create(inherited) as object, kept, own);
+  };
+  const polluted = over({ open: true, share: 2, mode: 'away' }, good, { open: false });
+  const withoutOpen = over({ open: true }, good);
+  const cases: [string, unknown][] = [
+    ['a whole record', good],
+    ['optional fields left out', { title: 't', n: 0, open: false, rooms: [] }],
+    [
+      'optional fields null',
+      { ...good, share: null, mode: null, tags: null, room: null, byName: null, self: null },
+    ],
+    ['an integral number written with a fraction', { ...good, n: 120.0 }],
+    ['a required field missing', { ...good, open: undefined }],
+    ['a required field null', { ...good, title: null }],
+    ['a fraction for an integer', { ...good, n: 1.5 }],
+    ['a number for a text', { ...good, title: 5 }],
+    ['a text for a boolean', { ...good, open: 'true' }],
+    ['a member not in the set', { ...good, mode: 'out' }],
+    ['a list for an object', [good]],
+    ['nothing', null],
+    ['a text', 'home'],
+    ['a bad record deep in a list', { ...good, rooms: [{ id: 1 }, { id: '2' }] }],
+    ['a bad entry of a nested list', { ...good, self: { ...good, tags: ['a', null] } }],
+    ['a bad map entry', { ...good, byName: { a: 1, b: 'x' } }],
+    ['a list where a record goes', { ...good, room: [1] }],
+    ['inherited optional fields', polluted],
+    ['an inherited required field', withoutOpen],
+  ];
+
+  const outcome = (Home: RecordCodec<Fields>, json: unknown) => {
+    try {
+      const r = Home.fromJson(json) as Record<string, unknown>;
+      const nested = [r.tags, r.rooms, r.pair, r.room, r.self].filter((v) => v !== null);
+      return {
+        keys: Reflect.ownKeys(r).map(String),
+        json: JSON.stringify(r),
+        text: String(r),
+        frozen: Object.isFrozen(r) && nested.every((v) => Object.isFrozen(v)),
+        plain: Object.getPrototypeOf(r) === Object.prototype,
+        same: Home.is(r) && Home.equals(r, Home.fromJson(json)),
+        quiet: Home.tryFromJson(json) !== null,
+      };
+    } catch (e) {
+      return { error: `${(e as Error).name}: ${(e as Error).message}`, quiet: Home.tryFromJson(json) };
+    }
+  };
+
+  it('reads every record and fails every fault as the field table does', () => {
+    const RealFunction = Function;
+    let made = 0;
+    vi.stubGlobal('Function', function (...args: string[]) {
+      made++;
+      return new RealFunction(...args);
+    });
+    const compiled = kinds();
+    expect(made).toBeGreaterThan(0);
+    vi.stubGlobal('Function', function () {
+      throw new EvalError('code from text is refused');
+    });
+    const byTable = kinds();
+    vi.unstubAllGlobals();
+
+    const seen = cases.map(([name, json]) => [name, outcome(compiled, json)]);
+    expect(seen).toEqual(cases.map(([name, json]) => [name, outcome(byTable, json)]));
+    // The table's own outcomes, so that agreeing on a wrong one fails too.
+    expect(Object.fromEntries(seen)).toMatchObject({
+      'a whole record': {
+        keys: [
+          '7',
+          'title',
+          'count',
+          'share',
+          'open',
+          'mode',
+          'local',
+          'tags',
+          'room',
+          'rooms',
+          'byName',
+          'pair',
+          'self',
+          'Symbol(record.kind)',
+          'Symbol(Symbol.toPrimitive)',
+        ],
+        frozen: true,
+        plain: true,
+        same: true,
+        quiet: true,
+      },
+      'an integral number written with a fraction': { quiet: true },
+      'a required field missing': { error: 'RecordFormatError: Home.open: required', quiet: null },
+      'a fraction for an integer': { error: 'RecordFormatError: Home.n: expected an integer, got number' },
+      'a bad record deep in a list': {
+        error: 'RecordFormatError: Home.rooms[1].id: expected an integer, got string',
+      },
+      'a bad entry of a nested list': {
+        error: 'RecordFormatError: Home.self.tags[1]: expected a value, got null',
+      },
+      'a bad map entry': { error: 'RecordFormatError: Home.byName.b: expected an integer, got string' },
+      'a list for an object': { error: 'RecordFormatError: Home: expected an object, got array' },
+      'inherited optional fields': { quiet: true },
+      'an inherited required field': { error: 'RecordFormatError: Home.open: required' },
+    });
+    const inherited = compiled.fromJson(polluted) as Record<string, unknown>;
+    expect([inherited.share, inherited.mode, inherited.open]).toEqual([null, null, false]);
   });
 });

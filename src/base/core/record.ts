@@ -345,8 +345,20 @@ export const map = <T>(of: Field<T, boolean>, options: MapOptions = {}): Field<R
     false,
   );
 
+/** The reads of this module's own record kinds, for a nested field to call without a quiet first try. */
+const directReads = new WeakMap<object, (json: unknown, path: string) => unknown>();
+
 export const rec = <R>(codec: RecordReader<R>): Field<R> =>
-  makeField({ read: (v, p) => codec.fromJson(v, p), write: (v) => codec.toJson(v) }, false);
+  makeField(
+    {
+      // Inside a read, whose paths are already spelled out or not, a nested kind of ours reads directly.
+      read:
+        (directReads.get(codec) as ((v: unknown, p: string) => R) | undefined) ??
+        ((v, p) => codec.fromJson(v, p)),
+      write: (v) => codec.toJson(v),
+    },
+    false,
+  );
 
 /** What a nested-record field needs of the nested kind. */
 export interface RecordReader<R> {
@@ -532,7 +544,7 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
     key: fields[n].jsonKey ?? n,
     scalar: scalarReads.get(fields[n].read),
   }));
-  const read = (json: unknown, path: string): R => {
+  const readByTable = (json: unknown, path: string): R => {
     if (!isJsonObject(json)) fail(path, 'an object', json);
     const out: Record<string | symbol, unknown> = { [KIND]: codec, [Symbol.toPrimitive]: recordToText };
     for (let i = 0; i < table.length; i++) {
@@ -640,7 +652,96 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
       return typeof v === 'object' && v !== null && kindOf(v) === (codec as unknown);
     },
   };
+  const read = compiledReader(table, codec, readByTable) ?? readByTable;
+  directReads.set(codec, read);
   return codec;
+}
+
+interface TableEntry {
+  readonly name: string;
+  readonly field: Field<unknown, boolean>;
+  readonly key: string;
+  readonly scalar: Scalar | undefined;
+}
+
+const SCALAR_TESTS: Record<Scalar, string> = {
+  string: 'typeof v === "string"',
+  number: 'typeof v === "number"',
+  boolean: 'typeof v === "boolean"',
+  integer: 'typeof v === "number" && isInteger(v)',
+};
+
+/**
+ * A record kind's reader written out as code of its own, once per kind: the table walk reads each key
+ * and writes each field through a variable name, which costs most of reading a record. The code holds
+ * the kind's own names only, written in as literals; nothing a reply holds goes into it. It takes the
+ * one sound shape of a record and hands anything else (a missing or mistyped value, an inherited one)
+ * to the table reader, which reads it again and fails where and how it always did. Null where code
+ * cannot be made (a page whose policy forbids it), and the table reader serves alone.
+ */
+function compiledReader<R>(
+  table: readonly TableEntry[],
+  codec: object,
+  byTable: (json: unknown, path: string) => R,
+): ((json: unknown, path: string) => R) | null {
+  // A literal's "__proto__" would set the prototype, where the table reader writes a field.
+  if (table.some((e) => e.name === '__proto__')) return null;
+  const lit = (s: string) => JSON.stringify(s);
+  const steps = table.map(({ field, key, scalar }, i) => {
+    const absent = field.optional ? `f${i} = null;` : 'return byTable(json, path);';
+    const present =
+      scalar !== undefined
+        ? `if (${SCALAR_TESTS[scalar]}) f${i} = v; else return byTable(json, path);`
+        : `f${i} = reads[${i}](v, entryPath(path, ${lit(key)}));` +
+          ` if (isArray(f${i}) && !isFrozen(f${i})) f${i} = freeze([...f${i}]);`;
+    return (
+      `v = hasOwn(json, ${lit(key)}) ? json[${lit(key)}] : undefined;\n` +
+      `let f${i}; if (v === undefined || v === null) { ${absent} } else { ${present} }`
+    );
+  });
+  const fields = table.map(({ name }, i) => `${lit(name)}: f${i}`);
+  const source = [
+    '"use strict";',
+    'return function read(json, path) {',
+    'if (typeof json !== "object" || json === null || isArray(json)) return byTable(json, path);',
+    'let v;',
+    ...steps,
+    `return freeze({ ${[...fields, '[KIND]: codec', '[TO_TEXT]: toText'].join(', ')} });`,
+    '};',
+  ].join('\n');
+  try {
+    const make = new Function(
+      'byTable',
+      'reads',
+      'entryPath',
+      'hasOwn',
+      'isArray',
+      'isFrozen',
+      'freeze',
+      'isInteger',
+      'KIND',
+      'TO_TEXT',
+      'codec',
+      'toText',
+      source,
+    ) as (...deps: unknown[]) => (json: unknown, path: string) => R;
+    return make(
+      byTable,
+      table.map((e) => e.field.read),
+      entryPath,
+      Object.hasOwn,
+      Array.isArray,
+      Object.isFrozen,
+      Object.freeze,
+      Number.isInteger,
+      KIND,
+      Symbol.toPrimitive,
+      codec,
+      recordToText,
+    );
+  } catch {
+    return null;
+  }
 }
 
 /** The text form of any record (or value), as `toString` would give it. */
