@@ -213,10 +213,11 @@ const START_GROUPS: readonly { readonly name: string; readonly roots: readonly s
 const PRELOADED_GROUP = 'home';
 const PRELOAD_PLACEHOLDER = /[`'"]__home-code__[`'"]/g;
 /**
- * What a start through the splash runs before its tab bar, past the entry: index.html fetches it beside
- * the entry instead of after the entry has run (about a quarter of a second at a phone's CPU, with the
- * network idle), and only then the next wave. The HTTP client's chunk is not a group: it is found by
- * its module.
+ * What a start through the splash runs before its tab bar, past the entry: the early script fetches it
+ * once the entry's files are in, while the entry runs, instead of after the entry has run (about a
+ * quarter of a second at a phone's CPU, with the network idle), and only then the next wave. The build
+ * writes the files' names over the placeholder text in src/app/start-code.ts. The HTTP client's chunk is
+ * not a group: it is found by its module.
  */
 const SIGN_IN_GROUPS: ReadonlySet<string> = new Set(['login', 'platform', 'sign-in', 'tab-shell']);
 const SIGN_IN_PLACEHOLDER = /[`'"]__sign-in-code__[`'"]/g;
@@ -264,32 +265,32 @@ function startChunks() {
       const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
       const preloaded = chunks.filter((c) => c.name === PRELOADED_GROUP);
       if (preloaded.length === 0) throw new Error(`start-chunks: no chunk ${PRELOADED_GROUP}`);
-      const files = filesOf(preloaded);
-      const users = chunks.filter((c) => c.code.search(PRELOAD_PLACEHOLDER) >= 0);
-      if (users.length === 0)
-        throw new Error('start-chunks: no chunk holds the placeholder of start-code.ts');
-      for (const c of users) c.code = c.code.replace(PRELOAD_PLACEHOLDER, JSON.stringify(files.join(' ')));
+      const signIn = chunks.filter(
+        (c) => SIGN_IN_GROUPS.has(c.name) || c.moduleIds.some((id) => HTTP_CLIENT_MODULE.test(id)),
+      );
+      if (signIn.length !== SIGN_IN_GROUPS.size + 1)
+        throw new Error(`start-chunks: the sign-in's chunks are ${signIn.map((c) => c.fileName).join(', ')}`);
+      for (const [placeholder, files] of [
+        [PRELOAD_PLACEHOLDER, filesOf(preloaded)],
+        [SIGN_IN_PLACEHOLDER, filesOf(signIn)],
+      ] as const) {
+        const users = chunks.filter((c) => c.code.search(placeholder) >= 0);
+        if (users.length === 0)
+          throw new Error(`start-chunks: no chunk holds ${placeholder.source}; see start-code.ts`);
+        for (const c of users) c.code = c.code.replace(placeholder, JSON.stringify(files.join(' ')));
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const chunks = Object.values(ctx.bundle).filter((o) => o.type === 'chunk');
-        const signIn = chunks.filter(
-          (c) =>
-            SIGN_IN_GROUPS.has(c.name) || c.moduleIds.some((id) => HTTP_CLIENT_MODULE.test(id)),
-        );
-        if (signIn.length !== SIGN_IN_GROUPS.size + 1)
-          throw new Error(`start-chunks: the sign-in's chunks are ${signIn.map((c) => c.fileName).join(', ')}`);
-        if (html.search(SIGN_IN_PLACEHOLDER) < 0) throw new Error('start-chunks: index.html has no __sign-in-code__');
         const early = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(`/${EARLY_ENTRY}`));
         if (!early) throw new Error(`start-chunks: no chunk for ${EARLY_ENTRY}`);
         if (html.search(EARLY_PLACEHOLDER) < 0) throw new Error('start-chunks: index.html has no __early-code__');
         // The entry first: the page runs it and fetches the others ahead.
         const earlyFiles = [early.fileName, ...early.imports];
-        return html
-          .replace(SIGN_IN_PLACEHOLDER, JSON.stringify(filesOf(signIn).join(' ')))
-          .replace(EARLY_PLACEHOLDER, JSON.stringify(earlyFiles.join(' ')));
+        return html.replace(EARLY_PLACEHOLDER, JSON.stringify(earlyFiles.join(' ')));
       },
     },
   };

@@ -8,15 +8,18 @@
 import { loadPageSettings } from '@/base/settings';
 import { WebSecureStore } from '@/platform/secure-store/web';
 import { browserConnector } from '@/base/services/websocket/socket';
-import { fetchHomeCode } from '../start-code';
+import { fetchHomeCode, fetchSignInCode } from '../start-code';
 import { openSocketOnceSignedIn, sendEarly, signInRequests } from './early-sign-in';
 
 /**
- * The home's code is fetched once the entry's own files are in, not once the entry has run: a signed-in
- * start goes to the home, and while the entry runs the network had nothing else to do. Before, the
- * entry is still coming and would only be slowed.
+ * Settles once the entry's own files are in. What runs after the entry is fetched from then on, not
+ * beside it: on a phone's network the files of one start share its bandwidth, so the sign-in's code
+ * asked for beside the entry made the entry come last, after all of them, and the main thread sat idle
+ * while everything streamed in together. Asked once the entry is in, it streams in while the entry runs.
+ * The home's code is fetched then too, not once the entry has run: while the entry runs the network
+ * had nothing else to do.
  */
-function fetchHomeCodeAfterEntry(): void {
+const entryIn = new Promise<void>((resolve) => {
   const pending = new Set(
     [...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')]
       .map((s) => s.src)
@@ -26,10 +29,10 @@ function fetchHomeCodeAfterEntry(): void {
     for (const entry of list.getEntries()) pending.delete(entry.name);
     if (pending.size > 0) return;
     observer.disconnect();
-    fetchHomeCode();
+    resolve();
   });
   observer.observe({ type: 'resource', buffered: true });
-}
+});
 
 async function start(): Promise<void> {
   const [settings, token] = await Promise.all([
@@ -39,8 +42,11 @@ async function start(): Promise<void> {
   ]);
   if (!token) return;
   const bodies = await sendEarly(signInRequests(settings.baseUrl, token));
-  fetchHomeCodeAfterEntry();
+  void entryIn.then(() => fetchHomeCode());
   await openSocketOnceSignedIn(bodies, settings.wsUrl, token, browserConnector);
 }
 
+// For every start through the splash, with a stored token or not: one without goes to the login
+// page, which this code holds too.
+void entryIn.then(() => fetchSignInCode());
 void start().catch(() => undefined);
