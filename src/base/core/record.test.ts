@@ -164,7 +164,8 @@ describe('a record kind read by its own code', () => {
     }
   };
 
-  it('reads every record and fails every fault as the field table does', () => {
+  /** The kinds read by their own code, and read by their field tables alone. */
+  const bothReaders = () => {
     const RealFunction = Function;
     let made = 0;
     vi.stubGlobal('Function', function (...args: string[]) {
@@ -178,7 +179,11 @@ describe('a record kind read by its own code', () => {
     });
     const byTable = kinds();
     vi.unstubAllGlobals();
+    return { compiled, byTable };
+  };
 
+  it('reads every record and fails every fault as the field table does', () => {
+    const { compiled, byTable } = bothReaders();
     const seen = cases.map(([name, json]) => [name, outcome(compiled, json)]);
     expect(seen).toEqual(cases.map(([name, json]) => [name, outcome(byTable, json)]));
     // The table's own outcomes, so that agreeing on a wrong one fails too.
@@ -222,5 +227,22 @@ describe('a record kind read by its own code', () => {
     });
     const inherited = compiled.fromJson(polluted) as Record<string, unknown>;
     expect([inherited.share, inherited.mode, inherited.open]).toEqual([null, null, false]);
+  });
+
+  it('takes nothing from a polluted Object.prototype, as the field table does', () => {
+    const { compiled, byTable } = bothReaders();
+    const proto = Object.prototype as Record<string, unknown>;
+    const sparse = { title: 't', open: false, rooms: [{ id: 1 }] };
+    try {
+      Object.assign(proto, { share: 2, n: 5, name: 'inherited' });
+      const seen = [sparse, { ...sparse, n: 1 }].map((json) => outcome(compiled, json));
+      expect(seen).toEqual([sparse, { ...sparse, n: 1 }].map((json) => outcome(byTable, json)));
+      expect(seen[0]).toMatchObject({ error: 'RecordFormatError: Home.n: required' });
+      expect(seen[1]).toMatchObject({
+        json: '{"7":null,"title":"t","count":1,"share":null,"open":false,"mode":null,"local":null,"tags":null,"room":null,"rooms":[{"id":1,"name":null}],"byName":null,"pair":null,"self":null}',
+      });
+    } finally {
+      for (const key of ['share', 'n', 'name']) delete proto[key];
+    }
   });
 });

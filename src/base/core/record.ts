@@ -33,17 +33,17 @@ function entryPath(path: string, key: string | number): string {
 }
 
 /** Runs `read` without spelled paths; a format fault runs it again with them, which throws the named error. */
-function readQuietly<T>(read: () => T): T {
-  if (!spelled) return read();
+function readQuietly<T>(read: (json: unknown, path: string) => T, json: unknown, path: string): T {
+  if (!spelled) return read(json, path);
   spelled = false;
   try {
-    return read();
+    return read(json, path);
   } catch (e) {
     if (!(e instanceof RecordFormatError)) throw e;
   } finally {
     spelled = true;
   }
-  return read();
+  return read(json, path);
 }
 
 /** What a text form prints in place of a secret. */
@@ -581,7 +581,7 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
       return Object.freeze(out) as R;
     },
     fromJson(json, path = name) {
-      return readQuietly(() => read(json, path));
+      return readQuietly(read, json, path);
     },
     tryFromJson(json) {
       // Whatever failed is not told, so the read is not done again to name it.
@@ -695,7 +695,7 @@ function compiledReader<R>(
         : `f${i} = reads[${i}](v, entryPath(path, ${lit(key)}));` +
           ` if (isArray(f${i}) && !isFrozen(f${i})) f${i} = freeze([...f${i}]);`;
     return (
-      `v = hasOwn(json, ${lit(key)}) ? json[${lit(key)}] : undefined;\n` +
+      `v = plain || hasOwn(json, ${lit(key)}) ? json[${lit(key)}] : undefined;\n` +
       `let f${i}; if (v === undefined || v === null) { ${absent} } else { ${present} }`
     );
   });
@@ -704,6 +704,10 @@ function compiledReader<R>(
     '"use strict";',
     'return function read(json, path) {',
     'if (typeof json !== "object" || json === null || isArray(json)) return byTable(json, path);',
+    // Over a prototype without any of the kind's keys, every value read is the object's own: a test the
+    // compiler answers once for the common prototype, where a test of each key on each object costs more
+    // than reading it. Any other prototype has each key tested on the object itself.
+    `const plain = getPrototypeOf(json) === ObjectPrototype${table.map((e) => ` && !(${lit(e.key)} in ObjectPrototype)`).join('')};`,
     'let v;',
     ...steps,
     `return freeze({ ${[...fields, '[KIND]: codec', '[TO_TEXT]: toText'].join(', ')} });`,
@@ -719,6 +723,8 @@ function compiledReader<R>(
       'isFrozen',
       'freeze',
       'isInteger',
+      'getPrototypeOf',
+      'ObjectPrototype',
       'KIND',
       'TO_TEXT',
       'codec',
@@ -734,6 +740,8 @@ function compiledReader<R>(
       Object.isFrozen,
       Object.freeze,
       Number.isInteger,
+      Object.getPrototypeOf,
+      Object.prototype,
       KIND,
       Symbol.toPrimitive,
       codec,
