@@ -135,8 +135,12 @@ test('the home: rooms and tiles, gateway and room switches, a quick control, ren
   // Rename and move; both are there after a reload.
   await menu(page, '客厅智控', '重命名');
   await page.getByRole('dialog').getByRole('textbox').fill('客厅面板');
-  await page.getByRole('button', { name: '确定' }).click();
+  // A quick double tap on 确定 renames once and stays on the home: the fading dialog takes the second
+  // tap, not the tile under it. The menu's own fading backdrop is let go first, or it would take it.
+  await expect(page.locator('.MuiBackdrop-root')).toHaveCount(0);
+  await page.getByRole('button', { name: '确定' }).dblclick();
   await expect(tile(page, '客厅面板')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
   await menu(page, '客厅面板', '更换房间');
   await expect(page.getByRole('heading', { name: '选择需要移动到的房间' })).toBeVisible();
   // Neither the tab's room nor the device's own is offered.

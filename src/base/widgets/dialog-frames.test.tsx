@@ -110,7 +110,7 @@ describe('DialogFrames', () => {
     expect(dialogStore.getState().entries).toHaveLength(2);
     // Still drawn while they fade, but nothing in them can be reached or is read out.
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(frames().map((f) => f.hasAttribute('inert'))).toEqual([true, true]);
+    expect(frames().map((f) => panelOf(f).hasAttribute('inert'))).toEqual([true, true]);
     const first = frames()[0];
     await act(async () => {
       // The test DOM's TransitionEvent carries no propertyName.

@@ -175,18 +175,20 @@ function Frame(props: {
     if (pressedBarrier.current) ev.preventDefault();
   };
   const onClick = (ev: MouseEvent<HTMLDivElement>) => {
-    if (ev.target !== ev.currentTarget || !pressedBarrier.current) return;
+    if (closing || ev.target !== ev.currentTarget || !pressedBarrier.current) return;
     pressedBarrier.current = false;
     if (top && entry.barrierDismissible) entry.ctx.close();
   };
 
-  const frameClass = `dialog-frame${entry.sheet ? ' dialog-frame-sheet' : ''}${closing ? ' dialog-frame-out' : ''}`;
+  const frameClass = `dialog-frame${entry.sheet ? ' dialog-frame-sheet' : ''}`;
   return createPortal(
     <div
       ref={frame}
       className={frameClass}
       aria-hidden={covered || closing ? true : undefined}
-      inert={covered || closing}
+      // A closing frame's panel can no longer be reached, but its barrier still takes taps while it
+      // fades: the second tap of a quick double tap on its button would otherwise land on the page.
+      inert={covered}
       onKeyDown={onKeyDown}
       onMouseDown={onMouseDown}
       onClick={onClick}
@@ -199,6 +201,7 @@ function Frame(props: {
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
+        inert={closing}
         className="dialog-panel"
         style={
           entry.sheet
