@@ -171,8 +171,9 @@ test('rooms: add one per type, rename, reorder and delete on the gateway', async
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(rows.last()).toContainText('阅读间一二三四五六七类别: 阳台');
 
-  // The last room dragged to the top, once the dialog has gone.
+  // The last room dragged to the top, once the dialog has gone: while it fades it still takes the press.
   await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.dialog-frame')).toHaveCount(0);
   const handle = rows.last().getByLabel(/^拖动/);
   const top = (await rows.first().boundingBox())!;
   const h = (await handle.boundingBox())!;
