@@ -164,28 +164,37 @@ describe('a record kind read by its own code', () => {
     }
   };
 
-  /** The kinds read by their own code, and read by their field tables alone. */
-  const bothReaders = () => {
+  /**
+   * Runs `read` over two fresh sets of the kinds: one whose own code is made at its first read, one whose
+   * code from text is refused there, so that its field tables read alone.
+   */
+  const bothReaders = <T>(read: (kinds: RecordCodec<Fields>) => T): { compiled: T; byTable: T } => {
     const RealFunction = Function;
     let made = 0;
+    let refused = false;
     vi.stubGlobal('Function', function (...args: string[]) {
+      if (refused) throw new EvalError('code from text is refused');
       made++;
       return new RealFunction(...args);
     });
-    const compiled = kinds();
+    const codecs = [kinds(), kinds()] as const;
+    // Defining a kind writes no code of its own yet: a start defines many that it never reads.
+    expect(made).toBe(0);
+    const compiled = read(codecs[0]);
     expect(made).toBeGreaterThan(0);
-    vi.stubGlobal('Function', function () {
-      throw new EvalError('code from text is refused');
-    });
-    const byTable = kinds();
+    refused = true;
+    const byTable = read(codecs[1]);
     vi.unstubAllGlobals();
     return { compiled, byTable };
   };
 
   it('reads every record and fails every fault as the field table does', () => {
-    const { compiled, byTable } = bothReaders();
-    const seen = cases.map(([name, json]) => [name, outcome(compiled, json)]);
-    expect(seen).toEqual(cases.map(([name, json]) => [name, outcome(byTable, json)]));
+    const { compiled, byTable } = bothReaders((Home) => ({
+      seen: cases.map(([name, json]) => [name, outcome(Home, json)]),
+      inherited: Home.fromJson(polluted) as Record<string, unknown>,
+    }));
+    const seen = compiled.seen;
+    expect(seen).toEqual(byTable.seen);
     // The table's own outcomes, so that agreeing on a wrong one fails too.
     expect(Object.fromEntries(seen)).toMatchObject({
       'a whole record': {
@@ -225,18 +234,19 @@ describe('a record kind read by its own code', () => {
       'inherited optional fields': { quiet: true },
       'an inherited required field': { error: 'RecordFormatError: Home.open: required' },
     });
-    const inherited = compiled.fromJson(polluted) as Record<string, unknown>;
-    expect([inherited.share, inherited.mode, inherited.open]).toEqual([null, null, false]);
+    for (const { inherited } of [compiled, byTable])
+      expect([inherited.share, inherited.mode, inherited.open]).toEqual([null, null, false]);
   });
 
   it('takes nothing from a polluted Object.prototype, as the field table does', () => {
-    const { compiled, byTable } = bothReaders();
     const proto = Object.prototype as Record<string, unknown>;
     const sparse = { title: 't', open: false, rooms: [{ id: 1 }] };
     try {
       Object.assign(proto, { share: 2, n: 5, name: 'inherited' });
-      const seen = [sparse, { ...sparse, n: 1 }].map((json) => outcome(compiled, json));
-      expect(seen).toEqual([sparse, { ...sparse, n: 1 }].map((json) => outcome(byTable, json)));
+      const { compiled: seen, byTable } = bothReaders((Home) =>
+        [sparse, { ...sparse, n: 1 }].map((json) => outcome(Home, json)),
+      );
+      expect(seen).toEqual(byTable);
       expect(seen[0]).toMatchObject({ error: 'RecordFormatError: Home.n: required' });
       expect(seen[1]).toMatchObject({
         json: '{"7":null,"title":"t","count":1,"share":null,"open":false,"mode":null,"local":null,"tags":null,"room":null,"rooms":[{"id":1,"name":null}],"byName":null,"pair":null,"self":null}',

@@ -652,7 +652,14 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
       return typeof v === 'object' && v !== null && kindOf(v) === (codec as unknown);
     },
   };
-  const read = compiledReader(table, codec, readByTable) ?? readByTable;
+  // The kind's own code is written at its first read, not here: a start defines about a hundred kinds
+  // as their modules run and reads a few of them before its first page, and writing and compiling the
+  // others' code held the main thread on the way there.
+  let reader = (json: unknown, path: string): R => {
+    reader = compiledReader(table, codec, readByTable) ?? readByTable;
+    return reader(json, path);
+  };
+  const read = (json: unknown, path: string): R => reader(json, path);
   directReads.set(codec, read);
   return codec;
 }
