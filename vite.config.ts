@@ -73,13 +73,19 @@ function loginFrame(): Plugin {
 /**
  * Marks the entry chunk for eager compilation: nearly all of it (React, the router, the start-up code)
  * runs while the app starts, and compiled lazily each of its functions stopped the main thread on its
- * first call; marked, V8 compiles the file on a background thread while it streams in. The HTTP client's
- * chunk too (it must hold nothing else): its first request runs nearly every function in it, on the
- * sign-in's path (tab bar at CPU 4x 1283 ms marked against 1475 ms, medians of 21). The home's chunk
- * too, now that a signed-in start fetches it ahead while it signs in: compiled in the background then,
- * its first run holds the main thread less (first tile on a mobile network 3135 ms against 3218 ms,
- * medians of 9). The other chunks stay lazy: a page uses a part of what it loads, and marking the sign-in's,
- * the login page's and the tab shell's chunks as well put the tab bar 160 ms later without a throttle.
+ * first call; marked, V8 compiles the file on a background thread while it streams in (module scripts
+ * too: a module of 3,000 small functions, all called as it runs, took 550 ms to its end without the mark
+ * and 190 ms with it, at CPU 4x). The HTTP client's chunk too (it must hold nothing else): its first
+ * request runs nearly every function in it, on the sign-in's path (tab bar at CPU 4x 1283 ms marked
+ * against 1475 ms, medians of 21). The home's chunk too, now that a signed-in start fetches it ahead
+ * while it signs in: compiled in the background then, its first run holds the main thread less (first
+ * tile on a mobile network 3135 ms against 3218 ms, medians of 9). And the chunks a start through the
+ * splash runs before its tab bar, the sign-in's (the login page's, the platform layers', the splash's
+ * and its services', the tab shell's), which now come in while the entry runs and are run as soon as
+ * they are in, one after another: their functions' first calls were most of the main thread's work
+ * between the last of them and the tab bar (tab bar without a network throttle 603 ms against 698 ms,
+ * on a mobile network 1609 against 1629, medians of 9). The other chunks stay lazy: a page uses a part
+ * of what it loads.
  */
 function compileHints(): Plugin {
   const only = (out: { moduleIds: readonly string[] }, pattern: RegExp) =>
@@ -89,6 +95,7 @@ function compileHints(): Plugin {
     out.name === PRELOADED_GROUP ||
     // Loaded by the page itself, beside the entry.
     out.name === 'entry-shared' ||
+    SIGN_IN_GROUPS.has(out.name) ||
     // Once the start's code is grouped, the page's entry is a facade over the chunk of the app's entry
     // module and the bundler's helpers, both of which the page loads at once.
     out.moduleIds.some((id) => id.endsWith('/src/app/main.tsx')) ||
