@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -128,7 +128,9 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    closeBundle() {
+    closeBundle(error) {
+      // A failed build wrote nothing: its own error is the one to show.
+      if (error) return;
       const walk = (dir: string): string[] =>
         readdirSync(dir).flatMap((name) => {
           const path = join(dir, name);
@@ -221,10 +223,10 @@ const PRELOADED_GROUP = 'home';
 const PRELOAD_PLACEHOLDER = /[`'"]__home-code__[`'"]/g;
 /**
  * What a start through the splash runs before its tab bar, past the entry: the early script fetches it
- * once the entry's files are in, while the entry runs, instead of after the entry has run (about a
- * quarter of a second at a phone's CPU, with the network idle), and only then the next wave. The build
- * writes the files' names over the placeholder text in src/app/start-code.ts. The HTTP client's chunk is
- * not a group: it is found by its module.
+ * as the entry's last bytes are about to come, so it streams in while the entry runs, instead of after
+ * the entry has run (about a quarter of a second at a phone's CPU, with the network idle), and only
+ * then the next wave. The build writes the files' names and sizes over the placeholder text in
+ * src/app/start-code.ts. The HTTP client's chunk is not a group: it is found by its module.
  */
 const SIGN_IN_GROUPS: ReadonlySet<string> = new Set(['login', 'platform', 'sign-in', 'tab-shell']);
 const SIGN_IN_PLACEHOLDER = /[`'"]__sign-in-code__[`'"]/g;
@@ -241,8 +243,18 @@ const EARLY_PLACEHOLDER = /[`'"]__early-code__[`'"]/g;
 const HTTP_CLIENT_MODULE = /[\\/]node_modules[\\/]axios[\\/]/;
 
 /** A chunk's file and its stylesheets, as the build names them. */
-function filesOf(chunks: readonly { fileName: string; viteMetadata?: { importedCss: Set<string> } }[]): string[] {
+function filesOf(
+  chunks: readonly { fileName: string; viteMetadata?: { importedCss: Set<string> } }[],
+): string[] {
   return chunks.flatMap((c) => [c.fileName, ...(c.viteMetadata?.importedCss ?? [])]);
+}
+
+/** The bytes a file of the bundle takes on the wire: its brotli copy, as the stand-in serves it. */
+function wireBytes(bundle: Rolldown.OutputBundle, name: string): number {
+  const out = bundle[name];
+  if (!out) throw new Error(`start-chunks: no file ${name}`);
+  const text = out.type === 'asset' ? out.source : out.code;
+  return brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
 
 function startChunks() {
@@ -278,13 +290,18 @@ function startChunks() {
       if (signIn.length !== SIGN_IN_GROUPS.size + 1)
         throw new Error(`start-chunks: the sign-in's chunks are ${signIn.map((c) => c.fileName).join(', ')}`);
       for (const [placeholder, files] of [
-        [PRELOAD_PLACEHOLDER, filesOf(preloaded)],
-        [SIGN_IN_PLACEHOLDER, filesOf(signIn)],
+        [PRELOAD_PLACEHOLDER, filesOf(preloaded).join(' ')],
+        [
+          SIGN_IN_PLACEHOLDER,
+          filesOf(signIn)
+            .map((f) => `${f}=${wireBytes(bundle, f)}`)
+            .join(' '),
+        ],
       ] as const) {
         const users = chunks.filter((c) => c.code.search(placeholder) >= 0);
         if (users.length === 0)
           throw new Error(`start-chunks: no chunk holds ${placeholder.source}; see start-code.ts`);
-        for (const c of users) c.code = c.code.replace(placeholder, JSON.stringify(files.join(' ')));
+        for (const c of users) c.code = c.code.replace(placeholder, JSON.stringify(files));
       }
     },
     transformIndexHtml: {
@@ -294,10 +311,16 @@ function startChunks() {
         const chunks = Object.values(ctx.bundle).filter((o) => o.type === 'chunk');
         const early = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(`/${EARLY_ENTRY}`));
         if (!early) throw new Error(`start-chunks: no chunk for ${EARLY_ENTRY}`);
-        if (html.search(EARLY_PLACEHOLDER) < 0) throw new Error('start-chunks: index.html has no __early-code__');
+        if (html.search(EARLY_PLACEHOLDER) < 0)
+          throw new Error('start-chunks: index.html has no __early-code__');
         // The entry first: the page runs it and fetches the others ahead.
         const earlyFiles = [early.fileName, ...early.imports];
-        return html.replace(EARLY_PLACEHOLDER, JSON.stringify(earlyFiles.join(' ')));
+        // The page's own scripts with their size, by which the early script times what it asks next.
+        const withBytes = html.replace(
+          /<script type="module"[^>]* src="\/([^"]+)"/g,
+          (tag: string, file: string) => `${tag} data-bytes="${wireBytes(ctx.bundle!, file)}"`,
+        );
+        return withBytes.replace(EARLY_PLACEHOLDER, JSON.stringify(earlyFiles.join(' ')));
       },
     },
   };

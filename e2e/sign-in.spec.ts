@@ -185,6 +185,11 @@ test.describe('sign-in road', () => {
     expect(asked.filter((p, i) => asked.indexOf(p) !== i)).toEqual([]);
     expect(asked.filter((p) => p === '/settings.json')).toHaveLength(1);
     expect(asked.some((p) => /\/assets\/tab-shell-[\w-]+\.js$/.test(p))).toBe(true);
+    // The home's code, which the tab bar does not wait for, is asked after the sign-in's, not beside it.
+    const signInCode = /\/assets\/(axios|login|platform|sign-in|tab-shell)-[\w-]+\.(js|css)$/;
+    expect(asked.findIndex((p) => /\/assets\/home-[\w-]+\.js$/.test(p))).toBeGreaterThan(
+      asked.findLastIndex((p) => signInCode.test(p)),
+    );
     expect(asked.filter((p) => SIGN_IN_REQUESTS.includes(p))).toEqual(
       expect.arrayContaining(SIGN_IN_REQUESTS),
     );

@@ -8,31 +8,30 @@
 import { loadPageSettings } from '@/base/settings';
 import { WebSecureStore } from '@/platform/secure-store/web';
 import { browserConnector } from '@/base/services/websocket/socket';
-import { fetchHomeCode, fetchSignInCode } from '../start-code';
+import { comingIn, entryDue, fetchHomeCode, fetchSignInCode } from '../start-code';
 import { openSocketOnceSignedIn, sendEarly, signInRequests } from './early-sign-in';
 
 /**
- * Settles once the entry's own files are in. What runs after the entry is fetched from then on, not
- * beside it: on a phone's network the files of one start share its bandwidth, so the sign-in's code
- * asked for beside the entry made the entry come last, after all of them, and the main thread sat idle
- * while everything streamed in together. Asked once the entry is in, it streams in while the entry runs.
- * The home's code is fetched then too, not once the entry has run: while the entry runs the network
- * had nothing else to do.
+ * Settles as the entry's last bytes are about to come, or once they are in. What runs after the entry
+ * is fetched from then on, not beside it: on a phone's network the files of one start share its
+ * bandwidth, so the sign-in's code asked for beside the entry made the entry come last, after all of
+ * them, and the main thread sat idle while everything streamed in together. Asked once the entry was
+ * in, its first bytes came a round trip later, with the network idle meanwhile; asked a round trip
+ * before, they follow the entry's last. Either way it streams in while the entry runs. The home's code
+ * follows it the same way (see `fetchSignInCode`).
  */
-const entryIn = new Promise<void>((resolve) => {
-  const pending = new Set(
-    [...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')]
-      .map((s) => s.src)
-      .filter((src) => src !== import.meta.url),
+const entryNearlyIn = (() => {
+  const scripts = [...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].filter(
+    (s) => s.src !== import.meta.url,
   );
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) pending.delete(entry.name);
-    if (pending.size > 0) return;
-    observer.disconnect();
-    resolve();
-  });
-  observer.observe({ type: 'resource', buffered: true });
-});
+  return comingIn(
+    scripts.map((s) => s.src),
+    entryDue(
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[],
+      scripts.map((s) => ({ url: s.src, bytes: Number(s.dataset.bytes) })),
+    ),
+  );
+})();
 
 async function start(): Promise<void> {
   const [settings, token] = await Promise.all([
@@ -42,11 +41,11 @@ async function start(): Promise<void> {
   ]);
   if (!token) return;
   const bodies = await sendEarly(signInRequests(settings.baseUrl, token));
-  void entryIn.then(() => fetchHomeCode());
+  fetchHomeCode();
   await openSocketOnceSignedIn(bodies, settings.wsUrl, token, browserConnector);
 }
 
 // For every start through the splash, with a stored token or not: one without goes to the login
 // page, which this code holds too.
-void entryIn.then(() => fetchSignInCode());
+fetchSignInCode(entryNearlyIn);
 void start().catch(() => undefined);
