@@ -1,4 +1,5 @@
-import { expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, ignoreUnboundOffer, signIn, test } from './fixtures';
 
 /**
  * The home's rows are clipped to themselves, with a margin, so that scrolling does not paint them again:
@@ -66,4 +67,76 @@ test("a row of the home's grid clips nothing a tile draws around itself: its sha
   expect(tiles.every((t) => t.clipped && t.reaches)).toBe(true);
   expect(tiles.filter((t) => !t.inside)).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test.describe("the tiles' pictures on a phone's screen", () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  /** The first tile's picture as the screen shows it, and what it is drawn with. */
+  async function firstPicture(page: Page) {
+    const picture = page.getByTestId('device-tile').first().locator('.device-icon');
+    return { tag: await picture.evaluate((el) => el.tagName.toLowerCase()), png: await picture.screenshot() };
+  }
+
+  test("a picture shown as pixels looks as its drawing does, at the screen's scale", async ({
+    page,
+    browser,
+    standIn,
+    errors,
+  }) => {
+    // The same home where the browser cannot make pixels: every picture is drawn.
+    const drawnOnly = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      deviceScaleFactor: 2,
+      baseURL: standIn.url,
+    });
+    const other = await drawnOnly.newPage();
+    await other.addInitScript(() => Object.defineProperty(window, 'OffscreenCanvas', { value: undefined }));
+    await ignoreUnboundOffer(other);
+    await signIn(other);
+    const drawn = await firstPicture(other);
+    expect(drawn.tag).toBe('svg');
+    await signIn(page);
+    // A home built again once the pixels are made shows them.
+    await expect(async () => {
+      await page.getByTestId('device-tile').first().click();
+      await expect(page).not.toHaveURL(/\/home$/);
+      await page.goBack();
+      await expect(page.getByTestId('device-tile').first().locator('.device-icon-pixels')).toBeVisible({
+        timeout: 1000,
+      });
+    }).toPass();
+    const shown = await firstPicture(page);
+    expect(shown.tag).toBe('span');
+    const diff = await page.evaluate(
+      async ([a, b]) => {
+        const pixels = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height);
+        };
+        const [p, q] = [await pixels(a!), await pixels(b!)];
+        let apart = 0;
+        let most = 0;
+        for (let i = 0; i < p.data.length; i += 4) {
+          const d = Math.max(...[0, 1, 2].map((c) => Math.abs(p.data[i + c]! - q.data[i + c]!)));
+          most = Math.max(most, d);
+          if (d > 8) apart++;
+        }
+        return { size: [p.width, p.height, q.width, q.height], apart: apart / (p.width * p.height), most };
+      },
+      [drawn.png.toString('base64'), shown.png.toString('base64')],
+    );
+    // 40 CSS px at 2 pixels each; only the edges' smoothing may differ, and by little.
+    expect(diff.size).toEqual([80, 80, 80, 80]);
+    expect(diff.most).toBeLessThan(64);
+    expect(diff.apart).toBeLessThan(0.03);
+    await drawnOnly.close();
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FAMILIES } from '@/device/families/registry';
 import { DeviceIcon } from './device-icon';
-import { deviceIconBody, deviceIconSvg } from './device-icons';
+import { deviceIconBody, deviceIconSvg, deviceIconUrl } from './device-icons';
+import { pictureBitmaps } from './picture-bitmaps';
 
 /** Every element of a markup with its attributes, in order, as a parser reads it. */
 function parsed(markup: string) {
@@ -40,5 +41,19 @@ describe('a device picture drawn in the page', () => {
       ),
     );
     expect(frame).toEqual(framed);
+  });
+});
+
+describe('a device picture once its pixels are made', () => {
+  it('shows them in a box of their own, hidden from assistive technology as the drawing is', () => {
+    const get = vi.spyOn(pictureBitmaps, 'get').mockReturnValue('device-icon-pixels-3');
+    const { container } = render(<DeviceIcon name="x30.svg" size={40} />);
+    expect(get).toHaveBeenCalledWith('x30.svg', 40, expect.any(Function));
+    // The drawing handed over is the picture's own.
+    expect(get.mock.calls[0]![2]()).toBe(deviceIconUrl('x30.svg'));
+    expect(container.innerHTML).toBe(
+      '<span aria-hidden="true" class="device-icon device-icon-pixels device-icon-pixels-3"></span>',
+    );
+    get.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { DEVICE_ICON_FRAME, deviceIconBody } from './device-icons';
+import { DEVICE_ICON_FRAME, deviceIconBody, deviceIconUrl } from './device-icons';
+import { pictureBitmaps } from './picture-bitmaps';
 import './device-icon.css';
 
 /** One shape of a drawing: `<circle cx="24" … />`, as the pictures are written. */
@@ -21,11 +22,15 @@ export function deviceIconShapes(body: string): readonly ReactElement[] {
 const shapes = new Map<string, readonly ReactElement[]>();
 
 /**
- * A device picture drawn in the page itself. An <img> of the same drawing costs the browser a
- * document of its own for every picture, about 10 ms each on a slow phone, all before the grid's
- * first paint.
+ * A device picture. An <img> of the drawing itself costs the browser a document of its own for every
+ * picture, about 10 ms each on a slow phone, all before the grid's first paint; so a picture is first
+ * drawn in the page, and once the same drawing has been put down as pixels at this size and the
+ * screen's scale, shown as those pixels: a scrolling home puts in new pictures every few frames, and
+ * one box of pixels is far cheaper to style, lay out and paint than the drawing's shapes.
  */
 export function DeviceIcon(props: { name: string; size: number }) {
+  const pixels = pictureBitmaps.get(props.name, props.size, () => deviceIconUrl(props.name));
+  if (pixels) return <span aria-hidden className={`device-icon device-icon-pixels ${pixels}`} />;
   let drawn = shapes.get(props.name);
   if (!drawn) {
     drawn = deviceIconShapes(deviceIconBody(props.name));
