@@ -106,14 +106,14 @@ function StateReading(props: { char: DeviceChar; model: string }) {
       const glyph = mode.glyph === null ? undefined : (Glyphs as Readonly<Record<string, Glyph>>)[mode.glyph];
       if (!glyph) return null;
       return (
-        <span className="tile-mode" title={mode.label}>
+        <span className="tile-mode tile-reading" title={mode.label}>
           <PlainIcon glyph={glyph} size={16} />
         </span>
       );
     }
     case 'module':
       return (
-        <div className="tile-dots" data-testid="channel-dots">
+        <div className="tile-dots tile-reading" data-testid="channel-dots">
           {channelDots(value, kind.channels).map((on, i) => (
             <div key={i} className="tile-dot" data-on={on} />
           ))}
@@ -122,7 +122,7 @@ function StateReading(props: { char: DeviceChar; model: string }) {
     case 'sensor': {
       const on = value === 1;
       return (
-        <span className="tile-sensor" data-on={on}>
+        <span className="tile-sensor tile-reading" data-on={on}>
           {on ? kind.on : kind.off}
         </span>
       );
@@ -271,7 +271,6 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
         <div className="tile-labels">
           {props.roomName != null && <Label tone="room" text={props.roomName} />}
           <Label tone={props.online ? 'online' : 'offline'} text={props.statusText} />
-          <div className="tile-fill" />
           {char && <StateReading char={char} model={props.model} />}
         </div>
       </div>
