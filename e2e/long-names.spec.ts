@@ -7,6 +7,7 @@ import { autoStoreOf } from '../src/device/auto/auto-behaviour';
 const LONG_DEVICE = '主卧床头上方那条可以变换七种颜色的氛围灯带';
 const LONG_GATEWAY = '客厅电视柜左边第二层抽屉里面那台负责全屋用电的家庭网关';
 const LONG_ROOM = '二楼朝南带独立卫生间的大卧室';
+const LONG_KITCHEN = '一楼朝北连着阳台的开放式大厨房';
 
 test.beforeEach(({ standIn }) => {
   resetDeviceData(standIn.ctx.store);
@@ -53,6 +54,7 @@ test('long device, gateway and room names keep to one line with an ellipsis and 
   const gateway = standIn.ctx.hub.gateways.gateways.get(SIM_GATEWAYS.home)!;
   gateway.name = LONG_GATEWAY;
   autoStoreOf(gateway).rooms.find((r) => r.name === '主卧')!.name = LONG_ROOM;
+  autoStoreOf(gateway).rooms.find((r) => r.name === '厨房')!.name = LONG_KITCHEN;
 
   await signIn(page);
   const tile = page.getByTestId('device-tile').filter({ hasText: LONG_DEVICE });
@@ -61,6 +63,18 @@ test('long device, gateway and room names keep to one line with an ellipsis and 
   // The room it stands in gives way on the tile; its connection label stays whole.
   expect(await layoutOf(tile.getByText(LONG_ROOM))).toEqual(CUT);
   await expect(tile.getByText('在线')).toBeVisible();
+  // A sensor's reading beside a long room name stays whole on one line, inside its tile.
+  const sensor = page.getByTestId('device-tile').filter({ hasText: '卫生间水浸' });
+  expect(await layoutOf(sensor.getByText(LONG_KITCHEN))).toEqual(CUT);
+  const reading = await sensor.getByText(/^[已未]浸没$/).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const tile = el.closest('[data-testid="device-tile"]')!.getBoundingClientRect();
+    return {
+      oneLine: r.height < 2 * parseFloat(getComputedStyle(el).lineHeight),
+      inside: r.right <= tile.right && r.bottom <= tile.bottom,
+    };
+  });
+  expect(reading).toEqual({ oneLine: true, inside: true });
 
   const selector = page.getByRole('button', { name: '选择家庭中枢' });
   expect(await layoutOf(selector.getByText(LONG_GATEWAY))).toEqual(CUT);
