@@ -1,3 +1,5 @@
+import { whenIdle } from '@/base/utils/idle';
+
 /**
  * Drawings put down once as pixels, at the size they are shown and the screen's scale, for pages that
  * show many of the same few pictures.
@@ -99,12 +101,9 @@ async function rasteriseInPage(source: string, pixels: number, size: number): Pr
 
 const inPage = typeof OffscreenCanvas === 'function' && typeof URL.createObjectURL === 'function';
 
-const whenIdle = (step: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step);
-  else setTimeout(step, 50);
-};
-
 /** The page's own: pixels where the browser can make them, else every picture stays a drawing. */
-export const pictureBitmaps = new PictureBitmaps(inPage ? rasteriseInPage : null, whenIdle, () =>
-  typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+export const pictureBitmaps = new PictureBitmaps(
+  inPage ? rasteriseInPage : null,
+  (step) => void whenIdle().then(step),
+  () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
 );
