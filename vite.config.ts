@@ -153,8 +153,8 @@ function precompress(): Plugin {
 /**
  * What a start loads, grouped into a few chunks by the moment it is needed: the entry, the login page
  * (with what the splash shares with it), the platform layers, the sign-in (the splash and the services
- * it signs in with), the tab shell, and the home with everything the pages past the first screens wait
- * for (the kit's theme, the object database, the services' code). Left to the bundler they were over a
+ * it signs in with), the tab shell, the home with what the pages past the first screens wait for (the
+ * object database, the services' code), and the UI kit with its theme. Left to the bundler they were over a
  * hundred files, each bringing in the next as it arrived: on a phone's network the home's came in about
  * fifteen waves, each a round trip. A group takes its roots' static imports that no earlier group took,
  * so a group's chunk imports only from earlier ones and the chunks never form a cycle.
@@ -198,9 +198,6 @@ const START_GROUPS: readonly { readonly name: string; readonly roots: readonly s
     name: 'home',
     roots: [
       'src/device/pages/home_page/app-home-page.tsx',
-      'src/base/theme/theme-provider.tsx',
-      'src/base/widgets/dialog-frames.tsx',
-      'src/base/widgets/loading-widget.tsx',
       'src/device/device-services.ts',
       'src/mall/shop/services/mall-service.ts',
       'src/mall/shop/services/order-service.ts',
@@ -212,6 +209,16 @@ const START_GROUPS: readonly { readonly name: string; readonly roots: readonly s
       'src/mall/mall-route-list.ts',
       'src/mall/orvi-route-list.ts',
       'src/user/user-route-list.ts',
+    ],
+  },
+  // The UI kit with its theme, the dialogs' frames and the loading overlay: the pages past the home
+  // wait for it, the home's first screen does not, so it comes once the home has nothing else to do.
+  {
+    name: 'kit',
+    roots: [
+      'src/base/theme/theme-provider.tsx',
+      'src/base/widgets/dialog-frames.tsx',
+      'src/base/widgets/loading-widget.tsx',
     ],
   },
 ];

@@ -94,7 +94,29 @@ export async function signIn(
   await expect(page).toHaveURL(/\/home$/);
   // The home is there once its list is: its grid, or the card that offers to add a device.
   await expect(page.getByTestId('device-tile').or(page.getByText('感受智能家居魅力')).first()).toBeVisible();
+  // The offer of unbound devices comes once its code is in, which the home fetches after its first
+  // tiles: a journey goes on once it has come (and been let go) or the page has fetched nothing for a
+  // while, so that it does not come in the middle of a gesture or a move of the focus.
+  await fetchesSettled(page);
   await expect(unboundOffer(page)).toBeHidden();
+}
+
+/** Waits until the page has finished no fetch for `quietMs`. */
+export async function fetchesSettled(page: Page, quietMs = 500): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => {
+      const w = window as unknown as { __fetched?: number; __fetchedAt?: number };
+      const fetched = performance.getEntriesByType('resource').length;
+      if (w.__fetched !== fetched) {
+        w.__fetched = fetched;
+        w.__fetchedAt = performance.now();
+        return false;
+      }
+      return performance.now() - (w.__fetchedAt ?? 0) >= quiet;
+    },
+    quietMs,
+    { polling: 100 },
+  );
 }
 
 /** From the home: the scene tab's editor of a new automation, triggered at the time it proposes. */

@@ -57,6 +57,11 @@ export function pagesReady(): Promise<void> {
   return Promise.all([AppModules.ready(), loadAppTheme()]).then(() => undefined);
 }
 
+/** The object database and the lazy services' code alone: for a page that draws without the kit. */
+export function modulesReady(): Promise<void> {
+  return AppModules.isReady ? Promise.resolve() : AppModules.ready();
+}
+
 /** The code of the first screens, by path. */
 const FIRST_SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
   // The splash's code imports what it shares with the login page (the user's holder): both at once,

@@ -48,10 +48,16 @@ describe('the first screens and the UI kit', () => {
     expect(themedWhenShown).toBe(true);
   });
 
-  it('draws the tab bar before the database and the services are in, and the tab under it once they and the kit theme are', async () => {
+  it('draws the tab bar before the database and the services are in, and the home under it once they are, without the kit theme', async () => {
     const history = createMemoryHistory({ initialEntries: ['/home'] });
     locator.get(AppServiceKey).token.value = 'token';
     const router = createAppRouter(history);
+    let themedWhenShown: boolean | null = null;
+    const watch = new MutationObserver(() => {
+      if (themedWhenShown === null && document.querySelector('[data-testid=home-page]'))
+        themedWhenShown = isAppThemeLoaded();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     render(<RouterProvider router={router} />);
     await act(() => router.load());
     expect(router.state.location.pathname).toBe('/home');
@@ -60,8 +66,9 @@ describe('the first screens and the UI kit', () => {
     expect(AppModules.isReady).toBe(false);
 
     expect(await screen.findByTestId('home-page', {}, { timeout: 10_000 })).toBeTruthy();
+    watch.disconnect();
     expect(AppModules.isReady).toBe(true);
-    expect(isAppThemeLoaded()).toBe(true);
+    expect(themedWhenShown).toBe(false);
   });
 
   it('shows the failed-load page for a page past the sign-in whose routes could not be fetched', async () => {

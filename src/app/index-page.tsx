@@ -12,23 +12,24 @@ import { checkForUpdate } from '@/user/update/update-check';
 import { watchLifecycle } from '@/platform/lifecycle';
 import { KitTheme } from '@/base/theme/kit-theme';
 import { LazyIndexedStack } from './lazy-indexed-stack';
-import { pagesReady, TAB_PATHS } from './app-router';
+import { modulesReady, pagesReady, TAB_PATHS } from './app-router';
 import { loadAutoPage, loadHomePage, loadMallPage, loadOrviPage, loadUserPage } from './tab-pages';
 import './index-page.css';
 
 /**
- * A tab's page, drawn once its code, the database, the services' code and the kit's theme are all in:
- * the bar around it shows before any of them. Not a lazy component under a suspense boundary: React
+ * A tab's page, drawn once its code, the database, the services' code and (for a page that draws with
+ * the kit, `kit`) the kit's theme are all in: the bar around it shows before any of them. Not a lazy component under a suspense boundary: React
  * holds back the reveal of a boundary's content until 300 ms after its fallback showed, and the home's
  * code is often in sooner than that, so its first tile waited on a timer.
  */
 export function tabPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  options: { readonly kit: boolean } = { kit: true },
 ): (props: P) => ReactNode {
   let outcome: { page: ComponentType<P> } | { failure: unknown } | null = null;
   let loading: Promise<void> | null = null;
   const start = () =>
-    (loading ??= Promise.all([load(), pagesReady()]).then(
+    (loading ??= Promise.all([load(), options.kit ? pagesReady() : modulesReady()]).then(
       ([m]) => {
         outcome = { page: m.default };
       },
@@ -55,6 +56,7 @@ export function tabPage<P extends object>(
     // A page whose code failed fails its route, which shows why.
     if ('failure' in outcome) throw outcome.failure;
     const Page = outcome.page;
+    if (!options.kit) return <Page {...props} />;
     return (
       <KitTheme>
         <Page {...props} />
@@ -63,7 +65,9 @@ export function tabPage<P extends object>(
   };
 }
 
-const HomePage = tabPage(loadHomePage);
+// The home draws its first screen without the kit (its menus and dialogs bring the kit's code and
+// theme with them): its first tile waits for neither.
+const HomePage = tabPage(loadHomePage, { kit: false });
 const AutoPage = tabPage(loadAutoPage);
 const UserPage = tabPage(loadUserPage);
 const OrviPage = tabPage(loadOrviPage);

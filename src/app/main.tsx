@@ -4,13 +4,14 @@ import { loadPageSettings } from '@/base/settings';
 import { crashReporter } from '@/platform/crash-report';
 import { createDefaultPlatform, setPlatform } from '@/platform/registry';
 import { AppModules } from './app-modules';
-import { initialLocation, prefetchFirstScreen } from './app-router';
+import { initialLocation, prefetchFirstScreen, TAB_PATHS } from './app-router';
 import { keepStartLocation } from './start-location';
 import { startPageShown, ZorunApp } from './zorun-app';
 import { StatusBar } from '@/platform/status-bar';
 import { prefetchDialogs } from '@/base/widgets/dialog-host';
 import { loadLoadingWidget } from '@/base/widgets/overlay-host';
 import { logger } from '@/base/utils/logger';
+import { whenIdle } from '@/base/utils/idle';
 import { errorText, showError } from '@/base/utils/toast';
 import { setPlatformReport } from '@/platform/report';
 
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   // login page, or the tab shell after the splash's sign-in), so they take neither bandwidth nor the main
   // thread from it or from the sign-in: a frame's callbacks run before it is drawn, so the work waits for
   // the frame after. A database that cannot open ends the start as an uncaught error, as it always has.
-  void startPageShown.then(() =>
+  void startPageShown.then((path) =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() =>
         // One task each: together they held the main thread for one long stretch.
@@ -74,8 +75,19 @@ async function main(): Promise<void> {
             void import('@/base/services/http/http-service')
               .then((m) => m.loadHttpClient())
               .catch(() => undefined),
-          () => prefetchDialogs().catch(() => undefined),
-          () => void loadLoadingWidget().catch(() => undefined),
+          // The kit's code and theme, which the dialogs and the loading overlay draw with, once the page
+          // has nothing else to do. Not on the tab shell: its home draws its first screen without them
+          // and brings them in after (fetched earlier, they took the network from the home's list and
+          // pictures), and its other tabs wait for them anyway.
+          () => {
+            if ((TAB_PATHS as readonly string[]).includes(path)) return;
+            void whenIdle().then(() =>
+              inTurns([
+                () => prefetchDialogs().catch(() => undefined),
+                () => void loadLoadingWidget().catch(() => undefined),
+              ]),
+            );
+          },
         ]),
       ),
     ),

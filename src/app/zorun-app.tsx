@@ -11,12 +11,13 @@ import { DeviceErrorToaster } from '@/device/devices/widgets/device-error-toaste
 import { createAppRouter } from './app-router';
 import { NoticesHost } from './notices-host';
 
-let markStartPageShown: () => void = () => undefined;
+let markStartPageShown: (path: string) => void = () => undefined;
 /**
- * Settles once the router has drawn the page a start settles on: the first page past the splash (the
- * tab shell, or the login page). The work that may wait starts then, not while the splash signs in.
+ * Settles, with its path, once the router has drawn the page a start settles on: the first page past
+ * the splash (the tab shell, or the login page). The work that may wait starts then, not while the
+ * splash signs in.
  */
-export const startPageShown = new Promise<void>((resolve) => (markStartPageShown = resolve));
+export const startPageShown = new Promise<string>((resolve) => (markStartPageShown = resolve));
 
 function buildRouter() {
   const router = createAppRouter();
@@ -27,7 +28,7 @@ function buildRouter() {
   });
   const stopStart = router.subscribe('onRendered', (e) => {
     if (e.toLocation.pathname === '/splash') return;
-    markStartPageShown();
+    markStartPageShown(e.toLocation.pathname);
     stopStart();
   });
   // Code without a UI context navigates through the locator.

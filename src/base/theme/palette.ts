@@ -65,3 +65,7 @@ export const Shadows = {
   dialog: `2px 2px 8px 1px ${argb(Palette.dialogShadow)}`,
   thumbGlow: `0px 0px 4px 0px ${argb(Palette.thumbGlow)}`,
 } as const;
+
+/** The app's type: the system's own, then the Chinese faces a phone or desktop may have. */
+export const CJK_FONT =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Source Han Sans SC", sans-serif';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { argb, blend, Colors, Palette, Shadows } from './palette';
+import { argb, blend, CJK_FONT, Colors, Palette, Shadows } from './palette';
 
 /**
  * A user's text in a fixed row: one line, cut with an ellipsis at its end. As a flex item it may shrink
@@ -50,9 +50,6 @@ export const CustomButtonStyles = {
     '&.Mui-disabled': { color: argb(blend(0xffffffff, 0.3, Palette.brand)), backgroundColor: '#ffffff' },
   },
 } as const;
-
-export const CJK_FONT =
-  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Source Han Sans SC", sans-serif';
 
 export class CustomTheme {
   toThemeData(): Theme {

@@ -3,12 +3,13 @@ import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { useProvider } from '@/base/core/use-keyed-family';
 import { showToast } from '@/base/utils/toast';
+import { logger } from '@/base/utils/logger';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { PermissionUtils } from '@/platform/permissions';
 import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
 import { onlineDeviceDid, type OnlineDevice } from '@/device/models/online-device';
 import { homePageStateProvider, sessionValue } from './app-home-deps';
-import { ConfigChoiceDialog, type ConfigChoiceDeps } from './config-choice-dialog';
+import type { ConfigChoiceDeps } from './config-choice-dialog';
 import { isOpenable, onlineDeviceLocation } from './home-derive';
 import { HomeOnlinePage, newHomeViewMemory, type HomeNavigation } from './home-page';
 import { HomeLocations } from './home-routes';
@@ -31,7 +32,12 @@ export const appHomeNavigation: HomeNavigation = {
       if (granted) push(HomeLocations.bleHome());
     });
   },
-  openAddDevice: () => void showDialog<void>(() => <ConfigChoiceDialog deps={configDeps} />),
+  // The dialog draws with the UI kit, which the home's first screen does without: its code comes when asked.
+  openAddDevice: () =>
+    void import('./config-choice-dialog').then(
+      ({ ConfigChoiceDialog }) => showDialog<void>(() => <ConfigChoiceDialog deps={configDeps} />),
+      (e: unknown) => logger.e('add-device dialog code did not load', e),
+    ),
   openRoomManagement: (gateway) => push(HomeLocations.roomManagement(onlineDeviceDid(gateway))),
   openDevice: (device: OnlineDevice, code: string) => {
     // No page serves a model the app does not know.

@@ -102,10 +102,10 @@ describe('a device tile', () => {
     expect(sendMessage).toHaveBeenCalledOnce();
   });
 
-  it('runs a menu entry once for a double tap on it', () => {
+  it('runs a menu entry once for a double tap on it', async () => {
     const { body, onChangeRoom } = tile();
     fireEvent.contextMenu(body);
-    const entry = screen.getByText('更换房间');
+    const entry = await screen.findByText('更换房间', {}, { timeout: 5000 });
     fireEvent.click(entry);
     fireEvent.click(entry);
     expect(onChangeRoom).toHaveBeenCalledOnce();

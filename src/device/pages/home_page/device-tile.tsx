@@ -1,14 +1,8 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Popover from '@mui/material/Popover';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import MeetingRoomOutlined from '@mui/icons-material/MeetingRoomOutlined';
-import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { Glyphs, PlainIcon, type Glyph } from '@/base/widgets/plain-icons';
-import { Colors } from '@/base/theme/palette';
-import { CJK_FONT } from '@/base/theme/theme';
-import { CustomListTile, withDividers } from '@/base/widgets/cards';
+import { CJK_FONT, Colors } from '@/base/theme/palette';
+import { loadAppTheme } from '@/base/theme/app-theme';
+import { logger } from '@/base/utils/logger';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
 import { DeviceModels } from '@/device/models/device-models';
@@ -167,17 +161,23 @@ const LONG_PRESS_MS = 500;
 /** How far a finger may stray and still press. */
 const PRESS_SLOP_PX = 10;
 
-/** The menu entries a tile offers, in order; the ones without an action are left out. */
-export function tileMenuEntries(
-  p: Pick<BasicDeviceItemProps, 'onChangeGroup' | 'onChangeRoom' | 'onRename' | 'onUnbind'>,
-): { label: string; icon: ReactNode; run: () => void }[] {
-  const entries: { label: string; icon: ReactNode; run?: () => void }[] = [
-    { label: '更换家庭组', icon: <HomeOutlined fontSize="small" />, run: p.onChangeGroup },
-    { label: '更换房间', icon: <MeetingRoomOutlined fontSize="small" />, run: p.onChangeRoom },
-    { label: '重命名', icon: <EditNoteOutlined fontSize="small" />, run: p.onRename },
-    { label: '解除绑定', icon: <DeleteOutline fontSize="small" />, run: p.onUnbind },
-  ];
-  return entries.filter((e): e is { label: string; icon: ReactNode; run: () => void } => !!e.run);
+type TileMenuCode = typeof import('./tile-menu');
+let tileMenuCode: TileMenuCode | null = null;
+let tileMenuLoading: Promise<TileMenuCode> | null = null;
+
+/**
+ * The tiles' menu code and the kit's theme it draws with, asked for by the first tile whose menu opens
+ * (or by the home once it has nothing else to do). A failed fetch is tried again next time.
+ */
+export function loadTileMenu(): Promise<TileMenuCode> {
+  tileMenuLoading ??= Promise.all([import('./tile-menu'), loadAppTheme()]).then(
+    ([m]) => (tileMenuCode = m),
+    (e: unknown) => {
+      tileMenuLoading = null;
+      throw e;
+    },
+  );
+  return tileMenuLoading;
 }
 
 /**
@@ -191,9 +191,16 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
   // only to learn where it is, and a scrolling home puts in a row of tiles every few frames.
   const anchor = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpenState] = useState(false);
-  const [menuBuilt, setMenuBuilt] = useState(false);
+  const [menu, setMenu] = useState<TileMenuCode | null>(null);
   const setMenuOpen = (open: boolean) => {
-    if (open) setMenuBuilt(true);
+    if (open && !tileMenuCode) {
+      loadTileMenu().then(
+        () => setMenuOpen(true),
+        (e: unknown) => logger.e('tile menu code did not load', e),
+      );
+      return;
+    }
+    if (open) setMenu(tileMenuCode);
     setMenuOpenState(open);
   };
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean; x: number; y: number }>(
@@ -208,7 +215,6 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
     if (press.current.timer) clearTimeout(press.current.timer);
     press.current.timer = null;
   };
-  const entries = tileMenuEntries(props);
   const char = props.deviceChar ?? null;
   return (
     <div ref={anchor} className="tile">
@@ -265,9 +271,7 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
           </div>
           {char && <QuickControl char={char} model={props.model} send={props.sendMessage} />}
         </div>
-        <div className="tile-name pl-one-line">
-          {props.name}
-        </div>
+        <div className="tile-name pl-one-line">{props.name}</div>
         <div className="tile-labels">
           {props.roomName != null && <Label tone="room" text={props.roomName} />}
           <Label tone={props.online ? 'online' : 'offline'} text={props.statusText} />
@@ -276,34 +280,14 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
       </div>
       {props.isOwner && <div className="tile-owner" data-testid="owner-dot" />}
       {/* The menu is built on its first opening: most tiles never open it, and a home draws many. */}
-      {menuBuilt && (
-        <Popover
+      {menu && (
+        <menu.TileMenu
           open={menuOpen}
-          anchorEl={() => anchor.current!}
+          anchor={() => anchor.current!}
+          isLeft={props.isLeft}
+          actions={props}
           onClose={() => setMenuOpen(false)}
-          anchorOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'right' : 'left' }}
-          transformOrigin={{ vertical: 'top', horizontal: props.isLeft ? 'left' : 'right' }}
-          slotProps={{ paper: { sx: { width: 144, borderRadius: '4px' } } }}
-        >
-          <Box role="menu">
-            {withDividers(
-              entries.map((e) => (
-                <Box key={e.label} role="menuitem">
-                  <CustomListTile
-                    title={e.label}
-                    leading={e.icon}
-                    onTap={() => {
-                      // The menu stays drawn while it fades out: a second tap there runs nothing.
-                      if (!menuOpen) return;
-                      setMenuOpen(false);
-                      e.run();
-                    }}
-                  />
-                </Box>
-              )),
-            )}
-          </Box>
-        </Popover>
+        />
       )}
     </div>
   );

@@ -14,11 +14,10 @@ import { useStore } from 'zustand';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Glyphs, PlainIcon } from '@/base/widgets/plain-icons';
 import { PlainButton } from '@/base/widgets/plain';
-import { CustomSliverRefresh } from '@/base/widgets/lists';
+import { CustomSliverRefresh } from '@/base/widgets/sliver-refresh';
 import { ActivityIndicator, EmptyView, EmptyType } from '@/base/widgets/placeholders';
-import { showModalBottomSheet } from '@/base/widgets/pickers';
 import { useTabShown } from '@/base/widgets/tab-shown';
-import { showCustomDialog, showInputDialog, DialogLevel } from '@/base/widgets/dialogs';
+import { whenIdle } from '@/base/utils/idle';
 import type { DialogContext } from '@/base/widgets/dialog-host';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
@@ -26,14 +25,19 @@ import { DeviceIcon } from '@/device/assets/device-icon';
 import { DeviceModels } from '@/device/models/device-models';
 import { OnlineDeviceRecord, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
 import { SwipePager } from '@/base/widgets/swipe-pager';
-import { AutoRoomSwitcher, BasicDeviceItem } from './device-tile';
+import { AutoRoomSwitcher, BasicDeviceItem, loadTileMenu } from './device-tile';
 import { COLLAPSED_HEADER, HomeScroll, ROOM_BAR_HEIGHT, headerExtent, type HeaderPose } from './home-scroll';
 import { roomOfDevice } from './home-derive';
 import type { HomeGatewayAuto, HomePageStateHolder } from './home-page-state';
-import { showKeyedChoice } from './choice';
 import './home-page.css';
 
 const BLUE = '#76B1FF';
+
+// The dialogs draw with the UI kit, whose code the home's first screen does without: each comes with
+// its code when first asked for.
+const dialogs = () => import('@/base/widgets/dialogs');
+const pickers = () => import('@/base/widgets/pickers');
+const choice = () => import('./choice');
 
 /** Where the home's buttons and tiles lead; the app wires its routes and checks, tests their fakes. */
 export interface HomeNavigation {
@@ -97,7 +101,9 @@ function GatewaySelector(props: { holder: HomePageStateHolder }) {
   const pick = async () => {
     const gateways = props.holder.state.gateways;
     if (!gateways) return;
-    const chosen = await showKeyedChoice<OnlineDevice>({
+    const chosen = await (
+      await choice()
+    ).showKeyedChoice<OnlineDevice>({
       title: '选择家庭中枢',
       useOptions: () => gateways.map((g) => ({ key: g.deviceId, label: g.name, value: g })),
       initialKey: props.holder.state.gateway?.deviceId,
@@ -187,13 +193,15 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   const owner = holder.isOwner(device);
   const online = useStore(holder.store, (s) => device.online && !s.unreachable);
   const rename = async () => {
-    const name = await showInputDialog({ title: '重命名设备', initialText: device.name });
+    const name = await (await dialogs()).showInputDialog({ title: '重命名设备', initialText: device.name });
     await holder.rename(device, name);
   };
   const changeRoom = async () => {
     if (!holder.gatewayAuto) return;
     const auto = holder.gatewayAuto;
-    const roomId = await showKeyedChoice<number>({
+    const roomId = await (
+      await choice()
+    ).showKeyedChoice<number>({
       title: '选择需要移动到的房间',
       useOptions: () => {
         useSyncExternalStore(auto.state.listen, () => auto.state.value.roomMap);
@@ -203,6 +211,7 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
     if (roomId !== undefined) await holder.moveToRoom(device, roomId);
   };
   const unbind = async () => {
+    const { showCustomDialog, DialogLevel } = await dialogs();
     const ok = await showCustomDialog({
       title: '提醒',
       content: '确认解除绑定设备?',
@@ -214,7 +223,9 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   };
   const changeFamily = async () => {
     holder.refreshFamilies();
-    const groupId = await showKeyedChoice<string>({
+    const groupId = await (
+      await choice()
+    ).showKeyedChoice<string>({
       title: '移动设备',
       useOptions: () => {
         useStore(holder.store, (s) => s.card);
@@ -638,16 +649,31 @@ export function HomeOnlinePage(props: {
   // grid was still being drawn, it held the first tiles back.
   const gridPainted = useAfterPaint(scroller !== null && lists !== null);
   useEffect(() => {
+    if (!gridPainted) return;
+    // So that a tile's first long press opens its menu at once.
+    void whenIdle()
+      .then(loadTileMenu)
+      .catch(() => undefined);
+  }, [gridPainted]);
+  useEffect(() => {
     if (!shown || !gridPainted) return;
     // The sheet is the home tab's: leaving the tab closes one still waiting for its code, and its offer
     // comes again on the return.
     const leaving = new AbortController();
     const stop = holder.listenUnboundPrompts((groups) => {
-      void showModalBottomSheet<void>((ctx) => <UnboundSheet holder={holder} groups={groups} ctx={ctx} />, {
-        signal: leaving.signal,
-      }).then(() => {
-        if (leaving.signal.aborted) holder.offerAgain(groups);
-      });
+      void pickers()
+        .then(({ showModalBottomSheet }) =>
+          showModalBottomSheet<void>((ctx) => <UnboundSheet holder={holder} groups={groups} ctx={ctx} />, {
+            signal: leaving.signal,
+          }),
+        )
+        .then(
+          () => {
+            if (leaving.signal.aborted) holder.offerAgain(groups);
+          },
+          // Its code did not come: the offer comes again on the next return to the tab.
+          () => holder.offerAgain(groups),
+        );
     });
     return () => {
       stop();
