@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { buildServer } from '../server/app';
 import type { ServerContext } from '../server/context';
 import type { ReceivedFrame } from '../server/ws/hub';
@@ -86,37 +86,68 @@ export async function signIn(
   password: string = SEED_ACCOUNT.password,
   origin = '',
 ) {
-  await page.goto(`${origin}/login`);
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  // The home is there once its list is: its grid, or the card that offers to add a device.
-  await expect(page.getByTestId('device-tile').or(page.getByText('感受智能家居魅力')).first()).toBeVisible();
-  // The offer of unbound devices comes once its code is in, which the home fetches after its first
-  // tiles: a journey goes on once it has come (and been let go) or the page has fetched nothing for a
-  // while, so that it does not come in the middle of a gesture or a move of the focus.
-  await fetchesSettled(page);
-  await expect(unboundOffer(page)).toBeHidden();
+  const fetches = watchFetches(page);
+  try {
+    await page.goto(`${origin}/login`);
+    await page.getByLabel('手机号').fill(phone);
+    await page.getByLabel('密码').fill(password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    // The home is there once its list is: its grid, or the card that offers to add a device.
+    await expect(
+      page.getByTestId('device-tile').or(page.getByText('感受智能家居魅力')).first(),
+    ).toBeVisible();
+    // The offer of unbound devices comes once its code is in, which the home fetches after its first
+    // tiles, and the tiles' menu once the page is idle: a journey goes on once they are in and the page
+    // has fetched nothing for a while, so that the offer does not come in the middle of a gesture or a
+    // move of the focus.
+    if (await page.getByTestId('device-tile').count()) await fetches.asked(/\/tile-menu-[\w-]+\.js$/);
+    await fetches.settled();
+    await expect(unboundOffer(page)).toBeHidden();
+  } finally {
+    fetches.stop();
+  }
 }
 
-/** Waits until the page has finished no fetch for `quietMs`. */
-export async function fetchesSettled(page: Page, quietMs = 500): Promise<void> {
-  await page.waitForFunction(
-    (quiet) => {
-      const w = window as unknown as { __fetched?: number; __fetchedAt?: number };
-      const fetched = performance.getEntriesByType('resource').length;
-      if (w.__fetched !== fetched) {
-        w.__fetched = fetched;
-        w.__fetchedAt = performance.now();
-        return false;
-      }
-      return performance.now() - (w.__fetchedAt ?? 0) >= quiet;
+/**
+ * Follows a page's requests: `asked` waits for one whose address matches, `settled` until none has
+ * started or ended for `quietMs` and none started in the last few seconds is still open; each gives up
+ * after `limitMs` (a page may hold a request open for long).
+ */
+export function watchFetches(page: Page, limitMs = 10_000) {
+  const open = new Map<Request, number>();
+  const asked: string[] = [];
+  let last = Date.now();
+  const onRequest = (r: Request) => {
+    open.set(r, Date.now());
+    asked.push(r.url());
+    last = Date.now();
+  };
+  const onEnd = (r: Request) => {
+    open.delete(r);
+    last = Date.now();
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
+  const until = async (done: () => boolean) => {
+    const end = Date.now() + limitMs;
+    while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 50));
+  };
+  return {
+    asked: (address: RegExp) => until(() => asked.some((u) => address.test(u))),
+    settled: (quietMs = 500) =>
+      until(() => {
+        const now = Date.now();
+        return now - last >= quietMs && [...open.values()].every((at) => now - at > 3000);
+      }),
+    stop() {
+      page.off('request', onRequest);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
     },
-    quietMs,
-    { polling: 100 },
-  );
+  };
 }
 
 /** From the home: the scene tab's editor of a new automation, triggered at the time it proposes. */

@@ -159,6 +159,8 @@ test.describe('sign-in road', () => {
     errors,
   }) => {
     await signIn(page);
+    // Away first, so that nothing the signed-in page still fetches counts for the start.
+    await page.goto('about:blank');
     const asked: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
