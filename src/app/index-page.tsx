@@ -18,9 +18,10 @@ import './index-page.css';
 
 /**
  * A tab's page, drawn once its code, the database, the services' code and (for a page that draws with
- * the kit, `kit`) the kit's theme are all in: the bar around it shows before any of them. Not a lazy component under a suspense boundary: React
- * holds back the reveal of a boundary's content until 300 ms after its fallback showed, and the home's
- * code is often in sooner than that, so its first tile waited on a timer.
+ * the kit, `kit`) the kit's theme are all in: the bar around it shows before any of them. Not a lazy
+ * component under a suspense boundary: React holds back the reveal of a boundary's content until 300 ms
+ * after its fallback showed, and the home's code is often in sooner than that, so its first tile waited
+ * on a timer.
  */
 export function tabPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { RequestError } from '../services/http/errors';
+import { logger } from './logger';
 
 export type ToastKind = 'plain' | 'error' | 'success';
 
@@ -63,6 +64,15 @@ export function errorText(error: unknown): string {
 
 export function showError(error: unknown): void {
   push('error', errorText(error), 3000);
+}
+
+/**
+ * Says that the code a control asked for did not come (the network is gone, or a new version replaced
+ * the files), and logs why: the control then does nothing, and a second try fetches again.
+ */
+export function codeFailed(error: unknown): void {
+  logger.e('code did not load', error);
+  push('error', '加载失败', 3000);
 }
 
 export function showLoading(

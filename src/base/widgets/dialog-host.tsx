@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 import { logger } from '../utils/logger';
+import { onDemand } from '../utils/on-demand';
 import { loadAppTheme } from '../theme/app-theme';
 import { KitTheme } from '../theme/kit-theme';
 import { dialogStore, dismissAllDialogs, type DialogEntry } from './dialog-store';
@@ -15,29 +16,24 @@ export {
 } from './dialog-store';
 
 type Frames = ComponentType<{ entries: readonly DialogEntry[] }>;
-let frames: Frames | null = null;
-let loading: Promise<Frames> | null = null;
+// What the dialogs hold draws with the kit, so its theme must be in before the first one shows.
+const frames = onDemand(() =>
+  Promise.all([import('./dialog-frames'), loadAppTheme()]).then(([m]): Frames => m.default),
+);
 
 /**
  * Fetches the dialogs' drawing code (their frames), which stays out of the first screen; the app asks for
- * it after its first frame, so a dialog opens without a wait. A failed fetch is tried again next time.
+ * it once its first page has nothing else to do, so a dialog opens without a wait. A failed fetch is
+ * tried again next time.
  */
 export function prefetchDialogs(): Promise<Frames> {
-  // What the dialogs hold draws with the kit, so its theme must be in before the first one shows.
-  loading ??= Promise.all([import('./dialog-frames'), loadAppTheme()]).then(
-    ([m]) => (frames = m.default),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return frames.get();
 }
 
 /** Hosts the dialogs opened with showDialog; the root mounts one. */
 export function DialogHost() {
   const entries = useStore(dialogStore, (s) => s.entries);
-  const [Frames, setFrames] = useState<Frames | null>(() => frames);
+  const [Frames, setFrames] = useState<Frames | null>(() => frames.value);
   const wanted = entries.length > 0 && Frames === null;
   useEffect(() => {
     // Going back closes the dialogs of the page that is left, as cancelled.

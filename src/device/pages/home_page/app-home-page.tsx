@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { locator } from '@/base/core/locator';
 import { RouterKey } from '@/base/core/keys';
 import { useProvider } from '@/base/core/use-keyed-family';
-import { showToast } from '@/base/utils/toast';
-import { logger } from '@/base/utils/logger';
+import { codeFailed, showToast } from '@/base/utils/toast';
 import { showDialog } from '@/base/widgets/dialog-host';
 import { PermissionUtils } from '@/platform/permissions';
 import { deviceIdentifierProvider } from '@/device/domain/device-identifier-provider';
@@ -36,7 +35,7 @@ export const appHomeNavigation: HomeNavigation = {
   openAddDevice: () =>
     void import('./config-choice-dialog').then(
       ({ ConfigChoiceDialog }) => showDialog<void>(() => <ConfigChoiceDialog deps={configDeps} />),
-      (e: unknown) => logger.e('add-device dialog code did not load', e),
+      codeFailed,
     ),
   openRoomManagement: (gateway) => push(HomeLocations.roomManagement(onlineDeviceDid(gateway))),
   openDevice: (device: OnlineDevice, code: string) => {

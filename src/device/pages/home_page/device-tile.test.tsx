@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AutoRoomRecord, AutoRoomType, DeviceCharRecord } from '@/device/auto/auto-records';
-import { AutoRoomSwitcher, BasicDeviceItem } from './device-tile';
+import { overlayStore } from '@/base/utils/toast';
+import { AutoRoomSwitcher, BasicDeviceItem, tileMenuCode } from './device-tile';
 import { roomTabs } from './home-derive';
 
 const rooms = (...names: string[]) =>
@@ -100,6 +101,20 @@ describe('a device tile', () => {
     fireEvent.click(control);
     expect(onTap).not.toHaveBeenCalled();
     expect(sendMessage).toHaveBeenCalledOnce();
+  });
+
+  it('says so when its menu code does not come, and opens the menu on the next try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const get = vi.spyOn(tileMenuCode, 'get').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { body } = tile();
+    fireEvent.contextMenu(body);
+    await vi.waitFor(() =>
+      expect(overlayStore.getState().toasts.map((t) => `${t.kind} ${t.msg}`)).toContain('error 加载失败'),
+    );
+    expect(screen.queryByRole('menu')).toBeNull();
+    get.mockRestore();
+    fireEvent.contextMenu(body);
+    expect(await screen.findByRole('menu', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('runs a menu entry once for a double tap on it', async () => {

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { Glyphs, PlainIcon, type Glyph } from '@/base/widgets/plain-icons';
 import { CJK_FONT, Colors } from '@/base/theme/palette';
 import { loadAppTheme } from '@/base/theme/app-theme';
-import { logger } from '@/base/utils/logger';
+import { codeFailed } from '@/base/utils/toast';
+import { onDemand } from '@/base/utils/on-demand';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
 import { DeviceModels } from '@/device/models/device-models';
@@ -162,23 +163,14 @@ const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
 
 type TileMenuCode = typeof import('./tile-menu');
-let tileMenuCode: TileMenuCode | null = null;
-let tileMenuLoading: Promise<TileMenuCode> | null = null;
 
 /**
  * The tiles' menu code and the kit's theme it draws with, asked for by the first tile whose menu opens
- * (or by the home once it has nothing else to do). A failed fetch is tried again next time.
+ * (or by the home once it has nothing else to do).
  */
-export function loadTileMenu(): Promise<TileMenuCode> {
-  tileMenuLoading ??= Promise.all([import('./tile-menu'), loadAppTheme()]).then(
-    ([m]) => (tileMenuCode = m),
-    (e: unknown) => {
-      tileMenuLoading = null;
-      throw e;
-    },
-  );
-  return tileMenuLoading;
-}
+export const tileMenuCode = onDemand(() =>
+  Promise.all([import('./tile-menu'), loadAppTheme()]).then(([m]): TileMenuCode => m),
+);
 
 /**
  * One device of a home: its picture, name, room and connection labels, a compact reading of its state
@@ -193,14 +185,11 @@ export function BasicDeviceItem(props: BasicDeviceItemProps) {
   const [menuOpen, setMenuOpenState] = useState(false);
   const [menu, setMenu] = useState<TileMenuCode | null>(null);
   const setMenuOpen = (open: boolean) => {
-    if (open && !tileMenuCode) {
-      loadTileMenu().then(
-        () => setMenuOpen(true),
-        (e: unknown) => logger.e('tile menu code did not load', e),
-      );
+    if (open && !tileMenuCode.value) {
+      tileMenuCode.get().then(() => setMenuOpen(true), codeFailed);
       return;
     }
-    if (open) setMenu(tileMenuCode);
+    if (open) setMenu(tileMenuCode.value);
     setMenuOpenState(open);
   };
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; fired: boolean; x: number; y: number }>(

@@ -18,6 +18,7 @@ import { CustomSliverRefresh } from '@/base/widgets/sliver-refresh';
 import { ActivityIndicator, EmptyView, EmptyType } from '@/base/widgets/placeholders';
 import { useTabShown } from '@/base/widgets/tab-shown';
 import { whenIdle } from '@/base/utils/idle';
+import { codeFailed } from '@/base/utils/toast';
 import type { DialogContext } from '@/base/widgets/dialog-host';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
@@ -25,7 +26,7 @@ import { DeviceIcon } from '@/device/assets/device-icon';
 import { DeviceModels } from '@/device/models/device-models';
 import { OnlineDeviceRecord, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
 import { SwipePager } from '@/base/widgets/swipe-pager';
-import { AutoRoomSwitcher, BasicDeviceItem, loadTileMenu } from './device-tile';
+import { AutoRoomSwitcher, BasicDeviceItem, tileMenuCode } from './device-tile';
 import { COLLAPSED_HEADER, HomeScroll, ROOM_BAR_HEIGHT, headerExtent, type HeaderPose } from './home-scroll';
 import { roomOfDevice } from './home-derive';
 import type { HomeGatewayAuto, HomePageStateHolder } from './home-page-state';
@@ -34,10 +35,15 @@ import './home-page.css';
 const BLUE = '#76B1FF';
 
 // The dialogs draw with the UI kit, whose code the home's first screen does without: each comes with
-// its code when first asked for.
-const dialogs = () => import('@/base/widgets/dialogs');
+// its code when first asked for, and says so when the code does not come.
+const failing = <T,>(load: Promise<T>) =>
+  load.catch((e: unknown) => {
+    codeFailed(e);
+    throw e;
+  });
+const dialogs = () => failing(import('@/base/widgets/dialogs'));
 const pickers = () => import('@/base/widgets/pickers');
-const choice = () => import('./choice');
+const choice = () => failing(import('./choice'));
 
 /** Where the home's buttons and tiles lead; the app wires its routes and checks, tests their fakes. */
 export interface HomeNavigation {
@@ -652,7 +658,7 @@ export function HomeOnlinePage(props: {
     if (!gridPainted) return;
     // So that a tile's first long press opens its menu at once.
     void whenIdle()
-      .then(loadTileMenu)
+      .then(() => tileMenuCode.get())
       .catch(() => undefined);
   }, [gridPainted]);
   useEffect(() => {
