@@ -12,6 +12,7 @@ import {
   num,
   oneOf,
   rec,
+  READS_BEFORE_CODE,
   recLazy,
   text,
   valueEquals,
@@ -178,8 +179,13 @@ describe('a record kind read by its own code', () => {
       return new RealFunction(...args);
     });
     const codecs = [kinds(), kinds()] as const;
-    // Defining a kind writes no code of its own yet: a start defines many that it never reads.
+    // Defining a kind writes no code of its own yet, nor do its first reads: a start defines many kinds
+    // that it never reads, and reads most of the others once or twice.
     expect(made).toBe(0);
+    codecs[0].fromJson(good);
+    expect(made).toBe(0);
+    for (let i = 0; i < READS_BEFORE_CODE; i++) codecs[0].fromJson(good);
+    expect(made).toBeGreaterThan(0);
     const compiled = read(codecs[0]);
     expect(made).toBeGreaterThan(0);
     refused = true;

@@ -652,10 +652,14 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
       return typeof v === 'object' && v !== null && kindOf(v) === (codec as unknown);
     },
   };
-  // The kind's own code is written at its first read, not here: a start defines about a hundred kinds
-  // as their modules run and reads a few of them before its first page, and writing and compiling the
-  // others' code held the main thread on the way there.
+  // The kind's own code is written once it has been read a few times, not here: a start defines about a
+  // hundred kinds as their modules run and reads a few of them before its first page, and writing and
+  // compiling the others' code held the main thread on the way there. Most of those it reads, it reads
+  // once or twice (a user's record, a socket frame), where the table walk, already warm, costs less than
+  // writing code for them; a list's kinds pass the count within their first rows.
+  let tableReads = 0;
   let reader = (json: unknown, path: string): R => {
+    if (++tableReads <= READS_BEFORE_CODE) return readByTable(json, path);
     reader = compiledReader(table, codec, readByTable) ?? readByTable;
     return reader(json, path);
   };
@@ -663,6 +667,9 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
   directReads.set(codec, read);
   return codec;
 }
+
+/** How many records of a kind are read by its field table before the kind's own code is written. */
+export const READS_BEFORE_CODE = 8;
 
 interface TableEntry {
   readonly name: string;
