@@ -326,6 +326,8 @@ const GRID_TOP = 4;
 interface PanePlace {
   readonly scroller: HTMLDivElement;
   readonly width: number;
+  /** The scrolling page's visible height. */
+  readonly height: number;
   /** Tall enough that a short grid still lets the header fold. */
   readonly minHeight: number;
   /** The grid's top in the page: the header's full height. */
@@ -397,6 +399,9 @@ function DeviceListView(props: {
     getScrollElement: () => place.scroller,
     estimateSize: () => tileHeight + MAIN_GAP,
     overscan: painted ? 4 : 1,
+    // The page's size is known here: given, the first drawing holds the rows on screen, where measuring
+    // the page first drew the grid empty and then again with its rows, a layout of the page between.
+    initialRect: { width: place.width, height: place.height },
     scrollMargin: place.top + GRID_TOP,
     initialOffset: () => feed.offsetIn(place.scroller),
     observeElementOffset: (instance, tell) => feed.observe(instance.scrollElement, tell),
@@ -783,6 +788,7 @@ export function HomeOnlinePage(props: {
         place={{
           scroller,
           width: size.width,
+          height: size.height,
           minHeight,
           top: full,
           shown,
