@@ -109,22 +109,6 @@ describe('sign-in sequence', () => {
     expect(socket.connect).toHaveBeenCalled();
   });
 
-  it('registers for push only once the page is idle, after the sign-in', async () => {
-    let idle: (() => void) | undefined;
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => void (idle = run));
-    try {
-      const { state, users, socket } = setup();
-      await state.login('tok');
-      expect(socket.connect).toHaveBeenCalled();
-      expect(users.registerPush).not.toHaveBeenCalled();
-      idle!();
-      await Promise.resolve();
-      expect(users.registerPush).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it('fails after a refused sub-protocol with the record already loaded', async () => {
     const { state, socket } = setup({
       getWsProto: vi.fn(async () => {

@@ -3,7 +3,6 @@ import { md5Hex } from '@/base/utils/md5-hex';
 import type { AppService } from '@/base/services/app-service';
 import type { StorageService } from '@/base/services/storage-service';
 import { logger } from '@/base/utils/logger';
-import { whenIdle } from '@/base/utils/idle';
 import { isLoginExpired } from '@/base/services/http/errors';
 import type { SessionVerdict } from '@/base/services/websocket/websocket-service';
 import { crashReporter } from '@/platform/crash-report';
@@ -57,11 +56,7 @@ export class UserInfoState {
     } catch (e) {
       logger.e('agreePrivacyAgreement', e);
     }
-    // Once the page is idle: nothing shown waits for the push registration, and the device registration
-    // it brings back (two requests and their replies) held the main thread on the way to the home.
-    void whenIdle()
-      .then(() => users.registerPush())
-      .catch((e: unknown) => logger.e('registerPush', e));
+    void users.registerPush().catch((e: unknown) => logger.e('registerPush', e));
     // A sign-in right after a sign-out: the clearing must be over before this user's devices and keys
     // are stored, or it removes them.
     await this.forgetting;
