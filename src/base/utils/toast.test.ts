@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlayStore, showError, showToast } from './toast';
+import { codeOrNull, overlayStore, showError, showToast } from './toast';
 
 const shown = () => overlayStore.getState().toasts.map((t) => `${t.kind} ${t.msg}`);
 
@@ -30,5 +30,13 @@ describe('toasts', () => {
     showToast('正在重新连接', { tag: 'c' });
     showToast('连接成功', { tag: 'c' });
     expect(shown()).toEqual(['error 设备离线', 'error 网络异常', 'plain 连接成功']);
+  });
+
+  it('say that code asked for by a control did not come, without throwing its failure on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(codeOrNull(Promise.reject(new TypeError('Failed to fetch')))).resolves.toBeNull();
+    expect(shown()).toEqual(['error 加载失败']);
+    await expect(codeOrNull(Promise.resolve('code'))).resolves.toBe('code');
+    expect(shown()).toEqual(['error 加载失败']);
   });
 });

@@ -75,6 +75,18 @@ export function codeFailed(error: unknown): void {
   push('error', '加载失败', 3000);
 }
 
+/**
+ * The code `load` fetches, or null once `codeFailed` has said that it did not come: for a control whose
+ * code comes when it is used, which then does nothing. Nothing is thrown, so nothing reaches the crash
+ * report as an unhandled failure.
+ */
+export function codeOrNull<T>(load: Promise<T>): Promise<T | null> {
+  return load.catch((e: unknown) => {
+    codeFailed(e);
+    return null;
+  });
+}
+
 export function showLoading(
   options: { msg?: string; tag?: string; duration?: number; allowClose?: boolean } = {},
 ): void {

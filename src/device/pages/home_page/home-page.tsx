@@ -18,7 +18,7 @@ import { CustomSliverRefresh } from '@/base/widgets/sliver-refresh';
 import { ActivityIndicator, EmptyView, EmptyType } from '@/base/widgets/placeholders';
 import { useTabShown } from '@/base/widgets/tab-shown';
 import { whenIdle } from '@/base/utils/idle';
-import { codeFailed } from '@/base/utils/toast';
+import { codeOrNull } from '@/base/utils/toast';
 import type { DialogContext } from '@/base/widgets/dialog-host';
 import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
@@ -35,15 +35,10 @@ import './home-page.css';
 const BLUE = '#76B1FF';
 
 // The dialogs draw with the UI kit, whose code the home's first screen does without: each comes with
-// its code when first asked for, and says so when the code does not come.
-const failing = <T,>(load: Promise<T>) =>
-  load.catch((e: unknown) => {
-    codeFailed(e);
-    throw e;
-  });
-const dialogs = () => failing(import('@/base/widgets/dialogs'));
+// its code when first asked for, and says so when the code does not come (null).
+const dialogs = () => codeOrNull(import('@/base/widgets/dialogs'));
 const pickers = () => import('@/base/widgets/pickers');
-const choice = () => failing(import('./choice'));
+const choice = () => codeOrNull(import('./choice'));
 
 /** Where the home's buttons and tiles lead; the app wires its routes and checks, tests their fakes. */
 export interface HomeNavigation {
@@ -107,9 +102,9 @@ function GatewaySelector(props: { holder: HomePageStateHolder }) {
   const pick = async () => {
     const gateways = props.holder.state.gateways;
     if (!gateways) return;
-    const chosen = await (
-      await choice()
-    ).showKeyedChoice<OnlineDevice>({
+    const code = await choice();
+    if (!code) return;
+    const chosen = await code.showKeyedChoice<OnlineDevice>({
       title: '选择家庭中枢',
       useOptions: () => gateways.map((g) => ({ key: g.deviceId, label: g.name, value: g })),
       initialKey: props.holder.state.gateway?.deviceId,
@@ -199,15 +194,17 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   const owner = holder.isOwner(device);
   const online = useStore(holder.store, (s) => device.online && !s.unreachable);
   const rename = async () => {
-    const name = await (await dialogs()).showInputDialog({ title: '重命名设备', initialText: device.name });
+    const code = await dialogs();
+    if (!code) return;
+    const name = await code.showInputDialog({ title: '重命名设备', initialText: device.name });
     await holder.rename(device, name);
   };
   const changeRoom = async () => {
     if (!holder.gatewayAuto) return;
     const auto = holder.gatewayAuto;
-    const roomId = await (
-      await choice()
-    ).showKeyedChoice<number>({
+    const code = await choice();
+    if (!code) return;
+    const roomId = await code.showKeyedChoice<number>({
       title: '选择需要移动到的房间',
       useOptions: () => {
         useSyncExternalStore(auto.state.listen, () => auto.state.value.roomMap);
@@ -217,7 +214,9 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
     if (roomId !== undefined) await holder.moveToRoom(device, roomId);
   };
   const unbind = async () => {
-    const { showCustomDialog, DialogLevel } = await dialogs();
+    const code = await dialogs();
+    if (!code) return;
+    const { showCustomDialog, DialogLevel } = code;
     const ok = await showCustomDialog({
       title: '提醒',
       content: '确认解除绑定设备?',
@@ -229,9 +228,9 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   };
   const changeFamily = async () => {
     holder.refreshFamilies();
-    const groupId = await (
-      await choice()
-    ).showKeyedChoice<string>({
+    const code = await choice();
+    if (!code) return;
+    const groupId = await code.showKeyedChoice<string>({
       title: '移动设备',
       useOptions: () => {
         useStore(holder.store, (s) => s.card);
