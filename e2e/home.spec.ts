@@ -69,8 +69,11 @@ test('the home: rooms and tiles, gateway and room switches, a quick control, ren
   await expect(page.getByRole('dialog').getByText('阳台水浸')).toBeVisible();
   await page.getByRole('button', { name: '绑定到此账号' }).click();
   await expect(unboundOffer(page)).toBeHidden();
-  await expect(tile(page, '门磁')).toBeVisible();
   await expect(tile(page, '阳台水浸')).toBeVisible();
+  // The other one joins the grid further down, below the rows drawn ahead of the screen.
+  await page.getByTestId('sliver-refresh').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(tile(page, '门磁')).toBeVisible();
+  await page.getByTestId('sliver-refresh').evaluate((el) => el.scrollTo(0, 0));
 
   // The family, its gateways and the gateway's rooms.
   await expect(page.getByTestId('family-name')).toHaveText('全部设备');

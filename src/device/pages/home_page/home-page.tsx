@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useStore } from 'zustand';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { Glyphs, PlainIcon } from '@/base/widgets/plain-icons';
 import { PlainButton } from '@/base/widgets/plain';
 import { CustomSliverRefresh } from '@/base/widgets/sliver-refresh';
@@ -27,7 +27,14 @@ import { DeviceModels } from '@/device/models/device-models';
 import { OnlineDeviceRecord, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
 import { SwipePager } from '@/base/widgets/swipe-pager';
 import { AutoRoomSwitcher, BasicDeviceItem, tileMenuCode } from './device-tile';
-import { COLLAPSED_HEADER, HomeScroll, ROOM_BAR_HEIGHT, headerExtent, type HeaderPose } from './home-scroll';
+import {
+  COLLAPSED_HEADER,
+  HomeScroll,
+  ROOM_BAR_HEIGHT,
+  headerExtent,
+  RowWindow,
+  type HeaderPose,
+} from './home-scroll';
 import { roomOfDevice } from './home-derive';
 import type { HomeGatewayAuto, HomePageStateHolder } from './home-page-state';
 import './home-page.css';
@@ -321,6 +328,15 @@ const SIDE = 16;
 /** The grid's gap below the header. */
 const GRID_TOP = 4;
 
+/**
+ * Rows beyond the screen on each side once the grid is painted, and how many rows come and go at once
+ * as the page scrolls. Three beyond, two at a time, held a fling of 8,000 px/s on a phone's slowed
+ * processor without a blank row coming on screen (two beyond did not), with no more rows in the page
+ * than four beyond a row at a time held.
+ */
+const OVERSCAN = 3;
+const ROW_STEP = 2;
+
 /** Where one room's grid is in the home's one scrolling page. */
 interface PanePlace {
   readonly scroller: HTMLDivElement;
@@ -388,6 +404,7 @@ function DeviceListView(props: {
   const tileHeight = Math.round(((place.width - SIDE * 2 - 16) / 2) * 0.75);
   const rows = Math.ceil(props.devices.length / 2);
   const [feed] = useState(() => new GridOffsetFeed(place.shown, place.offset));
+  const [rowWindow] = useState(() => new RowWindow(ROW_STEP));
   // The first drawing holds the rows on screen and one more; the rest of the rows beyond the screen
   // come once it is painted, so the first tiles do not wait for tiles no one sees yet.
   const painted = useAfterPaint(true);
@@ -397,7 +414,8 @@ function DeviceListView(props: {
     count: rows,
     getScrollElement: () => place.scroller,
     estimateSize: () => tileHeight + MAIN_GAP,
-    overscan: painted ? 4 : 1,
+    overscan: painted ? OVERSCAN : 1,
+    rangeExtractor: painted ? rowWindow.rows : defaultRangeExtractor,
     // The page's size is known here: given, the first drawing holds the rows on screen, where measuring
     // the page first drew the grid empty and then again with its rows, a layout of the page between.
     initialRect: { width: place.width, height: place.height },

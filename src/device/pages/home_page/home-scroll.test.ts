@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { COLLAPSED_HEADER, HomeScroll, headerExtent } from './home-scroll';
+import { COLLAPSED_HEADER, HomeScroll, RowWindow, headerExtent } from './home-scroll';
 
 describe('the home header', () => {
   it.each([
@@ -93,5 +93,51 @@ describe('rooms in the one scrolling page', () => {
     scroll.remember(4);
     expect(scroll.restore(4)).toBe(500);
     expect(scroll.restore(5)).toBe(76);
+  });
+});
+
+describe('the grid rows drawn as the page scrolls', () => {
+  const visible = 6;
+  const overscan = 4;
+  const at = (first: number, count = 500) => ({
+    startIndex: first,
+    endIndex: Math.min(first + visible - 1, count - 1),
+    overscan,
+    count,
+  });
+  const span = (rows: number[]) => (rows.length ? [rows[0], rows[rows.length - 1]] : []);
+
+  // Walks the page a row at a time: what is drawn always holds the visible rows and their overscan,
+  // is one unbroken run, and changes, rows coming and going together, once every two rows.
+  it.each([
+    ['down', Array.from({ length: 100 }, (_, i) => i)],
+    ['up', Array.from({ length: 100 }, (_, i) => 300 - i)],
+  ])('scrolling %s changes the rows once a step', (_, firsts) => {
+    const window = new RowWindow(2);
+    let before = '';
+    let changes = 0;
+    for (const first of firsts) {
+      const rows = window.rows(at(first));
+      expect(rows[0]).toBeLessThanOrEqual(Math.max(0, first - overscan));
+      expect(rows[rows.length - 1]).toBeGreaterThanOrEqual(first + visible - 1 + overscan);
+      expect(rows.length).toBeLessThanOrEqual(visible + overscan * 2 + 1);
+      expect(rows[rows.length - 1] - rows[0] + 1).toBe(rows.length);
+      if (before && rows.join() !== before) changes++;
+      before = rows.join();
+    }
+    expect(changes).toBeLessThanOrEqual(firsts.length / 2);
+  });
+
+  it.each([
+    ['at the top', [at(0)], [0, 10]],
+    ['at the foot of the grid', [at(494)], [490, 499]],
+    ['after a jump far down', [at(10), at(300)], [296, 310]],
+    ['after the grid shrank under it', [at(100), at(2, 10)], [0, 9]],
+    ['an empty grid', [at(0, 0)], []],
+  ])('%s', (_, ranges, drawn) => {
+    const window = new RowWindow(2);
+    let rows: number[] = [];
+    for (const range of ranges) rows = window.rows(range);
+    expect(span(rows)).toEqual(drawn);
   });
 });

@@ -106,3 +106,42 @@ export class HomeScroll {
     return this.top;
   }
 }
+
+/** The rows a virtualizer is asked to draw: from its first to its last visible row, and how many beyond. */
+export interface RowRange {
+  readonly startIndex: number;
+  readonly endIndex: number;
+  readonly overscan: number;
+  readonly count: number;
+}
+
+/**
+ * The grid's rows as the page scrolls, taken on and given up `step` rows at a time, in one change. Each
+ * change of the rows in the page costs a frame a restyle of the page, a new layering of all it paints
+ * and a hand-over to the compositor, however few rows it brings: a row at a time, that cost came with
+ * every row the page scrolled over, and the frame it came in was one too long.
+ */
+export class RowWindow {
+  private first = 0;
+  private last = -1;
+
+  constructor(private readonly step: number) {}
+
+  /** The virtualizer's range extractor: one function for the grid's life, as the virtualizer keeps it. */
+  readonly rows = (range: RowRange): number[] => {
+    const { count } = range;
+    if (count === 0) return [];
+    const need = Math.max(range.startIndex - range.overscan, 0);
+    const needLast = Math.min(range.endIndex + range.overscan, count - 1);
+    const kept = this.first <= need && this.last >= needLast && this.last < count;
+    if (!kept) {
+      const down = needLast > this.last;
+      // Ahead in the way the page goes, so that the next change is a step away.
+      this.first = down ? need : Math.max(need - (this.step - 1), 0);
+      this.last = down ? Math.min(needLast + this.step - 1, count - 1) : needLast;
+    }
+    const rows = new Array<number>(this.last - this.first + 1);
+    for (let i = 0; i < rows.length; i++) rows[i] = this.first + i;
+    return rows;
+  };
+}
