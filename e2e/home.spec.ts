@@ -229,3 +229,19 @@ test('the experience catalogue opens a demo gateway', async ({ page, errors }) =
   await expect(page.getByRole('heading', { name: '智能窗帘(体验)' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a tile menu entry whose dialog code does not come says so, and leaves no failure behind', async ({
+  page,
+}) => {
+  const failures: string[] = [];
+  page.on('pageerror', (e) => failures.push(e.message));
+  await page.route(/\/assets\/(dialogs|choice)-[^/]*\.js$/, (route) => route.abort());
+  await signIn(page);
+  for (const entry of ['重命名', '更换房间', '更换家庭组', '解除绑定']) {
+    await menu(page, '主卧灯带', entry);
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByText('加载失败')).toBeHidden();
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(failures).toEqual([]);
+});
