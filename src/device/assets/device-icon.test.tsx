@@ -22,7 +22,9 @@ const drawnShapes = (name: string) => {
     Object.fromEntries([...e.attributes].map((a) => [a.name, a.value])),
   ]);
   const frame = Object.fromEntries(
-    [...svg.attributes].filter((a) => !['width', 'height', 'class', 'aria-hidden'].includes(a.name)).map((a) => [a.name, a.value]),
+    [...svg.attributes]
+      .filter((a) => !['width', 'height', 'class', 'aria-hidden'].includes(a.name))
+      .map((a) => [a.name, a.value]),
   );
   unmount();
   return { shapes, frame };
@@ -36,9 +38,9 @@ describe('a device picture drawn in the page', () => {
     expect(shapes.length).toBeGreaterThan(0);
     expect(shapes).toEqual(parsed(`<svg xmlns="http://www.w3.org/2000/svg">${deviceIconBody(name)}</svg>`));
     const { xmlns: _, ...framed } = Object.fromEntries(
-      [...new DOMParser().parseFromString(deviceIconSvg(name), 'image/svg+xml').documentElement.attributes].map(
-        (a) => [a.name, a.value],
-      ),
+      [
+        ...new DOMParser().parseFromString(deviceIconSvg(name), 'image/svg+xml').documentElement.attributes,
+      ].map((a) => [a.name, a.value]),
     );
     expect(frame).toEqual(framed);
   });
@@ -54,6 +56,25 @@ describe('a device picture once its pixels are made', () => {
     expect(container.innerHTML).toBe(
       '<span aria-hidden="true" class="device-icon device-icon-pixels device-icon-pixels-3"></span>',
     );
+    get.mockRestore();
+  });
+});
+
+describe('a device picture in the page', () => {
+  it('keeps the form it was put in with while it stays, so a touch on it stays on it', () => {
+    const get = vi.spyOn(pictureBitmaps, 'get').mockReturnValue(undefined);
+    const { container, rerender } = render(<DeviceIcon name="x30.svg" size={40} />);
+    const drawing = container.querySelector('svg');
+    expect(drawing).not.toBeNull();
+    // Its pixels are made meanwhile; the tile is drawn again.
+    get.mockReturnValue('device-icon-pixels-3');
+    rerender(<DeviceIcon name="x30.svg" size={40} />);
+    expect(container.querySelector('svg')).toBe(drawing);
+    // Another picture, or the same one put in anew, comes as pixels.
+    rerender(<DeviceIcon name="c10.svg" size={40} />);
+    expect(container.querySelector('.device-icon-pixels-3')).not.toBeNull();
+    const again = render(<DeviceIcon name="x30.svg" size={40} />);
+    expect(again.container.querySelector('svg')).toBeNull();
     get.mockRestore();
   });
 });

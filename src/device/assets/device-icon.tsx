@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 import { DEVICE_ICON_FRAME, deviceIconBody, deviceIconUrl } from './device-icons';
 import { pictureBitmaps } from './picture-bitmaps';
 import './device-icon.css';
@@ -21,6 +21,12 @@ export function deviceIconShapes(body: string): readonly ReactElement[] {
 
 const shapes = new Map<string, readonly ReactElement[]>();
 
+const pictureOf = (name: string, size: number) => ({
+  name,
+  size,
+  pixels: pictureBitmaps.get(name, size, () => deviceIconUrl(name)),
+});
+
 /**
  * A device picture. An <img> of the drawing itself costs the browser a document of its own for every
  * picture, about 10 ms each on a slow phone, all before the grid's first paint; so a picture is first
@@ -29,7 +35,17 @@ const shapes = new Map<string, readonly ReactElement[]>();
  * one box of pixels is far cheaper to style, lay out and paint than the drawing's shapes.
  */
 export function DeviceIcon(props: { name: string; size: number }) {
-  const pixels = pictureBitmaps.get(props.name, props.size, () => deviceIconUrl(props.name));
+  // Drawing or pixels is chosen as the picture is put in the page, and kept while it stays there. Swapped
+  // when its tile is drawn again (as a long press opens the tile's menu), the drawing under the finger
+  // left the page with the touch, so the tile never saw the lift, and the tap the lift made landed on
+  // the menu's backdrop and closed it again.
+  const [chosen, choose] = useState(() => pictureOf(props.name, props.size));
+  let picture = chosen;
+  if (chosen.name !== props.name || chosen.size !== props.size) {
+    picture = pictureOf(props.name, props.size);
+    choose(picture);
+  }
+  const pixels = picture.pixels;
   if (pixels) return <span aria-hidden className={`device-icon device-icon-pixels ${pixels}`} />;
   let drawn = shapes.get(props.name);
   if (!drawn) {
@@ -37,13 +53,7 @@ export function DeviceIcon(props: { name: string; size: number }) {
     shapes.set(props.name, drawn);
   }
   return (
-    <svg
-      aria-hidden
-      width={props.size}
-      height={props.size}
-      className="device-icon"
-      {...DEVICE_ICON_FRAME}
-    >
+    <svg aria-hidden width={props.size} height={props.size} className="device-icon" {...DEVICE_ICON_FRAME}>
       {drawn}
     </svg>
   );
