@@ -25,7 +25,7 @@ export function buildOnce(): void {
 /** This build, and the compared one when asked. */
 export const builds: { name: string; staticDir?: string }[] = [
   { name: 'this build' },
-  ...(compareDir ? [{ name: 'compared', staticDir: compareDir }] : []),
+  ...(compareDir ? compareDir.split(',').map((d) => ({ name: d, staticDir: d })) : []),
 ];
 
 export interface HomePage {
@@ -58,7 +58,9 @@ export async function openBigHome(browser: CdpBrowser, more: number, staticDir?:
     [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录').click();
   })()`);
   await page.waitFor(`document.querySelector('[data-testid="device-tile"]')`, 60_000);
-  const devices = Number(await page.evaluate(`document.querySelector('[data-testid="family-devices"]').textContent`));
+  const devices = Number(
+    await page.evaluate(`document.querySelector('[data-testid="family-devices"]').textContent`),
+  );
   // The stored copy of a fresh sign-in is written in idle slices: let it land before measuring.
   await stored(page, devices);
   await quiet(page);

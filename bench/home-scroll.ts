@@ -9,7 +9,9 @@
  * that the refreshed list, and the gateway's replies to the automation state's fresh start that it
  * brings, arrive mid-fling.
  *
- *   npx tsx bench/home-scroll.ts [--runs 5] [--no-build] [--compare <dir>] [--sizes 500,5000] [--with-refresh]
+ * `--compare` takes one build directory or several, comma-separated, each flung in turn with this build.
+ *
+ *   npx tsx bench/home-scroll.ts [--runs 5] [--no-build] [--compare <dir>[,<dir>]] [--sizes 500,5000] [--with-refresh]
  */
 import {
   builds,
@@ -81,30 +83,35 @@ const BOTTOM = 760;
 /**
  * A finger sliding up the screen at `SPEED` for `SECONDS`, lifted and put down again at the foot of the
  * screen each time it nears the top, one move a display frame, as a phone's touch screen reports it.
+ * The finger does not wait for the page: each touch is sent on time and its answer kept in `sent`.
+ * Awaiting each answer before the next move slowed the finger down with the page, so that a page busy
+ * drawing new rows was given fewer moves, and so fewer new rows, to draw: a grid whose rows never
+ * changed drew no more frames than the real one.
  */
-async function fling(home: HomePage): Promise<void> {
+async function fling(home: HomePage, sent: Promise<unknown>[]): Promise<void> {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => sent.push(touch(home, type, y));
   const start = performance.now();
   let down = start;
-  await touch(home, 'touchStart', BOTTOM);
+  send('touchStart', BOTTOM);
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 16));
     const now = performance.now();
     const y = BOTTOM - ((now - down) * SPEED) / 1000;
     // Ends with a move, never with a finger put down and lifted, which would be a tap on a tile.
     if (now - start >= SECONDS * 1000) {
-      await touch(home, 'touchMove', Math.round(Math.max(TOP, Math.min(y, BOTTOM - 40))));
+      send('touchMove', Math.round(Math.max(TOP, Math.min(y, BOTTOM - 40))));
       break;
     }
     if (y > TOP) {
-      await touch(home, 'touchMove', Math.round(y));
+      send('touchMove', Math.round(y));
       continue;
     }
-    await touch(home, 'touchMove', TOP);
-    await touch(home, 'touchEnd');
+    send('touchMove', TOP);
+    send('touchEnd');
     down = performance.now();
-    await touch(home, 'touchStart', BOTTOM);
+    send('touchStart', BOTTOM);
   }
-  await touch(home, 'touchEnd');
+  send('touchEnd');
 }
 
 async function toTop(home: HomePage): Promise<void> {
@@ -143,7 +150,9 @@ try {
       await toTop(p.home);
       p.idle.push((await countFrames(p.home, () => sleep(SECONDS * 1000))).frames);
       if (withRefresh && !(await beforeTimedRefresh(p.home, 1500))) throw new Error('no timed refresh seen');
-      const flung = await countFrames(p.home, () => fling(p.home));
+      const sent: Promise<unknown>[] = [];
+      const flung = await countFrames(p.home, () => fling(p.home, sent));
+      await Promise.all(sent);
       p.fling.push(flung.frames);
       p.longest.push(flung.longest);
       p.task.push(flung.task);
