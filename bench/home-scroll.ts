@@ -114,6 +114,23 @@ async function fling(home: HomePage, sent: Promise<unknown>[]): Promise<void> {
   send('touchEnd');
 }
 
+/** The main thread's own time so far (Chromium's counters, in thread time), in ms by kind of work. */
+const WORK = {
+  tasks: 'TaskDuration',
+  script: 'ScriptDuration',
+  style: 'RecalcStyleDuration',
+  layout: 'LayoutDuration',
+} as const;
+type Work = Record<keyof typeof WORK, number>;
+
+async function mainThreadWork(home: HomePage): Promise<Work> {
+  const { metrics } = (await home.page.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return Object.fromEntries(Object.entries(WORK).map(([k, name]) => [k, value(name)])) as Work;
+}
+
 async function toTop(home: HomePage): Promise<void> {
   await home.page.evaluate(`document.querySelector('${HOME_SCROLLER}').scrollTop = 0`);
   await sleep(500);
@@ -130,6 +147,7 @@ const pages: {
   longest: number[];
   task: number[];
   top: number[];
+  work: Work[];
 }[] = [];
 try {
   for (const size of sizes)
@@ -143,7 +161,9 @@ try {
         longest: [],
         task: [],
         top: [],
+        work: [],
       });
+  for (const p of pages) await p.home.page.send('Performance.enable', { timeDomain: 'threadTicks' });
   for (let i = 0; i < runs; i++) {
     for (const p of pages) {
       await p.home.page.bringToFront();
@@ -151,8 +171,15 @@ try {
       p.idle.push((await countFrames(p.home, () => sleep(SECONDS * 1000))).frames);
       if (withRefresh && !(await beforeTimedRefresh(p.home, 1500))) throw new Error('no timed refresh seen');
       const sent: Promise<unknown>[] = [];
+      const before = await mainThreadWork(p.home);
       const flung = await countFrames(p.home, () => fling(p.home, sent));
+      const after = await mainThreadWork(p.home);
       await Promise.all(sent);
+      p.work.push(
+        Object.fromEntries(
+          Object.keys(WORK).map((k) => [k, after[k as keyof Work] - before[k as keyof Work]]),
+        ) as Work,
+      );
       p.fling.push(flung.frames);
       p.longest.push(flung.longest);
       p.task.push(flung.task);
@@ -169,6 +196,13 @@ try {
       `  ${`${p.home.devices} devices`.padEnd(13)}${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''} ` +
         `fling ${spread(p.fling)} frames, idle ${spread(p.idle)}, ratio ${spread(ratio, 2)}; ` +
         `longest frame ${spread(p.longest)} ms, longest task ${spread(p.task)} ms; scrolled to ${spread(p.top)} px`,
+    );
+    // Where a fling's frames go: the rows that come on screen cost style and layout, their tiles script.
+    console.log(
+      `${' '.repeat(15)}main thread during the fling (ms): ` +
+        Object.keys(WORK)
+          .map((k) => `${k} ${spread(p.work.map((w) => w[k as keyof Work]))}`)
+          .join(', '),
     );
   }
 } finally {
