@@ -4,6 +4,10 @@
  * then, and those from then until the page is quiet again: the longest one and their sum. Min/median/max
  * over the runs, builds taken in turn within each. Prints only; it never fails on time.
  *
+ * The browser's long-task reports leave out a garbage collection's pause, so the longest gap between
+ * two frames after the list shows is given too: the page asks for every frame, and a gap is time the
+ * main thread was held.
+ *
  * The home's own timed refresh (every 30 s) now and then fetches the list again inside a run's window:
  * such runs are counted, and the long tasks from that second fetch on are given apart from the pull's.
  *
@@ -38,6 +42,9 @@ interface Sample {
   before: { longest: number[]; total: number[] };
   after: { longest: number[]; total: number[] };
   timed: { longest: number[]; total: number[] };
+  /** The longest gap between two frames after the list shows, and after a timed fetch. */
+  gapAfter: number[];
+  gapTimed: number[];
 }
 const tally = () => ({ longest: [] as number[], total: [] as number[] });
 function add(to: { longest: number[]; total: number[] }, tasks: readonly number[]): void {
@@ -54,6 +61,8 @@ try {
       before: tally(),
       after: tally(),
       timed: tally(),
+      gapAfter: [],
+      gapTimed: [],
     });
   for (let i = 0; i < runs; i++) {
     for (const p of pages) {
@@ -62,7 +71,7 @@ try {
       await page.evaluate(`document.querySelector('${HOME_SCROLLER}').scrollTop = 0`);
       await quiet(page);
       await page.evaluate(`(() => {
-        const r = { start: performance.now(), shown: 0, tasks: [], lists: [] };
+        const r = { start: performance.now(), shown: 0, tasks: [], lists: [], gaps: [], done: false };
         window.__refresh = r;
         new PerformanceObserver((l) => { for (const e of l.getEntries()) r.tasks.push([e.startTime, e.duration]); })
           .observe({ type: 'longtask' });
@@ -77,15 +86,25 @@ try {
           requestAnimationFrame(watch);
         };
         requestAnimationFrame(watch);
+        let last = performance.now();
+        const frame = (now) => {
+          r.gaps.push([last, now - last]);
+          last = now;
+          if (!r.done) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
       })()`);
       await pull(p.home);
       await page.waitFor('window.__refresh.shown > 0', 60_000);
       await quiet(page);
-      const r = (await page.evaluate('window.__refresh')) as {
+      const r = (await page.evaluate(
+        '(() => { window.__refresh.done = true; return window.__refresh; })()',
+      )) as {
         start: number;
         shown: number;
         tasks: number[][];
         lists: number[];
+        gaps: number[][];
       };
       // The pull's own fetch is the first; a later one is the timed refresh.
       const timedAt = r.lists.filter((t) => t >= r.start).sort((a, b) => a - b)[1] ?? Infinity;
@@ -95,6 +114,10 @@ try {
       add(p.before, between(r.start, r.shown));
       add(p.after, between(r.shown, Math.max(r.shown, timedAt)));
       if (timedAt < Infinity) add(p.timed, between(Math.max(r.shown, timedAt), Infinity));
+      const gap = (from: number, to: number) =>
+        Math.max(0, ...r.gaps.filter(([start]) => start >= from && start < to).map(([, d]) => d));
+      p.gapAfter.push(gap(r.shown, Math.max(r.shown, timedAt)));
+      if (timedAt < Infinity) p.gapTimed.push(gap(Math.max(r.shown, timedAt), Infinity));
     }
   }
   console.log(`Chromium ${browser.version}, CPU 4×, pull to refresh, min/median/max of ${runs} runs:`);
@@ -102,12 +125,14 @@ try {
     console.log(
       `  ${p.home.devices} devices${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''}: list shown after ${spread(p.shown)} ms; ` +
         `long tasks until then: longest ${spread(p.before.longest)} ms, ${spread(p.before.total)} ms in all; ` +
-        `after it: longest ${spread(p.after.longest)} ms, ${spread(p.after.total)} ms in all`,
+        `after it: longest ${spread(p.after.longest)} ms, ${spread(p.after.total)} ms in all; ` +
+        `longest gap between frames after it ${spread(p.gapAfter)} ms`,
     );
     if (p.timed.longest.length > 0)
       console.log(
         `    the timed refresh fetched again in ${p.timed.longest.length} of ${runs} runs; from then on: ` +
-          `longest ${spread(p.timed.longest)} ms, ${spread(p.timed.total)} ms in all`,
+          `longest ${spread(p.timed.longest)} ms, ${spread(p.timed.total)} ms in all; ` +
+          `longest gap between frames ${spread(p.gapTimed)} ms`,
       );
   }
 } finally {
