@@ -544,6 +544,7 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
     key: fields[n].jsonKey ?? n,
     scalar: scalarReads.get(fields[n].read),
   }));
+  const equalTable = equalNames.map((n) => ({ name: n, equals: fields[n].equals }));
   const readByTable = (json: unknown, path: string): R => {
     if (!isJsonObject(json)) fail(path, 'an object', json);
     const out: Record<string | symbol, unknown> = { [KIND]: codec, [Symbol.toPrimitive]: recordToText };
@@ -616,14 +617,22 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
       if (typeof b !== 'object' || b === null || kindOf(b) !== (codec as unknown)) return false;
       const ra = a as Record<string, unknown>;
       const rb = b as Record<string, unknown>;
-      return equalNames.every((n) => {
+      // A refresh compares every record of a big list with the one it held: a plain loop, and a field
+      // holding the very same value decided without the field's own rule.
+      for (let i = 0; i < equalTable.length; i++) {
+        const { name: n, equals: fieldEquals } = equalTable[i];
         const x = ra[n];
         const y = rb[n];
+        if (x === y) continue;
         const xAbsent = x === null || x === undefined;
         const yAbsent = y === null || y === undefined;
-        if (xAbsent || yAbsent) return xAbsent && yAbsent;
-        return fields[n].equals(x, y);
-      });
+        if (xAbsent || yAbsent) {
+          if (xAbsent && yAbsent) continue;
+          return false;
+        }
+        if (!fieldEquals(x, y)) return false;
+      }
+      return true;
     },
     hash(r) {
       // Objects equal only to themselves may all hash alike.
