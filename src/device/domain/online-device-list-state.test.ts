@@ -73,15 +73,18 @@ describe('online device list state', () => {
   it.each([
     ['already in', true, 0],
     ['still on its way', false, 1],
-  ])('a start whose list is %s reads the stored copy only when it must wait for it', async (_, answered, reads) => {
-    const s = setup();
-    s.provider.start();
-    if (answered) s.fetches[0].resolve([B]);
-    s.storedRead.resolve([A]);
-    await flush();
-    expect(s.collections.readAllDevices).toHaveBeenCalledTimes(reads);
-    expect([...s.provider.devices!.keys()]).toEqual([answered ? 'B' : 'A']);
-  });
+  ])(
+    'a start whose list is %s reads the stored copy only when it must wait for it',
+    async (_, answered, reads) => {
+      const s = setup();
+      s.provider.start();
+      if (answered) s.fetches[0].resolve([B]);
+      s.storedRead.resolve([A]);
+      await flush();
+      expect(s.collections.readAllDevices).toHaveBeenCalledTimes(reads);
+      expect([...s.provider.devices!.keys()]).toEqual([answered ? 'B' : 'A']);
+    },
+  );
 
   it('shows the stored copy until the fetch answers, then the fetched list', async () => {
     const s = setup();
@@ -148,6 +151,33 @@ describe('online device list state', () => {
       await tasks();
       expect([...s.provider.devices!.keys()]).toEqual(['B']);
       expect(s.collections.replaceAll).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the devices that did not change, and the very map when none did', async () => {
+      const s = setup();
+      s.provider.start();
+      s.fetches[0].resolve(big('旧'));
+      await tasks();
+      const first = s.provider.devices!;
+      const renamed = big('旧').map((d, i) =>
+        i === 700 ? onlineDevice({ deviceId: d.deviceId, name: '改名' }) : d,
+      );
+      void s.provider.fetchFromServer();
+      s.fetches[1].resolve(renamed);
+      await tasks();
+      const second = s.provider.devices!;
+      expect(second).not.toBe(first);
+      expect(second.get('D700')?.name).toBe('改名');
+      expect(second.get('D0')).toBe(first.get('D0'));
+      expect(second.get('D1499')).toBe(first.get('D1499'));
+      const heard = vi.fn();
+      s.provider.listen(heard);
+      void s.provider.fetchFromServer();
+      s.fetches[2].resolve(renamed.map((d) => onlineDevice({ deviceId: d.deviceId, name: d.name })));
+      await tasks();
+      expect(s.provider.devices).toBe(second);
+      expect(heard).not.toHaveBeenCalled();
+      expect(s.collections.replaceAll).toHaveBeenCalledTimes(3);
     });
 
     it('is shown and stored whole; a first big list at once', async () => {

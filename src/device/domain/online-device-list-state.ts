@@ -4,13 +4,20 @@ import { RequestSequence } from '@/base/core/request-sequence';
 import { logger } from '@/base/utils/logger';
 import { nextTask } from '@/base/utils/idle';
 import { DeviceModels, X00v1DeviceModel } from '@/device/models/device-models';
-import { copyOnlineDevice, type OnlineDevice, type UnBindDeviceGroup } from '@/device/models/online-device';
+import {
+  copyOnlineDevice,
+  OnlineDeviceRecord,
+  type OnlineDevice,
+  type UnBindDeviceGroup,
+} from '@/device/models/online-device';
 import { DeviceServiceKey, type DeviceService } from '@/device/services/device-service';
 import { deviceCollections, type DeviceCollections } from './device-collections';
 import { singletonProvider } from '@/base/core/keyed-family';
 
 /** Devices from which a fetched list replacing another is handed to the watchers a task after it was built. */
 const BIG_LIST = 1000;
+/** Fetched devices matched against the held ones per task. */
+const MATCH_SLICE = 1000;
 
 /** The user's bound devices by device id, in the order the backend listed them. */
 export type OnlineDeviceMap = ReadonlyMap<string, OnlineDevice>;
@@ -20,6 +27,17 @@ function v1GatewaySeModel(): string {
   const row = DeviceModels.rows.find((r) => Object.getPrototypeOf(r) === X00v1DeviceModel.prototype);
   if (!row) throw new Error('the registry has no version-1 gateway row');
   return row.model;
+}
+
+/** The same devices, the very same objects, in the same order. */
+function sameEntries(a: OnlineDeviceMap | null, b: OnlineDeviceMap): boolean {
+  if (a === null || a.size !== b.size) return false;
+  const other = b.entries();
+  for (const [id, d] of a) {
+    const [otherId, otherDevice] = other.next().value as [string, OnlineDevice];
+    if (id !== otherId || d !== otherDevice) return false;
+  }
+  return true;
 }
 
 /** The devices that gateways have seen but nobody has bound. */
@@ -97,22 +115,34 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
     const reply = outcome.value;
     unbindDevicesProvider.peek(null)?.set(reply.newDevLiveList);
     const seModel = v1GatewaySeModel();
+    const before = this.state;
+    const listed = reply.deviceList;
+    const handing = ++this.handed;
+    // A big home's list replacing another is matched against it a slice per task, and its watchers take
+    // it in a task of their own; a list handed on meanwhile is newer. A start's first list goes on at
+    // once: nothing is shown yet, and the start reads no stored copy when the list is in within a turn.
+    const big = before !== null && listed.length > BIG_LIST;
+    const nextSlice = async () => {
+      await nextTask();
+      return !this.disposed && handing === this.handed;
+    };
     const devices: OnlineDevice[] = [];
     const map = new Map<string, OnlineDevice>();
-    for (const d of reply.deviceList) {
-      if (d.model === seModel) continue;
-      devices.push(d);
-      map.set(d.deviceId, d);
+    for (let at = 0; at < listed.length; at += MATCH_SLICE) {
+      if (at > 0 && big && !(await nextSlice())) return;
+      // A device that did not change stays the object the page already holds: its tile is not drawn
+      // again, and a big home's unchanged list does not turn every device of the last one into garbage.
+      for (let i = at; i < Math.min(listed.length, at + MATCH_SLICE); i++) {
+        const d = listed[i];
+        if (d.model === seModel) continue;
+        const held = before?.get(d.deviceId);
+        const kept = held !== undefined && OnlineDeviceRecord.equals(held, d) ? held : d;
+        devices.push(kept);
+        map.set(kept.deviceId, kept);
+      }
     }
-    const handing = ++this.handed;
-    // A big home's watchers take a new list in a task of their own, not after building it in this one; a
-    // list handed on meanwhile is newer. A start's first list goes on at once: nothing is shown yet, and
-    // the start reads no stored copy when the list is in within a turn.
-    if (devices.length > BIG_LIST && this.state !== null) {
-      await nextTask();
-      if (this.disposed || handing !== this.handed) return;
-    }
-    this.setState(map);
+    if (big && !(await nextSlice())) return;
+    if (!sameEntries(this.state, map)) this.setState(map);
     void this.deps.collections.replaceAll(devices).catch((e: unknown) => logger.e('store devices', e));
   }
 

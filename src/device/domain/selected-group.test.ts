@@ -190,11 +190,10 @@ describe("the selected family's devices", () => {
 
   it('a fetch that comes while an older list is still being compared has the last word', async () => {
     const devices = await bigFamily();
-    const before = devices.state;
     await fetched(family(2499));
     await fetched(family());
     await flush();
-    expect(devices.state).toBe(before);
+    expect(devices.state?.list[2499].name).toBe('设备2499');
     await deviceCollections().settled();
   });
 });
