@@ -132,6 +132,9 @@ function legacyGatewayRootModel(): string {
 /** How long the lists asked for during a sign-in stay good for the page that shows them first. */
 export const AHEAD_FRESH_MS = 30_000;
 
+/** One function for every fetch of the list: a reply the same as the last is known by it (`largeReply`). */
+const readDeviceList = (json: Record<string, unknown>) => OnlineDeviceListRecord.fromJson(json);
+
 export class DeviceServiceImpl implements DeviceService {
   private readonly devicesAhead: AheadReply<OnlineDeviceList>;
   private readonly groupsAhead: AheadReply<readonly Group[]>;
@@ -164,7 +167,7 @@ export class DeviceServiceImpl implements DeviceService {
     return this.http.post('/v1/smarthome/device/list/my', {
       // An empty family filter: the HTTP layer drops it, so every device is listed.
       data: { groupId: null },
-      converter: (json) => OnlineDeviceListRecord.fromJson(json),
+      converter: readDeviceList,
       // A big home's list runs to megabytes.
       largeReply: true,
     });

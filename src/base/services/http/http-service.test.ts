@@ -8,7 +8,7 @@ import type { ServerContext } from '../../../../server/context';
 import { AppService } from '../app-service';
 import { defaultSettings } from '../../settings';
 import { errorText } from '../../utils/toast';
-import { Expect, HttpService, toRequestError, type HttpTrace, type JsonMap } from './http-service';
+import { Expect, HttpService, sameBytes, toRequestError, type HttpTrace, type JsonMap } from './http-service';
 import { ReplyShapeError, RequestError, ServerException } from './errors';
 
 let app: FastifyInstance;
@@ -228,13 +228,21 @@ describe('successful replies', () => {
 describe('large replies in tasks', () => {
   const list = (devices: number) => ({
     code: 1,
-    data: { deviceList: Array.from({ length: devices }, (_, i) => ({ name: `设备${i}`, tag: 'x'.repeat(200) })) },
+    data: {
+      deviceList: Array.from({ length: devices }, (_, i) => ({ name: `设备${i}`, tag: 'x'.repeat(200) })),
+    },
   });
   /** The reply's bytes as the transport hands them over, at once, and whether a task ran before the result. */
   async function read(body: unknown) {
     const bytes = new TextEncoder().encode(JSON.stringify(body));
     const http = new HttpService(new AppService(defaultSettings(base)), {
-      adapter: async (config) => ({ data: bytes.slice().buffer, status: 200, statusText: 'OK', headers: {}, config }),
+      adapter: async (config) => ({
+        data: bytes.slice().buffer,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      }),
       userAgentHeader: false,
       trace: { logging: () => false, log: () => undefined, breadcrumb: () => undefined },
     });
@@ -255,6 +263,95 @@ describe('large replies in tasks', () => {
     expect(bytes > 256 * 1024).toBe(waits);
     expect(value).toEqual(body.data);
     expect(taskRan).toBe(waits);
+  });
+});
+
+describe('a large reply the same as the last one', () => {
+  const body = (name: string, code = 1) =>
+    JSON.stringify({ code, msg: '', data: { deviceList: [{ name }] } });
+  /** A service whose transport answers each request with the next of `replies`. */
+  function replying(...replies: string[]) {
+    const app = new AppService(defaultSettings(base));
+    let next = 0;
+    const http = new HttpService(app, {
+      adapter: async (config) => ({
+        data: new TextEncoder().encode(replies[next++]).buffer,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      }),
+      userAgentHeader: false,
+      trace: { logging: () => false, log: () => undefined, breadcrumb: () => undefined },
+    });
+    return { app, http };
+  }
+  const convert = vi.fn((json: JsonMap) => ({ ...json }));
+  const ask = (http: HttpService, converter: (json: JsonMap) => unknown = convert, path = '/v1/list') =>
+    http.post(path, { useToken: false, converter, largeReply: true });
+
+  it('gives the result it gave, without reading the reply again', async () => {
+    const { http } = replying(body('灯'), body('灯'), body('灯'));
+    convert.mockClear();
+    const first = await ask(http);
+    expect(await ask(http)).toBe(first);
+    expect(await ask(http)).toBe(first);
+    expect(convert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a reply that differs in its last byte', [body('灯') + ' ', body('灯') + '\n']],
+    ['a reply that differs in one character', [body('灯一'), body('灯二')]],
+    ['a reply that came back after another', [body('灯'), body('门'), body('灯')]],
+  ])('reads %s', async (_name, replies) => {
+    const { http } = replying(...replies);
+    convert.mockClear();
+    const results = [];
+    for (let i = 0; i < replies.length; i++) results.push(await ask(http));
+    expect(convert).toHaveBeenCalledTimes(replies.length);
+    expect(results.map((r) => JSON.stringify(r))).toEqual(
+      replies.map((r) => JSON.stringify(JSON.parse(r).data)),
+    );
+  });
+
+  it('reads the same bytes again for another converter, another path or another login', async () => {
+    const { app, http } = replying(body('灯'), body('灯'), body('灯'), body('灯'));
+    convert.mockClear();
+    const first = await ask(http);
+    const other = await ask(http, (json) => ({ other: json }));
+    expect(other).toEqual({ other: first });
+    await ask(http, convert, '/v1/other');
+    app.token.value = 'another login';
+    const again = await ask(http);
+    expect(again).toEqual(first);
+    expect(again).not.toBe(first);
+    expect(convert).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails again for a failure the same as the last reply', async () => {
+    const { http } = replying(body('灯'), body('灯', 10001), body('灯', 10001));
+    await ask(http);
+    await expect(ask(http)).rejects.toBeInstanceOf(RequestError);
+    await expect(ask(http)).rejects.toBeInstanceOf(RequestError);
+  });
+
+  it.each([
+    ['equal, both on a word', 0, 0, 11, true],
+    ['equal, neither on a word', 1, 3, 11, true],
+    ['equal, one on a word', 0, 1, 9, true],
+    ['the last byte differs', 0, 0, 11, false],
+    ['the last byte differs, off a word', 1, 2, 10, false],
+  ])('compares bytes %s', (_name, offA, offB, length, equal) => {
+    const make = (offset: number) => {
+      const bytes = new Uint8Array(offset + length);
+      for (let i = 0; i < length; i++) bytes[offset + i] = i * 7;
+      return bytes.subarray(offset);
+    };
+    const a = make(offA);
+    const b = make(offB);
+    if (!equal) b[length - 1] ^= 1;
+    expect(sameBytes(a, b)).toBe(equal);
+    expect(sameBytes(a, b.subarray(0, length - 1))).toBe(false);
   });
 });
 
@@ -428,7 +525,12 @@ describe('tracing', () => {
       },
     });
     await http.post('/__test/http/slow', {
-      data: { ms: 0, invoiceTitle: { name: '林晓', taxNo: 'tax-no-2' }, optionalContent: { 邮箱: 'b@example.com' }, contractPhone: '13722223333' },
+      data: {
+        ms: 0,
+        invoiceTitle: { name: '林晓', taxNo: 'tax-no-2' },
+        optionalContent: { 邮箱: 'b@example.com' },
+        contractPhone: '13722223333',
+      },
       options: { contentType: 'application/json' },
     });
     await replyWith(
@@ -445,7 +547,14 @@ describe('tracing', () => {
       http,
       JSON.stringify({
         code: 1,
-        data: [{ ownerPhone: '13711112222', accessToken: 'cam-at-1', authCode: 'AUTH-1', invoiceTaxNo: '91330000TAX' }],
+        data: [
+          {
+            ownerPhone: '13711112222',
+            accessToken: 'cam-at-1',
+            authCode: 'AUTH-1',
+            invoiceTaxNo: '91330000TAX',
+          },
+        ],
       }),
     );
     const token = await login.post('/v1/user/login', {

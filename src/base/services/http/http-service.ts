@@ -32,6 +32,8 @@ export interface RequestExtra {
   readonly raw?: boolean;
   /** The reply may run to megabytes: read in slices (see `PostArgs.largeReply`). */
   readonly largeReply?: boolean;
+  /** What builds the result of a large reply, by which one that came before is known to read alike. */
+  readonly largeConverter?: unknown;
 }
 
 declare module 'axios' {
@@ -64,6 +66,10 @@ export interface PostArgs<T> {
    * The reply may run to megabytes (a big home's device list): its bytes are decoded a slice per task,
    * then parsed, then converted, then handed on, each in a task of its own, so that reading it never
    * holds the page for long; a reply of one piece is read at once. What the caller gets is the same.
+   *
+   * A reply the very same, byte for byte, as the last one of this path under this login is not read
+   * again: with the same `converter` (one function, not one made per call) the caller gets the very
+   * result it got then. A home refreshed every half minute mostly gets back what it had.
    */
   readonly largeReply?: boolean;
 }
@@ -201,6 +207,12 @@ export class HttpService {
   private readonly urls = new Map<string, string>();
   /** Large replies read in slices, whose result is also handed on in a task of its own. */
   private readonly slicedReplies = new WeakSet<object>();
+  /** The bytes and envelope of each large reply read, until its result is known. */
+  private readonly largeRead = new WeakMap<object, { bytes: Uint8Array; envelope: JsonMap }>();
+  /** Large replies the same as the last one of their path, with that one's result. */
+  private readonly repeatedReplies = new WeakMap<object, unknown>();
+  /** The last large reply of each path that was read to a result: its bytes, and what they gave. */
+  private readonly lastLarge = new Map<string, LastLargeReply>();
 
   constructor(
     readonly appService: AppService,
@@ -212,6 +224,8 @@ export class HttpService {
       deps.userAgentHeader ?? (deps.adapter === 'http' || typeof XMLHttpRequest === 'undefined');
     this.adapter = deps.adapter;
     this.fetch = deps.fetch;
+    // What another login was told is neither kept nor given to this one.
+    appService.token.listen(() => this.lastLarge.clear());
   }
 
   /** The HTTP client with the app's interceptors, made on the first request. */
@@ -224,7 +238,9 @@ export class HttpService {
           baseURL: this.appService.baseUrl,
           // Without our own user-agent, not the HTTP client's either: a page's fetch drops it anyway, and a
           // request then reads the same here as where the page's first script writes it (early-fetch.ts).
-          headers: this.setsUserAgent ? { 'Content-Type': FORM } : { 'Content-Type': FORM, 'User-Agent': false },
+          headers: this.setsUserAgent
+            ? { 'Content-Type': FORM }
+            : { 'Content-Type': FORM, 'User-Agent': false },
           // No time-outs: a request waits for its reply.
           timeout: 0,
           responseType: 'json',
@@ -285,7 +301,12 @@ export class HttpService {
       url: path.replace(/^\/{2,}/, '/'),
       // A Map keeps the HTTP client from deep-copying the fields, which would also reorder numeric keys.
       data: data === undefined || data instanceof Map ? data : new Map(fieldEntries(data)),
-      extra: { ...options?.extra, useToken, largeReply },
+      extra: {
+        ...options?.extra,
+        useToken,
+        largeReply,
+        ...(largeReply ? { largeConverter: converter } : {}),
+      },
     };
     // The client merges and checks every key a request names, each time: what the instance already
     // says (no time-out, its headers) is left to it.
@@ -303,10 +324,22 @@ export class HttpService {
     } catch (e) {
       throw toRequestError(e);
     }
+    if (this.repeatedReplies.has(reply)) return this.repeatedReplies.get(reply) as T;
     const body: unknown =
       reply.data === '' || reply.data === null || reply.data === undefined ? {} : reply.data;
     const d = isPlainMap(body) ? body.data : undefined;
-    const converted = (value: T) => (this.slicedReplies.has(reply) ? nextTask().then(() => value) : value);
+    const converted = (value: T) => {
+      const read = this.largeRead.get(reply);
+      if (read && converter) {
+        this.lastLarge.set(largeKey(reply.config), {
+          ...read,
+          converter,
+          value,
+          token: this.appService.token.value,
+        });
+      }
+      return this.slicedReplies.has(reply) ? nextTask().then(() => value) : value;
+    };
     if (converter && isPlainMap(d)) return converted(converter(d));
     if (converter && Array.isArray(d)) return converted(converter(body as JsonMap));
     if (expect ? expect(d) : !converter) return d as T;
@@ -321,8 +354,24 @@ export class HttpService {
    */
   private async readLarge(reply: AxiosResponse): Promise<AxiosResponse> {
     const raw: unknown = reply.data;
-    if (!reply.config.extra?.largeReply || !(raw instanceof ArrayBuffer || ArrayBuffer.isView(raw))) return reply;
-    const bytes = raw instanceof ArrayBuffer ? new Uint8Array(raw) : new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+    if (!reply.config.extra?.largeReply || !(raw instanceof ArrayBuffer || ArrayBuffer.isView(raw)))
+      return reply;
+    const bytes =
+      raw instanceof ArrayBuffer
+        ? new Uint8Array(raw)
+        : new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+    const last = this.lastLarge.get(largeKey(reply.config));
+    if (
+      last &&
+      last.converter === reply.config.extra.largeConverter &&
+      last.token === this.appService.token.value &&
+      sameBytes(last.bytes, bytes)
+    ) {
+      // The envelope is checked and traced as it was; the data is not read again.
+      reply.data = { ...last.envelope, data: SAME_AS_LAST };
+      this.repeatedReplies.set(reply, last.value);
+      return reply;
+    }
     const sliced = bytes.length > DECODE_PIECE;
     const decoder = new TextDecoder();
     const parts: string[] = [];
@@ -338,6 +387,11 @@ export class HttpService {
       reply.data = text === '' ? text : JSON.parse(text);
     } catch {
       reply.data = text;
+    }
+    if (isPlainMap(reply.data)) {
+      const envelope: JsonMap = { ...reply.data };
+      delete envelope.data;
+      this.largeRead.set(reply, { bytes, envelope });
     }
     if (sliced) {
       this.slicedReplies.add(reply);
@@ -415,7 +469,12 @@ export class HttpService {
     if (code === 1) return;
     if (code === 20001) {
       this.appService.token.value = null;
-      throw new RequestError('badResponse', '登录失效', new ServerException(20001, undefined, '登录失效'), status);
+      throw new RequestError(
+        'badResponse',
+        '登录失效',
+        new ServerException(20001, undefined, '登录失效'),
+        status,
+      );
     }
     const map = body as JsonMap;
     const msg = map.msg;
@@ -556,6 +615,36 @@ export class HttpService {
  * few pieces faster than one long run of mixed Chinese and Latin text.
  */
 const LARGE_REPLY_SLICE = 1024 * 1024;
+
+/** What the trace shows for the data of a large reply that came back unchanged. */
+const SAME_AS_LAST = '(the same as the last reply)';
+
+interface LastLargeReply {
+  readonly bytes: Uint8Array;
+  readonly envelope: JsonMap;
+  readonly converter: unknown;
+  readonly value: unknown;
+  readonly token: string | null;
+}
+
+function largeKey(config: AxiosRequestConfig): string {
+  return config.url ?? '';
+}
+
+/** Byte-for-byte equality, a word at a time where both start on a word. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const wa = new Int32Array(a.buffer, a.byteOffset, words);
+    const wb = new Int32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (wa[i] !== wb[i]) return false;
+    i = words << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 const DECODE_PIECE = 256 * 1024;
 
 function toList<T>(value: T | T[] | undefined): T[] {
