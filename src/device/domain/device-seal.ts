@@ -13,13 +13,14 @@ export interface KeyStore {
   write(key: string, value: string): Promise<void>;
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** The base64 text of `parts` one after another. */
+function toBase64(...parts: Uint8Array[]): string {
   let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
+  for (const bytes of parts) for (const b of bytes) text += String.fromCharCode(b);
   return btoa(text);
 }
 
-function fromBase64(text: string): Uint8Array | null {
+function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   try {
     return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   } catch {
@@ -29,6 +30,18 @@ function fromBase64(text: string): Uint8Array | null {
 
 const encoder = new TextEncoder();
 const utf8 = (s: string) => encoder.encode(s);
+
+/**
+ * The bytes of each place a value is sealed for, encoded once: a big home seals tens of thousands of
+ * values, and every buffer made per seal is one more for the collector to sweep. The places are the
+ * code's own few names, and the bytes are only ever read.
+ */
+const placeBytes = new Map<string, Uint8Array<ArrayBuffer>>();
+function contextBytes(context: string): Uint8Array<ArrayBuffer> {
+  let bytes = placeBytes.get(context);
+  if (!bytes) placeBytes.set(context, (bytes = utf8(context)));
+  return bytes;
+}
 
 /** The most bytes one call for random values may ask for. */
 const RANDOM_CALL_BYTES = 65536;
@@ -46,7 +59,10 @@ export class IvPool {
 
   next(): Uint8Array<ArrayBuffer> {
     if (this.at + IV_BYTES > this.block.length) {
-      const bytes = Math.min(RANDOM_CALL_BYTES - (RANDOM_CALL_BYTES % IV_BYTES), Math.max(1, this.expected) * IV_BYTES);
+      const bytes = Math.min(
+        RANDOM_CALL_BYTES - (RANDOM_CALL_BYTES % IV_BYTES),
+        Math.max(1, this.expected) * IV_BYTES,
+      );
       this.block = crypto.getRandomValues(new Uint8Array(bytes));
       this.at = 0;
     }
@@ -124,12 +140,13 @@ export class DeviceDataSealer {
     const iv = ivs ? ivs.next() : crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const { seal } = await this.loadKeys();
     const cipher = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(context) }, seal, utf8(plain)),
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: contextBytes(context) },
+        seal,
+        utf8(plain),
+      ),
     );
-    const all = new Uint8Array(iv.length + cipher.length);
-    all.set(iv);
-    all.set(cipher, iv.length);
-    return SEALED_PREFIX + toBase64(all);
+    return SEALED_PREFIX + toBase64(iv, cipher);
   }
 
   /** The plain text, or null when the value is not one this key sealed for this place. */
@@ -140,9 +157,9 @@ export class DeviceDataSealer {
     const { seal } = await this.loadKeys();
     try {
       const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: utf8(context) },
+        { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: contextBytes(context) },
         seal,
-        bytes.slice(IV_BYTES),
+        bytes.subarray(IV_BYTES),
       );
       return new TextDecoder().decode(plain);
     } catch {
