@@ -21,6 +21,7 @@ import {
   type OnlineDevice,
 } from '@/device/models/online-device';
 import { DeviceDataSealer, IvPool } from './device-seal';
+import { OffThreadSealer } from './off-thread-sealer';
 
 /** The places a sealed value may sit in; each value is bound to its own. */
 const AT = {
@@ -77,7 +78,11 @@ export class DeviceCollections {
     await this.queue;
   }
 
-  private async sealOptional(value: string | undefined, at: string, ivs?: IvPool): Promise<string | undefined> {
+  private async sealOptional(
+    value: string | undefined,
+    at: string,
+    ivs?: IvPool,
+  ): Promise<string | undefined> {
     return value === undefined ? undefined : this.sealer.seal(value, at, ivs);
   }
 
@@ -229,7 +234,13 @@ export class DeviceCollections {
       await this.inSlices(devices, READ_SLICE, (d) => {
         byDevice.set(d.deviceId, deviceTagFromJsonString(d.tag, d.deviceId));
       });
-      const next: WrittenList = { devices, rowIds: [], tags: byDevice, tagIds: new Map(), recheck: new Set() };
+      const next: WrittenList = {
+        devices,
+        rowIds: [],
+        tags: byDevice,
+        tagIds: new Map(),
+        recheck: new Set(),
+      };
       await this.writeWhole(next);
       this.written = next;
     });
@@ -278,7 +289,11 @@ export class DeviceCollections {
   }
 
   /** Runs `each` over `items`, a slice at a time, each slice once the page is idle. */
-  private async inSlices<T>(items: readonly T[], size: number, each: (item: T, index: number) => void): Promise<void> {
+  private async inSlices<T>(
+    items: readonly T[],
+    size: number,
+    each: (item: T, index: number) => void,
+  ): Promise<void> {
     for (let at = 0; at < items.length; at += size) {
       if (at > 0) await this.idle(SLICE_WAIT_MS);
       const end = Math.min(items.length, at + size);
@@ -426,7 +441,10 @@ export function deviceCollections(): DeviceCollections {
   const db = StorageService.db;
   let c = byDatabase.get(db);
   if (!c) {
-    c = new DeviceCollections(db, new DeviceDataSealer(locator.get(StorageServiceKey)));
+    c = new DeviceCollections(
+      db,
+      new DeviceDataSealer(locator.get(StorageServiceKey), new OffThreadSealer()),
+    );
     byDatabase.set(db, c);
   }
   return c;

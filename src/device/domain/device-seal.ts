@@ -3,8 +3,21 @@ import { logger } from '@/base/utils/logger';
 /** Where the device data key is kept in the encrypted key-value store. */
 export const DEVICE_DATA_KEY_NAME = 'deviceDataKey';
 
-const SEALED_PREFIX = 's1.';
-const IV_BYTES = 12;
+import {
+  contextBytes,
+  IV_BYTES,
+  IvPool,
+  lookupHashOf,
+  SEALED_PREFIX,
+  sealValue,
+  toBase64,
+  utf8,
+  type DataKeys,
+} from './seal-core';
+import type { OffThreadSealer } from './off-thread-sealer';
+
+export { IvPool };
+
 const KEY_BYTES = 32;
 
 /** What the sealer needs of the encrypted key-value store. */
@@ -13,68 +26,12 @@ export interface KeyStore {
   write(key: string, value: string): Promise<void>;
 }
 
-/** The base64 text of `parts` one after another. */
-function toBase64(...parts: Uint8Array[]): string {
-  let text = '';
-  for (const bytes of parts) for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
 function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   try {
     return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   } catch {
     return null;
   }
-}
-
-const encoder = new TextEncoder();
-const utf8 = (s: string) => encoder.encode(s);
-
-/**
- * The bytes of each place a value is sealed for, encoded once: a big home seals tens of thousands of
- * values, and every buffer made per seal is one more for the collector to sweep. The places are the
- * code's own few names, and the bytes are only ever read.
- */
-const placeBytes = new Map<string, Uint8Array<ArrayBuffer>>();
-function contextBytes(context: string): Uint8Array<ArrayBuffer> {
-  let bytes = placeBytes.get(context);
-  if (!bytes) placeBytes.set(context, (bytes = utf8(context)));
-  return bytes;
-}
-
-/** The most bytes one call for random values may ask for. */
-const RANDOM_CALL_BYTES = 65536;
-
-/**
- * Fresh nonces for a batch of seals, drawn from the random source together: a call for random values
- * costs about as much for 12 bytes as for a few thousand, and a big home seals thousands of values.
- * Each nonce is handed out once; an exhausted pool draws another block.
- */
-export class IvPool {
-  private block: Uint8Array<ArrayBuffer> = new Uint8Array(0);
-  private at = 0;
-
-  constructor(private readonly expected: number) {}
-
-  next(): Uint8Array<ArrayBuffer> {
-    if (this.at + IV_BYTES > this.block.length) {
-      const bytes = Math.min(
-        RANDOM_CALL_BYTES - (RANDOM_CALL_BYTES % IV_BYTES),
-        Math.max(1, this.expected) * IV_BYTES,
-      );
-      this.block = crypto.getRandomValues(new Uint8Array(bytes));
-      this.at = 0;
-    }
-    const iv = this.block.subarray(this.at, this.at + IV_BYTES);
-    this.at += IV_BYTES;
-    return iv;
-  }
-}
-
-interface DataKeys {
-  readonly seal: CryptoKey;
-  readonly lookup: CryptoKey;
 }
 
 /** The sealing and lookup keys, each derived from the stored secret (non-extractable once imported). */
@@ -110,7 +67,11 @@ async function derive(secret: Uint8Array): Promise<DataKeys> {
 export class DeviceDataSealer {
   private keys: Promise<DataKeys> | null = null;
 
-  constructor(private readonly store: KeyStore) {}
+  /** With `offThread`, values are sealed and hashed in its worker; opened on the page in any case. */
+  constructor(
+    private readonly store: KeyStore,
+    private readonly offThread: OffThreadSealer | null = null,
+  ) {}
 
   private loadKeys(): Promise<DataKeys> {
     this.keys ??= this.readOrCreateSecret().then(derive);
@@ -135,18 +96,19 @@ export class DeviceDataSealer {
     return secret;
   }
 
-  /** Seals `plain` for `context`, with a nonce of its own or one from the batch's pool. */
+  /**
+   * Seals `plain` for `context`, with a nonce of its own or one from the batch's pool (in the worker,
+   * from the pool of the worker's batch).
+   */
   async seal(plain: string, context: string, ivs?: IvPool): Promise<string> {
-    const iv = ivs ? ivs.next() : crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const { seal } = await this.loadKeys();
-    const cipher = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: contextBytes(context) },
-        seal,
-        utf8(plain),
-      ),
+    const keys = await this.loadKeys();
+    if (this.offThread) return this.offThread.run(keys, { op: 'seal', plain, context });
+    return sealValue(
+      keys.seal,
+      plain,
+      context,
+      ivs ? ivs.next() : crypto.getRandomValues(new Uint8Array(IV_BYTES)),
     );
-    return SEALED_PREFIX + toBase64(iv, cipher);
   }
 
   /** The plain text, or null when the value is not one this key sealed for this place. */
@@ -173,8 +135,8 @@ export class DeviceDataSealer {
    * nothing of the text. Bound to its place like the sealed values.
    */
   async lookupHash(plain: string, context: string): Promise<string> {
-    const { lookup } = await this.loadKeys();
-    const mac = await crypto.subtle.sign('HMAC', lookup, utf8(`${context}\u0000${plain}`));
-    return toBase64(new Uint8Array(mac));
+    const keys = await this.loadKeys();
+    if (this.offThread) return this.offThread.run(keys, { op: 'hash', plain, context });
+    return lookupHashOf(keys.lookup, plain, context);
   }
 }
