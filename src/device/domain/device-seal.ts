@@ -1,8 +1,4 @@
 import { logger } from '@/base/utils/logger';
-
-/** Where the device data key is kept in the encrypted key-value store. */
-export const DEVICE_DATA_KEY_NAME = 'deviceDataKey';
-
 import {
   contextBytes,
   IV_BYTES,
@@ -17,6 +13,9 @@ import {
 import type { OffThreadSealer } from './off-thread-sealer';
 
 export { IvPool };
+
+/** Where the device data key is kept in the encrypted key-value store. */
+export const DEVICE_DATA_KEY_NAME = 'deviceDataKey';
 
 const KEY_BYTES = 32;
 

@@ -225,6 +225,17 @@ describe('successful replies', () => {
   });
 });
 
+/** A service whose transport hands over `bytes()` at once for each request, untraced. */
+function answeringBytes(bytes: () => ArrayBuffer) {
+  const app = new AppService(defaultSettings(base));
+  const http = new HttpService(app, {
+    adapter: async (config) => ({ data: bytes(), status: 200, statusText: 'OK', headers: {}, config }),
+    userAgentHeader: false,
+    trace: { logging: () => false, log: () => undefined, breadcrumb: () => undefined },
+  });
+  return { app, http };
+}
+
 describe('large replies in tasks', () => {
   const list = (devices: number) => ({
     code: 1,
@@ -235,17 +246,7 @@ describe('large replies in tasks', () => {
   /** The reply's bytes as the transport hands them over, at once, and whether a task ran before the result. */
   async function read(body: unknown) {
     const bytes = new TextEncoder().encode(JSON.stringify(body));
-    const http = new HttpService(new AppService(defaultSettings(base)), {
-      adapter: async (config) => ({
-        data: bytes.slice().buffer,
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      }),
-      userAgentHeader: false,
-      trace: { logging: () => false, log: () => undefined, breadcrumb: () => undefined },
-    });
+    const { http } = answeringBytes(() => bytes.slice().buffer);
     const args = { useToken: false, converter: (json: JsonMap) => json, largeReply: true };
     await http.post('/v1/warm-up', args);
     let taskRan = false;
@@ -271,20 +272,8 @@ describe('a large reply the same as the last one', () => {
     JSON.stringify({ code, msg: '', data: { deviceList: [{ name }] } });
   /** A service whose transport answers each request with the next of `replies`. */
   function replying(...replies: string[]) {
-    const app = new AppService(defaultSettings(base));
     let next = 0;
-    const http = new HttpService(app, {
-      adapter: async (config) => ({
-        data: new TextEncoder().encode(replies[next++]).buffer,
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      }),
-      userAgentHeader: false,
-      trace: { logging: () => false, log: () => undefined, breadcrumb: () => undefined },
-    });
-    return { app, http };
+    return answeringBytes(() => new TextEncoder().encode(replies[next++]).buffer);
   }
   const convert = vi.fn((json: JsonMap) => ({ ...json }));
   const ask = (http: HttpService, converter: (json: JsonMap) => unknown = convert, path = '/v1/list') =>
