@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueHolder } from '@/base/core/state-holder';
 import { RequestError } from '@/base/services/http/errors';
-import { AutoRoomType } from '@/device/auto/auto-records';
+import { AutoRoomRecord, AutoRoomType } from '@/device/auto/auto-records';
 import {
   INITIAL_AUTO_INFO_STATE,
   AutoInfoStateRecord,
@@ -163,7 +163,12 @@ function load(list: OnlineDevice[], gateway: OnlineDevice | null = gw1) {
 
 const rooms = (...names: string[]) =>
   AutoInfoStateRecord.copyWith(INITIAL_AUTO_INFO_STATE, {
-    roomMap: new Map(names.map((name, i) => [i + 1, { roomId: i + 1, name, type: AutoRoomType.living }])),
+    roomMap: new Map(
+      names.map((name, i) => [
+        i + 1,
+        AutoRoomRecord.create({ roomId: i + 1, name, type: AutoRoomType.living }),
+      ]),
+    ),
   });
 
 describe('what the home shows', () => {
@@ -254,6 +259,21 @@ describe('the refresh', () => {
     await holder.refresh();
     expect(fakes.named('invalidate')).toHaveLength(1);
     expect(fakes.errors).toEqual([fakes.fail.fetch]);
+  });
+
+  it("keeps the tabs through the gateway's fresh start, and the same rooms named again change nothing", () => {
+    load([gw1, strip, sensor]);
+    fakes.auto(GW1).value = rooms('客厅', '主卧');
+    const shown = holder.state;
+    fakes.auto(GW1).value = INITIAL_AUTO_INFO_STATE;
+    expect(holder.state).toBe(shown);
+    fakes.auto(GW1).value = rooms('客厅', '主卧');
+    expect(holder.state).toBe(shown);
+
+    fakes.auto(GW1).value = rooms('客厅', '次卧');
+    expect(holder.state.tabs.map((t) => t.name)).toEqual(['全部设备', '客厅', '次卧']);
+    fakes.auto(GW1).value = rooms('客厅');
+    expect(holder.state.tabDevices!.slice(1).map((l) => l.map((d) => d.deviceId))).toEqual([['S1']]);
   });
 
   it.each<[string, Error, boolean]>([

@@ -4,7 +4,7 @@ import { EventStream } from '@/base/core/observable';
 import { defineRecord, identity, int, list, rec, text, bool, type RecordOf } from '@/base/core/record';
 import { logger } from '@/base/utils/logger';
 import { isUnreachable } from '@/base/services/http/errors';
-import type { AutoRoom } from '@/device/auto/auto-records';
+import { AutoRoomRecord, type AutoRoom } from '@/device/auto/auto-records';
 import type { Watched } from '@/base/core/watched';
 import type { AutoInfoState } from '@/device/auto/auto-info-state';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
@@ -131,6 +131,15 @@ const DEVICE_OFFLINE = '设备离线';
 const sameUnbound = (a: readonly UnBindDeviceGroup[], b: readonly UnBindDeviceGroup[]) =>
   a.length === b.length && a.every((g, i) => UnBindDeviceGroupRecord.equals(g, b[i]));
 
+function sameRooms(a: ReadonlyMap<number, AutoRoom>, b: ReadonlyMap<number, AutoRoom>): boolean {
+  if (a.size !== b.size) return false;
+  const theirs = b.values();
+  for (const room of a.values()) {
+    if (!AutoRoomRecord.equals(room, theirs.next().value!)) return false;
+  }
+  return true;
+}
+
 /**
  * The online home: the selected family's devices under the selected gateway, by the gateway's rooms;
  * the 30-second refresh while the home tab is on top; and every action of the device tiles. It holds
@@ -149,6 +158,8 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
   private devList: FamilyLease<unknown> | null = null;
   private autoGateway: OnlineDevice | null = null;
   private stopAuto: (() => void) | null = null;
+  /** The selected gateway's rooms as the home sorts its tiles by them. */
+  private rooms: ReadonlyMap<number, AutoRoom> | null = null;
   private started = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -208,6 +219,7 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     this.auto = null;
     this.devList = null;
     this.autoGateway = null;
+    this.rooms = null;
   }
 
   /** A new gateway brings its own automation state and sub-device list; the previous ones are let go. */
@@ -224,10 +236,15 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
         this.autoGateway = gateway;
         this.auto = this.deps.gatewayAuto(did);
         this.devList = this.deps.holdDevList(did);
-        let rooms = this.auto.value.state.value.roomMap;
+        this.rooms = this.auto.value.state.value.roomMap;
         this.stopAuto = this.auto.value.state.listen((s) => {
-          if (s.roomMap === rooms) return;
-          rooms = s.roomMap;
+          // A fresh start (a pull, the app's return) empties the state and asks the gateway again: the
+          // tabs stay as they were until it names its rooms, and the same rooms named again change
+          // nothing. Sorting a big home's tiles twice and drawing its grid anew held a pull's frames.
+          const next = s.roomMap;
+          if (next === null || next === this.rooms) return;
+          if (this.rooms !== null && sameRooms(this.rooms, next)) return;
+          this.rooms = next;
           this.recompute();
         });
       }
@@ -240,7 +257,7 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     const family = d.familyDevices.value;
     const gateway = d.selectedGateway.value;
     const gateways = family ? gatewayList(family) : null;
-    const roomMap = gateway ? (this.auto?.value.state.value.roomMap ?? null) : null;
+    const roomMap = gateway ? this.rooms : null;
     const shown = devicesUnderGateway(family?.list ?? null, gateway);
     const group = d.groups.value?.get(d.groupId.value) ?? null;
     const prev = this.state;
