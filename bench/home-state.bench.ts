@@ -68,6 +68,7 @@ const deps: HomeDeps = {
   selectGateway: () => undefined,
   groupId: new ValueHolder('g'),
   groups: new ValueHolder(null),
+  unreachable: new ValueHolder(false),
   fetchGroups: () => Promise.resolve(),
   unbound: new ValueHolder([]),
   unboundSeen: { value: [] },

@@ -5,6 +5,7 @@ import { OnlineDeviceListStateProvider, type OnlineDeviceListDeps } from './onli
 import type { DeviceService } from '@/device/services/device-service';
 import type { DeviceCollections } from './device-collections';
 import { deferred } from '@/base/testing/deferred';
+import { RequestError } from '@/base/services/http/errors';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -207,6 +208,31 @@ describe('online device list state', () => {
     expect(s.provider.devices).toBe(before);
     expect(s.collections.replaceAll).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Error, boolean]>([
+    ['no network', new RequestError('connectionError', '连接错误'), true],
+    ['no answer in time', new RequestError('receiveTimeout', '网络接收超时'), true],
+    ['the server’s refusal', new RequestError('badResponse', '服务器繁忙'), false],
+  ])(
+    'a list that cannot be fetched for %s marks the held one stale, until a fetch goes through',
+    async (_n, failure, stale) => {
+      const s = setup();
+      s.provider.start();
+      s.storedRead.resolve([A]);
+      s.fetches[0].reject(failure);
+      await flush();
+      // The start's own fetch counts: the stored copy it leaves on screen is stale.
+      expect(s.provider.unreachable.value).toBe(stale);
+      // A late failure of an older fetch is no news once a newer one went through.
+      const older = s.provider.fetchFromServer();
+      const newer = s.provider.fetchFromServer();
+      s.fetches[2].resolve([A]);
+      await newer;
+      s.fetches[1].reject(failure);
+      await older;
+      expect(s.provider.unreachable.value).toBe(false);
+    },
+  );
 
   it('edits only known devices, by gid or else sid, with an empty tag when none is given', async () => {
     const s = setup();

@@ -1,6 +1,7 @@
 import { locator } from '@/base/core/locator';
-import { StateHolder } from '@/base/core/state-holder';
-import { RequestSequence } from '@/base/core/request-sequence';
+import { StateHolder, ValueHolder } from '@/base/core/state-holder';
+import { RequestSequence, type SequencedOutcome } from '@/base/core/request-sequence';
+import { isUnreachable } from '@/base/services/http/errors';
 import { logger } from '@/base/utils/logger';
 import { nextTask } from '@/base/utils/idle';
 import { DeviceModels, X00v1DeviceModel } from '@/device/models/device-models';
@@ -8,6 +9,7 @@ import {
   copyOnlineDevice,
   OnlineDeviceRecord,
   type OnlineDevice,
+  type OnlineDeviceList,
   type UnBindDeviceGroup,
 } from '@/device/models/online-device';
 import { DeviceServiceKey, type DeviceService } from '@/device/services/device-service';
@@ -72,6 +74,11 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
   private readonly fetches = new RequestSequence();
   /** Counts fetched lists about to be handed on, so that one waiting for its task gives way to a newer. */
   private handed = 0;
+  /**
+   * The latest fetch found no network or no server: the list held (a stored copy, or an older fetch) is
+   * stale, whoever asked for it. A refusal by the server is an answer, and leaves it false.
+   */
+  readonly unreachable = new ValueHolder(false);
 
   /** The state: none until the first load. Every change sets a new map. */
   constructor(private readonly deps: OnlineDeviceListDeps) {
@@ -110,8 +117,15 @@ export class OnlineDeviceListStateProvider extends StateHolder<OnlineDeviceMap |
   }
 
   async fetchFromServer(): Promise<void> {
-    const outcome = await this.fetches.run(() => this.deps.service.getOnlineDevList());
+    let outcome: SequencedOutcome<OnlineDeviceList>;
+    try {
+      outcome = await this.fetches.run(() => this.deps.service.getOnlineDevList());
+    } catch (e) {
+      if (!this.disposed) this.unreachable.value = isUnreachable(e);
+      throw e;
+    }
     if (!outcome.current) return;
+    this.unreachable.value = false;
     const reply = outcome.value;
     unbindDevicesProvider.peek(null)?.set(reply.newDevLiveList);
     const seModel = v1GatewaySeModel();

@@ -74,6 +74,7 @@ export function appHomeDeps(): HomeDeps & { release(): void } {
     unbound: watchedHolder(unbound.value),
     unboundSeen: sessionUnboundSeen(),
     fetchDevices: () => cloud.value.fetchFromServer(),
+    unreachable: watchedHolder(cloud.value.unreachable),
     editDevice: (id, name, tag) => cloud.value.editDevice(id, name, tag),
     deleteDevice: (id) => cloud.value.deleteDevice(id),
     changeDeviceGroup: (id, g) => cloud.value.changeDeviceGroup(id, g),

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueHolder } from '@/base/core/state-holder';
-import { RequestError } from '@/base/services/http/errors';
 import { AutoRoomRecord, AutoRoomType } from '@/device/auto/auto-records';
 import {
   INITIAL_AUTO_INFO_STATE,
@@ -63,6 +62,7 @@ class Fakes {
   readonly groups = new ValueHolder<ReadonlyMap<string, Group> | null>(null);
   readonly unbound = new ValueHolder<readonly UnBindDeviceGroup[]>([]);
   readonly unboundSeen = { value: [] as readonly UnBindDeviceGroup[] };
+  readonly unreachable = new ValueHolder(false);
   readonly autos = new Map<string, ValueHolder<AutoInfoState>>();
   readonly held: string[] = [];
   readonly calls: unknown[][] = [];
@@ -97,6 +97,7 @@ class Fakes {
       unbound: this.unbound,
       unboundSeen: this.unboundSeen,
       fetchDevices: () => this.call('fetchDevices', [], this.fail.fetch),
+      unreachable: this.unreachable,
       editDevice: (...a) => this.call('editDevice', a, this.fail.edit),
       deleteDevice: (...a) => this.call('deleteDevice', a, this.fail.delete),
       changeDeviceGroup: (...a) => this.call('changeDeviceGroup', a, this.fail.group),
@@ -276,23 +277,15 @@ describe('the refresh', () => {
     expect(holder.state.tabDevices!.slice(1).map((l) => l.map((d) => d.deviceId))).toEqual([['S1']]);
   });
 
-  it.each<[string, Error, boolean]>([
-    ['no network', new RequestError('connectionError', '连接错误'), true],
-    ['no answer in time', new RequestError('receiveTimeout', '网络接收超时'), true],
-    ['the server’s refusal', new RequestError('badResponse', '服务器繁忙'), false],
-  ])(
-    'a list that cannot be fetched for %s shows no device online, until a fetch goes through',
-    async (_n, failure, stale) => {
-      load([gw1, strip]);
-      fakes.fail.fetch = failure;
-      await holder.refresh();
-      expect(holder.state.unreachable).toBe(stale);
-      // The 30-second refresh clears it as well as a pull does.
-      delete fakes.fail.fetch;
-      await vi.advanceTimersByTimeAsync(HOME_REFRESH_MS);
-      expect(holder.state.unreachable).toBe(false);
-    },
-  );
+  it('shows no device online while the latest fetch of the list, its own or not, could not reach the cloud', () => {
+    fakes.unreachable.value = true;
+    // A home built after the start's fetch failed: the stored copy it shows is stale.
+    const late = new HomePageStateHolder(fakes.deps()).start();
+    expect(late.state.unreachable).toBe(true);
+    fakes.unreachable.value = false;
+    expect(late.state.unreachable).toBe(false);
+    late.dispose();
+  });
 });
 
 describe('the device actions', () => {

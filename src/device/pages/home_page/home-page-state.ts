@@ -3,7 +3,6 @@ import { StateHolder } from '@/base/core/state-holder';
 import { EventStream } from '@/base/core/observable';
 import { defineRecord, identity, int, list, rec, text, bool, type RecordOf } from '@/base/core/record';
 import { logger } from '@/base/utils/logger';
-import { isUnreachable } from '@/base/services/http/errors';
 import { AutoRoomRecord, type AutoRoom } from '@/device/auto/auto-records';
 import type { Watched } from '@/base/core/watched';
 import type { AutoInfoState } from '@/device/auto/auto-info-state';
@@ -64,6 +63,8 @@ export interface HomeDeps {
   readonly unboundSeen: { value: readonly UnBindDeviceGroup[] };
   /** The cloud device list and its changes. */
   fetchDevices(): Promise<void>;
+  /** The latest fetch of the list, whoever asked for it, found no network or no server. */
+  readonly unreachable: Watched<boolean>;
   editDevice(deviceId: string, name: string, tag: string): Promise<void>;
   deleteDevice(deviceId: string): Promise<void>;
   changeDeviceGroup(deviceId: string, groupId: string): Promise<void>;
@@ -176,6 +177,12 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     }
     this.onDispose(d.selectedGateway.listen(() => this.followGateway()));
     this.onDispose(d.unbound.listen((list) => this.onUnbound(list)));
+    const reach = (unreachable: boolean) => {
+      if (unreachable !== this.state.unreachable)
+        this.setState(HomePageStateRecord.copyWith(this.state, { unreachable }));
+    };
+    this.onDispose(d.unreachable.listen(reach));
+    reach(d.unreachable.value);
     this.onDispose(d.setRepeating(() => this.tick(), HOME_REFRESH_MS));
     this.onDispose(d.onResumed(() => d.invalidateAllAutos()));
     this.onDispose(() => this.releaseGateway());
@@ -194,21 +201,7 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
 
   private tick(): void {
     if (this.deps.location() !== HOME_LOCATION) return;
-    this.fetchDevices().catch((e: unknown) => logger.w('home refresh', e));
-  }
-
-  /** The cloud list, noting whether it could be reached at all. */
-  private async fetchDevices(): Promise<void> {
-    let unreachable = false;
-    try {
-      await this.deps.fetchDevices();
-    } catch (e) {
-      unreachable = isUnreachable(e);
-      throw e;
-    } finally {
-      if (unreachable !== this.state.unreachable)
-        this.setState(HomePageStateRecord.copyWith(this.state, { unreachable }));
-    }
+    this.deps.fetchDevices().catch((e: unknown) => logger.w('home refresh', e));
   }
 
   private releaseGateway(): void {
@@ -324,7 +317,7 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
    */
   async refresh(): Promise<void> {
     try {
-      await this.fetchDevices();
+      await this.deps.fetchDevices();
     } catch (e) {
       this.deps.showError(e);
       return;
