@@ -102,7 +102,10 @@ export const HomePageStateRecord = defineRecord('HomePageState', {
   gateways: list(rec(OnlineDeviceRecord)).nullable(),
   gateway: rec(OnlineDeviceRecord).nullable(),
   showGatewaySelector: bool(),
-  /** The gateway's rooms by id, in its order; none until they arrived (or with no gateway). */
+  /**
+   * The gateway's rooms by id, in its order; none until they first arrived (or with no gateway). A fresh
+   * start of the gateway's state keeps the last ones until it names its rooms again.
+   */
   roomMap: identityField<ReadonlyMap<number, AutoRoom>>().nullable(),
   /** "全部设备" first, then the rooms. */
   tabs: identityField<readonly AutoRoom[]>(),
