@@ -34,3 +34,18 @@ test('without a network the home says why it cannot refresh and shows no device 
   await refreshList(page);
   await expect(tiles.filter({ hasText: '在线' }).first()).toBeVisible();
 });
+
+test('a start whose device list cannot be fetched shows the stored tiles, none of them online', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tiles = page.getByTestId('device-tile');
+  await expect(tiles.filter({ hasText: '在线' }).first()).toBeVisible();
+  const count = await tiles.count();
+
+  await page.route('**/device/list/my', (route) => route.abort());
+  await page.reload();
+  await expect(tiles).toHaveCount(count);
+  await expect(tiles.first()).toContainText('离线');
+  await expect(tiles.filter({ hasText: '在线' })).toHaveCount(0);
+});
