@@ -1,3 +1,4 @@
+import { sameBytes } from '@/base/utils/bytes';
 import { randomBytes } from '@/base/utils/random';
 import { fromUtf8, ownBytes, utf8 } from './bytes';
 
@@ -36,12 +37,6 @@ export type LinkKey = CryptoKey | Uint8Array;
 /** The bytes as WebCrypto takes them, copied only when they sit in shared memory. */
 function ownedView(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : ownBytes(bytes);
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 export class FrameCipher {

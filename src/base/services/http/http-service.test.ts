@@ -8,7 +8,7 @@ import type { ServerContext } from '../../../../server/context';
 import { AppService } from '../app-service';
 import { defaultSettings } from '../../settings';
 import { errorText } from '../../utils/toast';
-import { Expect, HttpService, sameBytes, toRequestError, type HttpTrace, type JsonMap } from './http-service';
+import { Expect, HttpService, toRequestError, type HttpTrace, type JsonMap } from './http-service';
 import { ReplyShapeError, RequestError, ServerException } from './errors';
 
 let app: FastifyInstance;
@@ -322,25 +322,6 @@ describe('a large reply the same as the last one', () => {
     await ask(http);
     await expect(ask(http)).rejects.toBeInstanceOf(RequestError);
     await expect(ask(http)).rejects.toBeInstanceOf(RequestError);
-  });
-
-  it.each([
-    ['equal, both on a word', 0, 0, 11, true],
-    ['equal, neither on a word', 1, 3, 11, true],
-    ['equal, one on a word', 0, 1, 9, true],
-    ['the last byte differs', 0, 0, 11, false],
-    ['the last byte differs, off a word', 1, 2, 10, false],
-  ])('compares bytes %s', (_name, offA, offB, length, equal) => {
-    const make = (offset: number) => {
-      const bytes = new Uint8Array(offset + length);
-      for (let i = 0; i < length; i++) bytes[offset + i] = i * 7;
-      return bytes.subarray(offset);
-    };
-    const a = make(offA);
-    const b = make(offB);
-    if (!equal) b[length - 1] ^= 1;
-    expect(sameBytes(a, b)).toBe(equal);
-    expect(sameBytes(a, b.subarray(0, length - 1))).toBe(false);
   });
 });
 
