@@ -268,6 +268,8 @@ describe('the refresh', () => {
     const shown = holder.state;
     fakes.auto(GW1).value = INITIAL_AUTO_INFO_STATE;
     expect(holder.state).toBe(shown);
+    // A device moved meanwhile is offered the rooms the tabs show.
+    expect(holder.roomChoices(strip, 0).map((o) => o.label)).toEqual(['主卧']);
     fakes.auto(GW1).value = rooms('客厅', '主卧');
     expect(holder.state).toBe(shown);
 

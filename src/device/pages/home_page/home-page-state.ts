@@ -358,9 +358,9 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     }
   }
 
-  /** The rooms the device can move to from the tab `tabRoomId`. */
+  /** The rooms the device can move to from the tab `tabRoomId`: those of the tabs. */
   roomChoices(device: OnlineDevice, tabRoomId: number): readonly ChoiceOption<number>[] {
-    return roomChoices(this.gatewayAuto?.state.value.roomMap ?? null, [tabRoomId, roomOfDevice(device)]);
+    return roomChoices(this.rooms, [tabRoomId, roomOfDevice(device)]);
   }
 
   /** The cloud record takes the new room first; the gateway is moved once it has. */

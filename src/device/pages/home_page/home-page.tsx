@@ -208,13 +208,12 @@ const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   };
   const changeRoom = async () => {
     if (!holder.gatewayAuto) return;
-    const auto = holder.gatewayAuto;
     const code = await choice();
     if (!code) return;
     const roomId = await code.showKeyedChoice<number>({
       title: '选择需要移动到的房间',
       useOptions: () => {
-        useSyncExternalStore(auto.state.listen, () => auto.state.value.roomMap);
+        useStore(holder.store, (s) => s.roomMap);
         return holder.roomChoices(device, props.roomId);
       },
     });
