@@ -184,6 +184,13 @@ describe('a gateway sub-device list', () => {
     // The rest of the tag stays as it was.
     expect(edits).toEqual([{ id: 1, name: '客厅灯', tag: '{"key":"k","roomId":4}' }]);
     expect(cloud.devices!.get('A')!.tag).toBe('{"key":"k","roomId":4}');
+
+    // The gateway confirming a move the cloud already took: nothing is written twice.
+    ws.responseStream.emit({ prop: 'roomId', id: 'A', roomId: 3 });
+    await flush();
+    ws.responseStream.emit({ prop: 'roomId', id: 'A', roomId: 3 });
+    await flush();
+    expect(edits.map((e) => e.tag)).toEqual(['{"key":"k","roomId":4}', '{"key":"k","roomId":3}']);
   });
 
   it.each([

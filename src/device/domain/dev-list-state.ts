@@ -142,7 +142,10 @@ export class DevListStateProvider extends StateHolder<DevListState> implements D
 
   private editCloudRoom(provider: OnlineDeviceListStateProvider, cloud: OnlineDevice, roomId: number | null) {
     const id = cloud.deviceId;
-    const text = deviceTagText(deviceTagCopyWithNull(deviceTagFromJsonString(cloud.tag, id), roomId));
+    const tag = deviceTagFromJsonString(cloud.tag, id);
+    // The gateway confirms a move the app made: the cloud took it first and already names that room.
+    if ((tag.roomId ?? null) === roomId) return;
+    const text = deviceTagText(deviceTagCopyWithNull(tag, roomId));
     if (this.tagsSent.get(id) === text) return;
     this.tagsSent.set(id, text);
     provider
@@ -171,9 +174,7 @@ export class DevListStateProvider extends StateHolder<DevListState> implements D
           },
         );
       }
-      const tag = deviceTagFromJsonString(cloud.tag, cloud.deviceId);
-      if ((tag.roomId ?? null) === (dev.room ?? null)) continue;
-      this.editCloudRoom(provider, cloud, dev.room);
+      this.editCloudRoom(provider, cloud, dev.room ?? null);
     }
   }
 }
