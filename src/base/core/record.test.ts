@@ -244,6 +244,81 @@ describe('a record kind read by its own code', () => {
       expect([inherited.share, inherited.mode, inherited.open]).toEqual([null, null, false]);
   });
 
+  it('compares records as the field table does, once it compares by its own code', () => {
+    const differing: [string, Record<string, unknown>][] = [
+      ['a text', { title: '屋' }],
+      ['a number', { n: 4 }],
+      ['null against a value', { share: null }],
+      ['a boolean', { open: false }],
+      ['the field named 7', { 7: 'eight' }],
+      ['a read-only field', { local: 8 }],
+      ['an entry of a list', { tags: ['a', 'c'] }],
+      ['a shorter list', { tags: ['a'] }],
+      ['a nested record', { room: { id: 1, name: '卧室' } }],
+      ['a record in a list', { rooms: [{ id: 2 }, { id: 3, name: '书房' }] }],
+      ['a map entry', { byName: { a: 2 } }],
+      ['a value of its own kind', { pair: 'x,z' }],
+      ['a record of the same kind inside', { self: { title: '子', n: 2, open: false, rooms: [] } }],
+    ];
+    const compare = (Home: RecordCodec<Fields>, other: RecordCodec<Fields>) => {
+      const a = Home.fromJson(good);
+      const b = Home.fromJson(good);
+      const nan = (r: unknown) => Home.copyWith(r as never, { share: NaN } as never);
+      const pairs: [string, unknown, unknown][] = [
+        ['equal values, other objects', a, b],
+        ['NaN on both sides', nan(a), nan(b)],
+        ['the same fields in another kind', a, other.fromJson(good)],
+        ['the same fields in a plain object', a, JSON.parse(JSON.stringify(a))],
+        ['null', a, null],
+        ...differing.map(([name, change]): [string, unknown, unknown] => [
+          name,
+          a,
+          Home.fromJson({ ...good, ...change }),
+        ]),
+      ];
+      // Turned round too, where the other side is a record of the kind.
+      return pairs.map(([name, x, y]) => [
+        name,
+        Home.equals(x as never, y),
+        Home.is(y) ? Home.equals(y as never, x) : null,
+      ]);
+    };
+    const RealFunction = Function;
+    let made = 0;
+    let refused = false;
+    vi.stubGlobal('Function', function (...args: string[]) {
+      if (refused) throw new EvalError('code from text is refused');
+      // Each kind's equality is written once, and only after a few comparisons.
+      if (args.at(-1)?.includes('function equals')) made++;
+      return new RealFunction(...args);
+    });
+    const warm = (Home: RecordCodec<Fields>) => {
+      const [a, b] = [Home.fromJson(good), Home.fromJson(good)];
+      for (let i = 0; i <= READS_BEFORE_CODE; i++) Home.equals(a, b);
+    };
+    const [own, other] = [kinds(), kinds()];
+    own.equals(own.fromJson(good), own.fromJson(good));
+    expect(made).toBe(0);
+    warm(own);
+    // The Home kind's and the Room kind's (its rooms are compared by their own kind's rule).
+    expect(made).toBe(2);
+    const compiled = compare(own, other);
+    refused = true;
+    const [tableOwn, tableOther] = [kinds(), kinds()];
+    warm(tableOwn);
+    const byTable = compare(tableOwn, tableOther);
+    expect(compiled).toEqual(byTable);
+    // The table's own outcomes, so that agreeing on a wrong one fails too.
+    expect(Object.fromEntries(byTable.map(([name, ab, ba]) => [name, [ab, ba]]))).toEqual({
+      'equal values, other objects': [true, true],
+      'NaN on both sides': [true, true],
+      'the same fields in another kind': [false, null],
+      'the same fields in a plain object': [false, null],
+      null: [false, null],
+      ...Object.fromEntries(differing.map(([name]) => [name, [false, false]])),
+    });
+  });
+
   it('takes nothing from a polluted Object.prototype, as the field table does', () => {
     const proto = Object.prototype as Record<string, unknown>;
     const sparse = { title: 't', open: false, rooms: [{ id: 1 }] };

@@ -614,25 +614,7 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
     equals(a, b) {
       if (a === b) return true;
       if (options.byIdentity) return false;
-      if (typeof b !== 'object' || b === null || kindOf(b) !== (codec as unknown)) return false;
-      const ra = a as Record<string, unknown>;
-      const rb = b as Record<string, unknown>;
-      // A refresh compares every record of a big list with the one it held: a plain loop, and a field
-      // holding the very same value decided without the field's own rule.
-      for (let i = 0; i < equalTable.length; i++) {
-        const { name: n, equals: fieldEquals } = equalTable[i];
-        const x = ra[n];
-        const y = rb[n];
-        if (x === y) continue;
-        const xAbsent = x === null || x === undefined;
-        const yAbsent = y === null || y === undefined;
-        if (xAbsent || yAbsent) {
-          if (xAbsent && yAbsent) continue;
-          return false;
-        }
-        if (!fieldEquals(x, y)) return false;
-      }
-      return true;
+      return equality(a, b);
     },
     hash(r) {
       // Objects equal only to themselves may all hash alike.
@@ -661,6 +643,35 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
       return typeof v === 'object' && v !== null && kindOf(v) === (codec as unknown);
     },
   };
+  // A refresh compares every record of a big list with the one it held: a plain loop, and a field holding
+  // the very same value decided without the field's own rule.
+  const equalsByTable = (a: R, b: unknown): boolean => {
+    if (typeof b !== 'object' || b === null || kindOf(b) !== (codec as unknown)) return false;
+    const ra = a as Record<string, unknown>;
+    const rb = b as Record<string, unknown>;
+    for (let i = 0; i < equalTable.length; i++) {
+      const { name: n, equals: fieldEquals } = equalTable[i];
+      const x = ra[n];
+      const y = rb[n];
+      if (x === y) continue;
+      const xAbsent = x === null || x === undefined;
+      const yAbsent = y === null || y === undefined;
+      if (xAbsent || yAbsent) {
+        if (xAbsent && yAbsent) continue;
+        return false;
+      }
+      if (!fieldEquals(x, y)) return false;
+    }
+    return true;
+  };
+  // Compared as often as it is read (a refresh matches each listed device with the held one), and made
+  // code of its own on the same count: the table walk reads each field through a variable name.
+  let tableEquals = 0;
+  let equality = (a: R, b: unknown): boolean => {
+    if (++tableEquals <= READS_BEFORE_CODE) return equalsByTable(a, b);
+    equality = compiledEquals(equalTable, codec) ?? equalsByTable;
+    return equality(a, b);
+  };
   // The kind's own code is written once it has been read a few times, not here: a start defines about a
   // hundred kinds as their modules run and reads a few of them before its first page, and writing and
   // compiling the others' code held the main thread on the way there. Most of those it reads, it reads
@@ -677,7 +688,10 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
   return codec;
 }
 
-/** How many records of a kind are read by its field table before the kind's own code is written. */
+/**
+ * How many records of a kind are read (and how many pairs compared) by its field table before the
+ * kind's own code for it is written.
+ */
 export const READS_BEFORE_CODE = 8;
 
 interface TableEntry {
@@ -769,6 +783,48 @@ function compiledReader<R>(
       Symbol.toPrimitive,
       codec,
       recordToText,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A kind's equality written out as code of its own, as its reader is: the field names are the kind's
+ * own, written in as literals. A field holding the very same value on both sides is decided there;
+ * any other pair goes to the field's own rule. Null where code cannot be made.
+ */
+function compiledEquals<R>(
+  equalTable: readonly { readonly name: string; readonly equals: (a: never, b: never) => boolean }[],
+  codec: object,
+): ((a: R, b: unknown) => boolean) | null {
+  if (equalTable.some((e) => e.name === '__proto__')) return null;
+  const absent = (v: string) => `(${v} === null || ${v} === undefined)`;
+  const steps = equalTable.map(({ name }, i) => {
+    const at = `[${JSON.stringify(name)}]`;
+    return (
+      `x = a${at}; y = b${at};\n` +
+      `if (x !== y) { if (${absent('x')} || ${absent('y')}) { if (!(${absent('x')} && ${absent('y')})) return false; }` +
+      ` else if (!fieldEquals[${i}](x, y)) return false; }`
+    );
+  });
+  const source = [
+    '"use strict";',
+    'return function equals(a, b) {',
+    'if (typeof b !== "object" || b === null || b[KIND] !== codec) return false;',
+    'let x, y;',
+    ...steps,
+    'return true;',
+    '};',
+  ].join('\n');
+  try {
+    const make = new Function('fieldEquals', 'KIND', 'codec', source) as (
+      ...deps: unknown[]
+    ) => (a: R, b: unknown) => boolean;
+    return make(
+      equalTable.map((e) => e.equals),
+      KIND,
+      codec,
     );
   } catch {
     return null;
