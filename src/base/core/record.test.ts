@@ -303,6 +303,7 @@ describe('a record kind read by its own code', () => {
     // The Home kind's and the Room kind's (its rooms are compared by their own kind's rule).
     expect(made).toBe(2);
     const compiled = compare(own, other);
+    expect(made).toBe(2);
     refused = true;
     const [tableOwn, tableOther] = [kinds(), kinds()];
     warm(tableOwn);
