@@ -1,9 +1,19 @@
 import type { FamilyLease } from '@/base/core/keyed-family';
 import { StateHolder } from '@/base/core/state-holder';
 import { EventStream } from '@/base/core/observable';
-import { defineRecord, identity, int, list, rec, text, bool, type RecordOf } from '@/base/core/record';
+import {
+  defineRecord,
+  identity,
+  int,
+  list,
+  rec,
+  text,
+  bool,
+  valueEquals,
+  type RecordOf,
+} from '@/base/core/record';
 import { logger } from '@/base/utils/logger';
-import { AutoRoomRecord, type AutoRoom } from '@/device/auto/auto-records';
+import type { AutoRoom } from '@/device/auto/auto-records';
 import type { Watched } from '@/base/core/watched';
 import type { AutoInfoState } from '@/device/auto/auto-info-state';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
@@ -135,15 +145,6 @@ const DEVICE_OFFLINE = '设备离线';
 const sameUnbound = (a: readonly UnBindDeviceGroup[], b: readonly UnBindDeviceGroup[]) =>
   a.length === b.length && a.every((g, i) => UnBindDeviceGroupRecord.equals(g, b[i]));
 
-function sameRooms(a: ReadonlyMap<number, AutoRoom>, b: ReadonlyMap<number, AutoRoom>): boolean {
-  if (a.size !== b.size) return false;
-  const theirs = b.values();
-  for (const room of a.values()) {
-    if (!AutoRoomRecord.equals(room, theirs.next().value!)) return false;
-  }
-  return true;
-}
-
 /**
  * The online home: the selected family's devices under the selected gateway, by the gateway's rooms;
  * the 30-second refresh while the home tab is on top; and every action of the device tiles. It holds
@@ -239,7 +240,7 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
           // nothing. Sorting a big home's tiles twice and drawing its grid anew held a pull's frames.
           const next = s.roomMap;
           if (next === null || next === this.rooms) return;
-          if (this.rooms !== null && sameRooms(this.rooms, next)) return;
+          if (valueEquals(this.rooms, next)) return;
           this.rooms = next;
           this.recompute();
         });
