@@ -664,28 +664,34 @@ export function defineRecord<S extends Fields, R = RecordOf<S>>(
     }
     return true;
   };
-  // Compared as often as it is read (a refresh matches each listed device with the held one), and made
-  // code of its own on the same count: the table walk reads each field through a variable name.
-  let tableEquals = 0;
-  let equality = (a: R, b: unknown): boolean => {
-    if (++tableEquals <= READS_BEFORE_CODE) return equalsByTable(a, b);
-    equality = compiledEquals(equalTable, codec) ?? equalsByTable;
-    return equality(a, b);
-  };
-  // The kind's own code is written once it has been read a few times, not here: a start defines about a
+  // The kind's own code is written once it has been used a few times, not here: a start defines about a
   // hundred kinds as their modules run and reads a few of them before its first page, and writing and
   // compiling the others' code held the main thread on the way there. Most of those it reads, it reads
   // once or twice (a user's record, a socket frame), where the table walk, already warm, costs less than
-  // writing code for them; a list's kinds pass the count within their first rows.
-  let tableReads = 0;
-  let reader = (json: unknown, path: string): R => {
-    if (++tableReads <= READS_BEFORE_CODE) return readByTable(json, path);
-    reader = compiledReader(table, codec, readByTable) ?? readByTable;
-    return reader(json, path);
-  };
-  const read = (json: unknown, path: string): R => reader(json, path);
+  // writing code for them; a list's kinds pass the count within their first rows. A kind is compared as
+  // often as it is read (a refresh matches each listed device with the held one), on the same count.
+  const equality = writtenAfterUses(equalsByTable, () => compiledEquals<R>(equalTable, codec));
+  const read = writtenAfterUses(readByTable, () => compiledReader(table, codec, readByTable));
   directReads.set(codec, read);
   return codec;
+}
+
+/**
+ * `byTable` for its first `READS_BEFORE_CODE` calls, then the code `write` makes (`byTable` still where
+ * it makes none). Both a kind's uses take two arguments: a fixed pair, not a rest list, on a path every
+ * record read and compared takes.
+ */
+function writtenAfterUses<A, B, T>(
+  byTable: (a: A, b: B) => T,
+  write: () => ((a: A, b: B) => T) | null,
+): (a: A, b: B) => T {
+  let uses = 0;
+  let run = (a: A, b: B): T => {
+    if (++uses <= READS_BEFORE_CODE) return byTable(a, b);
+    run = write() ?? byTable;
+    return run(a, b);
+  };
+  return (a, b) => run(a, b);
 }
 
 /**
