@@ -3,7 +3,7 @@
  * The simulated gateway is one behaviour in three hosts: the same requests in the same order get the
  * same answers in the experience mode, over the simulated BLE radio and from the stand-in's gateways.
  */
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceSimulator, loadSimFamilies } from '@/device/families/sim-families';
 import { deviceIdentifier } from '@/device/models/device-identifier';
 import { SimControlDevice } from '@/device/simulated/ble/sim-devices';
@@ -62,6 +62,16 @@ function radio(id: string, model: string): SimControlDevice {
 }
 
 describe('the simulated gateway in its three hosts', () => {
+  // Each host stamps its log entries with the time it answers at; a second ticking over between two
+  // hosts' answers is not a difference between them.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-29T10:00:00.500+08:00'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['three lines', SIM_GATEWAYS.home, X00Type.v2],
     ['five lines', SIM_GATEWAYS.threePhase, X00Type.p3v1],
