@@ -245,3 +245,31 @@ test('a tile menu entry whose dialog code does not come says so, and leaves no f
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(failures).toEqual([]);
 });
+
+test("a pull keeps the tiles' quick controls and readings on screen while the gateway reports them again", async ({
+  page,
+  errors,
+}) => {
+  await signIn(page);
+  const values = page.locator('[data-testid=device-tile] :is(.tile-control, .tile-reading)');
+  await expect(values.first()).toBeVisible();
+  const before = await values.count();
+  await page.evaluate(() => {
+    const count = () =>
+      document.querySelectorAll('[data-testid=device-tile] :is(.tile-control, .tile-reading)').length;
+    const seen = { fewest: count() };
+    (window as unknown as { __values: typeof seen }).__values = seen;
+    new MutationObserver(() => (seen.fewest = Math.min(seen.fewest, count()))).observe(document.body, {
+      subtree: true,
+      childList: true,
+    });
+  });
+  await refreshList(page);
+  // The pull starts the gateway's state afresh; its values come again over the socket.
+  await page.waitForTimeout(1000);
+  await expect(values).toHaveCount(before);
+  expect(
+    await page.evaluate(() => (window as unknown as { __values: { fewest: number } }).__values.fewest),
+  ).toBe(before);
+  expect(errors).toEqual([]);
+});

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueHolder } from '@/base/core/state-holder';
-import { AutoRoomRecord, AutoRoomType } from '@/device/auto/auto-records';
+import { AutoRoomRecord, AutoRoomType, DeviceCharRecord, type DeviceChar } from '@/device/auto/auto-records';
 import {
   INITIAL_AUTO_INFO_STATE,
   AutoInfoStateRecord,
@@ -277,6 +277,43 @@ describe('the refresh', () => {
     expect(holder.state.tabs.map((t) => t.name)).toEqual(['全部设备', '客厅', '次卧']);
     fakes.auto(GW1).value = rooms('客厅');
     expect(holder.state.tabDevices!.slice(1).map((l) => l.map((d) => d.deviceId))).toEqual([['S1']]);
+  });
+
+  it("keeps each tile's value through the gateway's fresh start until the gateway reports it again", () => {
+    load([gw1, strip, sensor, gw2]);
+    const char = (id: string, value: number) =>
+      DeviceCharRecord.create({ id, model: 'strip.node.v1', char: value, exChar: null });
+    const values = (...chars: DeviceChar[]) =>
+      AutoInfoStateRecord.copyWith(INITIAL_AUTO_INFO_STATE, {
+        charMap: new Map(chars.map((c) => [c.id, c])),
+      });
+    const shown = () => ['S1', 'T1'].map((id) => holder.tileValues.of(id)?.char ?? null);
+    let heard = 0;
+    const stop = holder.tileValues.listen(() => heard++);
+
+    fakes.auto(GW1).value = values(char('S1', 1), char('T1', 0));
+    expect(shown()).toEqual([1, 0]);
+    fakes.auto(GW1).value = INITIAL_AUTO_INFO_STATE;
+    expect(shown()).toEqual([1, 0]);
+    // A second fresh start before the gateway answered keeps the same values.
+    fakes.auto(GW1).value = INITIAL_AUTO_INFO_STATE;
+    expect(shown()).toEqual([1, 0]);
+    // Reported anew one by one: each device shows its new value, the other its last one meanwhile.
+    fakes.auto(GW1).value = values(char('S1', 0));
+    expect(shown()).toEqual([0, 0]);
+    fakes.auto(GW1).value = values(char('S1', 0), char('T1', 1));
+    expect(shown()).toEqual([0, 1]);
+    // Once every kept device has been reported again, a device the gateway drops shows none.
+    fakes.auto(GW1).value = values(char('S1', 0));
+    expect(shown()).toEqual([0, null]);
+
+    // Another gateway's tiles start from its own values, nothing of the one before.
+    fakes.auto(GW1).value = values(char('S1', 1), char('T1', 1));
+    heard = 0;
+    holder.selectGateway(gw2);
+    expect(shown()).toEqual([null, null]);
+    expect(heard).toBeGreaterThan(0);
+    stop();
   });
 
   it('shows no device online while the latest fetch of the list, its own or not, could not reach the cloud', () => {

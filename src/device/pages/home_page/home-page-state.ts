@@ -13,7 +13,7 @@ import {
   type RecordOf,
 } from '@/base/core/record';
 import { logger } from '@/base/utils/logger';
-import type { AutoRoom } from '@/device/auto/auto-records';
+import type { AutoRoom, DeviceChar } from '@/device/auto/auto-records';
 import type { Watched } from '@/base/core/watched';
 import type { AutoInfoState } from '@/device/auto/auto-info-state';
 import type { DeviceMessage } from '@/device/devices/device_messenger/device-request';
@@ -40,6 +40,46 @@ import {
   unbindGatewayMessage,
   type ChoiceOption,
 } from './home-derive';
+
+const NO_VALUES: ReadonlyMap<string, DeviceChar> = new Map();
+
+/**
+ * The values the selected gateway reports for its devices, as the tiles show them. A fresh start of
+ * the gateway's state (a pull, the app's return) empties its values and asks for them again: until the
+ * gateway reports a device anew, its tile keeps the last value, where it lost its controls and reading
+ * for that moment and every tile that shows one was drawn twice.
+ */
+export class TileValues {
+  private reported: ReadonlyMap<string, DeviceChar> = NO_VALUES;
+  /** What was reported before the latest fresh start, for the devices not reported since. */
+  private kept: ReadonlyMap<string, DeviceChar> | null = null;
+  private readonly changes = new EventStream<void>();
+
+  of(deviceId: string): DeviceChar | null {
+    return this.reported.get(deviceId) ?? this.kept?.get(deviceId) ?? null;
+  }
+
+  listen(listener: () => void): () => void {
+    return this.changes.listen(listener);
+  }
+
+  /** The same gateway's values, as its state holds them now. */
+  follow(next: ReadonlyMap<string, DeviceChar>): void {
+    if (next === this.reported) return;
+    if (next.size === 0 && this.reported.size > 0)
+      this.kept = this.kept === null ? this.reported : new Map([...this.kept, ...this.reported]);
+    this.reported = next;
+    if (this.kept !== null && [...this.kept.keys()].every((id) => next.has(id))) this.kept = null;
+    this.changes.emit();
+  }
+
+  /** Another gateway's values (or none): nothing of the one before is kept. */
+  reset(values: ReadonlyMap<string, DeviceChar>): void {
+    this.kept = null;
+    this.reported = values;
+    this.changes.emit();
+  }
+}
 
 /** How often the shown home asks the cloud for the device list again. */
 export const HOME_REFRESH_MS = 30_000;
@@ -165,6 +205,8 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
   private stopAuto: (() => void) | null = null;
   /** The selected gateway's rooms as the home sorts its tiles by them. */
   private rooms: ReadonlyMap<number, AutoRoom> | null = null;
+  /** The selected gateway's values as the tiles show them. */
+  readonly tileValues = new TileValues();
   private started = false;
 
   constructor(private readonly deps: HomeDeps) {
@@ -217,6 +259,7 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
     this.devList = null;
     this.autoGateway = null;
     this.rooms = null;
+    this.tileValues.reset(NO_VALUES);
   }
 
   /** A new gateway brings its own automation state and sub-device list; the previous ones are let go. */
@@ -234,7 +277,9 @@ export class HomePageStateHolder extends StateHolder<HomePageState> {
         this.auto = this.deps.gatewayAuto(did);
         this.devList = this.deps.holdDevList(did);
         this.rooms = this.auto.value.state.value.roomMap;
+        this.tileValues.reset(this.auto.value.state.value.charMap);
         this.stopAuto = this.auto.value.state.listen((s) => {
+          this.tileValues.follow(s.charMap);
           // A fresh start (a pull, the app's return) empties the state and asks the gateway again: the
           // tabs stay as they were until it names its rooms, and the same rooms named again change
           // nothing. Sorting a big home's tiles twice and drawing its grid anew held a pull's frames.

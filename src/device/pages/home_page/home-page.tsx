@@ -36,7 +36,7 @@ import {
   type HeaderPose,
 } from './home-scroll';
 import { roomOfDevice } from './home-derive';
-import type { HomeGatewayAuto, HomePageStateHolder } from './home-page-state';
+import type { HomePageStateHolder, TileValues } from './home-page-state';
 import './home-page.css';
 
 const BLUE = '#76B1FF';
@@ -62,10 +62,10 @@ function useHolder<S>(holder: HomePageStateHolder, select: (s: HomePageStateHold
 }
 
 /** One device's reported value, watched alone so that a change redraws only its tile. */
-function useDeviceChar(auto: HomeGatewayAuto | null, deviceId: string): DeviceChar | null {
+function useDeviceChar(values: TileValues, deviceId: string): DeviceChar | null {
   return useSyncExternalStore(
-    (onChange) => (auto ? auto.state.listen(onChange) : () => undefined),
-    () => auto?.state.value.charMap.get(deviceId) ?? null,
+    (onChange) => values.listen(onChange),
+    () => values.of(deviceId),
   );
 }
 
@@ -178,7 +178,6 @@ interface OnlineTileProps {
   index: number;
   roomId: number;
   rooms: ReadonlyMap<number, AutoRoom> | null;
-  auto: HomeGatewayAuto | null;
 }
 
 /**
@@ -191,12 +190,11 @@ const sameTile = (a: OnlineTileProps, b: OnlineTileProps) =>
   a.index === b.index &&
   a.roomId === b.roomId &&
   a.rooms === b.rooms &&
-  a.auto === b.auto &&
   (a.device === b.device || OnlineDeviceRecord.equals(a.device, b.device));
 
 const OnlineTile = memo(function OnlineTile(props: OnlineTileProps) {
   const { holder, device } = props;
-  const char = useDeviceChar(props.auto, device.deviceId);
+  const char = useDeviceChar(holder.tileValues, device.deviceId);
   const room = roomOfDevice(device);
   const owner = holder.isOwner(device);
   const online = useStore(holder.store, (s) => device.online && !s.unreachable);
@@ -289,7 +287,6 @@ const sameRow = (a: GridRowProps, b: GridRowProps) =>
   a.nav === b.nav &&
   a.roomId === b.roomId &&
   a.rooms === b.rooms &&
-  a.auto === b.auto &&
   sameDevice(a.left, b.left) &&
   sameDevice(a.right, b.right);
 
@@ -311,7 +308,6 @@ const GridRow = memo(function GridRow(props: GridRowProps) {
             index={index * 2 + col}
             roomId={shared.roomId}
             rooms={shared.rooms}
-            auto={shared.auto}
           />
         ) : (
           <div key={`gap-${col}`} />
@@ -399,7 +395,6 @@ function DeviceListView(props: {
   place: PanePlace;
 }) {
   const { holder, place } = props;
-  const auto = holder.gatewayAuto;
   const tileHeight = Math.round(((place.width - SIDE * 2 - 16) / 2) * 0.75);
   const rows = Math.ceil(props.devices.length / 2);
   const [feed] = useState(() => new GridOffsetFeed(place.shown, place.offset));
@@ -457,7 +452,6 @@ function DeviceListView(props: {
             nav={props.nav}
             roomId={props.roomId}
             rooms={props.rooms}
-            auto={auto}
           />
         ))}
       </div>
