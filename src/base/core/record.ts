@@ -756,39 +756,35 @@ function compiledReader<R>(
     `return freeze({ ${[...fields, '[KIND]: codec', '[TO_TEXT]: toText'].join(', ')} });`,
     '};',
   ].join('\n');
-  try {
-    const make = new Function(
-      'byTable',
-      'reads',
-      'entryPath',
-      'hasOwn',
-      'isArray',
-      'isFrozen',
-      'freeze',
-      'isInteger',
-      'getPrototypeOf',
-      'ObjectPrototype',
-      'KIND',
-      'TO_TEXT',
-      'codec',
-      'toText',
-      source,
-    ) as (...deps: unknown[]) => (json: unknown, path: string) => R;
-    return make(
+  return codeFrom(
+    {
       byTable,
-      table.map((e) => e.field.read),
+      reads: table.map((e) => e.field.read),
       entryPath,
-      Object.hasOwn,
-      Array.isArray,
-      Object.isFrozen,
-      Object.freeze,
-      Number.isInteger,
-      Object.getPrototypeOf,
-      Object.prototype,
+      hasOwn: Object.hasOwn,
+      isArray: Array.isArray,
+      isFrozen: Object.isFrozen,
+      freeze: Object.freeze,
+      isInteger: Number.isInteger,
+      getPrototypeOf: Object.getPrototypeOf,
+      ObjectPrototype: Object.prototype,
       KIND,
-      Symbol.toPrimitive,
+      TO_TEXT: Symbol.toPrimitive,
       codec,
-      recordToText,
+      toText: recordToText,
+    },
+    source,
+  );
+}
+
+/**
+ * `source` run as the body of a function of `deps`' names, given their values: what it returns, or
+ * null where code cannot be made from text (a page whose policy forbids it).
+ */
+function codeFrom<F>(deps: Readonly<Record<string, unknown>>, source: string): F | null {
+  try {
+    return (new Function(...Object.keys(deps), source) as (...values: unknown[]) => F)(
+      ...Object.values(deps),
     );
   } catch {
     return null;
@@ -823,18 +819,7 @@ function compiledEquals<R>(
     'return true;',
     '};',
   ].join('\n');
-  try {
-    const make = new Function('fieldEquals', 'KIND', 'codec', source) as (
-      ...deps: unknown[]
-    ) => (a: R, b: unknown) => boolean;
-    return make(
-      equalTable.map((e) => e.equals),
-      KIND,
-      codec,
-    );
-  } catch {
-    return null;
-  }
+  return codeFrom({ fieldEquals: equalTable.map((e) => e.equals), KIND, codec }, source);
 }
 
 /** The text form of any record (or value), as `toString` would give it. */
