@@ -2,9 +2,14 @@ import { StandardMessageCodec } from '../channel/codec';
 import type { SimNativeBridge } from '../channel/sim';
 import { PushCallbackCodec, PushChannels, RegChannel, RegMessage } from './index';
 
+const REPORT_WITHIN_MS = 3000;
+
 /**
  * The native half of the push bridge as the browser and tests see it: `register` succeeds, and the
- * registration id follows on the callback channel a moment later, as the SDK on a phone does it.
+ * registration id follows on the callback channel later, once the page has a quiet moment (at most
+ * `REPORT_WITHIN_MS` on). A phone's SDK reports it after a round trip to its own push server, not in the
+ * turn after the request; reported at once, the phone's registration with the backend ran in the middle
+ * of a signed-in start's sign-in, two more requests on the main thread before the tabs.
  */
 export class SimPushNative {
   private readonly codec = new StandardMessageCodec();
@@ -16,7 +21,10 @@ export class SimPushNative {
   constructor(private readonly bridge: SimNativeBridge) {
     bridge.setHandler(PushChannels.register, () => {
       this.registerCalls++;
-      setTimeout(() => void this.report(this.registration), 0);
+      const report = () => void this.report(this.registration);
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(report, { timeout: REPORT_WITHIN_MS });
+      else setTimeout(report, 0);
       return this.codec.encodeMessage(new Map());
     });
   }
