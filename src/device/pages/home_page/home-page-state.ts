@@ -53,6 +53,9 @@ export class TileValues {
   private reported: ReadonlyMap<string, DeviceChar> = NO_VALUES;
   /** What was reported before the latest fresh start, for the devices not reported since. */
   private kept: ReadonlyMap<string, DeviceChar> | null = null;
+  /** The kept devices in order, and how many of the first of them have been reported again. */
+  private keptIds: readonly string[] = [];
+  private reportedAgain = 0;
   private readonly changes = new EventStream<void>();
 
   of(deviceId: string): DeviceChar | null {
@@ -66,16 +69,29 @@ export class TileValues {
   /** The same gateway's values, as its state holds them now. */
   follow(next: ReadonlyMap<string, DeviceChar>): void {
     if (next === this.reported) return;
-    if (next.size === 0 && this.reported.size > 0)
+    if (next.size === 0 && this.reported.size > 0) {
       this.kept = this.kept === null ? this.reported : new Map([...this.kept, ...this.reported]);
+      this.keptIds = [...this.kept.keys()];
+      this.reportedAgain = 0;
+    } else if (next.size < this.reported.size) {
+      this.reportedAgain = 0;
+    }
     this.reported = next;
-    if (this.kept !== null && [...this.kept.keys()].every((id) => next.has(id))) this.kept = null;
+    if (this.kept !== null) {
+      // Between fresh starts the gateway's values only grow, one report after another: looking again
+      // only past the devices already seen keeps a big home's refill from rereading the whole list on
+      // every report.
+      while (this.reportedAgain < this.keptIds.length && next.has(this.keptIds[this.reportedAgain]!))
+        this.reportedAgain++;
+      if (this.reportedAgain === this.keptIds.length) this.kept = null;
+    }
     this.changes.emit();
   }
 
   /** Another gateway's values (or none): nothing of the one before is kept. */
   reset(values: ReadonlyMap<string, DeviceChar>): void {
     this.kept = null;
+    this.keptIds = [];
     this.reported = values;
     this.changes.emit();
   }
