@@ -74,19 +74,40 @@ export class CdpBrowser {
     return new Promise((resolve, reject) => this.waiting.set(id, { resolve, reject }));
   }
 
-  /** A page of a context of its own, phone-sized (390 × 844), in zh-CN, with a touch screen. */
-  async newPage(): Promise<CdpPage> {
-    const { browserContextId } = (await this.send('Target.createBrowserContext')) as { browserContextId: string };
-    const { targetId } = (await this.send('Target.createTarget', { url: 'about:blank', browserContextId })) as {
+  /** A browser context: the pages opened in it share their storage (a signed-in token), nothing else. */
+  async newContext(): Promise<string> {
+    const { browserContextId } = (await this.send('Target.createBrowserContext')) as {
+      browserContextId: string;
+    };
+    return browserContextId;
+  }
+
+  /**
+   * A phone-sized page (390 × 844) in zh-CN, with a touch screen: in `context` when given, closed with its
+   * tab, else in a context of its own, closed with it. The page's runtime domain stays off: with it on,
+   * Chromium records a stack with source positions for every error object the page makes, for which V8
+   * parses again each function on the stack, the modules' own code among them (about 0.2 s of a start's
+   * main thread at CPU 4×, 0.14 s of the bare React page's). Evaluating needs no domain.
+   */
+  async newPage(context?: string): Promise<CdpPage> {
+    const browserContextId = context ?? (await this.newContext());
+    const { targetId } = (await this.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    })) as {
       targetId: string;
     };
     const { sessionId } = (await this.send('Target.attachToTarget', { targetId, flatten: true })) as {
       sessionId: string;
     };
-    const page = new CdpPage(this, sessionId, browserContextId);
+    const page = new CdpPage(this, sessionId, context ? { targetId } : { browserContextId });
     await page.send('Page.enable');
-    await page.send('Runtime.enable');
-    await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 1, mobile: true });
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: true,
+    });
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await page.send('Emulation.setLocaleOverride', { locale: 'zh-CN' });
     return page;
@@ -104,7 +125,8 @@ export class CdpPage {
   constructor(
     private readonly browser: CdpBrowser,
     private readonly sessionId: string,
-    private readonly contextId: string,
+    /** What closing the page disposes of: its tab, or the context it had to itself. */
+    private readonly owned: { readonly targetId: string } | { readonly browserContextId: string },
   ) {}
 
   send(method: string, params: Params = {}): Promise<unknown> {
@@ -113,7 +135,11 @@ export class CdpPage {
 
   /** The value of `expression` in the page, a promise awaited. */
   async evaluate(expression: string): Promise<unknown> {
-    const r = (await this.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+    const r = (await this.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as {
       result: { value?: unknown };
       exceptionDetails?: { text: string; exception?: { description?: string } };
     };
@@ -157,6 +183,8 @@ export class CdpPage {
   }
 
   close(): Promise<unknown> {
-    return this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+    return 'targetId' in this.owned
+      ? this.browser.send('Target.closeTarget', this.owned)
+      : this.browser.send('Target.disposeBrowserContext', this.owned);
   }
 }

@@ -12,6 +12,13 @@
  * the same toolchain and served by the same stand-in): what any React start costs on the same network
  * and CPU, the reference the app's figures read against.
  *
+ * Chromium is driven over the bare DevTools connection the other benches use (cdp.ts), with no
+ * inspector domain on in the page but the network one while a network is emulated. Driven by the test
+ * runner, the page had its runtime inspector on, for which V8 parsed the start's modules again to place
+ * the stack of each error object made, and the runner's own scripts ran in it: together about a quarter
+ * of a second of a signed-in start's main thread at CPU 4× before its tab bar, and 0.15 s of the bare
+ * page's, which a phone never spends.
+ *
  *   npx tsx bench/page-load.ts [--runs 5] [--no-build] [--network mobile|none|both] [--no-network]
  *                              [--no-login] [--dist <dir>] [--compare <dir>]
  *
@@ -30,12 +37,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildServer } from '../server/app';
 import { SEED_ACCOUNT } from '../server/seed';
-import { findChromium } from '../scripts/chromium.mjs';
+import { CdpBrowser, type CdpPage } from './cdp';
 
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -130,94 +136,93 @@ interface Load {
   listAsked: number;
 }
 
-async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (network)
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-}
-
 /** Clusters of request starts (in ms) more than `gap` apart. */
 function waves(starts: readonly number[], gap = 100): number {
   const s = [...starts].sort((a, b) => a - b);
   return s.filter((t, i) => i === 0 || t - s[i - 1]! > gap).length;
 }
 
+/** What the page holds once it has settled: its own figures and its resources' timing. */
+interface PageRecord {
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly longTasks: number[][];
+  readonly shown: number;
+  readonly list: number;
+  /** Name, start (ms from the time origin) and bytes on the wire. */
+  readonly resources: [string, number, number][];
+}
+
+const RECORD = `JSON.stringify({
+  ...window.__load,
+  resources: performance.getEntriesByType('resource').map((r) => [r.name, r.startTime, r.transferSize]),
+})`;
+
+/**
+ * One cold load in a tab of its own in `context`, driven over the bare DevTools connection: the page
+ * meets no inspector a phone lacks, but for the network domain while a network is emulated, which
+ * Chromium throttles a page's requests only with, and which then keeps no copy of any reply.
+ */
 async function coldLoad(
-  context: BrowserContext,
+  browser: CdpBrowser,
+  context: string,
   url: string,
   network: boolean,
   shownSelector: string,
   listSelector = shownSelector,
 ): Promise<Load> {
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await throttle(cdp, network);
-  const scripts = new Set<string>();
-  const scriptStarts = new Map<string, number>();
-  let navStart = 0;
-  let listAsked = 0;
-  let jsBytes = 0;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    const at = e.timestamp * 1000;
-    if (navStart === 0) navStart = at;
-    if (e.type === 'Script') scriptStarts.set(e.requestId, at - navStart);
-    if (listAsked === 0 && e.request.url.endsWith('/device/list/my')) listAsked = at - navStart;
+  const page = await browser.newPage(context);
+  await page.send('Network.clearBrowserCache');
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) {
+    await page.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    await page.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: observers(shownSelector, listSelector),
   });
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.add(e.requestId);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
-  });
-  await page.addInitScript(observers(shownSelector, listSelector));
-  await page.goto(url, { waitUntil: 'commit' });
-  // Asked through the protocol, not with the test runner's locators: those bring the runner's own script
-  // into the page as it starts, about 100 ms of its main thread at CPU 4x that a phone never spends.
-  await until(cdp, 'window.__load && window.__load.shown > 0 && window.__load.list > 0');
+  await page.send('Page.navigate', { url });
+  await page.waitFor('window.__load && window.__load.shown > 0 && window.__load.list > 0');
   // Late long tasks and a late largest paint still count: let the page settle before reading.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  const m = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __load: { fcp: number; lcp: number; longTasks: number[][]; shown: number; list: number };
-        }
-      ).__load,
-  );
+  await settled(page);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const m = JSON.parse(String(await page.evaluate(RECORD))) as PageRecord;
+  await page.close();
   const tbt = m.longTasks
     .filter(([start]) => start >= m.fcp)
-    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-  await page.close();
-  // Request times count from the navigation's first request, the page's own from its time origin: near
-  // enough for telling what was asked before the tile.
-  const beforeTile = [...scriptStarts.values()].filter((t) => t <= m.list);
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration! - 50), 0);
+  const scripts = m.resources.filter(([name]) => new URL(name).pathname.endsWith('.js'));
+  const beforeTile = scripts.map(([, start]) => start).filter((t) => t <= m.list);
+  const listAsked = m.resources.find(([name]) => name.endsWith('/device/list/my'))?.[1] ?? 0;
   return {
     fcp: m.fcp,
     lcp: m.lcp,
     tbt,
     shown: m.shown,
     list: m.list,
-    jsKb: jsBytes / 1024,
+    jsKb: scripts.reduce((sum, [, , bytes]) => sum + bytes, 0) / 1024,
     scripts: beforeTile.length,
     waves: waves(beforeTile),
     listAsked,
   };
 }
 
-async function until(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-    if (result.value === true) return;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${expression}`);
+/** Waits until the page has asked for nothing new for half a second (at most 30 s). */
+async function settled(page: CdpPage): Promise<void> {
+  const end = Date.now() + 30_000;
+  let last = -1;
+  let since = Date.now();
+  while (Date.now() < end) {
+    const count = Number(await page.evaluate(`performance.getEntriesByType('resource').length`));
+    if (count !== last) {
+      last = count;
+      since = Date.now();
+    } else if (Date.now() - since >= 500) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -270,26 +275,25 @@ const bareDir = await buildBareReact();
 const builds: Served[] = [await serve('this build', thisDir)];
 if (compareDir) builds.push(await serve('compared', compareDir));
 const bare = await serve('bare React', bareDir);
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await CdpBrowser.launch();
 try {
-  const options = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true };
   const signedIn = [];
   for (const build of builds) {
-    const context = await browser.newContext(options);
-    const page = await context.newPage();
+    const context = await browser.newContext();
+    const page = await browser.newPage(context);
     await page.goto(`${build.base}/login`);
-    await page.getByLabel('手机号').fill(SEED_ACCOUNT.phone);
-    await page.getByLabel('密码').fill(SEED_ACCOUNT.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.waitForURL(/\/home$/);
+    await page.fill('手机号', SEED_ACCOUNT.phone);
+    await page.fill('密码', SEED_ACCOUNT.password);
+    await page.evaluate(`(() => {
+      const box = document.querySelector('input[type=checkbox]');
+      if (!box.checked) box.click();
+      [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录').click();
+    })()`);
+    await page.waitFor(`location.pathname === '/home'`);
     await page.close();
-    signedIn.push({ build, context, signedOut: await browser.newContext(options) });
+    signedIn.push({ build, context, signedOut: await browser.newContext() });
   }
-  const bareContext = await browser.newContext(options);
+  const bareContext = await browser.newContext();
   const homeSelectors = [
     // The older builds' kit tab bar too, for comparisons.
     '.shell-tabs, .MuiBottomNavigation-root',
@@ -302,11 +306,15 @@ try {
     if (withLogin)
       for (let i = 0; i < runs; i++)
         for (const m of measured)
-          m.login.push(await coldLoad(m.signedOut, `${m.build.base}/login`, profile.network, 'input'));
+          m.login.push(
+            await coldLoad(browser, m.signedOut, `${m.build.base}/login`, profile.network, 'input'),
+          );
     for (let i = 0; i < runs; i++) {
-      bareLoads.push(await coldLoad(bareContext, `${bare.base}/`, profile.network, '.bare'));
+      bareLoads.push(await coldLoad(browser, bareContext, `${bare.base}/`, profile.network, '.bare'));
       for (const m of measured)
-        m.home.push(await coldLoad(m.context, `${m.build.base}/`, profile.network, ...homeSelectors));
+        m.home.push(
+          await coldLoad(browser, m.context, `${m.build.base}/`, profile.network, ...homeSelectors),
+        );
     }
     console.log(`\nCold loads, CPU 4×, ${profile.name}; min/median/max of ${runs} alternating loads:`);
     report('bare React page', bareLoads, 'bare');
