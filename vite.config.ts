@@ -237,6 +237,11 @@ const PRELOAD_PLACEHOLDER = /[`'"]__home-code__[`'"]/g;
  */
 const SIGN_IN_GROUPS: ReadonlySet<string> = new Set(['login', 'platform', 'sign-in', 'tab-shell']);
 const SIGN_IN_PLACEHOLDER = /[`'"]__sign-in-code__[`'"]/g;
+/**
+ * What of it the start runs first (the platform layers, the splash and the sign-in): fetched as a wave
+ * of its own, before the HTTP client's and the tab shell's, which it needs only once the splash runs.
+ */
+const SIGN_IN_FIRST: ReadonlySet<string> = new Set(['login', 'platform', 'sign-in']);
 
 /**
  * A second input: the script a start through the splash loads first, which sends the sign-in's first
@@ -300,9 +305,13 @@ function startChunks() {
         [PRELOAD_PLACEHOLDER, filesOf(preloaded).join(' ')],
         [
           SIGN_IN_PLACEHOLDER,
-          filesOf(signIn)
-            .map((f) => `${f}=${wireBytes(bundle, f)}`)
-            .join(' '),
+          [signIn.filter((c) => SIGN_IN_FIRST.has(c.name)), signIn.filter((c) => !SIGN_IN_FIRST.has(c.name))]
+            .map((wave) =>
+              filesOf(wave)
+                .map((f) => `${f}=${wireBytes(bundle, f)}`)
+                .join(' '),
+            )
+            .join(' | '),
         ],
       ] as const) {
         const users = chunks.filter((c) => c.code.search(placeholder) >= 0);

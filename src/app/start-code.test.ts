@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { comingIn, contentRate, downlinkRate, entryDue } from './start-code';
+import { comingIn, contentRate, downlinkRate, entryDue, fetchSignInCode } from './start-code';
 
 /** A resource as the page's timeline holds it, with only what the start reads. */
 function file(
@@ -110,6 +110,29 @@ describe('waiting for files coming in', () => {
       expect(await done()).toBe(true);
     }
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("asks for the sign-in's code wave by wave, each once the one before is nearly or wholly in", async () => {
+    // 1.6 Mbit/s: 200 bytes a millisecond.
+    vi.stubGlobal('navigator', { connection: { downlink: 1.6 } });
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+    const doc = document.implementation.createHTMLDocument();
+    const asked = () => [...doc.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+    let go = () => {};
+    const when = new Promise<void>((resolve) => (go = resolve));
+    fetchSignInCode(when, doc, '/', 'a.js=20000 b.js=20000 | c.js=4000 c.css=100 | d.js=100');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual([]);
+    go();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(asked()).toEqual(['/a.js', '/b.js']);
+    // The first wave's 40 kB are due 200 ms after it was asked.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toEqual(['/a.js', '/b.js', '/c.js', '/c.css']);
+    // Files that are in let the next wave go before it is due.
+    arrive(...[...doc.head.querySelectorAll('link')].slice(2).map((l) => l.href));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked()).toEqual(['/a.js', '/b.js', '/c.js', '/c.css', '/d.js']);
   });
 
   it('settles at once when it is already due or there is nothing to wait for', async () => {

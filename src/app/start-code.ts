@@ -1,8 +1,8 @@
 /**
  * The code a start fetches ahead of its use, filled in by the build (the start-chunks plugin in
  * vite.config.ts): the home's files, and the files the splash signs in with and the tab shell, each of
- * those as `name=bytes` (its size on the wire). A run that was not built (tests, the dev server) keeps
- * the placeholders and fetches nothing ahead.
+ * those as `name=bytes` (its size on the wire), in waves apart by `|`. A run that was not built (tests,
+ * the dev server) keeps the placeholders and fetches nothing ahead.
  */
 const HOME_CODE: string = '__home-code__';
 const SIGN_IN_CODE: string = '__sign-in-code__';
@@ -23,8 +23,8 @@ export function fetchHomeCode(doc: Document = document, base: string = import.me
 
 /**
  * Fetches, without running it, what a start through the splash runs right after the entry (the
- * platform layers, the splash and the services it signs in with, the HTTP client and the tab shell)
- * once `when` settles.
+ * platform layers, the splash and the services it signs in with, then the HTTP client and the tab
+ * shell) once `when` settles.
  *
  * The home's code, which the tab bar does not wait for, is asked for only as that code's last bytes
  * are about to come: a phone's network shares its bandwidth among the files coming in, so asked
@@ -35,25 +35,35 @@ export function fetchSignInCode(
   when: Promise<void>,
   doc: Document = document,
   base: string = import.meta.env.BASE_URL,
+  code: string = SIGN_IN_CODE,
 ): void {
   homeTurn = when
-    .then(() => {
-      const asked = performance.now();
-      const files = preload(SIGN_IN_CODE, doc, base);
-      const rate = Math.max(
-        downlinkRate() ?? 0,
-        contentRate(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
-      );
-      const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
-      // Without a rate, as soon as it may, as it would without the sign-in's code.
-      const due = lastBytesDue(asked, bytes, rate || null) ?? asked;
-      return comingIn(
-        files.map((f) => f.link.href),
-        due,
-      );
+    .then(async () => {
+      // Wave by wave, in the order the start runs them, each asked as the one before is about to be in:
+      // asked together, the files shared the network and the splash's own came in last, so the splash
+      // started only once the tab shell's code was in too.
+      for (const wave of code.split('|')) await nearlyIn(preload(wave, doc, base));
     })
     // The sign-in's code is fetched either way; a failure only means the home's is asked at once.
     .catch(() => undefined);
+}
+
+/** Settles as the last bytes of `files`, just asked for, are about to come, or once they are in. */
+function nearlyIn(
+  files: readonly { readonly link: HTMLLinkElement; readonly bytes: number }[],
+): Promise<void> {
+  const asked = performance.now();
+  const rate = Math.max(
+    downlinkRate() ?? 0,
+    contentRate(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
+  );
+  const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
+  // Without a rate, as soon as it may, as it would without the sign-in's code.
+  const due = lastBytesDue(asked, bytes, rate || null) ?? asked;
+  return comingIn(
+    files.map((f) => f.link.href),
+    due,
+  );
 }
 
 /** Bytes a millisecond the network brings, as the platform estimates it; null where it does not say. */
