@@ -49,14 +49,7 @@ export async function openBigHome(browser: CdpBrowser, more: number, staticDir?:
   addBigHome(deviceDataOf(ctx.store), more);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const page = await browser.newPage();
-  await page.goto(`${url}/login`);
-  await page.fill('手机号', SEED_ACCOUNT.phone);
-  await page.fill('密码', SEED_ACCOUNT.password);
-  await page.evaluate(`(() => {
-    const box = document.querySelector('input[type=checkbox]');
-    if (!box.checked) box.click();
-    [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录').click();
-  })()`);
+  await page.signIn(url, SEED_ACCOUNT.phone, SEED_ACCOUNT.password);
   await page.waitFor(`document.querySelector('[data-testid="device-tile"]')`, 60_000);
   const devices = Number(
     await page.evaluate(`document.querySelector('[data-testid="family-devices"]').textContent`),

@@ -178,6 +178,18 @@ export class CdpPage {
     await this.send('Input.insertText', { text });
   }
 
+  /** Signs in on the app's login page at `base` with the password, as a user would; returns once it is sent. */
+  async signIn(base: string, phone: string, password: string): Promise<void> {
+    await this.goto(`${base}/login`);
+    await this.fill('手机号', phone);
+    await this.fill('密码', password);
+    await this.evaluate(`(() => {
+      const box = document.querySelector('input[type=checkbox]');
+      if (!box.checked) box.click();
+      [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录').click();
+    })()`);
+  }
+
   bringToFront(): Promise<unknown> {
     return this.send('Page.bringToFront');
   }

@@ -281,14 +281,7 @@ try {
   for (const build of builds) {
     const context = await browser.newContext();
     const page = await browser.newPage(context);
-    await page.goto(`${build.base}/login`);
-    await page.fill('手机号', SEED_ACCOUNT.phone);
-    await page.fill('密码', SEED_ACCOUNT.password);
-    await page.evaluate(`(() => {
-      const box = document.querySelector('input[type=checkbox]');
-      if (!box.checked) box.click();
-      [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '登录').click();
-    })()`);
+    await page.signIn(build.base, SEED_ACCOUNT.phone, SEED_ACCOUNT.password);
     await page.waitFor(`location.pathname === '/home'`);
     await page.close();
     signedIn.push({ build, context, signedOut: await browser.newContext() });
