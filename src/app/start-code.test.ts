@@ -89,6 +89,7 @@ describe('waiting for files coming in', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('settles when it is due, though the files are still coming, and stops watching', async () => {

@@ -92,6 +92,7 @@ export class TileValues {
   reset(values: ReadonlyMap<string, DeviceChar>): void {
     this.kept = null;
     this.keptIds = [];
+    this.reportedAgain = 0;
     this.reported = values;
     this.changes.emit();
   }
