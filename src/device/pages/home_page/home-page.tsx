@@ -5,13 +5,13 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useStore } from 'zustand';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { Glyphs, PlainIcon } from '@/base/widgets/plain-icons';
 import { PlainButton } from '@/base/widgets/plain';
 import { CustomSliverRefresh } from '@/base/widgets/sliver-refresh';
@@ -32,7 +32,7 @@ import {
   HomeScroll,
   ROOM_BAR_HEIGHT,
   headerExtent,
-  RowWindow,
+  GridRows,
   type HeaderPose,
 } from './home-scroll';
 import { roomOfDevice } from './home-derive';
@@ -396,58 +396,50 @@ function DeviceListView(props: {
 }) {
   const { holder, place } = props;
   const tileHeight = Math.round(((place.width - SIDE * 2 - 16) / 2) * 0.75);
-  const rows = Math.ceil(props.devices.length / 2);
+  const rowCount = Math.ceil(props.devices.length / 2);
   const [feed] = useState(() => new GridOffsetFeed(place.shown, place.offset));
-  const [rowWindow] = useState(() => new RowWindow(ROW_STEP));
+  const [grid] = useState(() => new GridRows(feed.offsetIn(place.scroller), ROW_STEP));
   // The first drawing holds the rows on screen and one more; the rest of the rows beyond the screen
   // come once it is painted, so the first tiles do not wait for tiles no one sees yet.
   const painted = useAfterPaint(true);
-  // The virtualizer keeps its own measurements; the grid reads them on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => place.scroller,
-    estimateSize: () => tileHeight + MAIN_GAP,
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rowSize = tileHeight + MAIN_GAP;
+  const rows = grid.rows({
+    top: place.top + GRID_TOP,
+    size: rowSize,
+    height: place.height,
+    count: rowCount,
     overscan: painted ? OVERSCAN : 1,
-    rangeExtractor: painted ? rowWindow.rows : defaultRangeExtractor,
-    // The page's size is known here: given, the first drawing holds the rows on screen, where measuring
-    // the page first drew the grid empty and then again with its rows, a layout of the page between.
-    initialRect: { width: place.width, height: place.height },
-    scrollMargin: place.top + GRID_TOP,
-    initialOffset: () => feed.offsetIn(place.scroller),
-    observeElementOffset: (instance, tell) => feed.observe(instance.scrollElement, tell),
-    // The page's position belongs to the page (its header and the shown room): a grid built beside the
-    // shown one must not move it to where that grid was left.
-    scrollToFn: () => undefined,
-    // Rows come and go as the page scrolls: drawn in a task of their own, after the frame the scroll
-    // shows in, not inside the scroll event (the rows beyond the screen cover the wait).
-    useFlushSync: false,
+    stepped: painted,
   });
+  // Rows come and go as the page scrolls: drawn in a task of their own, after the frame the scroll
+  // shows in, not inside the scroll event (the rows beyond the screen cover the wait).
+  useLayoutEffect(
+    () =>
+      feed.observe(place.scroller, (offset) => {
+        if (grid.moved(offset)) redraw();
+      }),
+    [feed, grid, place.scroller],
+  );
   useLayoutEffect(() => {
     feed.place(place.shown, place.offset, place.scroller);
   }, [feed, place.shown, place.offset, place.scroller]);
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, tileHeight]);
   let content: React.ReactNode;
   if (props.devices.length === 0 && props.roomId === -1) {
     content = <AddDeviceTile onTap={props.nav.openAddDevice} />;
   } else if (props.devices.length === 0) {
     content = <EmptyView text="暂无设备" type={EmptyType.data} />;
   } else {
-    const margin = virtualizer.options.scrollMargin;
     content = (
-      <div
-        data-testid="device-grid"
-        className="home-grid"
-        style={{ height: virtualizer.getTotalSize() + 16 }}
-      >
-        {virtualizer.getVirtualItems().map((row) => (
+      <div data-testid="device-grid" className="home-grid" style={{ height: rowCount * rowSize + 16 }}>
+        {rows.map((row) => (
           <GridRow
-            key={row.key}
-            index={row.index}
-            top={row.start - margin}
+            key={row}
+            index={row}
+            top={row * rowSize}
             height={tileHeight}
-            left={props.devices[row.index * 2]}
-            right={props.devices[row.index * 2 + 1]}
+            left={props.devices[row * 2]}
+            right={props.devices[row * 2 + 1]}
             holder={holder}
             nav={props.nav}
             roomId={props.roomId}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { COLLAPSED_HEADER, HomeScroll, RowWindow, headerExtent } from './home-scroll';
+import { COLLAPSED_HEADER, GridRows, HomeScroll, RowWindow, headerExtent, visibleRows } from './home-scroll';
 
 describe('the home header', () => {
   it.each([
@@ -139,5 +139,62 @@ describe('the grid rows drawn as the page scrolls', () => {
     let rows: number[] = [];
     for (const range of ranges) rows = window.rows(range);
     expect(span(rows)).toEqual(drawn);
+  });
+});
+
+describe('the rows of a grid in its scrolling page', () => {
+  it.each([
+    ['the grid still below the top of the view', -300, [0, 3]],
+    ['at the grid top', 0, [0, 5]],
+    ['a row boundary at the view top', 300, [2, 7]],
+    ['part way into a row', 310, [2, 8]],
+    ['past the foot of the grid', 9000, [49, 49]],
+  ])('%s', (_, offset, [first, last]) => {
+    // 50 rows 150 px apart in a view 900 px tall.
+    const range = visibleRows(offset, 150, 900, 50);
+    expect([range.startIndex, range.endIndex]).toEqual([first, last]);
+  });
+
+  it('an empty grid shows no row', () => {
+    const range = visibleRows(0, 150, 900, 0);
+    expect(range.endIndex).toBeLessThan(range.startIndex);
+  });
+
+  // A page scrolled a pixel at a time down a long grid: the grid is drawn again only when the rows to
+  // draw change, and what it draws always covers every row in view.
+  it('asks for a drawing only when other rows are to be drawn, and always covers the view', () => {
+    const layout = { top: 180, size: 152, height: 844, count: 2000, overscan: 3, stepped: true };
+    const grid = new GridRows(0, 2);
+    let rows = grid.rows(layout);
+    let drawings = 0;
+    for (let offset = 1; offset <= 6000; offset++) {
+      if (grid.moved(offset)) {
+        drawings++;
+        const next = grid.rows(layout);
+        expect(next).not.toEqual(rows);
+        rows = next;
+      }
+      const { startIndex, endIndex } = visibleRows(
+        offset - layout.top,
+        layout.size,
+        layout.height,
+        layout.count,
+      );
+      expect(rows[0]).toBeLessThanOrEqual(startIndex);
+      expect(rows.at(-1)).toBeGreaterThanOrEqual(endIndex);
+    }
+    // 6,000 px is about 40 rows: a drawing every two.
+    expect(drawings).toBeGreaterThan(15);
+    expect(drawings).toBeLessThanOrEqual(21);
+  });
+
+  it('draws the rows in view and one beyond before its first paint, and follows a change of layout', () => {
+    const grid = new GridRows(400, 2);
+    const first = { top: 180, size: 152, height: 844, count: 100, overscan: 1, stepped: false };
+    expect(grid.rows(first)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(grid.moved(400)).toBe(false);
+    // The grid loses all but three rows: what it draws shrinks with it.
+    expect(grid.rows({ ...first, count: 3 })).toEqual([0, 1, 2]);
+    expect(grid.moved(420)).toBe(false);
   });
 });

@@ -107,7 +107,28 @@ export class HomeScroll {
   }
 }
 
-/** The rows a virtualizer is asked to draw: from its first to its last visible row, and how many beyond. */
+/**
+ * The rows of a grid of rows `size` px apart that show in a view `height` px tall, `offset` px down the
+ * grid (less than 0 while the grid starts below the view's top): the first whose foot is below the
+ * view's top to the first whose foot reaches the view's foot, or the last.
+ */
+export function visibleRows(offset: number, size: number, height: number, count: number): RowRange {
+  if (count === 0 || size <= 0) return { startIndex: 0, endIndex: -1, overscan: 0, count };
+  const last = count - 1;
+  const startIndex = Math.min(last, Math.max(0, Math.floor(offset / size)));
+  const endIndex = Math.min(last, Math.max(startIndex, Math.ceil((offset + height) / size) - 1));
+  return { startIndex, endIndex, overscan: 0, count };
+}
+
+/** The rows from a range's first visible row less its overscan to its last plus its overscan. */
+export function rowsAround(range: RowRange): number[] {
+  if (range.count === 0) return [];
+  const first = Math.max(range.startIndex - range.overscan, 0);
+  const last = Math.min(range.endIndex + range.overscan, range.count - 1);
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+/** The rows drawn: from the first visible row to the last, and how many beyond each. */
 export interface RowRange {
   readonly startIndex: number;
   readonly endIndex: number;
@@ -127,7 +148,7 @@ export class RowWindow {
 
   constructor(private readonly step: number) {}
 
-  /** The virtualizer's range extractor: one function for the grid's life, as the virtualizer keeps it. */
+  /** The rows to draw for a range. */
   readonly rows = (range: RowRange): number[] => {
     const { count } = range;
     if (count === 0) return [];
@@ -144,4 +165,64 @@ export class RowWindow {
     for (let i = 0; i < rows.length; i++) rows[i] = this.first + i;
     return rows;
   };
+}
+
+/** Where a room's grid stands in its scrolling page. */
+export interface GridLayout {
+  /** The grid's top in the page. */
+  readonly top: number;
+  /** From one row's top to the next's. */
+  readonly size: number;
+  /** The page's visible height. */
+  readonly height: number;
+  readonly count: number;
+  /** Rows drawn beyond the visible ones on each side. */
+  readonly overscan: number;
+  /** Whether the rows come and go a step at a time, or follow the visible ones row by row. */
+  readonly stepped: boolean;
+}
+
+/**
+ * The rows a room's grid draws as its page scrolls. The page scrolls far more often than the rows to
+ * draw change: told each scroll position, it answers whether the grid must be drawn again, so that a
+ * scroll that brings no other rows costs the page no drawing at all.
+ */
+export class GridRows {
+  private readonly window: RowWindow;
+  private layout: GridLayout | null = null;
+  private drawn = '';
+
+  constructor(
+    private offset: number,
+    step: number,
+  ) {
+    this.window = new RowWindow(step);
+  }
+
+  /** The rows to draw at the last scroll position told, the grid standing as `layout` says. */
+  rows(layout: GridLayout): number[] {
+    this.layout = layout;
+    const rows = this.pick(layout, this.offset);
+    this.drawn = GridRows.key(rows);
+    return rows;
+  }
+
+  /** The page is at `offset`: answers whether the rows to draw there are not the ones drawn last. */
+  moved(offset: number): boolean {
+    this.offset = offset;
+    return this.layout !== null && GridRows.key(this.pick(this.layout, offset)) !== this.drawn;
+  }
+
+  private pick(layout: GridLayout, offset: number): number[] {
+    const range = {
+      ...visibleRows(offset - layout.top, layout.size, layout.height, layout.count),
+      overscan: layout.overscan,
+    };
+    return layout.stepped ? this.window.rows(range) : rowsAround(range);
+  }
+
+  /** The rows drawn are always one unbroken run. */
+  private static key(rows: readonly number[]): string {
+    return rows.length === 0 ? '' : `${rows[0]}+${rows.length}`;
+  }
 }
