@@ -353,7 +353,7 @@ interface PanePlace {
  * was left while it only shows beside the shown one during a swipe.
  */
 class GridOffsetFeed {
-  private tell: ((offset: number, sync: boolean) => void) | null = null;
+  private tell: ((offset: number) => void) | null = null;
 
   constructor(
     private shown: boolean,
@@ -367,15 +367,14 @@ class GridOffsetFeed {
   place(shown: boolean, offset: number, el: HTMLElement): void {
     this.shown = shown;
     this.offset = offset;
-    this.tell?.(this.offsetIn(el), false);
+    this.tell?.(this.offsetIn(el));
   }
 
-  observe(el: HTMLElement | null, tell: (offset: number, sync: boolean) => void): (() => void) | undefined {
-    if (!el) return undefined;
+  observe(el: HTMLElement, tell: (offset: number) => void): () => void {
     this.tell = tell;
-    tell(this.offsetIn(el), false);
+    tell(this.offsetIn(el));
     const onScroll = () => {
-      if (this.shown) tell(el.scrollTop, true);
+      if (this.shown) tell(el.scrollTop);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
