@@ -11,6 +11,10 @@
  *
  * `--compare` takes one build directory or several, comma-separated, each flung in turn with this build.
  *
+ * Two pages with no script of their own are flung in turn with the homes, as what this machine draws of
+ * a page flung so at best: the first home as it stands at its top, copied with its styles and nothing
+ * else (so with the rows drawn there and none below), and a plain page of text rows.
+ *
  *   npx tsx bench/home-scroll.ts [--runs 5] [--no-build] [--compare <dir>[,<dir>]] [--sizes 500,5000] [--with-refresh]
  */
 import {
@@ -24,6 +28,7 @@ import {
   spread,
   type HomePage,
 } from './big-home';
+import type { CdpBrowser } from './cdp';
 
 const SECONDS = 3;
 const args = process.argv.slice(2);
@@ -131,6 +136,63 @@ async function mainThreadWork(home: HomePage): Promise<Work> {
   return Object.fromEntries(Object.entries(WORK).map(([k, name]) => [k, value(name)])) as Work;
 }
 
+/** The scrolling page's ancestors are sized by the home's script, which the copies do not have. */
+const PINNED = 'data-bench-height';
+
+/**
+ * The home's page as it stands, with its styles (those its script inserted as rules among them) and
+ * without its scripts, its scrolling page and that page's ancestors pinned at the heights they have.
+ */
+async function copyOfHome(home: HomePage): Promise<string> {
+  return (await home.page.evaluate(`(() => {
+    for (let el = document.querySelector('${HOME_SCROLLER}'); el && el !== document.body; el = el.parentElement)
+      el.setAttribute('${PINNED}', String(el.getBoundingClientRect().height));
+    const copy = document.documentElement.cloneNode(true);
+    for (const el of document.querySelectorAll('[${PINNED}]')) el.removeAttribute('${PINNED}');
+    const styles = [...document.querySelectorAll('style')];
+    copy.querySelectorAll('style').forEach((el, i) => {
+      el.textContent = [...(styles[i].sheet?.cssRules ?? [])].map((r) => r.cssText).join('\\n');
+    });
+    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+    copy.querySelectorAll('[${PINNED}]').forEach((el) => {
+      el.style.height = el.getAttribute('${PINNED}') + 'px';
+      el.removeAttribute('${PINNED}');
+    });
+    const base = document.createElement('base');
+    base.href = location.origin + '/';
+    copy.querySelector('head').prepend(base);
+    return '<!doctype html>' + copy.outerHTML;
+  })()`)) as string;
+}
+
+/** A page of text rows as tall as the home's grid, in a scrolling page of the home's height. */
+async function plainPage(home: HomePage): Promise<string> {
+  const { height, length } = (await home.page.evaluate(`(() => {
+    const el = document.querySelector('${HOME_SCROLLER}');
+    return { height: el.clientHeight, length: el.scrollHeight };
+  })()`)) as { height: number; length: number };
+  const row = '<div style="height: 151px; border-bottom: 1px solid #ddd">设备</div>';
+  return (
+    `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width"></head>` +
+    `<body style="margin: 0; font: 14px sans-serif"><div data-tab="0">` +
+    `<div data-testid="sliver-refresh" style="height: ${height}px; overflow-y: auto">` +
+    `${row.repeat(Math.ceil(length / 152))}</div></div></body></html>`
+  );
+}
+
+async function openPage(browser: CdpBrowser, html: string): Promise<HomePage> {
+  const page = await browser.newPage();
+  await page.goto(`data:text/html;charset=utf-8,${encodeURIComponent(html)}`);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return {
+    page,
+    devices: 0,
+    close: async () => {
+      await page.close();
+    },
+  };
+}
+
 async function toTop(home: HomePage): Promise<void> {
   await home.page.evaluate(`document.querySelector('${HOME_SCROLLER}').scrollTop = 0`);
   await sleep(500);
@@ -138,8 +200,9 @@ async function toTop(home: HomePage): Promise<void> {
 
 buildOnce();
 const browser = await launch();
-const pages: {
+interface Flung {
   build: string;
+  /** 0 for a page that is no home. */
   size: number;
   home: HomePage;
   idle: number[];
@@ -148,28 +211,36 @@ const pages: {
   task: number[];
   top: number[];
   work: Work[];
-}[] = [];
+}
+const measured = (build: string, size: number, home: HomePage): Flung => ({
+  build,
+  size,
+  home,
+  idle: [],
+  fling: [],
+  longest: [],
+  task: [],
+  top: [],
+  work: [],
+});
+const pages: Flung[] = [];
 try {
   for (const size of sizes)
-    for (const b of builds)
-      pages.push({
-        build: b.name,
-        size,
-        home: await openBigHome(browser, size, b.staticDir),
-        idle: [],
-        fling: [],
-        longest: [],
-        task: [],
-        top: [],
-        work: [],
-      });
+    for (const b of builds) pages.push(measured(b.name, size, await openBigHome(browser, size, b.staticDir)));
+  const first = pages[0].home;
+  const references = [
+    { build: 'the first home with no script', html: await copyOfHome(first) },
+    { build: 'a plain page', html: await plainPage(first) },
+  ];
+  for (const r of references) pages.push(measured(r.build, 0, await openPage(browser, r.html)));
   for (const p of pages) await p.home.page.send('Performance.enable', { timeDomain: 'threadTicks' });
   for (let i = 0; i < runs; i++) {
     for (const p of pages) {
       await p.home.page.bringToFront();
       await toTop(p.home);
       p.idle.push((await countFrames(p.home, () => sleep(SECONDS * 1000))).frames);
-      if (withRefresh && !(await beforeTimedRefresh(p.home, 1500))) throw new Error('no timed refresh seen');
+      if (withRefresh && p.size !== 0 && !(await beforeTimedRefresh(p.home, 1500)))
+        throw new Error('no timed refresh seen');
       const sent: Promise<unknown>[] = [];
       const before = await mainThreadWork(p.home);
       const flung = await countFrames(p.home, () => fling(p.home, sent));
@@ -192,8 +263,12 @@ try {
   );
   for (const p of pages) {
     const ratio = p.fling.map((f, i) => f / p.idle[i]);
+    const what =
+      p.size === 0
+        ? p.build
+        : `${`${p.home.devices} devices`.padEnd(13)}${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''}`;
     console.log(
-      `  ${`${p.home.devices} devices`.padEnd(13)}${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''} ` +
+      `  ${what} ` +
         `fling ${spread(p.fling)} frames, idle ${spread(p.idle)}, ratio ${spread(ratio, 2)}; ` +
         `longest frame ${spread(p.longest)} ms, longest task ${spread(p.task)} ms; scrolled to ${spread(p.top)} px`,
     );
@@ -206,6 +281,7 @@ try {
     );
   }
 } finally {
-  for (const p of pages) await p.home.close();
+  // The copies last: a home's stand-in closes only once the copy of it has let go of its connections.
+  for (const p of [...pages].reverse()) await p.home.close();
   await browser.close();
 }
