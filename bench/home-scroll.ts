@@ -149,11 +149,13 @@ async function copyOfHome(home: HomePage): Promise<string> {
       el.setAttribute('${PINNED}', String(el.getBoundingClientRect().height));
     const copy = document.documentElement.cloneNode(true);
     for (const el of document.querySelectorAll('[${PINNED}]')) el.removeAttribute('${PINNED}');
-    const styles = [...document.querySelectorAll('style')];
-    copy.querySelectorAll('style').forEach((el, i) => {
-      el.textContent = [...(styles[i].sheet?.cssRules ?? [])].map((r) => r.cssText).join('\\n');
-    });
-    copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+    // One sheet of every rule in the page's order: the page's own files are asked for with CORS, which a
+    // page of no origin is not given.
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+    copy.querySelectorAll('script, style, link').forEach((el) => el.remove());
+    const style = document.createElement('style');
+    style.textContent = rules.join('\\n');
+    copy.querySelector('head').append(style);
     copy.querySelectorAll('[${PINNED}]').forEach((el) => {
       el.style.height = el.getAttribute('${PINNED}') + 'px';
       el.removeAttribute('${PINNED}');
@@ -202,8 +204,8 @@ buildOnce();
 const browser = await launch();
 interface Flung {
   build: string;
-  /** 0 for a page that is no home. */
-  size: number;
+  /** False for the pages with no script flung beside the homes. */
+  isHome: boolean;
   home: HomePage;
   idle: number[];
   fling: number[];
@@ -212,9 +214,9 @@ interface Flung {
   top: number[];
   work: Work[];
 }
-const measured = (build: string, size: number, home: HomePage): Flung => ({
+const measured = (build: string, isHome: boolean, home: HomePage): Flung => ({
   build,
-  size,
+  isHome,
   home,
   idle: [],
   fling: [],
@@ -226,20 +228,20 @@ const measured = (build: string, size: number, home: HomePage): Flung => ({
 const pages: Flung[] = [];
 try {
   for (const size of sizes)
-    for (const b of builds) pages.push(measured(b.name, size, await openBigHome(browser, size, b.staticDir)));
+    for (const b of builds) pages.push(measured(b.name, true, await openBigHome(browser, size, b.staticDir)));
   const first = pages[0].home;
   const references = [
     { build: 'the first home with no script', html: await copyOfHome(first) },
     { build: 'a plain page', html: await plainPage(first) },
   ];
-  for (const r of references) pages.push(measured(r.build, 0, await openPage(browser, r.html)));
+  for (const r of references) pages.push(measured(r.build, false, await openPage(browser, r.html)));
   for (const p of pages) await p.home.page.send('Performance.enable', { timeDomain: 'threadTicks' });
   for (let i = 0; i < runs; i++) {
     for (const p of pages) {
       await p.home.page.bringToFront();
       await toTop(p.home);
       p.idle.push((await countFrames(p.home, () => sleep(SECONDS * 1000))).frames);
-      if (withRefresh && p.size !== 0 && !(await beforeTimedRefresh(p.home, 1500)))
+      if (withRefresh && p.isHome && !(await beforeTimedRefresh(p.home, 1500)))
         throw new Error('no timed refresh seen');
       const sent: Promise<unknown>[] = [];
       const before = await mainThreadWork(p.home);
@@ -263,10 +265,9 @@ try {
   );
   for (const p of pages) {
     const ratio = p.fling.map((f, i) => f / p.idle[i]);
-    const what =
-      p.size === 0
-        ? p.build
-        : `${`${p.home.devices} devices`.padEnd(13)}${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''}`;
+    const what = !p.isHome
+      ? p.build
+      : `${`${p.home.devices} devices`.padEnd(13)}${builds.length > 1 ? ` ${p.build.padEnd(10)}` : ''}`;
     console.log(
       `  ${what} ` +
         `fling ${spread(p.fling)} frames, idle ${spread(p.idle)}, ratio ${spread(ratio, 2)}; ` +
@@ -281,7 +282,8 @@ try {
     );
   }
 } finally {
-  // The copies last: a home's stand-in closes only once the copy of it has let go of its connections.
+  // The copies first: a home's stand-in closes only once no page holds a connection to it, and a copy
+  // of the home holds some (its styles and pictures come from there).
   for (const p of [...pages].reverse()) await p.home.close();
   await browser.close();
 }
