@@ -25,6 +25,9 @@ async function drag(page: Page, from: Locator, to: Locator) {
   await page.mouse.move(a.x + 40, a.y + a.height / 2 + 12, { steps: 4 });
   await page.mouse.move(b.x + 40, b.y + b.height * 0.9, { steps: 10 });
   await page.mouse.up();
+  // The sorter swallows every click for 50 ms after a drag ends (its own timer, set as the drop is
+  // handled): a page timer set after it runs after it, so the next click of the journey counts.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 test('scene tab: switch the scene mode, run a one-key control, build, edit and delete an automation', async ({
